@@ -1,0 +1,26 @@
+import type { DemoSession } from './session';
+
+export type ApiMethod = 'GET' | 'POST';
+
+export interface ApiContext {
+  session: DemoSession;
+  /** Path parameters, by the names used in the route's path. */
+  params: Record<string, string>;
+  /** Form fields of a POST (device fields included). */
+  body: Record<string, string>;
+}
+
+export interface ApiRoute {
+  method: ApiMethod;
+  /** Endpoint path as the app writes it, with `:name` segments, e.g. "/lang/:lang/". */
+  path: string;
+  handler: (ctx: ApiContext) => unknown;
+}
+
+/** The endpoints the demo back end answers; each later screen adds its own. */
+export const API_ROUTES: ApiRoute[] = [];
+
+/** The endpoint name a switch refers to: the first segment of its path. */
+export function endpointName(path: string): string {
+  return path.split('/').filter(Boolean)[0] ?? '';
+}

@@ -1,0 +1,103 @@
+import cookie from '@fastify/cookie';
+import formbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import Fastify, { FastifyInstance, FastifyReply } from 'fastify';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { API_ROUTES, ApiRoute, endpointName } from './routes';
+import { SESSION_COOKIE, SessionStore } from './session';
+import { Switches, defaultSwitches, mergeSwitches } from './switches';
+
+export const DEMO_API_KEY = process.env['DEMO_API_KEY'] ?? 'demo0key0000000000000a';
+
+export interface DemoServerOptions {
+  /** Folder of the built app; not served when absent. */
+  appDir?: string;
+  apiKey?: string;
+  routes?: ApiRoute[];
+  logger?: boolean;
+}
+
+const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export function buildServer(options: DemoServerOptions = {}): FastifyInstance {
+  const apiKey = options.apiKey ?? DEMO_API_KEY;
+  const routes = options.routes ?? API_ROUTES;
+  const sessions = new SessionStore();
+  let switches: Switches = defaultSwitches();
+
+  const app = Fastify({ logger: options.logger ?? false });
+  app.register(cookie);
+  app.register(formbody);
+
+  // Switches for tests: change them, read them, or put everything back.
+  app.post('/__demo/switches', async (req) => {
+    switches = mergeSwitches(switches, (req.body ?? {}) as Partial<Switches>);
+    return switches;
+  });
+  app.get('/__demo/switches', async () => switches);
+  app.post('/__demo/reset', async () => {
+    switches = defaultSwitches();
+    sessions.clear();
+    return switches;
+  });
+
+  app.get(`/status/:key`, async (req, reply) => {
+    const { key } = req.params as { key: string };
+    if (key !== apiKey || !switches.statusOk) {
+      return reply.code(503).send({ status: 'down' });
+    }
+    return { status: 'ok' };
+  });
+
+  const refuseKey = (reply: FastifyReply) =>
+    reply.code(403).send({ status: 'err', msg: 'bad key' });
+
+  for (const route of routes) {
+    const name = endpointName(route.path);
+    app.route({
+      method: route.method,
+      url: `/api${route.path}:apiKey`,
+      handler: async (req, reply) => {
+        const { apiKey: key, ...params } = req.params as Record<string, string>;
+        if (key !== apiKey) return refuseKey(reply);
+        if (switches.slow[name]) await delay(switches.slow[name]);
+        if (switches.fail[name]) {
+          return reply.code(switches.fail[name]).send({ status: 'err', msg: 'switched off' });
+        }
+        const session = sessions.get(req.cookies[SESSION_COOKIE]);
+        reply.setCookie(SESSION_COOKIE, session.id, { path: '/', httpOnly: true, sameSite: 'lax' });
+        const answer = await route.handler({
+          session,
+          params,
+          body: (req.body ?? {}) as Record<string, string>,
+        });
+        if (switches.expireSession && answer && typeof answer === 'object') {
+          return { ...answer, is_logged: 'FALSE', from: 'logged_and_valid_token' };
+        }
+        return answer;
+      },
+    });
+  }
+
+  app.register(fastifyStatic, {
+    root: join(import.meta.dirname, 'public'),
+    prefix: '/demo-assets/',
+    decorateReply: false,
+  });
+
+  const appDir = options.appDir;
+  if (appDir && existsSync(join(appDir, 'index.html'))) {
+    app.register(fastifyStatic, { root: appDir, prefix: '/', wildcard: false });
+    // Every other page address is the single-page app.
+    app.setNotFoundHandler((req, reply) => {
+      if (req.method === 'GET' && !req.url.startsWith('/api/')) {
+        return reply.type('text/html').sendFile('index.html');
+      }
+      return reply.code(404).send({ status: 'err', msg: 'not found' });
+    });
+  }
+
+  return app;
+}

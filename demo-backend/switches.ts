@@ -1,0 +1,24 @@
+/** Behaviour a test can flip at run time through `/__demo/switches`. */
+export interface Switches {
+  /** Endpoint name (first path segment, e.g. "about") to the HTTP status it fails with. */
+  fail: Record<string, number>;
+  /** Endpoint name to a delay in milliseconds before it answers. */
+  slow: Record<string, number>;
+  /** Every API answer reports an expired session. */
+  expireSession: boolean;
+  /** The status probe answers "ok" (the server is up while its API refuses the app). */
+  statusOk: boolean;
+}
+
+export function defaultSwitches(): Switches {
+  return { fail: {}, slow: {}, expireSession: false, statusOk: true };
+}
+
+export function mergeSwitches(current: Switches, change: Partial<Switches>): Switches {
+  return {
+    fail: { ...current.fail, ...(change.fail ?? {}) },
+    slow: { ...current.slow, ...(change.slow ?? {}) },
+    expireSession: change.expireSession ?? current.expireSession,
+    statusOk: change.statusOk ?? current.statusOk,
+  };
+}

@@ -1,0 +1,26 @@
+import { APIRequestContext, Page, test } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+export const SCREENSHOT_DIR = join(process.cwd(), 'e2e', 'screenshots');
+
+/** Puts the demo back end's switches back to normal before each test. */
+export async function resetDemoBackend(request: APIRequestContext): Promise<void> {
+  await request.post('/__demo/reset');
+}
+
+/** Flips switches of the demo back end (failing or slow endpoints, an expired session). */
+export async function setDemoSwitches(
+  request: APIRequestContext,
+  switches: Record<string, unknown>,
+): Promise<void> {
+  await request.post('/__demo/switches', { data: switches });
+}
+
+/** Keeps a screenshot of a key screen for review (not compared). */
+export async function keepScreenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  const path = join(SCREENSHOT_DIR, `${name}.png`);
+  await page.screenshot({ path, fullPage: true });
+  await test.info().attach(name, { path, contentType: 'image/png' });
+}

@@ -1,0 +1,37 @@
+import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import {
+  NgModule,
+  provideBrowserGlobalErrorListeners,
+  provideZoneChangeDetection,
+} from '@angular/core';
+import { BrowserModule } from '@angular/platform-browser';
+import { RouteReuseStrategy } from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+
+import { AppRoutingModule } from './app-routing.module';
+import { AppComponent } from './app.component';
+import { PLATFORM_PROVIDERS } from './platform/platform.providers';
+
+/** The screen framework's app-wide configuration. */
+export const IONIC_CONFIG = {
+  mode: 'ios',
+  loadingSpinner: 'circular',
+  infiniteLoadingSpinner: 'circular',
+  backButtonIcon: 'back-custom',
+  backButtonText: '',
+} as const;
+
+@NgModule({
+  imports: [BrowserModule, AppRoutingModule, AppComponent],
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideIonicAngular(IONIC_CONFIG),
+    // Pages stay in their tab's stack; the router never detaches and reattaches them.
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideHttpClient(withInterceptorsFromDi()),
+    ...PLATFORM_PROVIDERS,
+  ],
+  bootstrap: [AppComponent],
+})
+export class AppModule {}

@@ -1,0 +1,31 @@
+import { deployment } from '../environments/deployment';
+
+/** Build-time settings; read where needed, never changed at run time. */
+export class AppSettings {
+  static readonly API_URL: string = deployment.apiUrl;
+  static readonly API_KEY: string = deployment.apiKey;
+
+  static readonly FIREBASE_CONFIG = Object.freeze({
+    config: Object.freeze({ ...deployment.firebase }),
+    storageBucketUrlPrefix: deployment.storageBucketUrlPrefix,
+  });
+
+  static readonly NOTIFICATIONS = Object.freeze({
+    sound: 'notification.wav',
+    // The Android channel is named after the Firebase app id: one value, two uses.
+    android: Object.freeze({
+      channelId: deployment.firebase.appId,
+      channelName: 'Standard channel',
+    }),
+  });
+
+  static readonly SIDEMENU = Object.freeze({
+    animation: 'fade',
+    initialScrollAnimation: false,
+  });
+}
+
+/** Settings that stand beside `AppSettings`: the browser maps key and the script addresses. */
+export const BROWSER_MAPS_KEY: string = deployment.browserMapsKey;
+export const MAPS_SCRIPT_URL: string = deployment.mapsScriptUrl;
+export const ANALYTICS_SCRIPT_URL: string = deployment.analyticsScriptUrl;

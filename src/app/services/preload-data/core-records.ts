@@ -1,0 +1,133 @@
+// Records of the start-up loads, as the back end sends them (plus the members the app adds).
+
+/** One US state or territory for address forms. */
+export interface UsState {
+  /** Full name; the value forms write and send. */
+  text: string;
+  /** Two-letter USPS code. */
+  value: string;
+}
+
+/** The pharmacy's about record, the `about` member of `/about/`. */
+export interface AboutInfo {
+  name?: string;
+  /** HTML, or the text "false" when there is none. */
+  info?: string;
+  about_us_en?: string;
+  about_us_es?: string;
+  bg_image_url?: string[];
+  logo_url?: string;
+  logo_url_dark_mode?: string;
+  map_marker?: string;
+  google_api_key?: string;
+  google_analytics?: string;
+  google_analytics_vantorel?: string;
+  hidden_pages?: string[];
+  dravolix_image_url?: string;
+  [member: string]: unknown;
+}
+
+/** The pharmacy's feature switches (`app_display_status` of `/locations/`). */
+export interface AppDisplayStatus {
+  messaging?: boolean | string | number;
+  extra?: boolean | string | number;
+  new_patient?: boolean | string | number;
+  new_prescription?: boolean | string | number;
+  quick_refill?: boolean | string | number;
+  transfer_prescription?: boolean | string | number;
+  /** Only the value false hides the stores' contact button. */
+  contact?: boolean | string | number;
+}
+
+/** Per-store feature switches, each read for truth. */
+export interface StoreDisplayStatus {
+  contact?: boolean | string | number;
+  transfer_prescription?: boolean | string | number;
+  new_prescription?: boolean | string | number;
+  refill_prescription?: boolean | string | number;
+  quick_refill?: boolean | string | number;
+  new_patient?: boolean | string | number;
+  messaging?: boolean | string | number;
+}
+
+/** One store; `id` is its position in the list as the server sent it. */
+export interface PharmacyStore {
+  id: number;
+  name: string;
+  country?: string;
+  lat: string;
+  lng: string;
+  address: string;
+  address2?: string | false;
+  city: string;
+  state: string;
+  zip: string;
+  phone: string;
+  fax?: string;
+  hours1?: string;
+  hours2?: string;
+  hours3?: string;
+  hours4?: string;
+  hours5?: string;
+  hours6?: string;
+  hours7?: string;
+  hourstodayopen?: string;
+  hourstodayclose?: string;
+  hourstodayclosingsoon?: string;
+  features?: string;
+  display_status: StoreDisplayStatus;
+  /** Miles from the user, one decimal, added once a position is known. */
+  distance?: string;
+  favorite?: boolean;
+  profiles?: unknown[];
+  [member: string]: unknown;
+}
+
+/** One entry of an information page's body: its single member names the kind of line. */
+export type InformationPageLine = Partial<
+  Record<
+    'header' | 'image' | 'text_normal' | 'text_italic' | 'text_bold' | 'link_item' | 'list_item',
+    string
+  >
+>;
+
+/** An information card of the home screen (`pages` of `/locations/`). */
+export interface InformationPageItem {
+  title: string;
+  image?: string;
+  description?: string;
+  action_text?: string;
+  internal: boolean;
+  link?: string;
+  body?: InformationPageLine[];
+}
+
+/** One topic of the terms of use, derived from `terms_of_use_body`. */
+export interface TermsTopic {
+  title: string;
+  /** The topic's lines joined with "<br>". */
+  description: string;
+  open: boolean;
+}
+
+/** A staff canned response of the UI texts. */
+export interface CannedResponse {
+  id: string | number;
+  title: string;
+  message: string;
+}
+
+/**
+ * The UI texts of the current language, by key. Nearly all values are texts; the special
+ * keys are `terms_of_use_body`, `canned_responses` and the derived `months_array` and
+ * `terms_topics`.
+ */
+export interface UiTexts {
+  months_array?: string[];
+  terms_topics?: TermsTopic[];
+  terms_of_use_body?: Record<string, string[]>;
+  canned_responses?: CannedResponse[];
+  // Back-end dictionary: the back end decides the keys, templates read them by name.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  [key: string]: any;
+}

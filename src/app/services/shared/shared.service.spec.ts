@@ -1,0 +1,71 @@
+import { SharedService } from './shared.service';
+
+describe('SharedService', () => {
+  it('starts a first run with the documented defaults', () => {
+    const global = new SharedService();
+    expect(global).toMatchObject({
+      device_token: 'web',
+      push_type: 'gcm',
+      language: 'en',
+      scripts_view_mode: 'rows',
+      messages_require_login: true,
+      about_info: {},
+      stayConnectedHidden: false,
+      tags: {},
+      refetch: { reminders: false },
+      server_throw: {},
+      dark_mode: {},
+      device_zoom: 100,
+      favorites: [],
+      reorderStores: false,
+      is_loggined: false,
+      profiles: [],
+      advanced_view_settings: {},
+      emailsettings: {},
+      faio: {},
+      pullScripts: true,
+      pullScriptInfo: true,
+      push_notifications: false,
+      newsItem: {},
+    });
+    expect(global.device_timezone).toBeTruthy();
+  });
+
+  it('keeps loaded data absent (not empty) until it arrives', () => {
+    const global = new SharedService() as unknown as Record<string, unknown>;
+    for (const field of [
+      'states',
+      'app_display_status',
+      'stores',
+      'information_pages',
+      'key_authentication',
+      'device_token_key',
+      'recent_news',
+      'fbevents',
+      'fbpics',
+      'healthnews',
+      'healthvids',
+      'about_services',
+      'extra_services',
+      'pillident_info',
+      'faq_topics',
+      'sec_questions',
+      'geoPosition',
+      'user',
+    ]) {
+      expect(field in global && global[field] !== undefined, field).toBe(false);
+    }
+    expect('profilesOrder' in (global['refetch'] as object)).toBe(false);
+  });
+
+  it('delivers emissions only to those already subscribed', () => {
+    const global = new SharedService();
+    const early: string[] = [];
+    global.languageEmitter.subscribe((lang) => early.push(lang));
+    global.languageEmitter.next('es');
+    const late: string[] = [];
+    global.languageEmitter.subscribe((lang) => late.push(lang));
+    expect(early).toEqual(['es']);
+    expect(late).toEqual([]);
+  });
+});

@@ -1,0 +1,229 @@
+import { Injectable, inject } from '@angular/core';
+import { NavigationStart, Router } from '@angular/router';
+import {
+  ActionSheetController,
+  AlertController,
+  ModalController,
+  NavController,
+  PopoverController,
+  ToastController,
+} from '@ionic/angular';
+import { Subject, filter, firstValueFrom, take, toArray } from 'rxjs';
+
+import { environment } from '../../../environments/environment';
+import { DevicePlatform } from '../../platform/device-platform';
+import { InAppBrowser } from '../../platform/in-app-browser';
+import { KeyValueStorage } from '../../platform/key-value-storage';
+import { SharedService } from '../shared/shared.service';
+import { developerSnapshot, restoreDeveloperSnapshot } from './developer-snapshot';
+import { assignEventDates } from './event-dates';
+import { wrapLinksInMessage } from './wrap-links';
+
+const ID_SYMBOLS = '_ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+const SNAPSHOT_DELAY_MS = 10000;
+
+/** Keeps only the digits of a telephone address and a leading "+". */
+export function sanitizeTelAddress(url: string): string {
+  const number = url.replace(/^tel:/i, '');
+  const plus = number.trimStart().startsWith('+') ? '+' : '';
+  return `tel:${plus}${number.replace(/\D/g, '')}`;
+}
+
+/** Small shared functions used by screens of every tab. */
+@Injectable({ providedIn: 'root' })
+export class UtilsService {
+  private readonly global = inject(SharedService);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly popoverCtrl = inject(PopoverController);
+  private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly navCtrl = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly storage = inject(KeyValueStorage);
+  private readonly browser = inject(InAppBrowser);
+  private readonly platform = inject(DevicePlatform);
+
+  /** True once the announcement popover has been shown in this run. */
+  announced = false;
+  /** The news and events loaders emit on this each time they finish, with or without success. */
+  readonly announcementDataSubscription = new Subject<boolean>();
+  /** Completes once both feeds have finished loading once. */
+  protected readonly announcementDataReady = firstValueFrom(
+    this.announcementDataSubscription.pipe(take(2), toArray()),
+  );
+
+  async showToast(message: string, isError = false): Promise<void> {
+    if (await this.modalCtrl.getTop()) {
+      return;
+    }
+    const toast = await this.toastCtrl.create({
+      message,
+      duration: 5000,
+      position: 'top',
+      cssClass: 'app-toast',
+      color: isError ? 'danger' : 'primary',
+      buttons: [{ text: this.okText(), role: 'cancel' }],
+    });
+    await toast.present();
+  }
+
+  /** Asks once for the medical disclaimer; true once it has been accepted. */
+  async checkDisclaimer(): Promise<boolean | undefined> {
+    if (this.storage.getItem('disclaimered')) {
+      return true;
+    }
+    const top = await this.alertCtrl.getTop();
+    if (top?.id === 'medical_disclaimer') {
+      return undefined;
+    }
+    const tags = this.global.tags;
+    let accepted = false;
+    const alert = await this.alertCtrl.create({
+      id: 'medical_disclaimer',
+      cssClass: 'disclaimer',
+      keyboardClose: true,
+      backdropDismiss: false,
+      header: tags['medical_disclaimer'],
+      message: tags['medical_disclaimer_body'],
+      buttons: [
+        {
+          text: tags['cancel'],
+          role: 'cancel',
+          cssClass: 'secondary',
+          handler: () => {
+            this.navCtrl.back();
+          },
+        },
+        {
+          text: tags['accept_disclaimer'],
+          handler: () => {
+            accepted = true;
+            this.storage.setItem('disclaimered', 'true');
+          },
+        },
+      ],
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+    return accepted;
+  }
+
+  /** A random id of `length` characters drawn uniformly from 63 symbols. */
+  makeid(length = 21): string {
+    let id = '';
+    const bytes = new Uint8Array(1);
+    while (id.length < length) {
+      crypto.getRandomValues(bytes);
+      const pick = bytes[0] & 63;
+      if (pick < ID_SYMBOLS.length) {
+        id += ID_SYMBOLS[pick];
+      }
+    }
+    return id;
+  }
+
+  wrapLinksInMessage(message: string, maxLength?: number): string {
+    return wrapLinksInMessage(message, maxLength);
+  }
+
+  /**
+   * Opens a web address in the in-app browser; `tel:` and `mailto:` go to the system.
+   * Any other scheme is refused.
+   */
+  openUrl(url: string | null | undefined): void {
+    if (!url) {
+      return;
+    }
+    let protocol: string;
+    try {
+      protocol = new URL(url).protocol;
+    } catch {
+      console.warn('Not an address that can be opened:', url);
+      return;
+    }
+    if (protocol === 'http:' || protocol === 'https:') {
+      void this.browser.open(url);
+    } else if (protocol === 'tel:') {
+      this.browser.openWithSystem(sanitizeTelAddress(url));
+    } else if (protocol === 'mailto:') {
+      this.browser.openWithSystem(url);
+    } else {
+      console.warn('Refused to open an address with the scheme', protocol);
+    }
+  }
+
+  /** Dismisses the topmost alert, action sheet, popover and modal, then closes the keyboard. */
+  async clearScreenFromOverlaysAndKeyboard(): Promise<void> {
+    const controllers = [this.alertCtrl, this.actionSheetCtrl, this.popoverCtrl, this.modalCtrl];
+    await Promise.all(
+      controllers.map(async (ctrl) => {
+        const top = await ctrl.getTop();
+        await top?.dismiss();
+      }),
+    );
+    (document.activeElement as HTMLElement | null)?.blur?.();
+  }
+
+  /** How many health videos fill one screen; never fewer than 5. */
+  getHealthVideosPageSize(): number {
+    const root = document.documentElement;
+    const style = getComputedStyle(root);
+    const colWidth = parseFloat(style.getPropertyValue('--app-tablet-adaptive-grid-col-min-width'));
+    const rowHeight = parseFloat(style.getPropertyValue('--app-health-video-item-height'));
+    const columns = Math.floor(root.scrollWidth / colWidth);
+    const rows = Math.floor(root.scrollHeight / rowHeight);
+    let count = columns * rows;
+    if (!(count > 0)) {
+      count = 1;
+    }
+    return count > 5 ? count : 5;
+  }
+
+  assignEventDates(): void {
+    if (this.global.fbevents) {
+      assignEventDates(this.global.fbevents);
+    }
+  }
+
+  /**
+   * Called first at start-up. A phone that came back on a page other than the root reloads
+   * at "/"; a development browser build reloaded on a tab page restores its snapshot.
+   */
+  getDeveloperData(): void {
+    if (this.platform.isNative) {
+      if (window.location.pathname.replace(/\/+$/, '') !== '') {
+        window.location.replace('/');
+      }
+      return;
+    }
+    if (environment.production) {
+      return;
+    }
+    this.router.events
+      .pipe(
+        filter((event) => event instanceof NavigationStart),
+        take(1),
+      )
+      .subscribe((event) => {
+        if (event.url.includes('tabs')) {
+          restoreDeveloperSnapshot(this.global, this.storage.getItem('shared'));
+        }
+      });
+  }
+
+  /** In development browser builds, keeps a snapshot of the app state without credentials. */
+  setDeveloperData(): void {
+    if (this.platform.isNative || environment.production) {
+      return;
+    }
+    setTimeout(() => {
+      this.storage.setItem('shared', JSON.stringify(developerSnapshot(this.global)));
+    }, SNAPSHOT_DELAY_MS);
+  }
+
+  private okText(): string {
+    const ok = this.global.tags['ok'];
+    return (typeof ok === 'string' && ok ? ok : 'OK').toUpperCase();
+  }
+}

@@ -1,0 +1,24 @@
+import { DeploymentSettings } from './deployment.model';
+
+// The local demo back end serves the app and its API on one origin, so the API
+// lives wherever the app was loaded from (any port).
+const origin = typeof location === 'undefined' ? 'http://127.0.0.1:8100' : location.origin;
+
+export const deployment: DeploymentSettings = {
+  apiUrl: `${origin}/`,
+  apiKey: 'demo0key0000000000000a',
+  firebase: {
+    apiKey: 'demo-firebase-api-key',
+    authDomain: 'demo-pharmacy.firebaseapp.com',
+    databaseURL: 'https://demo-pharmacy.firebaseio.com',
+    projectId: 'demo-pharmacy',
+    storageBucket: 'demo-pharmacy.appspot.com',
+    messagingSenderId: '000000000000',
+    appId: '1:000000000000:web:demo',
+    measurementId: 'G-DEMO',
+  },
+  storageBucketUrlPrefix: 'https://firebasestorage.googleapis.com',
+  browserMapsKey: 'demo-maps-key',
+  mapsScriptUrl: `${origin}/demo-assets/maps.js`,
+  analyticsScriptUrl: `${origin}/demo-assets/analytics.js`,
+};

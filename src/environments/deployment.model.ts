@@ -1,0 +1,25 @@
+/** Values that each pharmacy's deployment supplies at build time. */
+export interface DeploymentSettings {
+  /** The back end's base address, absolute and ending with "/". */
+  apiUrl: string;
+  /** The back end's API key; the last segment of every API address. */
+  apiKey: string;
+  firebase: {
+    apiKey: string;
+    authDomain: string;
+    databaseURL: string;
+    projectId: string;
+    storageBucket: string;
+    messagingSenderId: string;
+    appId: string;
+    measurementId: string;
+  };
+  /** Scheme and host under which cloud storage serves downloads, no trailing "/". */
+  storageBucketUrlPrefix: string;
+  /** Maps key of the browser build; phones use the key of the pharmacy's about record. */
+  browserMapsKey: string;
+  /** Address of the maps web API script (https). */
+  mapsScriptUrl: string;
+  /** Address of the analytics command-queue library (https). */
+  analyticsScriptUrl: string;
+}
