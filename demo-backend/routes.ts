@@ -1,3 +1,5 @@
+import { CORE_ROUTES } from './api/core';
+import { SECTION_ROUTES } from './api/sections';
 import type { DemoSession } from './session';
 
 export type ApiMethod = 'GET' | 'POST';
@@ -17,8 +19,8 @@ export interface ApiRoute {
   handler: (ctx: ApiContext) => unknown;
 }
 
-/** The endpoints the demo back end answers; each later screen adds its own. */
-export const API_ROUTES: ApiRoute[] = [];
+/** The endpoints the demo back end answers, by area. */
+export const API_ROUTES: ApiRoute[] = [...CORE_ROUTES, ...SECTION_ROUTES];
 
 /** The endpoint name a switch refers to: the first segment of its path. */
 export function endpointName(path: string): string {

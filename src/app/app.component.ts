@@ -1,6 +1,21 @@
-import { Component } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { Component, HostListener, ViewChild, ViewContainerRef, inject } from '@angular/core';
+import { IonApp, IonRouterOutlet, PopoverController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
+
+import { DeviceId, BrowserDeviceId, CapacitorDeviceId } from './platform/device-id';
+import { DevicePlatform } from './platform/device-platform';
+import { KeyboardControl } from './platform/keyboard';
+import { KeyValueStorage } from './platform/key-value-storage';
+import { platformProvider } from './platform/platform.providers';
+import { StatusBarControl } from './platform/status-bar';
+import { DarkModeService } from './services/dark-mode/dark-mode.service';
+import { FAIOManager } from './services/faio/faio.manager';
+import { FirebaseTokenManager } from './services/firebase/firebase-token.manager';
+import { FirebaseTokenService } from './services/firebase/firebase-token.service';
+import { ReminderManager } from './services/reminder/reminder.manager';
+import { SharedService } from './services/shared/shared.service';
+import { AppStartupService } from './services/startup/app-startup.service';
+import { UtilsService } from './services/utils/utils.service';
 
 addIcons({ 'back-custom': 'assets/custom-icons/back-custom.svg' });
 
@@ -8,5 +23,99 @@ addIcons({ 'back-custom': 'assets/custom-icons/back-custom.svg' });
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet],
   templateUrl: './app.component.html',
+  providers: [platformProvider(DeviceId, BrowserDeviceId, CapacitorDeviceId)],
 })
-export class AppComponent {}
+export class AppComponent {
+  private readonly global = inject(SharedService);
+  private readonly utils = inject(UtilsService);
+  private readonly platform = inject(DevicePlatform);
+  private readonly storage = inject(KeyValueStorage);
+  private readonly statusBar = inject(StatusBarControl);
+  private readonly keyboard = inject(KeyboardControl);
+  private readonly darkMode = inject(DarkModeService);
+  private readonly deviceId = inject(DeviceId);
+  private readonly faio = inject(FAIOManager);
+  private readonly tokenManager = inject(FirebaseTokenManager);
+  private readonly tokenService = inject(FirebaseTokenService);
+  private readonly reminders = inject(ReminderManager);
+  private readonly popoverCtrl = inject(PopoverController);
+  private readonly startup = inject(AppStartupService);
+
+  /** Where the tablet split view inserts its panes, ahead of the pages. */
+  @ViewChild('sidemenu', { read: ViewContainerRef, static: true }) sidemenu!: ViewContainerRef;
+  /** The main outlet; components created at the root are inserted beside the pages. */
+  @ViewChild('app', { read: ViewContainerRef, static: true }) app!: ViewContainerRef;
+
+  constructor() {
+    void this.initializeApp();
+  }
+
+  /** Starts the platform features and restores the stored preferences; loads no data. */
+  async initializeApp(): Promise<void> {
+    try {
+      await step('developer data', () => this.utils.getDeveloperData());
+      await this.platform.ready();
+      await step('status bar', () => this.statusBar.setDefaultStyle());
+      await step('dark mode', () => this.darkMode.initialize());
+      await step('keyboard', () => this.keyboard.setResizeBody(true));
+      if (this.platform.isNative) {
+        await this.initializeDevice();
+      }
+      this.restorePreferences();
+    } finally {
+      // Each device step is guarded, so the home start-up is never kept waiting.
+      this.startup.markInitialized();
+    }
+  }
+
+  /** A tap on a link (or inside one) opens it in the in-app browser; beside a popover closes it. */
+  @HostListener('click', ['$event'])
+  onClick(event: MouseEvent): void {
+    const target = event.target as Element | null;
+    const link = target?.closest?.('a');
+    if (link && !event.defaultPrevented) {
+      event.preventDefault();
+      this.utils.openUrl(link.getAttribute('href'));
+    }
+    // The popover's content box spans the screen beside the visible box; a tap there lands on
+    // it rather than on the backdrop.
+    const origin = (event.composedPath?.()[0] ?? target) as Element | null;
+    if (typeof origin?.className === 'string' && origin.className.includes('popover-content')) {
+      void this.popoverCtrl.getTop().then((popover) => popover?.dismiss());
+    }
+  }
+
+  private async initializeDevice(): Promise<void> {
+    this.global.push_type = this.platform.isIos ? 'apns' : 'gcm';
+    await step('device id', async () => (this.global.device_token = await this.deviceId.getId()));
+    await step('biometric state', () => this.faio.initialize());
+    await step('push token manager', () => this.tokenManager.initialize());
+    await step('push token', () => this.tokenService.initialize());
+  }
+
+  private restorePreferences(): void {
+    const language = this.storage.getItem('language');
+    if (language) this.global.language = language;
+    const viewMode = this.storage.getItem('scripts_view_mode');
+    if (viewMode) this.global.scripts_view_mode = viewMode;
+    const calendarView = this.storage.getItem('calendar_view_type');
+    if (calendarView) this.reminders.view_type = calendarView;
+    const requireLogin = this.storage.getItem('messages_require_login');
+    if (requireLogin === 'true' || requireLogin === 'false') {
+      this.global.messages_require_login = JSON.parse(requireLogin);
+    }
+    // The back end does not know the zone name "GMT".
+    if (this.global.device_timezone === 'GMT') {
+      this.global.device_timezone = 'UTC';
+    }
+  }
+}
+
+/** Runs one start-up step; a failing platform step is reported and start-up goes on. */
+async function step(name: string, run: () => unknown): Promise<void> {
+  try {
+    await run();
+  } catch (err) {
+    console.warn(`Start-up step "${name}" failed`, err);
+  }
+}

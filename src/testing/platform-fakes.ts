@@ -1,16 +1,39 @@
 import { Provider } from '@angular/core';
 
+import { BackendHttp } from '../app/platform/backend-http';
+import { ColorSchemePreference } from '../app/platform/color-scheme';
 import { DevicePlatform } from '../app/platform/device-platform';
 import { InAppBrowser } from '../app/platform/in-app-browser';
+import { KeyboardControl } from '../app/platform/keyboard';
 import { KeyValueStorage } from '../app/platform/key-value-storage';
+import { Maps } from '../app/platform/maps';
+import { NativeDialogs } from '../app/platform/native-dialogs';
+import { SplashScreenControl } from '../app/platform/splash-screen';
+import { StatusBarControl } from '../app/platform/status-bar';
+import { FakeBackendHttp } from './fake-backend-http';
 import { FakeDevicePlatform } from './fake-device-platform';
 import { FakeInAppBrowser } from './fake-in-app-browser';
 import { FakeKeyValueStorage } from './fake-key-value-storage';
+import {
+  FakeColorScheme,
+  FakeKeyboard,
+  FakeMaps,
+  FakeNativeDialogs,
+  FakeSplashScreen,
+  FakeStatusBar,
+} from './fake-native';
 
 export interface PlatformFakes {
   storage: FakeKeyValueStorage;
   browser: FakeInAppBrowser;
   device: FakeDevicePlatform;
+  backend: FakeBackendHttp;
+  statusBar: FakeStatusBar;
+  keyboard: FakeKeyboard;
+  splash: FakeSplashScreen;
+  dialogs: FakeNativeDialogs;
+  colorScheme: FakeColorScheme;
+  maps: FakeMaps;
 }
 
 /** Fakes of every platform port, and the providers that put them in place. */
@@ -22,6 +45,13 @@ export function platformFakes(overrides: Partial<PlatformFakes> = {}): {
     storage: overrides.storage ?? new FakeKeyValueStorage(),
     browser: overrides.browser ?? new FakeInAppBrowser(),
     device: overrides.device ?? new FakeDevicePlatform(),
+    backend: overrides.backend ?? new FakeBackendHttp(),
+    statusBar: overrides.statusBar ?? new FakeStatusBar(),
+    keyboard: overrides.keyboard ?? new FakeKeyboard(),
+    splash: overrides.splash ?? new FakeSplashScreen(),
+    dialogs: overrides.dialogs ?? new FakeNativeDialogs(),
+    colorScheme: overrides.colorScheme ?? new FakeColorScheme(),
+    maps: overrides.maps ?? new FakeMaps(),
   };
   return {
     fakes,
@@ -29,6 +59,13 @@ export function platformFakes(overrides: Partial<PlatformFakes> = {}): {
       { provide: KeyValueStorage, useValue: fakes.storage },
       { provide: InAppBrowser, useValue: fakes.browser },
       { provide: DevicePlatform, useValue: fakes.device },
+      { provide: BackendHttp, useValue: fakes.backend },
+      { provide: StatusBarControl, useValue: fakes.statusBar },
+      { provide: KeyboardControl, useValue: fakes.keyboard },
+      { provide: SplashScreenControl, useValue: fakes.splash },
+      { provide: NativeDialogs, useValue: fakes.dialogs },
+      { provide: ColorSchemePreference, useValue: fakes.colorScheme },
+      { provide: Maps, useValue: fakes.maps },
     ],
   };
 }

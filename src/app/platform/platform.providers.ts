@@ -1,9 +1,20 @@
 import { Provider, Type } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
+import { BackendHttp, BrowserBackendHttp, CapacitorBackendHttp } from './backend-http';
+import { BrowserColorSchemePreference, ColorSchemePreference } from './color-scheme';
 import { DevicePlatform, IonicDevicePlatform } from './device-platform';
 import { BrowserInAppBrowser, CapacitorInAppBrowser, InAppBrowser } from './in-app-browser';
+import { BrowserKeyboardControl, CapacitorKeyboardControl, KeyboardControl } from './keyboard';
 import { BrowserKeyValueStorage, KeyValueStorage } from './key-value-storage';
+import { BrowserMaps, Maps } from './maps';
+import { BrowserNativeDialogs, CapacitorNativeDialogs, NativeDialogs } from './native-dialogs';
+import {
+  BrowserSplashScreenControl,
+  CapacitorSplashScreenControl,
+  SplashScreenControl,
+} from './splash-screen';
+import { BrowserStatusBarControl, CapacitorStatusBarControl, StatusBarControl } from './status-bar';
 
 /** Binds a port to its Capacitor implementation on phones and its browser one elsewhere. */
 export function platformProvider<T>(
@@ -19,4 +30,11 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   platformProvider(KeyValueStorage, BrowserKeyValueStorage),
   platformProvider(InAppBrowser, BrowserInAppBrowser, CapacitorInAppBrowser),
   platformProvider(DevicePlatform, IonicDevicePlatform),
+  platformProvider(BackendHttp, BrowserBackendHttp, CapacitorBackendHttp),
+  platformProvider(StatusBarControl, BrowserStatusBarControl, CapacitorStatusBarControl),
+  platformProvider(KeyboardControl, BrowserKeyboardControl, CapacitorKeyboardControl),
+  platformProvider(SplashScreenControl, BrowserSplashScreenControl, CapacitorSplashScreenControl),
+  platformProvider(NativeDialogs, BrowserNativeDialogs, CapacitorNativeDialogs),
+  platformProvider(ColorSchemePreference, BrowserColorSchemePreference),
+  platformProvider(Maps, BrowserMaps),
 ];

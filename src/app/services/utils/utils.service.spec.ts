@@ -1,9 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular';
 
-import { FakeOverlays, fakeOverlays } from '../../../testing/fake-overlays';
-import { PlatformFakes, platformFakes } from '../../../testing/platform-fakes';
+import { FakeNavController, configureAppTestBed } from '../../../testing/app-test-bed';
+import { FakeOverlays } from '../../../testing/fake-overlays';
+import { PlatformFakes } from '../../../testing/platform-fakes';
 import { SharedService } from '../shared/shared.service';
 import { UtilsService } from './utils.service';
 
@@ -12,25 +11,11 @@ describe('UtilsService', () => {
   let global: SharedService;
   let overlays: FakeOverlays;
   let fakes: PlatformFakes;
-  let navBack: ReturnType<typeof vi.fn>;
+  let nav: FakeNavController;
 
   function setUp(device: Partial<PlatformFakes['device']> = {}) {
-    const o = fakeOverlays();
-    const p = platformFakes();
-    Object.assign(p.fakes.device, device);
-    overlays = o.overlays;
-    fakes = p.fakes;
-    navBack = vi.fn();
-    TestBed.configureTestingModule({
-      providers: [
-        provideRouter([]),
-        ...o.providers,
-        ...p.providers,
-        { provide: NavController, useValue: { back: navBack } },
-      ],
-    });
+    ({ overlays, fakes, nav, global } = configureAppTestBed({ device }));
     utils = TestBed.inject(UtilsService);
-    global = TestBed.inject(SharedService);
   }
 
   beforeEach(() => setUp());
@@ -117,7 +102,7 @@ describe('UtilsService', () => {
       await vi.waitFor(() => expect(overlays.alert.last?.presented).toBe(true));
       await overlays.alert.last!.tap('cancel');
       await expect(answer).resolves.toBe(false);
-      expect(navBack).toHaveBeenCalledOnce();
+      expect(nav.calls).toEqual(['back']);
       expect(fakes.storage.getItem('disclaimered')).toBeNull();
     });
 

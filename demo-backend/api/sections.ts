@@ -1,0 +1,97 @@
+import { fixture, localizedFixture } from '../fixtures';
+import type { ApiRoute } from '../routes';
+
+interface FixtureTime {
+  start_in_days?: number;
+  start_hour?: number;
+  end_hour?: number;
+  [member: string]: unknown;
+}
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** Event times are kept relative to today, written as the feed writes them (New York time). */
+function eventTime(record: FixtureTime): void {
+  const day = new Date();
+  day.setUTCDate(day.getUTCDate() + (record.start_in_days ?? 0));
+  const date = `${day.getUTCFullYear()}-${pad(day.getUTCMonth() + 1)}-${pad(day.getUTCDate())}`;
+  record['start_time'] = `${date}T${pad(record.start_hour ?? 9)}:00:00-0500`;
+  record['end_time'] = `${date}T${pad(record.end_hour ?? 10)}:00:00-0500`;
+  delete record.start_in_days;
+  delete record.start_hour;
+  delete record.end_hour;
+}
+
+function events(): unknown {
+  const answer = fixture<{
+    fbevents: { events: { data: (FixtureTime & { event_times?: FixtureTime[] })[] } };
+  }>('fbevents');
+  for (const event of answer.fbevents.events.data) {
+    eventTime(event);
+    event.event_times?.forEach(eventTime);
+  }
+  return answer;
+}
+
+/** One page of a health feed fixture. */
+function feedPage(items: unknown[], page: number, pageSize: number) {
+  const size = pageSize > 0 ? pageSize : 10;
+  const start = (page - 1) * size;
+  return {
+    current_page: String(page),
+    total_pages: Math.ceil(items.length / size),
+    total_count: items.length,
+    articles: items.slice(start, start + size),
+  };
+}
+
+export const SECTION_ROUTES: ApiRoute[] = [
+  { method: 'GET', path: '/fbnews/', handler: () => fixture('fbnews') },
+  { method: 'GET', path: '/fbevents/', handler: events },
+  { method: 'GET', path: '/fbpics/', handler: () => fixture('fbpics') },
+  {
+    method: 'POST',
+    path: '/healthnews/:page/',
+    handler: ({ session, params, body }) => ({
+      healthnews: feedPage(
+        localizedFixture<unknown[]>('healthnews', session.language),
+        Number(params['page']) || 1,
+        Number(body['pagecount']),
+      ),
+    }),
+  },
+  {
+    method: 'POST',
+    path: '/healthvids/:page/',
+    handler: ({ session, params, body }) => ({
+      healthvids: feedPage(
+        localizedFixture<unknown[]>('healthvids', session.language),
+        Number(params['page']) || 1,
+        Number(body['pagecount']),
+      ),
+    }),
+  },
+  {
+    method: 'GET',
+    path: '/services/',
+    handler: ({ session }) => localizedFixture('services', session.language),
+  },
+  {
+    method: 'POST',
+    path: '/extra-services/',
+    handler: ({ session }) => localizedFixture('extra-services', session.language),
+  },
+  { method: 'GET', path: '/pillidentinfo/', handler: () => fixture('pillidentinfo') },
+  {
+    method: 'GET',
+    path: '/help/',
+    handler: ({ session }) => localizedFixture('help', session.language),
+  },
+  {
+    method: 'GET',
+    path: '/registerinfo/',
+    handler: ({ session }) => localizedFixture('registerinfo', session.language),
+  },
+];

@@ -1,0 +1,39 @@
+import { Injectable } from '@angular/core';
+import { StatusBar, Style } from '@capacitor/status-bar';
+
+/** The phone's status bar; the browser build has none. */
+export abstract class StatusBarControl {
+  abstract setDefaultStyle(): Promise<void>;
+  /** Light text for a dark background, or the default dark text. */
+  abstract setLightText(light: boolean): Promise<void>;
+  abstract setBackgroundColor(color: string): Promise<void>;
+}
+
+@Injectable()
+export class BrowserStatusBarControl extends StatusBarControl {
+  async setDefaultStyle(): Promise<void> {
+    // no status bar in a browser
+  }
+  async setLightText(): Promise<void> {
+    // no status bar in a browser
+  }
+  async setBackgroundColor(): Promise<void> {
+    // no status bar in a browser
+  }
+}
+
+@Injectable()
+export class CapacitorStatusBarControl extends StatusBarControl {
+  async setDefaultStyle(): Promise<void> {
+    await StatusBar.setStyle({ style: Style.Default });
+  }
+
+  async setLightText(light: boolean): Promise<void> {
+    // The plugin names styles after the background: "Dark" gives light text.
+    await StatusBar.setStyle({ style: light ? Style.Dark : Style.Default });
+  }
+
+  async setBackgroundColor(color: string): Promise<void> {
+    await StatusBar.setBackgroundColor({ color });
+  }
+}

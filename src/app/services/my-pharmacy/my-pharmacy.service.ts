@@ -1,0 +1,70 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+
+import { ApiService, FormFields } from '../api-service/api.service';
+import { endpointPath } from '../api-service/endpoint-path';
+
+/** Pharmacy content, sign-up and the request forms. */
+@Injectable({ providedIn: 'root' })
+export class MyPharmacyService {
+  private readonly api = inject(ApiService);
+
+  getServices(): Observable<unknown> {
+    return this.api.get(endpointPath('services'));
+  }
+
+  /** Without data the list of extra services; with `service` and `location` one's details. */
+  getExtraServices(data?: FormFields): Observable<unknown> {
+    return this.api.post(endpointPath('extra-services'), data);
+  }
+
+  getRegisterInfo(): Observable<unknown> {
+    return this.api.get(endpointPath('registerinfo'));
+  }
+
+  newPatientPost(data: FormFields): Observable<unknown> {
+    return this.api.post(endpointPath('newpatientpost'), data);
+  }
+
+  refillScriptPost(data: FormFields): Observable<unknown> {
+    return this.api.post(endpointPath('refillscriptpost'), data);
+  }
+
+  transferScriptPost(data: FormFields): Observable<unknown> {
+    return this.api.post(endpointPath('xferscriptpost'), data);
+  }
+
+  newScriptPost(data: FormFields): Observable<unknown> {
+    return this.api.post(endpointPath('newscriptpost'), data);
+  }
+
+  signUp(data: FormFields): Observable<unknown> {
+    return this.api.post(endpointPath('registerpost'), data);
+  }
+
+  /** The first sign-up page; note the crossed-over path. */
+  verifyregpost(data: FormFields): Observable<unknown> {
+    return this.api.post(endpointPath('verifyregpostreturn'), data);
+  }
+
+  /** The second sign-up page. */
+  signUpFinish(data: FormFields): Observable<unknown> {
+    return this.api.post(endpointPath('verifyregpost'), data);
+  }
+
+  addProfile(data: FormFields): Observable<unknown> {
+    return this.api.post(endpointPath('addprofile'), data);
+  }
+
+  getShipping(location: string | number): Observable<unknown> {
+    return this.api.get(endpointPath('shipping', location));
+  }
+
+  quickRefill(data: FormFields): Observable<unknown> {
+    return this.api.post(endpointPath('quickrefillpost'), data);
+  }
+
+  contactpost(data: FormFields): Observable<unknown> {
+    return this.api.post(endpointPath('contactpost'), data);
+  }
+}

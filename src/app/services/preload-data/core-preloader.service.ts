@@ -1,0 +1,198 @@
+import { Injectable, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular';
+import { Observable, firstValueFrom } from 'rxjs';
+
+import { BROWSER_MAPS_KEY } from '../../app.settings';
+import { DevicePlatform } from '../../platform/device-platform';
+import { KeyValueStorage } from '../../platform/key-value-storage';
+import { Maps } from '../../platform/maps';
+import { ApiService } from '../api-service/api.service';
+import { endpointPath } from '../api-service/endpoint-path';
+import { AuthService } from '../auth/auth.service';
+import { FirebaseTokenManager } from '../firebase/firebase-token.manager';
+import { ReminderManager } from '../reminder/reminder.manager';
+import { SharedService } from '../shared/shared.service';
+import {
+  AboutInfo,
+  AppDisplayStatus,
+  InformationPageItem,
+  PharmacyStore,
+  UsState,
+} from './core-records';
+import {
+  FULL_TAGS_CHECKSUM,
+  TagsAnswer,
+  addDerivedTexts,
+  parseStoredTags,
+  storedChecksum,
+} from './ui-texts';
+
+interface AboutAnswer {
+  about?: AboutInfo;
+}
+
+interface LocationsAnswer {
+  locations?: {
+    app_display_status?: AppDisplayStatus;
+    stores?: Omit<PharmacyStore, 'id'>[];
+    pages?: InformationPageItem[];
+    key_authentication?: boolean;
+  };
+}
+
+interface DeviceKeyAnswer {
+  status?: string;
+  valid?: boolean;
+}
+
+function required<T>(value: T | undefined | null, what: string): T {
+  if (value === undefined || value === null) {
+    throw new Error(`Answer without ${what}`);
+  }
+  return value;
+}
+
+/**
+ * Loads, one step after another, what no screen can do without: states, about record, maps
+ * script, stores and switches, language, UI texts and the stored device key's check.
+ * Pages that need it provide their own instance.
+ */
+@Injectable()
+export class CorePreloader {
+  private readonly global = inject(SharedService);
+  private readonly api = inject(ApiService);
+  private readonly storage = inject(KeyValueStorage);
+  private readonly platform = inject(DevicePlatform);
+  private readonly maps = inject(Maps);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly auth = inject(AuthService);
+  private readonly tokenManager = inject(FirebaseTokenManager);
+  private readonly reminders = inject(ReminderManager);
+
+  readonly urls = {
+    states: 'assets/json/states',
+    about: '/about/',
+    locations: '/locations/',
+    lang: '/lang/',
+    device_token_key: '/device-token-key/',
+  };
+
+  /** Completes once a run has performed every step, after as many Retries as it takes. */
+  preload(): Promise<void> {
+    return new Promise<void>((done) => void this.run(done));
+  }
+
+  /** Tells the back end the language of later answers (no alert of its own). */
+  setLang(lang: string): Observable<unknown> {
+    return this.api.post(endpointPath('lang', lang), {}, false);
+  }
+
+  /** Loads the UI texts: the stored copy's checksum, or a full load when forced. */
+  async getTags(forceReset = false): Promise<void> {
+    const stored = parseStoredTags(this.storage.getItem('tags'));
+    const checksum = forceReset ? FULL_TAGS_CHECKSUM : storedChecksum(stored);
+    const answer = await firstValueFrom(
+      this.api.get<TagsAnswer>(endpointPath('tags', checksum), false),
+    );
+    this.setTags(answer);
+  }
+
+  /** Installs an answer of `/tags/`; without a dictionary the stored one stays current. */
+  setTags(answer: TagsAnswer): void {
+    const texts = answer?.lang_tags?.info;
+    if (texts && typeof texts === 'object') {
+      addDerivedTexts(texts);
+      this.global.tags = texts;
+      this.storage.setItem('tags', JSON.stringify(answer));
+      return;
+    }
+    const stored = parseStoredTags(this.storage.getItem('tags'));
+    this.global.tags = required(stored?.lang_tags?.info, 'UI texts, and none stored');
+  }
+
+  private async run(done: () => void): Promise<void> {
+    let loading: HTMLIonLoadingElement | undefined;
+    try {
+      if (!this.platform.isNative) {
+        loading = await this.loadingCtrl.create({ cssClass: 'core-preload' });
+        await loading.present();
+      }
+      await this.loadStates();
+      await this.loadAbout();
+      this.loadMapsScript();
+      await this.loadLocations();
+      await firstValueFrom(this.setLang(this.global.language));
+      await this.getTags(false);
+      await this.checkDeviceKey();
+      await loading?.dismiss();
+      done();
+    } catch (error) {
+      console.error('Start-up load failed', error);
+      await this.api.errorHandler(error, () => void this.run(done));
+    }
+  }
+
+  private async loadStates(): Promise<void> {
+    this.global.states = required(
+      await firstValueFrom(this.api.static<UsState[]>(this.urls.states)),
+      'states',
+    );
+  }
+
+  private async loadAbout(): Promise<void> {
+    const answer = await firstValueFrom(this.api.get<AboutAnswer>(this.urls.about, false));
+    this.global.about_info = required(answer?.about, 'about');
+    this.global.stayConnectedHidden =
+      !!this.global.about_info.hidden_pages?.includes('facebook_stay_connected');
+  }
+
+  private loadMapsScript(): void {
+    const key = this.platform.isNative ? this.global.about_info.google_api_key : BROWSER_MAPS_KEY;
+    this.maps.loadScript(key ?? '');
+  }
+
+  private async loadLocations(): Promise<void> {
+    const answer = await firstValueFrom(this.api.get<LocationsAnswer>(this.urls.locations, false));
+    const locations = required(answer?.locations, 'locations');
+    const stores = required(locations.stores, 'stores');
+    this.global.app_display_status = locations.app_display_status;
+    this.global.stores = stores.map((store, id) => ({ ...store, id }) as PharmacyStore);
+    this.global.information_pages = locations.pages;
+    this.global.key_authentication = locations.key_authentication;
+  }
+
+  private async checkDeviceKey(): Promise<void> {
+    const storedKey = this.storage.getItem('device_token_key');
+    if (!storedKey || this.global.key_authentication !== true) {
+      return;
+    }
+    const answer = await firstValueFrom(
+      this.api.post<DeviceKeyAnswer>(
+        this.urls.device_token_key,
+        { device_token_key: storedKey },
+        false,
+      ),
+    );
+    let sessionOpen = false;
+    if (answer?.status === 'ok' && answer.valid === true) {
+      this.global.device_token_key = storedKey;
+      this.global.refetch.reminders = true;
+      this.reminders.active_day = this.reminders.dateToYMD(new Date());
+      this.reminders.renderWeekCalendar();
+      sessionOpen = await this.auth.initiatePubnubAndChats();
+      if (sessionOpen) {
+        this.auth.subscribeToLogoutEmitter();
+      }
+    }
+    if (!sessionOpen) {
+      // The disabling request still carries the stored key, so it goes first; its failure
+      // does not keep the unconfirmed key.
+      try {
+        await this.tokenManager.handleLogout();
+      } catch (err) {
+        console.warn('Disabling pushes for the unconfirmed device key failed', err);
+      }
+      this.storage.removeItem('device_token_key');
+    }
+  }
+}

@@ -1,0 +1,104 @@
+import { ColorSchemePreference } from '../app/platform/color-scheme';
+import { DeviceId } from '../app/platform/device-id';
+import { KeyboardControl } from '../app/platform/keyboard';
+import { Maps } from '../app/platform/maps';
+import { NativeAlertOptions, NativeDialogs } from '../app/platform/native-dialogs';
+import { SplashScreenControl } from '../app/platform/splash-screen';
+import { StatusBarControl } from '../app/platform/status-bar';
+
+/** Records every call as "name:args" for the tests to read. */
+class CallLog {
+  readonly calls: string[] = [];
+  protected record(name: string, ...args: unknown[]): void {
+    this.calls.push(args.length ? `${name}:${args.map((a) => String(a)).join(',')}` : name);
+  }
+}
+
+export class FakeStatusBar extends CallLog implements StatusBarControl {
+  async setDefaultStyle() {
+    this.record('default');
+  }
+  async setLightText(light: boolean) {
+    this.record('lightText', light);
+  }
+  async setBackgroundColor(color: string) {
+    this.record('background', color);
+  }
+}
+
+export class FakeKeyboard extends CallLog implements KeyboardControl {
+  async setResizeBody(resizeBody: boolean) {
+    this.record('resizeBody', resizeBody);
+  }
+  async setDarkAppearance(dark: boolean) {
+    this.record('dark', dark);
+  }
+  async hide() {
+    this.record('hide');
+  }
+}
+
+export class FakeSplashScreen extends CallLog implements SplashScreenControl {
+  async show() {
+    this.record('show');
+  }
+  async hide() {
+    this.record('hide');
+  }
+}
+
+/** Native dialogs that stay open until the test taps them with `tap()`. */
+export class FakeNativeDialogs extends NativeDialogs {
+  readonly shown: NativeAlertOptions[] = [];
+  private pending: (() => void)[] = [];
+
+  alert(options: NativeAlertOptions): Promise<void> {
+    this.shown.push(options);
+    return new Promise((resolve) => this.pending.push(resolve));
+  }
+
+  get open(): number {
+    return this.pending.length;
+  }
+
+  /** Taps the button of the oldest open dialog. */
+  async tap(): Promise<void> {
+    this.pending.shift()?.();
+    await new Promise((resolve) => setTimeout(resolve));
+  }
+}
+
+export class FakeColorScheme extends ColorSchemePreference {
+  supported = true;
+  dark = false;
+  private listeners: (() => void)[] = [];
+
+  isSupported(): boolean {
+    return this.supported;
+  }
+  prefersDark(): boolean {
+    return this.dark;
+  }
+  onChange(listener: () => void): void {
+    this.listeners.push(listener);
+  }
+  /** The system switches its preference. */
+  switchTo(dark: boolean): void {
+    this.dark = dark;
+    this.listeners.forEach((listener) => listener());
+  }
+}
+
+export class FakeMaps extends Maps {
+  readonly keys: string[] = [];
+  loadScript(key: string): void {
+    this.keys.push(key);
+  }
+}
+
+export class FakeDeviceId extends DeviceId {
+  id = 'device-1';
+  async getId(): Promise<string> {
+    return this.id;
+  }
+}
