@@ -1,6 +1,15 @@
 import { Provider, Type } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
+import {
+  AccessibilityFeatures,
+  BrowserAccessibilityFeatures,
+  CapacitorAccessibilityFeatures,
+} from './accessibility-features';
+import { AnalyticsCommandQueue, BrowserAnalyticsCommandQueue } from './analytics-queue';
+import { AppLifecycle, BrowserAppLifecycle, CapacitorAppLifecycle } from './app-lifecycle';
+import { AudioPlayback, HtmlAudioPlayback } from './audio-playback';
+import { BrowserDeepLinks, CapacitorDeepLinks, DeepLinks } from './deep-links';
 import { DevicePlatform, IonicDevicePlatform } from './device-platform';
 import { BrowserInAppBrowser, CapacitorInAppBrowser, InAppBrowser } from './in-app-browser';
 import { BrowserKeyValueStorage, KeyValueStorage } from './key-value-storage';
@@ -19,4 +28,13 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   platformProvider(KeyValueStorage, BrowserKeyValueStorage),
   platformProvider(InAppBrowser, BrowserInAppBrowser, CapacitorInAppBrowser),
   platformProvider(DevicePlatform, IonicDevicePlatform),
+  platformProvider(AnalyticsCommandQueue, BrowserAnalyticsCommandQueue),
+  platformProvider(DeepLinks, BrowserDeepLinks, CapacitorDeepLinks),
+  platformProvider(AppLifecycle, BrowserAppLifecycle, CapacitorAppLifecycle),
+  platformProvider(AudioPlayback, HtmlAudioPlayback),
+  platformProvider(
+    AccessibilityFeatures,
+    BrowserAccessibilityFeatures,
+    CapacitorAccessibilityFeatures,
+  ),
 ];
