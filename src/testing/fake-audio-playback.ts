@@ -9,13 +9,13 @@ export class FakeSoundPlayer implements ShortSoundPlayer {
   playing = false;
   released = false;
   stopped = false;
-  playOptions?: { playWhenScreenLocked: boolean };
+  playOptions?: { playWhenScreenLocked?: boolean };
   private readonly finished = new Set<() => void>();
   private readonly errors = new Set<(error: SoundError | number) => void>();
 
   constructor(readonly path: string) {}
 
-  play(options: { playWhenScreenLocked: boolean }): void {
+  play(options: { playWhenScreenLocked?: boolean }): void {
     this.playing = true;
     this.playOptions = options;
   }

@@ -11,7 +11,7 @@ export interface SoundError {
 
 /** One short sound, from creation until it is released. */
 export interface ShortSoundPlayer {
-  play(options: { playWhenScreenLocked: boolean }): void;
+  play(options: { playWhenScreenLocked?: boolean }): void;
   stop(): void;
   release(): void;
   /** Listens for the end of playing; returns the way to stop listening. */
@@ -38,8 +38,10 @@ class HtmlAudioPlayer implements ShortSoundPlayer {
 
   play(): void {
     // The web view's audio element has no lock-screen option; it stops with the page.
-    this.audio.play().catch((err: unknown) => {
-      // Refused playing (no user gesture yet, no audio output) counts as an error.
+    // Refused playing (no user gesture yet, no audio output) counts as an error. Older web
+    // views return nothing from play().
+    const started: Promise<void> | undefined = this.audio.play();
+    started?.catch((err: unknown) => {
       this.reportError({ message: err instanceof Error ? err.message : String(err) });
     });
   }
