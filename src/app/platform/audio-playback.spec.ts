@@ -19,17 +19,18 @@ describe('HtmlAudioPlayback', () => {
   });
 
   it('reports the end of playing until the listener is removed', () => {
-    let element: HTMLMediaElement | undefined;
+    const played: HTMLMediaElement[] = [];
     vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (
       this: HTMLMediaElement,
     ) {
-      element = this;
+      played.push(this);
       return Promise.resolve();
     });
     const player = new HtmlAudioPlayback().createPlayer('assets/sounds/receive.mp3');
     let ends = 0;
     const stop = player.onFinished(() => ends++);
     player.play({});
+    const element = played[0];
     element?.dispatchEvent(new Event('ended'));
     stop();
     element?.dispatchEvent(new Event('ended'));
