@@ -4,6 +4,8 @@ import { AppTestBed, configureAppTestBed } from '../testing/app-test-bed';
 import { FakeDeviceId } from '../testing/fake-native';
 import { AppComponent } from './app.component';
 import { DeviceId } from './platform/device-id';
+import { AnalyticsService } from './services/analytics/analytics.service';
+import { DeeplinksService } from './services/deeplinks/deeplinks.service';
 import { ReminderManager } from './services/reminder/reminder.manager';
 import { AppStartupService } from './services/startup/app-startup.service';
 import { UtilsService } from './services/utils/utils.service';
@@ -71,11 +73,24 @@ describe('AppComponent start-up', () => {
     expect(bed.global.device_timezone).toBe(sent);
   });
 
-  it('reads the push gateway and device id on an iOS phone', async () => {
-    await start({ isNative: true, isIos: true });
-    expect(bed.global.push_type).toBe('apns');
-    expect(bed.global.device_token).toBe('device-1');
-  });
+  it.each([
+    [{ isNative: true, isIos: true }, 'apns', 'device-1', 1],
+    [{ isNative: true, isAndroid: true }, 'gcm', 'device-1', 1],
+    [{}, 'gcm', 'web', 0],
+  ])(
+    'on %j reads push gateway %s and device id %s, starting analytics and deep links %i time',
+    async (device, gateway, id, started) => {
+      prepare(device);
+      const analytics = vi.spyOn(TestBed.inject(AnalyticsService), 'initialize');
+      const deeplinks = vi.spyOn(TestBed.inject(DeeplinksService), 'initialize');
+      TestBed.createComponent(AppComponent);
+      await TestBed.inject(AppStartupService).initialized;
+      expect(bed.global.push_type).toBe(gateway);
+      expect(bed.global.device_token).toBe(id);
+      expect(analytics).toHaveBeenCalledTimes(started);
+      expect(deeplinks).toHaveBeenCalledTimes(started);
+    },
+  );
 
   it('still restores preferences and completes when a platform step fails', async () => {
     prepare({ isNative: true });

@@ -8,7 +8,10 @@ import { KeyboardControl } from './platform/keyboard';
 import { KeyValueStorage } from './platform/key-value-storage';
 import { platformProvider } from './platform/platform.providers';
 import { StatusBarControl } from './platform/status-bar';
+import { AccessibilityService } from './services/accessibility/accessibility.service';
+import { AnalyticsService } from './services/analytics/analytics.service';
 import { DarkModeService } from './services/dark-mode/dark-mode.service';
+import { DeeplinksService } from './services/deeplinks/deeplinks.service';
 import { FAIOManager } from './services/faio/faio.manager';
 import { FirebaseTokenManager } from './services/firebase/firebase-token.manager';
 import { FirebaseTokenService } from './services/firebase/firebase-token.service';
@@ -33,6 +36,11 @@ export class AppComponent {
   private readonly statusBar = inject(StatusBarControl);
   private readonly keyboard = inject(KeyboardControl);
   private readonly darkMode = inject(DarkModeService);
+  // Held from the start on every platform: creating it loads the analytics command queue.
+  private readonly analytics = inject(AnalyticsService);
+  private readonly deeplinks = inject(DeeplinksService);
+  // Created at start-up; its announcements are not started.
+  protected readonly accessibility = inject(AccessibilityService);
   private readonly deviceId = inject(DeviceId);
   private readonly faio = inject(FAIOManager);
   private readonly tokenManager = inject(FirebaseTokenManager);
@@ -88,6 +96,8 @@ export class AppComponent {
   private async initializeDevice(): Promise<void> {
     this.global.push_type = this.platform.isIos ? 'apns' : 'gcm';
     await step('device id', async () => (this.global.device_token = await this.deviceId.getId()));
+    await step('analytics', () => this.analytics.initialize());
+    await step('deep links', () => this.deeplinks.initialize());
     await step('biometric state', () => this.faio.initialize());
     await step('push token manager', () => this.tokenManager.initialize());
     await step('push token', () => this.tokenService.initialize());

@@ -1,4 +1,4 @@
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import {
   NgModule,
   provideBrowserGlobalErrorListeners,
@@ -11,6 +11,7 @@ import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { PLATFORM_PROVIDERS } from './platform/platform.providers';
+import { FirebaseStorageInterceptor } from './services/firebase/firebase-storage.interceptor';
 
 /** The screen framework's app-wide configuration. */
 export const IONIC_CONFIG = {
@@ -30,6 +31,7 @@ export const IONIC_CONFIG = {
     // Pages stay in their tab's stack; the router never detaches and reattaches them.
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(withInterceptorsFromDi()),
+    { provide: HTTP_INTERCEPTORS, useClass: FirebaseStorageInterceptor, multi: true },
     ...PLATFORM_PROVIDERS,
   ],
   bootstrap: [AppComponent],

@@ -2,6 +2,11 @@ import { Provider } from '@angular/core';
 
 import { BackendHttp } from '../app/platform/backend-http';
 import { ColorSchemePreference } from '../app/platform/color-scheme';
+import { AccessibilityFeatures } from '../app/platform/accessibility-features';
+import { AnalyticsCommandQueue } from '../app/platform/analytics-queue';
+import { AppLifecycle } from '../app/platform/app-lifecycle';
+import { AudioPlayback } from '../app/platform/audio-playback';
+import { DeepLinks } from '../app/platform/deep-links';
 import { DevicePlatform } from '../app/platform/device-platform';
 import { InAppBrowser } from '../app/platform/in-app-browser';
 import { KeyboardControl } from '../app/platform/keyboard';
@@ -11,6 +16,11 @@ import { NativeDialogs } from '../app/platform/native-dialogs';
 import { SplashScreenControl } from '../app/platform/splash-screen';
 import { StatusBarControl } from '../app/platform/status-bar';
 import { FakeBackendHttp } from './fake-backend-http';
+import { FakeAccessibilityFeatures } from './fake-accessibility-features';
+import { FakeAnalyticsCommandQueue } from './fake-analytics-queue';
+import { FakeAppLifecycle } from './fake-app-lifecycle';
+import { FakeAudioPlayback } from './fake-audio-playback';
+import { FakeDeepLinks } from './fake-deep-links';
 import { FakeDevicePlatform } from './fake-device-platform';
 import { FakeInAppBrowser } from './fake-in-app-browser';
 import { FakeKeyValueStorage } from './fake-key-value-storage';
@@ -34,6 +44,11 @@ export interface PlatformFakes {
   dialogs: FakeNativeDialogs;
   colorScheme: FakeColorScheme;
   maps: FakeMaps;
+  analytics: FakeAnalyticsCommandQueue;
+  deepLinks: FakeDeepLinks;
+  lifecycle: FakeAppLifecycle;
+  audio: FakeAudioPlayback;
+  accessibility: FakeAccessibilityFeatures;
 }
 
 /** Fakes of every platform port, and the providers that put them in place. */
@@ -52,6 +67,11 @@ export function platformFakes(overrides: Partial<PlatformFakes> = {}): {
     dialogs: overrides.dialogs ?? new FakeNativeDialogs(),
     colorScheme: overrides.colorScheme ?? new FakeColorScheme(),
     maps: overrides.maps ?? new FakeMaps(),
+    analytics: overrides.analytics ?? new FakeAnalyticsCommandQueue(),
+    deepLinks: overrides.deepLinks ?? new FakeDeepLinks(),
+    lifecycle: overrides.lifecycle ?? new FakeAppLifecycle(),
+    audio: overrides.audio ?? new FakeAudioPlayback(),
+    accessibility: overrides.accessibility ?? new FakeAccessibilityFeatures(),
   };
   return {
     fakes,
@@ -66,6 +86,11 @@ export function platformFakes(overrides: Partial<PlatformFakes> = {}): {
       { provide: NativeDialogs, useValue: fakes.dialogs },
       { provide: ColorSchemePreference, useValue: fakes.colorScheme },
       { provide: Maps, useValue: fakes.maps },
+      { provide: AnalyticsCommandQueue, useValue: fakes.analytics },
+      { provide: DeepLinks, useValue: fakes.deepLinks },
+      { provide: AppLifecycle, useValue: fakes.lifecycle },
+      { provide: AudioPlayback, useValue: fakes.audio },
+      { provide: AccessibilityFeatures, useValue: fakes.accessibility },
     ],
   };
 }

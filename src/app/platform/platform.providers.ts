@@ -3,6 +3,15 @@ import { Capacitor } from '@capacitor/core';
 
 import { BackendHttp, BrowserBackendHttp, CapacitorBackendHttp } from './backend-http';
 import { BrowserColorSchemePreference, ColorSchemePreference } from './color-scheme';
+import {
+  AccessibilityFeatures,
+  BrowserAccessibilityFeatures,
+  CapacitorAccessibilityFeatures,
+} from './accessibility-features';
+import { AnalyticsCommandQueue, BrowserAnalyticsCommandQueue } from './analytics-queue';
+import { AppLifecycle, BrowserAppLifecycle, CapacitorAppLifecycle } from './app-lifecycle';
+import { AudioPlayback, HtmlAudioPlayback } from './audio-playback';
+import { BrowserDeepLinks, CapacitorDeepLinks, DeepLinks } from './deep-links';
 import { DevicePlatform, IonicDevicePlatform } from './device-platform';
 import { BrowserInAppBrowser, CapacitorInAppBrowser, InAppBrowser } from './in-app-browser';
 import { BrowserKeyboardControl, CapacitorKeyboardControl, KeyboardControl } from './keyboard';
@@ -37,4 +46,13 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   platformProvider(NativeDialogs, BrowserNativeDialogs, CapacitorNativeDialogs),
   platformProvider(ColorSchemePreference, BrowserColorSchemePreference),
   platformProvider(Maps, BrowserMaps),
+  platformProvider(AnalyticsCommandQueue, BrowserAnalyticsCommandQueue),
+  platformProvider(DeepLinks, BrowserDeepLinks, CapacitorDeepLinks),
+  platformProvider(AppLifecycle, BrowserAppLifecycle, CapacitorAppLifecycle),
+  platformProvider(AudioPlayback, HtmlAudioPlayback),
+  platformProvider(
+    AccessibilityFeatures,
+    BrowserAccessibilityFeatures,
+    CapacitorAccessibilityFeatures,
+  ),
 ];

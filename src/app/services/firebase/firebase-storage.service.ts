@@ -9,4 +9,12 @@ export class FirebaseStorageService {
   getBucketName(): string | undefined {
     return this.bucketName;
   }
+
+  /**
+   * A fresh ID token of the signed-in storage user, or null when nobody is signed in (always,
+   * until the storage client has started).
+   */
+  async getIdToken(): Promise<string | null> {
+    return null;
+  }
 }

@@ -15,6 +15,7 @@ import { DevicePlatform } from '../../platform/device-platform';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { KeyValueStorage } from '../../platform/key-value-storage';
 import { SharedService } from '../shared/shared.service';
+import { announcedEvent, announcedNews } from './announcement';
 import { developerSnapshot, restoreDeveloperSnapshot } from './developer-snapshot';
 import { assignEventDates } from './event-dates';
 import { wrapLinksInMessage } from './wrap-links';
@@ -220,6 +221,37 @@ export class UtilsService {
     setTimeout(() => {
       this.storage.setItem('shared', JSON.stringify(developerSnapshot(this.global)));
     }, SNAPSHOT_DELAY_MS);
+  }
+
+  /**
+   * Once both feeds have loaded (or failed), shows the announcement popover once per run for
+   * the pharmacy's own post of the last or next 12 hours, else for an event within three and
+   * a half days. No result when one was shown already or a popover is open; empty data when
+   * nothing qualifies.
+   */
+  async announcement(): Promise<{ data?: unknown; role?: string } | undefined> {
+    await this.announcementDataReady;
+    if (this.announced || (await this.popoverCtrl.getTop())) {
+      return undefined;
+    }
+    const now = Date.now();
+    const event = announcedEvent(this.global.fbevents ?? [], now);
+    const post = announcedNews(this.global.recent_news ?? [], now);
+    if (!post && !event) {
+      return { data: {} };
+    }
+    this.announced = true;
+    const { AnnouncementPopover } =
+      await import('../../shared/announcement.popover/announcement.popover');
+    const popover = await this.popoverCtrl.create({
+      component: AnnouncementPopover,
+      componentProps: post ? { new: post } : { event },
+      cssClass: 'announcement-popover',
+      translucent: true,
+      animated: false,
+    });
+    await popover.present();
+    return popover.onDidDismiss();
   }
 
   private okText(): string {

@@ -1,0 +1,31 @@
+import { Injectable } from '@angular/core';
+import { App } from '@capacitor/app';
+import { NEVER, Observable, share } from 'rxjs';
+
+/** The app going to the background and coming back. */
+export abstract class AppLifecycle {
+  abstract readonly pause: Observable<void>;
+  abstract readonly resume: Observable<void>;
+}
+
+/** The browser build is never paused as far as the app is concerned. */
+@Injectable()
+export class BrowserAppLifecycle extends AppLifecycle {
+  readonly pause: Observable<void> = NEVER;
+  readonly resume: Observable<void> = NEVER;
+}
+
+@Injectable()
+export class CapacitorAppLifecycle extends AppLifecycle {
+  readonly pause = appEvent((listener) => App.addListener('pause', listener));
+  readonly resume = appEvent((listener) => App.addListener('resume', listener));
+}
+
+function appEvent(
+  listen: (listener: () => void) => Promise<{ remove(): Promise<void> }>,
+): Observable<void> {
+  return new Observable<void>((subscriber) => {
+    const handle = listen(() => subscriber.next());
+    return () => void handle.then((h) => h.remove());
+  }).pipe(share());
+}

@@ -1,0 +1,36 @@
+import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { EMPTY, Observable, from, switchMap } from 'rxjs';
+
+import { AppSettings } from '../../app.settings';
+import { FirebaseStorageService } from './firebase-storage.service';
+import { isStorageDownload } from './storage-address';
+
+/** Sends storage downloads with the signed-in storage user's ID token as a bearer token. */
+@Injectable()
+export class FirebaseStorageInterceptor implements HttpInterceptor {
+  private readonly storage = inject(FirebaseStorageService);
+
+  intercept(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    const prefix = AppSettings.FIREBASE_CONFIG.storageBucketUrlPrefix;
+    if (
+      req.method !== 'GET' ||
+      !isStorageDownload(req.urlWithParams, prefix, this.storage.getBucketName())
+    ) {
+      return next.handle(req);
+    }
+    // A token per request: ID tokens expire, and the storage client refreshes them.
+    return from(this.storage.getIdToken()).pipe(
+      switchMap((token) => {
+        if (token === null) {
+          // Nobody signed in: the storage would refuse, so nothing is sent.
+          return EMPTY;
+        }
+        if (!token) {
+          return next.handle(req);
+        }
+        return next.handle(req.clone({ setHeaders: { Authorization: `Bearer ${token}` } }));
+      }),
+    );
+  }
+}

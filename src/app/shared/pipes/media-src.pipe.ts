@@ -1,0 +1,89 @@
+import { HttpClient } from '@angular/common/http';
+import { OnDestroy, Pipe, PipeTransform, inject } from '@angular/core';
+import { DomSanitizer, SafeUrl } from '@angular/platform-browser';
+import { Subject, lastValueFrom, takeUntil } from 'rxjs';
+
+import { AppSettings } from '../../app.settings';
+import { FirebaseStorageService } from '../../services/firebase/firebase-storage.service';
+import { isStorageDownload } from '../../services/firebase/storage-address';
+
+/**
+ * A chat attachment in cloud storage as a local object address an image or video can show.
+ * Storage downloads go through the web view's HTTP client, whose interceptor adds the token;
+ * any other address comes back unchanged. Each place in a screen has its own instance.
+ */
+@Pipe({ name: 'mediaSrc' })
+export class MediaSrcPipe implements PipeTransform, OnDestroy {
+  private readonly http = inject(HttpClient);
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly storage = inject(FirebaseStorageService);
+
+  private objectUrl?: string;
+  private readonly cancel = new Subject<void>();
+  private destroyed = false;
+  /** Counts the addresses given, so that only the latest download's result is kept. */
+  private generation = 0;
+
+  transform(
+    address: string | null | undefined,
+    isUnsafeUrlReturn = false,
+  ): Promise<SafeUrl | string> {
+    const generation = ++this.generation;
+    // The screen stops showing the earlier result as soon as it hands over a new address.
+    this.releaseObjectUrl();
+    if (!address) {
+      return Promise.resolve('');
+    }
+    const prefix = AppSettings.FIREBASE_CONFIG.storageBucketUrlPrefix;
+    if (!isStorageDownload(address, prefix, this.storage.getBucketName())) {
+      return Promise.resolve(address);
+    }
+    return this.download(address, generation, isUnsafeUrlReturn);
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.cancel.next();
+    this.cancel.complete();
+    this.releaseObjectUrl();
+  }
+
+  private async download(
+    address: string,
+    generation: number,
+    isUnsafeUrlReturn: boolean,
+  ): Promise<SafeUrl | string> {
+    let body: Blob | null;
+    try {
+      body = await lastValueFrom(
+        this.http.get(address, { responseType: 'blob' }).pipe(takeUntil(this.cancel)),
+        // No emission: cancelled, or the interceptor sent nothing (nobody signed in).
+        { defaultValue: null },
+      );
+    } catch (err) {
+      console.error('Attachment download failed', address, err);
+      throw err;
+    }
+    const objectUrl = body ? URL.createObjectURL(body) : '';
+    if (this.destroyed || generation !== this.generation) {
+      // Nobody shows this result any more.
+      if (objectUrl) {
+        URL.revokeObjectURL(objectUrl);
+      }
+      return new Promise<never>(() => undefined);
+    }
+    this.objectUrl = objectUrl || undefined;
+    if (!objectUrl || isUnsafeUrlReturn) {
+      return objectUrl;
+    }
+    // An object address this pipe made itself, not one from outside.
+    return this.sanitizer.bypassSecurityTrustUrl(objectUrl);
+  }
+
+  private releaseObjectUrl(): void {
+    if (this.objectUrl) {
+      URL.revokeObjectURL(this.objectUrl);
+      this.objectUrl = undefined;
+    }
+  }
+}

@@ -1,0 +1,9 @@
+import { NgModule } from '@angular/core';
+
+import { VideoPopover } from './video.popover';
+
+@NgModule({
+  imports: [VideoPopover],
+  exports: [VideoPopover],
+})
+export class VideoPopoverModule {}
