@@ -1,5 +1,7 @@
 import { Component, HostListener, ViewChild, ViewContainerRef, inject } from '@angular/core';
-import { IonApp, IonRouterOutlet, PopoverController } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 
 import { DeviceId, BrowserDeviceId, CapacitorDeviceId } from './platform/device-id';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 
 /** Facts about where the app runs: phone or browser build, iOS or Android, tablet. */
 export abstract class DevicePlatform {

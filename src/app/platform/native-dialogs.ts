@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Dialog } from '@capacitor/dialog';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 
 export interface NativeAlertOptions {
   title: string;

@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { IonTabs } from '@ionic/angular';
+import { IonTabs } from '@ionic/angular/ion-tabs';
 
 @Component({
   selector: 'app-tabs',

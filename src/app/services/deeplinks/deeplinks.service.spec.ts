@@ -1,7 +1,7 @@
 import { Component, NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { FakeDeepLinks } from '../../../testing/fake-deep-links';
 import { platformFakes } from '../../../testing/platform-fakes';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { FakeOverlays, fakeOverlays } from '../../../testing/fake-overlays';
 import { platformFakes } from '../../../testing/platform-fakes';

@@ -1,7 +1,8 @@
 import { registerLocaleData } from '@angular/common';
 import localeEs from '@angular/common/locales/es';
 import { TestBed } from '@angular/core/testing';
-import { NavController, PopoverController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { fakeOverlays } from '../../../testing/fake-overlays';
 import { NewsPost, PharmacyEvent } from '../../services/preload-data/section-records';

@@ -1,6 +1,8 @@
 import { formatDate } from '@angular/common';
 import { Component, Input, inject } from '@angular/core';
-import { IonButton, NavController, PopoverController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { NavController } from '@ionic/angular/nav-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { NewsPost, PharmacyEvent } from '../../services/preload-data/section-records';
 import { SharedService } from '../../services/shared/shared.service';
