@@ -3,11 +3,13 @@ import { Provider } from '@angular/core';
 import { BackendHttp } from '../app/platform/backend-http';
 import { ColorSchemePreference } from '../app/platform/color-scheme';
 import { DevicePlatform } from '../app/platform/device-platform';
+import { Geolocation } from '../app/platform/geolocation';
 import { InAppBrowser } from '../app/platform/in-app-browser';
 import { KeyboardControl } from '../app/platform/keyboard';
 import { KeyValueStorage } from '../app/platform/key-value-storage';
 import { Maps } from '../app/platform/maps';
 import { NativeDialogs } from '../app/platform/native-dialogs';
+import { NetworkStatus } from '../app/platform/network-status';
 import { SplashScreenControl } from '../app/platform/splash-screen';
 import { StatusBarControl } from '../app/platform/status-bar';
 import { FakeBackendHttp } from './fake-backend-http';
@@ -16,9 +18,11 @@ import { FakeInAppBrowser } from './fake-in-app-browser';
 import { FakeKeyValueStorage } from './fake-key-value-storage';
 import {
   FakeColorScheme,
+  FakeGeolocation,
   FakeKeyboard,
   FakeMaps,
   FakeNativeDialogs,
+  FakeNetworkStatus,
   FakeSplashScreen,
   FakeStatusBar,
 } from './fake-native';
@@ -34,6 +38,8 @@ export interface PlatformFakes {
   dialogs: FakeNativeDialogs;
   colorScheme: FakeColorScheme;
   maps: FakeMaps;
+  network: FakeNetworkStatus;
+  geolocation: FakeGeolocation;
 }
 
 /** Fakes of every platform port, and the providers that put them in place. */
@@ -52,6 +58,8 @@ export function platformFakes(overrides: Partial<PlatformFakes> = {}): {
     dialogs: overrides.dialogs ?? new FakeNativeDialogs(),
     colorScheme: overrides.colorScheme ?? new FakeColorScheme(),
     maps: overrides.maps ?? new FakeMaps(),
+    network: overrides.network ?? new FakeNetworkStatus(),
+    geolocation: overrides.geolocation ?? new FakeGeolocation(),
   };
   return {
     fakes,
@@ -66,6 +74,8 @@ export function platformFakes(overrides: Partial<PlatformFakes> = {}): {
       { provide: NativeDialogs, useValue: fakes.dialogs },
       { provide: ColorSchemePreference, useValue: fakes.colorScheme },
       { provide: Maps, useValue: fakes.maps },
+      { provide: NetworkStatus, useValue: fakes.network },
+      { provide: Geolocation, useValue: fakes.geolocation },
     ],
   };
 }

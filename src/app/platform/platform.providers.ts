@@ -4,11 +4,13 @@ import { Capacitor } from '@capacitor/core';
 import { BackendHttp, BrowserBackendHttp, CapacitorBackendHttp } from './backend-http';
 import { BrowserColorSchemePreference, ColorSchemePreference } from './color-scheme';
 import { DevicePlatform, IonicDevicePlatform } from './device-platform';
+import { BrowserGeolocation, CapacitorGeolocation, Geolocation } from './geolocation';
 import { BrowserInAppBrowser, CapacitorInAppBrowser, InAppBrowser } from './in-app-browser';
 import { BrowserKeyboardControl, CapacitorKeyboardControl, KeyboardControl } from './keyboard';
 import { BrowserKeyValueStorage, KeyValueStorage } from './key-value-storage';
 import { BrowserMaps, Maps } from './maps';
 import { BrowserNativeDialogs, CapacitorNativeDialogs, NativeDialogs } from './native-dialogs';
+import { BrowserNetworkStatus, CapacitorNetworkStatus, NetworkStatus } from './network-status';
 import {
   BrowserSplashScreenControl,
   CapacitorSplashScreenControl,
@@ -37,4 +39,6 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   platformProvider(NativeDialogs, BrowserNativeDialogs, CapacitorNativeDialogs),
   platformProvider(ColorSchemePreference, BrowserColorSchemePreference),
   platformProvider(Maps, BrowserMaps),
+  platformProvider(NetworkStatus, BrowserNetworkStatus, CapacitorNetworkStatus),
+  platformProvider(Geolocation, BrowserGeolocation, CapacitorGeolocation),
 ];
