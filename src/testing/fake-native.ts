@@ -115,14 +115,12 @@ export class FakeNetworkStatus extends NetworkStatus {
   }
 }
 
-/** Answers `position`, fails when it is null, or never answers while `hang` is set. */
+/** Answers `position`, or fails when it is null; `requests` holds the options asked for. */
 export class FakeGeolocation extends Geolocation {
   position: Position | null = { latitude: 40.7128, longitude: -74.006 };
-  hang = false;
   readonly requests: PositionRequest[] = [];
   getCurrentPosition(options: PositionRequest): Promise<Position> {
     this.requests.push(options);
-    if (this.hang) return new Promise(() => undefined);
     return this.position ? Promise.resolve(this.position) : Promise.reject(new Error('no fix'));
   }
 }
