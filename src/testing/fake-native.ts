@@ -1,8 +1,10 @@
 import { ColorSchemePreference } from '../app/platform/color-scheme';
 import { DeviceId } from '../app/platform/device-id';
+import { Geolocation, Position, PositionRequest } from '../app/platform/geolocation';
 import { KeyboardControl } from '../app/platform/keyboard';
 import { Maps } from '../app/platform/maps';
 import { NativeAlertOptions, NativeDialogs } from '../app/platform/native-dialogs';
+import { NetworkStatus } from '../app/platform/network-status';
 import { SplashScreenControl } from '../app/platform/splash-screen';
 import { StatusBarControl } from '../app/platform/status-bar';
 
@@ -100,5 +102,25 @@ export class FakeDeviceId extends DeviceId {
   id = 'device-1';
   async getId(): Promise<string> {
     return this.id;
+  }
+}
+
+/** Online unless a test says otherwise; `online` may be flipped between checks. */
+export class FakeNetworkStatus extends NetworkStatus {
+  online = true;
+  checks = 0;
+  async isConnected(): Promise<boolean> {
+    this.checks++;
+    return this.online;
+  }
+}
+
+/** Answers `position`, or fails when it is null; `requests` holds the options asked for. */
+export class FakeGeolocation extends Geolocation {
+  position: Position | null = { latitude: 40.7128, longitude: -74.006 };
+  readonly requests: PositionRequest[] = [];
+  getCurrentPosition(options: PositionRequest): Promise<Position> {
+    this.requests.push(options);
+    return this.position ? Promise.resolve(this.position) : Promise.reject(new Error('no fix'));
   }
 }

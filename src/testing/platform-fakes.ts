@@ -8,11 +8,13 @@ import { AppLifecycle } from '../app/platform/app-lifecycle';
 import { AudioPlayback } from '../app/platform/audio-playback';
 import { DeepLinks } from '../app/platform/deep-links';
 import { DevicePlatform } from '../app/platform/device-platform';
+import { Geolocation } from '../app/platform/geolocation';
 import { InAppBrowser } from '../app/platform/in-app-browser';
 import { KeyboardControl } from '../app/platform/keyboard';
 import { KeyValueStorage } from '../app/platform/key-value-storage';
 import { Maps } from '../app/platform/maps';
 import { NativeDialogs } from '../app/platform/native-dialogs';
+import { NetworkStatus } from '../app/platform/network-status';
 import { SplashScreenControl } from '../app/platform/splash-screen';
 import { StatusBarControl } from '../app/platform/status-bar';
 import { FakeBackendHttp } from './fake-backend-http';
@@ -26,9 +28,11 @@ import { FakeInAppBrowser } from './fake-in-app-browser';
 import { FakeKeyValueStorage } from './fake-key-value-storage';
 import {
   FakeColorScheme,
+  FakeGeolocation,
   FakeKeyboard,
   FakeMaps,
   FakeNativeDialogs,
+  FakeNetworkStatus,
   FakeSplashScreen,
   FakeStatusBar,
 } from './fake-native';
@@ -49,6 +53,8 @@ export interface PlatformFakes {
   lifecycle: FakeAppLifecycle;
   audio: FakeAudioPlayback;
   accessibility: FakeAccessibilityFeatures;
+  network: FakeNetworkStatus;
+  geolocation: FakeGeolocation;
 }
 
 /** Fakes of every platform port, and the providers that put them in place. */
@@ -72,6 +78,8 @@ export function platformFakes(overrides: Partial<PlatformFakes> = {}): {
     lifecycle: overrides.lifecycle ?? new FakeAppLifecycle(),
     audio: overrides.audio ?? new FakeAudioPlayback(),
     accessibility: overrides.accessibility ?? new FakeAccessibilityFeatures(),
+    network: overrides.network ?? new FakeNetworkStatus(),
+    geolocation: overrides.geolocation ?? new FakeGeolocation(),
   };
   return {
     fakes,
@@ -91,6 +99,8 @@ export function platformFakes(overrides: Partial<PlatformFakes> = {}): {
       { provide: AppLifecycle, useValue: fakes.lifecycle },
       { provide: AudioPlayback, useValue: fakes.audio },
       { provide: AccessibilityFeatures, useValue: fakes.accessibility },
+      { provide: NetworkStatus, useValue: fakes.network },
+      { provide: Geolocation, useValue: fakes.geolocation },
     ],
   };
 }

@@ -4,45 +4,127 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { DevicePlatform } from '../platform/device-platform';
+import { NativeDialogs } from '../platform/native-dialogs';
+import { NetworkStatus } from '../platform/network-status';
+import { SplashScreenControl } from '../platform/splash-screen';
+import { FirebaseNotificationsService } from '../services/firebase/firebase-notifications.service';
+import { LocationsManager } from '../services/locations/locations.manager';
 import { BackgroundPreloader } from '../services/preload-data/background-preloader.service';
 import { CorePreloader } from '../services/preload-data/core-preloader.service';
+import { PharmacyStore } from '../services/preload-data/core-records';
 import { SharedService } from '../services/shared/shared.service';
 import { AppStartupService } from '../services/startup/app-startup.service';
 import { UtilsService } from '../services/utils/utils.service';
+import { LoginComponent } from '../shared/authentication/login/login.component';
 
+// Built in: the UI texts are not loaded yet when the connection is missing.
+export const OFFLINE_DIALOG = {
+  title: 'No internet',
+  message: 'Try reconnecting to Wi-Fi, checking the network cables, modem, and router',
+  buttonTitle: 'Retry',
+};
+
+/** Stores shown on the dashboard at least; more when more are favourites. */
+const MIN_STORE_SLICE = 3;
+
+/**
+ * The home tab's root page and the first page of the app. Its creation runs the start-up
+ * sequence once per run: connection check, core and background loading, splash, stores,
+ * push set-up and biometric login.
+ */
 @Component({
   selector: 'app-home',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  providers: [CorePreloader],
-  template: `
-    <ion-header>
-      <ion-toolbar><ion-title>Home</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      @if (started) {
-        <p class="startup-done">{{ global.about_info.name }}</p>
-      }
-    </ion-content>
-  `,
+  providers: [CorePreloader, LoginComponent],
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
 })
 export class HomePage {
   protected readonly global = inject(SharedService);
   private readonly startup = inject(AppStartupService);
+  private readonly platform = inject(DevicePlatform);
+  private readonly network = inject(NetworkStatus);
+  private readonly dialogs = inject(NativeDialogs);
+  private readonly splash = inject(SplashScreenControl);
   private readonly core = inject(CorePreloader);
   private readonly background = inject(BackgroundPreloader);
   private readonly utils = inject(UtilsService);
+  private readonly locations = inject(LocationsManager);
+  private readonly notifications = inject(FirebaseNotificationsService);
+  private readonly login = inject(LoginComponent);
 
+  /** The store slice of the dashboard; absent until the stores have been located once. */
+  stores?: PharmacyStore[];
+  /** True once the core data are in and the dashboard is usable. */
   protected started = false;
 
   constructor() {
-    void this.start();
+    void this.startUp();
   }
 
-  private async start(): Promise<void> {
+  /** Each time the page is shown: re-sort the stores when a favourite changed meanwhile. */
+  ionViewDidEnter(): void {
+    if (this.global.reorderStores) {
+      this.locations.reorderStores();
+      this.sliceStores();
+      this.global.reorderStores = false;
+    }
+  }
+
+  /** Completes when the sequence is done; the biometric login it starts may still run. */
+  async startUp(): Promise<void> {
+    // Device fields, the stored language and the time-zone fix must be in place before the
+    // first back-end request.
+    await this.platform.ready();
     await this.startup.initialized;
+    if (!(await this.isOnline())) {
+      await this.dialogs.alert(OFFLINE_DIALOG);
+      return this.startUp();
+    }
+    // Pending until a run succeeds; the connection alert's Retry runs it again.
     await this.core.preload();
     this.background.preload();
     this.utils.setDeveloperData();
+    this.hideSplash();
     this.started = true;
+    try {
+      await this.locations.initialize();
+      this.sliceStores();
+      await this.notifications.initialize();
+      if (this.global.faio.status === true) {
+        this.login
+          .loginFaio()
+          .catch((err) => console.warn('Biometric login at start-up failed', err));
+      }
+    } catch (err) {
+      // The dashboard is usable already; the remaining steps are skipped.
+      console.error('Start-up ended early', err);
+    }
+  }
+
+  /** Takes the stores the dashboard shows: at least three, and every favourite. */
+  sliceStores(): void {
+    const stores = this.global.stores ?? [];
+    const favorites = stores.filter((store) => store.favorite === true).length;
+    this.stores = stores.slice(0, Math.max(MIN_STORE_SLICE, favorites));
+  }
+
+  private async isOnline(): Promise<boolean> {
+    try {
+      return await this.network.isConnected();
+    } catch (err) {
+      // An unknown state is no reason to stop; the core load reports real failures.
+      console.warn('Network state unknown', err);
+      return true;
+    }
+  }
+
+  /** Phones only; the splash screen's own spinner goes with it. */
+  private hideSplash(): void {
+    if (!this.platform.isNative) {
+      return;
+    }
+    this.splash.hide().catch((err) => console.warn('Hiding the splash screen failed', err));
   }
 }

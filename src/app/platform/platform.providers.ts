@@ -13,11 +13,13 @@ import { AppLifecycle, BrowserAppLifecycle, CapacitorAppLifecycle } from './app-
 import { AudioPlayback, HtmlAudioPlayback } from './audio-playback';
 import { BrowserDeepLinks, CapacitorDeepLinks, DeepLinks } from './deep-links';
 import { DevicePlatform, IonicDevicePlatform } from './device-platform';
+import { BrowserGeolocation, CapacitorGeolocation, Geolocation } from './geolocation';
 import { BrowserInAppBrowser, CapacitorInAppBrowser, InAppBrowser } from './in-app-browser';
 import { BrowserKeyboardControl, CapacitorKeyboardControl, KeyboardControl } from './keyboard';
 import { BrowserKeyValueStorage, KeyValueStorage } from './key-value-storage';
 import { BrowserMaps, Maps } from './maps';
 import { BrowserNativeDialogs, CapacitorNativeDialogs, NativeDialogs } from './native-dialogs';
+import { BrowserNetworkStatus, CapacitorNetworkStatus, NetworkStatus } from './network-status';
 import {
   BrowserSplashScreenControl,
   CapacitorSplashScreenControl,
@@ -55,4 +57,6 @@ export const PLATFORM_PROVIDERS: Provider[] = [
     BrowserAccessibilityFeatures,
     CapacitorAccessibilityFeatures,
   ),
+  platformProvider(NetworkStatus, BrowserNetworkStatus, CapacitorNetworkStatus),
+  platformProvider(Geolocation, BrowserGeolocation, CapacitorGeolocation),
 ];

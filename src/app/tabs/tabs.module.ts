@@ -1,24 +1,12 @@
 import { NgModule } from '@angular/core';
-import { RouterModule, Routes } from '@angular/router';
 
-import { TabsPage } from './tabs.page';
+import { MyAccountService } from '../services/my-account/my-account.service';
+import { AuthenticationModule } from '../shared/authentication/authentication.module';
+import { TabsPageRoutingModule } from './tabs-routing.module';
 
-const routes: Routes = [
-  {
-    path: '',
-    component: TabsPage,
-    children: [
-      {
-        path: 'home',
-        loadComponent: () => import('../home/home.page').then((m) => m.HomePage),
-      },
-      { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
-    ],
-  },
-  { path: '**', redirectTo: '/tabs/home' },
-];
-
+/** The tab shell; its providers serve every page under `/tabs/`. */
 @NgModule({
-  imports: [RouterModule.forChild(routes)],
+  imports: [TabsPageRoutingModule, AuthenticationModule],
+  providers: [MyAccountService],
 })
 export class TabsPageModule {}

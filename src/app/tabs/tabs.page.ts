@@ -1,9 +1,52 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
+import { addIcons } from 'ionicons';
 
+import { AuthPopoverService } from '../services/auth/auth-popover.service';
+import { BadgesService } from '../services/badges/badges.service';
+import { SharedService } from '../services/shared/shared.service';
+import { TabEntries, tabEntries } from './tab-entries';
+
+addIcons({
+  'tab-my-pharmacy': 'assets/custom-icons/tab-my-pharmacy.svg',
+  'tab-messages': 'assets/custom-icons/tab-messages.svg',
+  'tab-prescriptions': 'assets/custom-icons/tab-prescriptions.svg',
+  'tab-resources': 'assets/custom-icons/tab-resources.svg',
+  'tab-reminders': 'assets/custom-icons/tab-reminders.svg',
+});
+
+/** The tab bar over the selected tab's page; the entries follow the login state. */
 @Component({
   selector: 'app-tabs',
-  imports: [IonTabs],
-  template: `<ion-tabs></ion-tabs>`,
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge],
+  templateUrl: './tabs.page.html',
+  styleUrl: './tabs.page.scss',
 })
-export class TabsPage {}
+export class TabsPage {
+  protected readonly global = inject(SharedService);
+  protected readonly badges = inject(BadgesService);
+  private readonly authPopover = inject(AuthPopoverService);
+
+  /** Re-read at every change detection, so logins, logouts and switches show at once. */
+  protected get entries(): TabEntries {
+    return tabEntries(this.global);
+  }
+
+  protected label(key: string): string {
+    const text = this.global.tags[key];
+    return typeof text === 'string' ? text : '';
+  }
+
+  goChats(): Promise<void> {
+    return this.authPopover.loginPopover('chats');
+  }
+
+  goReminders(): Promise<void> {
+    return this.authPopover.loginPopover('reminders');
+  }
+}

@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { Subscription } from 'rxjs';
+import { NavigationEnd, Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Subscription, filter, first } from 'rxjs';
 
 import { SharedService } from '../shared/shared.service';
 
@@ -7,7 +9,10 @@ import { SharedService } from '../shared/shared.service';
 @Injectable({ providedIn: 'root' })
 export class AuthService {
   private readonly global = inject(SharedService);
+  private readonly router = inject(Router);
+  private readonly navCtrl = inject(NavController);
   private logoutSubscription?: Subscription;
+  private homeReset?: Subscription;
 
   /**
    * Opens the messaging session with the stored device key. Messaging is not part of this
@@ -33,5 +38,24 @@ export class AuthService {
     delete this.global.device_token_key;
     this.logoutSubscription?.unsubscribe();
     this.logoutSubscription = undefined;
+    this.resetHomeTab();
+  }
+
+  /**
+   * Brings the home tab back to its root page: the next navigation that ends inside the home
+   * tab, on any page but its root, makes `/tabs/home` the root of navigation.
+   */
+  resetHomeTab(): void {
+    this.homeReset?.unsubscribe();
+    this.homeReset = this.router.events
+      .pipe(
+        filter((event): event is NavigationEnd => event instanceof NavigationEnd),
+        first((event) => event.urlAfterRedirects.includes('/tabs/home')),
+      )
+      .subscribe((event) => {
+        if (event.urlAfterRedirects !== '/tabs/home') {
+          void this.navCtrl.navigateRoot('/tabs/home');
+        }
+      });
   }
 }

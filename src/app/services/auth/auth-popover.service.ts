@@ -1,0 +1,42 @@
+import { Injectable, inject } from '@angular/core';
+import { PopoverController } from '@ionic/angular/popover-controller';
+
+import {
+  LoginNextStep,
+  LoginPopover,
+} from '../../shared/authentication/login.popover/login.popover';
+
+/** Opens the login form as a popover, for example from the tab bar's login buttons. */
+@Injectable({ providedIn: 'root' })
+export class AuthPopoverService {
+  private readonly popoverCtrl = inject(PopoverController);
+  /** Covers the moment between the check for an open popover and its presentation. */
+  private opening = false;
+
+  /** Shows the login popover with the step that follows a login; nothing while one is open. */
+  async loginPopover(next?: LoginNextStep): Promise<void> {
+    if (this.opening) {
+      return;
+    }
+    this.opening = true;
+    try {
+      await this.present(next);
+    } finally {
+      this.opening = false;
+    }
+  }
+
+  private async present(next?: LoginNextStep): Promise<void> {
+    if (await this.popoverCtrl.getTop()) {
+      return;
+    }
+    const popover = await this.popoverCtrl.create({
+      component: LoginPopover,
+      componentProps: { next },
+      cssClass: 'login-popover',
+      translucent: true,
+      animated: false,
+    });
+    await popover.present();
+  }
+}

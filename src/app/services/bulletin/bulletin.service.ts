@@ -1,0 +1,64 @@
+import { Injectable, Type, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Subject, firstValueFrom } from 'rxjs';
+
+import type { BulletinType } from '../../shared/bulletins/bulletin-type';
+import type { BulletinsComponent } from '../../shared/bulletins/bulletins.component';
+
+export type BulletinResult = true | null;
+
+/**
+ * Shows one permission primer at a time in a bottom sheet and hands its caller the result.
+ * Callers wait on `onEvent` right after `present`, and on `dismiss` before presenting
+ * another primer.
+ */
+@Injectable({ providedIn: 'root' })
+export class BulletinService {
+  private readonly modalCtrl = inject(ModalController);
+
+  /** The sheet opened last, if any. */
+  bulletin?: HTMLIonModalElement;
+  /** Result of the sheet opened last: true from a confirming button, else null on closing. */
+  onEvent: Promise<BulletinResult> = Promise.resolve(null);
+  /** Completes when the sheet opened last has gone. */
+  dismissed: Promise<void> = Promise.resolve();
+
+  /** Starts opening a primer sheet; completes without waiting for the user. */
+  async present(component: Type<BulletinsComponent>, type: BulletinType): Promise<void> {
+    const events = new Subject<BulletinResult>();
+    const sheet = await this.modalCtrl.create({
+      component,
+      componentProps: { type, onEvent: events },
+      cssClass: 'bulletin-sheet',
+      animated: true,
+      breakpoints: [0, 1],
+      initialBreakpoint: 1,
+      backdropBreakpoint: 0,
+      backdropDismiss: true,
+      showBackdrop: true,
+      handle: false,
+    });
+    this.bulletin = sheet;
+    this.onEvent = firstValueFrom(events);
+    this.dismissed = sheet.onDidDismiss().then(() => {
+      // Ignored by the caller when a button has already given the result.
+      events.next(null);
+      events.complete();
+    });
+    sheet.present().catch((err) => console.warn('The primer sheet did not open', err));
+  }
+
+  /** Closes the sheet opened last and waits until it has gone; nothing when none was opened. */
+  async dismiss(): Promise<void> {
+    const sheet = this.bulletin;
+    if (!sheet) {
+      return;
+    }
+    const dismissed = this.dismissed;
+    await sheet.dismiss();
+    await dismissed;
+    if (this.bulletin === sheet) {
+      this.bulletin = undefined;
+    }
+  }
+}

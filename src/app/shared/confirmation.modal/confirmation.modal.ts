@@ -1,0 +1,64 @@
+import { Component, Input, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { chatbubblesOutline } from 'ionicons/icons';
+
+addIcons({
+  chatbubblesOutline,
+  'thick-close-dark': 'assets/custom-icons/thick-close-dark.svg',
+  transfer: 'assets/custom-icons/transfer.svg',
+  sent: 'assets/custom-icons/sent.svg',
+  'new-patient': 'assets/custom-icons/new-patient.svg',
+  reminder: 'assets/custom-icons/reminder.svg',
+});
+
+/**
+ * The success sheet shown after the back end has accepted a request; callers create it
+ * through the modal controller with the class `confirmation-modal`. Without the header it
+ * cannot be closed by the user, only by its caller.
+ */
+@Component({
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent],
+  template: `
+    @if (header) {
+      <ion-header class="ion-no-border">
+        <ion-toolbar>
+          <ion-buttons slot="end">
+            <ion-button class="confirmation-close" (click)="dismiss()">
+              <ion-icon slot="icon-only" name="thick-close-dark"></ion-icon>
+            </ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-header>
+    }
+    <ion-content>
+      <div class="confirmation-body">
+        <ion-icon class="confirmation-icon" color="primary" [name]="icon"></ion-icon>
+        <h1 class="confirmation-title">{{ title }}</h1>
+        @if (description) {
+          <p class="confirmation-description">{{ description }}</p>
+        }
+      </div>
+    </ion-content>
+  `,
+  styleUrl: './confirmation.modal.scss',
+})
+export class ConfirmationModal {
+  private readonly modalCtrl = inject(ModalController);
+
+  @Input() icon?: string;
+  @Input() title?: string;
+  @Input() description?: string;
+  @Input() header = true;
+
+  /** Closes the topmost modal; no caller reads the empty result. */
+  dismiss(): Promise<boolean> {
+    return this.modalCtrl.dismiss({});
+  }
+}

@@ -1,0 +1,9 @@
+import { NgModule } from '@angular/core';
+
+import { PreloaderComponent } from './preloader.component';
+
+@NgModule({
+  imports: [PreloaderComponent],
+  exports: [PreloaderComponent],
+})
+export class PreloaderModule {}
