@@ -13,6 +13,3 @@ export function valueAccessor(component: () => Type<unknown>): Provider {
 export function raisePicked(host: HTMLElement): void {
   host.dispatchEvent(new CustomEvent('picked', { bubbles: true }));
 }
-
-/** The callback a control holds until the form registers its own. */
-export const noop = (): void => undefined;

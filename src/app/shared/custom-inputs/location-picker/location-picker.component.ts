@@ -10,7 +10,7 @@ import {
   CustomAlertPopover,
   CustomAlertPopoverProps,
 } from '../../custom-alert.popover/custom-alert.popover';
-import { noop, raisePicked, valueAccessor } from '../form-control';
+import { raisePicked, valueAccessor } from '../form-control';
 import { LocationPickerCellComponent } from './location-picker-cell.component';
 
 /** The form control that picks one store; its value is the store's `id` as text. */
@@ -47,7 +47,7 @@ export class LocationPickerComponent implements ControlValueAccessor {
   @Input() locations: PharmacyStore[] = [];
 
   value?: string;
-  private onChange: (value: string) => void = noop;
+  private onChange: (value: string) => void = () => undefined;
 
   constructor() {
     // Favourites marked since the last sort take their place before the form shows its list.
