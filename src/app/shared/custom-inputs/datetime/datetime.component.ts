@@ -28,12 +28,8 @@ import {
   toIsoDay,
 } from '../date-texts';
 import { raisePicked, valueAccessor } from '../form-control';
-import {
-  DatetimeWheelModal,
-  DatetimeWheelOptions,
-  WHEEL_DONE,
-  wheelModalOptions,
-} from '../wheel-picker/datetime-wheel.modal';
+import { DatetimeWheelModal, DatetimeWheelOptions } from '../wheel-picker/datetime-wheel.modal';
+import { WHEEL_DONE, wheelModalOptions } from '../wheel-picker/wheel-sheet';
 
 addIcons({ checkmarkCircle, closeCircle });
 

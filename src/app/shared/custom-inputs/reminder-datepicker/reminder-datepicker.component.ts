@@ -6,12 +6,8 @@ import { format, formatISO, isValid, parseISO } from 'date-fns';
 import { SharedService } from '../../../services/shared/shared.service';
 import { toLocalReading } from '../date-texts';
 import { raisePicked, valueAccessor } from '../form-control';
-import {
-  DatetimeWheelModal,
-  DatetimeWheelOptions,
-  WHEEL_DONE,
-  wheelModalOptions,
-} from '../wheel-picker/datetime-wheel.modal';
+import { DatetimeWheelModal, DatetimeWheelOptions } from '../wheel-picker/datetime-wheel.modal';
+import { WHEEL_DONE, wheelModalOptions } from '../wheel-picker/wheel-sheet';
 
 const SHORT_TIME = 'h:mm A';
 

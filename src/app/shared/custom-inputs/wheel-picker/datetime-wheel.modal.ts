@@ -1,4 +1,4 @@
-import { Component, Input, Type, ViewChild, inject } from '@angular/core';
+import { Component, Input, ViewChild, inject } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -7,6 +7,8 @@ import {
   ModalController,
   type DatetimeChangeEventDetail,
 } from '@ionic/angular';
+
+import { WHEEL_DONE } from './wheel-sheet';
 
 /** How the date and time-of-day controls configure the wheel. */
 export interface DatetimeWheelOptions {
@@ -22,9 +24,6 @@ export interface DatetimeWheelOptions {
   cancelText: string;
   doneText: string;
 }
-
-/** The role of the wheel's dismissal when Done took a value. */
-export const WHEEL_DONE = 'done';
 
 /**
  * The screen framework's wheel picker in a bottom sheet. Done closes the sheet with the wheel's
@@ -81,16 +80,4 @@ export class DatetimeWheelModal {
   protected async cancel(): Promise<void> {
     await this.modalCtrl.dismiss(undefined, 'cancel');
   }
-}
-
-/** The modal options of a wheel sheet. */
-export function wheelModalOptions(component: Type<unknown>, options: object) {
-  return {
-    component,
-    componentProps: { options },
-    cssClass: 'wheel-picker-modal',
-    breakpoints: [0, 1],
-    initialBreakpoint: 1,
-    handle: false,
-  };
 }

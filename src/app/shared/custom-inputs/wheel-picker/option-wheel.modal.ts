@@ -9,7 +9,7 @@ import {
   ModalController,
 } from '@ionic/angular';
 
-import { WHEEL_DONE } from './datetime-wheel.modal';
+import { WHEEL_DONE } from './wheel-sheet';
 
 /** What a picker column reports on each change. */
 interface PickerColumnChange {
