@@ -19,7 +19,7 @@ import { LocationPickerCellComponent } from './location-picker-cell.component';
   imports: [IonItem, IonInput, IonText],
   providers: [valueAccessor(() => LocationPickerComponent)],
   template: `
-    <ion-item button [detail]="false" lines="full" (click)="pickLocation($event)">
+    <ion-item button [detail]="false" (click)="pickLocation($event)">
       <ion-input
         class="picker-display"
         labelPlacement="floating"

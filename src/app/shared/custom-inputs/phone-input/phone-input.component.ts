@@ -24,7 +24,7 @@ export const PHONE_LENGTH = 14;
   imports: [IonItem, IonInput, IonText, IonIcon, MaskitoDirective],
   providers: [valueAccessor(() => PhoneInputComponent)],
   template: `
-    <ion-item lines="full" [class.item-invalid-touched]="showsInvalid">
+    <ion-item [class.item-invalid-touched]="showsInvalid">
       <ion-input
         type="tel"
         inputmode="tel"

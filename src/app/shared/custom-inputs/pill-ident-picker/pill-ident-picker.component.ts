@@ -21,7 +21,7 @@ import { PillIdentPickerCellComponent } from './pill-ident-picker-cell.component
   imports: [IonItem, IonInput],
   providers: [valueAccessor(() => PillIdentPickerComponent)],
   template: `
-    <ion-item button [detail]="false" lines="full" (click)="pickItem($event)">
+    <ion-item button [detail]="false" (click)="pickItem($event)">
       <ion-input
         class="picker-display"
         labelPlacement="floating"

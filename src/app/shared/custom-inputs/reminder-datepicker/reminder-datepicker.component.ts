@@ -20,7 +20,7 @@ const SHORT_TIME = 'h:mm A';
   imports: [IonItem, IonInput, IonText],
   providers: [valueAccessor(() => ReminderDatepickerComponent)],
   template: `
-    <ion-item lines="full" button [detail]="false" (click)="openPicker($event)">
+    <ion-item button [detail]="false" (click)="openPicker($event)">
       <ion-input
         labelPlacement="floating"
         [readonly]="true"

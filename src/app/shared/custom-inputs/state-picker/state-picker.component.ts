@@ -17,7 +17,7 @@ addIcons({ checkmarkCircle });
   imports: [IonItem, IonInput, IonText, IonIcon],
   providers: [valueAccessor(() => StatePickerComponent)],
   template: `
-    <ion-item lines="full" button [detail]="false" (click)="pickState($event)">
+    <ion-item button [detail]="false" (click)="pickState($event)">
       <ion-input
         labelPlacement="floating"
         [readonly]="true"
