@@ -1,7 +1,7 @@
 import { registerLocaleData } from '@angular/common';
 import localeEs from '@angular/common/locales/es';
 import { Component, ViewContainerRef, inject } from '@angular/core';
-import { ComponentFixture, ComponentFixtureAutoDetect, TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { SharedService } from '../../services/shared/shared.service';
 import { MdDatepickerComponent } from './md-datepicker.component';
@@ -34,10 +34,6 @@ describe('MdDatepickerComponent', () => {
   let closed: (Date | null)[];
 
   async function open(start?: Date) {
-    // As in the app, every event and timer is followed by change detection.
-    TestBed.configureTestingModule({
-      providers: [{ provide: ComponentFixtureAutoDetect, useValue: true }],
-    });
     config = TestBed.inject(MdDatepickerConfig);
     global = TestBed.inject(SharedService);
     global.tags = { ...TAGS };
@@ -46,7 +42,9 @@ describe('MdDatepickerComponent', () => {
     config.closeDialog.subscribe((value) => closed.push(value));
     fixture = TestBed.createComponent(MdDatepickerComponent);
     dialog = fixture.componentInstance;
-    fixture.detectChanges();
+    dialog.config = config;
+    // As in the app, every event and timer is followed by change detection.
+    fixture.autoDetectChanges();
     await settle();
   }
 
@@ -268,13 +266,14 @@ describe('MdDatepickerConfig', () => {
     const config = TestBed.inject(MdDatepickerConfig);
     config.app_ref = host.componentInstance.vcr;
 
-    expect(config.present()).toBe(true);
+    expect(await config.present()).toBe(true);
     const first = config.component!;
     expect(first.instance).toBeInstanceOf(MdDatepickerComponent);
+    expect(first.instance.config).toBe(config);
     expect(config.app_ref.length).toBe(1);
 
     // A second dialog replaces the first rather than piling up.
-    config.present();
+    await config.present();
     expect(config.app_ref.length).toBe(1);
     expect(config.component).not.toBe(first);
 
@@ -283,10 +282,10 @@ describe('MdDatepickerConfig', () => {
     expect(config.app_ref.length).toBe(0);
   });
 
-  it('answers false while the root component has not handed its container over', () => {
+  it('answers false while the root component has not handed its container over', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const config = TestBed.inject(MdDatepickerConfig);
-    expect(config.present()).toBe(false);
+    expect(await config.present()).toBe(false);
     expect(config.component).toBeUndefined();
     expect(error).toHaveBeenCalled();
   });

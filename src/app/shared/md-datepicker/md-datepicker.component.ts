@@ -1,15 +1,10 @@
 import { Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
 import { addDays, isSameDay } from 'date-fns';
-import { addIcons } from 'ionicons';
-import { chevronBack, chevronForward } from 'ionicons/icons';
 
 import { ReminderManager } from '../../services/reminder/reminder.manager';
 import { SharedService } from '../../services/shared/shared.service';
 import { capitalizeWords, formatInLanguage } from '../custom-inputs/date-texts';
-import { MdDatepickerConfig } from './md-datepicker.config';
-
-addIcons({ chevronBack, chevronForward });
+import type { MdDatepickerConfig } from './md-datepicker.config';
 
 export interface MonthCalendar {
   /** Blank cells before the first day. */
@@ -28,12 +23,12 @@ const YEAR_ROW_OFFSET = 210;
 /** The calendar dialog used on Android in place of the wheel picker. */
 @Component({
   selector: 'app-md-datepicker',
-  imports: [IonIcon],
   templateUrl: './md-datepicker.component.html',
   styleUrl: './md-datepicker.component.scss',
 })
 export class MdDatepickerComponent implements OnInit, OnDestroy {
-  private readonly config = inject(MdDatepickerConfig);
+  /** The config that created the dialog, set right after creation. */
+  config!: MdDatepickerConfig;
   private readonly reminderManager = inject(ReminderManager);
   protected readonly global = inject(SharedService);
 

@@ -1,7 +1,7 @@
 import { ComponentRef, Injectable, ViewContainerRef } from '@angular/core';
 import { Subject } from 'rxjs';
 
-import { MdDatepickerComponent } from './md-datepicker.component';
+import type { MdDatepickerComponent } from './md-datepicker.component';
 
 /**
  * Creates and destroys the material-style date dialog and carries its start date and result.
@@ -19,17 +19,21 @@ export class MdDatepickerConfig {
   readonly closeDialog = new Subject<Date | null>();
 
   /**
-   * Creates a dialog above every page. Answers false when the root container is not there yet,
-   * so the caller does not wait for a dialog that never shows.
+   * Creates a dialog above every page. The dialog's code loads on first use, so the root
+   * component can hold this service without growing the start-up bundle. The dialog reads
+   * `currDate` when it first draws, after this resolves. Answers false when the root container
+   * is not there yet, so the caller does not wait for a dialog that never shows.
    */
-  present(): boolean {
+  async present(): Promise<boolean> {
     if (!this.app_ref) {
       console.error('The date dialog has no root view container');
       return false;
     }
+    const { MdDatepickerComponent } = await import('./md-datepicker.component');
     // One dialog at a time: a new one replaces any left over.
     this.destroy();
     this.component = this.app_ref.createComponent(MdDatepickerComponent);
+    this.component.instance.config = this;
     return true;
   }
 

@@ -63,7 +63,7 @@ describe('DatetimeComponent', () => {
     p.fakes.device.isAndroid = android;
     overlays = o.overlays;
     dialog = {
-      present: vi.fn(() => true),
+      present: vi.fn(async () => true),
       destroy: vi.fn(),
       currDate: new Date(),
       closeDialog: new Subject(),

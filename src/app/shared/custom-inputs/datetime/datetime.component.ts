@@ -72,6 +72,7 @@ export class DatetimeComponent implements ControlValueAccessor, OnInit, OnChange
   private control?: NgControl;
   private onChange: (value: string) => void = () => undefined;
   private dialogClosing?: Subscription;
+  private destroyed = false;
   private wheel?: HTMLIonModalElement;
 
   ngOnInit(): void {
@@ -88,6 +89,7 @@ export class DatetimeComponent implements ControlValueAccessor, OnInit, OnChange
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     if (this.dialogClosing) {
       this.dialogClosing.unsubscribe();
       this.mdDatepicker.destroy();
@@ -148,7 +150,7 @@ export class DatetimeComponent implements ControlValueAccessor, OnInit, OnChange
     this.blurInside();
     this.isPickerPresented = true;
     if (this.device.isAndroid) {
-      this.openDialog();
+      await this.openDialog();
     } else {
       await this.openWheel();
     }
@@ -159,9 +161,14 @@ export class DatetimeComponent implements ControlValueAccessor, OnInit, OnChange
     this.writeValue('');
   }
 
-  private openDialog(): void {
-    if (!this.mdDatepicker.present()) {
+  private async openDialog(): Promise<void> {
+    if (!(await this.mdDatepicker.present())) {
       this.isPickerPresented = false;
+      return;
+    }
+    if (this.destroyed) {
+      // The form went away while the dialog's code was loading.
+      this.mdDatepicker.destroy();
       return;
     }
     // The dialog reads its start date when it first draws, which is after this.
