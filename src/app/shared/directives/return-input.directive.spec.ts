@@ -170,7 +170,10 @@ describe('ReturnInputDirective on a prefilled form', () => {
   it('moves on when code sets the store later, not for the initial value', async () => {
     const o = fakeOverlays();
     TestBed.configureTestingModule({
-      providers: [...o.providers, { provide: LocationsManager, useValue: { reorderStores() {} } }],
+      providers: [
+        ...o.providers,
+        { provide: LocationsManager, useValue: { reorderStores: vi.fn() } },
+      ],
     });
     TestBed.inject(SharedService).tags = {};
     const fixture = TestBed.createComponent(PrefilledFormComponent);

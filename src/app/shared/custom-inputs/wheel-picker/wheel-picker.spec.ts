@@ -9,7 +9,8 @@ import { OptionWheelModal, OptionWheelOptions } from './option-wheel.modal';
 // for the file's late timers.
 const globals = globalThis as { IntersectionObserver?: unknown };
 globals.IntersectionObserver ??= function () {
-  return { observe() {}, unobserve() {}, disconnect() {}, takeRecords: () => [] };
+  const ignore = () => undefined;
+  return { observe: ignore, unobserve: ignore, disconnect: ignore, takeRecords: () => [] };
 };
 
 /** Renders a wheel's content inside a fake modal that it closes through the controller. */
