@@ -8,7 +8,7 @@ import { addYears, format } from 'date-fns';
 import { Subject } from 'rxjs';
 
 import { FakeOverlays, fakeOverlays } from '../../../../testing/fake-overlays';
-import { countPicked, whileOpen } from '../../../../testing/form-hosts';
+import { countPicked, whileOpen } from '../../../../testing/form-controls';
 import { platformFakes } from '../../../../testing/platform-fakes';
 import { SharedService } from '../../../services/shared/shared.service';
 import { MdDatepickerConfig } from '../../md-datepicker/md-datepicker.config';

@@ -4,7 +4,7 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { By } from '@angular/platform-browser';
 import { maskitoTransform } from '@maskito/core';
 
-import { countPicked } from '../../../../testing/form-hosts';
+import { countPicked } from '../../../../testing/form-controls';
 import { SharedService } from '../../../services/shared/shared.service';
 import { PHONE_MASK, PhoneInputComponent } from './phone-input.component';
 

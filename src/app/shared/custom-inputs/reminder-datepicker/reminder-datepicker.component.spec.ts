@@ -5,7 +5,7 @@ import { By } from '@angular/platform-browser';
 import { formatISO } from 'date-fns';
 
 import { FakeOverlays, fakeOverlays } from '../../../../testing/fake-overlays';
-import { countPicked, whileOpen } from '../../../../testing/form-hosts';
+import { countPicked, whileOpen } from '../../../../testing/form-controls';
 import { SharedService } from '../../../services/shared/shared.service';
 import { DatetimeWheelOptions } from '../wheel-picker/datetime-wheel.modal';
 import { ReminderDatepickerComponent } from './reminder-datepicker.component';

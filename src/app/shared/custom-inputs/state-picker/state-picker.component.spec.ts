@@ -4,7 +4,7 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { By } from '@angular/platform-browser';
 
 import { FakeOverlays, fakeOverlays } from '../../../../testing/fake-overlays';
-import { countPicked, whileOpen } from '../../../../testing/form-hosts';
+import { countPicked, whileOpen } from '../../../../testing/form-controls';
 import { SharedService } from '../../../services/shared/shared.service';
 import { OptionWheelModal, OptionWheelOptions } from '../wheel-picker/option-wheel.modal';
 import { StatePickerComponent } from './state-picker.component';

@@ -1,6 +1,4 @@
 import { ComponentFixture } from '@angular/core/testing';
-import { By } from '@angular/platform-browser';
-import { Type } from '@angular/core';
 
 import { FakeOverlay, FakeOverlayController } from './fake-overlays';
 
@@ -9,11 +7,6 @@ export function countPicked(fixture: ComponentFixture<unknown>): { count: number
   const counter = { count: 0 };
   (fixture.nativeElement as HTMLElement).addEventListener('picked', () => counter.count++);
   return counter;
-}
-
-/** The instance of the first component of `type` in the fixture. */
-export function componentIn<T>(fixture: ComponentFixture<unknown>, type: Type<T>): T {
-  return fixture.debugElement.query(By.directive(type)).componentInstance as T;
 }
 
 /**
