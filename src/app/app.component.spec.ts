@@ -8,6 +8,7 @@ import { AnalyticsService } from './services/analytics/analytics.service';
 import { DeeplinksService } from './services/deeplinks/deeplinks.service';
 import { ReminderManager } from './services/reminder/reminder.manager';
 import { AppStartupService } from './services/startup/app-startup.service';
+import { MdDatepickerConfig } from './shared/md-datepicker/md-datepicker.config';
 import { UtilsService } from './services/utils/utils.service';
 
 describe('AppComponent start-up', () => {
@@ -102,6 +103,18 @@ describe('AppComponent start-up', () => {
     await TestBed.inject(AppStartupService).initialized;
     expect(bed.global.language).toBe('es');
     expect(bed.global.device_token).toBe('web');
+  });
+
+  it('hands the main container to the date dialog', async () => {
+    deviceId = new FakeDeviceId();
+    TestBed.overrideComponent(AppComponent, {
+      set: { providers: [{ provide: DeviceId, useValue: deviceId }] },
+    });
+    bed = configureAppTestBed();
+    const fixture = TestBed.createComponent(AppComponent);
+    fixture.detectChanges();
+    expect(TestBed.inject(MdDatepickerConfig).app_ref).toBe(fixture.componentInstance.app);
+    expect(fixture.componentInstance.app).toBeTruthy();
   });
 
   describe('taps', () => {

@@ -1,4 +1,11 @@
-import { Component, HostListener, ViewChild, ViewContainerRef, inject } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  HostListener,
+  ViewChild,
+  ViewContainerRef,
+  inject,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { PopoverController } from '@ionic/angular/popover-controller';
@@ -18,6 +25,7 @@ import { FAIOManager } from './services/faio/faio.manager';
 import { FirebaseTokenManager } from './services/firebase/firebase-token.manager';
 import { FirebaseTokenService } from './services/firebase/firebase-token.service';
 import { ReminderManager } from './services/reminder/reminder.manager';
+import { MdDatepickerConfig } from './shared/md-datepicker/md-datepicker.config';
 import { SharedService } from './services/shared/shared.service';
 import { AppStartupService } from './services/startup/app-startup.service';
 import { UtilsService } from './services/utils/utils.service';
@@ -30,7 +38,7 @@ addIcons({ 'back-custom': 'assets/custom-icons/back-custom.svg' });
   templateUrl: './app.component.html',
   providers: [platformProvider(DeviceId, BrowserDeviceId, CapacitorDeviceId)],
 })
-export class AppComponent {
+export class AppComponent implements AfterViewInit {
   private readonly global = inject(SharedService);
   private readonly utils = inject(UtilsService);
   private readonly platform = inject(DevicePlatform);
@@ -50,6 +58,7 @@ export class AppComponent {
   private readonly reminders = inject(ReminderManager);
   private readonly popoverCtrl = inject(PopoverController);
   private readonly startup = inject(AppStartupService);
+  private readonly datepicker = inject(MdDatepickerConfig);
 
   /** Where the tablet split view inserts its panes, ahead of the pages. */
   @ViewChild('sidemenu', { read: ViewContainerRef, static: true }) sidemenu!: ViewContainerRef;
@@ -58,6 +67,11 @@ export class AppComponent {
 
   constructor() {
     void this.initializeApp();
+  }
+
+  /** Hands the root containers to the services that create components outside any page. */
+  ngAfterViewInit(): void {
+    this.datepicker.app_ref = this.app;
   }
 
   /** Starts the platform features and restores the stored preferences; loads no data. */

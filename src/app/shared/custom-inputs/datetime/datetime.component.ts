@@ -1,0 +1,235 @@
+import {
+  Component,
+  ElementRef,
+  Injector,
+  Input,
+  OnChanges,
+  OnDestroy,
+  OnInit,
+  booleanAttribute,
+  inject,
+  numberAttribute,
+} from '@angular/core';
+import { ControlValueAccessor, NgControl } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonText } from '@ionic/angular/ion-text';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addYears, isAfter, startOfDay } from 'date-fns';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle, closeCircle } from 'ionicons/icons';
+import { Subscription, take } from 'rxjs';
+
+import { DevicePlatform } from '../../../platform/device-platform';
+import { SharedService } from '../../../services/shared/shared.service';
+import { MdDatepickerConfig } from '../../md-datepicker/md-datepicker.config';
+import {
+  capitalizeWords,
+  formatInLanguage,
+  parseDateValue,
+  toFormDate,
+  toIsoDay,
+} from '../date-texts';
+import { raisePicked, valueAccessor } from '../form-control';
+import { DatetimeWheelModal, DatetimeWheelOptions } from '../wheel-picker/datetime-wheel.modal';
+import { WHEEL_DONE, wheelModalOptions } from '../wheel-picker/wheel-sheet';
+
+addIcons({ checkmarkCircle, closeCircle });
+
+/**
+ * A calendar date. It reports "MM/dd/yyyy" to the form; on Android it picks in the calendar
+ * dialog, elsewhere in the framework's wheel.
+ */
+@Component({
+  selector: 'app-datetime',
+  imports: [IonItem, IonInput, IonText, IonIcon, IonButton],
+  providers: [valueAccessor(() => DatetimeComponent)],
+  templateUrl: './datetime.component.html',
+  styleUrl: '../custom-inputs.scss',
+})
+export class DatetimeComponent implements ControlValueAccessor, OnInit, OnChanges, OnDestroy {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
+  private readonly device = inject(DevicePlatform);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly mdDatepicker = inject(MdDatepickerConfig);
+  protected readonly global = inject(SharedService);
+
+  @Input() label?: string;
+  @Input({ transform: booleanAttribute }) required = false;
+  /** Kept for the forms that name it; the wheel orders its columns by the UI language. */
+  @Input() displayFormat = 'MMMM D, YYYY';
+  @Input({ transform: booleanAttribute }) minRequired = false;
+  @Input({ transform: booleanAttribute }) clearButton = false;
+  @Input({ transform: numberAttribute }) maxYearsAhead?: number;
+  /** Set by its mere presence: no day after today. */
+  @Input({ transform: booleanAttribute }) todayMax = false;
+
+  /** The value last taken, as it came (a Date, an ISO text or "MM/dd/yyyy"), or empty. */
+  value: Date | string = '';
+  min?: Date;
+  max?: Date;
+  touched = false;
+  isPickerPresented = false;
+
+  private control?: NgControl;
+  private onChange: (value: string) => void = () => undefined;
+  private dialogClosing?: Subscription;
+  private destroyed = false;
+  private wheel?: HTMLIonModalElement;
+
+  ngOnInit(): void {
+    // Read late: the form's directive on this element needs this accessor first.
+    this.control = this.injector.get(NgControl, null, { self: true, optional: true }) ?? undefined;
+  }
+
+  ngOnChanges(): void {
+    const now = new Date();
+    this.max = this.maxYearsAhead ? addYears(now, this.maxYearsAhead) : undefined;
+    if (this.todayMax) {
+      this.max = now;
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    if (this.dialogClosing) {
+      this.dialogClosing.unsubscribe();
+      this.mdDatepicker.destroy();
+      this.mdDatepicker.currDate = new Date();
+    }
+    void this.wheel?.dismiss();
+  }
+
+  protected get date(): Date | undefined {
+    return parseDateValue(this.value);
+  }
+
+  protected get displayValue(): string {
+    const date = this.date;
+    return date
+      ? capitalizeWords(formatInLanguage(date, 'MMMM dd, yyyy', this.global.language))
+      : '';
+  }
+
+  protected get showsInvalid(): boolean {
+    return !!this.control?.invalid && this.touched;
+  }
+
+  writeValue(value: unknown): void {
+    if (value === null || value === undefined || value === '') {
+      this.value = '';
+      this.onChange('');
+      return;
+    }
+    const date = parseDateValue(value);
+    if (!date) {
+      // A text that names no date shows nothing and is not turned into one.
+      this.value = '';
+      return;
+    }
+    this.value = value as Date | string;
+    if (this.minRequired && !this.min) {
+      this.min = new Date();
+    }
+    this.onChange(toFormDate(date));
+    raisePicked(this.host.nativeElement);
+  }
+
+  registerOnChange(fn: (value: string) => void): void {
+    this.onChange = fn;
+  }
+
+  registerOnTouched(): void {
+    // The row's own touched flag only styles it; the form is not told.
+  }
+
+  async openPicker(event?: Event): Promise<void> {
+    if (this.isPickerPresented) return;
+    event?.preventDefault();
+    event?.stopPropagation();
+    // Without focus inside, the overlay has nothing to hand focus back to when it closes,
+    // which would open the picker again.
+    this.blurInside();
+    this.isPickerPresented = true;
+    if (this.device.isAndroid) {
+      await this.openDialog();
+    } else {
+      await this.openWheel();
+    }
+  }
+
+  protected clear(event: Event): void {
+    event.stopPropagation();
+    this.writeValue('');
+  }
+
+  private async openDialog(): Promise<void> {
+    if (!(await this.mdDatepicker.present())) {
+      this.isPickerPresented = false;
+      return;
+    }
+    if (this.destroyed) {
+      // The form went away while the dialog's code was loading.
+      this.mdDatepicker.destroy();
+      return;
+    }
+    // The dialog reads its start date when it first draws, which is after this.
+    this.mdDatepicker.currDate = this.date ?? new Date();
+    this.dialogClosing = this.mdDatepicker.closeDialog.pipe(take(1)).subscribe((picked) => {
+      this.dialogClosing = undefined;
+      this.touched = true;
+      this.mdDatepicker.destroy();
+      this.isPickerPresented = false;
+      this.mdDatepicker.currDate = new Date();
+      if (picked) {
+        this.takePicked(picked);
+      }
+    });
+  }
+
+  private async openWheel(): Promise<void> {
+    const options: DatetimeWheelOptions = {
+      presentation: 'date',
+      value: this.date && toIsoDay(this.date),
+      min: this.minRequired && this.min ? toIsoDay(this.min) : undefined,
+      max: this.max && toIsoDay(this.max),
+      locale: this.global.language,
+      cancelText: this.global.tags['cancel'],
+      doneText: this.global.tags['done'],
+    };
+    try {
+      const wheel = await this.modalCtrl.create(wheelModalOptions(DatetimeWheelModal, options));
+      this.wheel = wheel;
+      await wheel.present();
+      const { data, role } = await wheel.onDidDismiss<string>();
+      if (role !== WHEEL_DONE) {
+        this.touched = true;
+      } else if (data && data.slice(0, 10) !== options.value) {
+        // The same day again is the wheel echoing the control's own value.
+        this.takePicked(data.slice(0, 10));
+      }
+    } finally {
+      this.wheel = undefined;
+      this.isPickerPresented = false;
+    }
+  }
+
+  private takePicked(value: Date | string): void {
+    const date = parseDateValue(value);
+    if (this.todayMax && date && isAfter(startOfDay(date), startOfDay(new Date()))) {
+      // Not a day that can have happened yet (a birth date); the calendar dialog offers them.
+      return;
+    }
+    this.writeValue(value);
+  }
+
+  private blurInside(): void {
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && this.host.nativeElement.contains(focused)) {
+      focused.blur();
+    }
+  }
+}

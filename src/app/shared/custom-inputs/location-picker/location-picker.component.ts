@@ -1,0 +1,107 @@
+import { Component, ElementRef, Input, inject } from '@angular/core';
+import { ControlValueAccessor } from '@angular/forms';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonText } from '@ionic/angular/ion-text';
+import { PopoverController } from '@ionic/angular/popover-controller';
+
+import { PharmacyStore } from '../../../services/preload-data/core-records';
+import { LocationsManager } from '../../../services/locations/locations.manager';
+import { SharedService } from '../../../services/shared/shared.service';
+import {
+  CustomAlertChoice,
+  CustomAlertPopover,
+  CustomAlertPopoverProps,
+} from '../../custom-alert.popover/custom-alert.popover';
+import { raisePicked, valueAccessor } from '../form-control';
+import { LocationPickerCellComponent } from './location-picker-cell.component';
+
+/** The form control that picks one store; its value is the store's `id` as text. */
+@Component({
+  selector: 'app-location-picker',
+  imports: [IonItem, IonInput, IonText],
+  providers: [valueAccessor(() => LocationPickerComponent)],
+  template: `
+    <ion-item button [detail]="false" (click)="pickLocation($event)">
+      <ion-input
+        class="picker-display"
+        labelPlacement="floating"
+        [readonly]="true"
+        [value]="selectedName"
+      >
+        <div slot="label">
+          {{ global.tags['choose_location'] }} <ion-text color="danger">*</ion-text>
+        </div>
+      </ion-input>
+    </ion-item>
+  `,
+  styles: `
+    .picker-display {
+      pointer-events: none;
+    }
+  `,
+})
+export class LocationPickerComponent implements ControlValueAccessor {
+  private readonly popoverCtrl = inject(PopoverController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  protected readonly global = inject(SharedService);
+
+  /** The stores to choose from, in the form's order. */
+  @Input() locations: PharmacyStore[] = [];
+
+  value?: string;
+  private onChange: (value: string) => void = () => undefined;
+
+  constructor() {
+    // Favourites marked since the last sort take their place before the form shows its list.
+    inject(LocationsManager).reorderStores();
+  }
+
+  protected get selectedName(): string {
+    return this.locations.find((store) => String(store.id) === this.value)?.name ?? '';
+  }
+
+  writeValue(value: unknown): void {
+    if (value === null || value === undefined || value === '') {
+      // The form holds no store now (a reset): show none, as the form does.
+      this.value = undefined;
+      return;
+    }
+    if (Number.isNaN(parseInt(String(value), 10))) {
+      return;
+    }
+    this.value = String(value);
+    this.onChange(this.value);
+    raisePicked(this.host.nativeElement);
+  }
+
+  registerOnChange(fn: (value: string) => void): void {
+    this.onChange = fn;
+  }
+
+  registerOnTouched(): void {
+    // The picker reports changes only.
+  }
+
+  async pickLocation(event?: Event): Promise<void> {
+    event?.stopPropagation();
+    if (!this.locations.length) return;
+    const componentProps: CustomAlertPopoverProps<PharmacyStore> = {
+      header: this.global.tags['choose_location'],
+      items: this.locations,
+      cellComponent: LocationPickerCellComponent,
+      activeId: this.value !== undefined ? parseInt(this.value, 10) : this.locations[0].id,
+    };
+    const popover = await this.popoverCtrl.create({
+      component: CustomAlertPopover,
+      componentProps,
+      cssClass: 'custom-alert-popover',
+      animated: false,
+    });
+    await popover.present();
+    const { data } = await popover.onDidDismiss<CustomAlertChoice<PharmacyStore>>();
+    if (data?.item) {
+      this.writeValue(String(data.item.id));
+    }
+  }
+}
