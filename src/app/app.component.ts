@@ -27,6 +27,7 @@ import { FirebaseTokenService } from './services/firebase/firebase-token.service
 import { ReminderManager } from './services/reminder/reminder.manager';
 import { MdDatepickerConfig } from './shared/md-datepicker/md-datepicker.config';
 import { SharedService } from './services/shared/shared.service';
+import { SidemenuService } from './services/sidemenu/sidemenu.service';
 import { AppStartupService } from './services/startup/app-startup.service';
 import { UtilsService } from './services/utils/utils.service';
 
@@ -59,6 +60,7 @@ export class AppComponent implements AfterViewInit {
   private readonly popoverCtrl = inject(PopoverController);
   private readonly startup = inject(AppStartupService);
   private readonly datepicker = inject(MdDatepickerConfig);
+  private readonly sidemenuService = inject(SidemenuService);
 
   /** Where the tablet split view inserts its panes, ahead of the pages. */
   @ViewChild('sidemenu', { read: ViewContainerRef, static: true }) sidemenu!: ViewContainerRef;
@@ -72,6 +74,7 @@ export class AppComponent implements AfterViewInit {
   /** Hands the root containers to the services that create components outside any page. */
   ngAfterViewInit(): void {
     this.datepicker.app_ref = this.app;
+    this.sidemenuService.sidemenu_ref = this.sidemenu;
   }
 
   /** Starts the platform features and restores the stored preferences; loads no data. */

@@ -14,7 +14,9 @@ import { KeyboardControl } from '../app/platform/keyboard';
 import { KeyValueStorage } from '../app/platform/key-value-storage';
 import { Maps } from '../app/platform/maps';
 import { NativeDialogs } from '../app/platform/native-dialogs';
+import { NavigationAppLauncher } from '../app/platform/navigation-apps';
 import { NetworkStatus } from '../app/platform/network-status';
+import { SystemSettings } from '../app/platform/system-settings';
 import { SplashScreenControl } from '../app/platform/splash-screen';
 import { StatusBarControl } from '../app/platform/status-bar';
 import { FakeBackendHttp } from './fake-backend-http';
@@ -24,6 +26,7 @@ import { FakeAppLifecycle } from './fake-app-lifecycle';
 import { FakeAudioPlayback } from './fake-audio-playback';
 import { FakeDeepLinks } from './fake-deep-links';
 import { FakeDevicePlatform } from './fake-device-platform';
+import { FakeNavigationAppLauncher, FakeSystemSettings } from './fake-navigation';
 import { FakeInAppBrowser } from './fake-in-app-browser';
 import { FakeKeyValueStorage } from './fake-key-value-storage';
 import {
@@ -55,6 +58,8 @@ export interface PlatformFakes {
   accessibility: FakeAccessibilityFeatures;
   network: FakeNetworkStatus;
   geolocation: FakeGeolocation;
+  navigationApps: FakeNavigationAppLauncher;
+  systemSettings: FakeSystemSettings;
 }
 
 /** Fakes of every platform port, and the providers that put them in place. */
@@ -80,6 +85,8 @@ export function platformFakes(overrides: Partial<PlatformFakes> = {}): {
     accessibility: overrides.accessibility ?? new FakeAccessibilityFeatures(),
     network: overrides.network ?? new FakeNetworkStatus(),
     geolocation: overrides.geolocation ?? new FakeGeolocation(),
+    navigationApps: overrides.navigationApps ?? new FakeNavigationAppLauncher(),
+    systemSettings: overrides.systemSettings ?? new FakeSystemSettings(),
   };
   return {
     fakes,
@@ -101,6 +108,8 @@ export function platformFakes(overrides: Partial<PlatformFakes> = {}): {
       { provide: AccessibilityFeatures, useValue: fakes.accessibility },
       { provide: NetworkStatus, useValue: fakes.network },
       { provide: Geolocation, useValue: fakes.geolocation },
+      { provide: NavigationAppLauncher, useValue: fakes.navigationApps },
+      { provide: SystemSettings, useValue: fakes.systemSettings },
     ],
   };
 }

@@ -25,6 +25,8 @@ import {
   CapacitorSplashScreenControl,
   SplashScreenControl,
 } from './splash-screen';
+import { BrowserNavigationAppLauncher, NavigationAppLauncher } from './navigation-apps';
+import { BrowserSystemSettings, SystemSettings } from './system-settings';
 import { BrowserStatusBarControl, CapacitorStatusBarControl, StatusBarControl } from './status-bar';
 
 /** Binds a port to its Capacitor implementation on phones and its browser one elsewhere. */
@@ -59,4 +61,6 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   ),
   platformProvider(NetworkStatus, BrowserNetworkStatus, CapacitorNetworkStatus),
   platformProvider(Geolocation, BrowserGeolocation, CapacitorGeolocation),
+  platformProvider(SystemSettings, BrowserSystemSettings),
+  platformProvider(NavigationAppLauncher, BrowserNavigationAppLauncher),
 ];

@@ -28,6 +28,9 @@ addIcons({
   styleUrl: './tabs.page.scss',
 })
 export class TabsPage {
+  /** The split view ignores this page's own activations: it is no tab's main page. */
+  static readonly isTabShell = true;
+
   protected readonly global = inject(SharedService);
   protected readonly badges = inject(BadgesService);
   private readonly authPopover = inject(AuthPopoverService);

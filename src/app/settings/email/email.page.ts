@@ -1,10 +1,14 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
+import { DevicePlatform } from '../../platform/device-platform';
+import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
+import { SettingsPage } from '../settings.page';
 
 /** Its screen comes with a later part of the app; until then the page shows its title. */
 @Component({
@@ -20,4 +24,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
     <ion-content class="ion-padding"></ion-content>
   `,
 })
-export class EmailPage {}
+export class EmailPage {
+  private readonly sidemenu = inject(SidemenuService);
+
+  constructor() {
+    // On a tablet the settings list stands beside this page.
+    if (inject(DevicePlatform).isTablet()) {
+      void this.sidemenu.open(SettingsPage, { backRoute: ['tabs', this.sidemenu.tabName] });
+    }
+  }
+}
