@@ -68,7 +68,7 @@ describe('SidemenuService', () => {
     main = mainPageElement();
     // Route events reach the service through onRouteChange in these tests.
     vi.spyOn(TestBed.inject(Router).events, 'subscribe').mockReturnValue({
-      unsubscribe() {},
+      unsubscribe: () => undefined,
     } as never);
   });
 
