@@ -69,13 +69,16 @@ export class LocationsManager {
 
   /** Start-up: the location primer when still undecided, distances, favourites, order. */
   async initialize(): Promise<void> {
-    if (await this.isPermissionUndecided()) {
+    const undecided = await this.isPermissionUndecided();
+    if (undecided) {
       await this.bulletin.present(BulletinsComponent, BulletinType.Locations);
       await this.bulletin.onEvent;
     }
     // The phone's own prompt shows now, over the primer, when the permission is undecided.
     await this.getDistances();
-    await this.bulletin.dismiss();
+    if (undecided) {
+      await this.bulletin.dismiss();
+    }
     this.assignFavorites();
     this.reorderStores();
   }
