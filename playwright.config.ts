@@ -29,6 +29,10 @@ export default defineConfig({
   use: {
     baseURL,
     viewport: { width: 390, height: 844 },
+    // A user who has allowed the position already, standing at the Main Street store: the
+    // location primer shows only where a test takes the permission away.
+    permissions: ['geolocation'],
+    geolocation: { latitude: 40.7128, longitude: -74.006 },
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
     launchOptions: {

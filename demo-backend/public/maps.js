@@ -83,6 +83,7 @@
     element.style.background = options.backgroundColor || '#e5e3df';
     element.style.position = element.style.position || 'relative';
     element.style.overflow = 'hidden';
+    if (options.styles) element.setAttribute('data-styles', String(options.styles.length));
     var self = this;
     setTimeout(function () {
       trigger(self, 'idle');
@@ -135,6 +136,9 @@
     this._el.style.cssText =
       'position:absolute;width:16px;height:16px;border-radius:8px;background:#c33;cursor:pointer';
     if (options.title) this._el.title = options.title;
+    // What a test can read of the marker: a picture or a symbol, and its stacking order.
+    if (options.icon) this._el.setAttribute('data-icon', options.icon.url ? 'picture' : 'symbol');
+    if (options.zIndex !== undefined) this._el.setAttribute('data-z-index', String(options.zIndex));
     var self = this;
     this._el.addEventListener('click', function () {
       trigger(self, 'click');

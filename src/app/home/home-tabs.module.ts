@@ -6,6 +6,7 @@ import { NewsDetailPage } from '../resources/news-detail/news-detail.page';
 import { PatientResourcesService } from '../services/patient-resources/patient-resources.service';
 import { SettingsTabsModule } from '../settings/settings-tabs.module';
 import { AuthenticationModule } from '../shared/authentication/authentication.module';
+import { MainPipes } from '../shared/pipes/main-pipes.module';
 import { PreloaderModule } from '../shared/preloader/preloader.module';
 import { ThrowInfoModule } from '../shared/throw-info/throw-info.module';
 import { AboutPage } from './about/about.page';
@@ -62,6 +63,7 @@ export const HOME_ROUTES: Routes = [
     SettingsTabsModule,
     QuickRefillModule,
     AuthenticationModule,
+    MainPipes,
     PreloaderModule,
     ThrowInfoModule,
   ],

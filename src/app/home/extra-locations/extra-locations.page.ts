@@ -1,23 +1,43 @@
-import { Component } from '@angular/core';
+import { Component, Input, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-/** Its screen comes with a later part of the app; until then the page shows its title. */
+/**
+ * Its screen comes with a later part of the app; until then the page shows its title. Opened
+ * as a modal on phones, it offers a close button instead of the back button.
+ */
 @Component({
   selector: 'app-extra-locations',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+        <ion-buttons slot="start">
+          @if (modal) {
+            <ion-button class="extra-locations-close" (click)="close()">Close</ion-button>
+          } @else {
+            <ion-back-button></ion-back-button>
+          }
+        </ion-buttons>
         <ion-title>Extra Services</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding"></ion-content>
   `,
 })
-export class ExtraLocationsPage {}
+export class ExtraLocationsPage {
+  protected readonly modal = inject(IonModalToken, { optional: true });
+
+  /** The extra service's key, when given. */
+  @Input() service?: string;
+
+  protected close(): void {
+    void this.modal?.dismiss();
+  }
+}

@@ -1,0 +1,103 @@
+import { BrowserContext, Page, expect, test } from '@playwright/test';
+
+import { keepScreenshot, resetDemoBackend } from './helpers';
+
+test.beforeEach(async ({ request }) => resetDemoBackend(request));
+
+/** The device stands at the Main Street store, with the position allowed. */
+async function allowPosition(context: BrowserContext): Promise<void> {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 40.7128, longitude: -74.006 });
+}
+
+const storeNames = (page: Page) => page.locator('.home-store-card .home-store-name');
+
+test('the dashboard shows every section, stores by distance, with a granted position', async ({
+  page,
+  context,
+}) => {
+  await allowPosition(context);
+  await page.goto('/');
+  await expect(page.locator('.startup-done')).toHaveText('Demo Pharmacy');
+
+  await expect(page.locator('.home-logo-image')).toHaveAttribute('src', /logo\.svg$/);
+  await expect(page.locator('app-home app-login')).toBeVisible();
+  await expect(page.locator('.home-quick-refill-title')).toHaveText('Quick Refill');
+  await expect(page.locator('.home-about .home-section-title')).toHaveText('my pharmacy');
+  await expect(page.locator('.home-about-info')).toContainText('Your neighbourhood pharmacy');
+  await expect(page.locator('.home-information-page .home-section-title')).toHaveText([
+    'Flu season is here',
+    'Savings club',
+  ]);
+  await expect(page.locator('app-extra-services-item')).toHaveCount(3);
+  // The feed's event post is not news.
+  await expect(page.locator('.home-news-card')).toHaveCount(3);
+  await expect(page.locator('.home-gallery-tile')).toHaveCount(2);
+  await expect(page.locator('.home-event-card')).toHaveCount(3);
+
+  // No favourites: the three nearest stores, and a box counting the other two.
+  await expect(storeNames(page)).toHaveText(['Main Street', 'Harbor View', 'Park Slope']);
+  await expect(page.locator('.home-stores-title')).toHaveText('locations');
+  await expect(page.locator('.home-more-stores-text')).toHaveText('There are 2 more locations');
+  // Each card has its small map with the pharmacy's own marker picture.
+  await expect(page.locator('.home-store-map[data-map]')).toHaveCount(3);
+  await expect(page.locator('.home-store-map .stand-in-marker[data-icon="picture"]')).toHaveCount(
+    3,
+  );
+  await expect(page.locator('.home-store-map').first()).toHaveAttribute('data-styles', '14');
+
+  // The content scrolls inside the page: a tall window shows the whole dashboard at once.
+  await page.setViewportSize({ width: 390, height: 2700 });
+  await expect(page.locator('.home-events')).toBeInViewport();
+  await keepScreenshot(page, 'dashboard');
+});
+
+test('favourites fill the store carousel, and the box counts the rest', async ({
+  page,
+  context,
+}) => {
+  await allowPosition(context);
+  await page.addInitScript(() => localStorage.setItem('favorites', '[1,2,3,4,9]'));
+  await page.goto('/');
+  await expect(storeNames(page)).toHaveText(['Harbor View', 'Park Slope', 'Astoria', 'Riverside']);
+  await expect(page.locator('.home-store-card .home-store-favorite')).toHaveCount(4);
+  await expect(page.locator('.home-more-stores-text')).toHaveText('There is 1 more location');
+  // The id of a store no longer listed has been dropped from the stored favourites.
+  expect(await page.evaluate(() => localStorage.getItem('favorites'))).toBe('[1,2,3,4]');
+});
+
+test('a refused position orders the stores by name', async ({ page, context }) => {
+  await context.clearPermissions();
+  await page.goto('/');
+  // The primer explains the request first; the browser then refuses it.
+  const primer = page.locator('ion-modal.bulletin-sheet');
+  await expect(primer).toBeVisible();
+  await primer.locator('ion-button').first().click();
+  await expect(storeNames(page)).toHaveText(['Astoria', 'Harbor View', 'Main Street']);
+  await expect(primer).toHaveCount(0);
+});
+
+test('cards open their pages: an information page, a store, the further stores', async ({
+  page,
+  context,
+}) => {
+  await allowPosition(context);
+  await page.goto('/');
+  await expect(storeNames(page)).toHaveCount(3);
+
+  await page.locator('.home-information-card').first().click();
+  await expect(page).toHaveURL(/\/tabs\/home\/about\?item=/);
+  await expect(page.locator('app-about ion-title')).toHaveText('About');
+  const item = new URL(page.url()).searchParams.get('item');
+  expect(JSON.parse(item ?? 'null')).toMatchObject({ title: 'Flu season is here', internal: true });
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await page.locator('.home-store-card').nth(1).click();
+  // Harbor View is the third store the back end lists: id 2.
+  await expect(page).toHaveURL(/\/tabs\/home\/locations\?index=2$/);
+
+  await page.goBack();
+  await page.locator('.home-more-stores').click();
+  await expect(page).toHaveURL(/\/tabs\/home\/locations$/);
+});
