@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { ActionSheetButton } from '@ionic/angular';
 import { Subject } from 'rxjs';
 
@@ -9,6 +8,7 @@ import { KeyboardControl } from '../../platform/keyboard';
 import { KeyValueStorage } from '../../platform/key-value-storage';
 import { StatusBarControl } from '../../platform/status-bar';
 import { DarkModeScheme, SharedService } from '../shared/shared.service';
+import { LazyOverlays } from '../utils/lazy-overlays';
 
 const STORAGE_KEY = 'dark_mode_setting';
 
@@ -21,7 +21,7 @@ export class DarkModeService {
   private readonly platform = inject(DevicePlatform);
   private readonly statusBar = inject(StatusBarControl);
   private readonly keyboard = inject(KeyboardControl);
-  private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly overlays = inject(LazyOverlays);
 
   /** Whether "auto" is offered: the web view knows the media query and this is not Android. */
   is_dm_supports = false;
@@ -78,7 +78,9 @@ export class DarkModeService {
       choice('dark'),
       { text: tags['cancel'] ?? 'Cancel', role: 'cancel' },
     ];
-    const sheet = await this.actionSheetCtrl.create({ header: tags['appearance'], buttons });
+    const sheet = await (
+      await this.overlays.actionSheet()
+    ).create({ header: tags['appearance'], buttons });
     await sheet.present();
   }
 

@@ -1,11 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { Subject, filter, firstValueFrom, take, toArray } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
@@ -15,6 +13,7 @@ import { KeyValueStorage } from '../../platform/key-value-storage';
 import { SharedService } from '../shared/shared.service';
 import { announcedEvent, announcedNews } from './announcement';
 import { developerSnapshot, restoreDeveloperSnapshot } from './developer-snapshot';
+import { LazyOverlays } from './lazy-overlays';
 import { assignEventDates } from './event-dates';
 import { wrapLinksInMessage } from './wrap-links';
 
@@ -32,11 +31,10 @@ export function sanitizeTelAddress(url: string): string {
 @Injectable({ providedIn: 'root' })
 export class UtilsService {
   private readonly global = inject(SharedService);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly overlays = inject(LazyOverlays);
   private readonly alertCtrl = inject(AlertController);
   private readonly modalCtrl = inject(ModalController);
   private readonly popoverCtrl = inject(PopoverController);
-  private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly navCtrl = inject(NavController);
   private readonly router = inject(Router);
   private readonly storage = inject(KeyValueStorage);
@@ -56,7 +54,9 @@ export class UtilsService {
     if (await this.modalCtrl.getTop()) {
       return;
     }
-    const toast = await this.toastCtrl.create({
+    const toast = await (
+      await this.overlays.toast()
+    ).create({
       message,
       duration: 5000,
       position: 'top',
@@ -154,7 +154,8 @@ export class UtilsService {
 
   /** Dismisses the topmost alert, action sheet, popover and modal, then closes the keyboard. */
   async clearScreenFromOverlaysAndKeyboard(): Promise<void> {
-    const controllers = [this.alertCtrl, this.actionSheetCtrl, this.popoverCtrl, this.modalCtrl];
+    const actionSheetCtrl = await this.overlays.actionSheet();
+    const controllers = [this.alertCtrl, actionSheetCtrl, this.popoverCtrl, this.modalCtrl];
     await Promise.all(
       controllers.map(async (ctrl) => {
         const top = await ctrl.getTop();
