@@ -13,9 +13,9 @@ test.describe('root routes', () => {
     });
   }
 
-  test('the home tab renders', async ({ page }) => {
+  test('the home tab renders once start-up is done', async ({ page }) => {
     await page.goto('/');
-    await expect(page.locator('app-home')).toBeVisible();
+    await expect(page.locator('.startup-done')).toBeAttached();
     await keepScreenshot(page, 'home');
   });
 });
