@@ -7,7 +7,8 @@ import {
   ViewEncapsulation,
   inject,
 } from '@angular/core';
-import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+
+import { SafePipe } from '../pipes/main.pipes';
 
 /** The two frame sizes: health videos, and the narrower medication videos. */
 export type VideoPopoverVariant = 'health' | 'medication';
@@ -57,6 +58,7 @@ export function videoPopoverOptions(video: string, variant: VideoPopoverVariant)
 /** A web video's player frame over the current screen; a tap beside the player closes it. */
 @Component({
   selector: 'app-video-popover',
+  imports: [SafePipe],
   templateUrl: './video.popover.html',
   styleUrl: './video.popover.scss',
   // The popover's own parts (its full-screen content area) are styled from here.
@@ -64,22 +66,11 @@ export function videoPopoverOptions(video: string, variant: VideoPopoverVariant)
 })
 export class VideoPopover implements OnInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly sanitizer = inject(DomSanitizer);
 
-  /** The player address. */
-  @Input()
-  set video(address: string) {
-    this.address = address;
-    this.source = this.frameSource(address);
-  }
-  get video(): string {
-    return this.address;
-  }
+  /** The player address; the frame loads it only when it is https (`safeUrl`). */
+  @Input() video = '';
 
-  /** Made once per address: a new trusted value would make the frame load again. */
-  protected source: SafeResourceUrl | null = null;
   protected size: FrameSize | null = null;
-  private address = '';
 
   ngOnInit(): void {
     this.measure();
@@ -104,21 +95,6 @@ export class VideoPopover implements OnInit {
     if (event.target === this.host.nativeElement) {
       void this.popover()?.dismiss?.();
     }
-  }
-
-  /** Frames load only https players; anything else leaves the frame empty. */
-  private frameSource(address: string): SafeResourceUrl | null {
-    let url: URL;
-    try {
-      url = new URL(address);
-    } catch {
-      return null;
-    }
-    if (url.protocol !== 'https:') {
-      console.warn('Video address refused for the player frame', address);
-      return null;
-    }
-    return this.sanitizer.bypassSecurityTrustResourceUrl(url.href);
   }
 
   private popover(): (HTMLElement & { dismiss?: () => Promise<boolean> }) | null {
