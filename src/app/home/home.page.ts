@@ -29,7 +29,7 @@ import { UtilsService, sanitizeTelAddress } from '../services/utils/utils.servic
 import { LoginComponent } from '../shared/authentication/login/login.component';
 import { PreloaderComponent } from '../shared/preloader/preloader.component';
 import { ThrowInfoComponent } from '../shared/throw-info/throw-info.component';
-import { switchOn } from '../tabs/tab-entries';
+import { switchOn } from '../services/preload-data/core-records';
 import { ExtraServicesItemComponent } from './extra-services/extra-services-item/extra-services-item.component';
 import { ExtraServicesPage } from './extra-services/extra-services.page';
 import { EnglishDatePipe } from './english-date.pipe';

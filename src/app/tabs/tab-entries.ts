@@ -1,3 +1,4 @@
+import { switchOn } from '../services/preload-data/core-records';
 import { SharedService } from '../services/shared/shared.service';
 
 /** How a tab bar slot shows: as its tab, as a login button in its place, or not at all. */
@@ -7,11 +8,6 @@ export interface TabEntries {
   chats: TabEntry;
   prescriptions: boolean;
   reminders: Exclude<TabEntry, 'none'>;
-}
-
-/** A display switch read for truth; the back end sends booleans, numbers or their texts. */
-export function switchOn(value: unknown): boolean {
-  return !!value && value !== 'false' && value !== '0';
 }
 
 /**

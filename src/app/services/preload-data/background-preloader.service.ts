@@ -25,6 +25,7 @@ import {
   newsPosts,
   pillIdentInfo,
 } from './section-mappings';
+import { switchOn } from './core-records';
 
 // Answers are read defensively: a missing member fails the section.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -42,10 +43,6 @@ function list<T>(value: T[] | undefined | null, what: string): T[] {
     throw new Error(`Answer without the list ${what}`);
   }
   return value;
-}
-
-function truthy(value: unknown): boolean {
-  return !!value && value !== 'false' && value !== '0';
 }
 
 /**
@@ -141,7 +138,7 @@ export class BackgroundPreloader {
   }
 
   async getExtraServices(): Promise<void> {
-    if (!truthy(this.global.app_display_status?.extra)) {
+    if (!switchOn(this.global.app_display_status?.extra)) {
       return;
     }
     return this.loadKeeping('extra_services', this.pharmacy.getExtraServices(), (answer: Answer) =>

@@ -27,6 +27,11 @@ export interface AboutInfo {
   [member: string]: unknown;
 }
 
+/** A display switch read for truth; the back end sends booleans, numbers or their texts. */
+export function switchOn(value: unknown): boolean {
+  return !!value && value !== 'false' && value !== '0';
+}
+
 /** The pharmacy's feature switches (`app_display_status` of `/locations/`). */
 export interface AppDisplayStatus {
   messaging?: boolean | string | number;
