@@ -2,7 +2,15 @@ import { ColorSchemePreference } from '../app/platform/color-scheme';
 import { DeviceId } from '../app/platform/device-id';
 import { Geolocation, Position, PositionRequest } from '../app/platform/geolocation';
 import { KeyboardControl } from '../app/platform/keyboard';
-import { Maps } from '../app/platform/maps';
+import {
+  LatLng,
+  MapMarker,
+  MapStyleRule,
+  MapView,
+  MapViewOptions,
+  Maps,
+  MarkerOptions,
+} from '../app/platform/maps';
 import { NativeAlertOptions, NativeDialogs } from '../app/platform/native-dialogs';
 import { NetworkStatus } from '../app/platform/network-status';
 import { SplashScreenControl } from '../app/platform/splash-screen';
@@ -91,10 +99,73 @@ export class FakeColorScheme extends ColorSchemePreference {
   }
 }
 
+export class FakeMapMarker implements MapMarker {
+  readonly taps: (() => void)[] = [];
+  removed = false;
+  constructor(readonly options: MarkerOptions) {}
+  onTap(handler: () => void): void {
+    this.taps.push(handler);
+  }
+  remove(): void {
+    this.removed = true;
+  }
+  /** The user taps the marker. */
+  tap(): void {
+    this.taps.forEach((handler) => handler());
+  }
+}
+
+export class FakeMapView implements MapView {
+  readonly markers: FakeMapMarker[] = [];
+  readonly styleChanges: MapStyleRule[][] = [];
+  bounds?: LatLng[];
+  discarded = false;
+  private readonly cleanups: (() => void)[] = [];
+  constructor(
+    readonly element: HTMLElement,
+    readonly options: MapViewOptions,
+  ) {}
+  setStyles(styles: MapStyleRule[]): void {
+    this.styleChanges.push(styles);
+  }
+  setCenter(center: LatLng): void {
+    this.options.center = center;
+  }
+  setZoom(zoom: number): void {
+    this.options.zoom = zoom;
+  }
+  fitBounds(points: LatLng[]): void {
+    this.bounds = points;
+  }
+  addMarker(options: MarkerOptions): FakeMapMarker {
+    const marker = new FakeMapMarker(options);
+    this.markers.push(marker);
+    return marker;
+  }
+  onDiscard(cleanup: () => void): void {
+    this.cleanups.push(cleanup);
+  }
+  discard(): void {
+    this.discarded = true;
+    this.cleanups.splice(0).forEach((cleanup) => cleanup());
+  }
+}
+
+/** A loaded maps script unless `loaded` is false; `maps` holds every map drawn. */
 export class FakeMaps extends Maps {
   readonly keys: string[] = [];
+  readonly maps: FakeMapView[] = [];
+  loaded = true;
   loadScript(key: string): void {
     this.keys.push(key);
+  }
+  isLoaded(): boolean {
+    return this.loaded;
+  }
+  createMap(element: HTMLElement, options: MapViewOptions): FakeMapView {
+    const map = new FakeMapView(element, options);
+    this.maps.push(map);
+    return map;
   }
 }
 
@@ -119,6 +190,11 @@ export class FakeNetworkStatus extends NetworkStatus {
 export class FakeGeolocation extends Geolocation {
   position: Position | null = { latitude: 40.7128, longitude: -74.006 };
   readonly requests: PositionRequest[] = [];
+  /** Whether the permission is still to be asked for. */
+  undecided = false;
+  async isPermissionUndecided(): Promise<boolean> {
+    return this.undecided;
+  }
   getCurrentPosition(options: PositionRequest): Promise<Position> {
     this.requests.push(options);
     return this.position ? Promise.resolve(this.position) : Promise.reject(new Error('no fix'));

@@ -14,6 +14,18 @@ export interface PositionRequest {
 /** One fresh position fix of the device; a cached fix is never accepted. */
 export abstract class Geolocation {
   abstract getCurrentPosition(options: PositionRequest): Promise<Position>;
+  /** True while the user has not yet allowed or refused the position. */
+  abstract isPermissionUndecided(): Promise<boolean>;
+}
+
+/** The web view's own permission query; false where it is missing. */
+async function webViewPermissionUndecided(): Promise<boolean> {
+  try {
+    const status = await navigator.permissions?.query({ name: 'geolocation' });
+    return status?.state === 'prompt';
+  } catch {
+    return false;
+  }
 }
 
 @Injectable()
@@ -27,6 +39,10 @@ export class BrowserGeolocation extends Geolocation {
       ),
     );
   }
+
+  isPermissionUndecided(): Promise<boolean> {
+    return webViewPermissionUndecided();
+  }
 }
 
 @Injectable()
@@ -38,5 +54,16 @@ export class CapacitorGeolocation extends Geolocation {
       maximumAge: 0,
     });
     return { latitude: p.coords.latitude, longitude: p.coords.longitude };
+  }
+
+  /** The phone's answer replaces the web view's; it fails while location services are off. */
+  async isPermissionUndecided(): Promise<boolean> {
+    const webView = await webViewPermissionUndecided();
+    try {
+      const status = await CapacitorGeolocationPlugin.checkPermissions();
+      return status.location === 'prompt';
+    } catch {
+      return webView;
+    }
   }
 }

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
 
 import { MAPS_SCRIPT_URL } from '../app.settings';
 
@@ -8,14 +8,197 @@ declare global {
   }
 }
 
+/** A point in degrees. */
+export interface LatLng {
+  lat: number;
+  lng: number;
+}
+
+/** One rule of a map style: which features and elements it applies to, and how they look. */
+export interface MapStyleRule {
+  featureType?: string;
+  elementType?: string;
+  stylers: Record<string, string | number>[];
+}
+
+export interface MapViewOptions {
+  center: LatLng;
+  zoom: number;
+  styles: MapStyleRule[];
+  backgroundColor: string;
+  draggable?: boolean;
+  scrollwheel?: boolean;
+  panControl?: boolean;
+  mapTypeControl?: boolean;
+  disableDefaultUI?: boolean;
+}
+
+/** A vector marker in a 24 by 24 unit box, anchored at a point of that box. */
+export interface MarkerSymbol {
+  path: string;
+  scale: number;
+  fillColor: string;
+  fillOpacity: number;
+  strokeColor: string;
+  strokeWeight?: number;
+  anchor: { x: number; y: number };
+}
+
+/** A marker picture shown at the given size in pixels. */
+export interface MarkerPicture {
+  url: string;
+  scaledSize: { width: number; height: number };
+}
+
+export interface MarkerOptions {
+  position: LatLng;
+  icon?: MarkerSymbol | MarkerPicture;
+  zIndex?: number;
+  opacity?: number;
+  title?: string;
+}
+
+export interface MapMarker {
+  /** Runs the handler on each tap, inside the app's change detection. */
+  onTap(handler: () => void): void;
+  remove(): void;
+}
+
+export interface MapView {
+  readonly element: HTMLElement;
+  setStyles(styles: MapStyleRule[]): void;
+  setCenter(center: LatLng): void;
+  setZoom(zoom: number): void;
+  /** Shows every point; nothing happens for no points. */
+  fitBounds(points: LatLng[]): void;
+  addMarker(options: MarkerOptions): MapMarker;
+  /** Runs when the map is discarded; listeners that belong to the map end there. */
+  onDiscard(cleanup: () => void): void;
+  /** Removes the markers and listeners; the element keeps its last picture until reused. */
+  discard(): void;
+}
+
 /** The maps web API, loaded at run time with a key. */
 export abstract class Maps {
   /** Adds the maps script once; later calls do nothing. Loading is not awaited. */
   abstract loadScript(key: string): void;
+  /** True once the script has loaded and maps can be drawn. */
+  abstract isLoaded(): boolean;
+  /** Draws a map in the element; only while `isLoaded()`. */
+  abstract createMap(element: HTMLElement, options: MapViewOptions): MapView;
+}
+
+// The few members of the maps web API used here.
+interface GoogleEventHandle {
+  remove(): void;
+}
+interface GoogleMap {
+  setOptions(options: object): void;
+  setCenter(center: LatLng): void;
+  setZoom(zoom: number): void;
+  fitBounds(bounds: GoogleBounds): void;
+}
+interface GoogleMarker {
+  setMap(map: GoogleMap | null): void;
+  addListener(name: string, handler: () => void): GoogleEventHandle;
+}
+interface GoogleBounds {
+  extend(point: LatLng): GoogleBounds;
+}
+interface GoogleMapsApi {
+  Map: new (element: HTMLElement, options: object) => GoogleMap;
+  Marker: new (options: object) => GoogleMarker;
+  LatLngBounds: new () => GoogleBounds;
+  Point: new (x: number, y: number) => unknown;
+  Size: new (width: number, height: number) => unknown;
+  event: { clearInstanceListeners(target: object): void };
+}
+
+function googleMaps(): GoogleMapsApi | undefined {
+  const google = (window as unknown as { google?: { maps?: GoogleMapsApi } }).google;
+  return typeof google?.maps?.Map === 'function' ? google.maps : undefined;
+}
+
+class GoogleMapView implements MapView {
+  private readonly markers: GoogleMarker[] = [];
+  private readonly cleanups: (() => void)[] = [];
+
+  constructor(
+    private readonly api: GoogleMapsApi,
+    private readonly zone: NgZone,
+    readonly element: HTMLElement,
+    private readonly map: GoogleMap,
+  ) {}
+
+  setStyles(styles: MapStyleRule[]): void {
+    this.map.setOptions({ styles });
+  }
+
+  setCenter(center: LatLng): void {
+    this.map.setCenter(center);
+  }
+
+  setZoom(zoom: number): void {
+    this.map.setZoom(zoom);
+  }
+
+  fitBounds(points: LatLng[]): void {
+    if (!points.length) {
+      return;
+    }
+    const bounds = new this.api.LatLngBounds();
+    points.forEach((point) => bounds.extend(point));
+    this.map.fitBounds(bounds);
+  }
+
+  addMarker(options: MarkerOptions): MapMarker {
+    const marker = new this.api.Marker({
+      position: options.position,
+      icon: options.icon && this.icon(options.icon),
+      zIndex: options.zIndex,
+      opacity: options.opacity,
+      title: options.title,
+      map: this.map,
+    });
+    this.markers.push(marker);
+    return {
+      onTap: (handler) => {
+        marker.addListener('click', () => this.zone.run(handler));
+      },
+      remove: () => {
+        this.api.event.clearInstanceListeners(marker);
+        marker.setMap(null);
+      },
+    };
+  }
+
+  onDiscard(cleanup: () => void): void {
+    this.cleanups.push(cleanup);
+  }
+
+  discard(): void {
+    this.cleanups.splice(0).forEach((cleanup) => cleanup());
+    this.markers.splice(0).forEach((marker) => {
+      this.api.event.clearInstanceListeners(marker);
+      marker.setMap(null);
+    });
+    this.api.event.clearInstanceListeners(this.map);
+  }
+
+  private icon(icon: MarkerSymbol | MarkerPicture): object {
+    if ('url' in icon) {
+      return {
+        url: icon.url,
+        scaledSize: new this.api.Size(icon.scaledSize.width, icon.scaledSize.height),
+      };
+    }
+    return { ...icon, anchor: new this.api.Point(icon.anchor.x, icon.anchor.y) };
+  }
 }
 
 @Injectable()
 export class BrowserMaps extends Maps {
+  private readonly zone = inject(NgZone);
   private scriptAdded = false;
 
   loadScript(key: string): void {
@@ -33,5 +216,17 @@ export class BrowserMaps extends Maps {
     script.defer = true;
     script.src = url.href;
     document.head.appendChild(script);
+  }
+
+  isLoaded(): boolean {
+    return !!googleMaps();
+  }
+
+  createMap(element: HTMLElement, options: MapViewOptions): MapView {
+    const api = googleMaps();
+    if (!api) {
+      throw new Error('The maps script has not loaded');
+    }
+    return new GoogleMapView(api, this.zone, element, new api.Map(element, options));
   }
 }

@@ -1,7 +1,16 @@
 import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
 
-import { configureAppTestBed } from '../../../testing/app-test-bed';
-import { LocationsManager, POSITION_TIMEOUT_MS } from './locations.manager';
+import { AppTestBed, configureAppTestBed, settle } from '../../../testing/app-test-bed';
+import { BulletinType } from '../../shared/bulletins/bulletin-type';
+import { BulletinsComponent } from '../../shared/bulletins/bulletins.component';
+import { DarkModeService } from '../dark-mode/dark-mode.service';
+import { PharmacyStore } from '../preload-data/core-records';
+import { LocationsManager, POSITION_TIMEOUT_MS, distanceText } from './locations.manager';
+import { style_dark, style_light } from './map-styles';
+
+const store = (id: number, name: string, extra: Partial<PharmacyStore> = {}) =>
+  ({ id, name, lat: '40.7128', lng: '-74.006', ...extra }) as PharmacyStore;
 
 describe('LocationsManager position', () => {
   it.each([
@@ -21,5 +30,263 @@ describe('LocationsManager position', () => {
     fakes.geolocation.position = null;
     await expect(TestBed.inject(LocationsManager).initialize()).resolves.toBeUndefined();
     expect(global.geoPosition).toBeNull();
+  });
+});
+
+describe('distances', () => {
+  it.each([
+    ['the same point', [40.7128, -74.006], [40.7128, -74.006], '0.0'],
+    ['one degree of latitude', [41, -74], [40, -74], '69.2'],
+    ['one degree of longitude at latitude 40', [40, -73], [40, -74], '53.0'],
+    ['2.34 miles', [40, -74], [40 + 2.34 / 69.17, -74], '2.3'],
+    ['2.31 miles', [40, -74], [40 + 2.31 / 69.17, -74], '2.3'],
+    ['2.36 miles', [40, -74], [40 + 2.36 / 69.17, -74], '2.4'],
+    ['the other side of the world', [0, 0], [0, 180], '12450.7'],
+  ])('%s: %j to %j gives %s', (_, [dLat, dLng], [sLat, sLng], miles) => {
+    expect(distanceText({ lat: dLat, lng: dLng }, { lat: sLat, lng: sLng })).toBe(miles);
+  });
+
+  it('gives every store its distance from one position request', async () => {
+    const { fakes, global } = configureAppTestBed();
+    fakes.geolocation.position = { latitude: 41.7128, longitude: -74.006 };
+    global.stores = [store(0, 'A'), store(1, 'B', { lat: '41.7128', lng: '-74.006' })];
+    await TestBed.inject(LocationsManager).getDistances();
+    expect(global.stores.map((s) => s.distance)).toEqual(['69.2', '0.0']);
+    expect(fakes.geolocation.requests).toHaveLength(1);
+  });
+
+  it('keeps earlier distances when no position comes, and skips unreadable coordinates', async () => {
+    const { fakes, global } = configureAppTestBed();
+    global.stores = [store(0, 'A', { distance: '3.4' }), store(1, 'B', { lat: '', lng: 'x' })];
+    fakes.geolocation.position = null;
+    const manager = TestBed.inject(LocationsManager);
+    await manager.getDistances();
+    expect(global.stores.map((s) => s.distance)).toEqual(['3.4', undefined]);
+
+    fakes.geolocation.position = { latitude: 40.7128, longitude: -74.006 };
+    await manager.getDistances();
+    expect(global.stores.map((s) => s.distance)).toEqual(['0.0', undefined]);
+  });
+
+  it('measures any place, asking for a new position only when told', async () => {
+    const { fakes, global } = configureAppTestBed();
+    global.geoPosition = [41, -74];
+    const place: { lat: number; lng: string; distance?: string } = { lat: 40, lng: '-74' };
+    const manager = TestBed.inject(LocationsManager);
+    await manager.getDistance(place);
+    expect(place.distance).toBe('69.2');
+    expect(fakes.geolocation.requests).toHaveLength(0);
+
+    fakes.geolocation.position = { latitude: 40, longitude: -74 };
+    await manager.getDistance(place, true);
+    expect(place.distance).toBe('0.0');
+  });
+});
+
+describe('favourites', () => {
+  const fiveStores = () => [0, 1, 2, 3, 4].map((id) => store(id, `Store ${id}`));
+
+  it.each([
+    ['ids of removed stores are dropped', '[1,7]', [1], '[1]'],
+    ['the order of marking is kept', '[3,0]', [3, 0], '[3,0]'],
+    ['nothing stored gives none', null, [], '[]'],
+    ['an unreadable value counts as none', '{oops', [], '[]'],
+    ['a value that is no list counts as none', '{"1":true}', [], '[]'],
+    ['entries that are no store ids are dropped', '[1,"2",-1,2.5,4]', [1, 4], '[1,4]'],
+  ])('%s', (_, stored, favorites, written) => {
+    const { fakes, global } = configureAppTestBed();
+    if (stored !== null) fakes.storage.setItem('favorites', stored);
+    global.stores = fiveStores();
+    TestBed.inject(LocationsManager).assignFavorites();
+    expect(global.favorites).toEqual(favorites);
+    expect(fakes.storage.getItem('favorites')).toBe(written);
+    expect(global.stores.filter((s) => s.favorite).map((s) => s.id)).toEqual([...favorites].sort());
+    expect(global.stores.every((s) => typeof s.favorite === 'boolean')).toBe(true);
+  });
+});
+
+describe('reorderStores', () => {
+  let bed: AppTestBed;
+  beforeEach(() => (bed = configureAppTestBed()));
+
+  const names = () => bed.global.stores!.map((s) => s.name);
+
+  it.each([
+    [
+      'nearest first; equal tenths go by name',
+      [40, -74],
+      [
+        store(0, 'Delta', { distance: '2.3' }),
+        store(1, 'Alpha', { distance: '5.0' }),
+        store(2, 'Charlie', { distance: '2.3' }),
+        store(3, 'Bravo', { distance: '10.0' }),
+      ],
+      ['Charlie', 'Delta', 'Alpha', 'Bravo'],
+    ],
+    [
+      'a favourite far away before a nearer store',
+      [40, -74],
+      [
+        store(0, 'Near', { distance: '0.5' }),
+        store(1, 'Far', { distance: '120.0', favorite: true }),
+        store(2, 'Middle', { distance: '9.0' }),
+      ],
+      ['Far', 'Near', 'Middle'],
+    ],
+    [
+      'without a position: favourites first, each group by name, old distances ignored',
+      null,
+      [
+        store(0, 'Delta', { distance: '1.0' }),
+        store(1, 'Charlie', { distance: '9.0', favorite: true }),
+        store(2, 'Bravo', { distance: '2.0' }),
+        store(3, 'Alpha', { distance: '3.0', favorite: true }),
+      ],
+      ['Alpha', 'Charlie', 'Bravo', 'Delta'],
+    ],
+    [
+      'distances compare as numbers, not as texts',
+      [40, -74],
+      [store(0, 'A', { distance: '10.0' }), store(1, 'B', { distance: '9.5' })],
+      ['B', 'A'],
+    ],
+  ])('%s', (_, position, stores, expected) => {
+    bed.global.geoPosition = position as [number, number] | null;
+    bed.global.stores = stores;
+    const list = bed.global.stores;
+    TestBed.inject(LocationsManager).reorderStores();
+    expect(names()).toEqual(expected);
+    expect(bed.global.stores).toBe(list);
+  });
+
+  it('keeps stores equal on every key in their order', () => {
+    bed.global.geoPosition = [40, -74];
+    bed.global.stores = [
+      store(0, 'Twin', { distance: '1.0' }),
+      store(1, 'Twin', { distance: '1.0' }),
+      store(2, 'Alpha', { distance: '1.0' }),
+    ];
+    TestBed.inject(LocationsManager).reorderStores();
+    expect(bed.global.stores.map((s) => s.id)).toEqual([2, 0, 1]);
+  });
+});
+
+describe('LocationsManager start-up', () => {
+  it('asks through the location primer while undecided, and closes it after the request', async () => {
+    const bed = configureAppTestBed();
+    bed.fakes.geolocation.undecided = true;
+    bed.global.stores = [store(0, 'B'), store(1, 'A')];
+    bed.fakes.storage.setItem('favorites', '[0]');
+    const done = TestBed.inject(LocationsManager).initialize();
+    await settle();
+    const primer = bed.overlays.modal.last!;
+    expect(primer.options).toMatchObject({
+      component: BulletinsComponent,
+      componentProps: { type: BulletinType.Locations },
+    });
+    expect(bed.fakes.geolocation.requests).toHaveLength(0);
+
+    (primer.options['componentProps'] as { onEvent: Subject<true | null> }).onEvent.next(true);
+    await done;
+    expect(bed.fakes.geolocation.requests).toHaveLength(1);
+    expect(primer.dismissed).toBe(true);
+    expect(bed.global.stores.map((s) => [s.name, s.favorite])).toEqual([
+      ['B', true],
+      ['A', false],
+    ]);
+  });
+
+  it('still asks for the position when the primer is closed from its backdrop', async () => {
+    const bed = configureAppTestBed();
+    bed.fakes.geolocation.undecided = true;
+    const done = TestBed.inject(LocationsManager).initialize();
+    await settle();
+    await bed.overlays.modal.last!.dismiss(undefined, 'backdrop');
+    await done;
+    expect(bed.fakes.geolocation.requests).toHaveLength(1);
+  });
+
+  it('shows no primer once the permission is decided', async () => {
+    const bed = configureAppTestBed();
+    await TestBed.inject(LocationsManager).initialize();
+    expect(bed.overlays.modal.created).toHaveLength(0);
+    expect(bed.fakes.geolocation.requests).toHaveLength(1);
+  });
+});
+
+describe('markers and static maps', () => {
+  let bed: AppTestBed;
+  let manager: LocationsManager;
+  beforeEach(() => {
+    bed = configureAppTestBed();
+    manager = TestBed.inject(LocationsManager);
+  });
+  const element = () => document.createElement('div');
+
+  it("places the pharmacy's own marker picture at 40 by 40 pixels", () => {
+    bed.global.about_info = { map_marker: '/images/marker.svg' };
+    const map = bed.fakes.maps.createMap(element(), {} as never);
+    const markers = manager.setMarker(map, { lat: 1, lng: 2 });
+    expect(markers).toHaveLength(1);
+    expect(map.markers[0].options).toEqual({
+      position: { lat: 1, lng: 2 },
+      icon: { url: '/images/marker.svg', scaledSize: { width: 40, height: 40 } },
+    });
+  });
+
+  it('without a picture places the pin and the pharmacy sign above it', () => {
+    const map = bed.fakes.maps.createMap(element(), {} as never);
+    const [pin, sign] = manager.setMarker(map, { lat: 1, lng: 2 });
+    expect(map.markers.map((m) => m)).toEqual([pin, sign]);
+    expect(map.markers[0].options).toMatchObject({
+      zIndex: 99,
+      opacity: 0.99,
+      icon: { scale: 1.8, fillOpacity: 1, anchor: { x: 12, y: 25 } },
+    });
+    expect(map.markers[1].options).toMatchObject({
+      zIndex: 100,
+      icon: { scale: 1, fillColor: '#ffffff', strokeWeight: 0, anchor: { x: 12, y: 41 } },
+    });
+  });
+
+  it('restyles the map with each dark-mode change until the map is discarded', () => {
+    const map = bed.fakes.maps.createMap(element(), {} as never);
+    manager.setMarker(map, { lat: 1, lng: 2 });
+    const modes = TestBed.inject(DarkModeService).modeUpdated;
+    modes.next(true);
+    modes.next(false);
+    expect(map.styleChanges).toEqual([style_dark, style_light]);
+    map.discard();
+    modes.next(true);
+    expect(map.styleChanges).toHaveLength(2);
+  });
+
+  it.each([
+    [false, '#f8f8f8', style_light],
+    [true, '#000000', style_dark],
+  ])('draws a static map (dark mode %s)', (dark, background, styles) => {
+    bed.global.dark_mode.enabled = dark;
+    const tap = vi.fn();
+    const drawn = manager.addMap(element(), { lat: '40.5', lng: '-74.25' }, tap);
+    expect(bed.fakes.maps.maps[0].options).toEqual({
+      center: { lat: 40.5, lng: -74.25 },
+      zoom: 17,
+      draggable: false,
+      scrollwheel: false,
+      panControl: false,
+      mapTypeControl: false,
+      disableDefaultUI: true,
+      backgroundColor: background,
+      styles,
+    });
+    bed.fakes.maps.maps[0].markers[1].tap();
+    expect(tap).toHaveBeenCalledTimes(1);
+    expect(drawn?.markers).toHaveLength(2);
+  });
+
+  it('draws nothing while the maps script has not loaded', () => {
+    bed.fakes.maps.loaded = false;
+    expect(manager.addMap(element(), { lat: 1, lng: 2 })).toBeUndefined();
+    expect(bed.fakes.maps.maps).toHaveLength(0);
   });
 });

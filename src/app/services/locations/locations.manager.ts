@@ -2,7 +2,14 @@ import { Injectable, inject } from '@angular/core';
 
 import { DevicePlatform } from '../../platform/device-platform';
 import { Geolocation } from '../../platform/geolocation';
+import { KeyValueStorage } from '../../platform/key-value-storage';
+import { LatLng, MapMarker, MapView, Maps } from '../../platform/maps';
+import { BulletinType } from '../../shared/bulletins/bulletin-type';
+import { BulletinsComponent } from '../../shared/bulletins/bulletins.component';
+import { BulletinService } from '../bulletin/bulletin.service';
+import { DarkModeService } from '../dark-mode/dark-mode.service';
 import { SharedService } from '../shared/shared.service';
+import { StoreMarkerIcons, storeMarkerIcons, style_dark, style_light } from './map-styles';
 
 /**
  * How long a position request may take on every platform. Without a limit a fix that never
@@ -11,19 +18,66 @@ import { SharedService } from '../shared/shared.service';
  */
 export const POSITION_TIMEOUT_MS = 30000;
 
-/** Store locations: position, distances, favourites and the order of the shared store list. */
+const FAVORITES_KEY = 'favorites';
+const EARTH_RADIUS_M = 6378137;
+const MILES_PER_METRE = 0.00062137;
+
+/** A store or any other place with coordinates, as numbers or decimal texts. */
+export interface Place {
+  lat: number | string;
+  lng: number | string;
+  distance?: string;
+}
+
+/** Degrees as numbers; null when either does not read as a finite number. */
+export function placePosition(place: Pick<Place, 'lat' | 'lng'>): LatLng | null {
+  const lat = parseFloat(String(place.lat));
+  const lng = parseFloat(String(place.lng));
+  return Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : null;
+}
+
+/** Miles between two points (haversine), as text with one decimal, halves rounding up. */
+export function distanceText(device: LatLng, place: LatLng): string {
+  const rad = Math.PI / 180;
+  const dLat = (device.lat - place.lat) * rad;
+  const dLng = (device.lng - place.lng) * rad;
+  const a =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(place.lat * rad) * Math.cos(device.lat * rad) * Math.sin(dLng / 2) ** 2;
+  const c = 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
+  const miles = EARTH_RADIUS_M * c * MILES_PER_METRE;
+  return (Math.round(miles * 10) / 10).toFixed(1);
+}
+
+/** A small static map with its store markers. */
+export interface StaticMap {
+  map: MapView;
+  markers: MapMarker[];
+}
+
+/** Store locations: position, distances, favourites, the order of the store list, markers. */
 @Injectable({ providedIn: 'root' })
 export class LocationsManager {
   private readonly global = inject(SharedService);
   private readonly platform = inject(DevicePlatform);
   private readonly geolocation = inject(Geolocation);
+  private readonly storage = inject(KeyValueStorage);
+  private readonly bulletin = inject(BulletinService);
+  private readonly darkMode = inject(DarkModeService);
+  private readonly maps = inject(Maps);
+  private icons?: StoreMarkerIcons;
 
-  /**
-   * Start-up share of the stores. For now it asks for the device position only; the
-   * distances, favourites and store order join it with the store screens.
-   */
+  /** Start-up: the location primer when still undecided, distances, favourites, order. */
   async initialize(): Promise<void> {
-    await this.getCurrentPosition();
+    if (await this.isPermissionUndecided()) {
+      await this.bulletin.present(BulletinsComponent, BulletinType.Locations);
+      await this.bulletin.onEvent;
+    }
+    // The phone's own prompt shows now, over the primer, when the permission is undecided.
+    await this.getDistances();
+    await this.bulletin.dismiss();
+    this.assignFavorites();
+    this.reorderStores();
   }
 
   /** Sets `geoPosition`, or null when no position could be had in time; never fails. */
@@ -39,8 +93,134 @@ export class LocationsManager {
     }
   }
 
-  /** Re-sorts `stores` of the app state in place (favourites, distance, name). */
+  /** One position request, then the distance of every store from it. */
+  async getDistances(): Promise<void> {
+    await this.getCurrentPosition();
+    for (const store of this.global.stores ?? []) {
+      this.setDistance(store);
+    }
+  }
+
+  /** Sets the place's `distance`; without a position it keeps the one it had. */
+  async getDistance(place: Place, updatePosition = false): Promise<void> {
+    if (updatePosition) {
+      await this.getCurrentPosition();
+    }
+    this.setDistance(place);
+  }
+
+  /** Loads the stored favourites, drops stores no longer listed, stores them back, marks stores. */
+  assignFavorites(): void {
+    const stored = this.storage.getItem(FAVORITES_KEY);
+    if (stored) {
+      this.global.favorites = readFavorites(stored);
+    }
+    const stores = this.global.stores ?? [];
+    // Ids are positions in the list as sent, so an id past its end names a removed store.
+    this.global.favorites = this.global.favorites.filter((id) => id < stores.length);
+    this.storage.setItem(FAVORITES_KEY, JSON.stringify(this.global.favorites));
+    for (const store of stores) {
+      store.favorite = this.global.favorites.includes(store.id);
+    }
+  }
+
+  /**
+   * Sorts `stores` in place: favourites first, then, while a position is known, by distance,
+   * then by name. Stable: stores equal on every key keep their order.
+   */
   reorderStores(): void {
-    // Filled in with the store ordering rules.
+    const stores = this.global.stores;
+    if (!stores) {
+      return;
+    }
+    stores.sort((a, b) => a.name.localeCompare(b.name));
+    if (this.global.geoPosition) {
+      stores.sort((a, b) => {
+        if (a.distance === undefined || b.distance === undefined) {
+          return 0;
+        }
+        return parseFloat(a.distance) - parseFloat(b.distance);
+      });
+    }
+    stores.sort((a, b) => Number(b.favorite === true) - Number(a.favorite === true));
+  }
+
+  /**
+   * Places the store marker (the pharmacy's own picture, or the pin with the pharmacy sign)
+   * and keeps the map's style in step with dark mode until the map is discarded.
+   */
+  setMarker(map: MapView, position: LatLng): MapMarker[] {
+    const icons = (this.icons ??= storeMarkerIcons());
+    const picture = this.global.about_info.map_marker;
+    const markers = picture
+      ? [map.addMarker({ position, icon: { url: picture, scaledSize: icons.scaledSize } })]
+      : [
+          // Above the pin also in Safari's engine, which orders equal z-indexes its own way.
+          map.addMarker({ position, icon: icons.marker, zIndex: 99, opacity: 0.99 }),
+          map.addMarker({ position, icon: icons.pharmacy, zIndex: 100 }),
+        ];
+    const modes = this.darkMode.modeUpdated.subscribe((dark) =>
+      map.setStyles(dark ? style_dark : style_light),
+    );
+    map.onDiscard(() => modes.unsubscribe());
+    return markers;
+  }
+
+  /** A small static map centred on the place with its marker; nothing without the maps script. */
+  addMap(
+    element: HTMLElement,
+    place: Pick<Place, 'lat' | 'lng'>,
+    onTap?: () => void,
+  ): StaticMap | undefined {
+    const center = placePosition(place);
+    if (!this.maps.isLoaded() || !center) {
+      return undefined;
+    }
+    const dark = this.global.dark_mode.enabled === true;
+    const map = this.maps.createMap(element, {
+      center,
+      zoom: 17,
+      draggable: false,
+      scrollwheel: false,
+      panControl: false,
+      mapTypeControl: false,
+      disableDefaultUI: true,
+      backgroundColor: dark ? '#000000' : '#f8f8f8',
+      styles: dark ? style_dark : style_light,
+    });
+    const markers = this.setMarker(map, center);
+    if (onTap) {
+      markers.forEach((marker) => marker.onTap(onTap));
+    }
+    return { map, markers };
+  }
+
+  private setDistance(place: Place): void {
+    const device = this.global.geoPosition;
+    const target = placePosition(place);
+    if (!device || !target) {
+      return;
+    }
+    place.distance = distanceText({ lat: device[0], lng: device[1] }, target);
+  }
+
+  private async isPermissionUndecided(): Promise<boolean> {
+    try {
+      return await this.geolocation.isPermissionUndecided();
+    } catch {
+      return false;
+    }
+  }
+}
+
+/** The stored favourites; anything that is not a list of store ids counts as none. */
+function readFavorites(stored: string): number[] {
+  try {
+    const value: unknown = JSON.parse(stored);
+    return Array.isArray(value)
+      ? value.filter((id): id is number => Number.isInteger(id) && id >= 0)
+      : [];
+  } catch {
+    return [];
   }
 }

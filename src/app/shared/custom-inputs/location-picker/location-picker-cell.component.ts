@@ -5,7 +5,7 @@ import { heart } from 'ionicons/icons';
 
 import { PharmacyStore } from '../../../services/preload-data/core-records';
 import { SharedService } from '../../../services/shared/shared.service';
-import { humanizeNum } from './humanize-distance';
+import { humanizeNum } from '../../pipes/main.pipes';
 
 addIcons({ heart });
 

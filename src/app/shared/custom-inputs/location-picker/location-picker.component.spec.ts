@@ -7,7 +7,6 @@ import { PharmacyStore } from '../../../services/preload-data/core-records';
 import { LocationsManager } from '../../../services/locations/locations.manager';
 import { SharedService } from '../../../services/shared/shared.service';
 import { CustomAlertPopover } from '../../custom-alert.popover/custom-alert.popover';
-import { humanizeNum } from './humanize-distance';
 import { LocationPickerCellComponent } from './location-picker-cell.component';
 import { LocationPickerComponent } from './location-picker.component';
 
@@ -202,14 +201,5 @@ describe('LocationPickerCellComponent', () => {
     ],
   ])('%s', (_, item, lines) => {
     expect(render(item)).toEqual(lines);
-  });
-
-  it.each([
-    [1234.5, '1,234.5'],
-    ['1000000', '1,000,000'],
-    [999.9, '999.9'],
-    ['12.3', '12.3'],
-  ])('humanizeNum(%j) is %s', (input, output) => {
-    expect(humanizeNum(input)).toBe(output);
   });
 });

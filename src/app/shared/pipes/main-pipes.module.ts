@@ -1,0 +1,40 @@
+import { NgModule } from '@angular/core';
+
+import {
+  DirectionsPipe,
+  FaqSearch,
+  FilterPipe,
+  GroupByDistance,
+  HumanizeNumPipe,
+  KeysPipe,
+  OrderBy,
+  PluralNamePipe,
+  SafeHtmlPipe,
+  SafePipe,
+  SafeStylePipe,
+  StoresSearch,
+  TermsSearch,
+} from './main.pipes';
+
+const MAIN_PIPES = [
+  HumanizeNumPipe,
+  SafePipe,
+  SafeHtmlPipe,
+  SafeStylePipe,
+  DirectionsPipe,
+  KeysPipe,
+  FilterPipe,
+  FaqSearch,
+  StoresSearch,
+  GroupByDistance,
+  TermsSearch,
+  OrderBy,
+  PluralNamePipe,
+];
+
+/** The general display transforms, for the screens that render lists, searches and counts. */
+@NgModule({
+  imports: MAIN_PIPES,
+  exports: MAIN_PIPES,
+})
+export class MainPipes {}
