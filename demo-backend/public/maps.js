@@ -80,6 +80,7 @@
     this._zoom = options.zoom || 10;
     element.classList.add('stand-in-map');
     element.setAttribute('data-map', 'true');
+    element.setAttribute('data-zoom', String(this._zoom));
     element.style.background = options.backgroundColor || '#e5e3df';
     element.style.position = element.style.position || 'relative';
     element.style.overflow = 'hidden';
@@ -104,8 +105,14 @@
     return this._center;
   };
   Map.prototype.panTo = Map.prototype.setCenter;
+  // Pixels are taken as a fixed share of a degree: enough for the view to move.
+  Map.prototype.panBy = function (x, y) {
+    this._center = new LatLng(this._center.lat() - y / 10000, this._center.lng() + x / 10000);
+    trigger(this, 'center_changed');
+  };
   Map.prototype.setZoom = function (z) {
     this._zoom = z;
+    this._element.setAttribute('data-zoom', String(z));
     trigger(this, 'zoom_changed');
   };
   Map.prototype.getZoom = function () {
@@ -113,6 +120,7 @@
   };
   Map.prototype.fitBounds = function (b) {
     if (b && !b.isEmpty()) this._center = b.getCenter();
+    this._element.setAttribute('data-zoom', 'fit');
     var self = this;
     setTimeout(function () {
       trigger(self, 'idle');
@@ -185,6 +193,20 @@
     Size: Size,
     Point: Point,
     MapTypeId: { ROADMAP: 'roadmap' },
+    ControlPosition: {
+      TOP_LEFT: 1,
+      TOP_CENTER: 2,
+      TOP_RIGHT: 3,
+      LEFT_CENTER: 4,
+      LEFT_TOP: 5,
+      LEFT_BOTTOM: 6,
+      RIGHT_TOP: 7,
+      RIGHT_CENTER: 8,
+      RIGHT_BOTTOM: 9,
+      BOTTOM_LEFT: 10,
+      BOTTOM_CENTER: 11,
+      BOTTOM_RIGHT: 12,
+    },
     event: {
       addListener: function (target, name, handler) {
         return on(target, name, handler);
