@@ -21,6 +21,14 @@ async function openLocations(page: Page): Promise<void> {
   await expect(page.locator('.startup-done')).toBeVisible();
   await navigateInApp(page, '/tabs/home/locations');
   await expect(page.locator('app-locations')).toBeVisible();
+  await expect(page.locator('app-home')).toBeHidden();
+}
+
+/** Waits for the page transition and the sheets to come to rest, for a screenshot. */
+async function atRest(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
 }
 
 /** Picks a distance in the filter's action sheet and waits for the sheet to go. */
@@ -49,6 +57,7 @@ test.describe('on a phone, with a position', () => {
     const distance = sheet(page).locator('.fixed-locations-caption .distance-button');
     await expect(distance).toHaveText('30 miles');
     await expect(rows(page)).toHaveText(['Park Slope']);
+    await atRest(page);
     await keepScreenshot(page, 'locations-phone');
 
     await distance.click();
@@ -90,13 +99,15 @@ test.describe('on a phone, with a position', () => {
   }) => {
     await openLocations(page);
     // Markers are drawn in the order of the store list, nearest first.
-    await page.locator('app-locations .stand-in-marker').first().dispatchEvent('click');
+    await page.locator('app-locations .stand-in-marker').first().click();
     const store = page.locator('ion-modal.store-sheet');
     await expect(store.locator('.store-details-name')).toHaveText('Park Slope');
     await expect(store.locator('.store-distance')).toHaveText('29.1 miles away');
     await expect(store.locator('.store-phone')).toHaveText('(718) 555-0103');
     await expect(page.locator('app-locations .locations-map')).toHaveAttribute('data-zoom', '14');
     await expect(sheet(page)).toBeHidden();
+    await atRest(page);
+    await keepScreenshot(page, 'locations-phone-store');
 
     await store.locator('.favorite-button').click();
     await expect(store.locator('.favorite-button')).toHaveAttribute('aria-pressed', 'true');
@@ -126,6 +137,42 @@ test.describe('on a phone, with a position', () => {
     await sheet(page).locator('.favorites-section .store-row').click();
     await store.locator('.favorite-button').click();
     expect(await page.evaluate(() => localStorage.getItem('favorites'))).toBe('[]');
+  });
+});
+
+test.describe('on a phone, the sheets go with the screen', () => {
+  test.use({ geolocation: southOfTheCity, permissions: ['geolocation'] });
+
+  test('another tab or the contact form hides them; coming back shows them again', async ({
+    page,
+  }) => {
+    await openLocations(page);
+    const list = page.locator('ion-modal.locations-sheet');
+    const store = page.locator('ion-modal.store-sheet');
+    await expect(list).toBeVisible();
+
+    await page.locator('ion-tab-bar .tab-resources').click();
+    await expect(page).toHaveURL(/\/tabs\/resources$/);
+    await expect(list).toBeHidden();
+    await page.locator('ion-tab-bar .tab-home').click();
+    await expect(page).toHaveURL(/\/tabs\/home\/locations$/);
+    await expect(list).toBeVisible();
+
+    await list.locator('.store-row').first().click();
+    await expect(store.locator('.store-details-name')).toHaveText('Park Slope');
+    await store.locator('.close-button').click();
+    await list.locator('.fixed-locations-caption .distance-button').click();
+    await chooseDistance(page, 'Any distance');
+    await list.locator('.store-row').filter({ hasText: 'Main Street' }).click();
+    await store.locator('.contact-button').click();
+    await expect(page).toHaveURL(/\/tabs\/home\/contact-us\?location=0$/);
+    await expect(store).toBeHidden();
+    await expect(list).toBeHidden();
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/tabs\/home\/locations$/);
+    await expect(store.locator('.store-details-name')).toHaveText('Main Street');
+    await expect(list).toBeHidden();
   });
 });
 
@@ -183,13 +230,18 @@ test.describe('on a tablet', () => {
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(page.locator('app-locations .stand-in-marker')).toHaveCount(storeNames.length);
     await expect(bar.locator('.store-row-name')).toHaveText(['Park Slope']);
+    await atRest(page);
     await keepScreenshot(page, 'locations-tablet');
 
     await bar.locator('.store-row').click();
     await expect(bar.locator('.left-bar-store .store-details-name')).toHaveText('Park Slope');
+    await atRest(page);
     await keepScreenshot(page, 'locations-tablet-store');
     await bar.locator('.close-button').click();
     await expect(bar.locator('.left-bar-store')).toHaveCount(0);
     await expect(bar.locator('.store-row-name')).toHaveText(['Park Slope']);
+
+    await bar.locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
   });
 });
