@@ -1,3 +1,5 @@
+import { MapControls, MapStyleRule } from '../../platform/maps';
+import { style_dark, style_light } from '../../services/locations/map-styles';
 import { PharmacyStore } from '../../services/preload-data/core-records';
 
 /** The thresholds of the distance filter, in miles, nearest first. */
@@ -88,4 +90,32 @@ export function sheetBreakpoints(heights: SheetHeights, available: number): Shee
   const middle = Math.min(share(heights.middle), top - 0.01);
   const bottom = Math.min(share(heights.bottom), middle - 0.01);
   return { bottom, middle, top };
+}
+
+/** A shown store's zoom; the whole country's view for an empty store list. */
+export const STORE_ZOOM = 14;
+export const NO_STORES_CENTER = { lat: 39.8283, lng: -98.5795 };
+
+export interface MapSettings {
+  mapTypeControl: boolean;
+  backgroundColor: string;
+  styles: MapStyleRule[];
+  controls: MapControls;
+}
+
+/** The map of phones, with its controls at the right, and of tablets, at the left. */
+export function mapSettings(dark: boolean): { phone: MapSettings; tablet: MapSettings } {
+  const phone: MapSettings = {
+    mapTypeControl: false,
+    backgroundColor: dark ? '#000000' : '#f8f8f8',
+    styles: dark ? style_dark : style_light,
+    controls: { fullscreen: 'TOP_RIGHT', zoom: 'RIGHT_CENTER', streetView: 'BOTTOM_RIGHT' },
+  };
+  return {
+    phone,
+    tablet: {
+      ...phone,
+      controls: { fullscreen: 'TOP_LEFT', zoom: 'LEFT_CENTER', streetView: 'BOTTOM_LEFT' },
+    },
+  };
 }

@@ -4,6 +4,7 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { AppTestBed, configureAppTestBed, settle } from '../../../testing/app-test-bed';
 import { FakeMapView } from '../../../testing/fake-native';
 import { Position } from '../../platform/geolocation';
+import { style_dark, style_light } from '../../services/locations/map-styles';
 import { PharmacyStore } from '../../services/preload-data/core-records';
 import { LocationsPage } from './locations.page';
 
@@ -43,6 +44,9 @@ describe('LocationsPage', () => {
   let bed: AppTestBed;
   let fixture: ComponentFixture<LocationsPage>;
   let page: LocationsPage;
+  let configureDarkMode = false;
+
+  beforeEach(() => (configureDarkMode = false));
 
   interface Options {
     /** The query parameter `index`. */
@@ -72,6 +76,7 @@ describe('LocationsPage', () => {
     bed.global.stores = stores;
     bed.global.favorites = options.favorites ?? [];
     bed.global.about_info = { map_marker: '/marker.svg' };
+    bed.global.dark_mode.enabled = configureDarkMode;
     fixture = TestBed.createComponent(LocationsPage);
     page = fixture.componentInstance;
     fixture.detectChanges();
@@ -367,6 +372,18 @@ describe('LocationsPage', () => {
       await settle();
       expect(storeSheet.classList).toContain('overlay-hidden');
       expect(listSheet.classList).toContain('show-modal');
+    });
+
+    it.each([
+      [false, '#f8f8f8', style_light],
+      [true, '#000000', style_dark],
+    ])('dark mode %s: the map takes %s and its style', async (dark, background, styles) => {
+      configureDarkMode = dark;
+      await open([store(0, 'Aspen')], { position: null });
+      await enter();
+      expect(map().options).toMatchObject({ backgroundColor: background, styles });
+      // On a tablet the controls move to the left.
+      expect(map().controls?.fullscreen).toBe('TOP_LEFT');
     });
 
     it('with no store at all: the singular title, no marker, the message', async () => {

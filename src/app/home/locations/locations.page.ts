@@ -35,9 +35,8 @@ import {
 
 import { DevicePlatform } from '../../platform/device-platform';
 import { KeyboardControl } from '../../platform/keyboard';
-import { MapControls, MapView, Maps } from '../../platform/maps';
+import { MapView, Maps } from '../../platform/maps';
 import { LocationsManager, placePosition } from '../../services/locations/locations.manager';
-import { style_dark, style_light } from '../../services/locations/map-styles';
 import { MapRouteService } from '../../services/map-route/map-route.service';
 import { PharmacyStore } from '../../services/preload-data/core-records';
 import { SharedService } from '../../services/shared/shared.service';
@@ -50,9 +49,13 @@ import {
 } from '../../shared/pipes/main.pipes';
 import {
   DISTANCE_STEPS,
+  MapSettings,
+  NO_STORES_CENTER,
+  STORE_ZOOM,
   addressLine,
   cityLine,
   defaultDistanceFilter,
+  mapSettings,
   openingHours,
   splitStores,
   storeById,
@@ -72,19 +75,9 @@ addIcons({
   search: searchIcon,
 });
 
-/** The view of an empty store list: the whole country. */
-const NO_STORES_CENTER = { lat: 39.8283, lng: -98.5795 };
-const STORE_ZOOM = 14;
 /** How far below the top of the scrolling list the inline caption takes over the fixed one. */
 const CAPTION_SWITCH_PX = 80;
 const SEARCH_DEBOUNCE_MS = 100;
-
-interface MapSettings {
-  mapTypeControl: boolean;
-  backgroundColor: string;
-  styles: typeof style_light;
-  controls: MapControls;
-}
 
 /**
  * The full-screen map of the stores with a searchable list, favourites and a distance
@@ -177,7 +170,9 @@ export class LocationsPage implements OnInit, OnDestroy {
     this.updateLists();
     void this.setMileGroups();
     this.defineOrientation();
-    this.prepareMapOptions();
+    const settings = mapSettings(this.global.dark_mode.enabled === true);
+    this.mapOptions = settings.phone;
+    this.mapOptionsLandscape = settings.tablet;
     this.readQueryParameter();
   }
 
@@ -440,20 +435,6 @@ export class LocationsPage implements OnInit, OnDestroy {
     this.later(() => this.managePanesVisibility());
   }
 
-  private prepareMapOptions(): void {
-    const dark = this.global.dark_mode.enabled === true;
-    this.mapOptions = {
-      mapTypeControl: false,
-      backgroundColor: dark ? '#000000' : '#f8f8f8',
-      styles: dark ? style_dark : style_light,
-      controls: { fullscreen: 'TOP_RIGHT', zoom: 'RIGHT_CENTER', streetView: 'BOTTOM_RIGHT' },
-    };
-    this.mapOptionsLandscape = {
-      ...this.mapOptions,
-      controls: { fullscreen: 'TOP_LEFT', zoom: 'LEFT_CENTER', streetView: 'BOTTOM_LEFT' },
-    };
-  }
-
   private createMap(): void {
     if (!this.maps.isLoaded()) {
       console.warn('The maps script has not loaded; the locations screen shows no map');
@@ -494,11 +475,11 @@ export class LocationsPage implements OnInit, OnDestroy {
   }
 
   /** Runs on the next tick unless the screen is gone by then. */
-  private later(task: () => void, ms = 0): void {
+  private later(task: () => void): void {
     setTimeout(() => {
       if (!this.destroyed) {
         task();
       }
-    }, ms);
+    });
   }
 }
