@@ -37,7 +37,7 @@ test('the dashboard shows every section, stores by distance, with a granted posi
 
   // No favourites: the three nearest stores, and a box counting the other two.
   await expect(storeNames(page)).toHaveText(['Main Street', 'Harbor View', 'Park Slope']);
-  await expect(page.locator('.home-stores-title')).toHaveText('locations');
+  await expect(page.locator('.home-stores-title')).toHaveText('Locations');
   await expect(page.locator('.home-more-stores-text')).toHaveText('There are 2 more locations');
   // Each card has its small map with the pharmacy's own marker picture.
   await expect(page.locator('.home-store-map[data-map]')).toHaveCount(3);

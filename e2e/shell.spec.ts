@@ -4,6 +4,10 @@ import { keepScreenshot, resetDemoBackend } from './helpers';
 
 test.beforeEach(async ({ request }) => resetDemoBackend(request));
 
+// The location permission decided: while it is undecided, start-up's location primer covers
+// the tab bar.
+test.use({ geolocation: { latitude: 40.7128, longitude: -74.006 }, permissions: ['geolocation'] });
+
 const tabBar = (page: Page) => page.locator('ion-tab-bar');
 
 test('the home tab shows once start-up has loaded the core data', async ({ page }) => {

@@ -1,5 +1,6 @@
 // A small stand-in for the maps web API, for the demo and the browser tests. It draws a
-// plain box for each map and one element per marker, so screens render and tests can count.
+// plain box for each map and one element per marker at its place (Web Mercator), so screens
+// render, markers can be seen and tapped, and tests can count them.
 (function () {
   'use strict';
   var listeners = new WeakMap();
@@ -72,10 +73,26 @@
     return new LatLng(lat / n, lng / n);
   };
 
+  // Web Mercator: a point in world pixels at a zoom level, and back.
+  function project(latLng, zoom) {
+    var size = 256 * Math.pow(2, zoom);
+    var sin = Math.sin((Math.max(-85, Math.min(85, latLng.lat())) * Math.PI) / 180);
+    return {
+      x: ((latLng.lng() + 180) / 360) * size,
+      y: (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * size,
+    };
+  }
+  function unproject(point, zoom) {
+    var size = 256 * Math.pow(2, zoom);
+    var n = Math.PI - (2 * Math.PI * point.y) / size;
+    return new LatLng((180 / Math.PI) * Math.atan(Math.sinh(n)), (point.x / size) * 360 - 180);
+  }
+
   function Map(element, options) {
     options = options || {};
     this._element = element;
     this._options = options;
+    this._markers = [];
     this._center = options.center ? toLatLng(options.center) : new LatLng(0, 0);
     this._zoom = options.zoom || 10;
     element.classList.add('stand-in-map');
@@ -85,7 +102,12 @@
     element.style.overflow = 'hidden';
     if (options.styles) element.setAttribute('data-styles', String(options.styles.length));
     var self = this;
+    this._changed();
+    window.addEventListener('resize', function () {
+      self._layout();
+    });
     setTimeout(function () {
+      self._layout();
       trigger(self, 'idle');
       trigger(self, 'tilesloaded');
     }, 0);
@@ -99,21 +121,66 @@
   };
   Map.prototype.setCenter = function (c) {
     this._center = toLatLng(c);
+    this._changed();
     trigger(this, 'center_changed');
   };
   Map.prototype.getCenter = function () {
     return this._center;
   };
   Map.prototype.panTo = Map.prototype.setCenter;
+  Map.prototype.panBy = function (x, y) {
+    var center = project(this._center, this._zoom);
+    this._center = unproject({ x: center.x + x, y: center.y + y }, this._zoom);
+    this._changed();
+    trigger(this, 'center_changed');
+  };
   Map.prototype.setZoom = function (z) {
     this._zoom = z;
+    this._changed();
     trigger(this, 'zoom_changed');
   };
   Map.prototype.getZoom = function () {
     return this._zoom;
   };
-  Map.prototype.fitBounds = function (b) {
-    if (b && !b.isEmpty()) this._center = b.getCenter();
+  // Fits the box into the map less the padding, as the real API does, at a whole zoom level.
+  Map.prototype.fitBounds = function (b, padding) {
+    if (b && !b.isEmpty()) {
+      var pad =
+        typeof padding === 'number'
+          ? { top: padding, right: padding, bottom: padding, left: padding }
+          : padding || {};
+      var top = pad.top || 0;
+      var right = pad.right || 0;
+      var bottom = pad.bottom || 0;
+      var left = pad.left || 0;
+      var width = Math.max(this._element.clientWidth - left - right, 1);
+      var height = Math.max(this._element.clientHeight - top - bottom, 1);
+      var lats = b._points.map(function (p) {
+        return p.lat();
+      });
+      var lngs = b._points.map(function (p) {
+        return p.lng();
+      });
+      var sw = project(new LatLng(Math.min.apply(null, lats), Math.min.apply(null, lngs)), 0);
+      var ne = project(new LatLng(Math.max.apply(null, lats), Math.max.apply(null, lngs)), 0);
+      var dx = Math.max(ne.x - sw.x, 1e-9);
+      var dy = Math.max(sw.y - ne.y, 1e-9);
+      var zoom = Math.floor(Math.log2(Math.min(width / dx, height / dy)));
+      this._zoom = Math.max(1, Math.min(16, zoom));
+      var middle = project(
+        new LatLng(
+          (Math.min.apply(null, lats) + Math.max.apply(null, lats)) / 2,
+          (Math.min.apply(null, lngs) + Math.max.apply(null, lngs)) / 2,
+        ),
+        this._zoom,
+      );
+      // The box sits in the middle of the area inside the padding.
+      this._center = unproject(
+        { x: middle.x - (left - right) / 2, y: middle.y - (top - bottom) / 2 },
+        this._zoom,
+      );
+      this._changed();
+    }
     var self = this;
     setTimeout(function () {
       trigger(self, 'idle');
@@ -125,6 +192,31 @@
   Map.prototype.addListener = function (name, handler) {
     return on(this, name, handler);
   };
+  Map.prototype._changed = function () {
+    this._element.setAttribute('data-zoom', String(this._zoom));
+    this._layout();
+  };
+  // Each marker at its place on the map, its tip on the point; kept inside the box so that it
+  // can always be seen and tapped.
+  Map.prototype._layout = function () {
+    var width = this._element.clientWidth;
+    var height = this._element.clientHeight;
+    var center = project(this._center, this._zoom);
+    var zoom = this._zoom;
+    this._markers.forEach(function (marker, index) {
+      var style = marker._el.style;
+      if (!width || !height || !marker._position) {
+        style.left = 20 + ((index * 26) % 300) + 'px';
+        style.top = 20 + Math.floor(index / 12) * 26 + 'px';
+        return;
+      }
+      var point = project(marker._position, zoom);
+      var x = width / 2 + point.x - center.x;
+      var y = height / 2 + point.y - center.y;
+      style.left = Math.max(0, Math.min(width - 16, x - 8)) + 'px';
+      style.top = Math.max(0, Math.min(height - 16, y - 16)) + 'px';
+    });
+  };
 
   function Marker(options) {
     options = options || {};
@@ -134,7 +226,7 @@
     this._el.className = 'stand-in-marker';
     this._el.setAttribute('role', 'button');
     this._el.style.cssText =
-      'position:absolute;width:16px;height:16px;border-radius:8px;background:#c33;cursor:pointer';
+      'position:absolute;width:16px;height:16px;border-radius:8px 8px 8px 0;transform:rotate(-45deg);background:#c33;border:2px solid #fff;box-sizing:border-box;cursor:pointer';
     if (options.title) this._el.title = options.title;
     // What a test can read of the marker: a picture or a symbol, and its stacking order.
     if (options.icon) this._el.setAttribute('data-icon', options.icon.url ? 'picture' : 'symbol');
@@ -147,12 +239,15 @@
   }
   Marker.prototype.setMap = function (map) {
     if (this._el.parentNode) this._el.parentNode.removeChild(this._el);
+    if (this._map) {
+      var markers = this._map._markers;
+      markers.splice(markers.indexOf(this), 1);
+    }
     this._map = map;
     if (map) {
-      var count = map.getDiv().querySelectorAll('.stand-in-marker').length;
-      this._el.style.left = 20 + ((count * 26) % 300) + 'px';
-      this._el.style.top = 20 + Math.floor(count / 12) * 26 + 'px';
+      map._markers.push(this);
       map.getDiv().appendChild(this._el);
+      map._layout();
     }
   };
   Marker.prototype.getMap = function () {
@@ -163,6 +258,7 @@
   };
   Marker.prototype.setPosition = function (p) {
     this._position = toLatLng(p);
+    if (this._map) this._map._layout();
   };
   Marker.prototype.getPosition = function () {
     return this._position;
@@ -189,6 +285,20 @@
     Size: Size,
     Point: Point,
     MapTypeId: { ROADMAP: 'roadmap' },
+    ControlPosition: {
+      TOP_LEFT: 1,
+      TOP_CENTER: 2,
+      TOP_RIGHT: 3,
+      LEFT_CENTER: 4,
+      LEFT_TOP: 5,
+      LEFT_BOTTOM: 6,
+      RIGHT_TOP: 7,
+      RIGHT_CENTER: 8,
+      RIGHT_BOTTOM: 9,
+      BOTTOM_LEFT: 10,
+      BOTTOM_CENTER: 11,
+      BOTTOM_RIGHT: 12,
+    },
     event: {
       addListener: function (target, name, handler) {
         return on(target, name, handler);

@@ -4,7 +4,9 @@ import { Geolocation, Position, PositionRequest } from '../app/platform/geolocat
 import { KeyboardControl } from '../app/platform/keyboard';
 import {
   LatLng,
+  MapControls,
   MapMarker,
+  MapPadding,
   MapStyleRule,
   MapView,
   MapViewOptions,
@@ -37,6 +39,9 @@ export class FakeStatusBar extends CallLog implements StatusBarControl {
 }
 
 export class FakeKeyboard extends CallLog implements KeyboardControl {
+  private shownListeners: (() => void)[] = [];
+  private hiddenListeners: (() => void)[] = [];
+
   async setResizeBody(resizeBody: boolean) {
     this.record('resizeBody', resizeBody);
   }
@@ -45,6 +50,26 @@ export class FakeKeyboard extends CallLog implements KeyboardControl {
   }
   async hide() {
     this.record('hide');
+  }
+  onShown(listener: () => void): () => void {
+    this.shownListeners.push(listener);
+    return () => (this.shownListeners = this.shownListeners.filter((l) => l !== listener));
+  }
+  onHidden(listener: () => void): () => void {
+    this.hiddenListeners.push(listener);
+    return () => (this.hiddenListeners = this.hiddenListeners.filter((l) => l !== listener));
+  }
+  /** How many watches are on (shown and hidden). */
+  get watches(): number {
+    return this.shownListeners.length + this.hiddenListeners.length;
+  }
+  /** The keyboard has finished showing. */
+  shown(): void {
+    this.shownListeners.forEach((listener) => listener());
+  }
+  /** The keyboard has finished hiding (its own key, a tap elsewhere). */
+  hidden(): void {
+    this.hiddenListeners.forEach((listener) => listener());
   }
 }
 
@@ -119,8 +144,13 @@ export class FakeMapView implements MapView {
   readonly markers: FakeMapMarker[] = [];
   readonly styleChanges: MapStyleRule[][] = [];
   bounds?: LatLng[];
+  padding?: MapPadding;
+  /** Every `panBy` since the last `setCenter`. */
+  pans: [number, number][] = [];
+  controls?: MapControls;
   discarded = false;
   private readonly cleanups: (() => void)[] = [];
+  private idleHandlers: (() => void)[] = [];
   constructor(
     readonly element: HTMLElement,
     readonly options: MapViewOptions,
@@ -130,12 +160,27 @@ export class FakeMapView implements MapView {
   }
   setCenter(center: LatLng): void {
     this.options.center = center;
+    this.pans = [];
   }
   setZoom(zoom: number): void {
     this.options.zoom = zoom;
   }
-  fitBounds(points: LatLng[]): void {
+  fitBounds(points: LatLng[], padding?: MapPadding): void {
     this.bounds = points;
+    this.padding = padding;
+  }
+  panBy(x: number, y: number): void {
+    this.pans.push([x, y]);
+  }
+  setControls(controls: MapControls): void {
+    this.controls = controls;
+  }
+  onceIdle(handler: () => void): void {
+    this.idleHandlers.push(handler);
+  }
+  /** The map settles: the waiting idle handlers run once. */
+  idle(): void {
+    this.idleHandlers.splice(0).forEach((handler) => handler());
   }
   addMarker(options: MarkerOptions): FakeMapMarker {
     const marker = new FakeMapMarker(options);

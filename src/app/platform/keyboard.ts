@@ -1,5 +1,8 @@
-import { Injectable } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
 import { Keyboard, KeyboardResize, KeyboardStyle } from '@capacitor/keyboard';
+
+/** Ends a watch started with `onShown` or `onHidden`. */
+export type StopWatching = () => void;
 
 /** The on-screen keyboard; the browser build has no control over it. */
 export abstract class KeyboardControl {
@@ -7,6 +10,10 @@ export abstract class KeyboardControl {
   abstract setResizeBody(resizeBody: boolean): Promise<void>;
   abstract setDarkAppearance(dark: boolean): Promise<void>;
   abstract hide(): Promise<void>;
+  /** Runs the listener, inside change detection, each time the keyboard has finished showing. */
+  abstract onShown(listener: () => void): StopWatching;
+  /** Runs the listener, inside change detection, each time the keyboard has finished hiding. */
+  abstract onHidden(listener: () => void): StopWatching;
 }
 
 @Injectable()
@@ -20,10 +27,19 @@ export class BrowserKeyboardControl extends KeyboardControl {
   async hide(): Promise<void> {
     (document.activeElement as HTMLElement | null)?.blur?.();
   }
+  onShown(): StopWatching {
+    // the browser does not report its keyboard
+    return () => undefined;
+  }
+  onHidden(): StopWatching {
+    return () => undefined;
+  }
 }
 
 @Injectable()
 export class CapacitorKeyboardControl extends KeyboardControl {
+  private readonly zone = inject(NgZone);
+
   async setResizeBody(resizeBody: boolean): Promise<void> {
     await Keyboard.setResizeMode({ mode: resizeBody ? KeyboardResize.Body : KeyboardResize.None });
   }
@@ -34,5 +50,22 @@ export class CapacitorKeyboardControl extends KeyboardControl {
 
   async hide(): Promise<void> {
     await Keyboard.hide();
+  }
+
+  onShown(listener: () => void): StopWatching {
+    return this.watch(Keyboard.addListener('keyboardDidShow', () => this.zone.run(listener)));
+  }
+
+  onHidden(listener: () => void): StopWatching {
+    return this.watch(Keyboard.addListener('keyboardDidHide', () => this.zone.run(listener)));
+  }
+
+  /** The plugin hands its handle over later; a watch ended before that ends when it comes. */
+  private watch(handle: Promise<{ remove(): Promise<void> }>): StopWatching {
+    return () => {
+      handle
+        .then((h) => h.remove())
+        .catch((err) => console.warn('Ending a keyboard watch failed', err));
+    };
   }
 }

@@ -31,6 +31,25 @@ export interface MapViewOptions {
   panControl?: boolean;
   mapTypeControl?: boolean;
   disableDefaultUI?: boolean;
+  /** Where the full-screen, zoom and street-view controls sit; absent ones keep the default. */
+  controls?: MapControls;
+}
+
+export type MapControlPosition =
+  'TOP_LEFT' | 'TOP_RIGHT' | 'LEFT_CENTER' | 'RIGHT_CENTER' | 'BOTTOM_LEFT' | 'BOTTOM_RIGHT';
+
+export interface MapControls {
+  fullscreen?: MapControlPosition;
+  zoom?: MapControlPosition;
+  streetView?: MapControlPosition;
+}
+
+/** Pixels kept clear at each edge when fitting points into the view. */
+export interface MapPadding {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
 }
 
 /** A vector marker in a 24 by 24 unit box, anchored at a point of that box. */
@@ -69,8 +88,14 @@ export interface MapView {
   setStyles(styles: MapStyleRule[]): void;
   setCenter(center: LatLng): void;
   setZoom(zoom: number): void;
-  /** Shows every point; nothing happens for no points. */
-  fitBounds(points: LatLng[]): void;
+  /** Shows every point, clear of the padding when given; nothing happens for no points. */
+  fitBounds(points: LatLng[], padding?: MapPadding): void;
+  /** Moves the view's centre by pixels: positive x to the east, positive y to the south. */
+  panBy(x: number, y: number): void;
+  /** Moves the controls (see `MapViewOptions.controls`). */
+  setControls(controls: MapControls): void;
+  /** Runs the handler once, the next time the map has settled, inside change detection. */
+  onceIdle(handler: () => void): void;
   addMarker(options: MarkerOptions): MapMarker;
   /** Runs when the map is discarded; listeners that belong to the map end there. */
   onDiscard(cleanup: () => void): void;
@@ -96,7 +121,8 @@ interface GoogleMap {
   setOptions(options: object): void;
   setCenter(center: LatLng): void;
   setZoom(zoom: number): void;
-  fitBounds(bounds: GoogleBounds): void;
+  fitBounds(bounds: GoogleBounds, padding?: MapPadding): void;
+  panBy(x: number, y: number): void;
 }
 interface GoogleMarker {
   setMap(map: GoogleMap | null): void;
@@ -111,7 +137,29 @@ interface GoogleMapsApi {
   LatLngBounds: new () => GoogleBounds;
   Point: new (x: number, y: number) => unknown;
   Size: new (width: number, height: number) => unknown;
-  event: { clearInstanceListeners(target: object): void };
+  ControlPosition: Record<MapControlPosition, number>;
+  event: {
+    clearInstanceListeners(target: object): void;
+    addListenerOnce(target: object, name: string, handler: () => void): GoogleEventHandle;
+  };
+}
+
+/** The maps API's control settings; a control given a position is switched on there. */
+function controlOptions(api: GoogleMapsApi, controls: MapControls): object {
+  const options: Record<string, unknown> = {};
+  const names = {
+    fullscreen: 'fullscreenControl',
+    zoom: 'zoomControl',
+    streetView: 'streetViewControl',
+  };
+  for (const [control, option] of Object.entries(names)) {
+    const position = controls[control as keyof MapControls];
+    if (position) {
+      options[option] = true;
+      options[`${option}Options`] = { position: api.ControlPosition?.[position] };
+    }
+  }
+  return options;
 }
 
 function googleMaps(): GoogleMapsApi | undefined {
@@ -142,13 +190,25 @@ class GoogleMapView implements MapView {
     this.map.setZoom(zoom);
   }
 
-  fitBounds(points: LatLng[]): void {
+  fitBounds(points: LatLng[], padding?: MapPadding): void {
     if (!points.length) {
       return;
     }
     const bounds = new this.api.LatLngBounds();
     points.forEach((point) => bounds.extend(point));
-    this.map.fitBounds(bounds);
+    this.map.fitBounds(bounds, padding);
+  }
+
+  panBy(x: number, y: number): void {
+    this.map.panBy(x, y);
+  }
+
+  setControls(controls: MapControls): void {
+    this.map.setOptions(controlOptions(this.api, controls));
+  }
+
+  onceIdle(handler: () => void): void {
+    this.api.event.addListenerOnce(this.map, 'idle', () => this.zone.run(handler));
   }
 
   addMarker(options: MarkerOptions): MapMarker {
@@ -227,6 +287,11 @@ export class BrowserMaps extends Maps {
     if (!api) {
       throw new Error('The maps script has not loaded');
     }
-    return new GoogleMapView(api, this.zone, element, new api.Map(element, options));
+    const { controls, ...mapOptions } = options;
+    const map = new api.Map(element, {
+      ...mapOptions,
+      ...(controls && controlOptions(api, controls)),
+    });
+    return new GoogleMapView(api, this.zone, element, map);
   }
 }

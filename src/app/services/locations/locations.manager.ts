@@ -127,6 +127,11 @@ export class LocationsManager {
     }
   }
 
+  /** Writes `favorites` to local storage, in the format `assignFavorites` reads. */
+  saveFavorites(): void {
+    this.storage.setItem(FAVORITES_KEY, JSON.stringify(this.global.favorites));
+  }
+
   /**
    * Sorts `stores` in place: favourites first, then, while a position is known, by distance,
    * then by name. Stable: stores equal on every key keep their order.
