@@ -215,7 +215,7 @@ describe('orderBy', () => {
     expect(order(orderItems([...items], ['-b']))).toEqual([1, 3, 2, 0]);
   });
 
-  it('sorts the given list in place, and not again for the same list and specification', () => {
+  it('sorts the given list in place, and not again for the same list and sort keys', () => {
     const pipe = new OrderBy();
     const list = rows('b', 'a', 'c');
     expect(pipe.transform(list, ['+v'])).toBe(list);

@@ -299,7 +299,7 @@ export function orderItems<T>(items: T[], spec: OrderSpec = '+'): T[] {
 
 /**
  * Sorts its input list in place by the first element of the argument list. The same list with
- * the same specification is not sorted again, even when its items changed meanwhile.
+ * the same sort keys is not sorted twice, even when its items changed meanwhile.
  */
 @Pipe({ name: 'orderBy' })
 export class OrderBy implements PipeTransform {
