@@ -21,15 +21,20 @@ import { FirebaseNotificationsService } from '../services/firebase/firebase-noti
 import { LocationsManager } from '../services/locations/locations.manager';
 import { BackgroundPreloader } from '../services/preload-data/background-preloader.service';
 import { CorePreloader } from '../services/preload-data/core-preloader.service';
-import { InformationPageItem, PharmacyStore } from '../services/preload-data/core-records';
-import { NewsPost, PharmacyEvent, PhotoAlbum } from '../services/preload-data/section-records';
+import {
+  InformationPageItem,
+  NewsPost,
+  PharmacyEvent,
+  PharmacyStore,
+  PhotoAlbum,
+  switchOn,
+} from '../records';
 import { SharedService } from '../services/shared/shared.service';
 import { AppStartupService } from '../services/startup/app-startup.service';
 import { UtilsService, sanitizeTelAddress } from '../services/utils/utils.service';
 import { LoginComponent } from '../shared/authentication/login/login.component';
 import { PreloaderComponent } from '../shared/preloader/preloader.component';
 import { ThrowInfoComponent } from '../shared/throw-info/throw-info.component';
-import { switchOn } from '../services/preload-data/core-records';
 import { ExtraServicesItemComponent } from './extra-services/extra-services-item/extra-services-item.component';
 import { ExtraServicesPage } from './extra-services/extra-services.page';
 import { EnglishDatePipe } from './english-date.pipe';
@@ -331,7 +336,7 @@ export class HomePage implements OnDestroy {
   }
 
   protected get storesTitle(): string {
-    return this.text((this.stores?.length ?? 0) > 1 ? 'locations' : 'location');
+    return this.global.text((this.stores?.length ?? 0) > 1 ? 'locations' : 'location');
   }
 
   /** Stores of the shared list that the slice leaves out. */
@@ -341,11 +346,11 @@ export class HomePage implements OnDestroy {
 
   protected get moreStoresText(): string {
     const key = this.moreStores === 1 ? 'there_is_more_location' : 'there_are_more_locations';
-    return this.text(key).replace('{%locations%}', String(this.moreStores));
+    return this.global.text(key).replace('{%locations%}', String(this.moreStores));
   }
 
   protected get extraServicesTitle(): string {
-    return this.text('extra_services') || 'Extra Services';
+    return this.global.text('extra_services', 'Extra Services');
   }
 
   protected get stayConnected(): boolean {
@@ -361,11 +366,6 @@ export class HomePage implements OnDestroy {
       line += (line ? ' ' : '') + store.zip;
     }
     return line;
-  }
-
-  protected text(key: string): string {
-    const value = this.global.tags[key];
-    return typeof value === 'string' ? value : '';
   }
 
   private route(segment: string): string[] {

@@ -1,6 +1,6 @@
 import { MapControls, MapStyleRule } from '../../platform/maps';
 import { style_dark, style_light } from '../../services/locations/map-styles';
-import { PharmacyStore } from '../../services/preload-data/core-records';
+import { PharmacyStore } from '../../records';
 
 /** The thresholds of the distance filter, in miles, nearest first. */
 export const DISTANCE_STEPS = [30, 50, 100, 250] as const;

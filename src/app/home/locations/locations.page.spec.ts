@@ -5,7 +5,7 @@ import { AppTestBed, configureAppTestBed, settle } from '../../../testing/app-te
 import { FakeMapView } from '../../../testing/fake-native';
 import { Position } from '../../platform/geolocation';
 import { style_dark, style_light } from '../../services/locations/map-styles';
-import { PharmacyStore } from '../../services/preload-data/core-records';
+import { PharmacyStore } from '../../records';
 import { LocationsPage } from './locations.page';
 
 const TAGS = {

@@ -38,7 +38,7 @@ import { KeyboardControl } from '../../platform/keyboard';
 import { MapView, Maps } from '../../platform/maps';
 import { LocationsManager, placePosition } from '../../services/locations/locations.manager';
 import { MapRouteService } from '../../services/map-route/map-route.service';
-import { PharmacyStore } from '../../services/preload-data/core-records';
+import { PharmacyStore } from '../../records';
 import { SharedService } from '../../services/shared/shared.service';
 import { UtilsService } from '../../services/utils/utils.service';
 import {
@@ -176,12 +176,10 @@ export class LocationsPage implements OnInit, OnDestroy {
     this.readQueryParameter();
   }
 
-  protected get tags(): Record<string, string> {
-    return this.global.tags as Record<string, string>;
-  }
-
   protected get title(): string {
-    return (this.global.stores?.length ?? 0) > 1 ? this.tags['locations'] : this.tags['location'];
+    return (this.global.stores?.length ?? 0) > 1
+      ? this.global.text('locations')
+      : this.global.text('location');
   }
 
   protected get contactShown(): boolean {
@@ -344,23 +342,22 @@ export class LocationsPage implements OnInit, OnDestroy {
 
   /** The distance filter's choices. */
   async groupByDistance(): Promise<void> {
-    const tags = this.tags;
     const sheet = await this.actionSheetCtrl.create({
-      header: tags['filter_by_distance'],
+      header: this.global.text('filter_by_distance'),
       buttons: [
         ...DISTANCE_STEPS.map((miles) => ({
-          text: `${miles} ${tags['miles']}`,
+          text: `${miles} ${this.global.text('miles')}`,
           handler: () => {
             this.groupBy = miles;
           },
         })),
         {
-          text: tags['any_distance'],
+          text: this.global.text('any_distance'),
           handler: () => {
             this.groupBy = null;
           },
         },
-        { text: tags['cancel'], role: 'cancel' },
+        { text: this.global.text('cancel'), role: 'cancel' },
       ],
     });
     await sheet.present();

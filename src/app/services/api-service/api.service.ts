@@ -118,10 +118,9 @@ export class ApiService {
     }
     void this.loadingCtrl.getTop().then((loading) => loading?.dismiss());
 
-    const tags = this.global.tags;
     const message = pharmacyDisabled
-      ? textOr(tags['pharmacy_no_longer_supporting_app'], PHARMACY_DISABLED_TEXT)
-      : textOr(tags['problem_connecting_to_pharmacy_service'], CONNECTION_PROBLEM_TEXT);
+      ? this.global.text('pharmacy_no_longer_supporting_app', PHARMACY_DISABLED_TEXT)
+      : this.global.text('problem_connecting_to_pharmacy_service', CONNECTION_PROBLEM_TEXT);
 
     if (pharmacyDisabled) {
       await this.splash.show().catch(() => undefined);
@@ -191,7 +190,7 @@ export class ApiService {
         await loading.dismiss();
       }
       await this.utils.showToast(
-        textOr(this.global.tags['session_has_expired'], 'Session has expired'),
+        this.global.text('session_has_expired', 'Session has expired'),
         true,
       );
       await this.navCtrl.navigateRoot(`/tabs/${currentTab(this.router.url)}`);
@@ -289,10 +288,6 @@ export class ApiService {
       throw err;
     }
   }
-}
-
-function textOr(text: unknown, fallback: string): string {
-  return typeof text === 'string' && text ? text : fallback;
 }
 
 /** The tab of an address: the segment after "tabs" (a settings page of home gives "home"). */

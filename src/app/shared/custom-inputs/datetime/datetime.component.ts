@@ -197,8 +197,8 @@ export class DatetimeComponent implements ControlValueAccessor, OnInit, OnChange
       min: this.minRequired && this.min ? toIsoDay(this.min) : undefined,
       max: this.max && toIsoDay(this.max),
       locale: this.global.language,
-      cancelText: this.global.tags['cancel'],
-      doneText: this.global.tags['done'],
+      cancelText: this.global.text('cancel'),
+      doneText: this.global.text('done'),
     };
     try {
       const wheel = await this.modalCtrl.create(wheelModalOptions(DatetimeWheelModal, options));

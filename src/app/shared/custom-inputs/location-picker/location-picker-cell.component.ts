@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { heart } from 'ionicons/icons';
 
-import { PharmacyStore } from '../../../services/preload-data/core-records';
+import { PharmacyStore } from '../../../records';
 import { SharedService } from '../../../services/shared/shared.service';
 import { humanizeNum } from '../../pipes/main.pipes';
 
@@ -28,7 +28,7 @@ addIcons({ heart });
     <div class="store-city">
       <span class="store-city-text">{{ cityLine }}</span>
       @if (item.distance) {
-        <span class="store-distance">{{ distance }} {{ global.tags['miles_abbreviated'] }}</span>
+        <span class="store-distance">{{ distance }} {{ global.text('miles_abbreviated') }}</span>
       }
     </div>
   `,

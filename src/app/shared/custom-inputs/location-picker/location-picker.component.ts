@@ -5,7 +5,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonText } from '@ionic/angular/ion-text';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
-import { PharmacyStore } from '../../../services/preload-data/core-records';
+import { PharmacyStore } from '../../../records';
 import { LocationsManager } from '../../../services/locations/locations.manager';
 import { SharedService } from '../../../services/shared/shared.service';
 import {
@@ -30,7 +30,7 @@ import { LocationPickerCellComponent } from './location-picker-cell.component';
         [value]="selectedName"
       >
         <div slot="label">
-          {{ global.tags['choose_location'] }} <ion-text color="danger">*</ion-text>
+          {{ global.text('choose_location') }} <ion-text color="danger">*</ion-text>
         </div>
       </ion-input>
     </ion-item>
@@ -87,7 +87,7 @@ export class LocationPickerComponent implements ControlValueAccessor {
     event?.stopPropagation();
     if (!this.locations.length) return;
     const componentProps: CustomAlertPopoverProps<PharmacyStore> = {
-      header: this.global.tags['choose_location'],
+      header: this.global.text('choose_location'),
       items: this.locations,
       cellComponent: LocationPickerCellComponent,
       activeId: this.value !== undefined ? parseInt(this.value, 10) : this.locations[0].id,

@@ -4,7 +4,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
-import { PillIdentOption } from '../../../services/preload-data/section-records';
+import { PillIdentOption } from '../../../records';
 import { SharedService } from '../../../services/shared/shared.service';
 import {
   CustomAlertChoice,
@@ -57,7 +57,7 @@ export class PillIdentPickerComponent implements ControlValueAccessor {
 
   protected get selectedLabel(): string {
     const option = this.selected;
-    return option ? String(this.global.tags[option.value] ?? '') : '';
+    return option ? this.global.text(option.value) : '';
   }
 
   writeValue(value: unknown): void {
@@ -79,7 +79,7 @@ export class PillIdentPickerComponent implements ControlValueAccessor {
     const componentProps: CustomAlertPopoverProps<PillIdentOption> = {
       header: this.label,
       cellComponent: PillIdentPickerCellComponent,
-      cancelText: this.global.tags['any'],
+      cancelText: this.global.text('any'),
       items: this.items,
       activeId: this.selected?.id,
     };

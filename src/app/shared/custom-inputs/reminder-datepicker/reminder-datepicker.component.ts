@@ -108,8 +108,8 @@ export class ReminderDatepickerComponent implements ControlValueAccessor, OnDest
       hourCycle: this.displayFormat === SHORT_TIME ? 'h12' : undefined,
       minuteValues: '0,15,30,45',
       yearValues: this.yearValues,
-      cancelText: this.global.tags['cancel'],
-      doneText: this.global.tags['done'],
+      cancelText: this.global.text('cancel'),
+      doneText: this.global.text('done'),
     };
     try {
       const wheel = await this.modalCtrl.create(wheelModalOptions(DatetimeWheelModal, options));

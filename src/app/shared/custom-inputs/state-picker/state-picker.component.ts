@@ -28,7 +28,7 @@ addIcons({ checkmarkCircle });
         [value]="value"
         (ionFocus)="pickState($event)"
       >
-        <div slot="label">{{ global.tags['state'] }} <ion-text color="danger">*</ion-text></div>
+        <div slot="label">{{ global.text('state') }} <ion-text color="danger">*</ion-text></div>
       </ion-input>
       @if (value) {
         <ion-icon slot="end" class="mark-valid" name="checkmark-circle" color="success"></ion-icon>
@@ -80,8 +80,8 @@ export class StatePickerComponent implements ControlValueAccessor {
     const options: OptionWheelOptions = {
       name: 'state',
       options: (this.global.states ?? []).map((state) => ({ text: state.text, value: state.text })),
-      cancelText: this.global.tags['cancel'],
-      doneText: this.global.tags['done'],
+      cancelText: this.global.text('cancel'),
+      doneText: this.global.text('done'),
     };
     try {
       const wheel = await this.modalCtrl.create(wheelModalOptions(OptionWheelModal, options));
