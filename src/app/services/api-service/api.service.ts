@@ -13,6 +13,7 @@ import { NativeDialogs } from '../../platform/native-dialogs';
 import { SplashScreenControl } from '../../platform/splash-screen';
 import { FirebaseTokenService } from '../firebase/firebase-token.service';
 import { SharedService } from '../shared/shared.service';
+import { tabOfUrl } from '../utils/tab-address';
 import { UtilsService } from '../utils/utils.service';
 
 export type FormValue = string | number | boolean | null | undefined;
@@ -193,7 +194,7 @@ export class ApiService {
         this.global.text('session_has_expired', 'Session has expired'),
         true,
       );
-      await this.navCtrl.navigateRoot(`/tabs/${currentTab(this.router.url)}`);
+      await this.navCtrl.navigateRoot(`/tabs/${tabOfUrl(this.router.url) || 'home'}`);
     } finally {
       setTimeout(() => (this.logoutInProgress = false), EXPIRED_SESSION_QUIET_MS);
     }
@@ -288,11 +289,4 @@ export class ApiService {
       throw err;
     }
   }
-}
-
-/** The tab of an address: the segment after "tabs" (a settings page of home gives "home"). */
-export function currentTab(url: string): string {
-  const segments = url.split('?')[0].split('/').filter(Boolean);
-  const at = segments.indexOf('tabs');
-  return (at >= 0 && segments[at + 1]) || 'home';
 }
