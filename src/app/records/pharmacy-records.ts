@@ -88,6 +88,17 @@ export interface PharmacyStore {
   [member: string]: unknown;
 }
 
+/** "address, address2", each part only when present. */
+export function addressLine(store: PharmacyStore): string {
+  return [store.address, store.address2].filter(Boolean).join(', ');
+}
+
+/** "city, state zip", each part only when present. */
+export function cityLine(store: PharmacyStore): string {
+  const cityState = [store.city, store.state].filter(Boolean).join(', ');
+  return [cityState, store.zip].filter(Boolean).join(' ');
+}
+
 /** One entry of an information page's body: its single member names the kind of line. */
 export type InformationPageLine = Partial<
   Record<

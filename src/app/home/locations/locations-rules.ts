@@ -40,17 +40,6 @@ export function storeById(
   return stores.find((store) => store.id === id);
 }
 
-/** "address, address2", each part only when present. */
-export function addressLine(store: PharmacyStore): string {
-  return [store.address, store.address2].filter(Boolean).join(', ');
-}
-
-/** "city, state zip", each part only when present. */
-export function cityLine(store: PharmacyStore): string {
-  const cityState = [store.city, store.state].filter(Boolean).join(', ');
-  return [cityState, store.zip].filter(Boolean).join(' ');
-}
-
 /** The opening hours lines that are not empty, Monday's first. */
 export function openingHours(store: PharmacyStore): string[] {
   const days = [

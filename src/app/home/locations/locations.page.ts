@@ -38,7 +38,7 @@ import { KeyboardControl } from '../../platform/keyboard';
 import { MapView, Maps } from '../../platform/maps';
 import { LocationsManager, placePosition } from '../../services/locations/locations.manager';
 import { MapRouteService } from '../../services/map-route/map-route.service';
-import { PharmacyStore } from '../../records';
+import { PharmacyStore, addressLine, cityLine } from '../../records';
 import { SharedService } from '../../services/shared/shared.service';
 import { UtilsService } from '../../services/utils/utils.service';
 import {
@@ -52,8 +52,6 @@ import {
   MapSettings,
   NO_STORES_CENTER,
   STORE_ZOOM,
-  addressLine,
-  cityLine,
   defaultDistanceFilter,
   mapSettings,
   openingHours,
