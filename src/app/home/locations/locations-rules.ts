@@ -1,6 +1,6 @@
 import { MapControls, MapStyleRule } from '../../platform/maps';
 import { style_dark, style_light } from '../../services/locations/map-styles';
-import { PharmacyStore } from '../../records';
+import { AppDisplayStatus, PharmacyStore } from '../../records';
 
 /** The thresholds of the distance filter, in miles, nearest first. */
 export const DISTANCE_STEPS = [30, 50, 100, 250] as const;
@@ -38,6 +38,14 @@ export function storeById(
   }
   const id = Number(index);
   return stores.find((store) => store.id === id);
+}
+
+/** The contact button: the store's own switch, unless the pharmacy's is exactly false. */
+export function contactShown(
+  store: PharmacyStore | undefined,
+  pharmacy: AppDisplayStatus | undefined,
+): boolean {
+  return !!store?.display_status?.contact && pharmacy?.contact !== false;
 }
 
 /** The opening hours lines that are not empty, Monday's first. */
