@@ -443,6 +443,26 @@ describe('HomePage dashboard', () => {
     expect(openUrl).toHaveBeenCalledWith('https://example.com/savings');
   });
 
+  it('every clickable card is a focusable button that Enter and Space open', async () => {
+    await open();
+    const cards = all(
+      '.home-about-card, .home-information-card, .home-extra-service, .home-store-card, ' +
+        '.home-more-stores, .home-news-card, .home-gallery-tile, .home-event-card',
+    );
+    expect(cards.length).toBeGreaterThan(8);
+    for (const card of cards) {
+      expect([card.getAttribute('role'), card.tabIndex]).toEqual(['button', 0]);
+    }
+    const key = (target: HTMLElement, name: string) =>
+      target.dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true }));
+    key(all('.home-store-card')[1], 'Enter');
+    key(all('.home-about-card')[0], ' ');
+    expect(navigations.map((n) => n.url)).toEqual(['tabs/home/locations', 'tabs/home/about']);
+    // A key on the phone number inside a card is the number's own.
+    key(all('.home-store-phone')[0], 'Enter');
+    expect(navigations).toHaveLength(2);
+  });
+
   it('a news post with text opens its preview; a picture alone opens as a photo set', async () => {
     await open();
     click('.home-news-card', 0);

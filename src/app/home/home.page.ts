@@ -28,6 +28,7 @@ import {
 import { SharedService } from '../services/shared/shared.service';
 import { UtilsService } from '../services/utils/utils.service';
 import { LoginComponent } from '../shared/authentication/login/login.component';
+import { CardButtonDirective } from '../shared/directives/card-button.directive';
 import { PreloaderComponent } from '../shared/preloader/preloader.component';
 import { ThrowInfoComponent } from '../shared/throw-info/throw-info.component';
 import { ExtraServicesItemComponent } from './extra-services/extra-services-item/extra-services-item.component';
@@ -74,6 +75,7 @@ addIcons({
     PreloaderComponent,
     ThrowInfoComponent,
     ExtraServicesItemComponent,
+    CardButtonDirective,
   ],
   providers: [HomeStartup, CorePreloader, LoginComponent, ExtraServicesPage],
   templateUrl: './home.page.html',
