@@ -1,4 +1,4 @@
-import { switchOn } from '../services/preload-data/core-records';
+import { switchOn } from '../records';
 import { SharedService } from '../services/shared/shared.service';
 
 /** How a tab bar slot shows: as its tab, as a login button in its place, or not at all. */

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { AppTestBed, configureAppTestBed, settle } from '../../testing/app-test-bed';
-import { AppUser } from '../services/auth/auth.models';
+import { AppUser } from '../records';
 import { BadgesService } from '../services/badges/badges.service';
 import { LoginPopover } from '../shared/authentication/login.popover/login.popover';
 import { TabsPage } from './tabs.page';

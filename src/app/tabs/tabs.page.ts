@@ -40,11 +40,6 @@ export class TabsPage {
     return tabEntries(this.global);
   }
 
-  protected label(key: string): string {
-    const text = this.global.tags[key];
-    return typeof text === 'string' ? text : '';
-  }
-
   goChats(): Promise<void> {
     return this.authPopover.loginPopover('chats');
   }

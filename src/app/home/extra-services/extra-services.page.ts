@@ -10,7 +10,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { DevicePlatform } from '../../platform/device-platform';
-import { currentTab } from '../../services/api-service/api.service';
+import { tabOfUrl } from '../../services/utils/tab-address';
 import { SharedService } from '../../services/shared/shared.service';
 import { ExtraLocationsPage } from '../extra-locations/extra-locations.page';
 
@@ -47,7 +47,7 @@ export class ExtraServicesPage {
     if (!service) {
       return;
     }
-    const tab = currentTab(this.router.url);
+    const tab = tabOfUrl(this.router.url) || 'home';
     if (service.locations?.length === 1) {
       await this.navCtrl.navigateForward(['tabs', tab, 'extra-service'], {
         queryParams: {

@@ -1,6 +1,6 @@
 import { MapControls, MapStyleRule } from '../../platform/maps';
 import { style_dark, style_light } from '../../services/locations/map-styles';
-import { PharmacyStore } from '../../services/preload-data/core-records';
+import { AppDisplayStatus, PharmacyStore } from '../../records';
 
 /** The thresholds of the distance filter, in miles, nearest first. */
 export const DISTANCE_STEPS = [30, 50, 100, 250] as const;
@@ -40,15 +40,12 @@ export function storeById(
   return stores.find((store) => store.id === id);
 }
 
-/** "address, address2", each part only when present. */
-export function addressLine(store: PharmacyStore): string {
-  return [store.address, store.address2].filter(Boolean).join(', ');
-}
-
-/** "city, state zip", each part only when present. */
-export function cityLine(store: PharmacyStore): string {
-  const cityState = [store.city, store.state].filter(Boolean).join(', ');
-  return [cityState, store.zip].filter(Boolean).join(' ');
+/** The contact button: the store's own switch, unless the pharmacy's is exactly false. */
+export function contactShown(
+  store: PharmacyStore | undefined,
+  pharmacy: AppDisplayStatus | undefined,
+): boolean {
+  return !!store?.display_status?.contact && pharmacy?.contact !== false;
 }
 
 /** The opening hours lines that are not empty, Monday's first. */

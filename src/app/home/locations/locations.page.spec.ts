@@ -5,7 +5,7 @@ import { AppTestBed, configureAppTestBed, settle } from '../../../testing/app-te
 import { FakeMapView } from '../../../testing/fake-native';
 import { Position } from '../../platform/geolocation';
 import { style_dark, style_light } from '../../services/locations/map-styles';
-import { PharmacyStore } from '../../services/preload-data/core-records';
+import { PharmacyStore } from '../../records';
 import { LocationsPage } from './locations.page';
 
 const TAGS = {
@@ -125,8 +125,8 @@ describe('LocationsPage', () => {
         store(3, 'Dogwood'),
       ];
       await open(stores, { position: null });
-      expect(page.storesFavorites.map((s) => s.id).sort()).toEqual([1, 2]);
-      expect(page.stores.map((s) => s.id).sort()).toEqual([0, 3]);
+      expect(page.list.storesFavorites.map((s) => s.id).sort()).toEqual([1, 2]);
+      expect(page.list.stores.map((s) => s.id).sort()).toEqual([0, 3]);
       expect(find('.favorites-caption')?.textContent?.trim()).toBe('Favorites');
       // Name order without a position, sorted on the screen's own copies only.
       expect(names('.favorites-section')).toEqual(['Aspen', 'Cedar']);
@@ -153,7 +153,7 @@ describe('LocationsPage', () => {
     it('unmarking removes every occurrence of the store from the favourites', async () => {
       const stores = [store(0, 'Aspen', { favorite: true }), store(1, 'Birch', { favorite: true })];
       await open(stores, { favorites: [0, 1, 0], position: null });
-      page.setFavorite(stores[0]);
+      page.list.setFavorite(stores[0]);
       fixture.detectChanges();
       expect(bed.global.favorites).toEqual([1]);
       expect(bed.fakes.storage.getItem('favorites')).toBe('[1]');
@@ -213,7 +213,7 @@ describe('LocationsPage', () => {
       await update();
       await bed.overlays.actionSheet.last!.tap('Any distance');
       fixture.detectChanges();
-      expect(page.groupBy).toBeNull();
+      expect(page.list.groupBy).toBeNull();
       expect(names('.others-section')).toEqual(['Far']);
     });
   });
@@ -261,16 +261,16 @@ describe('LocationsPage', () => {
         store(id, `Store ${id}`, { distance, favorite: ids.includes(id) }),
       );
       await open(stores, { favorites: ids });
-      expect(page.groupBy).toBe(groupBy);
-      expect(page.orderBy).toEqual(['+distance']);
+      expect(page.list.groupBy).toBe(groupBy);
+      expect(page.list.orderBy).toEqual(['+distance']);
     });
 
     it('without a position lists by name, with no filter and no distance button', async () => {
       // Distances of an earlier request stay on the records but order nothing.
       const stores = [store(0, 'Birch', { distance: '12.0' }), store(1, 'Aspen')];
       await open(stores, { position: null });
-      expect(page.orderBy).toEqual(['+name']);
-      expect(page.groupBy).toBe(0);
+      expect(page.list.orderBy).toEqual(['+name']);
+      expect(page.list.groupBy).toBe(0);
       expect(names('.others-section')).toEqual(['Aspen', 'Birch']);
       expect(find('.distance-button')).toBeNull();
     });
@@ -285,7 +285,7 @@ describe('LocationsPage', () => {
       expect(names('.favorites-section')).toEqual(['Near', 'Far']);
       expect(find('.others-section')).toBeNull();
       expect(find('.distance-button')).toBeNull();
-      expect(page.groupBy).toBe(0);
+      expect(page.list.groupBy).toBe(0);
     });
   });
 
@@ -365,7 +365,7 @@ describe('LocationsPage', () => {
       expect(listSheet.classList).toContain('overlay-hidden');
       expect(storeSheet.querySelector('.store-details-name')?.textContent?.trim()).toBe('Birch');
       // The store sits above the centre, clear of the sheet.
-      expect(map().pans).toEqual([[0, page.differ]]);
+      expect(map().pans).toEqual([[0, page.storesMap.storeOffset]]);
 
       storeSheet.querySelector<HTMLElement>('.close-button')!.click();
       await update();

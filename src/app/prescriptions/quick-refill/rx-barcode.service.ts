@@ -13,12 +13,11 @@ export class RxBarcodeService {
 
   /** The scan / enter / cancel sheet; both ways lead to the first quick-refill step of `tab`. */
   async presentQuickRefillSheet(tab: 'home' | 'prescriptions'): Promise<void> {
-    const tags = this.global.tags;
     const firstStep = ['tabs', tab, 'quick-refill-1'];
     const sheet = await this.actionSheetCtrl.create({
       buttons: [
         {
-          text: tags['scan_label'],
+          text: this.global.text('scan_label'),
           handler: () => {
             // The sheet closes first; the scan follows on its own.
             void this.scanRxNumber().then((barcode) => {
@@ -29,10 +28,10 @@ export class RxBarcodeService {
           },
         },
         {
-          text: tags['enter_rx_number'],
+          text: this.global.text('enter_rx_number'),
           handler: () => void this.navCtrl.navigateForward(firstStep),
         },
-        { text: tags['cancel'], role: 'cancel' },
+        { text: this.global.text('cancel'), role: 'cancel' },
       ],
     });
     await sheet.present();

@@ -62,11 +62,9 @@ export class AccessibilityService {
   private onNavigated(path: string): void {
     if (path === '/tabs/home') {
       // Rebuilt here so that a language change is heard from the next home arrival on.
-      const tags = this.global.tags as Record<string, unknown>;
       const greetings: Record<string, string> = {};
       for (const [tab, key] of Object.entries(GREETING_KEYS)) {
-        const text = tags[key];
-        greetings[tab] = typeof text === 'string' ? text : '';
+        greetings[tab] = this.global.text(key);
       }
       this.texts.greetings = greetings;
     }

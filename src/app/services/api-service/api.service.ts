@@ -13,6 +13,7 @@ import { NativeDialogs } from '../../platform/native-dialogs';
 import { SplashScreenControl } from '../../platform/splash-screen';
 import { FirebaseTokenService } from '../firebase/firebase-token.service';
 import { SharedService } from '../shared/shared.service';
+import { tabOfUrl } from '../utils/tab-address';
 import { UtilsService } from '../utils/utils.service';
 
 export type FormValue = string | number | boolean | null | undefined;
@@ -118,10 +119,9 @@ export class ApiService {
     }
     void this.loadingCtrl.getTop().then((loading) => loading?.dismiss());
 
-    const tags = this.global.tags;
     const message = pharmacyDisabled
-      ? textOr(tags['pharmacy_no_longer_supporting_app'], PHARMACY_DISABLED_TEXT)
-      : textOr(tags['problem_connecting_to_pharmacy_service'], CONNECTION_PROBLEM_TEXT);
+      ? this.global.text('pharmacy_no_longer_supporting_app', PHARMACY_DISABLED_TEXT)
+      : this.global.text('problem_connecting_to_pharmacy_service', CONNECTION_PROBLEM_TEXT);
 
     if (pharmacyDisabled) {
       await this.splash.show().catch(() => undefined);
@@ -191,10 +191,10 @@ export class ApiService {
         await loading.dismiss();
       }
       await this.utils.showToast(
-        textOr(this.global.tags['session_has_expired'], 'Session has expired'),
+        this.global.text('session_has_expired', 'Session has expired'),
         true,
       );
-      await this.navCtrl.navigateRoot(`/tabs/${currentTab(this.router.url)}`);
+      await this.navCtrl.navigateRoot(`/tabs/${tabOfUrl(this.router.url) || 'home'}`);
     } finally {
       setTimeout(() => (this.logoutInProgress = false), EXPIRED_SESSION_QUIET_MS);
     }
@@ -289,15 +289,4 @@ export class ApiService {
       throw err;
     }
   }
-}
-
-function textOr(text: unknown, fallback: string): string {
-  return typeof text === 'string' && text ? text : fallback;
-}
-
-/** The tab of an address: the segment after "tabs" (a settings page of home gives "home"). */
-export function currentTab(url: string): string {
-  const segments = url.split('?')[0].split('/').filter(Boolean);
-  const at = segments.indexOf('tabs');
-  return (at >= 0 && segments[at + 1]) || 'home';
 }

@@ -67,20 +67,19 @@ export class DarkModeService {
   }
 
   async presentModeActionSheet(): Promise<void> {
-    const tags = this.global.tags;
     const choice = (scheme: DarkModeScheme): ActionSheetButton => ({
-      text: tags[scheme] ?? scheme,
+      text: this.global.text(scheme, scheme),
       handler: () => this.chooseMode(scheme),
     });
     const buttons: ActionSheetButton[] = [
       ...(this.is_dm_supports ? [choice('auto')] : []),
       choice('light'),
       choice('dark'),
-      { text: tags['cancel'] ?? 'Cancel', role: 'cancel' },
+      { text: this.global.text('cancel', 'Cancel'), role: 'cancel' },
     ];
     const sheet = await (
       await this.overlays.actionSheet()
-    ).create({ header: tags['appearance'], buttons });
+    ).create({ header: this.global.text('appearance'), buttons });
     await sheet.present();
   }
 

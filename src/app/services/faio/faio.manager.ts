@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { KeyValueStorage } from '../../platform/key-value-storage';
 import { SharedService } from '../shared/shared.service';
-import { FaioState } from './faio.models';
+import { FaioState } from '../../records';
 
 /** Biometric login: its state on this device. */
 @Injectable({ providedIn: 'root' })

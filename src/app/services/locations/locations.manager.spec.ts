@@ -5,7 +5,7 @@ import { AppTestBed, configureAppTestBed, settle } from '../../../testing/app-te
 import { BulletinType } from '../../shared/bulletins/bulletin-type';
 import { BulletinsComponent } from '../../shared/bulletins/bulletins.component';
 import { DarkModeService } from '../dark-mode/dark-mode.service';
-import { PharmacyStore } from '../preload-data/core-records';
+import { PharmacyStore } from '../../records';
 import { LocationsManager, POSITION_TIMEOUT_MS, distanceText } from './locations.manager';
 import { style_dark, style_light } from './map-styles';
 

@@ -119,8 +119,9 @@ export class LocationsManager {
       this.global.favorites = readFavorites(stored);
     }
     const stores = this.global.stores ?? [];
-    // Ids are positions in the list as sent, so an id past its end names a removed store.
-    this.global.favorites = this.global.favorites.filter((id) => id < stores.length);
+    // An id that names no listed store is a store the back end no longer lists.
+    const listed = new Set(stores.map((store) => store.id));
+    this.global.favorites = this.global.favorites.filter((id) => listed.has(id));
     this.storage.setItem(FAVORITES_KEY, JSON.stringify(this.global.favorites));
     for (const store of stores) {
       store.favorite = this.global.favorites.includes(store.id);

@@ -62,13 +62,15 @@ export class MapRouteService {
   /** Refreshes the position, then offers the apps, or explains that the position is refused. */
   async showMapApplications(apps: NavigationApp[], destination: LatLng): Promise<void> {
     await this.locations.getCurrentPosition();
-    const tags = this.global.tags;
     if (!this.global.geoPosition) {
       const alert = await this.alertCtrl.create({
-        subHeader: tags['access_to_the_location_has_been_prohibited'],
+        subHeader: this.global.text('access_to_the_location_has_been_prohibited'),
         buttons: [
-          { text: tags['cancel'], role: 'cancel', cssClass: 'secondary' },
-          { text: tags['change_settings'], handler: () => void this.settings.openAppSettings() },
+          { text: this.global.text('cancel'), role: 'cancel', cssClass: 'secondary' },
+          {
+            text: this.global.text('change_settings'),
+            handler: () => void this.settings.openAppSettings(),
+          },
         ],
       });
       await alert.present();
@@ -83,10 +85,10 @@ export class MapRouteService {
             .catch((err) => console.warn('The navigation app did not start', err));
         },
       })),
-      { text: tags['cancel'], role: 'cancel' },
+      { text: this.global.text('cancel'), role: 'cancel' },
     ];
     const sheet = await this.actionSheetCtrl.create({
-      header: tags['select_app_for_navigation'],
+      header: this.global.text('select_app_for_navigation'),
       buttons,
     });
     await sheet.present();

@@ -4,21 +4,54 @@ import { Observable } from 'rxjs';
 import { ApiService, FormFields } from '../api-service/api.service';
 import { endpointPath } from '../api-service/endpoint-path';
 
-/** Pharmacy content, sign-up and the request forms. */
+// Answers as the back end sends them; the background loader checks them (answer-guard).
+
+export interface ServicesAnswer {
+  services?: { info?: Record<string, string>; images?: Record<string, string> };
+}
+
+/** One extra service of `/extra-services/`, before its locations become records. */
+export interface ExtraServiceAnswer {
+  service: string;
+  title: string;
+  locations?: ExtraServiceLocationAnswer[];
+  [member: string]: unknown;
+}
+
+export interface ExtraServiceLocationAnswer {
+  store_url: string;
+  store_address: string;
+  store_name: string;
+  store_lat: string | number;
+  store_lng: string | number;
+}
+
+export interface ExtraServicesAnswer {
+  other_services?: ExtraServiceAnswer[];
+}
+
+export interface RegisterInfoAnswer {
+  register?: { sec_questions?: string[] };
+}
+
+/**
+ * Pharmacy content, sign-up and the request forms. An endpoint whose answer no screen reads
+ * yet answers `unknown`; the screen that reads it adds its answer interface here.
+ */
 @Injectable({ providedIn: 'root' })
 export class MyPharmacyService {
   private readonly api = inject(ApiService);
 
-  getServices(): Observable<unknown> {
+  getServices(): Observable<ServicesAnswer> {
     return this.api.get(endpointPath('services'));
   }
 
   /** Without data the list of extra services; with `service` and `location` one's details. */
-  getExtraServices(data?: FormFields): Observable<unknown> {
+  getExtraServices(data?: FormFields): Observable<ExtraServicesAnswer> {
     return this.api.post(endpointPath('extra-services'), data);
   }
 
-  getRegisterInfo(): Observable<unknown> {
+  getRegisterInfo(): Observable<RegisterInfoAnswer> {
     return this.api.get(endpointPath('registerinfo'));
   }
 

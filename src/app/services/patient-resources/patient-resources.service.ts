@@ -3,13 +3,36 @@ import { Observable } from 'rxjs';
 
 import { ApiService, FormFields } from '../api-service/api.service';
 import { endpointPath } from '../api-service/endpoint-path';
+import { FaqTopic, HealthArticle, HealthFeed, HealthVideo, PillIdentInfo } from '../../records';
 
-/** Health resources and drug information. */
+// Answers as the back end sends them; the background loader checks them (answer-guard).
+
+export interface HealthNewsAnswer {
+  healthnews?: HealthFeed<HealthArticle>;
+}
+
+export interface HealthVidsAnswer {
+  healthvids?: HealthFeed<HealthVideo>;
+}
+
+export interface PillIdentInfoAnswer {
+  pillident?: PillIdentInfo;
+}
+
+/** `topics`: each topic's title to its questions and their answers. */
+export interface HelpAnswer {
+  help?: { topics?: Record<FaqTopic['title'], Record<string, string>> };
+}
+
+/**
+ * Health resources and drug information. An endpoint whose answer no screen reads yet
+ * answers `unknown`; the screen that reads it adds its answer interface here.
+ */
 @Injectable({ providedIn: 'root' })
 export class PatientResourcesService {
   private readonly api = inject(ApiService);
 
-  getHealthNews(page: string | number, data: FormFields): Observable<unknown> {
+  getHealthNews(page: string | number, data: FormFields): Observable<HealthNewsAnswer> {
     return this.api.post(endpointPath('healthnews', page), data);
   }
 
@@ -17,7 +40,7 @@ export class PatientResourcesService {
     return this.api.get(endpointPath('healtharticle', id));
   }
 
-  getHealthVids(page: string | number, data: FormFields): Observable<unknown> {
+  getHealthVids(page: string | number, data: FormFields): Observable<HealthVidsAnswer> {
     return this.api.post(endpointPath('healthvids', page), data);
   }
 
@@ -25,7 +48,7 @@ export class PatientResourcesService {
     return this.api.post(endpointPath('pillidentpost', page), data);
   }
 
-  getPillIdentInfo(): Observable<unknown> {
+  getPillIdentInfo(): Observable<PillIdentInfoAnswer> {
     return this.api.get(endpointPath('pillidentinfo'));
   }
 
@@ -46,7 +69,7 @@ export class PatientResourcesService {
     return this.api.post(endpointPath('drugsearchpost', query.replace(/ /g, '_'), page));
   }
 
-  help(): Observable<unknown> {
+  help(): Observable<HelpAnswer> {
     return this.api.get(endpointPath('help'));
   }
 }

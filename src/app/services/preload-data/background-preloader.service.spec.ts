@@ -260,4 +260,114 @@ describe('BackgroundPreloader', () => {
     await expect(loader[name]()).rejects.toThrow();
     expect(bed.global.server_throw[flag]).toBe(true);
   });
+
+  describe('one bad record never breaks its section', () => {
+    beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
+
+    it.each([
+      [
+        'news: a post that is no record',
+        'getRecentNews',
+        '/fbnews/',
+        { fbnews: { posts: ['x', { message: 'ok', link: 7 }] } },
+        () => bed.global.recent_news,
+        [{ message: 'ok' }],
+      ],
+      [
+        'events: an event without a start, a name that is a number',
+        'getEvents',
+        '/fbevents/',
+        {
+          fbevents: {
+            events: {
+              data: [
+                { id: 'a', name: 'x' },
+                { id: 'b', name: 5, start_time: 'z' },
+              ],
+            },
+          },
+        },
+        () => bed.global.fbevents?.map((e) => [e.id, e.name]),
+        [['b', '5']],
+      ],
+      [
+        'gallery: an album whose photos are no list',
+        'getGallery',
+        '/fbpics/',
+        {
+          fbpics: {
+            pics: [
+              { name: 'a', subimages: { data: 'x' } },
+              { name: 'b', subimages: { data: [{ source: 's' }] } },
+            ],
+          },
+        },
+        () => bed.global.fbpics?.map((a) => a.name),
+        ['b'],
+      ],
+      [
+        'health news: an article that is no record',
+        'getHealthNews',
+        '/healthnews/1/',
+        { healthnews: { articles: [null, { headline: 'h' }] } },
+        () => bed.global.healthnews?.articles,
+        [{ headline: 'h' }],
+      ],
+      [
+        'services: a description that is no text',
+        'getAboutServices',
+        '/services/',
+        { services: { info: { A: { html: 'x' }, B: 'b' } } },
+        () => bed.global.about_services,
+        [{ title: 'B', description: 'b' }],
+      ],
+      [
+        'pill tags: a tag without an id',
+        'getPillIdentInfo',
+        '/pillidentinfo/',
+        { pillident: { shapes_tags: [{ tag: 'x' }, { id: 3, tag: 'oval' }] } },
+        () => bed.global.pillident_info?.shapes_tags_ordered,
+        [{ id: 3, value: 'oval', color: '', imageUrl: '' }],
+      ],
+      [
+        'FAQ: an answer that is no text',
+        'getFAQTopics',
+        '/help/',
+        { help: { topics: { Rx: { 'Q1?': ['x'], 'Q2?': 'A2' }, Bad: 'x' } } },
+        () => bed.global.faq_topics,
+        [
+          { title: 'Rx', subtopics: [{ q: 'Q2?', a: 'A2', open: false }] },
+          { title: 'Bad', subtopics: [] },
+        ],
+      ],
+      [
+        'security questions: one that is no text',
+        'getSecurityQuestions',
+        '/registerinfo/',
+        { register: { sec_questions: ['Pet?', 3] } },
+        () => bed.global.sec_questions,
+        ['Pet?'],
+      ],
+    ] as const)('%s', async (_case, loaderName, path, answer, read, expected) => {
+      bed.fakes.backend.answer(path, answer);
+      await loader[loaderName]();
+      expect(read()).toEqual(expected);
+    });
+
+    it('extra services: a location that is no record, and locations that are no list', async () => {
+      bed.global.app_display_status = { extra: true };
+      bed.fakes.backend.answer('/extra-services/', {
+        other_services: [
+          { service: 'a', title: 'A', locations: [7, { store_url: 'u', store_name: 'N' }] },
+          { service: 'b', title: 'B', locations: 'none' },
+          { title: 'no key' },
+        ],
+      });
+      await loader.getExtraServices();
+      expect(bed.global.extra_services?.map((e) => [e.service, e.locations])).toEqual([
+        ['a', [{ id: 'u', address: '', name: 'N', lat: '', lng: '' }]],
+        ['b', []],
+      ]);
+    });
+  });
 });

@@ -7,42 +7,32 @@ import { PatientResourcesService } from '../patient-resources/patient-resources.
 import { SharedService } from '../shared/shared.service';
 import { UtilsService } from '../utils/utils.service';
 import { assignEventDates } from '../utils/event-dates';
-import {
-  HealthArticle,
-  HealthFeed,
-  HealthVideo,
-  NewsPost,
-  PharmacyEvent,
-  PhotoAlbum,
-  PillIdentInfo,
-  SectionName,
-} from './section-records';
+import { switchOn } from '../../records';
+import { required } from '../api-service/answer-guard';
+import { SectionName } from '../shared/shared.service';
 import {
   aboutServices,
   extraServices,
   faqTopics,
   healthNewsFeed,
+  healthVideosFeed,
   newsPosts,
+  pharmacyEvents,
+  photoAlbums,
   pillIdentInfo,
+  securityQuestions,
 } from './section-mappings';
-import { switchOn } from './core-records';
 
-// Answers are read defensively: a missing member fails the section.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Answer = any;
-
-function member<T>(value: T | undefined | null, what: string): T {
-  if (value === undefined || value === null) {
-    throw new Error(`Answer without ${what}`);
-  }
-  return value;
+interface NewsAnswer {
+  fbnews?: { posts?: unknown[] };
 }
 
-function list<T>(value: T[] | undefined | null, what: string): T[] {
-  if (!Array.isArray(value)) {
-    throw new Error(`Answer without the list ${what}`);
-  }
-  return value;
+interface EventsAnswer {
+  fbevents?: { events?: { data?: unknown[] } };
+}
+
+interface GalleryAnswer {
+  fbpics?: { pics?: unknown[] };
 }
 
 /**
@@ -79,8 +69,11 @@ export class BackgroundPreloader {
 
   async getRecentNews(): Promise<void> {
     try {
-      await this.loadClearing('recent_news', this.feedGet(this.urls.fbnews), (answer: Answer) =>
-        newsPosts(list<NewsPost>(answer?.fbnews?.posts, 'fbnews.posts')),
+      await this.loadClearing(
+        'recent_news',
+        this.feedGet<NewsAnswer>(this.urls.fbnews),
+        (answer) => newsPosts(answer?.fbnews?.posts),
+        (posts) => (this.global.recent_news = posts),
       );
     } finally {
       this.utils.announcementDataSubscription.next(true);
@@ -89,34 +82,42 @@ export class BackgroundPreloader {
 
   async getEvents(): Promise<void> {
     try {
-      await this.loadClearing('fbevents', this.feedGet(this.urls.fbevents), (answer: Answer) => {
-        const events = list<PharmacyEvent>(answer?.fbevents?.events?.data, 'fbevents.events.data');
-        if (!events.length) throw new Error('No events');
-        assignEventDates(events);
-        // Array.prototype.sort is stable: equal values keep their order.
-        return events.sort((a, b) => (a.minutes_left ?? 0) - (b.minutes_left ?? 0));
-      });
+      await this.loadClearing(
+        'fbevents',
+        this.feedGet<EventsAnswer>(this.urls.fbevents),
+        (answer) => {
+          const events = pharmacyEvents(answer?.fbevents?.events?.data);
+          if (!events.length) throw new Error('No events');
+          assignEventDates(events);
+          // Array.prototype.sort is stable: equal values keep their order.
+          return events.sort((a, b) => (a.minutes_left ?? 0) - (b.minutes_left ?? 0));
+        },
+        (events) => (this.global.fbevents = events),
+      );
     } finally {
       this.utils.announcementDataSubscription.next(true);
     }
   }
 
   getGallery(): Promise<void> {
-    return this.loadClearing('fbpics', this.feedGet(this.urls.fbpics), (answer: Answer) => {
-      const albums = list<PhotoAlbum>(answer?.fbpics?.pics, 'fbpics.pics').filter(
-        (album) => album?.subimages?.data?.length,
-      );
-      if (!albums.length) throw new Error('No albums with photos');
-      return albums;
-    });
+    return this.loadClearing(
+      'fbpics',
+      this.feedGet<GalleryAnswer>(this.urls.fbpics),
+      (answer) => {
+        const albums = photoAlbums(answer?.fbpics?.pics);
+        if (!albums.length) throw new Error('No albums with photos');
+        return albums;
+      },
+      (albums) => (this.global.fbpics = albums),
+    );
   }
 
   getHealthNews(): Promise<void> {
     return this.loadClearing(
       'healthnews',
       this.resources.getHealthNews(1, { pagecount: 10, hn_search: '' }),
-      (answer: Answer) =>
-        healthNewsFeed(member<HealthFeed<HealthArticle>>(answer?.healthnews, 'healthnews')),
+      (answer) => healthNewsFeed(answer?.healthnews),
+      (feed) => (this.global.healthnews = feed),
     );
   }
 
@@ -127,13 +128,17 @@ export class BackgroundPreloader {
         pagecount: this.utils.getHealthVideosPageSize(),
         hv_search: '',
       }),
-      (answer: Answer) => member<HealthFeed<HealthVideo>>(answer?.healthvids, 'healthvids'),
+      (answer) => healthVideosFeed(answer?.healthvids),
+      (feed) => (this.global.healthvids = feed),
     );
   }
 
   getAboutServices(): Promise<void> {
-    return this.loadKeeping('about_services', this.pharmacy.getServices(), (answer: Answer) =>
-      aboutServices(member(answer?.services?.info && answer.services, 'services.info')),
+    return this.loadKeeping(
+      'about_services',
+      this.pharmacy.getServices(),
+      (answer) => aboutServices(answer?.services),
+      (services) => (this.global.about_services = services),
     );
   }
 
@@ -141,63 +146,74 @@ export class BackgroundPreloader {
     if (!switchOn(this.global.app_display_status?.extra)) {
       return;
     }
-    return this.loadKeeping('extra_services', this.pharmacy.getExtraServices(), (answer: Answer) =>
-      extraServices(list(answer?.other_services, 'other_services')),
+    return this.loadKeeping(
+      'extra_services',
+      this.pharmacy.getExtraServices(),
+      (answer) => extraServices(answer?.other_services),
+      (services) => (this.global.extra_services = services),
     );
   }
 
   getPillIdentInfo(): Promise<void> {
-    return this.loadKeeping('pillident_info', this.resources.getPillIdentInfo(), (answer: Answer) =>
-      pillIdentInfo(member<PillIdentInfo>(answer?.pillident, 'pillident')),
+    return this.loadKeeping(
+      'pillident_info',
+      this.resources.getPillIdentInfo(),
+      (answer) => pillIdentInfo(answer?.pillident),
+      (info) => (this.global.pillident_info = info),
     );
   }
 
   getFAQTopics(): Promise<void> {
-    return this.loadKeeping('faq_topics', this.resources.help(), (answer: Answer) =>
-      faqTopics(member(answer?.help?.topics, 'help.topics')),
+    return this.loadKeeping(
+      'faq_topics',
+      this.resources.help(),
+      (answer) => faqTopics(required(answer?.help, 'help').topics),
+      (topics) => (this.global.faq_topics = topics),
     );
   }
 
   getSecurityQuestions(): Promise<void> {
-    return this.loadKeeping('sec_questions', this.pharmacy.getRegisterInfo(), (answer: Answer) =>
-      list<string>(answer?.register?.sec_questions, 'register.sec_questions'),
+    return this.loadKeeping(
+      'sec_questions',
+      this.pharmacy.getRegisterInfo(),
+      (answer) => securityQuestions(answer?.register?.sec_questions),
+      (questions) => (this.global.sec_questions = questions),
     );
   }
 
   /** The feeds report failures centrally only while the pharmacy shows them. */
-  private feedGet(url: string): Observable<unknown> {
-    return this.api.get(url, !this.global.stayConnectedHidden);
+  private feedGet<T>(url: string): Observable<T> {
+    return this.api.get<T>(url, !this.global.stayConnectedHidden);
   }
 
   /** A section whose field is cleared before loading and set to null when the load fails. */
-  private async loadClearing<T>(
+  private async loadClearing<A, T>(
     section: SectionName,
-    request: Observable<unknown>,
-    map: (answer: unknown) => T,
+    request: Observable<A>,
+    read: (answer: A) => T,
+    write: (value: T | null | undefined) => void,
   ): Promise<void> {
-    const state = this.global as unknown as Record<string, unknown>;
-    delete state[section];
+    write(undefined);
     delete this.global.server_throw[section];
     try {
-      state[section] = map(await firstValueFrom(request));
+      write(read(await firstValueFrom(request)));
     } catch (error) {
-      state[section] = null;
+      write(null);
       this.global.server_throw[section] = true;
       throw new Error(`Loading ${section} failed: ${describe(error)}`);
     }
   }
 
   /** A section that keeps its earlier content when a reload fails. */
-  private async loadKeeping<T>(
+  private async loadKeeping<A, T>(
     section: SectionName,
-    request: Observable<unknown>,
-    map: (answer: unknown) => T,
+    request: Observable<A>,
+    read: (answer: A) => T,
+    write: (value: T) => void,
   ): Promise<void> {
     delete this.global.server_throw[section];
     try {
-      (this.global as unknown as Record<string, unknown>)[section] = map(
-        await firstValueFrom(request),
-      );
+      write(read(await firstValueFrom(request)));
     } catch (error) {
       this.global.server_throw[section] = true;
       throw new Error(`Loading ${section} failed: ${describe(error)}`);

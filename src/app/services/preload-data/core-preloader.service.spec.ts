@@ -3,8 +3,10 @@ import { TestBed } from '@angular/core/testing';
 import { AppTestBed, configureAppTestBed, settle } from '../../../testing/app-test-bed';
 import { BROWSER_MAPS_KEY } from '../../app.settings';
 import { BackendHttpError } from '../../platform/backend-http';
+import { ApiService } from '../api-service/api.service';
 import { AuthService } from '../auth/auth.service';
 import { FirebaseTokenManager } from '../firebase/firebase-token.manager';
+import { LocationsManager } from '../locations/locations.manager';
 import { ReminderManager } from '../reminder/reminder.manager';
 import { CorePreloader } from './core-preloader.service';
 import { MONTH_KEYS } from './ui-texts';
@@ -16,7 +18,7 @@ const TEXTS = {
   terms_of_use_body: { Use: ['line one', 'line two'], Privacy: ['private'] },
 };
 
-function fullTags(crc = 'crc-1', texts: object = TEXTS) {
+function fullTags(crc = 'crc-1', texts: Record<string, unknown> = TEXTS) {
   return { crc32: [{ crc }], lang_tags: { info: structuredClone(texts) } };
 }
 
@@ -97,6 +99,51 @@ describe('CorePreloader', () => {
     expect(bed.global.information_pages).toHaveLength(1);
     expect(bed.global.key_authentication).toBe(true);
     expect(bed.fakes.maps.keys).toEqual([BROWSER_MAPS_KEY]);
+  });
+
+  it('puts bad store and page records right or leaves them out, and still completes', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    bed.fakes.backend
+      .answer('/about/', { about: { name: 'Demo', hidden_pages: 'facebook_stay_connected' } })
+      .answer('/locations/', {
+        locations: {
+          stores: [{ name: 7, lat: 40.7 }, 'not a store', { name: { en: 'x' } }, { name: 'B' }],
+          pages: [{ title: 'Info' }, null],
+        },
+      });
+    await preload();
+    // Ids stay the positions as sent, so every store reference still names the same store.
+    expect(bed.global.stores?.map((s) => [s.id, s.name, s.lat])).toEqual([
+      [0, '7', '40.7'],
+      [2, '', ''],
+      [3, 'B', ''],
+    ]);
+    expect(bed.global.stores?.[0].display_status).toEqual({});
+    // A text is not a list of hidden pages: nothing is hidden.
+    expect(bed.global.stayConnectedHidden).toBe(false);
+    expect(bed.global.information_pages).toEqual([{ title: 'Info', internal: false }]);
+    expect(bed.global.key_authentication).toBe(false);
+    // The store order that start-up runs next copes with what came.
+    const locations = TestBed.inject(LocationsManager);
+    locations.assignFavorites();
+    expect(() => locations.reorderStores()).not.toThrow();
+  });
+
+  it.each([
+    ['no locations member', {}],
+    ['stores that are no list', { locations: { stores: { 0: { name: 'A' } } } }],
+  ])('fails the run on an answer with %s', async (_case, answer) => {
+    bed.fakes.backend.answer('/locations/', answer);
+    const errorHandler = vi
+      .spyOn(TestBed.inject(ApiService), 'errorHandler')
+      .mockResolvedValue(undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    void core.preload();
+    await settle();
+    bed.http.match('assets/json/states').forEach((r) => r.flush([]));
+    await settle();
+    expect(errorHandler).toHaveBeenCalledTimes(1);
+    expect(bed.fakes.backend.paths).not.toContain('/lang/en/');
   });
 
   it('asks for the stored language and, on a phone, loads maps with the about key', async () => {

@@ -7,18 +7,23 @@ import { DevicePlatform } from '../../platform/device-platform';
 import { KeyValueStorage } from '../../platform/key-value-storage';
 import { Maps } from '../../platform/maps';
 import { ApiService } from '../api-service/api.service';
+import { required } from '../api-service/answer-guard';
 import { endpointPath } from '../api-service/endpoint-path';
 import { AuthService } from '../auth/auth.service';
 import { FirebaseTokenManager } from '../firebase/firebase-token.manager';
 import { ReminderManager } from '../reminder/reminder.manager';
 import { SharedService } from '../shared/shared.service';
 import {
-  AboutInfo,
-  AppDisplayStatus,
-  InformationPageItem,
-  PharmacyStore,
-  UsState,
-} from './core-records';
+  AboutAnswer,
+  DeviceKeyAnswer,
+  LocationsAnswer,
+  aboutInfo,
+  displayStatus,
+  informationPages,
+  locationsMember,
+  pharmacyStores,
+  usStates,
+} from './core-answers';
 import {
   FULL_TAGS_CHECKSUM,
   TagsAnswer,
@@ -26,31 +31,6 @@ import {
   parseStoredTags,
   storedChecksum,
 } from './ui-texts';
-
-interface AboutAnswer {
-  about?: AboutInfo;
-}
-
-interface LocationsAnswer {
-  locations?: {
-    app_display_status?: AppDisplayStatus;
-    stores?: Omit<PharmacyStore, 'id'>[];
-    pages?: InformationPageItem[];
-    key_authentication?: boolean;
-  };
-}
-
-interface DeviceKeyAnswer {
-  status?: string;
-  valid?: boolean;
-}
-
-function required<T>(value: T | undefined | null, what: string): T {
-  if (value === undefined || value === null) {
-    throw new Error(`Answer without ${what}`);
-  }
-  return value;
-}
 
 /**
  * Loads, one step after another, what no screen can do without: states, about record, maps
@@ -133,15 +113,12 @@ export class CorePreloader {
   }
 
   private async loadStates(): Promise<void> {
-    this.global.states = required(
-      await firstValueFrom(this.api.static<UsState[]>(this.urls.states)),
-      'states',
-    );
+    this.global.states = usStates(await firstValueFrom(this.api.static(this.urls.states)));
   }
 
   private async loadAbout(): Promise<void> {
     const answer = await firstValueFrom(this.api.get<AboutAnswer>(this.urls.about, false));
-    this.global.about_info = required(answer?.about, 'about');
+    this.global.about_info = aboutInfo(answer);
     this.global.stayConnectedHidden =
       !!this.global.about_info.hidden_pages?.includes('facebook_stay_connected');
   }
@@ -153,12 +130,11 @@ export class CorePreloader {
 
   private async loadLocations(): Promise<void> {
     const answer = await firstValueFrom(this.api.get<LocationsAnswer>(this.urls.locations, false));
-    const locations = required(answer?.locations, 'locations');
-    const stores = required(locations.stores, 'stores');
-    this.global.app_display_status = locations.app_display_status;
-    this.global.stores = stores.map((store, id) => ({ ...store, id }) as PharmacyStore);
-    this.global.information_pages = locations.pages;
-    this.global.key_authentication = locations.key_authentication;
+    const locations = locationsMember(answer);
+    this.global.app_display_status = displayStatus(locations.app_display_status);
+    this.global.stores = pharmacyStores(locations.stores);
+    this.global.information_pages = informationPages(locations.pages);
+    this.global.key_authentication = locations.key_authentication === true;
   }
 
   private async checkDeviceKey(): Promise<void> {

@@ -1,4 +1,4 @@
-import { TermsTopic, UiTexts } from './core-records';
+import { TermsTopic, UiTexts } from '../../records';
 
 export const MONTH_KEYS = [
   'january',

@@ -1,34 +1,52 @@
 import { Injectable } from '@angular/core';
 import { Subject } from 'rxjs';
 
-import { AdvancedViewSettings, AppUser, EmailSettings, PatientProfile } from '../auth/auth.models';
-import { FaioState } from '../faio/faio.models';
 import {
   AboutInfo,
-  AppDisplayStatus,
-  InformationPageItem,
-  PharmacyStore,
-  UiTexts,
-  UsState,
-} from '../preload-data/core-records';
-import {
   AboutServiceItem,
+  AdvancedViewSettings,
+  AppDisplayStatus,
+  AppUser,
+  EmailSettings,
   ExtraService,
+  FaioState,
   FaqTopic,
   HealthArticle,
   HealthFeed,
   HealthVideo,
+  InformationPageItem,
   NewsPost,
+  PatientProfile,
   PharmacyEvent,
+  PharmacyStore,
   PhotoAlbum,
   PillIdentInfo,
-  ServerThrowFlags,
-} from '../preload-data/section-records';
+  UiTexts,
+  UsState,
+} from '../../records';
 
 export type DarkModeScheme = 'auto' | 'light' | 'dark';
 
 /** Latitude and longitude in degrees. */
 export type GeoPosition = [number, number];
+
+/** The sections whose loads can fail, plus the reminder loads. */
+export type SectionName =
+  | 'recent_news'
+  | 'fbevents'
+  | 'fbpics'
+  | 'healthnews'
+  | 'healthvids'
+  | 'about_services'
+  | 'extra_services'
+  | 'pillident_info'
+  | 'faq_topics'
+  | 'sec_questions'
+  | 'reminderAlerts'
+  | 'reminderEvents';
+
+/** A set flag marks a section whose last load failed. */
+export type ServerThrowFlags = Partial<Record<SectionName, boolean>>;
 
 export interface RefetchFlags {
   reminders: boolean;
@@ -110,4 +128,13 @@ export class SharedService {
   readonly profilesUpdatedEmitter = new Subject<void>();
   /** Carries the removed profile's id (its position in `profiles`). */
   readonly profileRemovedEmitter = new Subject<number>();
+
+  /**
+   * The UI text of `key` in the current language, or `fallback` while the key is missing, is
+   * not a text (the few list-valued keys) or is empty.
+   */
+  text(key: string, fallback = ''): string {
+    const value = this.tags[key];
+    return typeof value === 'string' && value !== '' ? value : fallback;
+  }
 }

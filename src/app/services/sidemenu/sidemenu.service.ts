@@ -5,6 +5,7 @@ import { Subscription } from 'rxjs';
 import { AppSettings } from '../../app.settings';
 import { DevicePlatform } from '../../platform/device-platform';
 import { SidemenuAnimation } from './sidemenu.animation';
+import { tabOfUrl, urlDepth } from '../utils/tab-address';
 import { SidemenuComponent } from './sidemenu.component';
 
 /** The options with which a page opens a tablet pane; every field has a default. */
@@ -68,20 +69,6 @@ export interface SidemenuEntry {
 const RESIZE_RETRY_MS = 50;
 const RESIZE_ATTEMPTS = 40;
 
-function pathParts(url: string): string[] {
-  return url.split('?')[0].split('#')[0].split('/');
-}
-
-/** The number of parts of an address's path split at "/": `/tabs/home` has depth 3. */
-export function urlDepth(url: string): number {
-  return pathParts(url).length;
-}
-
-/** The tab of an address: the part after `tabs` (`home` for /tabs/home/email). */
-export function urlTab(url: string): string {
-  return pathParts(url)[2] ?? '';
-}
-
 /** A tab's shell page marks itself so that its own activation is not taken for a page's. */
 function isTabShell(component: unknown): boolean {
   return !!component && (component as { isTabShell?: boolean }).isTabShell === true;
@@ -105,7 +92,7 @@ export class SidemenuService {
   private routerEvents?: Subscription;
 
   get tabName(): string {
-    return urlTab(this.router.url);
+    return tabOfUrl(this.router.url);
   }
 
   /** Opens `nested` in a pane of the current tab; completes once the pane has appeared. */
@@ -231,7 +218,7 @@ export class SidemenuService {
   /** Passes the page lifecycle on to the pages in panes, at navigation start and end. */
   generateLifecycleHooks(event: Event): void {
     if (event instanceof NavigationStart) {
-      const target = urlTab(event.url);
+      const target = tabOfUrl(event.url);
       const tabSwitch = target !== this.currentTab;
       const shown = this.latest(this.tabName);
       if (shown && (tabSwitch || this.willClose(shown, event.url))) {
@@ -245,7 +232,7 @@ export class SidemenuService {
         }
       }
     } else if (event instanceof NavigationEnd) {
-      const target = urlTab(event.urlAfterRedirects);
+      const target = tabOfUrl(event.urlAfterRedirects);
       if (target !== this.currentTab) {
         for (const entry of this.sidemenus) {
           if (entry.tab === target) this.callHook(entry, 'ionViewDidEnter');

@@ -1,4 +1,4 @@
-import { NewsPost, PharmacyEvent } from '../preload-data/section-records';
+import { NewsPost, PharmacyEvent } from '../../records';
 import { announcedEvent, announcedNews } from './announcement';
 
 const NOW = Date.parse('2027-03-10T12:00:00Z');

@@ -1,4 +1,4 @@
-import { NewsPost, PharmacyEvent } from '../preload-data/section-records';
+import { NewsPost, PharmacyEvent } from '../../records';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const WEEK_MS = 7 * DAY_MS;

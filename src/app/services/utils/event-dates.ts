@@ -1,4 +1,4 @@
-import { EventOccurrence, PharmacyEvent } from '../preload-data/section-records';
+import { EventOccurrence, PharmacyEvent } from '../../records';
 
 const OFFSET_AT_END = /([+-])(\d{2}):?(\d{2})$/;
 

@@ -76,18 +76,17 @@ export class UtilsService {
     if (top?.id === 'medical_disclaimer') {
       return undefined;
     }
-    const tags = this.global.tags;
     let accepted = false;
     const alert = await this.alertCtrl.create({
       id: 'medical_disclaimer',
       cssClass: 'disclaimer',
       keyboardClose: true,
       backdropDismiss: false,
-      header: tags['medical_disclaimer'],
-      message: tags['medical_disclaimer_body'],
+      header: this.global.text('medical_disclaimer'),
+      message: this.global.text('medical_disclaimer_body'),
       buttons: [
         {
-          text: tags['cancel'],
+          text: this.global.text('cancel'),
           role: 'cancel',
           cssClass: 'secondary',
           handler: () => {
@@ -95,7 +94,7 @@ export class UtilsService {
           },
         },
         {
-          text: tags['accept_disclaimer'],
+          text: this.global.text('accept_disclaimer'),
           handler: () => {
             accepted = true;
             this.storage.setItem('disclaimered', 'true');
@@ -254,7 +253,6 @@ export class UtilsService {
   }
 
   private okText(): string {
-    const ok = this.global.tags['ok'];
-    return (typeof ok === 'string' && ok ? ok : 'OK').toUpperCase();
+    return this.global.text('ok', 'OK').toUpperCase();
   }
 }

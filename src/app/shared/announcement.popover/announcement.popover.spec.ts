@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { fakeOverlays } from '../../../testing/fake-overlays';
-import { NewsPost, PharmacyEvent } from '../../services/preload-data/section-records';
+import { NewsPost, PharmacyEvent } from '../../records';
 import { SharedService } from '../../services/shared/shared.service';
 import { AnnouncementPopover, PREVIEW_DELAY_MS } from './announcement.popover';
 

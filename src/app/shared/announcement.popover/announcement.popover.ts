@@ -4,7 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
-import { NewsPost, PharmacyEvent } from '../../services/preload-data/section-records';
+import { NewsPost, PharmacyEvent } from '../../records';
 import { SharedService } from '../../services/shared/shared.service';
 
 /** Delay between resetting the home tab and opening the preview, so the reset settles first. */

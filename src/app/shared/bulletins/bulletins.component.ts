@@ -90,11 +90,6 @@ export class BulletinsComponent {
     return PRIMERS[this.type];
   }
 
-  protected text(key: string): string {
-    const value = this.global.tags[key];
-    return typeof value === 'string' ? value : '';
-  }
-
   protected press(): void {
     if (this.primer?.confirms) {
       this.submit();

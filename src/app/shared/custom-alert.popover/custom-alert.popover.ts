@@ -74,11 +74,11 @@ export class CustomAlertPopover implements OnInit, AfterViewInit {
   }
 
   protected get cancelLabel(): string {
-    return this.cancelText || String(this.global.tags['cancel'] ?? '');
+    return this.cancelText || String(this.global.text('cancel', ''));
   }
 
   protected get okLabel(): string {
-    return String(this.global.tags['ok'] ?? '').toUpperCase();
+    return String(this.global.text('ok', '')).toUpperCase();
   }
 
   protected select(item: CustomAlertItem, index: number): void {

@@ -1,10 +1,16 @@
 import { NgModule } from '@angular/core';
 
+import { CardButtonDirective } from './card-button.directive';
 import { PatchSlidesDirective } from './patch-slides.directive';
 import { PatchVideoDirective } from './patch-video.directive';
 import { ReturnInputDirective } from './return-input.directive';
 
-const DIRECTIVES = [ReturnInputDirective, PatchVideoDirective, PatchSlidesDirective];
+const DIRECTIVES = [
+  ReturnInputDirective,
+  PatchVideoDirective,
+  PatchSlidesDirective,
+  CardButtonDirective,
+];
 
 /** The app's element behaviours; importing it patches every video and slides container. */
 @NgModule({

@@ -148,15 +148,11 @@ export class MdDatepickerComponent implements OnInit, OnDestroy {
   }
 
   protected get weekdayLetters(): string[] {
-    return WEEKDAY_KEYS.map((key) =>
-      String(this.global.tags[key] ?? '')
-        .charAt(0)
-        .toUpperCase(),
-    );
+    return WEEKDAY_KEYS.map((key) => this.global.text(key).charAt(0).toUpperCase());
   }
 
   protected buttonText(key: string): string {
-    return String(this.global.tags[key] ?? '').toUpperCase();
+    return this.global.text(key).toUpperCase();
   }
 
   private later(task: () => void): void {

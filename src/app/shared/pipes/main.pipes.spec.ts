@@ -3,8 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
 
 import { configureAppTestBed } from '../../../testing/app-test-bed';
-import { PharmacyStore, TermsTopic } from '../../services/preload-data/core-records';
-import { FaqTopic } from '../../services/preload-data/section-records';
+import { FaqTopic, PharmacyStore, TermsTopic } from '../../records';
 import {
   DirectionsPipe,
   FaqSearch,

@@ -2,8 +2,7 @@ import { Pipe, PipeTransform, SecurityContext, inject } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl, SafeStyle } from '@angular/platform-browser';
 
 import { AppSettings } from '../../app.settings';
-import { PharmacyStore, TermsTopic } from '../../services/preload-data/core-records';
-import { FaqTopic } from '../../services/preload-data/section-records';
+import { FaqTopic, PharmacyStore, TermsTopic } from '../../records';
 import { SharedService } from '../../services/shared/shared.service';
 
 /**
@@ -103,7 +102,7 @@ export class DirectionsPipe implements PipeTransform {
   private readonly global = inject(SharedService);
 
   transform(keys: string[] | null | undefined): string {
-    return (keys ?? []).map((key) => text(this.global.tags[key])).join(', ');
+    return (keys ?? []).map((key) => this.global.text(key)).join(', ');
   }
 }
 
@@ -340,10 +339,6 @@ export class PluralNamePipe implements PipeTransform {
   private readonly global = inject(SharedService);
 
   transform(name: string | null | undefined, template: string | null | undefined): string {
-    return pluralName(name, template, text(this.global.tags['patient']));
+    return pluralName(name, template, this.global.text('patient'));
   }
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }

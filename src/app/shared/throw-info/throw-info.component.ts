@@ -15,7 +15,7 @@ import { SharedService } from '../../services/shared/shared.service';
       <span class="throw-info-message">{{ message }}</span>
       <ion-button class="throw-info-reload" fill="clear" size="small" (click)="reload.emit($event)">
         <ion-icon slot="start" name="reload-outline"></ion-icon>
-        {{ global.tags['reload'] ?? 'Reload' }}
+        {{ global.text('reload', 'Reload') }}
       </ion-button>
     </div>
   `,

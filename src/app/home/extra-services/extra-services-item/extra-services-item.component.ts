@@ -1,6 +1,6 @@
 import { Component, Input } from '@angular/core';
 
-import { ExtraService } from '../../../services/preload-data/section-records';
+import { ExtraService } from '../../../records';
 
 /** The card of one extra service: picture, title on two lines at most, description on three. */
 @Component({

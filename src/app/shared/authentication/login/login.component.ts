@@ -11,7 +11,7 @@ export type LoginNextStep = 'chats' | 'reminders' | 'current' | (() => unknown);
  */
 @Component({
   selector: 'app-login',
-  template: `<h2 class="login-title">{{ global.tags['login'] ?? 'Login' }}</h2>`,
+  template: `<h2 class="login-title">{{ global.text('login', 'Login') }}</h2>`,
   styles: `
     :host {
       display: block;

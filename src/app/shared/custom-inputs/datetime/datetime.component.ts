@@ -32,9 +32,8 @@ import {
   toFormDate,
   toIsoDay,
 } from '../date-texts';
-import { raisePicked, valueAccessor } from '../form-control';
+import { ControlPicker, raisePicked, valueAccessor } from '../form-control';
 import { DatetimeWheelModal, DatetimeWheelOptions } from '../wheel-picker/datetime-wheel.modal';
-import { WHEEL_DONE, wheelModalOptions } from '../wheel-picker/wheel-sheet';
 
 addIcons({ checkmarkCircle, closeCircle });
 
@@ -53,7 +52,6 @@ export class DatetimeComponent implements ControlValueAccessor, OnInit, OnChange
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
   private readonly device = inject(DevicePlatform);
-  private readonly modalCtrl = inject(ModalController);
   private readonly mdDatepicker = inject(MdDatepickerConfig);
   protected readonly global = inject(SharedService);
 
@@ -72,13 +70,17 @@ export class DatetimeComponent implements ControlValueAccessor, OnInit, OnChange
   min?: Date;
   max?: Date;
   touched = false;
-  isPickerPresented = false;
 
   private control?: NgControl;
   private onChange: (value: string) => void = () => undefined;
   private dialogClosing?: Subscription;
   private destroyed = false;
-  private wheel?: HTMLIonModalElement;
+  private readonly picker = new ControlPicker(this.host.nativeElement, inject(ModalController));
+
+  /** A picker of this control is open. */
+  get isPickerPresented(): boolean {
+    return this.picker.isOpen;
+  }
 
   ngOnInit(): void {
     // Read late: the form's directive on this element needs this accessor first.
@@ -100,7 +102,7 @@ export class DatetimeComponent implements ControlValueAccessor, OnInit, OnChange
       this.mdDatepicker.destroy();
       this.mdDatepicker.currDate = new Date();
     }
-    void this.wheel?.dismiss();
+    this.picker.close();
   }
 
   protected get date(): Date | undefined {
@@ -147,13 +149,7 @@ export class DatetimeComponent implements ControlValueAccessor, OnInit, OnChange
   }
 
   async openPicker(event?: Event): Promise<void> {
-    if (this.isPickerPresented) return;
-    event?.preventDefault();
-    event?.stopPropagation();
-    // Without focus inside, the overlay has nothing to hand focus back to when it closes,
-    // which would open the picker again.
-    this.blurInside();
-    this.isPickerPresented = true;
+    if (!this.picker.start(event)) return;
     if (this.device.isAndroid) {
       await this.openDialog();
     } else {
@@ -168,7 +164,7 @@ export class DatetimeComponent implements ControlValueAccessor, OnInit, OnChange
 
   private async openDialog(): Promise<void> {
     if (!(await this.mdDatepicker.present())) {
-      this.isPickerPresented = false;
+      this.picker.finish();
       return;
     }
     if (this.destroyed) {
@@ -182,7 +178,7 @@ export class DatetimeComponent implements ControlValueAccessor, OnInit, OnChange
       this.dialogClosing = undefined;
       this.touched = true;
       this.mdDatepicker.destroy();
-      this.isPickerPresented = false;
+      this.picker.finish();
       this.mdDatepicker.currDate = new Date();
       if (picked) {
         this.takePicked(picked);
@@ -197,23 +193,15 @@ export class DatetimeComponent implements ControlValueAccessor, OnInit, OnChange
       min: this.minRequired && this.min ? toIsoDay(this.min) : undefined,
       max: this.max && toIsoDay(this.max),
       locale: this.global.language,
-      cancelText: this.global.tags['cancel'],
-      doneText: this.global.tags['done'],
+      cancelText: this.global.text('cancel'),
+      doneText: this.global.text('done'),
     };
-    try {
-      const wheel = await this.modalCtrl.create(wheelModalOptions(DatetimeWheelModal, options));
-      this.wheel = wheel;
-      await wheel.present();
-      const { data, role } = await wheel.onDidDismiss<string>();
-      if (role !== WHEEL_DONE) {
-        this.touched = true;
-      } else if (data && data.slice(0, 10) !== options.value) {
-        // The same day again is the wheel echoing the control's own value.
-        this.takePicked(data.slice(0, 10));
-      }
-    } finally {
-      this.wheel = undefined;
-      this.isPickerPresented = false;
+    const { done, value } = await this.picker.wheel<string>(DatetimeWheelModal, options);
+    if (!done) {
+      this.touched = true;
+    } else if (value && value.slice(0, 10) !== options.value) {
+      // The same day again is the wheel echoing the control's own value.
+      this.takePicked(value.slice(0, 10));
     }
   }
 
@@ -224,12 +212,5 @@ export class DatetimeComponent implements ControlValueAccessor, OnInit, OnChange
       return;
     }
     this.writeValue(value);
-  }
-
-  private blurInside(): void {
-    const focused = document.activeElement;
-    if (focused instanceof HTMLElement && this.host.nativeElement.contains(focused)) {
-      focused.blur();
-    }
   }
 }

@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { heart } from 'ionicons/icons';
 
-import { PharmacyStore } from '../../../services/preload-data/core-records';
+import { PharmacyStore, addressLine, cityLine } from '../../../records';
 import { SharedService } from '../../../services/shared/shared.service';
 import { humanizeNum } from '../../pipes/main.pipes';
 
@@ -22,13 +22,13 @@ addIcons({ heart });
     </div>
     @if (item.address) {
       <div class="store-address">
-        {{ item.address }}{{ item.address2 ? ', ' + item.address2 : '' }}
+        {{ addressLine }}
       </div>
     }
     <div class="store-city">
       <span class="store-city-text">{{ cityLine }}</span>
       @if (item.distance) {
-        <span class="store-distance">{{ distance }} {{ global.tags['miles_abbreviated'] }}</span>
+        <span class="store-distance">{{ distance }} {{ global.text('miles_abbreviated') }}</span>
       }
     </div>
   `,
@@ -73,9 +73,11 @@ export class LocationPickerCellComponent {
   @Input({ required: true }) item!: PharmacyStore;
 
   protected get cityLine(): string {
-    const { city, state, zip } = this.item;
-    const cityState = [city, state].filter(Boolean).join(', ');
-    return [cityState, zip].filter(Boolean).join(' ');
+    return cityLine(this.item);
+  }
+
+  protected get addressLine(): string {
+    return addressLine(this.item);
   }
 
   protected get distance(): string {

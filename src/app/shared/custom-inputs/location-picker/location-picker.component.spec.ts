@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 
 import { FakeOverlays, fakeOverlays } from '../../../../testing/fake-overlays';
-import { PharmacyStore } from '../../../services/preload-data/core-records';
+import { PharmacyStore } from '../../../records';
 import { LocationsManager } from '../../../services/locations/locations.manager';
 import { SharedService } from '../../../services/shared/shared.service';
 import { CustomAlertPopover } from '../../custom-alert.popover/custom-alert.popover';

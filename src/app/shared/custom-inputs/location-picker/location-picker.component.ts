@@ -5,15 +5,10 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonText } from '@ionic/angular/ion-text';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
-import { PharmacyStore } from '../../../services/preload-data/core-records';
+import { PharmacyStore } from '../../../records';
 import { LocationsManager } from '../../../services/locations/locations.manager';
 import { SharedService } from '../../../services/shared/shared.service';
-import {
-  CustomAlertChoice,
-  CustomAlertPopover,
-  CustomAlertPopoverProps,
-} from '../../custom-alert.popover/custom-alert.popover';
-import { raisePicked, valueAccessor } from '../form-control';
+import { openChoice, raisePicked, valueAccessor } from '../form-control';
 import { LocationPickerCellComponent } from './location-picker-cell.component';
 
 /** The form control that picks one store; its value is the store's `id` as text. */
@@ -30,7 +25,7 @@ import { LocationPickerCellComponent } from './location-picker-cell.component';
         [value]="selectedName"
       >
         <div slot="label">
-          {{ global.tags['choose_location'] }} <ion-text color="danger">*</ion-text>
+          {{ global.text('choose_location') }} <ion-text color="danger">*</ion-text>
         </div>
       </ion-input>
     </ion-item>
@@ -86,22 +81,14 @@ export class LocationPickerComponent implements ControlValueAccessor {
   async pickLocation(event?: Event): Promise<void> {
     event?.stopPropagation();
     if (!this.locations.length) return;
-    const componentProps: CustomAlertPopoverProps<PharmacyStore> = {
-      header: this.global.tags['choose_location'],
+    const choice = await openChoice(this.popoverCtrl, {
+      header: this.global.text('choose_location'),
       items: this.locations,
       cellComponent: LocationPickerCellComponent,
       activeId: this.value !== undefined ? parseInt(this.value, 10) : this.locations[0].id,
-    };
-    const popover = await this.popoverCtrl.create({
-      component: CustomAlertPopover,
-      componentProps,
-      cssClass: 'custom-alert-popover',
-      animated: false,
     });
-    await popover.present();
-    const { data } = await popover.onDidDismiss<CustomAlertChoice<PharmacyStore>>();
-    if (data?.item) {
-      this.writeValue(String(data.item.id));
+    if (choice?.item) {
+      this.writeValue(String(choice.item.id));
     }
   }
 }

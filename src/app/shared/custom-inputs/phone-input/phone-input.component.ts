@@ -40,7 +40,7 @@ export const PHONE_LENGTH = 14;
         (ionBlur)="touched = true"
       >
         <div slot="label">
-          {{ label || global.tags['phone_number'] }}
+          {{ label || global.text('phone_number') }}
           @if (required) {
             <ion-text color="danger">*</ion-text>
           }

@@ -1,6 +1,6 @@
 import { Component, Input, inject } from '@angular/core';
 
-import { PillIdentOption } from '../../../services/preload-data/section-records';
+import { PillIdentOption } from '../../../records';
 import { SharedService } from '../../../services/shared/shared.service';
 import { capitalizeWords } from '../date-texts';
 
@@ -63,6 +63,6 @@ export class PillIdentPickerCellComponent {
   @Input({ required: true }) item!: PillIdentOption;
 
   protected get label(): string {
-    return capitalizeWords(String(this.global.tags[this.item.value] ?? ''));
+    return capitalizeWords(this.global.text(this.item.value));
   }
 }

@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 
 import { FakeOverlays, fakeOverlays } from '../../../../testing/fake-overlays';
-import { PillIdentOption } from '../../../services/preload-data/section-records';
+import { PillIdentOption } from '../../../records';
 import { SharedService } from '../../../services/shared/shared.service';
 import { CustomAlertPopover } from '../../custom-alert.popover/custom-alert.popover';
 import { PillIdentPickerCellComponent } from './pill-ident-picker-cell.component';

@@ -4,14 +4,9 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
-import { PillIdentOption } from '../../../services/preload-data/section-records';
+import { PillIdentOption } from '../../../records';
 import { SharedService } from '../../../services/shared/shared.service';
-import {
-  CustomAlertChoice,
-  CustomAlertPopover,
-  CustomAlertPopoverProps,
-} from '../../custom-alert.popover/custom-alert.popover';
-import { raisePicked, valueAccessor } from '../form-control';
+import { openChoice, raisePicked, valueAccessor } from '../form-control';
 import { PillIdentPickerCellComponent } from './pill-ident-picker-cell.component';
 
 /**
@@ -57,7 +52,7 @@ export class PillIdentPickerComponent implements ControlValueAccessor {
 
   protected get selectedLabel(): string {
     const option = this.selected;
-    return option ? String(this.global.tags[option.value] ?? '') : '';
+    return option ? this.global.text(option.value) : '';
   }
 
   writeValue(value: unknown): void {
@@ -76,22 +71,18 @@ export class PillIdentPickerComponent implements ControlValueAccessor {
 
   async pickItem(event?: Event): Promise<void> {
     event?.stopPropagation();
-    const componentProps: CustomAlertPopoverProps<PillIdentOption> = {
-      header: this.label,
-      cellComponent: PillIdentPickerCellComponent,
-      cancelText: this.global.tags['any'],
-      items: this.items,
-      activeId: this.selected?.id,
-    };
-    const popover = await this.popoverCtrl.create({
-      component: CustomAlertPopover,
-      componentProps,
-      cssClass: ['custom-alert-popover', 'inline-cells'],
-      animated: false,
-    });
-    await popover.present();
-    const { data } = await popover.onDidDismiss<CustomAlertChoice<PillIdentOption>>();
+    const choice = await openChoice(
+      this.popoverCtrl,
+      {
+        header: this.label,
+        cellComponent: PillIdentPickerCellComponent,
+        cancelText: this.global.text('any'),
+        items: this.items,
+        activeId: this.selected?.id,
+      },
+      ['custom-alert-popover', 'inline-cells'],
+    );
     // Any, a tap outside, or OK with nothing chosen all clear the choice.
-    this.writeValue(data?.item ? String(data.item.id) : '');
+    this.writeValue(choice?.item ? String(choice.item.id) : '');
   }
 }

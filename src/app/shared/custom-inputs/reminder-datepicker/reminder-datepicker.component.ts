@@ -8,9 +8,8 @@ import { format, formatISO, isValid, parseISO } from 'date-fns';
 
 import { SharedService } from '../../../services/shared/shared.service';
 import { toLocalReading } from '../date-texts';
-import { raisePicked, valueAccessor } from '../form-control';
+import { ControlPicker, raisePicked, valueAccessor } from '../form-control';
 import { DatetimeWheelModal, DatetimeWheelOptions } from '../wheel-picker/datetime-wheel.modal';
-import { WHEEL_DONE, wheelModalOptions } from '../wheel-picker/wheel-sheet';
 
 const SHORT_TIME = 'h:mm A';
 
@@ -43,7 +42,6 @@ const SHORT_TIME = 'h:mm A';
 })
 export class ReminderDatepickerComponent implements ControlValueAccessor, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly modalCtrl = inject(ModalController);
   private readonly global = inject(SharedService);
 
   /** The wheel's columns; the reminder forms give "h:mm A". */
@@ -56,13 +54,16 @@ export class ReminderDatepickerComponent implements ControlValueAccessor, OnDest
   /** The earliest time offered when `minRequired` is on: the moment the control was made. */
   readonly min = new Date().toISOString();
   readonly yearValues = `${new Date().getFullYear()}, ${new Date().getFullYear() + 1}`;
-  isPickerPresented = false;
 
+  private readonly picker = new ControlPicker(this.host.nativeElement, inject(ModalController));
   private onChange: (value: string) => void = () => undefined;
-  private wheel?: HTMLIonModalElement;
+
+  get isPickerPresented(): boolean {
+    return this.picker.isOpen;
+  }
 
   ngOnDestroy(): void {
-    void this.wheel?.dismiss();
+    this.picker.close();
   }
 
   protected get displayValue(): string {
@@ -90,14 +91,7 @@ export class ReminderDatepickerComponent implements ControlValueAccessor, OnDest
 
   async openPicker(event?: Event): Promise<void> {
     // A tap on the row both focuses its text and clicks it: one wheel is enough.
-    if (this.isPickerPresented) return;
-    event?.preventDefault();
-    event?.stopPropagation();
-    const focused = document.activeElement;
-    if (focused instanceof HTMLElement && this.host.nativeElement.contains(focused)) {
-      focused.blur();
-    }
-    this.isPickerPresented = true;
+    if (!this.picker.start(event)) return;
     const current = this.value ? parseISO(this.value) : undefined;
     const options: DatetimeWheelOptions = {
       presentation: 'time',
@@ -108,22 +102,14 @@ export class ReminderDatepickerComponent implements ControlValueAccessor, OnDest
       hourCycle: this.displayFormat === SHORT_TIME ? 'h12' : undefined,
       minuteValues: '0,15,30,45',
       yearValues: this.yearValues,
-      cancelText: this.global.tags['cancel'],
-      doneText: this.global.tags['done'],
+      cancelText: this.global.text('cancel'),
+      doneText: this.global.text('done'),
     };
-    try {
-      const wheel = await this.modalCtrl.create(wheelModalOptions(DatetimeWheelModal, options));
-      this.wheel = wheel;
-      await wheel.present();
-      const { data, role } = await wheel.onDidDismiss<string>();
-      const picked = data ? parseISO(data) : undefined;
-      if (role === WHEEL_DONE && picked && isValid(picked)) {
-        // The wheel's reading is local time; the zone offset makes it a complete instant.
-        this.writeValue(formatISO(picked));
-      }
-    } finally {
-      this.wheel = undefined;
-      this.isPickerPresented = false;
+    const { done, value } = await this.picker.wheel<string>(DatetimeWheelModal, options);
+    const picked = value ? parseISO(value) : undefined;
+    if (done && picked && isValid(picked)) {
+      // The wheel's reading is local time; the zone offset makes it a complete instant.
+      this.writeValue(formatISO(picked));
     }
   }
 }

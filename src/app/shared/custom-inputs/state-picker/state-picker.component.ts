@@ -9,9 +9,8 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
 
 import { SharedService } from '../../../services/shared/shared.service';
-import { raisePicked, valueAccessor } from '../form-control';
+import { ControlPicker, raisePicked, valueAccessor } from '../form-control';
 import { OptionWheelModal, OptionWheelOptions } from '../wheel-picker/option-wheel.modal';
-import { WHEEL_DONE, wheelModalOptions } from '../wheel-picker/wheel-sheet';
 
 addIcons({ checkmarkCircle });
 
@@ -28,7 +27,7 @@ addIcons({ checkmarkCircle });
         [value]="value"
         (ionFocus)="pickState($event)"
       >
-        <div slot="label">{{ global.tags['state'] }} <ion-text color="danger">*</ion-text></div>
+        <div slot="label">{{ global.text('state') }} <ion-text color="danger">*</ion-text></div>
       </ion-input>
       @if (value) {
         <ion-icon slot="end" class="mark-valid" name="checkmark-circle" color="success"></ion-icon>
@@ -39,12 +38,10 @@ addIcons({ checkmarkCircle });
 })
 export class StatePickerComponent implements ControlValueAccessor {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly modalCtrl = inject(ModalController);
   protected readonly global = inject(SharedService);
 
   value = '';
-  /** The open wheel, if any: one at a time. */
-  private picker?: HTMLIonModalElement | 'opening';
+  private readonly picker = new ControlPicker(this.host.nativeElement, inject(ModalController));
   private onChange: (value: string) => void = () => undefined;
 
   writeValue(value: unknown): void {
@@ -68,31 +65,16 @@ export class StatePickerComponent implements ControlValueAccessor {
   }
 
   async pickState(event?: Event): Promise<void> {
-    if (this.picker) return;
-    event?.preventDefault();
-    event?.stopPropagation();
-    this.picker = 'opening';
-    const focused = document.activeElement;
-    if (focused instanceof HTMLElement && this.host.nativeElement.contains(focused)) {
-      // Nothing inside to hand the focus back to, or closing the wheel would open it again.
-      focused.blur();
-    }
+    if (!this.picker.start(event)) return;
     const options: OptionWheelOptions = {
       name: 'state',
       options: (this.global.states ?? []).map((state) => ({ text: state.text, value: state.text })),
-      cancelText: this.global.tags['cancel'],
-      doneText: this.global.tags['done'],
+      cancelText: this.global.text('cancel'),
+      doneText: this.global.text('done'),
     };
-    try {
-      const wheel = await this.modalCtrl.create(wheelModalOptions(OptionWheelModal, options));
-      this.picker = wheel;
-      await wheel.present();
-      const { data, role } = await wheel.onDidDismiss<string>();
-      if (role === WHEEL_DONE && data) {
-        this.take(data);
-      }
-    } finally {
-      this.picker = undefined;
+    const { done, value } = await this.picker.wheel<string>(OptionWheelModal, options);
+    if (done && value) {
+      this.take(value);
     }
   }
 

@@ -1,4 +1,4 @@
-// Account records held in the app-wide state while a user is logged in (memory only).
+// Account records held in the app-wide state: the logged-in user (memory only) and biometric login.
 
 export type UserRole = 'owner' | 'employee' | 'patient';
 
@@ -43,4 +43,17 @@ export interface EmailSettings {
   display_drug?: boolean | 'true' | 'false';
   email_reminder?: boolean | 'true' | 'false';
   email_reminder_details?: boolean | 'true' | 'false';
+}
+
+/**
+ * Biometric-login state, mirrored under the storage key `faio`. The credentials it replays
+ * live in the phone's secure credential store, never here.
+ * `status`: true on, false off, null prohibited on this phone, absent never decided.
+ */
+export interface FaioState {
+  type?: string | null;
+  status?: boolean | null;
+  offered?: boolean;
+  reEnable?: boolean;
+  [member: string]: unknown;
 }

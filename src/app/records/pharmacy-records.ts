@@ -1,4 +1,4 @@
-// Records of the start-up loads, as the back end sends them (plus the members the app adds).
+// The pharmacy and its stores, as the start-up loads receive them (plus the members the app adds).
 
 /** One US state or territory for address forms. */
 export interface UsState {
@@ -88,6 +88,17 @@ export interface PharmacyStore {
   [member: string]: unknown;
 }
 
+/** "address, address2", each part only when present. */
+export function addressLine(store: PharmacyStore): string {
+  return [store.address, store.address2].filter(Boolean).join(', ');
+}
+
+/** "city, state zip", each part only when present. */
+export function cityLine(store: PharmacyStore): string {
+  const cityState = [store.city, store.state].filter(Boolean).join(', ');
+  return [cityState, store.zip].filter(Boolean).join(' ');
+}
+
 /** One entry of an information page's body: its single member names the kind of line. */
 export type InformationPageLine = Partial<
   Record<
@@ -105,34 +116,4 @@ export interface InformationPageItem {
   internal: boolean;
   link?: string;
   body?: InformationPageLine[];
-}
-
-/** One topic of the terms of use, derived from `terms_of_use_body`. */
-export interface TermsTopic {
-  title: string;
-  /** The topic's lines joined with "<br>". */
-  description: string;
-  open: boolean;
-}
-
-/** A staff canned response of the UI texts. */
-export interface CannedResponse {
-  id: string | number;
-  title: string;
-  message: string;
-}
-
-/**
- * The UI texts of the current language, by key. Nearly all values are texts; the special
- * keys are `terms_of_use_body`, `canned_responses` and the derived `months_array` and
- * `terms_topics`.
- */
-export interface UiTexts {
-  months_array?: string[];
-  terms_topics?: TermsTopic[];
-  terms_of_use_body?: Record<string, string[]>;
-  canned_responses?: CannedResponse[];
-  // Back-end dictionary: the back end decides the keys, templates read them by name.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  [key: string]: any;
 }

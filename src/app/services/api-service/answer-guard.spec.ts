@@ -1,0 +1,108 @@
+import {
+  AnswerError,
+  RecordRules,
+  checkList,
+  checkRecord,
+  isText,
+  listOf,
+  maybe,
+  need,
+  orElse,
+  required,
+  text,
+} from './answer-guard';
+
+interface Sample {
+  id: string;
+  name: string;
+  tags?: string[];
+  flags: Record<string, unknown>;
+  [member: string]: unknown;
+}
+
+const RULES: RecordRules<Sample> = {
+  id: need(isText),
+  name: text('unnamed'),
+  tags: maybe(listOf(isText)),
+  flags: orElse((v): v is Record<string, unknown> => typeof v === 'object' && v !== null, {}),
+};
+
+describe('answer guard', () => {
+  beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
+
+  it.each([
+    ['absent', undefined],
+    ['null', null],
+  ])('required fails an answer whose member is %s', (_case, value) => {
+    expect(() => required(value, 'about')).toThrow(AnswerError);
+  });
+
+  it('required with a check fails a member of the wrong kind and passes the right one', () => {
+    expect(() => required('x', 'stores', Array.isArray)).toThrow('stores of the wrong kind');
+    expect(required([1], 'stores', Array.isArray)).toEqual([1]);
+  });
+
+  it.each([
+    [
+      'a whole record passes unchanged, unnamed members kept',
+      { id: 'a', name: 'A', tags: ['t'], flags: {}, extra: 1 },
+      { id: 'a', name: 'A', tags: ['t'], flags: {}, extra: 1 },
+    ],
+    [
+      'a number where a name belongs becomes its text',
+      { id: 'a', name: 123, flags: {} },
+      { id: 'a', name: '123', flags: {} },
+    ],
+    [
+      'an object where a name belongs takes the default',
+      { id: 'a', name: { first: 'x' }, flags: {} },
+      { id: 'a', name: 'unnamed', flags: {} },
+    ],
+    [
+      'an object where a list belongs is left out',
+      { id: 'a', name: 'A', tags: { t: 1 }, flags: {} },
+      { id: 'a', name: 'A', flags: {} },
+    ],
+    [
+      'a missing record field takes a fresh default',
+      { id: 'a', name: 'A' },
+      { id: 'a', name: 'A', flags: {} },
+    ],
+    ['a missing needed field drops the record', { name: 'A', flags: {} }, undefined],
+    ['a list in place of a record drops it', [{ id: 'a' }], undefined],
+    ['a text in place of a record drops it', 'a', undefined],
+  ])('checkRecord: %s', (_case, raw, expected) => {
+    expect(checkRecord(raw, RULES, 'sample')).toEqual(expected);
+  });
+
+  it('warns once for each record it puts right or drops, and never for a whole one', () => {
+    const warn = vi.mocked(console.warn);
+    warn.mockClear();
+    checkRecord({ id: 'a', name: 'A', flags: {} }, RULES, 'sample');
+    expect(warn).not.toHaveBeenCalled();
+    checkRecord({ id: 'a', name: 5, tags: 'x' }, RULES, 'sample');
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0][0])).toContain('name, tags, flags');
+  });
+
+  it('does not change the answer it checks', () => {
+    const raw = { id: 'a', name: 5 };
+    checkRecord(raw, RULES, 'sample');
+    expect(raw).toEqual({ id: 'a', name: 5 });
+  });
+
+  it('checkList keeps the good entries in order, with their positions, and drops the rest', () => {
+    const entries = checkList([{ id: 'a' }, 7, { id: 'c' }], 'samples', (raw, at) => {
+      const record = checkRecord(raw, RULES, `sample ${at}`);
+      return record && `${record.id}@${at}`;
+    });
+    expect(entries).toEqual(['a@0', 'c@2']);
+  });
+
+  it.each([undefined, null, { 0: 'a' }, 'abc'])(
+    'checkList fails for %j in place of a list',
+    (raw) => {
+      expect(() => checkList(raw, 'samples', () => 1)).toThrow(AnswerError);
+    },
+  );
+});
