@@ -24,3 +24,26 @@ export async function keepScreenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path, fullPage: true });
   await test.info().attach(name, { path, contentType: 'image/png' });
 }
+
+/** The demo messaging stand-in listens on the port after the app's. */
+export function messagingStandInOrigin(baseURL: string | undefined): string {
+  const url = new URL(baseURL ?? 'http://127.0.0.1:8199');
+  return `${url.hostname}:${Number(url.port) + 1}`;
+}
+
+/** The messaging session record the demo back end gives a device key, as any client gets it. */
+export async function messagingSession(
+  request: APIRequestContext,
+  deviceKey: string,
+): Promise<MessagingRecord> {
+  const answer = await request.post('/api/pubnub-auth/demo0key0000000000000a', {
+    form: { device_token_key: deviceKey },
+  });
+  return (await answer.json()) as MessagingRecord;
+}
+
+export interface MessagingRecord {
+  authenticated: boolean;
+  pubnub_keys: { publish_key: string; subscribe_key: string; auth_key: string };
+  user: { uuid: string; channels: { service: { channel: string } } };
+}
