@@ -1,6 +1,7 @@
 import { APIRequestContext, Page, test } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import PubNub from 'pubnub';
 
 export const SCREENSHOT_DIR = join(process.cwd(), 'e2e', 'screenshots');
 
@@ -46,4 +47,19 @@ export interface MessagingRecord {
   authenticated: boolean;
   pubnub_keys: { publish_key: string; subscribe_key: string; auth_key: string };
   user: { uuid: string; channels: { service: { channel: string } } };
+}
+
+/** A client of the demo network with a user's session, as another install of the app would be. */
+export function standInClient(record: MessagingRecord, baseURL: string | undefined): PubNub {
+  return new PubNub({
+    userId: record.user.uuid,
+    subscribeKey: record.pubnub_keys.subscribe_key,
+    publishKey: record.pubnub_keys.publish_key,
+    authKey: record.pubnub_keys.auth_key,
+    origin: messagingStandInOrigin(baseURL),
+    ssl: false,
+    enableEventEngine: false,
+    presenceTimeout: 120,
+    logLevel: PubNub.LogLevel.None,
+  });
 }

@@ -3,7 +3,12 @@
 import { expect, test } from '@playwright/test';
 import PubNub from 'pubnub';
 
-import { messagingSession, messagingStandInOrigin, resetDemoBackend } from './helpers';
+import {
+  messagingSession,
+  messagingStandInOrigin,
+  resetDemoBackend,
+  standInClient,
+} from './helpers';
 
 type Message = PubNub.Subscription.Message;
 
@@ -32,23 +37,8 @@ function connected(client: PubNub): Promise<void> {
 
 test.beforeEach(async ({ request, baseURL }) => {
   await resetDemoBackend(request);
-  const origin = messagingStandInOrigin(baseURL);
-  const client = async (deviceKey: string) => {
-    const record = await messagingSession(request, deviceKey);
-    return new PubNub({
-      userId: record.user.uuid,
-      subscribeKey: record.pubnub_keys.subscribe_key,
-      publishKey: record.pubnub_keys.publish_key,
-      authKey: record.pubnub_keys.auth_key,
-      origin,
-      ssl: false,
-      enableEventEngine: false,
-      presenceTimeout: 120,
-      logLevel: PubNub.LogLevel.None,
-    });
-  };
-  patient = await client('demo-device-key');
-  staff = await client('demo-staff-device-key');
+  patient = standInClient(await messagingSession(request, 'demo-device-key'), baseURL);
+  staff = standInClient(await messagingSession(request, 'demo-staff-device-key'), baseURL);
 });
 
 test.afterEach(() => {

@@ -1,29 +1,13 @@
 import { Page, Response, expect, test } from '@playwright/test';
-import PubNub from 'pubnub';
-
 import {
-  MessagingRecord,
   keepScreenshot,
   messagingSession,
   messagingStandInOrigin,
   resetDemoBackend,
+  standInClient,
 } from './helpers';
 
 test.beforeEach(async ({ request }) => resetDemoBackend(request));
-
-/** A second client of the demo network, as another app install would be. */
-function sdkClient(record: MessagingRecord, origin: string): PubNub {
-  return new PubNub({
-    userId: record.user.uuid,
-    subscribeKey: record.pubnub_keys.subscribe_key,
-    publishKey: record.pubnub_keys.publish_key,
-    authKey: record.pubnub_keys.auth_key,
-    origin,
-    ssl: false,
-    enableEventEngine: false,
-    logLevel: PubNub.LogLevel.None,
-  });
-}
 
 /** The scripts the page loaded that carry the messaging SDK or libsodium. */
 function watchHeavyLibraries(page: Page): string[] {
@@ -93,7 +77,6 @@ test("a second client's publish on a subscribed channel reaches the app", async 
   request,
   baseURL,
 }) => {
-  const standIn = messagingStandInOrigin(baseURL);
   await storeDeviceKey(page, 'demo-device-key');
   const connected = page.waitForResponse((r) => r.url().includes('/v2/subscribe/'));
   await page.goto('/');
@@ -102,7 +85,7 @@ test("a second client's publish on a subscribed channel reaches the app", async 
   const delivered = page.waitForResponse(
     async (r) => r.url().includes('/v2/subscribe/') && (await r.text()).includes('delivered-'),
   );
-  const staff = sdkClient(await messagingSession(request, 'demo-staff-device-key'), standIn);
+  const staff = standInClient(await messagingSession(request, 'demo-staff-device-key'), baseURL);
   try {
     const marker = `delivered-${Date.now()}`;
     await staff.publish({
