@@ -1,3 +1,4 @@
+import { PresenceChange, PresenceTracker } from './presence';
 import { TimetokenClock, compareTimetokens } from './timetoken';
 
 /** A subscribe answer's event, in the network's wire shape. */
@@ -127,17 +128,12 @@ export class RealtimeNetwork {
   private events: LiveEvent[] = [];
   private readonly waiters = new Set<Waiter>();
   private readonly history = new Map<string, StoredMessage[]>();
-  /** Channel to uuid to the time (ms) its presence runs out. */
-  private readonly presence = new Map<string, Map<string, number>>();
+  readonly presence = new PresenceTracker((change) => this.emitPresence(change));
   private readonly pushRegistrations = new Map<string, Set<string>>();
   private readonly fireHandlers = new Set<(fired: FiredMessage) => void>();
   private readonly firedLog: FiredMessage[] = [];
-  private readonly sweeper: ReturnType<typeof setInterval>;
 
-  constructor(readonly subscribeKey: string) {
-    this.sweeper = setInterval(() => this.sweepPresence(), 1000);
-    this.sweeper.unref();
-  }
+  constructor(readonly subscribeKey: string) {}
 
   /** Forgets everything (between tests); waiting subscribers get an empty answer. */
   reset(): void {
@@ -290,33 +286,6 @@ export class RealtimeNetwork {
     });
   }
 
-  /** The user is present on the (plain) channels for `timeoutSeconds` more. */
-  touchPresence(channels: string[], uuid: string, timeoutSeconds: number): void {
-    const until = Date.now() + timeoutSeconds * 1000;
-    for (const channel of channels) {
-      if (channel.includes('*') || isPresenceChannel(channel)) continue;
-      const occupants = this.presence.get(channel) ?? new Map<string, number>();
-      this.presence.set(channel, occupants);
-      const joined = !occupants.has(uuid);
-      occupants.set(uuid, until);
-      if (joined) this.emitPresence(channel, 'join', uuid);
-    }
-  }
-
-  leave(channels: string[], uuid: string): void {
-    for (const channel of channels) {
-      if (this.presence.get(channel)?.delete(uuid)) {
-        this.emitPresence(channel, 'leave', uuid);
-      }
-    }
-  }
-
-  hereNow(channels: string[]): Record<string, string[]> {
-    return Object.fromEntries(
-      channels.map((channel) => [channel, [...(this.presence.get(channel)?.keys() ?? [])]]),
-    );
-  }
-
   fetchHistory(channels: string[], query: HistoryQuery): HistoryAnswer {
     const answer: HistoryAnswer = { channels: {} };
     for (const channel of channels) {
@@ -390,15 +359,10 @@ export class RealtimeNetwork {
     }
   }
 
-  private emitPresence(channel: string, action: 'join' | 'leave' | 'timeout', uuid: string): void {
+  private emitPresence({ channel, action, uuid, occupancy }: PresenceChange): void {
     this.emit(this.clock.next(), {
       channel: `${channel}-pnpres`,
-      data: {
-        action,
-        uuid,
-        occupancy: this.presence.get(channel)?.size ?? 0,
-        timestamp: Math.floor(Date.now() / 1000),
-      },
+      data: { action, uuid, occupancy, timestamp: Math.floor(Date.now() / 1000) },
     });
   }
 
@@ -428,17 +392,5 @@ export class RealtimeNetwork {
       (event) => compareTimetokens(event.timetoken, oldest) > 0,
     );
     this.events.splice(0, keepFrom < 0 ? this.events.length : keepFrom);
-  }
-
-  private sweepPresence(): void {
-    const now = Date.now();
-    for (const [channel, occupants] of this.presence) {
-      for (const [uuid, until] of occupants) {
-        if (until <= now) {
-          occupants.delete(uuid);
-          this.emitPresence(channel, 'timeout', uuid);
-        }
-      }
-    }
   }
 }

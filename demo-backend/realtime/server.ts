@@ -108,14 +108,14 @@ export function buildRealtimeServer(options: RealtimeServerOptions): FastifyInst
     const channels = list(names);
     guard(call, { sub }, channels);
     if (action === 'heartbeat') {
-      network.touchPresence(channels, call.uuid, Number(call.query['heartbeat']) || 300);
+      network.presence.touch(channels, call.uuid, Number(call.query['heartbeat']) || 300);
       return { status: 200, message: 'OK', service: 'Presence' };
     }
     if (action === 'leave') {
-      network.leave(channels, call.uuid);
+      network.presence.leave(channels, call.uuid);
       return { status: 200, message: 'OK', action: 'leave', service: 'Presence' };
     }
-    const present = network.hereNow(channels);
+    const present = network.presence.hereNow(channels);
     const withUuids = call.query['disable_uuids'] !== '1';
     const withState = call.query['state'] === '1';
     const entry = (uuids: string[]) => ({
@@ -230,7 +230,7 @@ export function buildRealtimeServer(options: RealtimeServerOptions): FastifyInst
     guard(call, { sub }, channels);
     const heartbeat = Number(call.query['heartbeat']);
     if (heartbeat > 0) {
-      network.touchPresence(channels, call.uuid, heartbeat);
+      network.presence.touch(channels, call.uuid, heartbeat);
     }
     return network.receive(channels, call.query['tt'], (cancel) =>
       call.request.raw.once('close', cancel),

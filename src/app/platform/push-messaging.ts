@@ -2,6 +2,9 @@ import { Injectable } from '@angular/core';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { NEVER, Observable, share } from 'rxjs';
 
+/** How long the first token may take before start-up goes on without it. */
+const TOKEN_ANSWER_MS = 10_000;
+
 /** The phone's push token source. */
 export abstract class PushMessaging {
   /** Registers with the push service and answers the token it gives ("" when there is none). */
@@ -40,17 +43,22 @@ export class CapacitorPushMessaging extends PushMessaging {
 
   async getToken(): Promise<string> {
     return new Promise<string>((resolve, reject) => {
-      const registered = PushNotifications.addListener('registration', (token) => {
+      const done = () => {
+        clearTimeout(timer);
         void registered.then((h) => h.remove());
         void failed.then((h) => h.remove());
+      };
+      // Start-up waits for this answer; a token that comes later arrives on `tokenRefreshes`.
+      const timer = setTimeout(() => (done(), resolve('')), TOKEN_ANSWER_MS);
+      const registered = PushNotifications.addListener('registration', (token) => {
+        done();
         resolve(token.value ?? '');
       });
       const failed = PushNotifications.addListener('registrationError', (error) => {
-        void registered.then((h) => h.remove());
-        void failed.then((h) => h.remove());
+        done();
         reject(new Error(error.error));
       });
-      PushNotifications.register().catch(reject);
+      PushNotifications.register().catch((err) => (done(), reject(err)));
     });
   }
 

@@ -11,12 +11,12 @@ import {
 } from '../../platform/realtime-client';
 import { ApiService } from '../api-service/api.service';
 import { FirebaseTokenService } from '../firebase/firebase-token.service';
-import { switchOn } from '../preload-data/core-records';
 import { SharedService } from '../shared/shared.service';
 import { UtilsService } from '../utils/utils.service';
 import { DeviceKeyService } from './device-key.service';
 import { base64UrlToArray, signText, verifyText } from './message-signature';
-import { PubnubAuthKeys, PubnubAuthResult, PubnubAuthUser, PubnubUser } from './pubnub-records';
+import { PubnubAuthResult, PubnubUser } from './pubnub-records';
+import { isGrantedRecord, messagingLocations } from './pubnub-session-rules';
 import { loadSodium } from './sodium';
 
 /** The session's network keys; `prevAuth` is the auth key before the last rotation. */
@@ -43,20 +43,6 @@ export interface FireUuidMessage {
   device_firebase_token: string;
   device_timezone: string;
   device_type: PushGateway;
-}
-
-/** A granted record carries the user and the network keys the session opens with. */
-type GrantedRecord = PubnubAuthResult & { user: PubnubAuthUser; pubnub_keys: PubnubAuthKeys };
-
-function isGrantedRecord(record: PubnubAuthResult): record is GrantedRecord {
-  const keys = record.pubnub_keys;
-  return (
-    typeof record.user?.uuid === 'string' &&
-    !!record.user.uuid &&
-    typeof keys?.subscribe_key === 'string' &&
-    typeof keys.publish_key === 'string' &&
-    typeof keys.auth_key === 'string'
-  );
 }
 
 interface PendingFetch {
@@ -388,27 +374,9 @@ export class PubnubService {
     }
   }
 
-  /**
-   * Messaging is on when some store has it on; locations of stores without it are dropped.
-   * Stores are matched by `id`, never by their place in the (re-sorted) list.
-   */
+  /** Recomputes the messaging switch and drops the locations of stores without messaging. */
   private applyMessagingSwitch(record: PubnubAuthResult): void {
-    const staff = PubnubUser.isStaff(record.user?.role);
-    let locations = staff
-      ? record.location
-        ? [record.location]
-        : []
-      : [...(record.locations ?? [])];
-    let messaging = false;
-    for (const store of this.global.stores ?? []) {
-      if (switchOn(store.display_status?.messaging)) {
-        messaging = true;
-      } else {
-        locations = locations.filter(
-          (location) => String(location.pharmacy_id) !== String(store.id),
-        );
-      }
-    }
+    const { messaging, locations } = messagingLocations(record, this.global.stores ?? []);
     if (this.global.app_display_status) {
       this.global.app_display_status.messaging = messaging;
     } else {
