@@ -333,6 +333,19 @@ describe('PubnubService', () => {
     expect(service.decryptMessage(cipherText, 'key-2')).toBeUndefined();
   });
 
+  it('closing during a refresh releases its waiters and asks for no further logout', async () => {
+    await open();
+    // The logout of a refused refresh is on its way when the chat service asks again.
+    service.authResult = { authenticated: false };
+    bed.fakes.backend.answer('/pubnub-auth/', () => new Promise(() => undefined));
+    service.fetchAuthResult();
+    const waiting = service.awaitAuthResultPreload();
+    service.close();
+    await waiting;
+    expect(logouts).toBe(0);
+    expect(service.state.isFetching).toBe(false);
+  });
+
   it('closes: the listener is removed, the client stopped and the session forgotten', async () => {
     const connection = await open();
     service.close();

@@ -115,8 +115,9 @@ export class PubnubService {
   close(): void {
     const client = this.pubnub;
     client?.removeListener(this.statusListener);
-    this.handleOffline();
+    // Detached first: a fetch cut short here must not ask for another logout.
     this.pubnub = undefined;
+    this.handleOffline();
     this.keys = undefined;
     this.uuid = undefined;
     this.pushChannels = [];
