@@ -1,4 +1,5 @@
 import { CORE_ROUTES } from './api/core';
+import { MESSAGING_ROUTES } from './api/messaging';
 import { SECTION_ROUTES } from './api/sections';
 import type { DemoSession } from './session';
 
@@ -20,7 +21,7 @@ export interface ApiRoute {
 }
 
 /** The endpoints the demo back end answers, by area. */
-export const API_ROUTES: ApiRoute[] = [...CORE_ROUTES, ...SECTION_ROUTES];
+export const API_ROUTES: ApiRoute[] = [...CORE_ROUTES, ...SECTION_ROUTES, ...MESSAGING_ROUTES];
 
 /** The endpoint name a switch refers to: the first segment of its path. */
 export function endpointName(path: string): string {

@@ -5,6 +5,7 @@ import Fastify, { FastifyInstance, FastifyReply } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
+import type { RealtimeNetwork } from './realtime/network';
 import { API_ROUTES, ApiRoute, endpointName } from './routes';
 import { SESSION_COOKIE, SessionStore } from './session';
 import { Switches, defaultSwitches, mergeSwitches } from './switches';
@@ -17,6 +18,8 @@ export interface DemoServerOptions {
   apiKey?: string;
   routes?: ApiRoute[];
   logger?: boolean;
+  /** The messaging stand-in's state, reset with the rest. */
+  realtime?: RealtimeNetwork;
 }
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -40,8 +43,11 @@ export function buildServer(options: DemoServerOptions = {}): FastifyInstance {
   app.post('/__demo/reset', async () => {
     switches = defaultSwitches();
     sessions.clear();
+    options.realtime?.reset();
     return switches;
   });
+  // What reached the back end's handlers on the messaging network (fired messages).
+  app.get('/__demo/messaging/fired', async () => options.realtime?.fired() ?? []);
 
   app.get(`/status/:key`, async (req, reply) => {
     const { key } = req.params as { key: string };

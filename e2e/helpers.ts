@@ -1,6 +1,7 @@
 import { APIRequestContext, Page, test } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import PubNub from 'pubnub';
 
 export const SCREENSHOT_DIR = join(process.cwd(), 'e2e', 'screenshots');
 
@@ -23,4 +24,42 @@ export async function keepScreenshot(page: Page, name: string): Promise<void> {
   const path = join(SCREENSHOT_DIR, `${name}.png`);
   await page.screenshot({ path, fullPage: true });
   await test.info().attach(name, { path, contentType: 'image/png' });
+}
+
+/** The demo messaging stand-in listens on the port after the app's. */
+export function messagingStandInOrigin(baseURL: string | undefined): string {
+  const url = new URL(baseURL ?? 'http://127.0.0.1:8199');
+  return `${url.hostname}:${Number(url.port) + 1}`;
+}
+
+/** The messaging session record the demo back end gives a device key, as any client gets it. */
+export async function messagingSession(
+  request: APIRequestContext,
+  deviceKey: string,
+): Promise<MessagingRecord> {
+  const answer = await request.post('/api/pubnub-auth/demo0key0000000000000a', {
+    form: { device_token_key: deviceKey },
+  });
+  return (await answer.json()) as MessagingRecord;
+}
+
+export interface MessagingRecord {
+  authenticated: boolean;
+  pubnub_keys: { publish_key: string; subscribe_key: string; auth_key: string };
+  user: { uuid: string; channels: { service: { channel: string } } };
+}
+
+/** A client of the demo network with a user's session, as another install of the app would be. */
+export function standInClient(record: MessagingRecord, baseURL: string | undefined): PubNub {
+  return new PubNub({
+    userId: record.user.uuid,
+    subscribeKey: record.pubnub_keys.subscribe_key,
+    publishKey: record.pubnub_keys.publish_key,
+    authKey: record.pubnub_keys.auth_key,
+    origin: messagingStandInOrigin(baseURL),
+    ssl: false,
+    enableEventEngine: false,
+    presenceTimeout: 120,
+    logLevel: PubNub.LogLevel.None,
+  });
 }

@@ -1,5 +1,6 @@
 import { zlib } from '../zlib';
 import { Language, localizedFixture } from '../fixtures';
+import { messagingUserByDeviceKey } from '../messaging-users';
 import type { ApiRoute } from '../routes';
 
 /** The checksum of one language's UI texts; it changes whenever the texts change. */
@@ -7,8 +8,6 @@ export function tagsChecksum(language: Language): string {
   const texts = localizedFixture<object>('tags', language);
   return zlib.crc32(JSON.stringify(texts)).toString(16);
 }
-
-const VALID_DEVICE_KEY = 'demo-device-key';
 
 export const CORE_ROUTES: ApiRoute[] = [
   {
@@ -45,6 +44,9 @@ export const CORE_ROUTES: ApiRoute[] = [
   {
     method: 'POST',
     path: '/device-token-key/',
-    handler: ({ body }) => ({ status: 'ok', valid: body['device_token_key'] === VALID_DEVICE_KEY }),
+    handler: ({ body }) => ({
+      status: 'ok',
+      valid: !!messagingUserByDeviceKey(body['device_token_key']),
+    }),
   },
 ];

@@ -19,6 +19,9 @@ export class AppSettings {
     }),
   });
 
+  /** Where the real-time messaging client connects. */
+  static readonly REALTIME = Object.freeze({ ...deployment.realtime });
+
   static readonly SIDEMENU = Object.freeze({
     animation: 'fade',
     initialScrollAnimation: false,

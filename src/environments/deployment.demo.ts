@@ -1,8 +1,11 @@
 import { DeploymentSettings } from './deployment.model';
 
 // The local demo back end serves the app and its API on one origin, so the API
-// lives wherever the app was loaded from (any port).
+// lives wherever the app was loaded from (any port). Its messaging stand-in listens on the
+// next port, without TLS.
 const origin = typeof location === 'undefined' ? 'http://127.0.0.1:8100' : location.origin;
+const host = typeof location === 'undefined' ? '127.0.0.1' : location.hostname;
+const port = typeof location === 'undefined' || !location.port ? 8100 : Number(location.port);
 
 export const deployment: DeploymentSettings = {
   apiUrl: `${origin}/`,
@@ -21,4 +24,5 @@ export const deployment: DeploymentSettings = {
   browserMapsKey: 'demo-maps-key',
   mapsScriptUrl: `${origin}/demo-assets/maps.js`,
   analyticsScriptUrl: `${origin}/demo-assets/analytics.js`,
+  realtime: { origin: `${host}:${port + 1}`, secure: false },
 };

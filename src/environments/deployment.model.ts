@@ -22,4 +22,6 @@ export interface DeploymentSettings {
   mapsScriptUrl: string;
   /** Address of the analytics command-queue library (https). */
   analyticsScriptUrl: string;
+  /** The real-time messaging network: its host (absent: the network's own) and TLS. */
+  realtime: { origin?: string; secure: boolean };
 }

@@ -19,4 +19,5 @@ export const deployment: DeploymentSettings = {
   browserMapsKey: '',
   mapsScriptUrl: 'https://maps.googleapis.com/maps/api/js',
   analyticsScriptUrl: 'https://www.google-analytics.com/analytics.js',
+  realtime: { secure: true },
 };

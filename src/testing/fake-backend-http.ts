@@ -1,6 +1,7 @@
 import { BackendHttp, BackendHttpError, BackendRequest } from '../app/platform/backend-http';
 
 type Answer = unknown | BackendHttpError | ((request: BackendRequest) => unknown);
+// A function may answer later: it returns a promise of the answer.
 
 /**
  * Scripted back end: `answer(path, value)` sets what an endpoint path (e.g. "/about/")
@@ -34,7 +35,9 @@ export class FakeBackendHttp extends BackendHttp {
     }
     const answer = this.answers.get(path);
     const value =
-      typeof answer === 'function' ? (answer as (r: BackendRequest) => unknown)(request) : answer;
+      typeof answer === 'function'
+        ? await (answer as (r: BackendRequest) => unknown)(request)
+        : answer;
     if (value instanceof BackendHttpError) throw value;
     return structuredClone(value);
   }

@@ -13,6 +13,9 @@ import { InAppBrowser } from '../app/platform/in-app-browser';
 import { KeyboardControl } from '../app/platform/keyboard';
 import { KeyValueStorage } from '../app/platform/key-value-storage';
 import { Maps } from '../app/platform/maps';
+import { PushMessaging } from '../app/platform/push-messaging';
+import { RealtimeClient } from '../app/platform/realtime-client';
+import { SecureStore } from '../app/platform/secure-store';
 import { NativeDialogs } from '../app/platform/native-dialogs';
 import { NavigationAppLauncher } from '../app/platform/navigation-apps';
 import { NetworkStatus } from '../app/platform/network-status';
@@ -29,6 +32,9 @@ import { FakeDevicePlatform } from './fake-device-platform';
 import { FakeNavigationAppLauncher, FakeSystemSettings } from './fake-navigation';
 import { FakeInAppBrowser } from './fake-in-app-browser';
 import { FakeKeyValueStorage } from './fake-key-value-storage';
+import { FakePushMessaging } from './fake-push-messaging';
+import { FakeRealtimeClient } from './fake-realtime-client';
+import { FakeSecureStore } from './fake-secure-store';
 import {
   FakeColorScheme,
   FakeGeolocation,
@@ -60,6 +66,9 @@ export interface PlatformFakes {
   geolocation: FakeGeolocation;
   navigationApps: FakeNavigationAppLauncher;
   systemSettings: FakeSystemSettings;
+  secureStore: FakeSecureStore;
+  push: FakePushMessaging;
+  realtime: FakeRealtimeClient;
 }
 
 /** Fakes of every platform port, and the providers that put them in place. */
@@ -87,6 +96,9 @@ export function platformFakes(overrides: Partial<PlatformFakes> = {}): {
     geolocation: overrides.geolocation ?? new FakeGeolocation(),
     navigationApps: overrides.navigationApps ?? new FakeNavigationAppLauncher(),
     systemSettings: overrides.systemSettings ?? new FakeSystemSettings(),
+    secureStore: overrides.secureStore ?? new FakeSecureStore(),
+    push: overrides.push ?? new FakePushMessaging(),
+    realtime: overrides.realtime ?? new FakeRealtimeClient(),
   };
   return {
     fakes,
@@ -110,6 +122,9 @@ export function platformFakes(overrides: Partial<PlatformFakes> = {}): {
       { provide: Geolocation, useValue: fakes.geolocation },
       { provide: NavigationAppLauncher, useValue: fakes.navigationApps },
       { provide: SystemSettings, useValue: fakes.systemSettings },
+      { provide: SecureStore, useValue: fakes.secureStore },
+      { provide: PushMessaging, useValue: fakes.push },
+      { provide: RealtimeClient, useValue: fakes.realtime },
     ],
   };
 }

@@ -20,6 +20,9 @@ import { BrowserKeyValueStorage, KeyValueStorage } from './key-value-storage';
 import { BrowserMaps, Maps } from './maps';
 import { BrowserNativeDialogs, CapacitorNativeDialogs, NativeDialogs } from './native-dialogs';
 import { BrowserNetworkStatus, CapacitorNetworkStatus, NetworkStatus } from './network-status';
+import { BrowserPushMessaging, CapacitorPushMessaging, PushMessaging } from './push-messaging';
+import { PubnubRealtimeClient, RealtimeClient } from './realtime-client';
+import { BrowserSecureStore, CapacitorSecureStore, SecureStore } from './secure-store';
 import {
   BrowserSplashScreenControl,
   CapacitorSplashScreenControl,
@@ -63,4 +66,7 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   platformProvider(Geolocation, BrowserGeolocation, CapacitorGeolocation),
   platformProvider(SystemSettings, BrowserSystemSettings),
   platformProvider(NavigationAppLauncher, BrowserNavigationAppLauncher),
+  platformProvider(SecureStore, BrowserSecureStore, CapacitorSecureStore),
+  platformProvider(PushMessaging, BrowserPushMessaging, CapacitorPushMessaging),
+  platformProvider(RealtimeClient, PubnubRealtimeClient),
 ];

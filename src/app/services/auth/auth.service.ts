@@ -3,6 +3,13 @@ import { NavigationEnd, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription, filter, first } from 'rxjs';
 
+import { ChatDutyService } from '../chat/chat-duty.service';
+import { ChatService } from '../chat/chat.service';
+import { FirebaseStorageService } from '../firebase/firebase-storage.service';
+import { FirebaseTokenManager } from '../firebase/firebase-token.manager';
+import { switchOn } from '../preload-data/core-records';
+import { DeviceKeyService } from '../pubnub/device-key.service';
+import { PubnubService } from '../pubnub/pubnub.service';
 import { SharedService } from '../shared/shared.service';
 
 /** The account session: login, logout and the messaging session that follows them. */
@@ -11,15 +18,52 @@ export class AuthService {
   private readonly global = inject(SharedService);
   private readonly router = inject(Router);
   private readonly navCtrl = inject(NavController);
+  private readonly pubnub = inject(PubnubService);
+  private readonly tokenManager = inject(FirebaseTokenManager);
+  private readonly deviceKey = inject(DeviceKeyService);
+  private readonly storageService = inject(FirebaseStorageService);
+  private readonly chat = inject(ChatService);
+  private readonly duty = inject(ChatDutyService);
   private logoutSubscription?: Subscription;
   private homeReset?: Subscription;
 
   /**
-   * Opens the messaging session with the stored device key. Messaging is not part of this
-   * build yet, so no session opens.
+   * Opens the messaging session (or takes the open one) and starts the chats where they may
+   * run. False when the back end did not grant a session; fails when its request failed.
    */
   async initiatePubnubAndChats(): Promise<boolean> {
-    return false;
+    if (!(await this.pubnub.initialize())) {
+      await this.tokenManager.handleLogout();
+      return false;
+    }
+    if (!switchOn(this.global.app_display_status?.messaging)) {
+      return true;
+    }
+    if (this.global.messages_require_login && !this.global.is_loggined) {
+      return true;
+    }
+    if (this.chat.getState().isInitiated) {
+      return true;
+    }
+    await this.storageService.initialize();
+    await this.chat.initialize();
+    this.duty.initialize();
+    this.chat.chatsInitiatedEmitter.next();
+    return true;
+  }
+
+  /** Closes the chat services, then the messaging session; nothing while none is open. */
+  async closeChatsAndPubnub(): Promise<void> {
+    if (!this.pubnub.pubnub) {
+      return;
+    }
+    if (this.chat.getState().isInitiated) {
+      this.chat.chatsClosingEmitter.next();
+      await this.storageService.close();
+      await this.chat.close();
+      this.duty.close();
+    }
+    this.pubnub.close();
   }
 
   /** Listens to the logout event anew, so that each emission runs `logout`. */
@@ -30,12 +74,19 @@ export class AuthService {
 
   /** Clears the account from the app state and stops listening to the logout event. */
   async logout(): Promise<void> {
+    // While the messaging client still exists, so that the push channels are removed too.
+    await this.tokenManager
+      .handleLogout()
+      .catch((err) => console.warn('Disabling pushes at logout failed', err));
     this.global.is_loggined = false;
     delete this.global.user;
     this.global.advanced_view_settings = {};
     this.global.emailsettings = {};
     this.global.profiles = [];
-    delete this.global.device_token_key;
+    await this.deviceKey
+      .forget()
+      .catch((err) => console.warn('Deleting the device key failed', err));
+    await this.closeChatsAndPubnub();
     this.logoutSubscription?.unsubscribe();
     this.logoutSubscription = undefined;
     this.resetHomeTab();

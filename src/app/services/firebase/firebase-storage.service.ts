@@ -5,6 +5,19 @@ import { Injectable } from '@angular/core';
 export class FirebaseStorageService {
   private bucketName?: string;
 
+  /**
+   * Starts the storage client and signs in with the messaging user's custom token. The
+   * storage client joins with chat attachments; until then nothing is started.
+   */
+  async initialize(): Promise<void> {
+    // Completes at once.
+  }
+
+  /** Signs out and drops the storage client. */
+  async close(): Promise<void> {
+    this.bucketName = undefined;
+  }
+
   /** The storage bucket's name once the storage client has started; absent before. */
   getBucketName(): string | undefined {
     return this.bucketName;

@@ -11,6 +11,7 @@ import { required } from '../api-service/answer-guard';
 import { endpointPath } from '../api-service/endpoint-path';
 import { AuthService } from '../auth/auth.service';
 import { FirebaseTokenManager } from '../firebase/firebase-token.manager';
+import { DeviceKeyService } from '../pubnub/device-key.service';
 import { ReminderManager } from '../reminder/reminder.manager';
 import { SharedService } from '../shared/shared.service';
 import {
@@ -48,6 +49,7 @@ export class CorePreloader {
   private readonly auth = inject(AuthService);
   private readonly tokenManager = inject(FirebaseTokenManager);
   private readonly reminders = inject(ReminderManager);
+  private readonly deviceKey = inject(DeviceKeyService);
 
   readonly urls = {
     states: 'assets/json/states',
@@ -138,7 +140,7 @@ export class CorePreloader {
   }
 
   private async checkDeviceKey(): Promise<void> {
-    const storedKey = this.storage.getItem('device_token_key');
+    const storedKey = await this.deviceKey.getStored();
     if (!storedKey || this.global.key_authentication !== true) {
       return;
     }
@@ -168,7 +170,9 @@ export class CorePreloader {
       } catch (err) {
         console.warn('Disabling pushes for the unconfirmed device key failed', err);
       }
-      this.storage.removeItem('device_token_key');
+      await this.deviceKey
+        .removeStored()
+        .catch((err) => console.warn('Deleting the unconfirmed device key failed', err));
     }
   }
 }

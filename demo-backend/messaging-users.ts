@@ -1,0 +1,111 @@
+import { generateKeyPairSync, randomBytes } from 'node:crypto';
+
+import { Language, fixture, localizedFixture } from './fixtures';
+
+/** The network keys every demo session shares. */
+export const DEMO_PUBNUB_KEYS = { publish: 'demo-pub-key', subscribe: 'demo-sub-key' } as const;
+
+/** A demo user who has a messaging session. */
+export interface MessagingUser {
+  /** The login name the accounts area matches against. */
+  username: string;
+  uuid: string;
+  /** Opens the session without a login (messaging and reminders). */
+  deviceKey: string;
+  /** The session record's fixture. */
+  fixture: 'pubnub-auth-patient' | 'pubnub-auth-staff';
+  /** This run's access grant on the messaging stand-in. */
+  authKey: string;
+}
+
+const runKey = () => randomBytes(12).toString('hex');
+
+export const MESSAGING_USERS: readonly MessagingUser[] = [
+  {
+    username: 'patient',
+    uuid: 'patient-pat',
+    deviceKey: 'demo-device-key',
+    fixture: 'pubnub-auth-patient',
+    authKey: `auth-patient-${runKey()}`,
+  },
+  {
+    username: 'staff',
+    uuid: 'staff-alex',
+    deviceKey: 'demo-staff-device-key',
+    fixture: 'pubnub-auth-staff',
+    authKey: `auth-staff-${runKey()}`,
+  },
+];
+
+export function messagingUserByDeviceKey(key: string | undefined): MessagingUser | undefined {
+  return key ? MESSAGING_USERS.find((user) => user.deviceKey === key) : undefined;
+}
+
+export function messagingUserByName(username: string | undefined): MessagingUser | undefined {
+  return username ? MESSAGING_USERS.find((user) => user.username === username) : undefined;
+}
+
+/** Whether the stand-in should accept requests with this auth key. */
+export function isGrantedAuthKey(authKey: string): boolean {
+  return MESSAGING_USERS.some((user) => user.authKey === authKey);
+}
+
+interface SigningKeys {
+  /** 32 bytes, URL-safe Base64 without padding. */
+  publicKey: string;
+  /** 64 bytes (seed and public key, as libsodium keeps them), same encoding. */
+  secretKey: string;
+}
+
+const signingKeys = new Map<string, SigningKeys>();
+
+/** Everyone in the fixtures gets an Ed25519 key pair, made once per run. */
+export function signingKeysOf(uuid: string): SigningKeys {
+  let keys = signingKeys.get(uuid);
+  if (!keys) {
+    const jwk = generateKeyPairSync('ed25519').privateKey.export({ format: 'jwk' });
+    const seed = Buffer.from(jwk.d ?? '', 'base64url');
+    const publicKey = Buffer.from(jwk.x ?? '', 'base64url');
+    keys = {
+      publicKey: publicKey.toString('base64url'),
+      secretKey: Buffer.concat([seed, publicKey]).toString('base64url'),
+    };
+    signingKeys.set(uuid, keys);
+  }
+  return keys;
+}
+
+/** Puts every user's public key in place, walking the whole record. */
+function fillPublicKeys(value: unknown): void {
+  if (Array.isArray(value)) {
+    value.forEach(fillPublicKeys);
+    return;
+  }
+  if (!value || typeof value !== 'object') {
+    return;
+  }
+  const record = value as Record<string, unknown>;
+  if (typeof record['uuid'] === 'string' && 'signature_public_key' in record) {
+    record['signature_public_key'] = signingKeysOf(record['uuid']).publicKey;
+  }
+  Object.values(record).forEach(fillPublicKeys);
+}
+
+/** The session record of `/pubnub-auth/` for a user, with this run's keys and grants. */
+export function messagingSessionRecord(user: MessagingUser, language: Language): object {
+  const record = fixture<Record<string, unknown> & { user: Record<string, unknown> }>(user.fixture);
+  const keys = signingKeysOf(user.uuid);
+  record.user['signature_public_key'] = keys.publicKey;
+  fillPublicKeys(record);
+  record.user['signature_secret_key'] = keys.secretKey;
+  return {
+    ...record,
+    device_token_key: user.deviceKey,
+    pubnub_keys: {
+      publish_key: DEMO_PUBNUB_KEYS.publish,
+      subscribe_key: DEMO_PUBNUB_KEYS.subscribe,
+      auth_key: user.authKey,
+    },
+    chat_responses: localizedFixture('pubnub-chat-responses', language),
+  };
+}

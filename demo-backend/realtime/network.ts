@@ -1,0 +1,396 @@
+import { PresenceChange, PresenceTracker } from './presence';
+import { TimetokenClock, compareTimetokens } from './timetoken';
+
+/** A subscribe answer's event, in the network's wire shape. */
+export interface Envelope {
+  /** Shard. */
+  a: string;
+  /** Flags. */
+  f: number;
+  /** Event type: 1 signal, 3 message action; absent for messages and presence. */
+  e?: number;
+  /** Publisher's uuid. */
+  i?: string;
+  /** Publish time. */
+  p: { t: string; r: number };
+  k: string;
+  /** The channel (a presence channel ends in "-pnpres"). */
+  c: string;
+  d: unknown;
+  /** The wildcard pattern it was received through. */
+  b?: string;
+  /** Publisher's metadata. */
+  u?: Record<string, unknown>;
+}
+
+export interface SubscribeAnswer {
+  t: { t: string; r: number };
+  m: Envelope[];
+}
+
+export interface ActionEntry {
+  uuid: string;
+  actionTimetoken: string;
+}
+
+export interface StoredMessage {
+  channel: string;
+  timetoken: string;
+  message: unknown;
+  uuid?: string;
+  meta?: Record<string, unknown>;
+  /** By type, then value. */
+  actions: Record<string, Record<string, ActionEntry[]>>;
+}
+
+export interface HistoryItem {
+  message: unknown;
+  timetoken: string;
+  uuid?: string;
+  message_type: null;
+  meta?: Record<string, unknown>;
+  actions?: StoredMessage['actions'];
+}
+
+export interface HistoryQuery {
+  max: number;
+  /** Exclusive: older than this. */
+  start?: string;
+  /** Inclusive: this one and newer. */
+  end?: string;
+  includeUuid: boolean;
+  includeActions: boolean;
+  includeMeta: boolean;
+}
+
+export interface HistoryAnswer {
+  channels: Record<string, HistoryItem[]>;
+  /** More messages lie beyond `max`: page on with `start`. */
+  more?: { start: string; max: number };
+}
+
+/** A fired message: for the back end's handlers only. */
+export interface FiredMessage {
+  channel: string;
+  message: unknown;
+  publisher?: string;
+  timetoken: string;
+}
+
+export class ActionExistsError extends Error {
+  constructor() {
+    super('Action Already Added');
+  }
+}
+
+interface LiveEvent {
+  timetoken: string;
+  envelope: Envelope;
+}
+
+interface Waiter {
+  channels: string[];
+  after: string;
+  deliver: (events: Envelope[]) => void;
+}
+
+/** How long a subscribe waits for events before it answers empty. */
+const LONG_POLL_MS = 20_000;
+/** How long live events stay available to a subscribe that catches up. */
+const LIVE_EVENTS_KEPT_MS = 10 * 60_000;
+/** At most this many events in one subscribe answer. */
+const EVENTS_PER_ANSWER = 100;
+const REGION = 1;
+
+const isPresenceChannel = (channel: string) => channel.endsWith('-pnpres');
+
+/** The pattern through which a channel reaches a subscription list, or nothing. */
+function subscriptionOf(channel: string, subscribed: string[]): string | undefined {
+  if (subscribed.includes(channel)) {
+    return channel;
+  }
+  return subscribed.find((pattern) => {
+    const presence = pattern.endsWith('.*-pnpres');
+    if (!presence && !pattern.endsWith('.*')) {
+      return false;
+    }
+    const prefix = pattern.slice(0, pattern.lastIndexOf('*'));
+    return channel.startsWith(prefix) && isPresenceChannel(channel) === presence;
+  });
+}
+
+/**
+ * The messaging network's state, shared by every client: live events for subscribers, stored
+ * history with message actions, presence and push registrations. All in memory.
+ */
+export class RealtimeNetwork {
+  private readonly clock = new TimetokenClock();
+  private events: LiveEvent[] = [];
+  private readonly waiters = new Set<Waiter>();
+  private readonly history = new Map<string, StoredMessage[]>();
+  readonly presence = new PresenceTracker((change) => this.emitPresence(change));
+  private readonly pushRegistrations = new Map<string, Set<string>>();
+  private readonly fireHandlers = new Set<(fired: FiredMessage) => void>();
+  private readonly firedLog: FiredMessage[] = [];
+
+  constructor(readonly subscribeKey: string) {}
+
+  /** Forgets everything (between tests); waiting subscribers get an empty answer. */
+  reset(): void {
+    this.events = [];
+    this.history.clear();
+    this.presence.clear();
+    this.pushRegistrations.clear();
+    this.firedLog.length = 0;
+    this.waiters.forEach((waiter) => waiter.deliver([]));
+    this.waiters.clear();
+  }
+
+  now(): string {
+    return this.clock.current();
+  }
+
+  /** A message on a channel: delivered to subscribers, and kept in history when `store`. */
+  publish(request: {
+    channel: string;
+    message: unknown;
+    publisher?: string;
+    store: boolean;
+    meta?: Record<string, unknown>;
+  }): string {
+    const timetoken = this.clock.next();
+    if (request.store) {
+      const list = this.history.get(request.channel) ?? [];
+      list.push({
+        channel: request.channel,
+        timetoken,
+        message: request.message,
+        uuid: request.publisher,
+        meta: request.meta,
+        actions: {},
+      });
+      this.history.set(request.channel, list);
+    }
+    this.emit(timetoken, {
+      channel: request.channel,
+      publisher: request.publisher,
+      data: request.message,
+      meta: request.meta,
+    });
+    return timetoken;
+  }
+
+  /** A message for the back end's handlers only: neither stored nor delivered. */
+  fire(request: { channel: string; message: unknown; publisher?: string }): string {
+    const fired = { ...request, timetoken: this.clock.next() };
+    this.firedLog.push(fired);
+    if (this.firedLog.length > 100) this.firedLog.shift();
+    this.fireHandlers.forEach((handler) => handler(fired));
+    return fired.timetoken;
+  }
+
+  /** Back-end handlers of fired messages (duty commands, chatbot requests, device records). */
+  onFire(handler: (fired: FiredMessage) => void): () => void {
+    this.fireHandlers.add(handler);
+    return () => this.fireHandlers.delete(handler);
+  }
+
+  /** The last fired messages, oldest first. */
+  fired(): FiredMessage[] {
+    return [...this.firedLog];
+  }
+
+  /** A short signal: delivered, never stored. */
+  signal(request: { channel: string; message: unknown; publisher?: string }): string {
+    const timetoken = this.clock.next();
+    this.emit(timetoken, {
+      channel: request.channel,
+      publisher: request.publisher,
+      data: request.message,
+      type: 1,
+    });
+    return timetoken;
+  }
+
+  /** Adds a message action; the same type, value and user twice is refused. */
+  addAction(request: {
+    channel: string;
+    messageTimetoken: string;
+    type: string;
+    value: string;
+    uuid: string;
+  }): {
+    type: string;
+    value: string;
+    uuid: string;
+    actionTimetoken: string;
+    messageTimetoken: string;
+  } {
+    const stored = this.history
+      .get(request.channel)
+      ?.find((message) => message.timetoken === request.messageTimetoken);
+    const entries = stored ? ((stored.actions[request.type] ??= {})[request.value] ??= []) : [];
+    if (entries.some((entry) => entry.uuid === request.uuid)) {
+      throw new ActionExistsError();
+    }
+    const actionTimetoken = this.clock.next();
+    entries.push({ uuid: request.uuid, actionTimetoken });
+    const data = {
+      type: request.type,
+      value: request.value,
+      messageTimetoken: request.messageTimetoken,
+      actionTimetoken,
+    };
+    this.emit(actionTimetoken, {
+      channel: request.channel,
+      publisher: request.uuid,
+      data: { source: 'actions', version: '1.0', event: 'added', data },
+      type: 3,
+    });
+    return { ...data, uuid: request.uuid };
+  }
+
+  /**
+   * A subscribe: the first (without a timetoken) answers the current time at once; later ones
+   * answer the events after their timetoken, waiting for some when there are none yet.
+   * `onAbandoned` registers what to do when the client goes away first.
+   */
+  receive(
+    channels: string[],
+    after: string | undefined,
+    onAbandoned: (cancel: () => void) => void,
+  ): Promise<SubscribeAnswer> {
+    if (!after || after === '0') {
+      return Promise.resolve({ t: { t: this.clock.current(), r: REGION }, m: [] });
+    }
+    const ready = this.eventsFor(channels, after);
+    if (ready.length) {
+      return Promise.resolve(this.answer(ready, after));
+    }
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => waiter.deliver([]), LONG_POLL_MS);
+      const waiter: Waiter = {
+        channels,
+        after,
+        deliver: (events) => {
+          clearTimeout(timer);
+          this.waiters.delete(waiter);
+          resolve(this.answer(events, after));
+        },
+      };
+      this.waiters.add(waiter);
+      onAbandoned(() => {
+        clearTimeout(timer);
+        this.waiters.delete(waiter);
+      });
+    });
+  }
+
+  fetchHistory(channels: string[], query: HistoryQuery): HistoryAnswer {
+    const answer: HistoryAnswer = { channels: {} };
+    for (const channel of channels) {
+      const inRange = (this.history.get(channel) ?? []).filter(
+        (message) =>
+          (!query.start || compareTimetokens(message.timetoken, query.start) < 0) &&
+          (!query.end || compareTimetokens(message.timetoken, query.end) >= 0),
+      );
+      const page = inRange.slice(-query.max);
+      if (!page.length) continue;
+      answer.channels[channel] = page.map((message) => ({
+        message: message.message,
+        timetoken: message.timetoken,
+        message_type: null,
+        ...(query.includeUuid && message.uuid ? { uuid: message.uuid } : {}),
+        ...(query.includeMeta && message.meta ? { meta: message.meta } : {}),
+        ...(query.includeActions && Object.keys(message.actions).length
+          ? { actions: message.actions }
+          : {}),
+      }));
+      if (query.includeActions && inRange.length > page.length) {
+        answer.more = { start: page[0].timetoken, max: query.max };
+      }
+    }
+    return answer;
+  }
+
+  /** Channels registered for pushes to a device on a gateway. */
+  pushChannels(gateway: string, device: string): string[] {
+    return [...(this.pushRegistrations.get(`${gateway}:${device}`) ?? [])];
+  }
+
+  changePushChannels(gateway: string, device: string, add: string[], remove: string[]): void {
+    const key = `${gateway}:${device}`;
+    const channels = this.pushRegistrations.get(key) ?? new Set<string>();
+    add.forEach((channel) => channels.add(channel));
+    remove.forEach((channel) => channels.delete(channel));
+    this.pushRegistrations.set(key, channels);
+  }
+
+  removePushDevice(gateway: string, device: string): void {
+    this.pushRegistrations.delete(`${gateway}:${device}`);
+  }
+
+  private emit(
+    timetoken: string,
+    event: {
+      channel: string;
+      publisher?: string;
+      data: unknown;
+      meta?: Record<string, unknown>;
+      type?: number;
+    },
+  ): void {
+    const envelope: Envelope = {
+      a: '1',
+      f: 0,
+      ...(event.type ? { e: event.type } : {}),
+      ...(event.publisher ? { i: event.publisher } : {}),
+      p: { t: timetoken, r: REGION },
+      k: this.subscribeKey,
+      c: event.channel,
+      d: event.data,
+      ...(event.meta ? { u: event.meta } : {}),
+    };
+    this.events.push({ timetoken, envelope });
+    this.pruneEvents();
+    for (const waiter of [...this.waiters]) {
+      const events = this.eventsFor(waiter.channels, waiter.after);
+      if (events.length) waiter.deliver(events);
+    }
+  }
+
+  private emitPresence({ channel, action, uuid, occupancy }: PresenceChange): void {
+    this.emit(this.clock.next(), {
+      channel: `${channel}-pnpres`,
+      data: { action, uuid, occupancy, timestamp: Math.floor(Date.now() / 1000) },
+    });
+  }
+
+  private eventsFor(channels: string[], after: string): Envelope[] {
+    const matched: Envelope[] = [];
+    for (const { timetoken, envelope } of this.events) {
+      if (compareTimetokens(timetoken, after) <= 0) continue;
+      const subscription = subscriptionOf(envelope.c, channels);
+      if (subscription === undefined) continue;
+      matched.push(subscription === envelope.c ? envelope : { ...envelope, b: subscription });
+      if (matched.length === EVENTS_PER_ANSWER) break;
+    }
+    return matched;
+  }
+
+  private answer(events: Envelope[], after: string): SubscribeAnswer {
+    // A full answer continues from its last event; otherwise from now, past every event seen.
+    const next =
+      events.length === EVENTS_PER_ANSWER ? events[events.length - 1].p.t : this.clock.current();
+    const cursor = compareTimetokens(next, after) > 0 ? next : after;
+    return { t: { t: cursor, r: REGION }, m: events };
+  }
+
+  private pruneEvents(): void {
+    const oldest = (BigInt(Date.now() - LIVE_EVENTS_KEPT_MS) * 10_000n).toString();
+    const keepFrom = this.events.findIndex(
+      (event) => compareTimetokens(event.timetoken, oldest) > 0,
+    );
+    this.events.splice(0, keepFrom < 0 ? this.events.length : keepFrom);
+  }
+}

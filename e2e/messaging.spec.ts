@@ -1,0 +1,108 @@
+import { Page, Response, expect, test } from '@playwright/test';
+import {
+  keepScreenshot,
+  messagingSession,
+  messagingStandInOrigin,
+  resetDemoBackend,
+  standInClient,
+} from './helpers';
+
+test.beforeEach(async ({ request }) => resetDemoBackend(request));
+
+/** The scripts the page loaded that carry the messaging SDK or libsodium. */
+function watchHeavyLibraries(page: Page): string[] {
+  const found: string[] = [];
+  page.on('response', async (response: Response) => {
+    if (!response.url().endsWith('.js')) return;
+    const text = await response.text().catch(() => '');
+    if (text.includes('PNHeartbeatOperation')) found.push('pubnub');
+    if (text.includes('sodium_init')) found.push('libsodium');
+  });
+  return found;
+}
+
+async function storeDeviceKey(page: Page, key: string) {
+  await page.addInitScript((deviceKey) => {
+    localStorage.setItem('device_token_key', deviceKey);
+    // Messages open with the device key alone.
+    localStorage.setItem('messages_require_login', 'false');
+  }, key);
+}
+
+async function tabBarShowsMessages(page: Page) {
+  await expect(page.locator('.startup-done')).toBeVisible();
+  await expect(page.locator('ion-tab-bar .tab-chats')).toHaveCount(1);
+}
+
+test('start-up without a messaging session downloads neither the SDK nor libsodium', async ({
+  page,
+}) => {
+  const heavy = watchHeavyLibraries(page);
+  await page.goto('/');
+  await expect(page.locator('.startup-done')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(heavy).toEqual([]);
+});
+
+test('a stored device key opens the session and subscribes at the stand-in', async ({
+  page,
+  baseURL,
+}) => {
+  const standIn = messagingStandInOrigin(baseURL);
+  const heavy = watchHeavyLibraries(page);
+  const subscribe = page.waitForRequest((r) =>
+    r.url().startsWith(`http://${standIn}/v2/subscribe/demo-sub-key/`),
+  );
+  const auth = page.waitForRequest((r) => r.url().includes('/api/pubnub-auth/'));
+  await storeDeviceKey(page, 'demo-device-key');
+  await page.goto('/');
+
+  expect((await auth).postData()).toContain('device_token_key=demo-device-key');
+  const url = new URL((await subscribe).url());
+  expect(decodeURIComponent(url.pathname)).toBe(
+    '/v2/subscribe/demo-sub-key/duty.user.patient-pat/0',
+  );
+  expect(url.searchParams.get('uuid')).toBe('patient-pat');
+  expect(url.searchParams.get('heartbeat')).toBe('120');
+  await tabBarShowsMessages(page);
+  expect(await page.evaluate(() => localStorage.getItem('device_token_key'))).toBe(
+    'demo-device-key',
+  );
+  expect(heavy).toEqual(expect.arrayContaining(['pubnub', 'libsodium']));
+  await keepScreenshot(page, 'messaging-session-open');
+});
+
+test("a second client's publish on a subscribed channel reaches the app", async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await storeDeviceKey(page, 'demo-device-key');
+  const connected = page.waitForResponse((r) => r.url().includes('/v2/subscribe/'));
+  await page.goto('/');
+  await connected;
+
+  const delivered = page.waitForResponse(
+    async (r) => r.url().includes('/v2/subscribe/') && (await r.text()).includes('delivered-'),
+  );
+  const staff = standInClient(await messagingSession(request, 'demo-staff-device-key'), baseURL);
+  try {
+    const marker = `delivered-${Date.now()}`;
+    await staff.publish({
+      channel: 'duty.user.patient-pat',
+      message: { action: 'mark_as_read', marker },
+    });
+    const answer = (await (await delivered).json()) as {
+      m: { c: string; d: unknown; i: string }[];
+    };
+    expect(answer.m).toEqual([
+      expect.objectContaining({
+        c: 'duty.user.patient-pat',
+        i: 'staff-alex',
+        d: { action: 'mark_as_read', marker },
+      }),
+    ]);
+  } finally {
+    staff.destroy();
+  }
+});

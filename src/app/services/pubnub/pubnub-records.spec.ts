@@ -1,0 +1,124 @@
+import { patientAuthResult, staffAuthResult } from '../../../testing/pubnub-fixtures';
+import {
+  ChannelHistory,
+  ChannelMessage,
+  MessageActionEvent,
+  PubnubKeys,
+  PubnubUser,
+} from './pubnub-records';
+import { loadSodium } from './sodium';
+import { compareTimetokens } from './timetoken';
+
+const message = (timetoken: string, actions?: ChannelMessage['actions']): ChannelMessage => ({
+  channel: 'ch',
+  message: {},
+  timetoken,
+  actions,
+});
+
+describe('messaging records', () => {
+  beforeAll(async () => {
+    await loadSodium();
+  });
+
+  it.each([
+    ['owner', true],
+    ['employee', true],
+    ['patient', false],
+    ['admin', false],
+    [undefined, false],
+  ])('role %s is staff: %s', (role, staff) => {
+    expect(PubnubUser.isStaff(role)).toBe(staff);
+  });
+
+  it('converts a 43-character URL-safe key to its 32 bytes and leaves bytes alone', async () => {
+    const lib = await loadSodium();
+    const { publicKey } = lib.crypto_sign_keypair();
+    const key = lib.to_base64(publicKey, lib.base64_variants.URLSAFE_NO_PADDING);
+    expect(key).toHaveLength(43);
+    const bytes = PubnubKeys.convertCryptoKey(key);
+    expect(bytes).toEqual(publicKey);
+    expect(PubnubKeys.convertCryptoKey(bytes)).toBe(bytes);
+  });
+
+  it.each([[undefined], [''], ['not base64 !!'], ['AAAA=']])('gives no key for %j', (key) => {
+    expect(PubnubKeys.convertCryptoKey(key)).toBeUndefined();
+  });
+
+  it('builds the session user from either record, with its role test', () => {
+    const patient = new PubnubUser(patientAuthResult().user!);
+    const staff = new PubnubUser(staffAuthResult().user!);
+    expect([patient.uuid, patient.isStaff, patient.admin]).toEqual(['patient-pat', false, false]);
+    expect([staff.uuid, staff.isStaff, staff.sensitive_data]).toEqual(['staff-alex', true, true]);
+    expect(staff.channels?.service?.channel).toBe('duty.user.staff-alex');
+  });
+
+  describe('seen receipts', () => {
+    const seenBy = (...uuids: string[]) => ({
+      receipt: { seen: uuids.map((uuid) => ({ uuid, actionTimetoken: '1' })) },
+    });
+
+    it.each([
+      ['no actions', undefined, undefined, false],
+      [
+        'receipts of another value only',
+        { receipt: { read: [{ uuid: 'a', actionTimetoken: '1' }] } },
+        undefined,
+        false,
+      ],
+      ['a seen receipt', seenBy('a'), undefined, true],
+      ['seen by someone else', seenBy('a'), 'b', false],
+      ['seen by that user', seenBy('a', 'b'), 'b', true],
+    ])('%s', (_case, actions, uuid, seen) => {
+      expect(ChannelMessage.isSeen(message('1', actions), uuid)).toBe(seen);
+    });
+
+    it.each([
+      [{ type: 'receipt', value: 'seen' }, true],
+      [{ type: 'receipt', value: 'read' }, false],
+      [{ type: 'reaction', value: 'seen' }, false],
+    ])('a live action %j is seen: %s', (data, seen) => {
+      const event: MessageActionEvent = {
+        channel: 'ch',
+        data: { ...data, messageTimetoken: '1' },
+      };
+      expect(MessageActionEvent.isSeen(event)).toBe(seen);
+    });
+  });
+
+  describe('the fresher of two channels', () => {
+    const history = (a?: string, b?: string): ChannelHistory => ({
+      channels: {
+        ...(a ? { chat: [message(a)] } : {}),
+        ...(b ? { comments: [message(b)] } : {}),
+      },
+    });
+
+    it.each([
+      ['the last digit decides', '17000000000000001', '17000000000000002', 'comments'],
+      ['the first is newer', '17000000000000009', '17000000000000002', 'chat'],
+      ['a tie gives the second channel', '17000000000000005', '17000000000000005', 'comments'],
+      ['only the comments channel', undefined, '17000000000000002', 'comments'],
+      ['only the chat channel', '17000000000000001', undefined, 'chat'],
+    ])('%s', (_case, chat, comments, expected) => {
+      const channels = history(chat, comments);
+      const picked = ChannelMessage.getMostFreshMessage(channels, 'chat', 'comments');
+      expect(picked).toBe(channels.channels[expected]?.[0]);
+    });
+
+    it('is nothing when both are missing', () => {
+      expect(ChannelMessage.getMostFreshMessage(history(), 'chat', 'comments')).toBeUndefined();
+    });
+  });
+
+  it.each([
+    ['17000000000000001', '17000000000000002', -1],
+    ['9999999999999999', '17000000000000000', -1],
+    ['17000000000000000', '17000000000000000', 0],
+    ['0017', '17', 0],
+    // Beyond the safe range of numbers, where 2^53 + 1 would equal 2^53.
+    ['9007199254740993', '9007199254740992', 1],
+  ])('timetoken %s against %s: %i', (a, b, order) => {
+    expect(compareTimetokens(a, b)).toBe(order);
+  });
+});

@@ -1,0 +1,51 @@
+// Rules of opening a messaging session, apart from the service that runs them.
+import { PharmacyStore, switchOn } from '../preload-data/core-records';
+import {
+  PubnubAuthKeys,
+  PubnubAuthLocation,
+  PubnubAuthResult,
+  PubnubAuthUser,
+  PubnubUser,
+} from './pubnub-records';
+
+/** A granted record carries the user and the network keys the session opens with. */
+export type GrantedRecord = PubnubAuthResult & {
+  user: PubnubAuthUser;
+  pubnub_keys: PubnubAuthKeys;
+};
+
+export function isGrantedRecord(record: PubnubAuthResult): record is GrantedRecord {
+  const keys = record.pubnub_keys;
+  return (
+    typeof record.user?.uuid === 'string' &&
+    !!record.user.uuid &&
+    typeof keys?.subscribe_key === 'string' &&
+    typeof keys.publish_key === 'string' &&
+    typeof keys.auth_key === 'string'
+  );
+}
+
+/**
+ * Messaging is on when some store has it on; the record's locations at stores without it are
+ * dropped (a staff member's one location counts as the list). Stores are matched by `id`,
+ * never by their place in the re-sorted store list.
+ */
+export function messagingLocations(
+  record: PubnubAuthResult,
+  stores: readonly PharmacyStore[],
+): { messaging: boolean; locations: PubnubAuthLocation[] } {
+  let locations = PubnubUser.isStaff(record.user?.role)
+    ? record.location
+      ? [record.location]
+      : []
+    : [...(record.locations ?? [])];
+  let messaging = false;
+  for (const store of stores) {
+    if (switchOn(store.display_status?.messaging)) {
+      messaging = true;
+    } else {
+      locations = locations.filter((location) => String(location.pharmacy_id) !== String(store.id));
+    }
+  }
+  return { messaging, locations };
+}

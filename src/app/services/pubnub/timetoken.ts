@@ -1,0 +1,17 @@
+/**
+ * Timetokens are the messaging network's times: decimal texts of 100 ns units since 1970 UTC,
+ * 17 digits for present dates. They exceed the safe range of JS numbers, so they are never
+ * turned into numbers: a longer text is the greater value, equal lengths compare as text.
+ */
+export function compareTimetokens(a: string, b: string): number {
+  const left = stripLeadingZeros(a);
+  const right = stripLeadingZeros(b);
+  if (left.length !== right.length) {
+    return left.length < right.length ? -1 : 1;
+  }
+  return left < right ? -1 : left > right ? 1 : 0;
+}
+
+function stripLeadingZeros(timetoken: string): string {
+  return String(timetoken).replace(/^0+(?=\d)/, '');
+}
