@@ -6,7 +6,7 @@ import { FakeRealtimeConnection } from '../../../testing/fake-realtime-client';
 import { patientAuthResult } from '../../../testing/pubnub-fixtures';
 import { ChatService } from '../chat/chat.service';
 import { FirebaseTokenManager } from '../firebase/firebase-token.manager';
-import { PharmacyStore } from '../preload-data/core-records';
+import { PharmacyStore } from '../../records';
 import { PubnubService } from '../pubnub/pubnub.service';
 import { AuthService } from './auth.service';
 

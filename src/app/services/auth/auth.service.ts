@@ -7,7 +7,7 @@ import { ChatDutyService } from '../chat/chat-duty.service';
 import { ChatService } from '../chat/chat.service';
 import { FirebaseStorageService } from '../firebase/firebase-storage.service';
 import { FirebaseTokenManager } from '../firebase/firebase-token.manager';
-import { switchOn } from '../preload-data/core-records';
+import { switchOn } from '../../records';
 import { DeviceKeyService } from '../pubnub/device-key.service';
 import { PubnubService } from '../pubnub/pubnub.service';
 import { SharedService } from '../shared/shared.service';

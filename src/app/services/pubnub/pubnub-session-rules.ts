@@ -1,5 +1,5 @@
 // Rules of opening a messaging session, apart from the service that runs them.
-import { PharmacyStore, switchOn } from '../preload-data/core-records';
+import { PharmacyStore, switchOn } from '../../records';
 import {
   PubnubAuthKeys,
   PubnubAuthLocation,

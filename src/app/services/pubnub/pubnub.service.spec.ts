@@ -5,7 +5,7 @@ import { FakeRealtimeConnection } from '../../../testing/fake-realtime-client';
 import { patientAuthResult, staffAuthResult } from '../../../testing/pubnub-fixtures';
 import { BackendHttpError } from '../../platform/backend-http';
 import { RealtimeError } from '../../platform/realtime-client';
-import { PharmacyStore } from '../preload-data/core-records';
+import { PharmacyStore } from '../../records';
 import { PubnubAuthResult } from './pubnub-records';
 import { PubnubService } from './pubnub.service';
 
