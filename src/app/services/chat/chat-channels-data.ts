@@ -6,19 +6,10 @@ import { BehaviorSubject, Subject, Subscription } from 'rxjs';
 
 import { RealtimePresenceEvent, RealtimeStatus } from '../../platform/realtime-client';
 import { ChannelMessage, PubnubUser, SignalMessage } from '../pubnub/pubnub-records';
-import { ChatChannel, ChatChannelChanges, ChatChannelInit, ChatChannelType } from './chat-channel';
-import {
-  ChatChannelGroupChange,
-  ChatChannelsGroups,
-  ChatGroupInfo,
-  ChatsGroupsType,
-} from './chat-channels-groups';
-import {
-  ChatDutyChannel,
-  ChatDutyChannelType,
-  ChatDutyCommandAction,
-  ChatDutyMessage,
-} from './chat-duty.models';
+import { ChatChannel, ChatChannelChanges, ChatChannelInit } from './chat-channel';
+import { ChatChannelGroupChange, ChatChannelsGroups, ChatGroupInfo } from './chat-channels-groups';
+import * as dutyEffects from './chat-duty-effects';
+import { ChatDutyChannel, ChatDutyMessage } from './chat-duty.models';
 import {
   ChatChannelState,
   ChatChannelsLists,
@@ -324,111 +315,29 @@ export class ChatChannelsData {
     this.channels.get(event.channel)?.setTypingUuid(event.publisher, SignalMessage.isTyping(event));
   }
 
-  /**
-   * A duty message of one of the session's duty channels. A list move whose channel was just
-   * loaded for it is only announced (with the batch), for the staff list to place it.
-   */
+  /** A duty message of one of the session's duty channels (see chat-duty-effects). */
   handleDutyMessage(duty: ChatDutyMessage, dutyChannel: ChatDutyChannel, batch?: ChatsBatch): void {
-    if (ChatDutyMessage.isMoveListAction(duty.action, dutyChannel)) {
-      if (batch) {
-        this.loadedByListActionChannelSubject.next({ batch, duty });
-        return;
-      }
-      const channel = duty.channel === undefined ? undefined : this.channels.get(duty.channel);
-      if (channel) {
-        this.moveChannelByDutyMessage(channel, duty);
-      }
-    } else if (ChatDutyMessage.isLockingAction(duty.action, dutyChannel)) {
-      this.handleDutyLockingAction(duty.action, duty.channel);
-    } else if (dutyChannel.type === ChatDutyChannelType.user) {
-      this.handleDutyUserAction(duty.action, duty.channel);
-    }
+    dutyEffects.handleDutyMessage(this, duty, dutyChannel, batch);
   }
 
-  /** Commands of the user duty channel; each may arrive twice (applied here, then echoed). */
   handleDutyUserAction(action: string, name: string | undefined): void {
-    if (action === ChatDutyCommandAction.markAsRead) {
-      this.resetAllCounters();
-      return;
-    }
-    const channel = name === undefined ? undefined : this.channels.get(name);
-    if (!channel?.isVerified) {
-      return;
-    }
-    if (action === ChatDutyCommandAction.resetUnreadCounter) {
-      this.setCounter(channel.channel, 0, true);
-      if (channel.commentsChannel) {
-        this.setCounter(channel.commentsChannel, 0, true);
-      }
-      if (channel.channel !== this.viewingChannel) {
-        channel.checkActiveAndUpdateArchivedAt();
-      }
-    } else if (action === ChatDutyCommandAction.endConversation) {
-      channel.setLive(false);
-    }
+    dutyEffects.handleDutyUserAction(this, action, name);
   }
 
-  /** Lock, unlock and revoke of a verified pharmacy conversation. */
   handleDutyLockingAction(action: string, name: string | undefined): void {
-    const channel = name === undefined ? undefined : this.channels.get(name);
-    if (channel?.type !== ChatChannelType.pharmacy || !channel.isVerified) {
-      return;
-    }
-    if (action === ChatDutyCommandAction.revoke) {
-      channel.setVerified(false);
-    } else if (action === ChatDutyCommandAction.lock) {
-      channel.setLocked(true);
-    } else if (action === ChatDutyCommandAction.unlock) {
-      channel.setLocked(false);
-    }
+    dutyEffects.handleDutyLockingAction(this, action, name);
   }
 
-  /**
-   * Assignment and list move of a verified pharmacy conversation. Someone else's claim of a
-   * chat leaves it where it is here; only its counter stops counting for this user.
-   */
   moveChannelByDutyMessage(channel: ChatChannel, duty: ChatDutyMessage): void {
-    if (channel.type !== ChatChannelType.pharmacy || !channel.isVerified) {
-      return;
-    }
-    this.applyAssignment(channel, duty);
-    const comments = channel.commentsChannel && this.channels.get(channel.commentsChannel);
-    if (comments) {
-      this.applyAssignment(comments, duty);
-    }
-    const source = this.listOf(channel.channel);
-    if (!source) {
-      return;
-    }
-    const target = duty.list;
-    const affected = duty.affected_uuid === this.pubnubUser.uuid;
-    if (!affected && source === ChatsGroupsType.archived && target !== ChatsGroupsType.archived) {
-      this.groups.moveChannel(channel, ChatsGroupsType.archived, ChatsGroupsType.active);
-    } else if ((affected || target === ChatsGroupsType.archived) && target !== undefined) {
-      this.groups.moveChannel(channel, source, target);
-    }
+    dutyEffects.moveChannelByDutyMessage(this, channel, duty);
   }
 
-  /** A message in an archived conversation brings it back to the active list. */
   moveChannelIfArchived(channel: ChatChannel): void {
-    if (
-      channel.type === ChatChannelType.pharmacy &&
-      this.listOf(channel.channel) === ChatsGroupsType.archived
-    ) {
-      this.groups.moveChannel(channel, ChatsGroupsType.archived, ChatsGroupsType.active);
-    }
+    dutyEffects.moveChannelIfArchived(this, channel);
   }
 
-  /** A conversation's comments channel follows it from list to list. */
   onChannelGroupChange(change: ChatChannelGroupChange): void {
-    const channel = this.channels.get(change.channel);
-    if (channel?.type !== ChatChannelType.pharmacy || !channel.commentsChannel) {
-      return;
-    }
-    const comments = this.channels.get(channel.commentsChannel);
-    if (comments) {
-      this.groups.moveChannel(comments, change.fromId, change.toId);
-    }
+    dutyEffects.onChannelGroupChange(this, change);
   }
 
   /** Badge to 0, streams ended; the change stream stays open for the adopted channels. */
@@ -448,23 +357,6 @@ export class ChatChannelsData {
       viewing !== undefined &&
       (name === viewing || name === this.channels.get(viewing)?.commentsChannel)
     );
-  }
-
-  /** The staff list holding the channel. */
-  private listOf(name: string): string | undefined {
-    return this.groups.searchGroupsIdsByChannel(name, [ChatsGroupsType.patients])[0];
-  }
-
-  private applyAssignment(channel: ChatChannel, duty: ChatDutyMessage): void {
-    const uuid = duty.affected_uuid;
-    if (duty.action === ChatDutyCommandAction.endConversation) {
-      channel.setAssignedUuids(undefined);
-      this.setCounter(channel.channel, 0, true);
-    } else if (uuid && duty.action === ChatDutyCommandAction.assign) {
-      channel.addAssignedUuid(uuid);
-    } else if (uuid && duty.action === ChatDutyCommandAction.unassign) {
-      channel.removeAssignedUuid(uuid);
-    }
   }
 
   private setOnline(token: string, isOnline: boolean): void {
