@@ -4,7 +4,7 @@
 // through the duty service.
 import { BehaviorSubject, Subject, Subscription } from 'rxjs';
 
-import { RealtimePresenceEvent, RealtimeStatus } from '../../platform/realtime-client';
+import type { RealtimePresenceEvent, RealtimeStatus } from '../../platform/realtime-client';
 import { ChannelMessage, PubnubUser, SignalMessage } from '../pubnub/pubnub-records';
 import { ChatChannel, ChatChannelChanges, ChatChannelInit } from './chat-channel';
 import { ChatChannelGroupChange, ChatChannelsGroups, ChatGroupInfo } from './chat-channels-groups';

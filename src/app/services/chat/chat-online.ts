@@ -1,5 +1,5 @@
 // Who is online in a session, from presence events and occupant lists.
-import { RealtimePresenceEvent } from '../../platform/realtime-client';
+import type { RealtimePresenceEvent } from '../../platform/realtime-client';
 import { compareTimetokens } from '../pubnub/timetoken';
 import { ChatUser } from './chat-user';
 
