@@ -12,7 +12,8 @@ export const TEST_PUBNUB_KEYS = {
 
 /**
  * A patient of two stores (Main Street, id 0, and Harbor View, id 2) with one profile at each:
- * Pat's own conversation, encrypted and verified, and Sam's, plain and not yet verified.
+ * Pat's own conversation, encrypted and verified, with one unread message, and Sam's, plain and
+ * not yet verified, which Sam (`patient-sam`) shares from his own phone.
  */
 export function patientAuthResult(changes: Partial<PubnubAuthResult> = {}): PubnubAuthResult {
   const record: PubnubAuthResult = structuredClone(patientFixture);
@@ -26,8 +27,12 @@ export function patientAuthResult(changes: Partial<PubnubAuthResult> = {}): Pubn
 }
 
 /**
- * An employee of Main Street with one coworker (an owner, with a direct chat), the location's
- * group chat and duty channel, staff wildcards and a first page of one patient conversation.
+ * An employee of Main Street (Alex) with one coworker (Morgan, an owner, with a direct chat),
+ * the location's group chat and duty channel, staff wildcards and a first page of four patient
+ * conversations, each with its comments channel: Pat (active, 1 unread), Casey (assigned to
+ * Alex, 2 unread and 1 unread comment), Robin (active, assigned to Morgan, 3 unread that Alex
+ * does not count) and Drew (archived, two accounts). The back end's totals: active 1,
+ * assigned 3, archived 0.
  */
 export function staffAuthResult(changes: Partial<PubnubAuthResult> = {}): PubnubAuthResult {
   const record: PubnubAuthResult = structuredClone(staffFixture);

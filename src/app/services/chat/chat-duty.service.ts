@@ -4,14 +4,7 @@ import { Subscription } from 'rxjs';
 import { RealtimeListener, RealtimeStatus } from '../../platform/realtime-client';
 import { PubnubSubscribeManager } from '../pubnub/pubnub-subscribe.manager';
 import { PubnubService } from '../pubnub/pubnub.service';
-
-/** "user": the user duty channel; "location": the staff location's. */
-export type ChatDutyChannelType = 'user' | 'location';
-
-export interface ChatDutyChannel {
-  channel: string;
-  type: ChatDutyChannelType;
-}
+import { ChatDutyChannel, ChatDutyChannelType } from './chat-duty.models';
 
 /**
  * The duty channels of a session, which carry commands about conversations. This step

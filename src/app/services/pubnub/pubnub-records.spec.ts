@@ -5,9 +5,10 @@ import {
   MessageActionEvent,
   PubnubKeys,
   PubnubUser,
+  SignalMessage,
 } from './pubnub-records';
 import { loadSodium } from './sodium';
-import { compareTimetokens } from './timetoken';
+import { compareTimetokens, getTimeTokenForDate } from './timetoken';
 
 const message = (timetoken: string, actions?: ChannelMessage['actions']): ChannelMessage => ({
   channel: 'ch',
@@ -120,5 +121,27 @@ describe('messaging records', () => {
     ['9007199254740993', '9007199254740992', 1],
   ])('timetoken %s against %s: %i', (a, b, order) => {
     expect(compareTimetokens(a, b)).toBe(order);
+  });
+
+  it.each([
+    ['1 ms after the epoch', 1, '10000'],
+    ['the first 17-digit instant', 1e12, '10000000000000000'],
+    ['a present instant', Date.UTC(2025, 5, 1, 12, 0, 0, 123), '17487792001230000'],
+  ])('makes the local timetoken of %s', (_case, ms, timetoken) => {
+    expect(getTimeTokenForDate(new Date(ms))).toBe(timetoken);
+  });
+
+  it('typing signals read "typing:start" as typing and any other typing text as stopped', () => {
+    expect(SignalMessage.typingStart).toBe('typing:start');
+    expect(SignalMessage.buildMessage('typing', 'stop')).toBe(SignalMessage.typingStop);
+    const read = (message: unknown) => [
+      SignalMessage.isTypeTyping({ message }),
+      SignalMessage.isTyping({ message }),
+    ];
+    expect(read('typing:start')).toEqual([true, true]);
+    expect(read('typing:stop')).toEqual([true, false]);
+    expect(read('typing:whatever')).toEqual([true, false]);
+    expect(read('reaction:start')).toEqual([false, false]);
+    expect(read({ typing: 'start' })).toEqual([false, false]);
   });
 });

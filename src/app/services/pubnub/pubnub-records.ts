@@ -266,6 +266,25 @@ export const ChannelMessageAction = { seen: 'seen' } as const;
 export const SignalMessageType = { typing: 'typing' } as const;
 export const SignalMessagePayload = { start: 'start', stop: 'stop' } as const;
 
+/** The text of a signal is its type, a colon and its payload word. */
+export const SignalMessage = {
+  buildMessage(type: string, payload: string): string {
+    return `${type}:${payload}`;
+  },
+  typingStart: `${SignalMessageType.typing}:${SignalMessagePayload.start}`,
+  typingStop: `${SignalMessageType.typing}:${SignalMessagePayload.stop}`,
+
+  /** Whether a live signal is a typing signal at all. */
+  isTypeTyping(event: { message: unknown }): boolean {
+    return typeof event.message === 'string' && event.message.startsWith(SignalMessageType.typing);
+  },
+
+  /** A typing signal means "typing" only as "typing:start"; anything else means "stopped". */
+  isTyping(event: { message: unknown }): boolean {
+    return event.message === SignalMessage.typingStart;
+  },
+};
+
 /** One action entry of a history message: who added it, and when. */
 export interface MessageActionEntry {
   uuid: string;

@@ -15,3 +15,11 @@ export function compareTimetokens(a: string, b: string): number {
 function stripLeadingZeros(timetoken: string): string {
   return String(timetoken).replace(/^0+(?=\d)/, '');
 }
+
+/**
+ * The timetoken of an instant made on this device: its milliseconds times 10,000, so it always
+ * ends in "0000". BigInt keeps all 17 digits exact.
+ */
+export function getTimeTokenForDate(date: Date = new Date()): string {
+  return (BigInt(date.getTime()) * 10_000n).toString();
+}
