@@ -131,16 +131,20 @@ describe('AuthService.login', () => {
     expect(loadingsOnScreen()).toBe(0);
   });
 
-  it('ignores the logout event its own expired-token answers raise, and listens after', async () => {
+  it('reports no expired session for its own expired-token answers and ignores logout events meanwhile', async () => {
     auth.subscribeToLogoutEmitter();
     const logout = vi.spyOn(auth, 'logout');
-    bed.fakes.backend.answer(
-      '/profiles/',
-      inTurn(EXPIRED_TOKEN, { profiles: testAccount('patient').profiles }),
-    );
+    const answers = inTurn(EXPIRED_TOKEN, { profiles: testAccount('patient').profiles });
+    bed.fakes.backend.answer('/profiles/', () => {
+      // As a refused refresh of a messaging session would.
+      bed.global.logoutEmitter.next();
+      return answers();
+    });
     await expect(auth.login(PAT)).resolves.toBe(true);
     await settle();
     expect(logout).not.toHaveBeenCalled();
+    expect(toasts()).toEqual([]);
+    expect(bed.nav.calls).toEqual([]);
     bed.global.logoutEmitter.next();
     expect(logout).toHaveBeenCalledOnce();
   });

@@ -6,8 +6,8 @@ import { SharedService } from '../shared/shared.service';
 /**
  * The one reaction to the logout event, whichever account session armed it last, so that an
  * emission logs out once even where pages hold their own session. While a login runs the
- * event is ignored: the login's own expired-token answers trip it, and the login resets the
- * session anyway.
+ * event is ignored, and the back-end client does not report expired sessions: the login's
+ * own expired-token answers would trip both, and the login replaces the session anyway.
  */
 @Injectable({ providedIn: 'root' })
 export class LogoutListener {
@@ -15,15 +15,16 @@ export class LogoutListener {
   private subscription?: Subscription;
   private loginsRunning = 0;
 
-  get armed(): boolean {
-    return !!this.subscription;
+  /** True while a login runs. */
+  get loginRunning(): boolean {
+    return this.loginsRunning > 0;
   }
 
   /** Every later emission runs `logout`, in place of the reaction armed before. */
   arm(logout: () => Promise<void>): void {
     this.subscription?.unsubscribe();
     this.subscription = this.global.logoutEmitter.subscribe(() => {
-      if (this.loginsRunning === 0) {
+      if (!this.loginRunning) {
         logout().catch((err) => console.error('Logout failed', err));
       }
     });
