@@ -11,6 +11,7 @@ import { BulletinsComponent } from '../../shared/bulletins/bulletins.component';
 import { BulletinService } from '../bulletin/bulletin.service';
 import { SharedService } from '../shared/shared.service';
 import { LazyOverlays } from '../utils/lazy-overlays';
+import { UtilsService } from '../utils/utils.service';
 import {
   carriesCredentials,
   faioStateOf,
@@ -42,6 +43,7 @@ export class FAIOManager {
   private readonly bulletin = inject(BulletinService);
   private readonly alertCtrl = inject(AlertController);
   private readonly overlays = inject(LazyOverlays);
+  private readonly utils = inject(UtilsService);
 
   /**
    * Phones only, once at start-up: restores the stored state (moving the credentials an older
@@ -85,51 +87,28 @@ export class FAIOManager {
   /** Biometry refused to the app: the way to the phone's settings. */
   async faioAccessPopup(): Promise<void> {
     await this.presentAlert(
-      this.global
-        .text('access_to_the_type_id_has_been_prohibited')
-        .replace('{%type%}', `${capitalized(this.global.faio.type)}ID`),
+      this.kindText('access_to_the_type_id_has_been_prohibited', '{%type%}', 'ID'),
       { text: this.global.text('cancel'), role: 'cancel', cssClass: 'secondary' },
-      {
-        text: this.global.text('change_settings'),
-        handler: () => void this.openSettings(),
-      },
+      { text: this.global.text('change_settings'), handler: () => void this.openSettings() },
     );
   }
 
   /** Biometric login is off: OK turns it on at the next password login. */
   async faioReofferPopup(): Promise<void> {
-    await this.presentAlert(
-      this.global
-        .text('would_you_like_to_enable')
-        .replace('{%biometric%}', `${capitalized(this.global.faio.type)} ID`),
-      { text: this.global.text('cancel'), cssClass: 'secondary' },
-      {
-        text: this.okText(),
-        handler: () => {
-          this.global.faio.enableOnLogin = true;
-          this.saveFaio();
-        },
-      },
-    );
+    await this.confirmAlert('would_you_like_to_enable', () => {
+      this.global.faio.enableOnLogin = true;
+      this.saveFaio();
+    });
   }
 
   /** Turning biometric login off: OK forgets the credentials and logs the user out. */
   async faioLogoutPopup(): Promise<void> {
-    await this.presentAlert(
-      this.global
-        .text('are_you_sure_you_want_to_turn_off')
-        .replace('{%biometric%}', `${capitalized(this.global.faio.type)} ID`),
-      { text: this.global.text('cancel'), cssClass: 'secondary' },
-      {
-        text: this.okText(),
-        handler: () => {
-          this.global.faio.status = false;
-          this.saveFaio();
-          void this.deleteFaioCredentials();
-          this.global.logoutEmitter.next();
-        },
-      },
-    );
+    await this.confirmAlert('are_you_sure_you_want_to_turn_off', () => {
+      this.global.faio.status = false;
+      this.saveFaio();
+      void this.deleteFaioCredentials();
+      this.global.logoutEmitter.next();
+    });
   }
 
   /** The settings hub's switch: on scans (and may ask for the settings), off asks first. */
@@ -270,6 +249,22 @@ export class FAIOManager {
       .catch((err) => console.warn('Opening the app settings failed', err));
   }
 
+  /** A question about the kind ("Face ID"): Cancel, or OK, which runs `onOk`. */
+  private async confirmAlert(key: string, onOk: () => void): Promise<void> {
+    await this.presentAlert(
+      this.kindText(key, '{%biometric%}', ' ID'),
+      { text: this.global.text('cancel'), cssClass: 'secondary' },
+      { text: this.utils.okText(), handler: onOk },
+    );
+  }
+
+  /** The text of `key` with its placeholder replaced by the kind, as in "FaceID" or "Face ID". */
+  private kindText(key: string, placeholder: string, suffix: string): string {
+    return this.global
+      .text(key)
+      .replace(placeholder, `${capitalized(this.global.faio.type)}${suffix}`);
+  }
+
   private async presentAlert(
     message: string,
     cancel: { text: string; role?: string; cssClass: string },
@@ -281,9 +276,5 @@ export class FAIOManager {
       buttons: [cancel, confirm],
     });
     await alert.present();
-  }
-
-  private okText(): string {
-    return this.global.text('ok', 'OK').toUpperCase();
   }
 }
