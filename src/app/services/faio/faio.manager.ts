@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 
-import { Biometrics } from '../../platform/biometrics';
+import { Biometrics, BiometryCheck } from '../../platform/biometrics';
 import { KeyValueStorage } from '../../platform/key-value-storage';
 import { SecureStore } from '../../platform/secure-store';
 import { SystemSettings } from '../../platform/system-settings';
@@ -185,7 +185,7 @@ export class FAIOManager {
     this.saveFaio();
   }
 
-  private applyCheck(check: Awaited<ReturnType<Biometrics['check']>>): void {
+  private applyCheck(check: BiometryCheck): void {
     const faio = this.global.faio;
     if (check.available) {
       faio.type = check.kind;

@@ -118,7 +118,7 @@ export class LoginComponent {
         this.later(LIST_PAGE_DELAY_MS, () => this.navCtrl.navigateForward(route.url));
         break;
       case 'run':
-        route.action();
+        await route.action();
         break;
       case 'stay':
         break;
