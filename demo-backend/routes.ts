@@ -1,7 +1,9 @@
+import { ACCOUNT_ROUTES } from './api/accounts';
 import { CORE_ROUTES } from './api/core';
 import { MESSAGING_ROUTES } from './api/messaging';
 import { SECTION_ROUTES } from './api/sections';
 import type { DemoSession } from './session';
+import type { Switches } from './switches';
 
 export type ApiMethod = 'GET' | 'POST';
 
@@ -11,6 +13,8 @@ export interface ApiContext {
   params: Record<string, string>;
   /** Form fields of a POST (device fields included). */
   body: Record<string, string>;
+  /** The switches in force; a handler may count one down. */
+  switches: Switches;
 }
 
 export interface ApiRoute {
@@ -21,7 +25,12 @@ export interface ApiRoute {
 }
 
 /** The endpoints the demo back end answers, by area. */
-export const API_ROUTES: ApiRoute[] = [...CORE_ROUTES, ...SECTION_ROUTES, ...MESSAGING_ROUTES];
+export const API_ROUTES: ApiRoute[] = [
+  ...CORE_ROUTES,
+  ...SECTION_ROUTES,
+  ...ACCOUNT_ROUTES,
+  ...MESSAGING_ROUTES,
+];
 
 /** The endpoint name a switch refers to: the first segment of its path. */
 export function endpointName(path: string): string {

@@ -78,6 +78,7 @@ export function buildServer(options: DemoServerOptions = {}): FastifyInstance {
           session,
           params,
           body: (req.body ?? {}) as Record<string, string>,
+          switches,
         });
         if (switches.expireSession && answer && typeof answer === 'object') {
           return { ...answer, is_logged: 'FALSE', from: 'logged_and_valid_token' };

@@ -8,10 +8,12 @@ export interface Switches {
   expireSession: boolean;
   /** The status probe answers "ok" (the server is up while its API refuses the app). */
   statusOk: boolean;
+  /** How many more `/profiles/` answers are the expired-token form. */
+  expiredProfiles: number;
 }
 
 export function defaultSwitches(): Switches {
-  return { fail: {}, slow: {}, expireSession: false, statusOk: true };
+  return { fail: {}, slow: {}, expireSession: false, statusOk: true, expiredProfiles: 0 };
 }
 
 export function mergeSwitches(current: Switches, change: Partial<Switches>): Switches {
@@ -20,5 +22,6 @@ export function mergeSwitches(current: Switches, change: Partial<Switches>): Swi
     slow: { ...current.slow, ...(change.slow ?? {}) },
     expireSession: change.expireSession ?? current.expireSession,
     statusOk: change.statusOk ?? current.statusOk,
+    expiredProfiles: change.expiredProfiles ?? current.expiredProfiles,
   };
 }

@@ -2,6 +2,7 @@ import {
   AfterViewInit,
   Component,
   HostListener,
+  Injector,
   ViewChild,
   ViewContainerRef,
   inject,
@@ -21,7 +22,6 @@ import { AccessibilityService } from './services/accessibility/accessibility.ser
 import { AnalyticsService } from './services/analytics/analytics.service';
 import { DarkModeService } from './services/dark-mode/dark-mode.service';
 import { DeeplinksService } from './services/deeplinks/deeplinks.service';
-import { FAIOManager } from './services/faio/faio.manager';
 import { FirebaseTokenManager } from './services/firebase/firebase-token.manager';
 import { FirebaseTokenService } from './services/firebase/firebase-token.service';
 import { ReminderManager } from './services/reminder/reminder.manager';
@@ -53,7 +53,7 @@ export class AppComponent implements AfterViewInit {
   // Created at start-up; its announcements are not started.
   protected readonly accessibility = inject(AccessibilityService);
   private readonly deviceId = inject(DeviceId);
-  private readonly faio = inject(FAIOManager);
+  private readonly injector = inject(Injector);
   private readonly tokenManager = inject(FirebaseTokenManager);
   private readonly tokenService = inject(FirebaseTokenService);
   private readonly reminders = inject(ReminderManager);
@@ -117,9 +117,15 @@ export class AppComponent implements AfterViewInit {
     await step('device id', async () => (this.global.device_token = await this.deviceId.getId()));
     await step('analytics', () => this.analytics.initialize());
     await step('deep links', () => this.deeplinks.initialize());
-    await step('biometric state', () => this.faio.initialize());
+    await step('biometric state', () => this.initializeBiometrics());
     await step('push token manager', () => this.tokenManager.initialize());
     await step('push token', () => this.tokenService.initialize());
+  }
+
+  /** Phones only, so the browser build's first download carries no biometric login. */
+  private async initializeBiometrics(): Promise<void> {
+    const { FAIOManager } = await import('./services/faio/faio.manager');
+    await this.injector.get(FAIOManager).initialize();
   }
 
   private restorePreferences(): void {

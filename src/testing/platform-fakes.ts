@@ -6,6 +6,7 @@ import { AccessibilityFeatures } from '../app/platform/accessibility-features';
 import { AnalyticsCommandQueue } from '../app/platform/analytics-queue';
 import { AppLifecycle } from '../app/platform/app-lifecycle';
 import { AudioPlayback } from '../app/platform/audio-playback';
+import { Biometrics } from '../app/platform/biometrics';
 import { DeepLinks } from '../app/platform/deep-links';
 import { DevicePlatform } from '../app/platform/device-platform';
 import { Geolocation } from '../app/platform/geolocation';
@@ -27,6 +28,7 @@ import { FakeAccessibilityFeatures } from './fake-accessibility-features';
 import { FakeAnalyticsCommandQueue } from './fake-analytics-queue';
 import { FakeAppLifecycle } from './fake-app-lifecycle';
 import { FakeAudioPlayback } from './fake-audio-playback';
+import { FakeBiometrics } from './fake-biometrics';
 import { FakeDeepLinks } from './fake-deep-links';
 import { FakeDevicePlatform } from './fake-device-platform';
 import { FakeNavigationAppLauncher, FakeSystemSettings } from './fake-navigation';
@@ -67,6 +69,7 @@ export interface PlatformFakes {
   navigationApps: FakeNavigationAppLauncher;
   systemSettings: FakeSystemSettings;
   secureStore: FakeSecureStore;
+  biometrics: FakeBiometrics;
   push: FakePushMessaging;
   realtime: FakeRealtimeClient;
 }
@@ -97,6 +100,7 @@ export function platformFakes(overrides: Partial<PlatformFakes> = {}): {
     navigationApps: overrides.navigationApps ?? new FakeNavigationAppLauncher(),
     systemSettings: overrides.systemSettings ?? new FakeSystemSettings(),
     secureStore: overrides.secureStore ?? new FakeSecureStore(),
+    biometrics: overrides.biometrics ?? new FakeBiometrics(),
     push: overrides.push ?? new FakePushMessaging(),
     realtime: overrides.realtime ?? new FakeRealtimeClient(),
   };
@@ -123,6 +127,7 @@ export function platformFakes(overrides: Partial<PlatformFakes> = {}): {
       { provide: NavigationAppLauncher, useValue: fakes.navigationApps },
       { provide: SystemSettings, useValue: fakes.systemSettings },
       { provide: SecureStore, useValue: fakes.secureStore },
+      { provide: Biometrics, useValue: fakes.biometrics },
       { provide: PushMessaging, useValue: fakes.push },
       { provide: RealtimeClient, useValue: fakes.realtime },
     ],

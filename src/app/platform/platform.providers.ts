@@ -11,6 +11,7 @@ import {
 import { AnalyticsCommandQueue, BrowserAnalyticsCommandQueue } from './analytics-queue';
 import { AppLifecycle, BrowserAppLifecycle, CapacitorAppLifecycle } from './app-lifecycle';
 import { AudioPlayback, HtmlAudioPlayback } from './audio-playback';
+import { Biometrics, BrowserBiometrics, CapacitorBiometrics } from './biometrics';
 import { BrowserDeepLinks, CapacitorDeepLinks, DeepLinks } from './deep-links';
 import { DevicePlatform, IonicDevicePlatform } from './device-platform';
 import { BrowserGeolocation, CapacitorGeolocation, Geolocation } from './geolocation';
@@ -29,7 +30,7 @@ import {
   SplashScreenControl,
 } from './splash-screen';
 import { BrowserNavigationAppLauncher, NavigationAppLauncher } from './navigation-apps';
-import { BrowserSystemSettings, SystemSettings } from './system-settings';
+import { BrowserSystemSettings, CapacitorSystemSettings, SystemSettings } from './system-settings';
 import { BrowserStatusBarControl, CapacitorStatusBarControl, StatusBarControl } from './status-bar';
 
 /** Binds a port to its Capacitor implementation on phones and its browser one elsewhere. */
@@ -64,9 +65,10 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   ),
   platformProvider(NetworkStatus, BrowserNetworkStatus, CapacitorNetworkStatus),
   platformProvider(Geolocation, BrowserGeolocation, CapacitorGeolocation),
-  platformProvider(SystemSettings, BrowserSystemSettings),
+  platformProvider(SystemSettings, BrowserSystemSettings, CapacitorSystemSettings),
   platformProvider(NavigationAppLauncher, BrowserNavigationAppLauncher),
   platformProvider(SecureStore, BrowserSecureStore, CapacitorSecureStore),
+  platformProvider(Biometrics, BrowserBiometrics, CapacitorBiometrics),
   platformProvider(PushMessaging, BrowserPushMessaging, CapacitorPushMessaging),
   platformProvider(RealtimeClient, PubnubRealtimeClient),
 ];

@@ -11,6 +11,7 @@ import { BackendHttp, BackendHttpError, BackendRequest } from '../../platform/ba
 import { DevicePlatform } from '../../platform/device-platform';
 import { NativeDialogs } from '../../platform/native-dialogs';
 import { SplashScreenControl } from '../../platform/splash-screen';
+import { LogoutListener } from '../auth/logout-listener';
 import { FirebaseTokenService } from '../firebase/firebase-token.service';
 import { SharedService } from '../shared/shared.service';
 import { tabOfUrl } from '../utils/tab-address';
@@ -52,13 +53,19 @@ export function formBody(device: FormFields, fields: FormFields = {}): string {
     .join('&');
 }
 
+function loginMarks(answer: unknown): { is_logged?: unknown; from?: unknown } {
+  return answer && typeof answer === 'object' && !Array.isArray(answer) ? answer : {};
+}
+
+/** The answer of a request sent with a login token the back end does not take (yet). */
+export function isExpiredTokenAnswer(answer: unknown): boolean {
+  const { is_logged, from } = loginMarks(answer);
+  return is_logged === 'FALSE' && from === 'logged_and_valid_token';
+}
+
 /** Whether an answer says that the back-end session has expired. */
 export function isExpiredSessionAnswer(answer: unknown): boolean {
-  if (!answer || typeof answer !== 'object' || Array.isArray(answer)) {
-    return false;
-  }
-  const { is_logged, from } = answer as { is_logged?: unknown; from?: unknown };
-  return (is_logged === 'FALSE' && from === 'logged_and_valid_token') || is_logged === 'false';
+  return isExpiredTokenAnswer(answer) || loginMarks(answer).is_logged === 'false';
 }
 
 /** The only way to the pharmacy back end: addresses, device fields, session check, alerts. */
@@ -76,6 +83,7 @@ export class ApiService {
   private readonly utils = inject(UtilsService);
   private readonly splash = inject(SplashScreenControl);
   private readonly dialogs = inject(NativeDialogs);
+  private readonly logoutListener = inject(LogoutListener);
 
   /** True while the phone's connection dialog is on screen. */
   alertPresented = false;
@@ -179,8 +187,14 @@ export class ApiService {
 
   /** The expired-session check of one answer; nobody waits for it. */
   async checkSession(answer: unknown, url?: string): Promise<void> {
-    // A refused login is the login form's own failure, not an expired session.
-    if (url?.startsWith('/login/') || this.logoutInProgress || !isExpiredSessionAnswer(answer)) {
+    // A refused login is the login form's own failure, not an expired session; so are the
+    // expired-token answers of its follow-up requests, after which the login runs again.
+    if (
+      url?.startsWith('/login/') ||
+      this.logoutListener.loginRunning ||
+      this.logoutInProgress ||
+      !isExpiredSessionAnswer(answer)
+    ) {
       return;
     }
     this.logoutInProgress = true;

@@ -4,6 +4,7 @@ import { Observable, firstValueFrom } from 'rxjs';
 import { ApiService } from '../api-service/api.service';
 import { MyPharmacyService } from '../my-pharmacy/my-pharmacy.service';
 import { PatientResourcesService } from '../patient-resources/patient-resources.service';
+import { ReminderManager } from '../reminder/reminder.manager';
 import { SharedService } from '../shared/shared.service';
 import { UtilsService } from '../utils/utils.service';
 import { assignEventDates } from '../utils/event-dates';
@@ -46,6 +47,7 @@ export class BackgroundPreloader {
   private readonly pharmacy = inject(MyPharmacyService);
   private readonly resources = inject(PatientResourcesService);
   private readonly utils = inject(UtilsService);
+  private readonly reminders = inject(ReminderManager);
 
   readonly urls = { fbnews: '/fbnews/', fbevents: '/fbevents/', fbpics: '/fbpics/' };
 
@@ -179,6 +181,16 @@ export class BackgroundPreloader {
       (answer) => securityQuestions(answer?.register?.sec_questions),
       (questions) => (this.global.sec_questions = questions),
     );
+  }
+
+  /**
+   * The reminders of a new session: today becomes the reminder day, the week calendar is drawn,
+   * and the reminders screen loads its lists on its next entry.
+   */
+  getReminders(): void {
+    this.global.refetch.reminders = true;
+    this.reminders.active_day = this.reminders.dateToYMD(new Date());
+    this.reminders.renderWeekCalendar();
   }
 
   /** The feeds report failures centrally only while the pharmacy shows them. */

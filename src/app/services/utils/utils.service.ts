@@ -252,7 +252,8 @@ export class UtilsService {
     return popover.onDidDismiss();
   }
 
-  private okText(): string {
+  /** The `ok` text in capitals, as buttons show it. */
+  okText(): string {
     return this.global.text('ok', 'OK').toUpperCase();
   }
 }
