@@ -311,16 +311,16 @@ describe('AuthService.secondaryLogin', () => {
           .spyOn(TestBed.inject(FirebaseTokenManager), 'enablePushes')
           .mockRejectedValue(new Error('down')),
     ],
-  ])('takes the whole login back when %s', async (_case, breakIt) => {
+  ])('stays logged in without messaging when %s', async (_case, breakIt) => {
     bed.global.faio = { type: 'face', status: true, offered: true };
     breakIt();
     await expect(auth.secondaryLogin()).resolves.toBe(false);
     expect(bed.overlays.toast.last?.options['message']).toBe('Authentication failed.');
-    expect(bed.global.user).toBeUndefined();
-    expect(bed.global.is_loggined).toBe(false);
-    expect(bed.global.profiles).toEqual([]);
+    expect(bed.global.user?.username).toBe(PAT.username);
+    expect(bed.global.is_loggined).toBe(true);
+    expect(bed.global.profiles.length).toBeGreaterThan(0);
     expect(bed.global.faio.status).toBe(false);
-    expect(bed.fakes.backend.paths).toContain('/logout/');
+    expect(bed.fakes.backend.paths).not.toContain('/logout/');
     expect(TestBed.inject(PubnubService).pubnub).toBeUndefined();
     expect(TestBed.inject(ChatService).getState().isInitiated).toBe(false);
   });

@@ -47,8 +47,8 @@ const warn = (what: string) => (err: unknown) => console.warn(what, err);
 
 /**
  * The account session: login in two steps, the account records in the app state, the
- * messaging session around them, and logout. A login that fails anywhere leaves nobody
- * logged in.
+ * messaging session around them, and logout. A first step that fails leaves nobody logged
+ * in; a messaging start that fails leaves the user logged in without messaging.
  */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
@@ -110,30 +110,31 @@ export class AuthService {
 
   /**
    * The second login step: reminders in the background, the messaging session, pushes and the
-   * device's announcement. When any of it fails the whole login is taken back (false).
+   * device's announcement. When messaging cannot start, the failure is shown and the user stays
+   * logged in without it (false); a half-started session is closed again.
    */
   async secondaryLogin(): Promise<boolean> {
     this.background.getReminders();
     try {
       if (!(await this.initiatePubnubAndChats())) {
-        return await this.undoLogin();
+        return await this.messagingFailed();
       }
       await this.tokenManager.enablePushes();
       await this.pubnub.fireUUID();
       return true;
     } catch (err) {
       console.warn('Starting messaging after the login failed', err);
-      return this.undoLogin();
+      await this.closeChatsAndPubnub().catch(warn('Closing the messaging session failed'));
+      return this.messagingFailed();
     }
   }
 
   /**
-   * The failure routine: the push token revoked, nobody logged in, the overlay gone, biometric
-   * login off (its credentials stay), and the reason shown.
+   * The failure routine: the push token revoked, the overlay gone, biometric login off (its
+   * credentials stay), and the reason shown.
    */
   async loginFailed(text?: string): Promise<false> {
     await this.tokenManager.handleLogout().catch(warn('Revoking the push token failed'));
-    this.clearAccount();
     await this.dismissLoading();
     if (this.global.faio.status === true) {
       this.global.faio.status = false;
@@ -296,6 +297,8 @@ export class AuthService {
         // The back end no longer takes what biometric login keeps.
         await this.faio.deleteFaioCredentials();
       }
+      // A re-run may follow a run that had recorded the user: nobody stays half logged in.
+      this.clearAccount();
       return this.loginFailed();
     }
     if (!pushesEnabled(answer)) {
@@ -316,6 +319,7 @@ export class AuthService {
     }
     this.attempt = 0;
     if (!profiles) {
+      this.clearAccount();
       return this.loginFailed(
         this.global.text('unable_to_fetch_profiles', 'Unable to fetch your profiles.'),
       );
@@ -368,11 +372,8 @@ export class AuthService {
   }
 
   /** The second step failed: the login is taken back whole, at the back end too. */
-  private async undoLogin(): Promise<false> {
-    await this.loginFailed(this.global.text('authentication_failed', 'Authentication failed.'));
-    await this.endSession();
-    this.resetHomeTab();
-    return false;
+  private messagingFailed(): Promise<false> {
+    return this.loginFailed(this.global.text('authentication_failed', 'Authentication failed.'));
   }
 
   /** Ends the session at the back end, then here: account, device key, messaging, listener. */

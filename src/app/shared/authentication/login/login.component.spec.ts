@@ -179,17 +179,20 @@ describe('LoginComponent', () => {
     expect(bed.nav.calls).toEqual(['root:/tabs/prescriptions']);
   });
 
-  it.each([
-    [true, ['forward:/tabs/chats']],
-    [false, []],
-  ])('waits for the messaging start of staff (granted %s) before routing', async (granted, nav) => {
-    scriptAccount(bed.fakes.backend, 'staff');
-    if (!granted) bed.fakes.backend.answer('/pubnub-auth/', { authenticated: false });
-    fill('staff', testAccount('staff').password);
-    await login.doLogin();
-    expect(bed.nav.calls).toEqual(nav);
-    expect(login.loginForm.getRawValue().username).toBe(granted ? '' : 'staff');
-  });
+  it.each([true, false])(
+    'waits for the messaging start of staff (granted %s), then routes to the chats',
+    async (granted) => {
+      scriptAccount(bed.fakes.backend, 'staff');
+      const second = vi.spyOn(TestBed.inject(AuthService), 'secondaryLogin');
+      if (!granted) bed.fakes.backend.answer('/pubnub-auth/', { authenticated: false });
+      fill('staff', testAccount('staff').password);
+      await login.doLogin();
+      expect(await second.mock.results[0].value).toBe(granted);
+      // A failed start has been reported; the staff member goes on logged in.
+      expect(bed.nav.calls).toEqual(['forward:/tabs/chats']);
+      expect(login.loginForm.getRawValue().username).toBe('');
+    },
+  );
 
   it('logs in with what the phone filled into the fields without telling the form', async () => {
     field('username').value = 'patient';

@@ -80,8 +80,9 @@ export class LoginComponent {
       return;
     }
     if (this.global.user?.isStaff) {
-      // Staff land on the chats, which need the messaging session first.
-      if (!(await this.auth.secondaryLogin())) return;
+      // Staff land on the chats, which need the messaging session first; a failed start has
+      // been reported and the user goes on without it.
+      await this.auth.secondaryLogin();
     } else {
       void this.auth.secondaryLogin();
     }
