@@ -1,19 +1,8 @@
 import { Page, expect, test } from '@playwright/test';
 
-import { keepScreenshot, resetDemoBackend } from './helpers';
+import { atRest, keepScreenshot, navigateInApp, resetDemoBackend } from './helpers';
 
 test.beforeEach(async ({ request }) => resetDemoBackend(request));
-
-/**
- * Navigates inside the running app, as the browser's history does: the router takes the new
- * address and the app keeps what start-up loaded (a reload would start over on that page).
- */
-async function navigateInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((address) => {
-    history.pushState({}, '', address);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
-}
 
 /** Starts the app, waits for start-up, then opens the locations screen. */
 async function openLocations(page: Page): Promise<void> {
@@ -22,13 +11,6 @@ async function openLocations(page: Page): Promise<void> {
   await navigateInApp(page, '/tabs/home/locations');
   await expect(page.locator('app-locations')).toBeVisible();
   await expect(page.locator('app-home')).toBeHidden();
-}
-
-/** Waits for the page transition and the sheets to come to rest, for a screenshot. */
-async function atRest(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
 }
 
 /** Picks a distance in the filter's action sheet and waits for the sheet to go. */

@@ -1,6 +1,12 @@
 import { Component, ViewContainerRef, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActivationEnd, NavigationEnd, NavigationStart, Router } from '@angular/router';
+import {
+  ActivationEnd,
+  ChildrenOutletContexts,
+  NavigationEnd,
+  NavigationStart,
+  Router,
+} from '@angular/router';
 
 import { AppTestBed, configureAppTestBed, settle } from '../../../testing/app-test-bed';
 import { SidemenuPage, SidemenuService } from './sidemenu.service';
@@ -170,6 +176,45 @@ describe('SidemenuService', () => {
     navigate('/tabs/reminders');
     expect(service.sidemenus.map((e) => e.params.width)).toEqual([352]);
     expect(main.style.paddingLeft).toBe('375px');
+  });
+
+  it('going back pads the page the router activates, not the page being left', async () => {
+    // As the screen framework's outlet stands when a back navigation activates its page: the
+    // entering page still hidden, the page being left after it and still on screen.
+    document.body.innerHTML =
+      '<ion-tabs><ion-router-outlet>' +
+      '<div class="ion-page" id="faq"></div>' +
+      '<div class="ion-page ion-page-hidden" id="email"></div>' +
+      '<div class="ion-page" id="terms"></div>' +
+      '</ion-router-outlet></ion-tabs>';
+    const byId = (id: string) => document.getElementById(id)!;
+    const shows = { page: byId('terms') };
+    const contexts = TestBed.inject(ChildrenOutletContexts);
+    const outlet = {
+      get activatedComponentRef() {
+        return { location: { nativeElement: shows.page } };
+      },
+    };
+    contexts.onChildOutletCreated('primary', outlet as never);
+    const activated = (page: HTMLElement, to: string) => {
+      shows.page = page;
+      url = to;
+      const root = { component: null, outlet: 'primary' };
+      const route = { component: DetailPage, outlet: 'primary' };
+      service.onRouteChange(new ActivationEnd({ ...route, pathFromRoot: [root, route] } as never));
+    };
+
+    url = '/tabs/home/faq/email/terms';
+    await service.open(ListPage, { animated: false, closeOnRoot: false, width: 300 });
+    activated(byId('terms'), url);
+    expect(byId('terms').style.paddingLeft).toBe('300px');
+
+    activated(byId('email'), '/tabs/home/faq/email');
+    expect(byId('email').style.paddingLeft).toBe('300px');
+    byId('terms').style.paddingLeft = '';
+    activated(byId('faq'), '/tabs/home/faq');
+    expect(byId('faq').style.paddingLeft).toBe('300px');
+    expect(byId('terms').style.paddingLeft).toBe('');
   });
 
   it('stops trying to pad a main page that never appears', async () => {
