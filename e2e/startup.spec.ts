@@ -79,3 +79,20 @@ test('an unconfirmed stored device key is deleted at start-up', async ({ page })
   await expect(page.locator('.startup-done')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('device_token_key'))).toBeNull();
 });
+
+test('the first start shows the location primer without framework errors', async ({
+  page,
+  context,
+}) => {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  await context.clearPermissions();
+  await page.goto('/');
+  const primer = page.locator('ion-modal.bulletin-sheet');
+  await expect(primer.locator('.bulletin-heading')).toBeVisible();
+  await primer.getByRole('button', { name: 'OK, got it' }).click();
+  await expect(page.locator('.startup-done')).toBeVisible();
+  expect(errors).toEqual([]);
+});

@@ -19,7 +19,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          @if (modal) {
+          @if (sheet) {
             <ion-button class="extra-locations-close" (click)="close()">Close</ion-button>
           } @else {
             <ion-back-button></ion-back-button>
@@ -32,12 +32,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   `,
 })
 export class ExtraLocationsPage {
-  protected readonly modal = inject(IonModalToken, { optional: true });
+  // Not named `modal`: the framework gives the content of a modal a member of that name.
+  protected readonly sheet = inject(IonModalToken, { optional: true });
 
   /** The extra service's key, when given. */
   @Input() service?: string;
 
   protected close(): void {
-    void this.modal?.dismiss();
+    void this.sheet?.dismiss();
   }
 }
