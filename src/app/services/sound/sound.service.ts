@@ -81,7 +81,8 @@ export class SoundService {
     } finally {
       this.state.isSettingsQuerying = false;
     }
-    return mode !== 'silent' && mode !== 'vibrate';
+    // A mode that cannot be told ("unknown") may be silent: only a ringing phone plays.
+    return mode === 'normal';
   }
 
   private start(name: string): void {
