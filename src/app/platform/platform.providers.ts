@@ -25,8 +25,12 @@ import {
   CapacitorSplashScreenControl,
   SplashScreenControl,
 } from './splash-screen';
-import { BrowserNavigationAppLauncher, NavigationAppLauncher } from './navigation-apps';
-import { BrowserSystemSettings, SystemSettings } from './system-settings';
+import {
+  BrowserNavigationAppLauncher,
+  CapacitorNavigationAppLauncher,
+  NavigationAppLauncher,
+} from './navigation-apps';
+import { BrowserSystemSettings, CapacitorSystemSettings, SystemSettings } from './system-settings';
 import { BrowserStatusBarControl, CapacitorStatusBarControl, StatusBarControl } from './status-bar';
 
 /** Binds a port to its Capacitor implementation on phones and its browser one elsewhere. */
@@ -61,6 +65,10 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   ),
   platformProvider(NetworkStatus, BrowserNetworkStatus, CapacitorNetworkStatus),
   platformProvider(Geolocation, BrowserGeolocation, CapacitorGeolocation),
-  platformProvider(SystemSettings, BrowserSystemSettings),
-  platformProvider(NavigationAppLauncher, BrowserNavigationAppLauncher),
+  platformProvider(SystemSettings, BrowserSystemSettings, CapacitorSystemSettings),
+  platformProvider(
+    NavigationAppLauncher,
+    BrowserNavigationAppLauncher,
+    CapacitorNavigationAppLauncher,
+  ),
 ];
