@@ -96,3 +96,19 @@ test('the first start shows the location primer without framework errors', async
   await expect(page.locator('.startup-done')).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test('a Spanish user gets Spanish answers from the first request of the next run', async ({
+  page,
+  request,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('language', 'es'));
+  await page.goto('/');
+  await expect(page.locator('.startup-done')).toBeVisible();
+  // The demo back end forgets its sessions; the browser keeps the session's language.
+  await request.post('/__demo/reset');
+  const about = page.waitForResponse((response) => response.url().includes('/api/about/'));
+  await page.reload();
+  const answer = await (await about).json();
+  expect(answer.about.info).toContain('Su farmacia');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'es');
+});

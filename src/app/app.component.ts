@@ -8,6 +8,7 @@ import {
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 
@@ -68,6 +69,10 @@ export class AppComponent implements AfterViewInit {
   @ViewChild('app', { read: ViewContainerRef, static: true }) app!: ViewContainerRef;
 
   constructor() {
+    // The page's language follows the UI language, for screen readers and the built-in texts.
+    this.global.languageEmitter
+      .pipe(takeUntilDestroyed())
+      .subscribe((language) => (document.documentElement.lang = language));
     void this.initializeApp();
   }
 
@@ -125,6 +130,7 @@ export class AppComponent implements AfterViewInit {
   private restorePreferences(): void {
     const language = this.storage.getItem('language');
     if (language) this.global.language = language;
+    document.documentElement.lang = this.global.language;
     const viewMode = this.storage.getItem('scripts_view_mode');
     if (viewMode) this.global.scripts_view_mode = viewMode;
     const calendarView = this.storage.getItem('calendar_view_type');
