@@ -10,8 +10,8 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { addIcons } from 'ionicons';
 
+import { registerShellIcons } from './app-icons';
 import { DeviceId, BrowserDeviceId, CapacitorDeviceId } from './platform/device-id';
 import { DevicePlatform } from './platform/device-platform';
 import { KeyboardControl } from './platform/keyboard';
@@ -32,7 +32,7 @@ import { SidemenuService } from './services/sidemenu/sidemenu.service';
 import { AppStartupService } from './services/startup/app-startup.service';
 import { UtilsService } from './services/utils/utils.service';
 
-addIcons({ 'back-custom': 'assets/custom-icons/back-custom.svg' });
+registerShellIcons();
 
 @Component({
   selector: 'app-root',

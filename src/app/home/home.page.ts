@@ -45,10 +45,8 @@ import {
 } from './home-rules';
 import { StoreCardMaps } from './store-card-maps';
 
+// The shell's own icons (locations, settings, refill) come with the build (app-icons).
 addIcons({
-  locations: 'assets/custom-icons/locations.svg',
-  'tab-settings': 'assets/custom-icons/tab-settings.svg',
-  refill: 'assets/custom-icons/refill.svg',
   call,
   chevronForward,
   heart,

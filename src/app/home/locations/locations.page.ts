@@ -1,14 +1,21 @@
+import {
+  CdkFixedSizeVirtualScroll,
+  CdkVirtualForOf,
+  CdkVirtualScrollViewport,
+} from '@angular/cdk/scrolling';
 import { NgTemplateOutlet } from '@angular/common';
 import {
   Component,
   ElementRef,
   HostListener,
+  NgZone,
   OnDestroy,
   OnInit,
   ViewChild,
   inject,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import { Subscription } from 'rxjs';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -41,15 +48,11 @@ import { MapRouteService } from '../../services/map-route/map-route.service';
 import { PharmacyStore, addressLine, cityLine } from '../../records';
 import { SharedService } from '../../services/shared/shared.service';
 import { UtilsService } from '../../services/utils/utils.service';
-import {
-  GroupByDistance,
-  HumanizeNumPipe,
-  OrderBy,
-  StoresSearch,
-} from '../../shared/pipes/main.pipes';
+import { HumanizeNumPipe } from '../../shared/pipes/main.pipes';
 import { contactShown, openingHours, storeById } from './locations-rules';
 import { LocationsList } from './locations-list';
 import { LocationsMap } from './locations-map';
+import { LocationsRow, ROW_HEIGHT } from './locations-rows';
 import { LocationsSearch } from './locations-search';
 import { HIDE_ROLE, LocationsSheets } from './locations-sheets';
 import { StoreActions } from './store-actions';
@@ -84,10 +87,10 @@ addIcons({
     IonModal,
     IonTitle,
     IonToolbar,
-    GroupByDistance,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
     HumanizeNumPipe,
-    OrderBy,
-    StoresSearch,
   ],
   templateUrl: './locations.page.html',
   styleUrl: './locations.page.scss',
@@ -130,6 +133,7 @@ export class LocationsPage implements OnInit, OnDestroy {
     inject(NavController),
     inject(MapRouteService),
   );
+  protected readonly rowHeight = ROW_HEIGHT;
   protected readonly addressLine = addressLine;
   protected readonly cityLine = cityLine;
   protected readonly openingHours = openingHours;
@@ -146,7 +150,22 @@ export class LocationsPage implements OnInit, OnDestroy {
     this.sheets.storeEl = ref?.nativeElement;
   }
 
+  private readonly zone = inject(NgZone);
+  private listScrolls?: Subscription;
   private destroyed = false;
+
+  /** The list's scrolling, heard outside change detection: only a caption switch is drawn. */
+  @ViewChild(CdkVirtualScrollViewport) set listViewport(
+    viewport: CdkVirtualScrollViewport | undefined,
+  ) {
+    this.listScrolls?.unsubscribe();
+    this.listScrolls = viewport?.elementScrolled().subscribe(() => {
+      const favoritesHeader = this.list.captionFor(viewport.measureScrollOffset('top'));
+      if (favoritesHeader !== undefined && favoritesHeader !== this.list.favoritesHeader) {
+        this.zone.run(() => (this.list.favoritesHeader = favoritesHeader));
+      }
+    });
+  }
 
   constructor() {
     this.list.updateLists();
@@ -157,6 +176,17 @@ export class LocationsPage implements OnInit, OnDestroy {
 
   protected get title(): string {
     return this.global.text((this.global.stores?.length ?? 0) > 1 ? 'locations' : 'location');
+  }
+
+  /** The distance filter leaves no other store: says within how many miles. */
+  protected get noneNearText(): string {
+    return this.global
+      .text('no_locations_within_distance', 'No locations within {%miles%} miles')
+      .replace('{%miles%}', String(this.list.groupBy ?? ''));
+  }
+
+  protected trackRow(_index: number, row: LocationsRow): string {
+    return row.kind === 'store' ? `store-${row.store.id}` : row.kind;
   }
 
   protected get contactShown(): boolean {
@@ -189,6 +219,7 @@ export class LocationsPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.listScrolls?.unsubscribe();
     this.list.end();
     this.search.restoreKeyboard();
     this.storesMap.discard();
@@ -223,9 +254,11 @@ export class LocationsPage implements OnInit, OnDestroy {
     this.managePanesVisibility();
   }
 
+  /** Back to the list, and the map back to every store. */
   onStoreClose(): void {
     this.state.isStoreVisible = false;
     this.managePanesVisibility();
+    this.setCenter();
   }
 
   /** The store sheet went away by itself (not hidden by the screen): the list comes back. */

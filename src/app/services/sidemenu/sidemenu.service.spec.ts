@@ -9,7 +9,7 @@ import {
 } from '@angular/router';
 
 import { AppTestBed, configureAppTestBed, settle } from '../../../testing/app-test-bed';
-import { SidemenuPage, SidemenuService } from './sidemenu.service';
+import { PANE_WIDTH, SidemenuPage, SidemenuService } from './sidemenu.service';
 
 @Component({ selector: 'app-test-list', template: '<p class="list">list</p>' })
 class ListPage implements SidemenuPage {
@@ -102,7 +102,7 @@ describe('SidemenuService', () => {
     expect(host.classList).toContain('border-right');
     expect(host.classList).toContain('animated');
     expect(host.querySelector('app-sidemenu-back-button')).not.toBeNull();
-    expect(main.style.paddingLeft).toBe('352px');
+    expect(main.style.getPropertyValue(PANE_WIDTH)).toBe('352px');
     expect(service.isVisible()).toBe(true);
     expect(service.isVisible(ListPage)).toBe(true);
     expect(service.isVisible(OtherPage)).toBe(false);
@@ -128,10 +128,10 @@ describe('SidemenuService', () => {
     ['sideways keeps it', '/tabs/home/faq', 1, '352px'],
   ])('a navigation %s', async (_case, to, panes, padding) => {
     await service.open(ListPage, { animated: false });
-    main.style.paddingLeft = '';
+    main.style.removeProperty(PANE_WIDTH);
     navigate(to);
     expect(service.sidemenus).toHaveLength(panes);
-    expect(main.style.paddingLeft).toBe(padding);
+    expect(main.style.getPropertyValue(PANE_WIDTH)).toBe(padding);
   });
 
   it('closes on any other address when asked to, with the leave hooks', async () => {
@@ -172,10 +172,10 @@ describe('SidemenuService', () => {
     await service.open(ListPage, { animated: false, backButton: false });
     url = '/tabs/reminders/drug-detail';
     await service.open(OtherPage, { animated: false, width: 375 });
-    expect(main.style.paddingLeft).toBe('375px');
+    expect(main.style.getPropertyValue(PANE_WIDTH)).toBe('375px');
     navigate('/tabs/reminders');
     expect(service.sidemenus.map((e) => e.params.width)).toEqual([352]);
-    expect(main.style.paddingLeft).toBe('375px');
+    expect(main.style.getPropertyValue(PANE_WIDTH)).toBe('375px');
   });
 
   it('going back pads the page the router activates, not the page being left', async () => {
@@ -207,14 +207,14 @@ describe('SidemenuService', () => {
     url = '/tabs/home/faq/email/terms';
     await service.open(ListPage, { animated: false, closeOnRoot: false, width: 300 });
     activated(byId('terms'), url);
-    expect(byId('terms').style.paddingLeft).toBe('300px');
+    expect(byId('terms').style.getPropertyValue(PANE_WIDTH)).toBe('300px');
 
     activated(byId('email'), '/tabs/home/faq/email');
-    expect(byId('email').style.paddingLeft).toBe('300px');
-    byId('terms').style.paddingLeft = '';
+    expect(byId('email').style.getPropertyValue(PANE_WIDTH)).toBe('300px');
+    byId('terms').style.removeProperty(PANE_WIDTH);
     activated(byId('faq'), '/tabs/home/faq');
-    expect(byId('faq').style.paddingLeft).toBe('300px');
-    expect(byId('terms').style.paddingLeft).toBe('');
+    expect(byId('faq').style.getPropertyValue(PANE_WIDTH)).toBe('300px');
+    expect(byId('terms').style.getPropertyValue(PANE_WIDTH)).toBe('');
   });
 
   it('stops trying to pad a main page that never appears', async () => {
@@ -271,7 +271,7 @@ describe('SidemenuService', () => {
     await service.open(ListPage, { animated: false });
     service.close();
     await settle(1);
-    expect(main.style.paddingLeft).toBe('');
+    expect(main.style.getPropertyValue(PANE_WIDTH)).toBe('');
     expect(service.currentTab).toBeUndefined();
   });
 });

@@ -75,6 +75,12 @@ export interface SidemenuEntry {
   hidden?: boolean;
 }
 
+/**
+ * The main page's padding: the styles apply it from the tablet width on, so that a window
+ * narrowed below it gives the page its full width back (the panes hide there).
+ */
+export const PANE_WIDTH = '--app-sidemenu-width';
+
 /** How long padding the main page waits for it to exist before giving up. */
 const RESIZE_RETRY_MS = 50;
 const RESIZE_ATTEMPTS = 40;
@@ -299,11 +305,11 @@ export class SidemenuService {
     if (resize) {
       if (!entry) return;
       const width = `${entry.params.width}px`;
-      if (page.style.paddingLeft !== width) {
-        page.style.paddingLeft = width;
+      if (page.style.getPropertyValue(PANE_WIDTH) !== width) {
+        page.style.setProperty(PANE_WIDTH, width);
       }
     } else if (!entry) {
-      page.style.removeProperty('padding-left');
+      page.style.removeProperty(PANE_WIDTH);
     }
   }
 
