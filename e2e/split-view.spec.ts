@@ -34,3 +34,32 @@ test('going back beside a pane pads the page that comes back, not the page being
   await atRest(page);
   await keepScreenshot(page, 'split-view-back');
 });
+
+test('the pane stands apart from the page, clear of the tab bar, and hides in a narrow window', async ({
+  page,
+}) => {
+  await startApp(page);
+  await navigateInApp(page, '/tabs/home/faq');
+  const host = pane(page);
+  await expect(host.locator('app-settings')).toBeVisible();
+  await atRest(page);
+  await expect(host).toHaveCSS('border-right-width', '1px');
+  // The tab bar's top line shows under the pane.
+  const paneBox = await host.boundingBox();
+  const barBox = await page.locator('ion-tab-bar').boundingBox();
+  expect(paneBox!.y + paneBox!.height).toBeLessThanOrEqual(barBox!.y);
+  // The back chevron sits on the header line of the page in the pane.
+  const chevron = await host.locator('app-sidemenu-back-button ion-button').boundingBox();
+  const toolbar = await host.locator('app-settings ion-toolbar').boundingBox();
+  const middle = (box: { y: number; height: number }) => box.y + box.height / 2;
+  expect(Math.abs(middle(chevron!) - middle(toolbar!))).toBeLessThan(3);
+  await keepScreenshot(page, 'split-view-pane');
+
+  // Narrower than the tablet layout, the page takes the whole width back.
+  await page.setViewportSize({ width: 540, height: 1024 });
+  await expect(host).toBeHidden();
+  await expect(tabPage(page, 'app-faq')).toHaveCSS('padding-left', '0px');
+  await page.setViewportSize({ width: 768, height: 1024 });
+  await expect(host).toBeVisible();
+  await expect(tabPage(page, 'app-faq')).toHaveCSS('padding-left', '352px');
+});
