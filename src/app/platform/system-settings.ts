@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 
 /** The phone's settings page for this app, where the user grants refused permissions. */
 export abstract class SystemSettings {
@@ -18,6 +17,9 @@ export class BrowserSystemSettings extends SystemSettings {
 @Injectable()
 export class CapacitorSystemSettings extends SystemSettings {
   async openAppSettings(): Promise<void> {
+    // Loaded when first needed: nothing at start-up asks for it.
+    const { AndroidSettings, IOSSettings, NativeSettings } =
+      await import('capacitor-native-settings');
     await NativeSettings.open({
       optionAndroid: AndroidSettings.ApplicationDetails,
       optionIOS: IOSSettings.App,
