@@ -1,6 +1,7 @@
 import { CORE_ROUTES } from './api/core';
 import { SECTION_ROUTES } from './api/sections';
 import type { DemoSession } from './session';
+import type { Switches } from './switches';
 
 export type ApiMethod = 'GET' | 'POST';
 
@@ -10,6 +11,8 @@ export interface ApiContext {
   params: Record<string, string>;
   /** Form fields of a POST (device fields included). */
   body: Record<string, string>;
+  /** The switches as a test left them. */
+  switches: Switches;
 }
 
 export interface ApiRoute {

@@ -73,6 +73,7 @@ export function buildServer(options: DemoServerOptions = {}): FastifyInstance {
           session,
           params,
           body: (req.body ?? {}) as Record<string, string>,
+          switches,
         });
         reply.setCookie(LANGUAGE_COOKIE, session.language, cookie);
         if (switches.expireSession && answer && typeof answer === 'object') {

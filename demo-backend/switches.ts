@@ -8,10 +8,12 @@ export interface Switches {
   expireSession: boolean;
   /** The status probe answers "ok" (the server is up while its API refuses the app). */
   statusOk: boolean;
+  /** When set, `/locations/` lists this many generated stores instead of the fixture's. */
+  generatedStores: number;
 }
 
 export function defaultSwitches(): Switches {
-  return { fail: {}, slow: {}, expireSession: false, statusOk: true };
+  return { fail: {}, slow: {}, expireSession: false, statusOk: true, generatedStores: 0 };
 }
 
 export function mergeSwitches(current: Switches, change: Partial<Switches>): Switches {
@@ -20,5 +22,6 @@ export function mergeSwitches(current: Switches, change: Partial<Switches>): Swi
     slow: { ...current.slow, ...(change.slow ?? {}) },
     expireSession: change.expireSession ?? current.expireSession,
     statusOk: change.statusOk ?? current.statusOk,
+    generatedStores: change.generatedStores ?? current.generatedStores,
   };
 }
