@@ -1,4 +1,7 @@
+import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { NgZone, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { Subscription } from 'rxjs';
 
 import { PharmacyStore } from '../../records';
 import { LocationsManager } from '../../services/locations/locations.manager';
@@ -28,14 +31,15 @@ export class LocationsList {
   groupBy: number | null = 0;
 
   private searchTimer?: ReturnType<typeof setTimeout>;
+  private scrolls?: Subscription;
   private ended = false;
   private shown?: { inputs: unknown[]; rows: LocationsRow[]; favorites: number };
 
-  constructor(
-    private readonly global: SharedService,
-    private readonly locations: LocationsManager,
-    private readonly actionSheetCtrl: ActionSheetController,
-  ) {}
+  // Made by the screen as it is created, so it takes its services from the screen's injector.
+  private readonly global = inject(SharedService);
+  private readonly locations = inject(LocationsManager);
+  private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly zone = inject(NgZone);
 
   /**
    * The rows of the list: the favourites matching the search, then the other stores matching
@@ -123,6 +127,27 @@ export class LocationsList {
     this.global.reorderStores = true;
   }
 
+  /** The distance filter leaves no other store: says within how many miles. */
+  get noneNearText(): string {
+    return this.global
+      .text('no_locations_within_distance', 'No locations within {%miles%} miles')
+      .replace('{%miles%}', String(this.groupBy ?? ''));
+  }
+
+  /**
+   * Follows the scrolling of the list on screen (one at a time) outside change detection: only
+   * a switch of the fixed caption is drawn.
+   */
+  follow(viewport: CdkVirtualScrollViewport | undefined): void {
+    this.scrolls?.unsubscribe();
+    this.scrolls = viewport?.elementScrolled().subscribe(() => {
+      const favoritesHeader = this.captionFor(viewport.measureScrollOffset('top'));
+      if (favoritesHeader !== undefined && favoritesHeader !== this.favoritesHeader) {
+        this.zone.run(() => (this.favoritesHeader = favoritesHeader));
+      }
+    });
+  }
+
   /** The distance filter off, from the message that says it leaves no store. */
   showAnyDistance(): void {
     this.groupBy = null;
@@ -162,5 +187,6 @@ export class LocationsList {
   end(): void {
     this.ended = true;
     clearTimeout(this.searchTimer);
+    this.scrolls?.unsubscribe();
   }
 }

@@ -39,6 +39,11 @@ export function locationsRows(
   return rows;
 }
 
+/** Rows are told apart by their store, the others by their kind (one of each at most). */
+export function trackRow(_index: number, row: LocationsRow): string {
+  return row.kind === 'store' ? `store-${row.store.id}` : row.kind;
+}
+
 /** Where the inline caption starts in the list, in pixels; undefined without one. */
 export function captionTop(rows: readonly LocationsRow[]): number | undefined {
   const at = rows.findIndex((row) => row.kind === 'caption');

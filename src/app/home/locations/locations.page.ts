@@ -8,15 +8,12 @@ import {
   Component,
   ElementRef,
   HostListener,
-  NgZone,
   OnDestroy,
   OnInit,
   ViewChild,
   inject,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { Subscription } from 'rxjs';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -26,7 +23,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import {
   call,
@@ -41,18 +37,14 @@ import {
 } from 'ionicons/icons';
 
 import { DevicePlatform } from '../../platform/device-platform';
-import { KeyboardControl } from '../../platform/keyboard';
-import { Maps } from '../../platform/maps';
 import { LocationsManager } from '../../services/locations/locations.manager';
-import { MapRouteService } from '../../services/map-route/map-route.service';
 import { PharmacyStore, addressLine, cityLine } from '../../records';
 import { SharedService } from '../../services/shared/shared.service';
-import { UtilsService } from '../../services/utils/utils.service';
 import { HumanizeNumPipe } from '../../shared/pipes/main.pipes';
 import { contactShown, openingHours, storeById } from './locations-rules';
 import { LocationsList } from './locations-list';
 import { LocationsMap } from './locations-map';
-import { LocationsRow, ROW_HEIGHT } from './locations-rows';
+import { ROW_HEIGHT, trackRow } from './locations-rows';
 import { LocationsSearch } from './locations-search';
 import { HIDE_ROLE, LocationsSheets } from './locations-sheets';
 import { StoreActions } from './store-actions';
@@ -109,12 +101,11 @@ export class LocationsPage implements OnInit, OnDestroy {
   state = { isLandscape: false, isStoreVisible: false };
 
   /** The searchable store list, its order and distance filter. */
-  readonly list = new LocationsList(this.global, this.locations, inject(ActionSheetController));
+  readonly list = new LocationsList();
+  protected readonly trackRow = trackRow;
   protected readonly sheets = new LocationsSheets(this.host.nativeElement);
   /** The map with the stores' markers. */
   readonly storesMap = new LocationsMap(
-    inject(Maps),
-    this.locations,
     {
       element: this.host.nativeElement,
       isTablet: () => this.state.isLandscape,
@@ -123,16 +114,8 @@ export class LocationsPage implements OnInit, OnDestroy {
     },
     this.global.dark_mode.enabled === true,
   );
-  protected readonly search = new LocationsSearch(
-    this.host.nativeElement,
-    this.sheets,
-    inject(KeyboardControl),
-  );
-  protected readonly actions = new StoreActions(
-    inject(UtilsService),
-    inject(NavController),
-    inject(MapRouteService),
-  );
+  protected readonly search = new LocationsSearch(this.host.nativeElement, this.sheets);
+  protected readonly actions = new StoreActions();
   protected readonly rowHeight = ROW_HEIGHT;
   protected readonly addressLine = addressLine;
   protected readonly cityLine = cityLine;
@@ -150,21 +133,12 @@ export class LocationsPage implements OnInit, OnDestroy {
     this.sheets.storeEl = ref?.nativeElement;
   }
 
-  private readonly zone = inject(NgZone);
-  private listScrolls?: Subscription;
   private destroyed = false;
 
-  /** The list's scrolling, heard outside change detection: only a caption switch is drawn. */
   @ViewChild(CdkVirtualScrollViewport) set listViewport(
     viewport: CdkVirtualScrollViewport | undefined,
   ) {
-    this.listScrolls?.unsubscribe();
-    this.listScrolls = viewport?.elementScrolled().subscribe(() => {
-      const favoritesHeader = this.list.captionFor(viewport.measureScrollOffset('top'));
-      if (favoritesHeader !== undefined && favoritesHeader !== this.list.favoritesHeader) {
-        this.zone.run(() => (this.list.favoritesHeader = favoritesHeader));
-      }
-    });
+    this.list.follow(viewport);
   }
 
   constructor() {
@@ -176,17 +150,6 @@ export class LocationsPage implements OnInit, OnDestroy {
 
   protected get title(): string {
     return this.global.text((this.global.stores?.length ?? 0) > 1 ? 'locations' : 'location');
-  }
-
-  /** The distance filter leaves no other store: says within how many miles. */
-  protected get noneNearText(): string {
-    return this.global
-      .text('no_locations_within_distance', 'No locations within {%miles%} miles')
-      .replace('{%miles%}', String(this.list.groupBy ?? ''));
-  }
-
-  protected trackRow(_index: number, row: LocationsRow): string {
-    return row.kind === 'store' ? `store-${row.store.id}` : row.kind;
   }
 
   protected get contactShown(): boolean {
@@ -219,7 +182,6 @@ export class LocationsPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    this.listScrolls?.unsubscribe();
     this.list.end();
     this.search.restoreKeyboard();
     this.storesMap.discard();
