@@ -1,7 +1,8 @@
 // The app's speed in Chromium against the demo back end, at 4x CPU throttle: start-up to the
 // tab bar and to the first store card, and, with 1,000 generated stores, the locations list's
 // opening, its scrolling frames and the JS heap after ten visits. It prints figures and
-// asserts nothing: `npm run bench` (after `npm run build:demo`), port BENCH_PORT (8212).
+// asserts nothing: `npm run bench` (after `npm run build:demo`), port BENCH_PORT (8212); the
+// build measured is dist/pharmacy-app/browser, or BENCH_APP_DIR.
 import { Browser, BrowserContext, Page, chromium } from '@playwright/test';
 import { join } from 'node:path';
 
@@ -170,7 +171,10 @@ function percentile(values: number[], share: number): number {
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 async function main(): Promise<void> {
-  const appDir = join(import.meta.dirname, '..', 'dist', 'pharmacy-app', 'browser');
+  // Another build (an earlier commit's, say) can be measured side by side.
+  const appDir =
+    process.env['BENCH_APP_DIR'] ??
+    join(import.meta.dirname, '..', 'dist', 'pharmacy-app', 'browser');
   const server = buildServer({ appDir });
   await server.listen({ port: PORT, host: '127.0.0.1' });
   const browser = await chromium.launch({

@@ -158,9 +158,14 @@ test.describe('on a phone, the sheets go with the screen', () => {
   });
 });
 
-test('offline after start, the shell still draws its icons', async ({ page, context }) => {
+test('offline after start, the locations screen opens with its icons and those of the tab bar', async ({
+  page,
+  context,
+}) => {
   await page.goto('/');
   await expect(page.locator('.startup-done')).toBeVisible();
+  // Once start-up has settled, the pages of later navigations are at hand.
+  await page.waitForLoadState('networkidle');
   await context.setOffline(true);
   await navigateInApp(page, '/tabs/home/locations');
   // The back button's icon and the tab bar's come with the app, not from the network.
