@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import type { RealtimeNetwork } from './realtime/network';
 import { API_ROUTES, ApiRoute, endpointName } from './routes';
-import { SESSION_COOKIE, SessionStore } from './session';
+import { LANGUAGE_COOKIE, SESSION_COOKIE, SessionStore } from './session';
 import { Switches, defaultSwitches, mergeSwitches } from './switches';
 
 export const DEMO_API_KEY = process.env['DEMO_API_KEY'] ?? 'demo0key0000000000000a';
@@ -72,14 +72,16 @@ export function buildServer(options: DemoServerOptions = {}): FastifyInstance {
         if (switches.fail[name]) {
           return reply.code(switches.fail[name]).send({ status: 'err', msg: 'switched off' });
         }
-        const session = sessions.get(req.cookies[SESSION_COOKIE]);
-        reply.setCookie(SESSION_COOKIE, session.id, { path: '/', httpOnly: true, sameSite: 'lax' });
+        const session = sessions.get(req.cookies[SESSION_COOKIE], req.cookies[LANGUAGE_COOKIE]);
+        const cookie = { path: '/', httpOnly: true, sameSite: 'lax' } as const;
+        reply.setCookie(SESSION_COOKIE, session.id, cookie);
         const answer = await route.handler({
           session,
           params,
           body: (req.body ?? {}) as Record<string, string>,
           switches,
         });
+        reply.setCookie(LANGUAGE_COOKIE, session.language, cookie);
         if (switches.expireSession && answer && typeof answer === 'object') {
           return { ...answer, is_logged: 'FALSE', from: 'logged_and_valid_token' };
         }

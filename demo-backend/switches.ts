@@ -10,10 +10,19 @@ export interface Switches {
   statusOk: boolean;
   /** How many more `/profiles/` answers are the expired-token form. */
   expiredProfiles: number;
+  /** When set, `/locations/` lists this many generated stores instead of the fixture's. */
+  generatedStores: number;
 }
 
 export function defaultSwitches(): Switches {
-  return { fail: {}, slow: {}, expireSession: false, statusOk: true, expiredProfiles: 0 };
+  return {
+    fail: {},
+    slow: {},
+    expireSession: false,
+    statusOk: true,
+    expiredProfiles: 0,
+    generatedStores: 0,
+  };
 }
 
 export function mergeSwitches(current: Switches, change: Partial<Switches>): Switches {
@@ -23,5 +32,6 @@ export function mergeSwitches(current: Switches, change: Partial<Switches>): Swi
     expireSession: change.expireSession ?? current.expireSession,
     statusOk: change.statusOk ?? current.statusOk,
     expiredProfiles: change.expiredProfiles ?? current.expiredProfiles,
+    generatedStores: change.generatedStores ?? current.generatedStores,
   };
 }

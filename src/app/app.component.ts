@@ -9,9 +9,10 @@ import {
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { addIcons } from 'ionicons';
 
+import { registerShellIcons } from './app-icons';
 import { DeviceId, BrowserDeviceId, CapacitorDeviceId } from './platform/device-id';
 import { DevicePlatform } from './platform/device-platform';
 import { KeyboardControl } from './platform/keyboard';
@@ -31,7 +32,7 @@ import { SidemenuService } from './services/sidemenu/sidemenu.service';
 import { AppStartupService } from './services/startup/app-startup.service';
 import { UtilsService } from './services/utils/utils.service';
 
-addIcons({ 'back-custom': 'assets/custom-icons/back-custom.svg' });
+registerShellIcons();
 
 @Component({
   selector: 'app-root',
@@ -68,6 +69,10 @@ export class AppComponent implements AfterViewInit {
   @ViewChild('app', { read: ViewContainerRef, static: true }) app!: ViewContainerRef;
 
   constructor() {
+    // The page's language follows the UI language, for screen readers and the built-in texts.
+    this.global.languageEmitter
+      .pipe(takeUntilDestroyed())
+      .subscribe((language) => (document.documentElement.lang = language));
     void this.initializeApp();
   }
 
@@ -131,6 +136,7 @@ export class AppComponent implements AfterViewInit {
   private restorePreferences(): void {
     const language = this.storage.getItem('language');
     if (language) this.global.language = language;
+    document.documentElement.lang = this.global.language;
     const viewMode = this.storage.getItem('scripts_view_mode');
     if (viewMode) this.global.scripts_view_mode = viewMode;
     const calendarView = this.storage.getItem('calendar_view_type');

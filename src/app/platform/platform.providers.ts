@@ -29,7 +29,11 @@ import {
   CapacitorSplashScreenControl,
   SplashScreenControl,
 } from './splash-screen';
-import { BrowserNavigationAppLauncher, NavigationAppLauncher } from './navigation-apps';
+import {
+  BrowserNavigationAppLauncher,
+  CapacitorNavigationAppLauncher,
+  NavigationAppLauncher,
+} from './navigation-apps';
 import { BrowserSystemSettings, CapacitorSystemSettings, SystemSettings } from './system-settings';
 import { BrowserStatusBarControl, CapacitorStatusBarControl, StatusBarControl } from './status-bar';
 
@@ -66,7 +70,11 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   platformProvider(NetworkStatus, BrowserNetworkStatus, CapacitorNetworkStatus),
   platformProvider(Geolocation, BrowserGeolocation, CapacitorGeolocation),
   platformProvider(SystemSettings, BrowserSystemSettings, CapacitorSystemSettings),
-  platformProvider(NavigationAppLauncher, BrowserNavigationAppLauncher),
+  platformProvider(
+    NavigationAppLauncher,
+    BrowserNavigationAppLauncher,
+    CapacitorNavigationAppLauncher,
+  ),
   platformProvider(SecureStore, BrowserSecureStore, CapacitorSecureStore),
   platformProvider(Biometrics, BrowserBiometrics, CapacitorBiometrics),
   platformProvider(PushMessaging, BrowserPushMessaging, CapacitorPushMessaging),

@@ -13,10 +13,11 @@ export class BrowserSystemSettings extends SystemSettings {
   }
 }
 
+/** The app's own page in the phone's settings, through the native settings plugin. */
 @Injectable()
 export class CapacitorSystemSettings extends SystemSettings {
   async openAppSettings(): Promise<void> {
-    // Loaded on first use: start-up never opens the settings.
+    // Loaded when first needed: nothing at start-up asks for it.
     const { AndroidSettings, IOSSettings, NativeSettings } =
       await import('capacitor-native-settings');
     await NativeSettings.open({

@@ -8,6 +8,8 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { SharedService } from '../../services/shared/shared.service';
+
 /**
  * Its screen comes with a later part of the app; until then the page shows its title. Opened
  * as a modal on phones, it offers a close button instead of the back button.
@@ -19,8 +21,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          @if (modal) {
-            <ion-button class="extra-locations-close" (click)="close()">Close</ion-button>
+          @if (sheet) {
+            <ion-button class="extra-locations-close" (click)="close()">{{
+              global.text('close', 'Close')
+            }}</ion-button>
           } @else {
             <ion-back-button></ion-back-button>
           }
@@ -32,12 +36,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   `,
 })
 export class ExtraLocationsPage {
-  protected readonly modal = inject(IonModalToken, { optional: true });
+  // Not named `modal`: the framework gives the content of a modal a member of that name.
+  protected readonly sheet = inject(IonModalToken, { optional: true });
+  protected readonly global = inject(SharedService);
 
   /** The extra service's key, when given. */
   @Input() service?: string;
 
   protected close(): void {
-    void this.modal?.dismiss();
+    void this.sheet?.dismiss();
   }
 }

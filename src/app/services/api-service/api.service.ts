@@ -63,6 +63,18 @@ export function isExpiredTokenAnswer(answer: unknown): boolean {
   return is_logged === 'FALSE' && from === 'logged_and_valid_token';
 }
 
+/** A failure where the back end's server answered and refused the request (a 4xx status). */
+export function isRefusal(error: unknown): boolean {
+  return (
+    error instanceof BackendHttpError &&
+    error.kind === 'http' &&
+    !!error.headers &&
+    error.status !== undefined &&
+    error.status >= 400 &&
+    error.status < 500
+  );
+}
+
 /** Whether an answer says that the back-end session has expired. */
 export function isExpiredSessionAnswer(answer: unknown): boolean {
   return isExpiredTokenAnswer(answer) || loginMarks(answer).is_logged === 'false';
@@ -136,15 +148,21 @@ export class ApiService {
     }
     if (this.platform.isNative) {
       closed.release();
-      void this.showNativeAlert(pharmacyDisabled, message, cb);
+      void this.showNativeAlert(pharmacyDisabled, message, cb).catch((err) =>
+        console.warn('The connection dialog failed', err),
+      );
       return;
     }
     await this.presentBrowserAlert(pharmacyDisabled, message, cb, closed.release);
   }
 
-  /** The status probe: true when the server is up but its API refuses this app. */
+  /**
+   * The status probe: true when the server is up but its API refuses this app. Only a refusal
+   * (a 4xx status) is probed: a server error (5xx) is a passing fault, a deployment say, which
+   * must never tell every user to remove the app.
+   */
   async isPharmacyDisabled(error: unknown): Promise<boolean> {
-    if (!(error instanceof BackendHttpError) || error.kind !== 'http' || !error.headers) {
+    if (!isRefusal(error)) {
       return false;
     }
     try {
@@ -174,6 +192,12 @@ export class ApiService {
         message,
         buttonTitle: offersRetry ? 'Retry' : 'OK',
       });
+    } catch (err) {
+      // Without the phone's dialog the app's own alert offers the same way on (a start-up's
+      // Retry above all), so that start-up is not left waiting.
+      console.warn('The native connection dialog failed; the app alert shows instead', err);
+      await this.presentBrowserAlert(pharmacy_disabled, message, cb, () => undefined);
+      return;
     } finally {
       this.alertPresented = false;
       closeDialog();
@@ -222,11 +246,16 @@ export class ApiService {
     return defer(async () => {
       try {
         const answer = await this.backend.request(await build());
-        void this.checkSession(answer, url);
+        this.checkSession(answer, url).catch((err) =>
+          console.warn('The expired-session reaction failed', err),
+        );
         return answer as T;
       } catch (error) {
         if (checkServerError) {
-          await this.errorHandler(error);
+          // The caller gets the request's own failure, whatever became of the alert.
+          await this.errorHandler(error).catch((err) =>
+            console.warn('The connection alert failed', err),
+          );
         }
         throw error;
       }

@@ -141,7 +141,7 @@ export class UtilsService {
       return;
     }
     if (protocol === 'http:' || protocol === 'https:') {
-      void this.browser.open(url);
+      this.browser.open(url).catch((err) => console.warn('The page did not open', url, err));
     } else if (protocol === 'tel:') {
       this.browser.openWithSystem(sanitizeTelAddress(url));
     } else if (protocol === 'mailto:') {
