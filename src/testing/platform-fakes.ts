@@ -6,6 +6,7 @@ import { AccessibilityFeatures } from '../app/platform/accessibility-features';
 import { AnalyticsCommandQueue } from '../app/platform/analytics-queue';
 import { AppLifecycle } from '../app/platform/app-lifecycle';
 import { AudioPlayback } from '../app/platform/audio-playback';
+import { BarcodeScanner } from '../app/platform/barcode-scanner';
 import { Biometrics } from '../app/platform/biometrics';
 import { DeepLinks } from '../app/platform/deep-links';
 import { DevicePlatform } from '../app/platform/device-platform';
@@ -28,6 +29,7 @@ import { FakeAccessibilityFeatures } from './fake-accessibility-features';
 import { FakeAnalyticsCommandQueue } from './fake-analytics-queue';
 import { FakeAppLifecycle } from './fake-app-lifecycle';
 import { FakeAudioPlayback } from './fake-audio-playback';
+import { FakeBarcodeScanner } from './fake-barcode-scanner';
 import { FakeBiometrics } from './fake-biometrics';
 import { FakeDeepLinks } from './fake-deep-links';
 import { FakeDevicePlatform } from './fake-device-platform';
@@ -72,6 +74,7 @@ export interface PlatformFakes {
   biometrics: FakeBiometrics;
   push: FakePushMessaging;
   realtime: FakeRealtimeClient;
+  scanner: FakeBarcodeScanner;
 }
 
 /** Fakes of every platform port, and the providers that put them in place. */
@@ -103,6 +106,7 @@ export function platformFakes(overrides: Partial<PlatformFakes> = {}): {
     biometrics: overrides.biometrics ?? new FakeBiometrics(),
     push: overrides.push ?? new FakePushMessaging(),
     realtime: overrides.realtime ?? new FakeRealtimeClient(),
+    scanner: overrides.scanner ?? new FakeBarcodeScanner(),
   };
   return {
     fakes,
@@ -130,6 +134,7 @@ export function platformFakes(overrides: Partial<PlatformFakes> = {}): {
       { provide: Biometrics, useValue: fakes.biometrics },
       { provide: PushMessaging, useValue: fakes.push },
       { provide: RealtimeClient, useValue: fakes.realtime },
+      { provide: BarcodeScanner, useValue: fakes.scanner },
     ],
   };
 }

@@ -5,7 +5,7 @@ import { LocationsManager } from '../services/locations/locations.manager';
 import { BackgroundPreloader } from '../services/preload-data/background-preloader.service';
 import { CorePreloader } from '../services/preload-data/core-preloader.service';
 import { PharmacyStore } from '../records';
-import { RxBarcodeService } from '../prescriptions/quick-refill/rx-barcode.service';
+import { RxBarcodeService } from '../services/rx-barcode/rx-barcode.service';
 import { AppStartupService } from '../services/startup/app-startup.service';
 import { UtilsService } from '../services/utils/utils.service';
 import { LoginComponent } from '../shared/authentication/login/login.component';

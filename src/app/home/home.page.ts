@@ -11,7 +11,7 @@ import { addIcons } from 'ionicons';
 import { call, chevronForward, heart, location } from 'ionicons/icons';
 
 import { DevicePlatform } from '../platform/device-platform';
-import { RxBarcodeService } from '../prescriptions/quick-refill/rx-barcode.service';
+import { RxBarcodeService } from '../services/rx-barcode/rx-barcode.service';
 import { LocationsManager } from '../services/locations/locations.manager';
 import { BackgroundPreloader } from '../services/preload-data/background-preloader.service';
 import { CorePreloader } from '../services/preload-data/core-preloader.service';

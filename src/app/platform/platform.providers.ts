@@ -11,6 +11,7 @@ import {
 import { AnalyticsCommandQueue, BrowserAnalyticsCommandQueue } from './analytics-queue';
 import { AppLifecycle, BrowserAppLifecycle, CapacitorAppLifecycle } from './app-lifecycle';
 import { AudioPlayback, HtmlAudioPlayback } from './audio-playback';
+import { BarcodeScanner, BrowserBarcodeScanner, CapacitorBarcodeScanner } from './barcode-scanner';
 import { Biometrics, BrowserBiometrics, CapacitorBiometrics } from './biometrics';
 import { BrowserDeepLinks, CapacitorDeepLinks, DeepLinks } from './deep-links';
 import { DevicePlatform, IonicDevicePlatform } from './device-platform';
@@ -79,4 +80,5 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   platformProvider(Biometrics, BrowserBiometrics, CapacitorBiometrics),
   platformProvider(PushMessaging, BrowserPushMessaging, CapacitorPushMessaging),
   platformProvider(RealtimeClient, PubnubRealtimeClient),
+  platformProvider(BarcodeScanner, BrowserBarcodeScanner, CapacitorBarcodeScanner),
 ];
