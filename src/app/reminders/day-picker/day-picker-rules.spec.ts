@@ -87,6 +87,8 @@ describe.each(TEST_ZONES)('day picker rules in %s', (zone) => {
 
   it('labels the month, and scrolls the strip by the 50 px cell pitch', () => {
     expect(monthLabel(local('2025-03-06'), 'es')).toBe('Marzo 2025');
-    expect([stripScrollLeft(0), stripScrollLeft(6), stripScrollLeft(-1)]).toEqual([-150, 150, -200]);
+    expect([stripScrollLeft(0), stripScrollLeft(6), stripScrollLeft(-1)]).toEqual([
+      -150, 150, -200,
+    ]);
   });
 });

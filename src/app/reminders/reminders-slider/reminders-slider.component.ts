@@ -91,7 +91,10 @@ export class RemindersSliderComponent implements OnChanges, OnDestroy {
     autoHeight: true,
   };
 
-  protected readonly groups = DAY_PARTS;
+  /** The parts of the day in the order they are shown. */
+  protected get groups(): readonly DayPart[] {
+    return DAY_PARTS;
+  }
 
   private container?: SlideContainer;
   private containerElement?: HTMLElement;
