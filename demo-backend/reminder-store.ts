@@ -281,16 +281,29 @@ export class ReminderStore {
   actionOf(dose: Dose, wallNow: Date): RecordedAction | undefined {
     const recorded = this.actions.get(historyId(dose));
     if (recorded) return recorded;
-    if (dose.at >= startOfWallDay(wallNow)) {
-      return wallNow.getTime() - dose.at.getTime() < DUE_FOR_MS
-        ? { action: 'due', at: dose.at }
-        : undefined;
+    if (wallNow.getTime() - dose.at.getTime() < DUE_FOR_MS) return { action: 'due', at: dose.at };
+    if (dose.at >= startOfWallDay(wallNow)) return undefined;
+    // Earlier days: taken, but now and then the first dose of a day is missed or skipped.
+    const day = Math.round(startOfWallDay(dose.at).getTime() / DAY_MS);
+    const isFirst = this.isFirstOfDay(dose);
+    if (isFirst && day % 4 === 0) return { action: 'missed', at: dose.at };
+    if (isFirst && day % 5 === 2) {
+      return { action: 'skip', at: new Date(dose.at.getTime() + 5 * MINUTE_MS) };
     }
-    // Earlier days: mostly taken, now and then skipped or missed.
-    const turn = (Math.round(dose.at.getTime() / DAY_MS) + dose.line + dose.reminder.id) % 9;
-    if (turn === 0) return { action: 'missed', at: dose.at };
-    if (turn === 4) return { action: 'skip', at: new Date(dose.at.getTime() + 5 * MINUTE_MS) };
     return { action: 'take', at: new Date(dose.at.getTime() + 10 * MINUTE_MS) };
+  }
+
+  /** Whether a dose is the day's earliest one of the active definitions. */
+  private isFirstOfDay(dose: Dose): boolean {
+    const day = startOfWallDay(dose.at);
+    let first: { reminder: StoredReminder; line: number; time: string } | undefined;
+    for (const reminder of this.reminders) {
+      if (reminder.status !== 'active' || !occursOn(reminder, day)) continue;
+      reminder.recurring.forEach(({ time_of_day_local: time }, i) => {
+        if (!first || time < first.time) first = { reminder, line: i + 1, time };
+      });
+    }
+    return first?.reminder === dose.reminder && first.line === dose.line;
   }
 
   /** The past dose with this history id, if the user has one. */
