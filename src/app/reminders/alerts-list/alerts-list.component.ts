@@ -63,8 +63,7 @@ export class AlertsListComponent {
     return this.directions.transform(tags);
   }
 
-  async openReminderModal(event: Event, dose: ReminderAlert): Promise<void> {
-    event.stopPropagation();
+  async openReminderModal(_event: Event, dose: ReminderAlert): Promise<void> {
     if (!this.device.isTablet()) {
       await this.popovers.openReminderModal(dose);
       return;

@@ -419,7 +419,7 @@ describe('DayPickerComponent', () => {
     t.tapDay('2025-03-06');
     expect(disc('2025-03-05').querySelector('.day-marker-success')).not.toBeNull();
     expect(disc('2025-03-05').classList).not.toContain('day-active');
-    expect(t.el.querySelector('.active-day-label')?.textContent).toBe(
+    expect(t.el.querySelector('.active-day-label')?.textContent?.trim()).toBe(
       'Thursday,\u00a0March 06, 2025',
     );
   });
@@ -439,7 +439,7 @@ describe('DayPickerComponent', () => {
     bed.global.tags = { ...TAGS, today: 'hoy', sun: 'Dom' };
     bed.global.languageEmitter.next('es');
     t.fixture.detectChanges();
-    expect(t.el.querySelector('.month-label')?.textContent).toBe('Marzo 2025');
+    expect(t.el.querySelector('.month-label')?.textContent?.trim()).toBe('Marzo 2025');
     expect(t.el.querySelector('div.active-day-label')?.textContent).toBe(
       'Hoy,\u00a0Marzo 05, 2025',
     );

@@ -215,6 +215,10 @@ export class DayPickerComponent implements OnChanges, OnInit, OnDestroy {
     return this.reminders.dateToYMD(item.day) === this.reminders.active_day;
   }
 
+  protected get isMonth(): boolean {
+    return this.view === 'month';
+  }
+
   protected get items(): ReminderCalendarDay[] {
     return this.reminders.calendar.items;
   }
