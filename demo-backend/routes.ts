@@ -1,6 +1,7 @@
 import { ACCOUNT_ROUTES } from './api/accounts';
 import { CORE_ROUTES } from './api/core';
 import { MESSAGING_ROUTES } from './api/messaging';
+import { REMINDER_ROUTES, resetReminderStores } from './api/reminders';
 import { SECTION_ROUTES } from './api/sections';
 import type { DemoSession } from './session';
 import type { Switches } from './switches';
@@ -30,7 +31,13 @@ export const API_ROUTES: ApiRoute[] = [
   ...SECTION_ROUTES,
   ...ACCOUNT_ROUTES,
   ...MESSAGING_ROUTES,
+  ...REMINDER_ROUTES,
 ];
+
+/** Forgets what the areas keep between requests (at `/__demo/reset`). */
+export function resetAreaState(): void {
+  resetReminderStores();
+}
 
 /** The endpoint name a switch refers to: the first segment of its path. */
 export function endpointName(path: string): string {

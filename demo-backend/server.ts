@@ -6,7 +6,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { RealtimeNetwork } from './realtime/network';
-import { API_ROUTES, ApiRoute, endpointName } from './routes';
+import { API_ROUTES, ApiRoute, endpointName, resetAreaState } from './routes';
 import { LANGUAGE_COOKIE, SESSION_COOKIE, SessionStore } from './session';
 import { Switches, defaultSwitches, mergeSwitches } from './switches';
 
@@ -43,6 +43,7 @@ export function buildServer(options: DemoServerOptions = {}): FastifyInstance {
   app.post('/__demo/reset', async () => {
     switches = defaultSwitches();
     sessions.clear();
+    resetAreaState();
     options.realtime?.reset();
     return switches;
   });
@@ -71,6 +72,9 @@ export function buildServer(options: DemoServerOptions = {}): FastifyInstance {
         if (switches.slow[name]) await delay(switches.slow[name]);
         if (switches.fail[name]) {
           return reply.code(switches.fail[name]).send({ status: 'err', msg: 'switched off' });
+        }
+        if (switches.statusErr[name]) {
+          return { status: 'err', reason: 'switched to an error answer' };
         }
         const session = sessions.get(req.cookies[SESSION_COOKIE], req.cookies[LANGUAGE_COOKIE]);
         const cookie = { path: '/', httpOnly: true, sameSite: 'lax' } as const;

@@ -4,3 +4,4 @@ export * from './content-records';
 export * from './health-records';
 export * from './pharmacy-records';
 export * from './ui-text-records';
+export * from './reminder-records';
