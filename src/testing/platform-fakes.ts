@@ -6,6 +6,7 @@ import { AccessibilityFeatures } from '../app/platform/accessibility-features';
 import { AnalyticsCommandQueue } from '../app/platform/analytics-queue';
 import { AppLifecycle } from '../app/platform/app-lifecycle';
 import { AudioPlayback } from '../app/platform/audio-playback';
+import { BarcodeScanner } from '../app/platform/barcode-scanner';
 import { DeepLinks } from '../app/platform/deep-links';
 import { DevicePlatform } from '../app/platform/device-platform';
 import { Geolocation } from '../app/platform/geolocation';
@@ -16,6 +17,7 @@ import { Maps } from '../app/platform/maps';
 import { PushMessaging } from '../app/platform/push-messaging';
 import { RealtimeClient } from '../app/platform/realtime-client';
 import { SecureStore } from '../app/platform/secure-store';
+import { Share } from '../app/platform/share';
 import { NativeDialogs } from '../app/platform/native-dialogs';
 import { NavigationAppLauncher } from '../app/platform/navigation-apps';
 import { NetworkStatus } from '../app/platform/network-status';
@@ -35,6 +37,7 @@ import { FakeKeyValueStorage } from './fake-key-value-storage';
 import { FakePushMessaging } from './fake-push-messaging';
 import { FakeRealtimeClient } from './fake-realtime-client';
 import { FakeSecureStore } from './fake-secure-store';
+import { FakeBarcodeScanner, FakeShare } from './fake-scanner-share';
 import {
   FakeColorScheme,
   FakeGeolocation,
@@ -69,6 +72,8 @@ export interface PlatformFakes {
   secureStore: FakeSecureStore;
   push: FakePushMessaging;
   realtime: FakeRealtimeClient;
+  scanner: FakeBarcodeScanner;
+  share: FakeShare;
 }
 
 /** Fakes of every platform port, and the providers that put them in place. */
@@ -99,6 +104,8 @@ export function platformFakes(overrides: Partial<PlatformFakes> = {}): {
     secureStore: overrides.secureStore ?? new FakeSecureStore(),
     push: overrides.push ?? new FakePushMessaging(),
     realtime: overrides.realtime ?? new FakeRealtimeClient(),
+    scanner: overrides.scanner ?? new FakeBarcodeScanner(),
+    share: overrides.share ?? new FakeShare(),
   };
   return {
     fakes,
@@ -125,6 +132,8 @@ export function platformFakes(overrides: Partial<PlatformFakes> = {}): {
       { provide: SecureStore, useValue: fakes.secureStore },
       { provide: PushMessaging, useValue: fakes.push },
       { provide: RealtimeClient, useValue: fakes.realtime },
+      { provide: BarcodeScanner, useValue: fakes.scanner },
+      { provide: Share, useValue: fakes.share },
     ],
   };
 }

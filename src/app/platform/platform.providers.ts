@@ -11,6 +11,7 @@ import {
 import { AnalyticsCommandQueue, BrowserAnalyticsCommandQueue } from './analytics-queue';
 import { AppLifecycle, BrowserAppLifecycle, CapacitorAppLifecycle } from './app-lifecycle';
 import { AudioPlayback, HtmlAudioPlayback } from './audio-playback';
+import { BarcodeScanner, BrowserBarcodeScanner, CapacitorBarcodeScanner } from './barcode-scanner';
 import { BrowserDeepLinks, CapacitorDeepLinks, DeepLinks } from './deep-links';
 import { DevicePlatform, IonicDevicePlatform } from './device-platform';
 import { BrowserGeolocation, CapacitorGeolocation, Geolocation } from './geolocation';
@@ -22,6 +23,7 @@ import { BrowserNativeDialogs, CapacitorNativeDialogs, NativeDialogs } from './n
 import { BrowserNetworkStatus, CapacitorNetworkStatus, NetworkStatus } from './network-status';
 import { BrowserPushMessaging, CapacitorPushMessaging, PushMessaging } from './push-messaging';
 import { PubnubRealtimeClient, RealtimeClient } from './realtime-client';
+import { BrowserShare, CapacitorShare, Share } from './share';
 import { BrowserSecureStore, CapacitorSecureStore, SecureStore } from './secure-store';
 import {
   BrowserSplashScreenControl,
@@ -69,4 +71,6 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   platformProvider(SecureStore, BrowserSecureStore, CapacitorSecureStore),
   platformProvider(PushMessaging, BrowserPushMessaging, CapacitorPushMessaging),
   platformProvider(RealtimeClient, PubnubRealtimeClient),
+  platformProvider(BarcodeScanner, BrowserBarcodeScanner, CapacitorBarcodeScanner),
+  platformProvider(Share, BrowserShare, CapacitorShare),
 ];
