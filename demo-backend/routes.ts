@@ -1,5 +1,6 @@
 import { CORE_ROUTES } from './api/core';
 import { MESSAGING_ROUTES } from './api/messaging';
+import { RESOURCE_ROUTES } from './api/resources';
 import { SECTION_ROUTES } from './api/sections';
 import type { DemoSession } from './session';
 
@@ -21,7 +22,12 @@ export interface ApiRoute {
 }
 
 /** The endpoints the demo back end answers, by area. */
-export const API_ROUTES: ApiRoute[] = [...CORE_ROUTES, ...SECTION_ROUTES, ...MESSAGING_ROUTES];
+export const API_ROUTES: ApiRoute[] = [
+  ...CORE_ROUTES,
+  ...SECTION_ROUTES,
+  ...RESOURCE_ROUTES,
+  ...MESSAGING_ROUTES,
+];
 
 /** The endpoint name a switch refers to: the first segment of its path. */
 export function endpointName(path: string): string {
