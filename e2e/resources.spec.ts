@@ -22,6 +22,11 @@ async function openResources(page: Page): Promise<void> {
 
 const resources = (page: Page) => page.locator('app-resources');
 
+/** The page content's own scrolling, which brings the end-of-list loader into view. */
+interface ScrollingContent extends HTMLElement {
+  scrollToBottom(duration: number): Promise<void>;
+}
+
 /** A screenshot once the page transition and the opening blocks have come to rest. */
 async function shot(page: Page, name: string): Promise<void> {
   // The pointer leaves what it tapped last, so that nothing shows its hover look.
@@ -82,7 +87,7 @@ test('search "amox", page on, open a drug with its sheet and pictures; a reminde
   // Scrolling to the end loads the second page.
   await search
     .locator('ion-content')
-    .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+    .evaluate((content) => (content as ScrollingContent).scrollToBottom(0));
   await expect(rows).toHaveCount(40);
 
   await rows.filter({ hasText: 'Amoxicillin 500 MG Tablet' }).first().click();
@@ -209,7 +214,7 @@ test('health news pages on and searches', async ({ page }) => {
   await expect(rows).toHaveCount(10);
   await news
     .locator('ion-content')
-    .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+    .evaluate((content) => (content as ScrollingContent).scrollToBottom(0));
   await expect(rows).toHaveCount(15);
 
   await news.locator('ion-searchbar input').fill('sleep');
