@@ -39,6 +39,37 @@ export class HealthFeedList<T> {
     return text.length === 0 || text.length >= SHORTEST_SEARCH;
   }
 
+  /**
+   * The list page's search field changed (after its debounce): one or two characters wait,
+   * anything else searches under the loading overlay. A failure keeps the rows (the connection
+   * alert has been shown).
+   */
+  async searchGo(text: string, presentLoading: () => () => void): Promise<void> {
+    this.searchText = text;
+    if (!HealthFeedList.searches(text)) {
+      return;
+    }
+    const close = presentLoading();
+    try {
+      await this.search(text);
+    } catch (error) {
+      console.warn('Health feed search failed', error);
+    } finally {
+      close();
+    }
+  }
+
+  /** The end-of-list loader fired: the next page, and the loader released however it ends. */
+  async loadNext(loader: { complete(): Promise<void> } | undefined): Promise<void> {
+    try {
+      await this.next();
+    } catch (error) {
+      console.warn('Next health feed page failed', error);
+    } finally {
+      await loader?.complete();
+    }
+  }
+
   /** Page 1 for the text; false when an answer for a newer search overtook this one. */
   async search(text: string): Promise<boolean> {
     const feed = await this.paging.first(text);

@@ -94,31 +94,13 @@ export class HealthNewsPage implements OnInit, SidemenuPage {
   }
 
   /** A change of the field, 800 ms after the last keystroke. */
-  async search_go(event: Event): Promise<void> {
+  search_go(event: Event): Promise<void> {
     const text = (event as SearchbarCustomEvent).detail?.value ?? '';
-    this.list.searchText = text;
-    if (!HealthFeedList.searches(text)) {
-      return;
-    }
-    const close = this.presentLoading();
-    try {
-      await this.list.search(text);
-    } catch (error) {
-      // The connection alert has been shown; the rows stay.
-      console.warn('Health news search failed', error);
-    } finally {
-      close();
-    }
+    return this.list.searchGo(text, () => this.presentLoading());
   }
 
-  async loadNextNews(event: Event): Promise<void> {
-    try {
-      await this.list.next();
-    } catch (error) {
-      console.warn('Next health news page failed', error);
-    } finally {
-      await (event as InfiniteScrollCustomEvent).target?.complete();
-    }
+  loadNextNews(event: Event): Promise<void> {
+    return this.list.loadNext((event as InfiniteScrollCustomEvent).target);
   }
 
   goDetail(item: HealthArticle, index: number): void {
