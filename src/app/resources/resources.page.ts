@@ -24,6 +24,7 @@ import { videoPopoverOptions } from '../shared/video.popover/video.popover';
 import { PillIdentModal } from './pill-ident/pill-ident.modal';
 import { ResourcesQrScan } from './resources-qr-scan';
 import { blurbHeight, blurbLineCount, hidesQrScanner, pictureAddress } from './resources-rules';
+import { PicturePipe } from '../shared/pipes/picture.pipe';
 
 addIcons({ chevronForward, medical, playCircleOutline });
 
@@ -44,6 +45,7 @@ addIcons({ chevronForward, medical, playCircleOutline });
     ThrowInfoComponent,
     CardButtonDirective,
     EnglishDatePipe,
+    PicturePipe,
   ],
   providers: [ResourcesQrScan],
   templateUrl: './resources.page.html',

@@ -26,6 +26,7 @@ import { tabOfUrl } from '../../services/utils/tab-address';
 import { HealthFeedList } from '../health-feed-list';
 import { openLoading } from '../loading-overlay';
 import { pictureAddress } from '../resources-rules';
+import { PicturePipe } from '../../shared/pipes/picture.pipe';
 
 const PAGE_SIZE = 10;
 
@@ -46,6 +47,7 @@ const PAGE_SIZE = 10;
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     EnglishDatePipe,
+    PicturePipe,
   ],
   templateUrl: './health-news.page.html',
   styleUrl: './health-news.page.scss',

@@ -25,6 +25,7 @@ import { videoPopoverOptions } from '../../shared/video.popover/video.popover';
 import { HealthFeedList } from '../health-feed-list';
 import { openLoading } from '../loading-overlay';
 import { pictureAddress } from '../resources-rules';
+import { PicturePipe } from '../../shared/pipes/picture.pipe';
 
 addIcons({ playCircleOutline });
 
@@ -42,6 +43,7 @@ addIcons({ playCircleOutline });
     IonIcon,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    PicturePipe,
   ],
   templateUrl: './health-vids.page.html',
   styleUrl: './health-vids.page.scss',

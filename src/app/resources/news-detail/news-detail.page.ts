@@ -24,6 +24,7 @@ import { HealthNewsPage } from '../health-news/health-news.page';
 import { pictureAddress } from '../resources-rules';
 import { ArticleLoader } from './article.loader';
 import { isoDateTime, shareMessage } from './news-detail-rules';
+import { pictureSource } from '../../shared/pipes/picture.pipe';
 
 addIcons({ 'share-white': 'assets/custom-icons/share-white.svg' });
 
@@ -73,8 +74,9 @@ export class NewsDetailPage {
     }
   }
 
-  protected get picture(): string {
-    return pictureAddress(this.article.image, true);
+  /** The header picture as shown; none for a refused address. */
+  protected get headerPicture(): string | null {
+    return pictureSource(pictureAddress(this.article.image, true));
   }
 
   protected get created(): string {

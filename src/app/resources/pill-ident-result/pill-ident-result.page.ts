@@ -44,6 +44,7 @@ import {
   sameCriteria,
 } from '../pill-ident/pill-ident-rules';
 import { parseJsonParam } from '../resources-rules';
+import { PicturePipe } from '../../shared/pipes/picture.pipe';
 
 addIcons({ chevronForward, funnel, videocam });
 
@@ -65,6 +66,7 @@ addIcons({ chevronForward, funnel, videocam });
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     PreloaderComponent,
+    PicturePipe,
   ],
   templateUrl: './pill-ident-result.page.html',
   styleUrl: './pill-ident-result.page.scss',

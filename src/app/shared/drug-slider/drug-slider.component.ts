@@ -9,6 +9,7 @@ import {
 import { SwiperContainer, register } from 'swiper/element';
 
 import { PatchSlidesDirective } from '../directives/patch-slides.directive';
+import { PicturePipe } from '../pipes/picture.pipe';
 import { PreloaderComponent } from '../preloader/preloader.component';
 
 // Defines the slides elements once; a later definition of them elsewhere is kept as it is.
@@ -20,14 +21,16 @@ register();
  */
 @Component({
   selector: 'app-drug-slider',
-  imports: [PreloaderComponent, PatchSlidesDirective],
+  imports: [PreloaderComponent, PatchSlidesDirective, PicturePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     @if (images; as list) {
       <swiper-container #slides class="drug-slider" (swiperslidechange)="onSlideChange($event)">
         @for (image of list; track $index) {
           <swiper-slide class="drug-slide">
-            <img class="drug-slide-picture" [src]="image" alt="" />
+            @if (image | picture; as src) {
+              <img class="drug-slide-picture" [src]="src" alt="" />
+            }
           </swiper-slide>
         }
       </swiper-container>
