@@ -2,6 +2,7 @@ import { ACCOUNT_ROUTES } from './api/accounts';
 import { CORE_ROUTES } from './api/core';
 import { MESSAGING_ROUTES } from './api/messaging';
 import { REMINDER_ROUTES, resetReminderStores } from './api/reminders';
+import { RESOURCE_ROUTES } from './api/resources';
 import { SECTION_ROUTES } from './api/sections';
 import type { DemoSession } from './session';
 import type { Switches } from './switches';
@@ -30,6 +31,7 @@ export const API_ROUTES: ApiRoute[] = [
   ...CORE_ROUTES,
   ...SECTION_ROUTES,
   ...ACCOUNT_ROUTES,
+  ...RESOURCE_ROUTES,
   ...MESSAGING_ROUTES,
   ...REMINDER_ROUTES,
 ];

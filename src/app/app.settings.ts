@@ -22,6 +22,9 @@ export class AppSettings {
   /** Where the real-time messaging client connects. */
   static readonly REALTIME = Object.freeze({ ...deployment.realtime });
 
+  /** The health news provider's home page, linked from each article's copyright line. */
+  static readonly HEALTH_NEWS_PROVIDER_URL = 'https://www.healthday.com/';
+
   static readonly SIDEMENU = Object.freeze({
     animation: 'fade',
     initialScrollAnimation: false,

@@ -6,6 +6,7 @@ import { AccessibilityFeatures } from '../app/platform/accessibility-features';
 import { AnalyticsCommandQueue } from '../app/platform/analytics-queue';
 import { AppLifecycle } from '../app/platform/app-lifecycle';
 import { AudioPlayback } from '../app/platform/audio-playback';
+import { BarcodeScanner } from '../app/platform/barcode-scanner';
 import { Biometrics } from '../app/platform/biometrics';
 import { DeepLinks } from '../app/platform/deep-links';
 import { DevicePlatform } from '../app/platform/device-platform';
@@ -17,6 +18,7 @@ import { Maps } from '../app/platform/maps';
 import { PushMessaging } from '../app/platform/push-messaging';
 import { RealtimeClient } from '../app/platform/realtime-client';
 import { SecureStore } from '../app/platform/secure-store';
+import { Share } from '../app/platform/share';
 import { NativeDialogs } from '../app/platform/native-dialogs';
 import { NavigationAppLauncher } from '../app/platform/navigation-apps';
 import { NetworkStatus } from '../app/platform/network-status';
@@ -37,6 +39,7 @@ import { FakeKeyValueStorage } from './fake-key-value-storage';
 import { FakePushMessaging } from './fake-push-messaging';
 import { FakeRealtimeClient } from './fake-realtime-client';
 import { FakeSecureStore } from './fake-secure-store';
+import { FakeBarcodeScanner, FakeShare } from './fake-scanner-share';
 import {
   FakeColorScheme,
   FakeGeolocation,
@@ -72,6 +75,8 @@ export interface PlatformFakes {
   biometrics: FakeBiometrics;
   push: FakePushMessaging;
   realtime: FakeRealtimeClient;
+  scanner: FakeBarcodeScanner;
+  share: FakeShare;
 }
 
 /** Fakes of every platform port, and the providers that put them in place. */
@@ -103,6 +108,8 @@ export function platformFakes(overrides: Partial<PlatformFakes> = {}): {
     biometrics: overrides.biometrics ?? new FakeBiometrics(),
     push: overrides.push ?? new FakePushMessaging(),
     realtime: overrides.realtime ?? new FakeRealtimeClient(),
+    scanner: overrides.scanner ?? new FakeBarcodeScanner(),
+    share: overrides.share ?? new FakeShare(),
   };
   return {
     fakes,
@@ -130,6 +137,8 @@ export function platformFakes(overrides: Partial<PlatformFakes> = {}): {
       { provide: Biometrics, useValue: fakes.biometrics },
       { provide: PushMessaging, useValue: fakes.push },
       { provide: RealtimeClient, useValue: fakes.realtime },
+      { provide: BarcodeScanner, useValue: fakes.scanner },
+      { provide: Share, useValue: fakes.share },
     ],
   };
 }

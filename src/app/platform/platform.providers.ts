@@ -11,6 +11,7 @@ import {
 import { AnalyticsCommandQueue, BrowserAnalyticsCommandQueue } from './analytics-queue';
 import { AppLifecycle, BrowserAppLifecycle, CapacitorAppLifecycle } from './app-lifecycle';
 import { AudioPlayback, HtmlAudioPlayback } from './audio-playback';
+import { BarcodeScanner, BrowserBarcodeScanner, CapacitorBarcodeScanner } from './barcode-scanner';
 import { Biometrics, BrowserBiometrics, CapacitorBiometrics } from './biometrics';
 import { BrowserDeepLinks, CapacitorDeepLinks, DeepLinks } from './deep-links';
 import { DevicePlatform, IonicDevicePlatform } from './device-platform';
@@ -23,6 +24,7 @@ import { BrowserNativeDialogs, CapacitorNativeDialogs, NativeDialogs } from './n
 import { BrowserNetworkStatus, CapacitorNetworkStatus, NetworkStatus } from './network-status';
 import { BrowserPushMessaging, CapacitorPushMessaging, PushMessaging } from './push-messaging';
 import { PubnubRealtimeClient, RealtimeClient } from './realtime-client';
+import { BrowserShare, CapacitorShare, Share } from './share';
 import { BrowserSecureStore, CapacitorSecureStore, SecureStore } from './secure-store';
 import {
   BrowserSplashScreenControl,
@@ -79,4 +81,6 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   platformProvider(Biometrics, BrowserBiometrics, CapacitorBiometrics),
   platformProvider(PushMessaging, BrowserPushMessaging, CapacitorPushMessaging),
   platformProvider(RealtimeClient, PubnubRealtimeClient),
+  platformProvider(BarcodeScanner, BrowserBarcodeScanner, CapacitorBarcodeScanner),
+  platformProvider(Share, BrowserShare, CapacitorShare),
 ];
