@@ -1,3 +1,4 @@
+import { CONTENT_ROUTES } from './api/content';
 import { CORE_ROUTES } from './api/core';
 import { MESSAGING_ROUTES } from './api/messaging';
 import { SECTION_ROUTES } from './api/sections';
@@ -11,6 +12,8 @@ export interface ApiContext {
   params: Record<string, string>;
   /** Form fields of a POST (device fields included). */
   body: Record<string, string>;
+  /** Keeps what a request carried, for a test to read at `/__demo/received/<what>`. */
+  record: (what: string, fields: Record<string, string>) => void;
 }
 
 export interface ApiRoute {
@@ -21,7 +24,12 @@ export interface ApiRoute {
 }
 
 /** The endpoints the demo back end answers, by area. */
-export const API_ROUTES: ApiRoute[] = [...CORE_ROUTES, ...SECTION_ROUTES, ...MESSAGING_ROUTES];
+export const API_ROUTES: ApiRoute[] = [
+  ...CORE_ROUTES,
+  ...SECTION_ROUTES,
+  ...CONTENT_ROUTES,
+  ...MESSAGING_ROUTES,
+];
 
 /** The endpoint name a switch refers to: the first segment of its path. */
 export function endpointName(path: string): string {

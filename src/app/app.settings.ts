@@ -22,6 +22,9 @@ export class AppSettings {
   /** Where the real-time messaging client connects. */
   static readonly REALTIME = Object.freeze({ ...deployment.realtime });
 
+  /** Where the pharmacy's events have their pages (then `events/` and the event's id). */
+  static readonly SOCIAL_NETWORK_URL: string = deployment.socialNetworkUrl;
+
   static readonly SIDEMENU = Object.freeze({
     animation: 'fade',
     initialScrollAnimation: false,

@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 
 import { BackendHttp } from '../app/platform/backend-http';
+import { Calendar } from '../app/platform/calendar';
 import { ColorSchemePreference } from '../app/platform/color-scheme';
 import { AccessibilityFeatures } from '../app/platform/accessibility-features';
 import { AnalyticsCommandQueue } from '../app/platform/analytics-queue';
@@ -23,6 +24,7 @@ import { SystemSettings } from '../app/platform/system-settings';
 import { SplashScreenControl } from '../app/platform/splash-screen';
 import { StatusBarControl } from '../app/platform/status-bar';
 import { FakeBackendHttp } from './fake-backend-http';
+import { FakeCalendar } from './fake-calendar';
 import { FakeAccessibilityFeatures } from './fake-accessibility-features';
 import { FakeAnalyticsCommandQueue } from './fake-analytics-queue';
 import { FakeAppLifecycle } from './fake-app-lifecycle';
@@ -69,6 +71,7 @@ export interface PlatformFakes {
   secureStore: FakeSecureStore;
   push: FakePushMessaging;
   realtime: FakeRealtimeClient;
+  calendar: FakeCalendar;
 }
 
 /** Fakes of every platform port, and the providers that put them in place. */
@@ -99,6 +102,7 @@ export function platformFakes(overrides: Partial<PlatformFakes> = {}): {
     secureStore: overrides.secureStore ?? new FakeSecureStore(),
     push: overrides.push ?? new FakePushMessaging(),
     realtime: overrides.realtime ?? new FakeRealtimeClient(),
+    calendar: overrides.calendar ?? new FakeCalendar(),
   };
   return {
     fakes,
@@ -125,6 +129,7 @@ export function platformFakes(overrides: Partial<PlatformFakes> = {}): {
       { provide: SecureStore, useValue: fakes.secureStore },
       { provide: PushMessaging, useValue: fakes.push },
       { provide: RealtimeClient, useValue: fakes.realtime },
+      { provide: Calendar, useValue: fakes.calendar },
     ],
   };
 }

@@ -2,6 +2,7 @@ import { Provider, Type } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
 import { BackendHttp, BrowserBackendHttp, CapacitorBackendHttp } from './backend-http';
+import { BrowserCalendar, Calendar, CapacitorCalendar } from './calendar';
 import { BrowserColorSchemePreference, ColorSchemePreference } from './color-scheme';
 import {
   AccessibilityFeatures,
@@ -69,4 +70,5 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   platformProvider(SecureStore, BrowserSecureStore, CapacitorSecureStore),
   platformProvider(PushMessaging, BrowserPushMessaging, CapacitorPushMessaging),
   platformProvider(RealtimeClient, PubnubRealtimeClient),
+  platformProvider(Calendar, BrowserCalendar, CapacitorCalendar),
 ];

@@ -1,23 +1,286 @@
-import { Component } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  ViewChild,
+  inject,
+} from '@angular/core';
+import { ActivatedRoute, Params } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import {
+  chevronBackOutline,
+  chevronForwardOutline,
+  locationOutline,
+  timeOutline,
+} from 'ionicons/icons';
+import { Subscription } from 'rxjs';
 
-/** Its screen comes with a later part of the app; until then the page shows its title. */
+import { AppSettings } from '../../app.settings';
+import { Calendar } from '../../platform/calendar';
+import { DevicePlatform } from '../../platform/device-platform';
+import { MapView } from '../../platform/maps';
+import { EventLocation, PharmacyEvent } from '../../records';
+import { BulletinService } from '../../services/bulletin/bulletin.service';
+import { LocationsManager } from '../../services/locations/locations.manager';
+import { MapRouteService } from '../../services/map-route/map-route.service';
+import { SharedService } from '../../services/shared/shared.service';
+import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
+import { SystemSettings } from '../../platform/system-settings';
+import { UtilsService } from '../../services/utils/utils.service';
+import { BulletinType } from '../../shared/bulletins/bulletin-type';
+import { BulletinsComponent } from '../../shared/bulletins/bulletins.component';
+import { SafeHtmlPipe } from '../../shared/pipes/main.pipes';
+import {
+  SwiperContainer,
+  activeSlide,
+  defineSlides,
+  startSlides,
+} from '../../shared/slides/slides';
+import { EventsPage } from '../events/events.page';
+import {
+  calendarEntry,
+  eventCityLine,
+  eventDay,
+  eventHours,
+  eventMonth,
+  eventPageUrl,
+  eventTimeLine,
+} from '../events/event-rules';
+
+addIcons({
+  chevronBackOutline,
+  chevronForwardOutline,
+  locationOutline,
+  timeOutline,
+  route: 'assets/custom-icons/route.svg',
+  'schedule-white': 'assets/custom-icons/schedule-white.svg',
+});
+
+/**
+ * One of the pharmacy's events in full, among the others to swipe through: its place on a small
+ * map, a route there, an entry in the phone's calendar and the invitation on the event's page.
+ */
 @Component({
   selector: 'app-preview-event',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
-        <ion-title>Event</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  imports: [
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonIcon,
+    IonTitle,
+    IonToolbar,
+    SafeHtmlPipe,
+  ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  templateUrl: './preview-event.page.html',
+  styleUrl: './preview-event.page.scss',
 })
-export class PreviewEventPage {}
+export class PreviewEventPage implements OnInit, OnDestroy {
+  protected readonly global = inject(SharedService);
+  private readonly route = inject(ActivatedRoute);
+  private readonly navCtrl = inject(NavController);
+  private readonly platform = inject(DevicePlatform);
+  private readonly sidemenu = inject(SidemenuService);
+  private readonly locations = inject(LocationsManager);
+  private readonly mapRoute = inject(MapRouteService);
+  private readonly calendar = inject(Calendar);
+  private readonly bulletin = inject(BulletinService);
+  private readonly settings = inject(SystemSettings);
+  private readonly utils = inject(UtilsService);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+
+  /** The events as they were when the page opened; the slides are built over them. */
+  events: PharmacyEvent[] = [...(this.global.fbevents ?? [])];
+  index = 0;
+  /** The map made for each position; at most one per event. */
+  maps = new Map<number, MapView>();
+  protected slidesReady = false;
+  protected tablet = false;
+
+  private slides?: SwiperContainer;
+  private queries?: Subscription;
+  private destroyed = false;
+
+  @ViewChild('slides')
+  private set slidesElement(ref: ElementRef<SwiperContainer> | undefined) {
+    if (ref && ref.nativeElement !== this.slides) {
+      this.slides = ref.nativeElement;
+      startSlides(this.slides, { initialSlide: this.index, autoHeight: true });
+    }
+  }
+
+  ngOnInit(): void {
+    this.tablet = this.platform.isTablet();
+    let first = true;
+    this.queries = this.route.queryParams.subscribe((query) => {
+      if (first) {
+        first = false;
+        this.index = this.positionOf(query);
+      } else if (this.tablet) {
+        this.slides?.swiper?.slideTo(this.positionOf(query));
+      }
+    });
+    if (this.tablet) {
+      this.tabletInitialize();
+    }
+    void defineSlides().then(() => (this.slidesReady = !this.destroyed));
+    if (this.locationOf(this.index)) {
+      setTimeout(() => this.initMap(this.index));
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.queries?.unsubscribe();
+    this.maps.forEach((map) => map.discard());
+    this.maps.clear();
+  }
+
+  tabletInitialize(): void {
+    void this.sidemenu.open(EventsPage);
+  }
+
+  /** After every completed change of slide, by swipe, chevron or order. */
+  slideChanged(): void {
+    this.index = activeSlide(this.slides) ?? this.index;
+    if (this.locationOf(this.index)) {
+      this.initMap(this.index);
+    }
+    if (this.tablet) {
+      void this.navCtrl.navigateForward(['tabs', 'home', 'preview-event'], {
+        queryParams: { index: this.index },
+      });
+    }
+  }
+
+  /** Makes the event's map on the next tick, once its slide's element exists. */
+  initMap(position: number): void {
+    const location = this.locationOf(position);
+    if (this.maps.has(position) || !location) {
+      return;
+    }
+    setTimeout(() => {
+      const element = this.host.querySelector<HTMLElement>(`#map-event-${position}`);
+      if (this.destroyed || this.maps.has(position) || !element) return;
+      const drawn = this.locations.addMap(element, {
+        lat: location.latitude ?? '',
+        lng: location.longitude ?? '',
+      });
+      if (drawn) this.maps.set(position, drawn.map);
+    });
+  }
+
+  previous(): void {
+    this.slides?.swiper?.slidePrev();
+  }
+
+  next(): void {
+    this.slides?.swiper?.slideNext();
+  }
+
+  makeRoute(): void {
+    const location = this.locationOf(this.index);
+    if (location) {
+      this.mapRoute.makeRoute([location.latitude ?? '', location.longitude ?? '']);
+    }
+  }
+
+  /** The invitation on the event's page. */
+  openEvent(): void {
+    this.utils.openUrl(this.pageUrl(this.events[this.index]));
+  }
+
+  /** Explains the calendar permission while it is undecided, then checks the access. */
+  async addCalendar(): Promise<void> {
+    const status = await this.calendar.authorization().catch(() => 'undetermined' as const);
+    let primer = false;
+    if (status === 'undetermined') {
+      primer = true;
+      const loading = await this.loadingCtrl.create();
+      await loading.present();
+      await this.bulletin.present(BulletinsComponent, BulletinType.Calendar);
+      await loading.dismiss();
+      await this.bulletin.onEvent;
+    }
+    const access = await this.calendar.requestAccess().catch(() => false);
+    if (primer) {
+      await this.bulletin.dismiss();
+    }
+    if (!access) {
+      await this.refusedAlert();
+      return;
+    }
+    await this.addEvent();
+  }
+
+  /** The phone's own editor for the entry; the overlay stays until the calendar answers. */
+  async addEvent(): Promise<void> {
+    const event = this.events[this.index];
+    const entry = event && calendarEntry(event, this.pageUrl(event));
+    if (!entry) {
+      return;
+    }
+    const loading = await this.loadingCtrl.create();
+    await loading.present();
+    try {
+      await this.calendar.addEntry(entry);
+    } catch (error) {
+      console.warn('The calendar entry was not made', error);
+    } finally {
+      await loading.dismiss();
+    }
+  }
+
+  protected locationOf(position: number): EventLocation | undefined {
+    return this.events[position]?.place?.location;
+  }
+
+  protected readonly month = eventMonth;
+  protected readonly day = eventDay;
+  protected readonly timeLine = eventTimeLine;
+  protected readonly hours = eventHours;
+  protected readonly cityLine = eventCityLine;
+
+  private pageUrl(event: PharmacyEvent | undefined): string | undefined {
+    return eventPageUrl(AppSettings.SOCIAL_NETWORK_URL, event?.id);
+  }
+
+  /** The query's `index`, within the list. */
+  private positionOf(query: Params): number {
+    const index = parseInt(String(query['index'] ?? ''), 10);
+    return Number.isInteger(index) ? Math.max(0, Math.min(index, this.events.length - 1)) : 0;
+  }
+
+  private async refusedAlert(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      subHeader: this.global.text('access_to_the_calendar_has_been_prohibited'),
+      buttons: [
+        { text: this.global.text('cancel'), role: 'cancel', cssClass: 'secondary' },
+        {
+          text: this.global.text('change_settings'),
+          handler: () => void this.settings.openAppSettings(),
+        },
+      ],
+    });
+    await alert.present();
+  }
+}
