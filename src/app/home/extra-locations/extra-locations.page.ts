@@ -62,7 +62,7 @@ export class ExtraLocationsPage implements OnInit, OnDestroy {
   private readonly platform = inject(DevicePlatform);
   private readonly sidemenu = inject(SidemenuService);
   private readonly locationsManager = inject(LocationsManager);
-  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly modalElement = inject(IonModalToken, { optional: true });
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   /** The modal dialog's input: the service's key. */
@@ -85,7 +85,7 @@ export class ExtraLocationsPage implements OnInit, OnDestroy {
     if (this.tablet) {
       this.tabletInitialize();
     }
-    if (this.modal) {
+    if (this.modalElement) {
       this.state.isModal = true;
       this.handleNavParams({ service: this.service });
     } else {
@@ -181,7 +181,7 @@ export class ExtraLocationsPage implements OnInit, OnDestroy {
   }
 
   async dismiss(): Promise<void> {
-    await this.modal?.dismiss();
+    await this.modalElement?.dismiss();
   }
 
   private discardMaps(): void {

@@ -71,10 +71,11 @@ export function dateHeading(entry: ExtraServiceEntry): string {
   return entry.date_formatted || entry.day_formatted || '';
 }
 
-/** "start to end, start to end": the intervals of a date entry, in capitals. */
+/** "START to END, START to END": the intervals of a date entry, their times in capitals. */
 export function timeIntervals(entry: ExtraServiceEntry, to: string): string {
+  const time = (text: string | undefined) => (text ?? '').toUpperCase();
   return (entry.time_formatted ?? [])
-    .map((slot) => `${slot.start_time ?? ''} ${to} ${slot.end_time ?? ''}`.toUpperCase())
+    .map((slot) => `${time(slot.start_time)} ${to} ${time(slot.end_time)}`)
     .join(', ');
 }
 

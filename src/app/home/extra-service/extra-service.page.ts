@@ -110,7 +110,7 @@ export class ExtraServicePage implements OnInit, AfterViewChecked, OnDestroy {
   private readonly menuCtrl = inject(MenuController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
-  @ViewChild(IonContent) private content?: IonContent;
+  @ViewChild('pageContent', { read: IonContent }) private content?: IonContent;
 
   protected readonly menuId = `extra-service-menu-${++pageCount}`;
   protected readonly contentId = `extra-service-content-${pageCount}`;

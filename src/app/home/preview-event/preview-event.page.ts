@@ -27,7 +27,7 @@ import {
   locationOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
+import { Subscription, distinctUntilKeyChanged } from 'rxjs';
 
 import { AppSettings } from '../../app.settings';
 import { Calendar } from '../../platform/calendar';
@@ -124,28 +124,36 @@ export class PreviewEventPage implements OnInit, OnDestroy {
   private set slidesElement(ref: ElementRef<SwiperContainer> | undefined) {
     if (ref && ref.nativeElement !== this.slides) {
       this.slides = ref.nativeElement;
-      startSlides(this.slides, { initialSlide: this.index, autoHeight: true });
+      startSlides(this.slides, {
+        initialSlide: this.index,
+        autoHeight: true,
+        runCallbacksOnInit: false,
+      });
+      // The slides, and so the opening event's map element, exist from now on.
+      if (this.locationOf(this.index)) {
+        this.initMap(this.index);
+      }
     }
   }
 
   ngOnInit(): void {
     this.tablet = this.platform.isTablet();
-    let first = true;
-    this.queries = this.route.queryParams.subscribe((query) => {
-      if (first) {
-        first = false;
-        this.index = this.positionOf(query);
-      } else if (this.tablet) {
-        this.slides?.swiper?.slideTo(this.positionOf(query));
-      }
-    });
+    // Later queries come from the tablet's pane; the route also hands the same query again
+    // each time the page is shown again.
+    this.queries = this.route.queryParams
+      .pipe(distinctUntilKeyChanged('index'))
+      .subscribe((query) => {
+        const position = this.positionOf(query);
+        if (!this.slides) {
+          this.index = position;
+        } else if (this.tablet) {
+          this.slides.swiper?.slideTo(position);
+        }
+      });
     if (this.tablet) {
       this.tabletInitialize();
     }
     void defineSlides().then(() => (this.slidesReady = !this.destroyed));
-    if (this.locationOf(this.index)) {
-      setTimeout(() => this.initMap(this.index));
-    }
   }
 
   ngOnDestroy(): void {

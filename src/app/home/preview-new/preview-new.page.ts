@@ -21,7 +21,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, chevronForwardOutline, play } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
+import { Subscription, distinctUntilKeyChanged } from 'rxjs';
 
 import { DevicePlatform } from '../../platform/device-platform';
 import { NewsPost, PhotoAlbum } from '../../records';
@@ -115,10 +115,13 @@ export class PreviewNewPage implements OnInit, OnDestroy {
     if (this.tablet) {
       void this.sidemenu.open(RecentNewsPage);
     }
-    this.queries = this.route.queryParams.subscribe((query) => {
-      this.index = slideOf(this.news, query['index']);
-      this.slides?.swiper?.slideTo(this.index);
-    });
+    // The page's route hands its query again each time the page is shown again.
+    this.queries = this.route.queryParams
+      .pipe(distinctUntilKeyChanged('index'))
+      .subscribe((query) => {
+        this.index = slideOf(this.news, query['index']);
+        this.slides?.swiper?.slideTo(this.index);
+      });
     void defineSlides().then(() => (this.slidesReady = !this.destroyed));
   }
 
