@@ -99,7 +99,8 @@ export class ContactUsPage implements OnInit {
     if (isExpiredSessionAnswer(answer)) {
       return;
     }
-    form.reset();
+    // Every control back to empty, the store's too.
+    form.reset({ location: '' });
     const sheet = await this.modalCtrl.create({
       component: ConfirmationModal,
       cssClass: 'confirmation-modal',
