@@ -428,3 +428,68 @@ test.describe('in dark mode', () => {
     await keepScreenshot(page, 'event-preview-dark');
   });
 });
+
+test.describe('on a tablet', () => {
+  // Set before the first navigation, so the platform's tablet test holds from the start.
+  test.use({ viewport: { width: 1024, height: 768 } });
+
+  test('the extra services stay in the pane beside the store choice and the service page', async ({
+    page,
+  }) => {
+    await openDashboard(page);
+    await page.locator('app-extra-services-item', { hasText: 'Flu shots' }).click();
+    await expect(page).toHaveURL(/\/tabs\/home\/extra-locations\?service=flu-shots$/);
+    const pane = page.locator('app-sidemenu app-extra-services');
+    await expect(pane.locator('app-extra-services-item')).toHaveCount(3);
+    await expect(pane.locator('.sidemenu-item-active')).toHaveText(/Flu shots/);
+    const choice = shown(page, 'app-extra-locations');
+    await expect(choice.locator('.extra-location-name')).toHaveText([
+      'Main Street',
+      'Park Slope',
+      'Riverside',
+    ]);
+    await choice.locator('.extra-location-card').first().click();
+    await expect(shown(page, 'app-extra-service').locator('.extra-service-title')).toHaveText(
+      'Flu shots',
+    );
+
+    // Another service from the pane replaces the service page; the highlight follows the tap.
+    await pane.locator('app-extra-services-item', { hasText: 'Travel vaccines' }).click();
+    await expect(page).toHaveURL(/extra-service\?service=travel-vaccines/);
+    // The earlier service page goes with the stack it stood in.
+    await expect(page.locator('app-extra-service')).toHaveCount(1);
+    await expect(shown(page, 'app-extra-service').locator('.extra-service-title')).toHaveText(
+      'Travel vaccines',
+    );
+    await expect(pane.locator('.sidemenu-item-active')).toHaveText(/Travel vaccines/);
+    // The new page stands beside the pane, not under it.
+    await expect(shown(page, 'app-extra-service')).toHaveCSS('padding-left', '352px');
+    await atRest(page);
+    await keepScreenshot(page, 'extra-service-tablet');
+  });
+
+  test('the events list in the pane follows the event the preview shows', async ({ page }) => {
+    await openDashboard(page);
+    await page.locator('.home-events .home-see-all').click();
+    await expect(page).toHaveURL(/\/tabs\/home\/preview-event\?index=0$/);
+    const pane = page.locator('app-sidemenu app-events');
+    await expect(pane.locator('.event-card')).toHaveCount(3);
+    await expect(pane.locator('.sidemenu-item-active .event-name')).toHaveText('Flu shot clinic');
+
+    await pane.locator('.event-card').nth(2).click();
+    const preview = shown(page, 'app-preview-event');
+    await expect(
+      preview.locator('swiper-slide.swiper-slide-active .preview-event-name'),
+    ).toHaveText('Diabetes workshop');
+    await expect(page).toHaveURL(/preview-event\?index=2$/);
+    await expect(pane.locator('.sidemenu-item-active .event-name')).toHaveText('Diabetes workshop');
+
+    await preview.locator('.preview-event-previous').click();
+    await expect(page).toHaveURL(/preview-event\?index=1$/);
+    await expect(pane.locator('.sidemenu-item-active .event-name')).toHaveText(
+      'Blood pressure mornings',
+    );
+    await atRest(page);
+    await keepScreenshot(page, 'events-tablet');
+  });
+});

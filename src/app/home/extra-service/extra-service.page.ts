@@ -143,6 +143,16 @@ export class ExtraServicePage implements OnInit, AfterViewChecked, OnDestroy {
     }
   }
 
+  /**
+   * A service page that replaced another one beside the pane came in while the old one was
+   * still leaving, so the pane padded the old one: this page takes the padding once it is in.
+   */
+  ionViewDidEnter(): void {
+    if (this.platform.isTablet()) {
+      this.sidemenu.resizeRight(true);
+    }
+  }
+
   ionViewWillLeave(): void {
     this.state.isScreenActive = false;
   }

@@ -43,6 +43,7 @@ import { SystemSettings } from '../../platform/system-settings';
 import { UtilsService } from '../../services/utils/utils.service';
 import { BulletinType } from '../../shared/bulletins/bulletin-type';
 import { BulletinsComponent } from '../../shared/bulletins/bulletins.component';
+import { PatchSlidesDirective } from '../../shared/directives/patch-slides.directive';
 import { SafeHtmlPipe } from '../../shared/pipes/main.pipes';
 import {
   SwiperContainer,
@@ -87,6 +88,7 @@ addIcons({
     IonTitle,
     IonToolbar,
     SafeHtmlPipe,
+    PatchSlidesDirective,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './preview-event.page.html',

@@ -29,6 +29,7 @@ import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
 import { UtilsService } from '../../services/utils/utils.service';
 import { CardButtonDirective } from '../../shared/directives/card-button.directive';
+import { PatchSlidesDirective } from '../../shared/directives/patch-slides.directive';
 import { SafeHtmlPipe } from '../../shared/pipes/main.pipes';
 import {
   SwiperContainer,
@@ -73,6 +74,7 @@ addIcons({
     IonToolbar,
     CardButtonDirective,
     SafeHtmlPipe,
+    PatchSlidesDirective,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './preview-new.page.html',

@@ -20,6 +20,7 @@ import { addIcons } from 'ionicons';
 import type { SwiperOptions } from 'swiper/types';
 
 import { PhotoAlbum } from '../../records';
+import { PatchSlidesDirective } from '../directives/patch-slides.directive';
 import { SharedService } from '../../services/shared/shared.service';
 import { MediaSrcPipe } from '../pipes/media-src.pipe';
 import {
@@ -54,6 +55,7 @@ export function photoTitle(template: string, index?: number, count?: number): st
     IonTitle,
     IonToolbar,
     MediaSrcPipe,
+    PatchSlidesDirective,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
