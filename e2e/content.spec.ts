@@ -178,11 +178,11 @@ test('an event opens with its map, and adding it to the calendar downloads an .i
     /100 Main Street\s*New York, NY 10007/,
   );
   await expect(slide.locator('.preview-event-hours')).toHaveText(/ at 10:00 AM - 4:00 PM$/);
-  await expect(preview.locator('.preview-event-previous')).toHaveAttribute('disabled', '');
+  await expect(preview.locator('.slides-previous')).toHaveAttribute('disabled', '');
 
-  await preview.locator('.preview-event-next').click();
+  await preview.locator('.slides-next').click();
   await expect(slide.locator('.preview-event-name')).toHaveText('Blood pressure mornings');
-  await expect(preview.locator('.preview-event-previous')).not.toHaveAttribute('disabled', '');
+  await expect(preview.locator('.slides-previous')).not.toHaveAttribute('disabled', '');
   await expect(slide.locator('#map-event-1[data-map]')).toBeAttached();
   await atRest(page);
   await keepScreenshot(page, 'event-preview');
@@ -205,11 +205,11 @@ test('an event opens with its map, and adding it to the calendar downloads an .i
   expect(ics).toMatch(/DTEND:\d{8}T110000Z/);
 
   // The third event has no place on the map: no map and no route button.
-  await preview.locator('.preview-event-next').click();
+  await preview.locator('.slides-next').click();
   await expect(slide.locator('.preview-event-name')).toHaveText('Diabetes workshop');
   await expect(slide.locator('.preview-event-map')).toHaveCount(0);
   await expect(slide.locator('.preview-event-route')).toHaveCount(0);
-  await expect(preview.locator('.preview-event-next')).toHaveAttribute('disabled', '');
+  await expect(preview.locator('.slides-next')).toHaveAttribute('disabled', '');
 });
 
 test('an album opens in the viewer, which swipes to the next photo', async ({ page }) => {
@@ -279,7 +279,7 @@ test('each kind of news post opens what it leads to', async ({ page, context }) 
   await outside.close();
 
   // A video: its message and picture with the play mark, no title, no body, no button.
-  await preview.locator('.preview-new-next').click();
+  await preview.locator('.slides-next').click();
   await expect(slide.locator('.preview-new-play')).toBeVisible();
   await expect(slide.locator('.preview-new-name')).toHaveCount(0);
   await expect(slide.locator('.preview-new-description')).toHaveCount(0);
@@ -288,7 +288,7 @@ test('each kind of news post opens what it leads to', async ({ page, context }) 
   await keepScreenshot(page, 'news-video');
 
   // An article of the pharmacy's own pages: its link in the message is cut; reading opens it.
-  await preview.locator('.preview-new-next').click();
+  await preview.locator('.slides-next').click();
   await expect(slide.locator('.preview-new-message a')).toHaveText(
     'https://demo-pharmacy.example.com/patie…',
   );
@@ -297,10 +297,10 @@ test('each kind of news post opens what it leads to', async ({ page, context }) 
   await page.goBack();
 
   // A photo post: no message and no button; its picture opens the viewer without a title.
-  await preview.locator('.preview-new-next').click();
+  await preview.locator('.slides-next').click();
   await expect(slide.locator('.preview-new-message')).toHaveCount(0);
   await expect(preview.locator('.preview-new-read')).toHaveCount(0);
-  await expect(preview.locator('.preview-new-next')).toHaveAttribute('disabled', '');
+  await expect(preview.locator('.slides-next')).toHaveAttribute('disabled', '');
   await slide.locator('.preview-new-picture-button').click();
   const viewer = page.locator('ion-modal.photo-modal');
   await expect(viewer.locator('swiper-slide img')).toHaveAttribute('src', /album-fair-1\.svg$/);
@@ -484,7 +484,7 @@ test.describe('on a tablet', () => {
     await expect(page).toHaveURL(/preview-event\?index=2$/);
     await expect(pane.locator('.sidemenu-item-active .event-name')).toHaveText('Diabetes workshop');
 
-    await preview.locator('.preview-event-previous').click();
+    await preview.locator('.slides-previous').click();
     await expect(page).toHaveURL(/preview-event\?index=1$/);
     await expect(pane.locator('.sidemenu-item-active .event-name')).toHaveText(
       'Blood pressure mornings',

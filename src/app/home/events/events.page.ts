@@ -12,10 +12,10 @@ import { Subscription } from 'rxjs';
 import { DevicePlatform } from '../../platform/device-platform';
 import { PharmacyEvent } from '../../records';
 import { SharedService } from '../../services/shared/shared.service';
-import { mainQueryParams } from '../../services/sidemenu/main-query';
+import { mainQueryIndex } from '../../services/sidemenu/main-query';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
 import { CardButtonDirective } from '../../shared/directives/card-button.directive';
-import { capitalizeWords } from '../extra-service/extra-service-rules';
+import { capitalizeWords } from '../../shared/custom-inputs/date-texts';
 import { eventDay, eventMonth, eventTimeLine } from './event-rules';
 
 /**
@@ -64,12 +64,9 @@ export class EventsPage implements OnInit, OnDestroy {
     if (!this.isSidemenu) {
       return;
     }
-    this.following = mainQueryParams(this.router).subscribe((query) => {
-      const index = parseInt(String(query['index'] ?? ''), 10);
-      if (Number.isInteger(index)) {
-        this.activeItem = index;
-        void this.sidemenu.scrollToItem(index);
-      }
+    this.following = mainQueryIndex(this.router).subscribe((index) => {
+      this.activeItem = index;
+      void this.sidemenu.scrollToItem(index);
     });
   }
 

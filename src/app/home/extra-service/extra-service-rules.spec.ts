@@ -1,6 +1,6 @@
 import { ExtraServiceDetail } from '../../records';
+import { capitalizeWords } from '../../shared/custom-inputs/date-texts';
 import {
-  capitalizeWords,
   dateHeading,
   extraServiceDetail,
   present,

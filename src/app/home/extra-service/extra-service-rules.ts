@@ -58,14 +58,6 @@ export function pricingHtml(template: string, title: string, cost: string): stri
     .replace('{%pricing%}', () => `<b>${escapeHtml(cost)}</b>`);
 }
 
-/** Each word with a capital first letter, as the section menu lists them. */
-export function capitalizeWords(text: string): string {
-  return text.replace(
-    /(^|\s)(\S)/g,
-    (_, space: string, first: string) => space + first.toUpperCase(),
-  );
-}
-
 /** The heading of a date or day entry: its date when it has one, else its day. */
 export function dateHeading(entry: ExtraServiceEntry): string {
   return entry.date_formatted || entry.day_formatted || '';

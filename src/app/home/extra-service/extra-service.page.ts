@@ -31,13 +31,13 @@ import { ExtraServiceDetail, ExtraServiceEntry } from '../../records';
 import { MyPharmacyService } from '../../services/my-pharmacy/my-pharmacy.service';
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
+import { capitalizeWords } from '../../shared/custom-inputs/date-texts';
 import { UtilsService } from '../../services/utils/utils.service';
 import { SafeHtmlPipe, SafePipe } from '../../shared/pipes/main.pipes';
 import { PreloaderComponent } from '../../shared/preloader/preloader.component';
 import { ThrowInfoComponent } from '../../shared/throw-info/throw-info.component';
 import { ExtraServicesPage } from '../extra-services/extra-services.page';
 import {
-  capitalizeWords,
   extraServiceDetail,
   present,
   pricingHtml,

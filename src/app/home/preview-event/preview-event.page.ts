@@ -21,12 +21,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import {
-  chevronBackOutline,
-  chevronForwardOutline,
-  locationOutline,
-  timeOutline,
-} from 'ionicons/icons';
+import { locationOutline, timeOutline } from 'ionicons/icons';
 import { Subscription, distinctUntilKeyChanged } from 'rxjs';
 
 import { AppSettings } from '../../app.settings';
@@ -45,6 +40,7 @@ import { BulletinType } from '../../shared/bulletins/bulletin-type';
 import { BulletinsComponent } from '../../shared/bulletins/bulletins.component';
 import { PatchSlidesDirective } from '../../shared/directives/patch-slides.directive';
 import { SafeHtmlPipe } from '../../shared/pipes/main.pipes';
+import { SlidesHeadingComponent } from '../slides-heading.component';
 import {
   SwiperContainer,
   activeSlide,
@@ -63,8 +59,6 @@ import {
 } from '../events/event-rules';
 
 addIcons({
-  chevronBackOutline,
-  chevronForwardOutline,
   locationOutline,
   timeOutline,
   route: 'assets/custom-icons/route.svg',
@@ -89,6 +83,7 @@ addIcons({
     IonToolbar,
     SafeHtmlPipe,
     PatchSlidesDirective,
+    SlidesHeadingComponent,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './preview-event.page.html',

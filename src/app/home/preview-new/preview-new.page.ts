@@ -20,7 +20,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { chevronBackOutline, chevronForwardOutline, play } from 'ionicons/icons';
+import { play } from 'ionicons/icons';
 import { Subscription, distinctUntilKeyChanged } from 'rxjs';
 
 import { DevicePlatform } from '../../platform/device-platform';
@@ -31,6 +31,7 @@ import { UtilsService } from '../../services/utils/utils.service';
 import { CardButtonDirective } from '../../shared/directives/card-button.directive';
 import { PatchSlidesDirective } from '../../shared/directives/patch-slides.directive';
 import { SafeHtmlPipe } from '../../shared/pipes/main.pipes';
+import { SlidesHeadingComponent } from '../slides-heading.component';
 import {
   SwiperContainer,
   activeSlide,
@@ -50,8 +51,6 @@ import {
 } from './news-rules';
 
 addIcons({
-  chevronBackOutline,
-  chevronForwardOutline,
   play,
   'back-custom': 'assets/custom-icons/back-custom.svg',
 });
@@ -75,6 +74,7 @@ addIcons({
     CardButtonDirective,
     SafeHtmlPipe,
     PatchSlidesDirective,
+    SlidesHeadingComponent,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './preview-new.page.html',

@@ -12,7 +12,7 @@ import { Subscription } from 'rxjs';
 import { DevicePlatform } from '../../platform/device-platform';
 import { NewsPost } from '../../records';
 import { SharedService } from '../../services/shared/shared.service';
-import { mainQueryParams } from '../../services/sidemenu/main-query';
+import { mainQueryIndex } from '../../services/sidemenu/main-query';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
 import { tabOfUrl } from '../../services/utils/tab-address';
 import { CardButtonDirective } from '../../shared/directives/card-button.directive';
@@ -67,9 +67,8 @@ export class RecentNewsPage implements OnInit, OnDestroy {
 
   /** In the pane, the highlight and the scroll follow the preview's `index` in the home tab. */
   tabletInitialize(): void {
-    this.following = mainQueryParams(this.router).subscribe((query) => {
-      const index = parseInt(String(query['index'] ?? ''), 10);
-      if (tabOfUrl(this.router.url) === 'home' && Number.isInteger(index)) {
+    this.following = mainQueryIndex(this.router).subscribe((index) => {
+      if (tabOfUrl(this.router.url) === 'home') {
         this.activeItem = index;
         void this.sidemenu.scrollToItem(index, ROW_SPACING);
       }

@@ -12,3 +12,11 @@ export function mainQueryParams(router: Router): Observable<Params> {
     map(() => router.parseUrl(router.url).queryParams),
   );
 }
+
+/** The whole-number `index` of the main address's query, each time it holds one. */
+export function mainQueryIndex(router: Router): Observable<number> {
+  return mainQueryParams(router).pipe(
+    map((query) => parseInt(String(query['index'] ?? ''), 10)),
+    filter((index) => Number.isInteger(index)),
+  );
+}
