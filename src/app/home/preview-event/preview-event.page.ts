@@ -8,7 +8,6 @@ import {
   inject,
 } from '@angular/core';
 import { ActivatedRoute, Params } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -18,26 +17,20 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { locationOutline, timeOutline } from 'ionicons/icons';
 import { Subscription, distinctUntilKeyChanged } from 'rxjs';
 
 import { AppSettings } from '../../app.settings';
-import { Calendar } from '../../platform/calendar';
 import { DevicePlatform } from '../../platform/device-platform';
 import { MapView } from '../../platform/maps';
 import { EventLocation, PharmacyEvent } from '../../records';
-import { BulletinService } from '../../services/bulletin/bulletin.service';
 import { LocationsManager } from '../../services/locations/locations.manager';
 import { MapRouteService } from '../../services/map-route/map-route.service';
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
-import { SystemSettings } from '../../platform/system-settings';
 import { UtilsService } from '../../services/utils/utils.service';
-import { BulletinType } from '../../shared/bulletins/bulletin-type';
-import { BulletinsComponent } from '../../shared/bulletins/bulletins.component';
 import { PatchSlidesDirective } from '../../shared/directives/patch-slides.directive';
 import { SafeHtmlPipe } from '../../shared/pipes/main.pipes';
 import { SlidesHeadingComponent } from '../slides-heading.component';
@@ -48,8 +41,8 @@ import {
   startSlides,
 } from '../../shared/slides/slides';
 import { EventsPage } from '../events/events.page';
+import { EventCalendar } from './event-calendar.service';
 import {
-  calendarEntry,
   eventCityLine,
   eventDay,
   eventHours,
@@ -86,6 +79,7 @@ addIcons({
     SlidesHeadingComponent,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  providers: [EventCalendar],
   templateUrl: './preview-event.page.html',
   styleUrl: './preview-event.page.scss',
 })
@@ -97,12 +91,8 @@ export class PreviewEventPage implements OnInit, OnDestroy {
   private readonly sidemenu = inject(SidemenuService);
   private readonly locations = inject(LocationsManager);
   private readonly mapRoute = inject(MapRouteService);
-  private readonly calendar = inject(Calendar);
-  private readonly bulletin = inject(BulletinService);
-  private readonly settings = inject(SystemSettings);
+  private readonly eventCalendar = inject(EventCalendar);
   private readonly utils = inject(UtilsService);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly alertCtrl = inject(AlertController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   /** The events as they were when the page opened; the slides are built over them. */
@@ -214,44 +204,11 @@ export class PreviewEventPage implements OnInit, OnDestroy {
     this.utils.openUrl(this.pageUrl(this.events[this.index]));
   }
 
-  /** Explains the calendar permission while it is undecided, then checks the access. */
+  /** Adds the shown event to the phone's calendar. */
   async addCalendar(): Promise<void> {
-    const status = await this.calendar.authorization().catch(() => 'undetermined' as const);
-    let primer = false;
-    if (status === 'undetermined') {
-      primer = true;
-      const loading = await this.loadingCtrl.create();
-      await loading.present();
-      await this.bulletin.present(BulletinsComponent, BulletinType.Calendar);
-      await loading.dismiss();
-      await this.bulletin.onEvent;
-    }
-    const access = await this.calendar.requestAccess().catch(() => false);
-    if (primer) {
-      await this.bulletin.dismiss();
-    }
-    if (!access) {
-      await this.refusedAlert();
-      return;
-    }
-    await this.addEvent();
-  }
-
-  /** The phone's own editor for the entry; the overlay stays until the calendar answers. */
-  async addEvent(): Promise<void> {
     const event = this.events[this.index];
-    const entry = event && calendarEntry(event, this.pageUrl(event));
-    if (!entry) {
-      return;
-    }
-    const loading = await this.loadingCtrl.create();
-    await loading.present();
-    try {
-      await this.calendar.addEntry(entry);
-    } catch (error) {
-      console.warn('The calendar entry was not made', error);
-    } finally {
-      await loading.dismiss();
+    if (event) {
+      await this.eventCalendar.addCalendar(event, this.pageUrl(event));
     }
   }
 
@@ -273,19 +230,5 @@ export class PreviewEventPage implements OnInit, OnDestroy {
   private positionOf(query: Params): number {
     const index = parseInt(String(query['index'] ?? ''), 10);
     return Number.isInteger(index) ? Math.max(0, Math.min(index, this.events.length - 1)) : 0;
-  }
-
-  private async refusedAlert(): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      subHeader: this.global.text('access_to_the_calendar_has_been_prohibited'),
-      buttons: [
-        { text: this.global.text('cancel'), role: 'cancel', cssClass: 'secondary' },
-        {
-          text: this.global.text('change_settings'),
-          handler: () => void this.settings.openAppSettings(),
-        },
-      ],
-    });
-    await alert.present();
   }
 }
