@@ -1,4 +1,5 @@
 import { ACCOUNT_ROUTES } from './api/accounts';
+import { CONTENT_ROUTES } from './api/content';
 import { CORE_ROUTES } from './api/core';
 import { MESSAGING_ROUTES } from './api/messaging';
 import { REMINDER_ROUTES, resetReminderStores } from './api/reminders';
@@ -17,6 +18,8 @@ export interface ApiContext {
   body: Record<string, string>;
   /** The switches in force; a handler may count one down. */
   switches: Switches;
+  /** Keeps what a request carried, for a test to read at `/__demo/received/<what>`. */
+  record: (what: string, fields: Record<string, string>) => void;
 }
 
 export interface ApiRoute {
@@ -32,6 +35,7 @@ export const API_ROUTES: ApiRoute[] = [
   ...SECTION_ROUTES,
   ...ACCOUNT_ROUTES,
   ...RESOURCE_ROUTES,
+  ...CONTENT_ROUTES,
   ...MESSAGING_ROUTES,
   ...REMINDER_ROUTES,
 ];

@@ -44,11 +44,6 @@ export const SECTION_ROUTES: ApiRoute[] = [
     path: '/services/',
     handler: ({ session }) => localizedFixture('services', session.language),
   },
-  {
-    method: 'POST',
-    path: '/extra-services/',
-    handler: ({ session }) => localizedFixture('extra-services', session.language),
-  },
   { method: 'GET', path: '/pillidentinfo/', handler: () => fixture('pillidentinfo') },
   {
     method: 'GET',

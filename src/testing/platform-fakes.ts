@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 
 import { BackendHttp } from '../app/platform/backend-http';
+import { Calendar } from '../app/platform/calendar';
 import { ColorSchemePreference } from '../app/platform/color-scheme';
 import { AccessibilityFeatures } from '../app/platform/accessibility-features';
 import { AnalyticsCommandQueue } from '../app/platform/analytics-queue';
@@ -26,6 +27,7 @@ import { SystemSettings } from '../app/platform/system-settings';
 import { SplashScreenControl } from '../app/platform/splash-screen';
 import { StatusBarControl } from '../app/platform/status-bar';
 import { FakeBackendHttp } from './fake-backend-http';
+import { FakeCalendar } from './fake-calendar';
 import { FakeAccessibilityFeatures } from './fake-accessibility-features';
 import { FakeAnalyticsCommandQueue } from './fake-analytics-queue';
 import { FakeAppLifecycle } from './fake-app-lifecycle';
@@ -77,6 +79,7 @@ export interface PlatformFakes {
   realtime: FakeRealtimeClient;
   scanner: FakeBarcodeScanner;
   share: FakeShare;
+  calendar: FakeCalendar;
 }
 
 /** Fakes of every platform port, and the providers that put them in place. */
@@ -110,6 +113,7 @@ export function platformFakes(overrides: Partial<PlatformFakes> = {}): {
     realtime: overrides.realtime ?? new FakeRealtimeClient(),
     scanner: overrides.scanner ?? new FakeBarcodeScanner(),
     share: overrides.share ?? new FakeShare(),
+    calendar: overrides.calendar ?? new FakeCalendar(),
   };
   return {
     fakes,
@@ -139,6 +143,7 @@ export function platformFakes(overrides: Partial<PlatformFakes> = {}): {
       { provide: RealtimeClient, useValue: fakes.realtime },
       { provide: BarcodeScanner, useValue: fakes.scanner },
       { provide: Share, useValue: fakes.share },
+      { provide: Calendar, useValue: fakes.calendar },
     ],
   };
 }

@@ -2,6 +2,7 @@ import { Provider, Type } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
 import { BackendHttp, BrowserBackendHttp, CapacitorBackendHttp } from './backend-http';
+import { BrowserCalendar, Calendar, CapacitorCalendar } from './calendar';
 import { BrowserColorSchemePreference, ColorSchemePreference } from './color-scheme';
 import {
   AccessibilityFeatures,
@@ -83,4 +84,5 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   platformProvider(RealtimeClient, PubnubRealtimeClient),
   platformProvider(BarcodeScanner, BrowserBarcodeScanner, CapacitorBarcodeScanner),
   platformProvider(Share, BrowserShare, CapacitorShare),
+  platformProvider(Calendar, BrowserCalendar, CapacitorCalendar),
 ];
