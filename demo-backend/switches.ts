@@ -2,6 +2,8 @@
 export interface Switches {
   /** Endpoint name (first path segment, e.g. "about") to the HTTP status it fails with. */
   fail: Record<string, number>;
+  /** Endpoint names that answer `{ status: "err" }` (delivered, but refused in the answer). */
+  statusErr: Record<string, boolean>;
   /** Endpoint name to a delay in milliseconds before it answers. */
   slow: Record<string, number>;
   /** Every API answer reports an expired session. */
@@ -17,6 +19,7 @@ export interface Switches {
 export function defaultSwitches(): Switches {
   return {
     fail: {},
+    statusErr: {},
     slow: {},
     expireSession: false,
     statusOk: true,
@@ -28,6 +31,7 @@ export function defaultSwitches(): Switches {
 export function mergeSwitches(current: Switches, change: Partial<Switches>): Switches {
   return {
     fail: { ...current.fail, ...(change.fail ?? {}) },
+    statusErr: { ...current.statusErr, ...(change.statusErr ?? {}) },
     slow: { ...current.slow, ...(change.slow ?? {}) },
     expireSession: change.expireSession ?? current.expireSession,
     statusOk: change.statusOk ?? current.statusOk,

@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 
 import { BackendHttp } from '../app/platform/backend-http';
+import { Calendar } from '../app/platform/calendar';
 import { ColorSchemePreference } from '../app/platform/color-scheme';
 import { AccessibilityFeatures } from '../app/platform/accessibility-features';
 import { AnalyticsCommandQueue } from '../app/platform/analytics-queue';
@@ -18,6 +19,7 @@ import { Maps } from '../app/platform/maps';
 import { PushMessaging } from '../app/platform/push-messaging';
 import { RealtimeClient } from '../app/platform/realtime-client';
 import { SecureStore } from '../app/platform/secure-store';
+import { Share } from '../app/platform/share';
 import { NativeDialogs } from '../app/platform/native-dialogs';
 import { NavigationAppLauncher } from '../app/platform/navigation-apps';
 import { NetworkStatus } from '../app/platform/network-status';
@@ -25,11 +27,11 @@ import { SystemSettings } from '../app/platform/system-settings';
 import { SplashScreenControl } from '../app/platform/splash-screen';
 import { StatusBarControl } from '../app/platform/status-bar';
 import { FakeBackendHttp } from './fake-backend-http';
+import { FakeCalendar } from './fake-calendar';
 import { FakeAccessibilityFeatures } from './fake-accessibility-features';
 import { FakeAnalyticsCommandQueue } from './fake-analytics-queue';
 import { FakeAppLifecycle } from './fake-app-lifecycle';
 import { FakeAudioPlayback } from './fake-audio-playback';
-import { FakeBarcodeScanner } from './fake-barcode-scanner';
 import { FakeBiometrics } from './fake-biometrics';
 import { FakeDeepLinks } from './fake-deep-links';
 import { FakeDevicePlatform } from './fake-device-platform';
@@ -39,6 +41,7 @@ import { FakeKeyValueStorage } from './fake-key-value-storage';
 import { FakePushMessaging } from './fake-push-messaging';
 import { FakeRealtimeClient } from './fake-realtime-client';
 import { FakeSecureStore } from './fake-secure-store';
+import { FakeBarcodeScanner, FakeShare } from './fake-scanner-share';
 import {
   FakeColorScheme,
   FakeGeolocation,
@@ -75,6 +78,8 @@ export interface PlatformFakes {
   push: FakePushMessaging;
   realtime: FakeRealtimeClient;
   scanner: FakeBarcodeScanner;
+  share: FakeShare;
+  calendar: FakeCalendar;
 }
 
 /** Fakes of every platform port, and the providers that put them in place. */
@@ -107,6 +112,8 @@ export function platformFakes(overrides: Partial<PlatformFakes> = {}): {
     push: overrides.push ?? new FakePushMessaging(),
     realtime: overrides.realtime ?? new FakeRealtimeClient(),
     scanner: overrides.scanner ?? new FakeBarcodeScanner(),
+    share: overrides.share ?? new FakeShare(),
+    calendar: overrides.calendar ?? new FakeCalendar(),
   };
   return {
     fakes,
@@ -135,6 +142,8 @@ export function platformFakes(overrides: Partial<PlatformFakes> = {}): {
       { provide: PushMessaging, useValue: fakes.push },
       { provide: RealtimeClient, useValue: fakes.realtime },
       { provide: BarcodeScanner, useValue: fakes.scanner },
+      { provide: Share, useValue: fakes.share },
+      { provide: Calendar, useValue: fakes.calendar },
     ],
   };
 }

@@ -2,6 +2,7 @@ import { Provider, Type } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
 import { BackendHttp, BrowserBackendHttp, CapacitorBackendHttp } from './backend-http';
+import { BrowserCalendar, Calendar, CapacitorCalendar } from './calendar';
 import { BrowserColorSchemePreference, ColorSchemePreference } from './color-scheme';
 import {
   AccessibilityFeatures,
@@ -24,6 +25,7 @@ import { BrowserNativeDialogs, CapacitorNativeDialogs, NativeDialogs } from './n
 import { BrowserNetworkStatus, CapacitorNetworkStatus, NetworkStatus } from './network-status';
 import { BrowserPushMessaging, CapacitorPushMessaging, PushMessaging } from './push-messaging';
 import { PubnubRealtimeClient, RealtimeClient } from './realtime-client';
+import { BrowserShare, CapacitorShare, Share } from './share';
 import { BrowserSecureStore, CapacitorSecureStore, SecureStore } from './secure-store';
 import {
   BrowserSplashScreenControl,
@@ -81,4 +83,6 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   platformProvider(PushMessaging, BrowserPushMessaging, CapacitorPushMessaging),
   platformProvider(RealtimeClient, PubnubRealtimeClient),
   platformProvider(BarcodeScanner, BrowserBarcodeScanner, CapacitorBarcodeScanner),
+  platformProvider(Share, BrowserShare, CapacitorShare),
+  platformProvider(Calendar, BrowserCalendar, CapacitorCalendar),
 ];

@@ -12,6 +12,7 @@ import { ChatService } from '../chat/chat.service';
 import { CREDENTIALS_ENTRY } from '../faio/faio.manager';
 import { FirebaseStorageService } from '../firebase/firebase-storage.service';
 import { FirebaseTokenManager } from '../firebase/firebase-token.manager';
+import { BackgroundPreloader } from '../preload-data/background-preloader.service';
 import { PubnubService } from '../pubnub/pubnub.service';
 import { AuthService } from './auth.service';
 
@@ -286,11 +287,12 @@ describe('AuthService.secondaryLogin', () => {
 
   it('opens messaging, enables pushes and announces the device on the first push channel', async () => {
     const enable = vi.spyOn(TestBed.inject(FirebaseTokenManager), 'enablePushes');
+    const reminders = vi.spyOn(TestBed.inject(BackgroundPreloader), 'getReminders');
     await expect(auth.secondaryLogin()).resolves.toBe(true);
     expect(enable).toHaveBeenCalledOnce();
+    expect(reminders).toHaveBeenCalledOnce();
     const client = TestBed.inject(PubnubService).pubnub as FakeRealtimeConnection;
     expect(client.callsOf('fire')).toHaveLength(1);
-    expect(bed.global.refetch.reminders).toBe(true);
     expect(bed.global.is_loggined).toBe(true);
   });
 

@@ -114,7 +114,7 @@ export class AuthService {
    * logged in without it (false); a half-started session is closed again.
    */
   async secondaryLogin(): Promise<boolean> {
-    this.background.getReminders();
+    void this.background.getReminders().catch(warn('Preparing the reminders failed'));
     try {
       if (!(await this.initiatePubnubAndChats())) {
         return await this.messagingFailed();

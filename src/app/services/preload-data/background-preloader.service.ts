@@ -184,13 +184,18 @@ export class BackgroundPreloader {
   }
 
   /**
-   * The reminders of a new session: today becomes the reminder day, the week calendar is drawn,
-   * and the reminders screen loads its lists on its next entry.
+   * After a login: today becomes the chosen day of the default week window, whose doses and the
+   * reminder definitions then load without being waited for (their flags report failures).
    */
-  getReminders(): void {
-    this.global.refetch.reminders = true;
-    this.reminders.active_day = this.reminders.dateToYMD(new Date());
-    this.reminders.renderWeekCalendar();
+  async getReminders(): Promise<void> {
+    try {
+      this.reminders.active_day = this.reminders.dateToYMD(new Date());
+      this.reminders.renderWeekCalendar();
+    } catch (error) {
+      throw new Error(`Preparing the reminders failed: ${describe(error)}`);
+    }
+    void this.reminders.getReminderAlerts().catch(() => undefined);
+    void this.reminders.getReminderEvents().catch(() => undefined);
   }
 
   /** The feeds report failures centrally only while the pharmacy shows them. */

@@ -1,12 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { BarcodeScanner } from '../../platform/barcode-scanner';
-import { SystemSettings } from '../../platform/system-settings';
-import { BulletinType } from '../../shared/bulletins/bulletin-type';
-import { BulletinsComponent } from '../../shared/bulletins/bulletins.component';
-import { BulletinService } from '../bulletin/bulletin.service';
+import { CodeScanService } from '../code-scan/code-scan.service';
 import { SharedService } from '../shared/shared.service';
 import { LazyOverlays } from '../utils/lazy-overlays';
 import { UtilsService } from '../utils/utils.service';
@@ -22,17 +17,14 @@ export type QuickRefillTab = 'home' | 'prescriptions';
 @Injectable({ providedIn: 'root' })
 export class RxBarcodeService {
   private readonly global = inject(SharedService);
-  private readonly scanner = inject(BarcodeScanner);
-  private readonly bulletin = inject(BulletinService);
-  private readonly settings = inject(SystemSettings);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly codeScan = inject(CodeScanService);
   private readonly overlays = inject(LazyOverlays);
   private readonly navCtrl = inject(NavController);
   private readonly utils = inject(UtilsService);
 
   /** Whether this build can scan at all; the browser build offers typing only. */
   get canScan(): boolean {
-    return this.scanner.available;
+    return this.codeScan.available;
   }
 
   /** The scan / enter / cancel sheet; both ways lead to the first quick-refill step of `tab`. */
@@ -75,56 +67,18 @@ export class RxBarcodeService {
    * or no usable camera (both told to the user).
    */
   async scanRxNumber(): Promise<string | undefined> {
-    let scanned;
-    try {
-      if ((await this.scanner.cameraPermission()) === 'not_determined') {
-        await this.primeCamera();
-      }
-      scanned = await this.scanner.scanLabel();
-    } catch (err) {
-      console.warn('The label scan failed', err);
-      await this.cameraRefused();
+    const code = await this.codeScan.scanCode('label');
+    if (code === undefined) {
       return undefined;
     }
-    if (scanned.cancelled && !scanned.text) {
-      return undefined;
-    }
-    const rxNumber = this.rxNumberFromBarcode(scanned.text);
+    const rxNumber = this.rxNumberFromBarcode(code);
     if (rxNumber === undefined) {
-      await this.present({
-        subHeader: this.global.text('invalid_barcode'),
-        buttons: [{ text: this.utils.okText(), role: 'cancel' }],
-      });
+      await this.utils.showAlert(this.global.text('invalid_barcode'));
     }
     return rxNumber;
   }
 
   rxNumberFromBarcode(code: string): string | undefined {
     return rxNumberFromBarcode(code);
-  }
-
-  /** The camera primer, before the phone first asks; the scan follows however it closes. */
-  private async primeCamera(): Promise<void> {
-    await this.bulletin.present(BulletinsComponent, BulletinType.Camera);
-    await this.bulletin.onEvent;
-    await this.bulletin.dismissed;
-  }
-
-  private cameraRefused(): Promise<void> {
-    return this.present({
-      subHeader: this.global.text('access_to_the_camera_has_been_prohibited'),
-      buttons: [
-        { text: this.global.text('cancel'), role: 'cancel', cssClass: 'secondary' },
-        {
-          text: this.global.text('change_settings'),
-          handler: () => void this.settings.openAppSettings(),
-        },
-      ],
-    });
-  }
-
-  private async present(options: Parameters<AlertController['create']>[0]): Promise<void> {
-    const alert = await this.alertCtrl.create(options);
-    await alert.present();
   }
 }

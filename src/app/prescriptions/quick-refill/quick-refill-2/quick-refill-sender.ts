@@ -48,10 +48,7 @@ export class QuickRefillSender {
     }
     const outcome = quickRefillOutcome(answer);
     if (outcome.kind === 'passCodeWrong') {
-      await this.alert({
-        subHeader: this.global.text('the_pass_code_provided_is_incorrect'),
-        buttons: [{ text: this.utils.okText(), role: 'cancel' }],
-      });
+      await this.utils.showAlert(this.global.text('the_pass_code_provided_is_incorrect'));
     } else if (outcome.kind === 'entries') {
       await (firstAccepted(outcome.entries) === undefined
         ? this.refused(outcome.entries)
@@ -75,17 +72,13 @@ export class QuickRefillSender {
   }
 
   /** No refill was taken: the pharmacy's reasons, as plain text. */
-  private refused(entries: RefillEntry[]): Promise<void> {
-    return this.alert({
+  private async refused(entries: RefillEntry[]): Promise<void> {
+    const alert = await this.alertCtrl.create({
       cssClass: 'quick-refill-refused',
       header: this.global.text('quick_refill'),
       message: refusalLines(entries).join('\n'),
       buttons: [{ text: this.utils.okText(), role: 'cancel' }],
     });
-  }
-
-  private async alert(options: Parameters<AlertController['create']>[0]): Promise<void> {
-    const alert = await this.alertCtrl.create(options);
     await alert.present();
   }
 }
