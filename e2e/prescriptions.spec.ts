@@ -219,3 +219,22 @@ test('the prescriptions landing and the first quick-refill step in dark mode', a
   await fillStep1(page, 'Astoria', ['1234567', '2345678', '7654321'], 'Pick up in store');
   await shot(page, 'quick-refill-step-1-dark');
 });
+
+test('in Spanish on a tablet: the logged-out landing and the first quick-refill step', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 768, height: 1024 });
+  await page.addInitScript(() => localStorage.setItem('language', 'es'));
+  await startApp(page);
+  await page.locator('ion-tab-bar .tab-prescriptions').click();
+  const landing = shown(page, 'app-prescriptions');
+  await expect(landing.locator('.prescriptions-quick-refill-title')).toHaveText('Resurtido rápido');
+  await shot(page, 'prescriptions-logged-out-tablet-spanish');
+
+  await landing.locator('.prescriptions-quick-refill').click();
+  await page.locator('ion-action-sheet button', { hasText: 'Ingresar número de receta' }).click();
+  const form = step1(page);
+  await expect(form.locator('.quick-refill-heading')).toHaveText('Receta');
+  await form.locator('.quick-refill-add').click();
+  await shot(page, 'quick-refill-step-1-tablet-spanish');
+});

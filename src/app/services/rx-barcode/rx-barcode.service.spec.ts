@@ -77,6 +77,8 @@ describe('RxBarcodeService', () => {
     ])('%s', async (_, scan, rxNumber, alerts) => {
       bed.fakes.scanner.next = scan;
       expect(await service.scanRxNumber()).toBe(rxNumber);
+      // Only the label formats are looked for.
+      expect(bed.fakes.scanner.labelScans).toBe(1);
       expect(bed.overlays.alert.created.map((a) => a.options['subHeader'])).toEqual(alerts);
       expect(bed.overlays.modal.created).toHaveLength(0);
     });
