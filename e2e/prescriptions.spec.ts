@@ -228,7 +228,9 @@ test('in Spanish on a tablet: the logged-out landing and the first quick-refill 
   await startApp(page);
   await page.locator('ion-tab-bar .tab-prescriptions').click();
   const landing = shown(page, 'app-prescriptions');
-  await expect(landing.locator('.prescriptions-quick-refill-title')).toHaveText('Resurtido rápido');
+  await expect(
+    landing.locator('.prescriptions-quick-refill .quick-refill-banner-title'),
+  ).toHaveText('Resurtido rápido');
   await shot(page, 'prescriptions-logged-out-tablet-spanish');
 
   await landing.locator('.prescriptions-quick-refill').click();

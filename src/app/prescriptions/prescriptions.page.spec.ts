@@ -85,7 +85,9 @@ describe('PrescriptionsPage', () => {
       setUp();
       create();
       expect(count('app-login')).toBe(1);
-      expect(texts('.prescriptions-quick-refill-title')).toEqual(['Quick Refill']);
+      expect(texts('.prescriptions-quick-refill .quick-refill-banner-title')).toEqual([
+        'Quick Refill',
+      ]);
       expect(texts('.prescriptions-form ion-label')).toEqual([
         'New Prescription',
         'Transfer Prescription',

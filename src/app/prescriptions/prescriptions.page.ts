@@ -21,6 +21,7 @@ import { RxBarcodeService } from '../services/rx-barcode/rx-barcode.service';
 import { SharedService } from '../services/shared/shared.service';
 import { LoginComponent } from '../shared/authentication/login/login.component';
 import { PluralNamePipe } from '../shared/pipes/main.pipes';
+import { QuickRefillBannerComponent } from '../shared/quick-refill/quick-refill-banner.component';
 import { patientFormRows, storesByProfileCount, storesWithProfiles } from './prescriptions-rules';
 
 addIcons({
@@ -52,6 +53,7 @@ addIcons({
     IonFooter,
     LoginComponent,
     PluralNamePipe,
+    QuickRefillBannerComponent,
   ],
   providers: [AuthService],
   templateUrl: './prescriptions.page.html',
