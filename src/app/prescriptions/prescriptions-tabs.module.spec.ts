@@ -1,8 +1,6 @@
 import { Type } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { ActivatedRouteSnapshot, Router, provideRouter } from '@angular/router';
 
-import { APP_ROUTES } from '../app-routing.module';
+import { appRoutes } from '../../testing/app-routes';
 import { HomePage } from '../home/home.page';
 import { CreateReminderPage } from '../reminders/reminder-create/create-reminder.page';
 import { AddProfilePage } from '../settings/settings-profile/add-profile/add-profile.page';
@@ -25,22 +23,12 @@ import { TransferScript1Page } from './transfer-script-1/transfer-script-1.page'
 import { TransferScript2Page } from './transfer-script-2/transfer-script-2.page';
 import { ViewSettingsPage } from './view-settings/view-settings.page';
 
-function leaf(route: ActivatedRouteSnapshot): ActivatedRouteSnapshot {
-  return route.firstChild ? leaf(route.firstChild) : route;
-}
-
 describe('prescriptions tab routes', () => {
-  let router: Router;
+  let open: ReturnType<typeof appRoutes>['open'];
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideRouter(APP_ROUTES)] });
-    router = TestBed.inject(Router);
+    open = appRoutes().open;
   });
-
-  async function open(url: string): Promise<{ url: string; page?: Type<unknown> | null }> {
-    await router.navigateByUrl(url);
-    return { url: router.url, page: leaf(router.routerState.snapshot.root).component };
-  }
 
   it.each<[string, Type<unknown>]>([
     ['', PrescriptionsPage],
