@@ -6,16 +6,8 @@ import { firstValueFrom, tap, toArray } from 'rxjs';
 import { RealtimeError } from '../../platform/realtime-client';
 import { FirebaseStorageService } from '../firebase/firebase-storage.service';
 import { FirebaseTokenService } from '../firebase/firebase-token.service';
-import {
-  AttachmentFile,
-  ProceedRule,
-  UploadReport,
-} from '../firebase/storage-records';
-import {
-  ChannelMessage,
-  ChannelMessageActionType,
-  SignalMessage,
-} from '../pubnub/pubnub-records';
+import { AttachmentFile, ProceedRule, UploadReport } from '../firebase/storage-records';
+import { ChannelMessage, ChannelMessageActionType, SignalMessage } from '../pubnub/pubnub-records';
 import { PubnubService } from '../pubnub/pubnub.service';
 import { SharedService } from '../shared/shared.service';
 import { UtilsService } from '../utils/utils.service';
@@ -116,9 +108,7 @@ export class ChatSender {
     const wireBody = ChatHtmlMessage.wireBody(body);
     const push = message[CHAT_PUSH_KEY];
     const published = {
-      body: channel.cipher
-        ? this.pubnubService.encryptMessage(wireBody, channel.cipher)
-        : wireBody,
+      body: channel.cipher ? this.pubnubService.encryptMessage(wireBody, channel.cipher) : wireBody,
       ...(push ? { [CHAT_PUSH_KEY]: push } : {}),
     };
     try {

@@ -88,7 +88,10 @@ export function historyLowerBound(
   archivedAt: string | undefined,
 ): { end?: string } | 'empty' {
   let lower = end;
-  if (archivedAt !== undefined && (lower === undefined || compareTimetokens(archivedAt, lower) > 0)) {
+  if (
+    archivedAt !== undefined &&
+    (lower === undefined || compareTimetokens(archivedAt, lower) > 0)
+  ) {
     lower = archivedAt;
   }
   if (start !== undefined && lower !== undefined && compareTimetokens(lower, start) > 0) {
@@ -108,9 +111,7 @@ export function chunks<T>(list: readonly T[], size: number): T[][] {
 
 /** Newest first by each row's message; rows without one go last; ties keep their order. */
 export function sortItems(items: ChatsItem[]): void {
-  items.sort((a, b) =>
-    compareTimetokens(b.message?.timetoken ?? '0', a.message?.timetoken ?? '0'),
-  );
+  items.sort((a, b) => compareTimetokens(b.message?.timetoken ?? '0', a.message?.timetoken ?? '0'));
 }
 
 /** An event of the named channels: its own `channel`, or the `channel` of its `event`. */

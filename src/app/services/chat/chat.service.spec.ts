@@ -1,10 +1,27 @@
 import { TestBed } from '@angular/core/testing';
 
 import { configureAppTestBed, settle } from '../../../testing/app-test-bed';
-import { ChatTestSession, openChatSession } from '../../../testing/chat-session';
-import { patientAuthResult, staffAuthResult } from '../../../testing/pubnub-fixtures';
+import {
+  ChatTestSession,
+  liveMessage,
+  openChatSession,
+  peerBody,
+} from '../../../testing/chat-session';
+import {
+  patientAuthResult,
+  staffAuthResult,
+  withSigningKeys,
+} from '../../../testing/pubnub-fixtures';
 import { BackendHttpError } from '../../platform/backend-http';
-import { RealtimeError } from '../../platform/realtime-client';
+import {
+  RealtimeError,
+  RealtimeHistoryRequest,
+  RealtimePresenceEvent,
+} from '../../platform/realtime-client';
+import type { MockInstance } from 'vitest';
+import { SoundService } from '../sound/sound.service';
+import { ChatMessageEvent } from './chat-message';
+import { ChatbotService } from './chatbot.service';
 import { AuthService } from '../auth/auth.service';
 import { BadgesService } from '../badges/badges.service';
 import { PubnubSubscribeManager } from '../pubnub/pubnub-subscribe.manager';
@@ -12,6 +29,8 @@ import { ChatServiceStatusChange } from './chat.service';
 
 const PAT = 'store0-P-M-chat.pat-1001';
 const SAM = 'store2-P-M-chat.sam-1002';
+const CASEY = 'store0-P-M-chat.casey-1003';
+const ROBIN = 'store0-P-M-chat.robin-1005';
 
 describe('ChatService life cycle and connection', () => {
   let s: ChatTestSession;
@@ -353,5 +372,260 @@ describe('ChatService life cycle and connection', () => {
     });
     expect(TestBed.inject(BadgesService).messages).toBe(0);
     expect(changes.filter((c) => c.isOnline?.current === false)).toEqual([]);
+  });
+});
+
+describe('ChatService receiving', () => {
+  let s: ChatTestSession;
+  let events: ChatMessageEvent[];
+  let sound: MockInstance;
+
+  async function open(record = patientAuthResult()) {
+    s = await openChatSession(record);
+    s.client.emitStatus({ kind: 'connected' });
+    await settle();
+    events = [];
+    s.chat.messageSubject.subscribe((event) => events.push(event));
+    sound = vi.spyOn(TestBed.inject(SoundService), 'playNotification');
+  }
+
+  afterEach(() => vi.restoreAllMocks());
+
+  const badge = () => TestBed.inject(BadgesService).messages;
+  const fromAlex = (text = 'Your refill is ready') =>
+    liveMessage(PAT, peerBody('staff-alex', text), { cipher: 'demo-cipher-pat-1001' });
+
+  it('shows a signed message once decrypted, counts it and plays the sound', async () => {
+    await open();
+    s.client.emitMessage(fromAlex());
+    expect(events).toEqual([
+      {
+        event: {
+          channel: PAT,
+          message: { body: peerBody('staff-alex', 'Your refill is ready') },
+          timetoken: '17000000000000100',
+          publisher: 'staff-alex',
+        },
+      },
+    ]);
+    expect(badge()).toBe(2);
+    expect(sound).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['a publisher other than the sender', () => ({ ...fromAlex(), publisher: 'staff-morgan' })],
+    [
+      "another person's signature",
+      () =>
+        liveMessage(
+          PAT,
+          peerBody('staff-alex', 'x', { signature: peerBody('staff-morgan', 'x').signature }),
+          { cipher: 'demo-cipher-pat-1001' },
+        ),
+    ],
+    [
+      'cipher text of another key',
+      () => liveMessage(PAT, peerBody('staff-alex', 'x'), { cipher: 'other-key' }),
+    ],
+    ['a plain body on a ciphered chat', () => liveMessage(PAT, peerBody('staff-alex', 'x'))],
+    [
+      'a sender outside the session',
+      () => liveMessage(PAT, peerBody('mallory', 'x'), { cipher: 'demo-cipher-pat-1001' }),
+    ],
+    [
+      'a chat whose verification is incomplete',
+      () => liveMessage(SAM, peerBody('staff-jordan', 'x')),
+    ],
+    [
+      'a chat outside the session',
+      () => liveMessage('store9-P-M-chat.x', peerBody('staff-alex', 'x')),
+    ],
+  ])('drops a message with %s: no event, no count, no sound', async (_case, event) => {
+    await open();
+    s.client.emitMessage(event());
+    expect(events).toEqual([]);
+    expect(badge()).toBe(1);
+    expect(sound).not.toHaveBeenCalled();
+  });
+
+  it('neutralises markup in a received text', async () => {
+    await open();
+    s.client.emitMessage(
+      fromAlex(
+        '<img src=x onerror=alert(1)><a href="javascript:alert(2)">tap</a> <script>x()</script>',
+      ),
+    );
+    expect(events[0].event.message.body.textHtml).toBe('tap ');
+  });
+
+  it.each([
+    ['a message of someone else', CASEY, 'patient-casey', undefined, true],
+    ['the open conversation', CASEY, 'patient-casey', CASEY, false],
+    ['a chat assigned to someone else (hidden counter)', ROBIN, 'patient-robin', undefined, false],
+    ['the user’s own message', CASEY, 'staff-alex', undefined, false],
+  ])('plays the sound for %s: %s', async (_case, channel, sender, viewing, plays) => {
+    await open(staffAuthResult());
+    s.chat.channelsData!.viewingChannel = viewing;
+    s.client.emitMessage(liveMessage(channel, peerBody(sender, 'hello')));
+    expect(events).toHaveLength(1);
+    expect(sound).toHaveBeenCalledTimes(plays ? 1 : 0);
+  });
+
+  describe('a chat heard through a staff wildcard', () => {
+    const NEW = 'store0-P-M-chat.lee-2001';
+    const account = {
+      profiles: [
+        {
+          patient_id: 2001,
+          first_name: 'Lee',
+          channel: NEW,
+          channels: { messaging: { channel: NEW, encrypt: false, unread: 3 } },
+          uuids: [
+            { uuid: 'patient-lee', role: 'patient', first_name: 'Lee', signature_public_key: '' },
+          ],
+          status: { list: 'active', uuids: [] },
+        },
+      ],
+    };
+
+    async function openWithLee() {
+      await open(staffAuthResult());
+      const lee = await withSigningKeys({
+        user: { uuid: 'x' },
+        messages: { patients: { accounts: [account] } },
+      });
+      s.bed.fakes.backend.answer('/pubnub-channel/', lee.messages!.patients!.accounts![0]);
+      s.client.answers.fetchMessages = ({ channels }: RealtimeHistoryRequest) => ({
+        channels: Object.fromEntries(
+          channels.map((channel) => [
+            channel,
+            [
+              {
+                channel,
+                message: { body: peerBody('patient-lee', 'stored') },
+                timetoken: '17000000000000300',
+                uuid: 'patient-lee',
+              },
+            ],
+          ]),
+        ),
+      });
+    }
+
+    it('is loaded, counted, and its last message stands for the event', async () => {
+      await openWithLee();
+      const live = liveMessage(NEW, peerBody('patient-lee', 'live'));
+      s.client.emitMessage(live);
+      s.client.emitMessage(live);
+      await settle();
+      expect(s.bed.fakes.backend.paths.filter((p) => p === '/pubnub-channel/')).toHaveLength(1);
+      expect(s.bed.fakes.backend.lastBody('/pubnub-channel/')).toContainEqual(['channel', NEW]);
+      expect(
+        events.map((e) => [e.event.channel, e.event.message.body.textHtml, e.isPreloaded]),
+      ).toEqual([[NEW, 'stored', true]]);
+      expect(s.chat.channelsData?.channels.has(NEW)).toBe(true);
+      expect(badge()).toBe(4 + 3);
+    });
+
+    it('is ignored when no wildcard covers it', async () => {
+      await openWithLee();
+      s.client.emitMessage(liveMessage('store9-P-M-chat.x', peerBody('patient-lee', 'live')));
+      await settle();
+      expect(s.bed.fakes.backend.paths).not.toContain('/pubnub-channel/');
+      expect(events).toEqual([]);
+    });
+  });
+
+  it('keeps the online set by presence: joins, late leaves, state changes and batches', async () => {
+    await open();
+    const presence = (action: RealtimePresenceEvent['action'], timetoken: string, extra = {}) =>
+      s.client.emitPresence({
+        action,
+        channel: 'store0.presence',
+        uuid: 'staff-alex',
+        timetoken,
+        ...extra,
+      });
+    const alex = () => s.chat.chatUsers.get('staff-alex')?.isOnline;
+    presence('join', '17000000000000010');
+    expect(alex()).toBe(true);
+    presence('leave', '17000000000000005');
+    expect(alex()).toBe(true);
+    presence('state-change', '17000000000000020');
+    expect(alex()).toBe(true);
+    presence('timeout', '17000000000000030');
+    expect(alex()).toBe(false);
+    presence('interval', '17000000000000040', {
+      uuid: undefined,
+      join: ['staff-alex', 'staff-morgan'],
+    });
+    expect([alex(), s.chat.chatUsers.get('staff-morgan')?.isOnline]).toEqual([true, true]);
+  });
+
+  it('hands typing signals of verified chats to the registry', async () => {
+    await open();
+    const signal = (channel: string) =>
+      s.client.emitSignal({
+        channel,
+        subscription: channel,
+        message: 'typing:start',
+        timetoken: '1',
+        publisher: 'staff-alex',
+      });
+    signal(PAT);
+    signal(SAM);
+    expect(s.chat.channelsData?.channels.get(PAT)?.typingUuids).toEqual(['staff-alex']);
+    expect(s.chat.channelsData?.channels.get(SAM)?.typingUuids).toEqual([]);
+  });
+
+  describe('chatbot replies', () => {
+    async function reply(botChannel: string, refresh: boolean) {
+      await open();
+      TestBed.inject(ChatbotService).messageSubject.next({
+        channel: botChannel,
+        message: { message: 'Your date of birth, please <b onclick=x>now</b>', refresh },
+        timetoken: '17000000000000200',
+      });
+      await settle();
+    }
+    const fetches = () => s.bed.fakes.backend.paths.filter((p) => p === '/pubnub-auth/').length;
+
+    it('are shown as bot messages and refresh an unverified chat when asked', async () => {
+      await reply('chatbot.sam-1002.replies', true);
+      expect(events.map((e) => [e.event.channel, e.event.timetoken, e.event.message.body])).toEqual(
+        [
+          [
+            SAM,
+            '17000000000000200',
+            {
+              type: 'fromBot',
+              signature: '',
+              messageId: '',
+              senderUuid: '',
+              operation: 'created',
+              textHtml: 'Your date of birth, please now',
+            },
+          ],
+        ],
+      );
+      expect(fetches()).toBe(2);
+    });
+
+    it('do not refresh a verified chat', async () => {
+      await reply('chatbot.pat-1001.replies', true);
+      expect(events).toHaveLength(1);
+      expect(fetches()).toBe(1);
+    });
+  });
+
+  it('names authors: the user, patients as their profile, staff as themselves', async () => {
+    await open();
+    expect(s.chat.getAuthorByUuid('patient-pat', PAT, true)).toEqual({ author: '', tag: 'you' });
+    expect(s.chat.getAuthorByUuid('patient-pat', PAT, false)).toEqual({ author: 'Pat Jones' });
+    expect(s.chat.getAuthorByUuid('patient-sam', SAM, true)).toEqual({ author: 'Sam' });
+    expect(s.chat.getAuthorByUuid('staff-alex', PAT, true)).toEqual({ author: 'Alex Rivera' });
+    expect(s.chat.getAuthorByUuid('mallory', PAT, true)).toEqual({ author: '' });
+    expect(s.chat.isSameProfileOnChannel(SAM, 'patient-pat', 'patient-sam')).toBe(true);
+    expect(s.chat.isSameProfileOnChannel(PAT, 'patient-pat', 'patient-sam')).toBe(false);
   });
 });

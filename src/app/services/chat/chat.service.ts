@@ -443,7 +443,11 @@ export class ChatService {
     return true;
   }
 
-  getAuthorByUuid(uuid: string | undefined, channel: string, withLabel: boolean): ChatMessageAuthor {
+  getAuthorByUuid(
+    uuid: string | undefined,
+    channel: string,
+    withLabel: boolean,
+  ): ChatMessageAuthor {
     return getAuthorByUuid(
       {
         ownUuid: this.pubnubService.uuid,

@@ -4,12 +4,7 @@ import { Subject } from 'rxjs';
 import { PubnubUserRole } from '../pubnub/pubnub-records';
 import { PubnubService } from '../pubnub/pubnub.service';
 import { ChatSource } from './chat-source';
-import {
-  ChatbotInfo,
-  ChatbotInfoChanges,
-  ChatbotReplyEvent,
-  ChatbotsData,
-} from './chatbot.models';
+import { ChatbotInfo, ChatbotInfoChanges, ChatbotReplyEvent, ChatbotsData } from './chatbot.models';
 
 /**
  * The identity-check dialogues of a patient's conversations. This step keeps the bots of the
