@@ -48,6 +48,18 @@ const DROPPED = new Set([
 const ELEMENT_NODE = 1;
 const TEXT_NODE = 3;
 
+/**
+ * An inert document, made once: markup parsed into it runs no script and loads nothing, and
+ * reusing it spares a new document per message.
+ */
+let inert: Document | undefined;
+
+function parsed(html: string): HTMLElement {
+  inert ??= document.implementation.createHTMLDocument('');
+  inert.body.innerHTML = html;
+  return inert.body;
+}
+
 /** The link target when it is an absolute http, https or mailto address. */
 function safeHref(href: string | null): string | undefined {
   if (!href) {
@@ -80,7 +92,7 @@ export function sanitizeChatHtml(html: string): string {
   if (!/[<&]/.test(html)) {
     return html;
   }
-  const body = new DOMParser().parseFromString(html, 'text/html').body;
+  const body = parsed(html);
   let out = '';
   // Entries are nodes to write, or closing texts to write once their element is done.
   const stack: (ChildNode | string)[] = [];
@@ -121,5 +133,6 @@ export function sanitizeChatHtml(html: string): string {
     }
     pushChildren(element);
   }
+  body.replaceChildren();
   return out;
 }
