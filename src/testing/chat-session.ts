@@ -2,13 +2,17 @@
 // them, for the chat service's tests.
 import { TestBed } from '@angular/core/testing';
 
-import { RealtimeMessageEvent } from '../app/platform/realtime-client';
-import { ChatHtmlMessageBody } from '../app/services/chat/chat-message';
+import {
+  RealtimeHistory,
+  RealtimeHistoryRequest,
+  RealtimeMessageEvent,
+} from '../app/platform/realtime-client';
+import { ChatHtmlMessageBody, ChatMessageEvent } from '../app/services/chat/chat-message';
 import { ChatService } from '../app/services/chat/chat.service';
-import { PubnubAuthResult } from '../app/services/pubnub/pubnub-records';
+import { PubnubAccount, PubnubAuthResult } from '../app/services/pubnub/pubnub-records';
 import { PubnubService } from '../app/services/pubnub/pubnub.service';
 import { signText } from '../app/services/pubnub/message-signature';
-import { AppTestBed, configureAppTestBed } from './app-test-bed';
+import { AppTestBed, configureAppTestBed, settle } from './app-test-bed';
 import { FakeRealtimeConnection } from './fake-realtime-client';
 import { testSigningKeys, withSigningKeys } from './pubnub-fixtures';
 
@@ -82,4 +86,59 @@ export function liveMessage(
     timetoken: options.timetoken ?? '17000000000000100',
     publisher: options.publisher ?? body.senderUuid,
   };
+}
+
+/** A started session that has connected, with the message events shown from then on. */
+export async function openConnectedChatSession(
+  record: PubnubAuthResult,
+): Promise<ChatTestSession & { events: ChatMessageEvent[] }> {
+  const session = await openChatSession(record);
+  session.client.emitStatus({ kind: 'connected' });
+  await settle();
+  const events: ChatMessageEvent[] = [];
+  session.chat.messageSubject.subscribe((event) => events.push(event));
+  return { ...session, events };
+}
+
+/** One patient account of a staff list at Main Street, its public key filled in. */
+export async function patientAccount(
+  slug: string,
+  list: string,
+  unread: number,
+): Promise<PubnubAccount> {
+  const channel = `store0-P-M-chat.${slug}`;
+  const account: PubnubAccount = {
+    profiles: [
+      {
+        patient_id: slug,
+        first_name: `Patient ${slug}`,
+        channel,
+        channels: { messaging: { channel, encrypt: false, unread } },
+        uuids: [
+          { uuid: `patient-${slug}`, role: 'patient', first_name: 'P', signature_public_key: '' },
+        ],
+        status: { list, uuids: [] },
+        comments: { channel: `store0-L-M-comments.${slug}`, encrypt: false, unread: 0 },
+      },
+    ],
+  };
+  const filled = await withSigningKeys({ messages: { patients: { accounts: [account] } } });
+  return filled.messages!.patients!.accounts![0];
+}
+
+/** A history answer giving each asked channel the messages `of` makes for it. */
+export function historyOf(of: (channel: string) => RealtimeHistory['channels'][string]) {
+  return ({ channels }: RealtimeHistoryRequest): RealtimeHistory => ({
+    channels: Object.fromEntries(channels.map((channel) => [channel, of(channel)])),
+  });
+}
+
+/** A stored message by its sender, as the history gives it. */
+export function storedMessage(
+  channel: string,
+  body: ChatHtmlMessageBody,
+  timetoken: string,
+  publisher = body.senderUuid,
+): RealtimeHistory['channels'][string][number] {
+  return { channel, message: { body }, timetoken, uuid: publisher };
 }

@@ -1,47 +1,22 @@
 import { TestBed } from '@angular/core/testing';
 
 import { settle } from '../../../testing/app-test-bed';
-import { ChatTestSession, openChatSession, peerBody } from '../../../testing/chat-session';
 import {
-  patientAuthResult,
-  staffAuthResult,
-  withSigningKeys,
-} from '../../../testing/pubnub-fixtures';
-import { RealtimeHistory, RealtimeHistoryRequest } from '../../platform/realtime-client';
+  ChatTestSession,
+  historyOf,
+  openChatSession,
+  patientAccount,
+  peerBody,
+  storedMessage,
+} from '../../../testing/chat-session';
+import { patientAuthResult, staffAuthResult } from '../../../testing/pubnub-fixtures';
+import { RealtimeHistoryRequest } from '../../platform/realtime-client';
 import { BadgesService } from '../badges/badges.service';
-import { PubnubAccount } from '../pubnub/pubnub-records';
 import { ChatMessageEvent } from './chat-message';
 
 const PAT = 'store0-P-M-chat.pat-1001';
 const CASEY = 'store0-P-M-chat.casey-1003';
 const MARK = '17000000000000500';
-
-/** A patient account of a staff list page. */
-function account(id: number, list: string, unread: number): PubnubAccount {
-  const channel = `store0-P-M-chat.p-${id}`;
-  return {
-    profiles: [
-      {
-        patient_id: id,
-        first_name: `Patient ${id}`,
-        channel,
-        channels: { messaging: { channel, encrypt: false, unread } },
-        uuids: [
-          { uuid: `patient-${id}`, role: 'patient', first_name: 'P', signature_public_key: '' },
-        ],
-        status: { list, uuids: [] },
-        comments: { channel: `store0-L-M-comments.p-${id}`, encrypt: false, unread: 0 },
-      },
-    ],
-  };
-}
-
-/** Each asked channel's history: one message by its patient, or the scripted list. */
-function historyOf(messages: (channel: string) => RealtimeHistory['channels'][string]) {
-  return ({ channels }: RealtimeHistoryRequest): RealtimeHistory => ({
-    channels: Object.fromEntries(channels.map((channel) => [channel, messages(channel)])),
-  });
-}
 
 describe('ChatService history and batches', () => {
   let s: ChatTestSession;
@@ -59,23 +34,10 @@ describe('ChatService history and batches', () => {
     it('asks for one chat with receipts and keeps the messages that pass the check', async () => {
       await open();
       s.client.answers.fetchMessages = historyOf((channel) => [
+        storedMessage(channel, peerBody('patient-casey', 'one'), '11'),
+        storedMessage(channel, peerBody('patient-casey', 'forged'), '12', 'staff-morgan'),
         {
-          channel,
-          message: { body: peerBody('patient-casey', 'one') },
-          timetoken: '11',
-          uuid: 'patient-casey',
-        },
-        {
-          channel,
-          message: { body: peerBody('patient-casey', 'forged') },
-          timetoken: '12',
-          uuid: 'staff-morgan',
-        },
-        {
-          channel,
-          message: { body: peerBody('staff-alex', 'two') },
-          timetoken: '13',
-          uuid: 'staff-alex',
+          ...storedMessage(channel, peerBody('staff-alex', 'two'), '13'),
           actions: { receipt: { seen: [{ uuid: 'patient-casey', actionTimetoken: '14' }] } },
         },
       ]);
@@ -151,23 +113,12 @@ describe('ChatService history and batches', () => {
   describe('patient pages', () => {
     it('asks for page 2 of the archived list and merges it without counting', async () => {
       await open();
-      const page = await withSigningKeys({
-        user: { uuid: 'x' },
-        messages: { patients: { accounts: [account(7, 'archived', 5)] } },
-      });
       s.bed.fakes.backend.answer('/pubnub-page/patients/archived/2/', {
-        messages: page.messages!.patients,
+        messages: { accounts: [await patientAccount('p-7', 'archived', 5)] },
       });
       s.client.answers.fetchMessages = historyOf((channel) =>
         channel.startsWith('store0-P-M-chat.')
-          ? [
-              {
-                channel,
-                message: { body: peerBody('patient-7', 'last') },
-                timetoken: '21',
-                uuid: 'patient-7',
-              },
-            ]
+          ? [storedMessage(channel, peerBody('patient-p-7', 'last'), '21')]
           : [],
       );
       const batch = await s.chat.getPagedChats('archived', 2);
@@ -182,9 +133,9 @@ describe('ChatService history and batches', () => {
         true,
       );
       expect(registry.channelsStates.get('store0-P-M-chat.p-7')).toEqual({ isAvailable: true });
-      expect(s.chat.chatUsers.get('patient-7')?.signPublic).toBeDefined();
-      expect(s.chat.chatPatients.get('store0-P-M-chat.p-7')?.name).toBe('Patient 7');
-      expect(s.chat.chatUsersGroups.patients.has('patient-7')).toBe(true);
+      expect(s.chat.chatUsers.get('patient-p-7')?.signPublic).toBeDefined();
+      expect(s.chat.chatPatients.get('store0-P-M-chat.p-7')?.name).toBe('Patient p-7');
+      expect(s.chat.chatUsersGroups.patients.has('patient-p-7')).toBe(true);
       expect(TestBed.inject(BadgesService).messages).toBe(4);
     });
 
@@ -218,11 +169,7 @@ describe('ChatService history and batches', () => {
   describe('one patient chat on demand', () => {
     it('counts its unread messages into the badge', async () => {
       await open();
-      const lee = await withSigningKeys({
-        user: { uuid: 'x' },
-        messages: { patients: { accounts: [account(9, 'active', 3)] } },
-      });
-      s.bed.fakes.backend.answer('/pubnub-channel/', lee.messages!.patients!.accounts![0]);
+      s.bed.fakes.backend.answer('/pubnub-channel/', await patientAccount('p-9', 'active', 3));
       const batch = await s.chat.loadChannelDataWithMessages('store0-P-M-chat.p-9');
       expect(batch?.channels).toContain('store0-P-M-chat.p-9');
       expect(TestBed.inject(BadgesService).messages).toBe(4 + 3);
@@ -238,18 +185,9 @@ describe('ChatService history and batches', () => {
       await open();
       const events: ChatMessageEvent[] = [];
       s.chat.messageSubject.subscribe((event) => events.push(event));
-      const lee = await withSigningKeys({
-        user: { uuid: 'x' },
-        messages: { patients: { accounts: [account(9, 'active', 0)] } },
-      });
-      s.bed.fakes.backend.answer('/pubnub-channel/', lee.messages!.patients!.accounts![0]);
+      s.bed.fakes.backend.answer('/pubnub-channel/', await patientAccount('p-9', 'active', 0));
       s.client.answers.fetchMessages = historyOf((channel) => [
-        {
-          channel,
-          message: { body: peerBody('patient-9', 'last') },
-          timetoken: '21',
-          uuid: 'patient-9',
-        },
+        storedMessage(channel, peerBody('patient-p-9', 'last'), '21'),
       ]);
       const gate = vi.spyOn(s.chat, 'isChannelVerificationCompleted').mockReturnValue(false);
       await s.chat.loadChannelDataAndEmitMessages('store0-P-M-chat.p-9');

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
 
 import { settle } from '../../../testing/app-test-bed';
-import { ChatTestSession, openChatSession } from '../../../testing/chat-session';
+import { openConnectedChatSession } from '../../../testing/chat-session';
 import {
   patientAuthResult,
   staffAuthResult,
@@ -35,16 +35,15 @@ function composed(senderUuid: string, textHtml = 'Hi there', messageId = 'id-000
   } satisfies ChatHtmlMessage;
 }
 
+type ConnectedSession = Awaited<ReturnType<typeof openConnectedChatSession>>;
+
 describe('ChatService sending', () => {
-  let s: ChatTestSession;
+  let s: ConnectedSession;
   let events: ChatMessageEvent[];
 
   async function open(record = patientAuthResult()) {
-    s = await openChatSession(record);
-    s.client.emitStatus({ kind: 'connected' });
-    await settle();
-    events = [];
-    s.chat.messageSubject.subscribe((event) => events.push(event));
+    s = await openConnectedChatSession(record);
+    events = s.events;
   }
 
   afterEach(() => vi.restoreAllMocks());

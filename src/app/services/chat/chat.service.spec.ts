@@ -3,21 +3,17 @@ import { TestBed } from '@angular/core/testing';
 import { configureAppTestBed, settle } from '../../../testing/app-test-bed';
 import {
   ChatTestSession,
+  historyOf,
   liveMessage,
   openChatSession,
+  openConnectedChatSession,
+  patientAccount,
   peerBody,
+  storedMessage,
 } from '../../../testing/chat-session';
-import {
-  patientAuthResult,
-  staffAuthResult,
-  withSigningKeys,
-} from '../../../testing/pubnub-fixtures';
+import { patientAuthResult, staffAuthResult } from '../../../testing/pubnub-fixtures';
 import { BackendHttpError } from '../../platform/backend-http';
-import {
-  RealtimeError,
-  RealtimeHistoryRequest,
-  RealtimePresenceEvent,
-} from '../../platform/realtime-client';
+import { RealtimeError, RealtimePresenceEvent } from '../../platform/realtime-client';
 import type { MockInstance } from 'vitest';
 import { SoundService } from '../sound/sound.service';
 import { ChatMessageEvent } from './chat-message';
@@ -381,11 +377,7 @@ describe('ChatService receiving', () => {
   let sound: MockInstance;
 
   async function open(record = patientAuthResult()) {
-    s = await openChatSession(record);
-    s.client.emitStatus({ kind: 'connected' });
-    await settle();
-    events = [];
-    s.chat.messageSubject.subscribe((event) => events.push(event));
+    ({ events, ...s } = await openConnectedChatSession(record));
     sound = vi.spyOn(TestBed.inject(SoundService), 'playNotification');
   }
 
@@ -473,48 +465,20 @@ describe('ChatService receiving', () => {
 
   describe('a chat heard through a staff wildcard', () => {
     const NEW = 'store0-P-M-chat.lee-2001';
-    const account = {
-      profiles: [
-        {
-          patient_id: 2001,
-          first_name: 'Lee',
-          channel: NEW,
-          channels: { messaging: { channel: NEW, encrypt: false, unread: 3 } },
-          uuids: [
-            { uuid: 'patient-lee', role: 'patient', first_name: 'Lee', signature_public_key: '' },
-          ],
-          status: { list: 'active', uuids: [] },
-        },
-      ],
-    };
 
     async function openWithLee() {
       await open(staffAuthResult());
-      const lee = await withSigningKeys({
-        user: { uuid: 'x' },
-        messages: { patients: { accounts: [account] } },
-      });
-      s.bed.fakes.backend.answer('/pubnub-channel/', lee.messages!.patients!.accounts![0]);
-      s.client.answers.fetchMessages = ({ channels }: RealtimeHistoryRequest) => ({
-        channels: Object.fromEntries(
-          channels.map((channel) => [
-            channel,
-            [
-              {
-                channel,
-                message: { body: peerBody('patient-lee', 'stored') },
-                timetoken: '17000000000000300',
-                uuid: 'patient-lee',
-              },
-            ],
-          ]),
-        ),
-      });
+      s.bed.fakes.backend.answer('/pubnub-channel/', await patientAccount('lee-2001', 'active', 3));
+      s.client.answers.fetchMessages = historyOf((channel) =>
+        channel === NEW
+          ? [storedMessage(channel, peerBody('patient-lee-2001', 'stored'), '17000000000000300')]
+          : [],
+      );
     }
 
     it('is loaded, counted, and its last message stands for the event', async () => {
       await openWithLee();
-      const live = liveMessage(NEW, peerBody('patient-lee', 'live'));
+      const live = liveMessage(NEW, peerBody('patient-lee-2001', 'live'));
       s.client.emitMessage(live);
       s.client.emitMessage(live);
       await settle();
@@ -529,7 +493,7 @@ describe('ChatService receiving', () => {
 
     it('is ignored when no wildcard covers it', async () => {
       await openWithLee();
-      s.client.emitMessage(liveMessage('store9-P-M-chat.x', peerBody('patient-lee', 'live')));
+      s.client.emitMessage(liveMessage('store9-P-M-chat.x', peerBody('patient-lee-2001', 'live')));
       await settle();
       expect(s.bed.fakes.backend.paths).not.toContain('/pubnub-channel/');
       expect(events).toEqual([]);
