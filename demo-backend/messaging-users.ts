@@ -13,7 +13,7 @@ export interface MessagingUser {
   /** Opens the session without a login (messaging and reminders). */
   deviceKey: string;
   /** The session record's fixture. */
-  fixture: 'pubnub-auth-patient' | 'pubnub-auth-staff';
+  fixture: 'pubnub-auth-patient' | 'pubnub-auth-riley' | 'pubnub-auth-staff' | 'pubnub-auth-admin';
   /** This run's access grant on the messaging stand-in. */
   authKey: string;
 }
@@ -29,11 +29,25 @@ export const MESSAGING_USERS: readonly MessagingUser[] = [
     authKey: `auth-patient-${runKey()}`,
   },
   {
+    username: 'riley',
+    uuid: 'patient-riley',
+    deviceKey: 'demo-riley-device-key',
+    fixture: 'pubnub-auth-riley',
+    authKey: `auth-riley-${runKey()}`,
+  },
+  {
     username: 'staff',
     uuid: 'staff-alex',
     deviceKey: 'demo-staff-device-key',
     fixture: 'pubnub-auth-staff',
     authKey: `auth-staff-${runKey()}`,
+  },
+  {
+    username: 'admin',
+    uuid: 'staff-morgan',
+    deviceKey: 'demo-admin-device-key',
+    fixture: 'pubnub-auth-admin',
+    authKey: `auth-admin-${runKey()}`,
   },
 ];
 

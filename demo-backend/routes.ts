@@ -1,7 +1,12 @@
+import { ACCOUNT_ROUTES } from './api/accounts';
+import { CONTENT_ROUTES } from './api/content';
 import { CORE_ROUTES } from './api/core';
 import { MESSAGING_ROUTES } from './api/messaging';
+import { REMINDER_ROUTES, resetReminderStores } from './api/reminders';
+import { RESOURCE_ROUTES } from './api/resources';
 import { SECTION_ROUTES } from './api/sections';
 import type { DemoSession } from './session';
+import type { Switches } from './switches';
 
 export type ApiMethod = 'GET' | 'POST';
 
@@ -11,6 +16,10 @@ export interface ApiContext {
   params: Record<string, string>;
   /** Form fields of a POST (device fields included). */
   body: Record<string, string>;
+  /** The switches in force; a handler may count one down. */
+  switches: Switches;
+  /** Keeps what a request carried, for a test to read at `/__demo/received/<what>`. */
+  record: (what: string, fields: Record<string, string>) => void;
 }
 
 export interface ApiRoute {
@@ -21,7 +30,20 @@ export interface ApiRoute {
 }
 
 /** The endpoints the demo back end answers, by area. */
-export const API_ROUTES: ApiRoute[] = [...CORE_ROUTES, ...SECTION_ROUTES, ...MESSAGING_ROUTES];
+export const API_ROUTES: ApiRoute[] = [
+  ...CORE_ROUTES,
+  ...SECTION_ROUTES,
+  ...ACCOUNT_ROUTES,
+  ...RESOURCE_ROUTES,
+  ...CONTENT_ROUTES,
+  ...MESSAGING_ROUTES,
+  ...REMINDER_ROUTES,
+];
+
+/** Forgets what the areas keep between requests (at `/__demo/reset`). */
+export function resetAreaState(): void {
+  resetReminderStores();
+}
 
 /** The endpoint name a switch refers to: the first segment of its path. */
 export function endpointName(path: string): string {

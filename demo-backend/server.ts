@@ -6,8 +6,8 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { RealtimeNetwork } from './realtime/network';
-import { API_ROUTES, ApiRoute, endpointName } from './routes';
-import { SESSION_COOKIE, SessionStore } from './session';
+import { API_ROUTES, ApiRoute, endpointName, resetAreaState } from './routes';
+import { LANGUAGE_COOKIE, SESSION_COOKIE, SessionStore } from './session';
 import { Switches, defaultSwitches, mergeSwitches } from './switches';
 
 export const DEMO_API_KEY = process.env['DEMO_API_KEY'] ?? 'demo0key0000000000000a';
@@ -29,6 +29,8 @@ export function buildServer(options: DemoServerOptions = {}): FastifyInstance {
   const routes = options.routes ?? API_ROUTES;
   const sessions = new SessionStore();
   let switches: Switches = defaultSwitches();
+  /** The last body each recording endpoint received, by its name. */
+  let received: Record<string, Record<string, string>> = {};
 
   const app = Fastify({ logger: options.logger ?? false });
   app.register(cookie);
@@ -42,9 +44,16 @@ export function buildServer(options: DemoServerOptions = {}): FastifyInstance {
   app.get('/__demo/switches', async () => switches);
   app.post('/__demo/reset', async () => {
     switches = defaultSwitches();
+    received = {};
     sessions.clear();
+    resetAreaState();
     options.realtime?.reset();
     return switches;
+  });
+  // What a recording endpoint (such as the contact form's) received last.
+  app.get('/__demo/received/:what', async (req, reply) => {
+    const { what } = req.params as { what: string };
+    return received[what] ?? reply.code(404).send({ status: 'err', msg: 'nothing received' });
   });
   // What reached the back end's handlers on the messaging network (fired messages).
   app.get('/__demo/messaging/fired', async () => options.realtime?.fired() ?? []);
@@ -72,13 +81,20 @@ export function buildServer(options: DemoServerOptions = {}): FastifyInstance {
         if (switches.fail[name]) {
           return reply.code(switches.fail[name]).send({ status: 'err', msg: 'switched off' });
         }
-        const session = sessions.get(req.cookies[SESSION_COOKIE]);
-        reply.setCookie(SESSION_COOKIE, session.id, { path: '/', httpOnly: true, sameSite: 'lax' });
+        if (switches.statusErr[name]) {
+          return { status: 'err', reason: 'switched to an error answer' };
+        }
+        const session = sessions.get(req.cookies[SESSION_COOKIE], req.cookies[LANGUAGE_COOKIE]);
+        const cookie = { path: '/', httpOnly: true, sameSite: 'lax' } as const;
+        reply.setCookie(SESSION_COOKIE, session.id, cookie);
         const answer = await route.handler({
           session,
           params,
           body: (req.body ?? {}) as Record<string, string>,
+          switches,
+          record: (what, fields) => (received[what] = { ...fields }),
         });
+        reply.setCookie(LANGUAGE_COOKIE, session.language, cookie);
         if (switches.expireSession && answer && typeof answer === 'object') {
           return { ...answer, is_logged: 'FALSE', from: 'logged_and_valid_token' };
         }

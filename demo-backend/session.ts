@@ -12,15 +12,24 @@ export interface DemoSession {
 }
 
 export const SESSION_COOKIE = 'demo_session';
+/** The session's language, kept by the browser as the real back end's cookie session keeps it. */
+export const LANGUAGE_COOKIE = 'demo_language';
+
+export function sessionLanguage(cookie: string | undefined): Language {
+  return cookie === 'es' ? 'es' : 'en';
+}
 
 export class SessionStore {
   private readonly sessions = new Map<string, DemoSession>();
 
-  /** The session named by the cookie, or a new one. */
-  get(id: string | undefined): DemoSession {
+  /**
+   * The session named by the cookie, or a new one in the language of the language cookie, so
+   * that a reset or restart of the demo back end does not forget it.
+   */
+  get(id: string | undefined, languageCookie?: string): DemoSession {
     const existing = id ? this.sessions.get(id) : undefined;
     if (existing) return existing;
-    const session: DemoSession = { id: randomUUID(), language: 'en' };
+    const session: DemoSession = { id: randomUUID(), language: sessionLanguage(languageCookie) };
     this.sessions.set(session.id, session);
     return session;
   }

@@ -2,23 +2,40 @@
 export interface Switches {
   /** Endpoint name (first path segment, e.g. "about") to the HTTP status it fails with. */
   fail: Record<string, number>;
+  /** Endpoint names that answer `{ status: "err" }` (delivered, but refused in the answer). */
+  statusErr: Record<string, boolean>;
   /** Endpoint name to a delay in milliseconds before it answers. */
   slow: Record<string, number>;
   /** Every API answer reports an expired session. */
   expireSession: boolean;
   /** The status probe answers "ok" (the server is up while its API refuses the app). */
   statusOk: boolean;
+  /** How many more `/profiles/` answers are the expired-token form. */
+  expiredProfiles: number;
+  /** When set, `/locations/` lists this many generated stores instead of the fixture's. */
+  generatedStores: number;
 }
 
 export function defaultSwitches(): Switches {
-  return { fail: {}, slow: {}, expireSession: false, statusOk: true };
+  return {
+    fail: {},
+    statusErr: {},
+    slow: {},
+    expireSession: false,
+    statusOk: true,
+    expiredProfiles: 0,
+    generatedStores: 0,
+  };
 }
 
 export function mergeSwitches(current: Switches, change: Partial<Switches>): Switches {
   return {
     fail: { ...current.fail, ...(change.fail ?? {}) },
+    statusErr: { ...current.statusErr, ...(change.statusErr ?? {}) },
     slow: { ...current.slow, ...(change.slow ?? {}) },
     expireSession: change.expireSession ?? current.expireSession,
     statusOk: change.statusOk ?? current.statusOk,
+    expiredProfiles: change.expiredProfiles ?? current.expiredProfiles,
+    generatedStores: change.generatedStores ?? current.generatedStores,
   };
 }

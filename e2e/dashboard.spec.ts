@@ -31,7 +31,7 @@ test('the dashboard shows every section, stores by distance, with a granted posi
   ]);
   await expect(page.locator('app-extra-services-item')).toHaveCount(3);
   // The feed's event post is not news.
-  await expect(page.locator('.home-news-card')).toHaveCount(3);
+  await expect(page.locator('.home-news-card')).toHaveCount(5);
   await expect(page.locator('.home-gallery-tile')).toHaveCount(2);
   await expect(page.locator('.home-event-card')).toHaveCount(3);
 
@@ -87,7 +87,7 @@ test('cards open their pages: an information page, a store, the further stores',
 
   await page.locator('.home-information-card').first().click();
   await expect(page).toHaveURL(/\/tabs\/home\/about\?item=/);
-  await expect(page.locator('app-about ion-title')).toHaveText('About');
+  await expect(page.locator('app-about .information-heading')).toHaveText('Get your flu shot');
   const item = new URL(page.url()).searchParams.get('item');
   expect(JSON.parse(item ?? 'null')).toMatchObject({ title: 'Flu season is here', internal: true });
 

@@ -1,4 +1,4 @@
-import { APIRequestContext, Page, test } from '@playwright/test';
+import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import sodium from 'libsodium-wrappers';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -110,4 +110,28 @@ export function standInClient(record: MessagingRecord, baseURL: string | undefin
     presenceTimeout: 120,
     logLevel: PubNub.LogLevel.None,
   });
+}
+
+/**
+ * Navigates inside the running app, as the browser's history does: the router takes the new
+ * address and the app keeps what start-up loaded (a reload would start over on that page).
+ */
+export async function navigateInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((address) => {
+    history.pushState({}, '', address);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+}
+
+/** Waits until no animation runs (page transitions, sheets), for a screenshot. */
+export async function atRest(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+}
+
+/** Starts the app and waits for the end of start-up. */
+export async function startApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await expect(page.locator('.startup-done')).toBeVisible();
 }

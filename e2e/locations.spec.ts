@@ -1,19 +1,8 @@
 import { Page, expect, test } from '@playwright/test';
 
-import { keepScreenshot, resetDemoBackend } from './helpers';
+import { atRest, keepScreenshot, navigateInApp, resetDemoBackend } from './helpers';
 
 test.beforeEach(async ({ request }) => resetDemoBackend(request));
-
-/**
- * Navigates inside the running app, as the browser's history does: the router takes the new
- * address and the app keeps what start-up loaded (a reload would start over on that page).
- */
-async function navigateInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((address) => {
-    history.pushState({}, '', address);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
-}
 
 /** Starts the app, waits for start-up, then opens the locations screen. */
 async function openLocations(page: Page): Promise<void> {
@@ -22,13 +11,6 @@ async function openLocations(page: Page): Promise<void> {
   await navigateInApp(page, '/tabs/home/locations');
   await expect(page.locator('app-locations')).toBeVisible();
   await expect(page.locator('app-home')).toBeHidden();
-}
-
-/** Waits for the page transition and the sheets to come to rest, for a screenshot. */
-async function atRest(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
 }
 
 /** Picks a distance in the filter's action sheet and waits for the sheet to go. */
@@ -115,26 +97,26 @@ test.describe('on a phone, with a position', () => {
     await store.locator('.close-button').click();
     await expect(store).toBeHidden();
     await expect(sheet(page).locator('.favorites-caption')).toHaveText('Favorites');
-    await expect(sheet(page).locator('.favorites-section .store-row-name')).toHaveText([
-      'Park Slope',
-    ]);
+    await expect(sheet(page).locator('.favorite-store .store-row-name')).toHaveText(['Park Slope']);
 
     await openLocations(page);
-    await expect(sheet(page).locator('.favorites-section .store-row-name')).toHaveText([
-      'Park Slope',
-    ]);
+    await expect(sheet(page).locator('.favorite-store .store-row-name')).toHaveText(['Park Slope']);
     // The other stores follow under their own caption; their nearest lies within 50 miles.
-    const others = sheet(page).locator('.others-section');
-    const inlineDistance = others.locator('.inline-locations-caption .distance-button');
+    const others = sheet(page).locator('.other-store .store-row-name');
+    const inlineDistance = sheet(page).locator('.inline-locations-caption .distance-button');
     await expect(inlineDistance).toHaveText('50 miles');
-    await expect(others.locator('.store-row-name')).toHaveCount(4);
+    await expect(others).toHaveCount(4);
     await inlineDistance.click();
     await chooseDistance(page, '30 miles');
-    await expect(others.locator('.store-row-name')).toHaveCount(0);
-    await expect(others.locator('.locations-no-match')).toBeVisible();
+    await expect(others).toHaveCount(0);
+    // Nothing was searched: the message names the distance, and any distance is one tap away.
+    const noneNear = sheet(page).locator('.locations-none-near');
+    await expect(noneNear).toContainText('No locations within 30 miles');
+    await noneNear.getByRole('button', { name: 'Any distance' }).click();
+    await expect(others).toHaveCount(4);
 
     // Unmarking from the details takes it out again.
-    await sheet(page).locator('.favorites-section .store-row').click();
+    await sheet(page).locator('.favorite-store').click();
     await store.locator('.favorite-button').click();
     expect(await page.evaluate(() => localStorage.getItem('favorites'))).toBe('[]');
   });
@@ -174,6 +156,22 @@ test.describe('on a phone, the sheets go with the screen', () => {
     await expect(store.locator('.store-details-name')).toHaveText('Main Street');
     await expect(list).toBeHidden();
   });
+});
+
+test('offline after start, the locations screen opens with its icons and those of the tab bar', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expect(page.locator('.startup-done')).toBeVisible();
+  // Once start-up has settled, the pages of later navigations are at hand.
+  await page.waitForLoadState('networkidle');
+  await context.setOffline(true);
+  await navigateInApp(page, '/tabs/home/locations');
+  // The back button's icon and the tab bar's come with the app, not from the network.
+  await expect(page.locator('app-locations ion-back-button ion-icon svg')).toBeAttached();
+  await expect(page.locator('ion-tab-button.tab-home ion-icon svg')).toBeAttached();
+  await context.setOffline(false);
 });
 
 test.describe('on a phone, without a position', () => {

@@ -42,7 +42,7 @@ test('the tabs open their own pages', async ({ page }) => {
   await expect(page.locator('app-prescriptions ion-title')).toHaveText('Prescriptions');
   await tabBar(page).locator('.tab-resources').click();
   await expect(page).toHaveURL(/\/tabs\/resources$/);
-  await expect(page.locator('app-resources ion-title')).toHaveText('Resources');
+  await expect(page.locator('app-resources ion-title').first()).toHaveText('Resources');
   await tabBar(page).locator('.tab-home').click();
   await expect(page).toHaveURL(/\/tabs\/home$/);
 });

@@ -79,3 +79,36 @@ test('an unconfirmed stored device key is deleted at start-up', async ({ page })
   await expect(page.locator('.startup-done')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('device_token_key'))).toBeNull();
 });
+
+test('the first start shows the location primer without framework errors', async ({
+  page,
+  context,
+}) => {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  await context.clearPermissions();
+  await page.goto('/');
+  const primer = page.locator('ion-modal.bulletin-sheet');
+  await expect(primer.locator('.bulletin-heading')).toBeVisible();
+  await primer.getByRole('button', { name: 'OK, got it' }).click();
+  await expect(page.locator('.startup-done')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('a Spanish user gets Spanish answers from the first request of the next run', async ({
+  page,
+  request,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('language', 'es'));
+  await page.goto('/');
+  await expect(page.locator('.startup-done')).toBeVisible();
+  // The demo back end forgets its sessions; the browser keeps the session's language.
+  await request.post('/__demo/reset');
+  const about = page.waitForResponse((response) => response.url().includes('/api/about/'));
+  await page.reload();
+  const answer = await (await about).json();
+  expect(answer.about.info).toContain('Su farmacia');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'es');
+});

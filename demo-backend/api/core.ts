@@ -9,6 +9,25 @@ export function tagsChecksum(language: Language): string {
   return zlib.crc32(JSON.stringify(texts)).toString(16);
 }
 
+interface LocationsFixture {
+  locations: { stores: Record<string, unknown>[]; [member: string]: unknown };
+}
+
+/**
+ * `count` stores like `model`, spread over a grid around the city (about 1.4 miles apart), for
+ * measuring long store lists.
+ */
+function generatedStores(model: Record<string, unknown>, count: number): Record<string, unknown>[] {
+  return Array.from({ length: count }, (_, i) => ({
+    ...model,
+    name: `Store ${String(i + 1).padStart(4, '0')}`,
+    lat: (40.3 + (i % 40) * 0.02).toFixed(4),
+    lng: (-74.4 + Math.floor(i / 40) * 0.02).toFixed(4),
+    address: `${100 + i} Grid Avenue`,
+    phone: `(212) 555-${String(i % 10000).padStart(4, '0')}`,
+  }));
+}
+
 export const CORE_ROUTES: ApiRoute[] = [
   {
     method: 'GET',
@@ -18,7 +37,16 @@ export const CORE_ROUTES: ApiRoute[] = [
   {
     method: 'GET',
     path: '/locations/',
-    handler: ({ session }) => localizedFixture('locations', session.language),
+    handler: ({ session, switches }) => {
+      const answer = localizedFixture<LocationsFixture>('locations', session.language);
+      if (switches.generatedStores > 0) {
+        answer.locations.stores = generatedStores(
+          answer.locations.stores[0],
+          switches.generatedStores,
+        );
+      }
+      return answer;
+    },
   },
   {
     method: 'POST',

@@ -35,53 +35,14 @@ function events(): unknown {
   return answer;
 }
 
-/** One page of a health feed fixture. */
-function feedPage(items: unknown[], page: number, pageSize: number) {
-  const size = pageSize > 0 ? pageSize : 10;
-  const start = (page - 1) * size;
-  return {
-    current_page: String(page),
-    total_pages: Math.ceil(items.length / size),
-    total_count: items.length,
-    articles: items.slice(start, start + size),
-  };
-}
-
 export const SECTION_ROUTES: ApiRoute[] = [
   { method: 'GET', path: '/fbnews/', handler: () => fixture('fbnews') },
   { method: 'GET', path: '/fbevents/', handler: events },
   { method: 'GET', path: '/fbpics/', handler: () => fixture('fbpics') },
   {
-    method: 'POST',
-    path: '/healthnews/:page/',
-    handler: ({ session, params, body }) => ({
-      healthnews: feedPage(
-        localizedFixture<unknown[]>('healthnews', session.language),
-        Number(params['page']) || 1,
-        Number(body['pagecount']),
-      ),
-    }),
-  },
-  {
-    method: 'POST',
-    path: '/healthvids/:page/',
-    handler: ({ session, params, body }) => ({
-      healthvids: feedPage(
-        localizedFixture<unknown[]>('healthvids', session.language),
-        Number(params['page']) || 1,
-        Number(body['pagecount']),
-      ),
-    }),
-  },
-  {
     method: 'GET',
     path: '/services/',
     handler: ({ session }) => localizedFixture('services', session.language),
-  },
-  {
-    method: 'POST',
-    path: '/extra-services/',
-    handler: ({ session }) => localizedFixture('extra-services', session.language),
   },
   { method: 'GET', path: '/pillidentinfo/', handler: () => fixture('pillidentinfo') },
   {

@@ -4,6 +4,14 @@
 (function () {
   'use strict';
   var listeners = new WeakMap();
+  // The maps on screen; one window listener lays them out, and a discarded map leaves the set.
+  var liveMaps = new Set();
+  window.addEventListener('resize', function () {
+    liveMaps.forEach(function (map) {
+      if (map._element.isConnected) map._layout();
+      else liveMaps.delete(map);
+    });
+  });
 
   function on(target, name, handler, once) {
     var byName = listeners.get(target) || {};
@@ -103,9 +111,7 @@
     if (options.styles) element.setAttribute('data-styles', String(options.styles.length));
     var self = this;
     this._changed();
-    window.addEventListener('resize', function () {
-      self._layout();
-    });
+    liveMaps.add(this);
     setTimeout(function () {
       self._layout();
       trigger(self, 'idle');
@@ -196,26 +202,36 @@
     this._element.setAttribute('data-zoom', String(this._zoom));
     this._layout();
   };
-  // Each marker at its place on the map, its tip on the point; kept inside the box so that it
-  // can always be seen and tapped.
+  // Every marker at its place: measured once per layout, not once per marker.
   Map.prototype._layout = function () {
-    var width = this._element.clientWidth;
-    var height = this._element.clientHeight;
-    var center = project(this._center, this._zoom);
-    var zoom = this._zoom;
+    this._width = this._element.clientWidth;
+    this._height = this._element.clientHeight;
+    var self = this;
     this._markers.forEach(function (marker, index) {
-      var style = marker._el.style;
-      if (!width || !height || !marker._position) {
-        style.left = 20 + ((index * 26) % 300) + 'px';
-        style.top = 20 + Math.floor(index / 12) * 26 + 'px';
-        return;
-      }
-      var point = project(marker._position, zoom);
-      var x = width / 2 + point.x - center.x;
-      var y = height / 2 + point.y - center.y;
-      style.left = Math.max(0, Math.min(width - 16, x - 8)) + 'px';
-      style.top = Math.max(0, Math.min(height - 16, y - 16)) + 'px';
+      self._place(marker, index);
     });
+  };
+  // One marker at its place on the map, its tip on the point; kept inside the box so that it
+  // can always be seen and tapped.
+  Map.prototype._place = function (marker, index) {
+    var width = this._width;
+    var height = this._height;
+    var style = marker._el.style;
+    if (!width || !height || !marker._position) {
+      style.left = 20 + ((index * 26) % 300) + 'px';
+      style.top = 20 + Math.floor(index / 12) * 26 + 'px';
+      return;
+    }
+    var center = project(this._center, this._zoom);
+    var point = project(marker._position, this._zoom);
+    var x = width / 2 + point.x - center.x;
+    var y = height / 2 + point.y - center.y;
+    style.left = Math.max(0, Math.min(width - 16, x - 8)) + 'px';
+    style.top = Math.max(0, Math.min(height - 16, y - 16)) + 'px';
+  };
+  // What the app's discarding of a map (clearing its listeners) ends here.
+  Map.prototype._discard = function () {
+    liveMaps.delete(this);
   };
 
   function Marker(options) {
@@ -247,7 +263,7 @@
     if (map) {
       map._markers.push(this);
       map.getDiv().appendChild(this._el);
-      map._layout();
+      map._place(this, map._markers.length - 1);
     }
   };
   Marker.prototype.getMap = function () {
@@ -258,7 +274,7 @@
   };
   Marker.prototype.setPosition = function (p) {
     this._position = toLatLng(p);
-    if (this._map) this._map._layout();
+    if (this._map) this._map._place(this, this._map._markers.indexOf(this));
   };
   Marker.prototype.getPosition = function () {
     return this._position;
@@ -309,6 +325,7 @@
       trigger: trigger,
       clearInstanceListeners: function (target) {
         listeners.delete(target);
+        if (target instanceof Map) target._discard();
       },
     },
   };

@@ -105,6 +105,16 @@ describe('AppComponent start-up', () => {
     expect(bed.global.device_token).toBe('web');
   });
 
+  it('gives the page the stored language, and each language chosen later', async () => {
+    prepare();
+    bed.fakes.storage.setItem('language', 'es');
+    TestBed.createComponent(AppComponent);
+    await TestBed.inject(AppStartupService).initialized;
+    expect(document.documentElement.lang).toBe('es');
+    bed.global.languageEmitter.next('en');
+    expect(document.documentElement.lang).toBe('en');
+  });
+
   it('hands the main container to the date dialog', async () => {
     deviceId = new FakeDeviceId();
     TestBed.overrideComponent(AppComponent, {

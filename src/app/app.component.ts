@@ -2,15 +2,17 @@ import {
   AfterViewInit,
   Component,
   HostListener,
+  Injector,
   ViewChild,
   ViewContainerRef,
   inject,
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { addIcons } from 'ionicons';
 
+import { registerShellIcons } from './app-icons';
 import { DeviceId, BrowserDeviceId, CapacitorDeviceId } from './platform/device-id';
 import { DevicePlatform } from './platform/device-platform';
 import { KeyboardControl } from './platform/keyboard';
@@ -21,7 +23,6 @@ import { AccessibilityService } from './services/accessibility/accessibility.ser
 import { AnalyticsService } from './services/analytics/analytics.service';
 import { DarkModeService } from './services/dark-mode/dark-mode.service';
 import { DeeplinksService } from './services/deeplinks/deeplinks.service';
-import { FAIOManager } from './services/faio/faio.manager';
 import { FirebaseTokenManager } from './services/firebase/firebase-token.manager';
 import { FirebaseTokenService } from './services/firebase/firebase-token.service';
 import { ReminderManager } from './services/reminder/reminder.manager';
@@ -31,7 +32,7 @@ import { SidemenuService } from './services/sidemenu/sidemenu.service';
 import { AppStartupService } from './services/startup/app-startup.service';
 import { UtilsService } from './services/utils/utils.service';
 
-addIcons({ 'back-custom': 'assets/custom-icons/back-custom.svg' });
+registerShellIcons();
 
 @Component({
   selector: 'app-root',
@@ -53,7 +54,7 @@ export class AppComponent implements AfterViewInit {
   // Created at start-up; its announcements are not started.
   protected readonly accessibility = inject(AccessibilityService);
   private readonly deviceId = inject(DeviceId);
-  private readonly faio = inject(FAIOManager);
+  private readonly injector = inject(Injector);
   private readonly tokenManager = inject(FirebaseTokenManager);
   private readonly tokenService = inject(FirebaseTokenService);
   private readonly reminders = inject(ReminderManager);
@@ -68,6 +69,10 @@ export class AppComponent implements AfterViewInit {
   @ViewChild('app', { read: ViewContainerRef, static: true }) app!: ViewContainerRef;
 
   constructor() {
+    // The page's language follows the UI language, for screen readers and the built-in texts.
+    this.global.languageEmitter
+      .pipe(takeUntilDestroyed())
+      .subscribe((language) => (document.documentElement.lang = language));
     void this.initializeApp();
   }
 
@@ -117,14 +122,21 @@ export class AppComponent implements AfterViewInit {
     await step('device id', async () => (this.global.device_token = await this.deviceId.getId()));
     await step('analytics', () => this.analytics.initialize());
     await step('deep links', () => this.deeplinks.initialize());
-    await step('biometric state', () => this.faio.initialize());
+    await step('biometric state', () => this.initializeBiometrics());
     await step('push token manager', () => this.tokenManager.initialize());
     await step('push token', () => this.tokenService.initialize());
+  }
+
+  /** Phones only, so the browser build's first download carries no biometric login. */
+  private async initializeBiometrics(): Promise<void> {
+    const { FAIOManager } = await import('./services/faio/faio.manager');
+    await this.injector.get(FAIOManager).initialize();
   }
 
   private restorePreferences(): void {
     const language = this.storage.getItem('language');
     if (language) this.global.language = language;
+    document.documentElement.lang = this.global.language;
     const viewMode = this.storage.getItem('scripts_view_mode');
     if (viewMode) this.global.scripts_view_mode = viewMode;
     const calendarView = this.storage.getItem('calendar_view_type');

@@ -22,6 +22,11 @@ export class AppSettings {
   /** Where the real-time messaging client connects. */
   static readonly REALTIME = Object.freeze({ ...deployment.realtime });
 
+  /** The health news provider's home page, linked from each article's copyright line. */
+  static readonly HEALTH_NEWS_PROVIDER_URL = 'https://www.healthday.com/';
+  /** Where the pharmacy's events have their pages (then `events/` and the event's id). */
+  static readonly SOCIAL_NETWORK_URL: string = deployment.socialNetworkUrl;
+
   static readonly SIDEMENU = Object.freeze({
     animation: 'fade',
     initialScrollAnimation: false,

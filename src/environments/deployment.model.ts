@@ -24,4 +24,6 @@ export interface DeploymentSettings {
   analyticsScriptUrl: string;
   /** The real-time messaging network: its host (absent: the network's own) and TLS. */
   realtime: { origin?: string; secure: boolean };
+  /** The social network's web address, ending with "/"; event pages are under `events/`. */
+  socialNetworkUrl: string;
 }

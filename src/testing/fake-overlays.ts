@@ -66,7 +66,8 @@ export class FakeOverlayController<O = Record<string, unknown>> {
   readonly created: FakeOverlay<O>[] = [];
   readonly stack: FakeOverlay<O>[] = [];
 
-  async create(options: O): Promise<FakeOverlay<O>> {
+  /** Like the framework's, it may be called without options. */
+  async create(options: O = {} as O): Promise<FakeOverlay<O>> {
     const overlay = new FakeOverlay<O>(options, this.stack);
     this.created.push(overlay);
     return overlay;

@@ -1,11 +1,14 @@
 import { Provider } from '@angular/core';
 
 import { BackendHttp } from '../app/platform/backend-http';
+import { Calendar } from '../app/platform/calendar';
 import { ColorSchemePreference } from '../app/platform/color-scheme';
 import { AccessibilityFeatures } from '../app/platform/accessibility-features';
 import { AnalyticsCommandQueue } from '../app/platform/analytics-queue';
 import { AppLifecycle } from '../app/platform/app-lifecycle';
 import { AudioPlayback } from '../app/platform/audio-playback';
+import { BarcodeScanner } from '../app/platform/barcode-scanner';
+import { Biometrics } from '../app/platform/biometrics';
 import { DeepLinks } from '../app/platform/deep-links';
 import { DevicePlatform } from '../app/platform/device-platform';
 import { Geolocation } from '../app/platform/geolocation';
@@ -16,6 +19,7 @@ import { Maps } from '../app/platform/maps';
 import { PushMessaging } from '../app/platform/push-messaging';
 import { RealtimeClient } from '../app/platform/realtime-client';
 import { SecureStore } from '../app/platform/secure-store';
+import { Share } from '../app/platform/share';
 import { NativeDialogs } from '../app/platform/native-dialogs';
 import { NavigationAppLauncher } from '../app/platform/navigation-apps';
 import { NetworkStatus } from '../app/platform/network-status';
@@ -23,10 +27,12 @@ import { SystemSettings } from '../app/platform/system-settings';
 import { SplashScreenControl } from '../app/platform/splash-screen';
 import { StatusBarControl } from '../app/platform/status-bar';
 import { FakeBackendHttp } from './fake-backend-http';
+import { FakeCalendar } from './fake-calendar';
 import { FakeAccessibilityFeatures } from './fake-accessibility-features';
 import { FakeAnalyticsCommandQueue } from './fake-analytics-queue';
 import { FakeAppLifecycle } from './fake-app-lifecycle';
 import { FakeAudioPlayback } from './fake-audio-playback';
+import { FakeBiometrics } from './fake-biometrics';
 import { FakeDeepLinks } from './fake-deep-links';
 import { FakeDevicePlatform } from './fake-device-platform';
 import { FakeNavigationAppLauncher, FakeSystemSettings } from './fake-navigation';
@@ -35,6 +41,7 @@ import { FakeKeyValueStorage } from './fake-key-value-storage';
 import { FakePushMessaging } from './fake-push-messaging';
 import { FakeRealtimeClient } from './fake-realtime-client';
 import { FakeSecureStore } from './fake-secure-store';
+import { FakeBarcodeScanner, FakeShare } from './fake-scanner-share';
 import {
   FakeColorScheme,
   FakeGeolocation,
@@ -67,8 +74,12 @@ export interface PlatformFakes {
   navigationApps: FakeNavigationAppLauncher;
   systemSettings: FakeSystemSettings;
   secureStore: FakeSecureStore;
+  biometrics: FakeBiometrics;
   push: FakePushMessaging;
   realtime: FakeRealtimeClient;
+  scanner: FakeBarcodeScanner;
+  share: FakeShare;
+  calendar: FakeCalendar;
 }
 
 /** Fakes of every platform port, and the providers that put them in place. */
@@ -97,8 +108,12 @@ export function platformFakes(overrides: Partial<PlatformFakes> = {}): {
     navigationApps: overrides.navigationApps ?? new FakeNavigationAppLauncher(),
     systemSettings: overrides.systemSettings ?? new FakeSystemSettings(),
     secureStore: overrides.secureStore ?? new FakeSecureStore(),
+    biometrics: overrides.biometrics ?? new FakeBiometrics(),
     push: overrides.push ?? new FakePushMessaging(),
     realtime: overrides.realtime ?? new FakeRealtimeClient(),
+    scanner: overrides.scanner ?? new FakeBarcodeScanner(),
+    share: overrides.share ?? new FakeShare(),
+    calendar: overrides.calendar ?? new FakeCalendar(),
   };
   return {
     fakes,
@@ -123,8 +138,12 @@ export function platformFakes(overrides: Partial<PlatformFakes> = {}): {
       { provide: NavigationAppLauncher, useValue: fakes.navigationApps },
       { provide: SystemSettings, useValue: fakes.systemSettings },
       { provide: SecureStore, useValue: fakes.secureStore },
+      { provide: Biometrics, useValue: fakes.biometrics },
       { provide: PushMessaging, useValue: fakes.push },
       { provide: RealtimeClient, useValue: fakes.realtime },
+      { provide: BarcodeScanner, useValue: fakes.scanner },
+      { provide: Share, useValue: fakes.share },
+      { provide: Calendar, useValue: fakes.calendar },
     ],
   };
 }

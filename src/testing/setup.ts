@@ -1,6 +1,27 @@
-// Shared set-up of the unit tests: each test starts with clean local storage.
+// Shared set-up of the unit tests: the shell's icons registered as the root component does, and
+// each test starts with clean local storage.
 import { beforeEach } from 'vitest';
+
+import { registerShellIcons } from '../app/app-icons';
+
+registerShellIcons();
 
 beforeEach(() => {
   localStorage.clear();
 });
+
+// jsdom has no `part` list on elements; the slides element marks its shadow parts with it.
+if (!('part' in Element.prototype)) {
+  const parts = new WeakMap<Element, Set<string>>();
+  Object.defineProperty(Element.prototype, 'part', {
+    get(this: Element) {
+      const set = parts.get(this) ?? new Set<string>();
+      parts.set(this, set);
+      return {
+        add: (...names: string[]) => names.forEach((name) => set.add(name)),
+        remove: (...names: string[]) => names.forEach((name) => set.delete(name)),
+        contains: (name: string) => set.has(name),
+      };
+    },
+  });
+}

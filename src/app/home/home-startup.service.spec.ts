@@ -74,6 +74,8 @@ describe('HomeStartup', () => {
     expect(steps).toEqual(['core', 'background', 'snapshot', 'locations', 'stores', 'push']);
     // No splash screen in the browser build.
     expect(bed.fakes.splash.calls).toEqual([]);
+    // Background work may begin once the stores show.
+    await expect(TestBed.inject(AppStartupService).dashboardShown).resolves.toBeUndefined();
   });
 
   it('holds every later step while the core load waits for a successful Retry', async () => {

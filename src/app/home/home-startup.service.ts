@@ -65,6 +65,7 @@ export class HomeStartup {
     try {
       await this.locations.initialize();
       showStores();
+      this.startup.markDashboardShown();
       await this.notifications.initialize();
       if (this.global.faio.status === true) {
         this.login
@@ -74,6 +75,7 @@ export class HomeStartup {
     } catch (err) {
       // The dashboard is usable already; the remaining steps are skipped.
       console.error('Start-up ended early', err);
+      this.startup.markDashboardShown();
     }
   }
 

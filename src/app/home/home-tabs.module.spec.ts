@@ -54,7 +54,8 @@ describe('routes', () => {
 
   async function open(url: string): Promise<{ url: string; page?: Type<unknown> | null }> {
     await router.navigateByUrl(url);
-    const page = leaf(router.routerState.snapshot.root).routeConfig?.component;
+    // A lazy page is known once its route has loaded it.
+    const page = leaf(router.routerState.snapshot.root).component;
     return { url: router.url, page };
   }
 

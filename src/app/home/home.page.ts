@@ -45,10 +45,8 @@ import {
 } from './home-rules';
 import { StoreCardMaps } from './store-card-maps';
 
+// The shell's own icons (locations, settings, refill) come with the build (app-icons).
 addIcons({
-  locations: 'assets/custom-icons/locations.svg',
-  'tab-settings': 'assets/custom-icons/tab-settings.svg',
-  refill: 'assets/custom-icons/refill.svg',
   call,
   chevronForward,
   heart,
@@ -251,10 +249,6 @@ export class HomePage implements OnDestroy {
     return switchOn(this.global.app_display_status?.extra);
   }
 
-  protected get storesTitle(): string {
-    return this.global.text((this.stores?.length ?? 0) > 1 ? 'locations' : 'location');
-  }
-
   /** Stores of the shared list that the slice leaves out. */
   protected get moreStores(): number {
     return this.stores ? Math.max(0, (this.global.stores?.length ?? 0) - this.stores.length) : 0;
@@ -264,14 +258,6 @@ export class HomePage implements OnDestroy {
     return this.global
       .text(moreStoresKey(this.moreStores))
       .replace('{%locations%}', String(this.moreStores));
-  }
-
-  protected get extraServicesTitle(): string {
-    return this.global.text('extra_services', 'Extra Services');
-  }
-
-  protected get stayConnected(): boolean {
-    return !this.global.stayConnectedHidden;
   }
 
   protected readonly addressLine = addressLine;

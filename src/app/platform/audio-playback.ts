@@ -75,7 +75,8 @@ class HtmlAudioPlayer implements ShortSoundPlayer {
 
 /**
  * Sounds through the web view's audio element, on phones too. No audio-mode plugin is
- * installed, so the ringer mode is unknown everywhere.
+ * installed, so the ringer mode is unknown everywhere, and Android plays no sound (one that
+ * cannot tell silent mode apart must stay quiet).
  */
 @Injectable()
 export class HtmlAudioPlayback extends AudioPlayback {

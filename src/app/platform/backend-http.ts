@@ -35,6 +35,22 @@ function parseJson(text: string): unknown {
   }
 }
 
+/**
+ * What the phone's native client got back, as the back end's answer: an error status is a
+ * failure of the kind `http` (the server answered, with its headers), a body that is not JSON
+ * one of the kind `parse`.
+ */
+export function nativeAnswer(response: {
+  status: number;
+  headers: Record<string, string>;
+  data: unknown;
+}): unknown {
+  if (response.status >= 400) {
+    throw new BackendHttpError('http', response.status, response.headers, response.data);
+  }
+  return typeof response.data === 'string' ? parseJson(response.data) : response.data;
+}
+
 /** The HTTP client of back-end API requests; the session lives in its cookies. */
 export abstract class BackendHttp {
   /** Sends the request and yields the parsed JSON answer, or fails with `BackendHttpError`. */
@@ -87,9 +103,6 @@ export class CapacitorBackendHttp extends BackendHttp {
     } catch (err) {
       throw new BackendHttpError('network', undefined, undefined, err);
     }
-    if (response.status >= 400) {
-      throw new BackendHttpError('http', response.status, response.headers, response.data);
-    }
-    return typeof response.data === 'string' ? parseJson(response.data) : response.data;
+    return nativeAnswer(response);
   }
 }

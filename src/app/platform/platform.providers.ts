@@ -2,6 +2,7 @@ import { Provider, Type } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
 import { BackendHttp, BrowserBackendHttp, CapacitorBackendHttp } from './backend-http';
+import { BrowserCalendar, Calendar, CapacitorCalendar } from './calendar';
 import { BrowserColorSchemePreference, ColorSchemePreference } from './color-scheme';
 import {
   AccessibilityFeatures,
@@ -11,6 +12,8 @@ import {
 import { AnalyticsCommandQueue, BrowserAnalyticsCommandQueue } from './analytics-queue';
 import { AppLifecycle, BrowserAppLifecycle, CapacitorAppLifecycle } from './app-lifecycle';
 import { AudioPlayback, HtmlAudioPlayback } from './audio-playback';
+import { BarcodeScanner, BrowserBarcodeScanner, CapacitorBarcodeScanner } from './barcode-scanner';
+import { Biometrics, BrowserBiometrics, CapacitorBiometrics } from './biometrics';
 import { BrowserDeepLinks, CapacitorDeepLinks, DeepLinks } from './deep-links';
 import { DevicePlatform, IonicDevicePlatform } from './device-platform';
 import { BrowserGeolocation, CapacitorGeolocation, Geolocation } from './geolocation';
@@ -22,14 +25,19 @@ import { BrowserNativeDialogs, CapacitorNativeDialogs, NativeDialogs } from './n
 import { BrowserNetworkStatus, CapacitorNetworkStatus, NetworkStatus } from './network-status';
 import { BrowserPushMessaging, CapacitorPushMessaging, PushMessaging } from './push-messaging';
 import { PubnubRealtimeClient, RealtimeClient } from './realtime-client';
+import { BrowserShare, CapacitorShare, Share } from './share';
 import { BrowserSecureStore, CapacitorSecureStore, SecureStore } from './secure-store';
 import {
   BrowserSplashScreenControl,
   CapacitorSplashScreenControl,
   SplashScreenControl,
 } from './splash-screen';
-import { BrowserNavigationAppLauncher, NavigationAppLauncher } from './navigation-apps';
-import { BrowserSystemSettings, SystemSettings } from './system-settings';
+import {
+  BrowserNavigationAppLauncher,
+  CapacitorNavigationAppLauncher,
+  NavigationAppLauncher,
+} from './navigation-apps';
+import { BrowserSystemSettings, CapacitorSystemSettings, SystemSettings } from './system-settings';
 import { BrowserStatusBarControl, CapacitorStatusBarControl, StatusBarControl } from './status-bar';
 
 /** Binds a port to its Capacitor implementation on phones and its browser one elsewhere. */
@@ -64,9 +72,17 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   ),
   platformProvider(NetworkStatus, BrowserNetworkStatus, CapacitorNetworkStatus),
   platformProvider(Geolocation, BrowserGeolocation, CapacitorGeolocation),
-  platformProvider(SystemSettings, BrowserSystemSettings),
-  platformProvider(NavigationAppLauncher, BrowserNavigationAppLauncher),
+  platformProvider(SystemSettings, BrowserSystemSettings, CapacitorSystemSettings),
+  platformProvider(
+    NavigationAppLauncher,
+    BrowserNavigationAppLauncher,
+    CapacitorNavigationAppLauncher,
+  ),
   platformProvider(SecureStore, BrowserSecureStore, CapacitorSecureStore),
+  platformProvider(Biometrics, BrowserBiometrics, CapacitorBiometrics),
   platformProvider(PushMessaging, BrowserPushMessaging, CapacitorPushMessaging),
   platformProvider(RealtimeClient, PubnubRealtimeClient),
+  platformProvider(BarcodeScanner, BrowserBarcodeScanner, CapacitorBarcodeScanner),
+  platformProvider(Share, BrowserShare, CapacitorShare),
+  platformProvider(Calendar, BrowserCalendar, CapacitorCalendar),
 ];

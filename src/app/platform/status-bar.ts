@@ -1,6 +1,14 @@
 import { Injectable } from '@angular/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
 
+/**
+ * The plugin's style for the app's palette. Styles are named after the background ("Dark"
+ * gives light text); the default style follows the phone's system setting, not the app.
+ */
+export function statusBarStyle(lightText: boolean): Style {
+  return lightText ? Style.Dark : Style.Light;
+}
+
 /** The phone's status bar; the browser build has none. */
 export abstract class StatusBarControl {
   abstract setDefaultStyle(): Promise<void>;
@@ -29,8 +37,7 @@ export class CapacitorStatusBarControl extends StatusBarControl {
   }
 
   async setLightText(light: boolean): Promise<void> {
-    // The plugin names styles after the background: "Dark" gives light text.
-    await StatusBar.setStyle({ style: light ? Style.Dark : Style.Default });
+    await StatusBar.setStyle({ style: statusBarStyle(light) });
   }
 
   async setBackgroundColor(color: string): Promise<void> {

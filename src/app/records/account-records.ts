@@ -1,8 +1,16 @@
-// Account records held in the app-wide state: the logged-in user (memory only) and biometric login.
+// Account records held in the app-wide state: the logged-in user, the family profiles and the
+// account's settings (memory only, rebuilt at each login), and the biometric-login state.
 
 export type UserRole = 'owner' | 'employee' | 'patient';
 
+/** What the login form sends, and what biometric login replays. */
+export interface LoginCredentials {
+  username: string;
+  password: string;
+}
+
 export interface AppUser {
+  /** The profile position whose prescriptions open after login; "settings" or false for none. */
   default_patient_id?: number | string | false;
   username: string;
   /** Typed at login; kept in memory for the logged-in period only. */
@@ -15,8 +23,10 @@ export interface AppUser {
   isStaffRouted?: boolean;
 }
 
+/** One family profile of the account; `Profile_ID` is its position in the list. */
 export interface PatientProfile {
   Profile_ID: number;
+  /** The nickname; empty or the text "false" when there is none. */
   Patient_ID_Name: string;
   /** Decimal text of the profile's store `id`. */
   Pharmacy_ID: string;
@@ -25,6 +35,7 @@ export interface PatientProfile {
   [member: string]: unknown;
 }
 
+/** One choice of the view settings: `selected` is the current choice's id, the rest are offered. */
 export interface ViewChoiceRecord {
   selected?: string | false;
   [choice: string]: unknown;
@@ -48,12 +59,14 @@ export interface EmailSettings {
 /**
  * Biometric-login state, mirrored under the storage key `faio`. The credentials it replays
  * live in the phone's secure credential store, never here.
- * `status`: true on, false off, null prohibited on this phone, absent never decided.
  */
 export interface FaioState {
+  /** The kind the phone offers ("face", "finger", or as reported); null when none is usable. */
   type?: string | null;
+  /** True on, false off, null refused to the app by the phone, absent never decided. */
   status?: boolean | null;
+  /** The one-time offer has been shown on this installation. */
   offered?: boolean;
-  reEnable?: boolean;
-  [member: string]: unknown;
+  /** Turn biometric login on at the next successful password login. */
+  enableOnLogin?: boolean;
 }

@@ -91,3 +91,68 @@ export interface ExtraService {
   locations: ExtraServiceLocation[];
   [member: string]: unknown;
 }
+
+/** One titled section of an extra service's detail; `items` as the section kind has them. */
+export interface ExtraServiceSection<T = ExtraServiceEntry> {
+  title?: string;
+  /** HTML. */
+  description?: string;
+  /** A list, or (dates and days) a record whose values are the entries in key order. */
+  items?: T[] | Record<string, T>;
+}
+
+/** An entry of a section; each section kind reads its own members (all texts unless noted). */
+export interface ExtraServiceEntry {
+  id?: string | number;
+  title?: string;
+  /** HTML in steps and FAQs, plain text in pop-up locations. */
+  description?: string;
+  /** "1" marks an active step. */
+  active?: string;
+  detail?: string;
+  address?: string;
+  lat?: string | number;
+  lng?: string | number;
+  date_formatted?: string;
+  day_formatted?: string;
+  time_formatted?: { start_time?: string; end_time?: string }[];
+  url?: string;
+  /** "1" marks the scheduling form. */
+  form_usage?: string;
+  /** "1" a link, "2" a video. */
+  media?: string;
+  [member: string]: unknown;
+}
+
+/** The service as one store offers it. */
+export interface ExtraServiceInfo {
+  title?: string;
+  description?: string;
+  announcement?: string;
+  pricing_title?: string;
+  pricing_cost?: string;
+  pricing_free_insurance?: unknown;
+  location_title?: string;
+  location_description?: string;
+  location_address?: string;
+  /** UI-text keys. */
+  delivery?: string[];
+  appointment_required?: unknown;
+  [member: string]: unknown;
+}
+
+export type ExtraServiceOptionKey =
+  'documentation' | 'popup-location' | 'instructional-items' | 'important-links' | 'faqs';
+
+/** The detail of one extra service at one store (`/extra-services/` with a service and store). */
+export interface ExtraServiceDetail {
+  service: ExtraServiceInfo;
+  store_lat?: string | number;
+  store_lng?: string | number;
+  phases?: ExtraServiceSection;
+  dates?: ExtraServiceSection;
+  days?: ExtraServiceSection;
+  forms?: ExtraServiceSection;
+  options?: Partial<Record<ExtraServiceOptionKey, ExtraServiceSection>>;
+  [member: string]: unknown;
+}

@@ -1,4 +1,5 @@
 // The pharmacy and its stores, as the start-up loads receive them (plus the members the app adds).
+import type { PatientProfile } from './account-records';
 
 /** One US state or territory for address forms. */
 export interface UsState {
@@ -84,7 +85,8 @@ export interface PharmacyStore {
   /** Miles from the user, one decimal, added once a position is known. */
   distance?: string;
   favorite?: boolean;
-  profiles?: unknown[];
+  /** The logged-in account's profiles at this store, in list order. */
+  profiles?: PatientProfile[];
   [member: string]: unknown;
 }
 

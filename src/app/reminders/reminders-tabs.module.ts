@@ -3,22 +3,42 @@ import { RouterModule, Routes } from '@angular/router';
 
 import { DrugDetailPage } from '../resources/drug-detail/drug-detail.page';
 import { PillIdentResultsPage } from '../resources/pill-ident-result/pill-ident-result.page';
-import { CreateReminderPage } from './reminder-create/create-reminder.page';
-import { EditReminderPage } from './reminder-edit/edit-reminder.page';
-import { RemindersSettingsPage } from './reminder-settings/reminder-settings.page';
-import { RemindersPage } from './reminders.page';
 
-const routes: Routes = [
-  { path: '', component: RemindersPage, pathMatch: 'full' },
-  { path: 'settings', component: RemindersSettingsPage },
+/**
+ * Routes under `/tabs/reminders`, each reminder page loaded on its first entry. Query
+ * parameters are text: JSON where noted, a bare value otherwise.
+ */
+export const REMINDERS_ROUTES: Routes = [
+  {
+    path: '',
+    pathMatch: 'full',
+    loadComponent: () => import('./reminders.page').then((m) => m.RemindersPage),
+  },
+  {
+    path: 'settings',
+    loadComponent: () =>
+      import('./reminder-settings/reminder-settings.page').then((m) => m.RemindersSettingsPage),
+  },
+  // Query: `NDC` and `name` (JSON texts), `event_id`.
   { path: 'drug-detail', component: DrugDetailPage },
+  // Query: `form_data` (JSON of the pill criteria).
   { path: 'pill-ident-result', component: PillIdentResultsPage },
-  { path: 'create-reminder', component: CreateReminderPage },
-  { path: 'edit-reminder', component: EditReminderPage },
+  // Query: `drug` (JSON of the drug), optional `image_id`.
+  {
+    path: 'create-reminder',
+    loadComponent: () =>
+      import('./reminder-create/create-reminder.page').then((m) => m.CreateReminderPage),
+  },
+  // Query: `reminder` (JSON of the reminder definition, or of a dose with `event_id`).
+  {
+    path: 'edit-reminder',
+    loadComponent: () =>
+      import('./reminder-edit/edit-reminder.page').then((m) => m.EditReminderPage),
+  },
 ];
 
 /** The reminders tab, loaded on its first entry. */
 @NgModule({
-  imports: [RouterModule.forChild(routes)],
+  imports: [RouterModule.forChild(REMINDERS_ROUTES)],
 })
 export class RemindersTabsModule {}

@@ -5,20 +5,11 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
-import { addIcons } from 'ionicons';
 
 import { AuthPopoverService } from '../services/auth/auth-popover.service';
 import { BadgesService } from '../services/badges/badges.service';
 import { SharedService } from '../services/shared/shared.service';
 import { TabEntries, tabEntries } from './tab-entries';
-
-addIcons({
-  'tab-my-pharmacy': 'assets/custom-icons/tab-my-pharmacy.svg',
-  'tab-messages': 'assets/custom-icons/tab-messages.svg',
-  'tab-prescriptions': 'assets/custom-icons/tab-prescriptions.svg',
-  'tab-resources': 'assets/custom-icons/tab-resources.svg',
-  'tab-reminders': 'assets/custom-icons/tab-reminders.svg',
-});
 
 /** The tab bar over the selected tab's page; the entries follow the login state. */
 @Component({

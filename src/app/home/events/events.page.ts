@@ -1,23 +1,86 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Subscription } from 'rxjs';
 
-/** Its screen comes with a later part of the app; until then the page shows its title. */
+import { DevicePlatform } from '../../platform/device-platform';
+import { PharmacyEvent } from '../../records';
+import { SharedService } from '../../services/shared/shared.service';
+import { mainQueryIndex } from '../../services/sidemenu/main-query';
+import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
+import { CardButtonDirective } from '../../shared/directives/card-button.directive';
+import { capitalizeWords } from '../../shared/custom-inputs/date-texts';
+import { eventDay, eventMonth, eventTimeLine } from './event-rules';
+
+/**
+ * The pharmacy's upcoming events, as loaded at start-up. A page of the home tab on phones; on
+ * tablets the list in the pane beside the event preview, marking the event it shows.
+ */
 @Component({
   selector: 'app-events',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
-        <ion-title>Events</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  imports: [
+    IonBackButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonTitle,
+    IonToolbar,
+    CardButtonDirective,
+  ],
+  templateUrl: './events.page.html',
+  styleUrl: './events.page.scss',
 })
-export class EventsPage {}
+export class EventsPage implements OnInit, OnDestroy {
+  protected readonly global = inject(SharedService);
+  private readonly navCtrl = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly platform = inject(DevicePlatform);
+  private readonly sidemenu = inject(SidemenuService);
+
+  /** Set when the page stands in the tablet pane. */
+  isSidemenu?: boolean;
+  /** The row the preview beside the pane shows. */
+  activeItem?: number;
+  private following?: Subscription;
+
+  ngOnInit(): void {
+    if (this.platform.isTablet()) {
+      this.tabletInitialize();
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.following?.unsubscribe();
+  }
+
+  /** In the pane, the highlight and the scroll follow the preview's `index`. */
+  tabletInitialize(): void {
+    if (!this.isSidemenu) {
+      return;
+    }
+    this.following = mainQueryIndex(this.router).subscribe((index) => {
+      this.activeItem = index;
+      void this.sidemenu.scrollToItem(index);
+    });
+  }
+
+  openEvent(_event: PharmacyEvent, index: number): void {
+    void this.navCtrl.navigateForward(['tabs', 'home', 'preview-event'], {
+      queryParams: { index },
+    });
+  }
+
+  protected get title(): string {
+    return capitalizeWords(this.global.text('upcoming_events'));
+  }
+
+  protected readonly month = eventMonth;
+  protected readonly day = eventDay;
+  protected readonly timeLine = eventTimeLine;
+}

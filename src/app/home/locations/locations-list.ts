@@ -1,8 +1,13 @@
+import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { NgZone, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { Subscription } from 'rxjs';
 
 import { PharmacyStore } from '../../records';
 import { LocationsManager } from '../../services/locations/locations.manager';
 import { SharedService } from '../../services/shared/shared.service';
+import { orderItems, searchStores, storesWithin } from '../../shared/pipes/main.pipes';
+import { LocationsRow, captionTop, locationsRows } from './locations-rows';
 import { DISTANCE_STEPS, defaultDistanceFilter, splitStores } from './locations-rules';
 
 /** How far below the top of the scrolling list the inline caption takes over the fixed one. */
@@ -26,13 +31,29 @@ export class LocationsList {
   groupBy: number | null = 0;
 
   private searchTimer?: ReturnType<typeof setTimeout>;
+  private scrolls?: Subscription;
   private ended = false;
+  private shown?: { inputs: unknown[]; rows: LocationsRow[]; favorites: number };
 
-  constructor(
-    private readonly global: SharedService,
-    private readonly locations: LocationsManager,
-    private readonly actionSheetCtrl: ActionSheetController,
-  ) {}
+  // Made by the screen as it is created, so it takes its services from the screen's injector.
+  private readonly global = inject(SharedService);
+  private readonly locations = inject(LocationsManager);
+  private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly zone = inject(NgZone);
+
+  /**
+   * The rows of the list: the favourites matching the search, then the other stores matching
+   * it within the distance filter (none while searching), each in the chosen order. Worked
+   * out again only when one of those inputs changed.
+   */
+  get rows(): LocationsRow[] {
+    return this.show().rows;
+  }
+
+  /** How many favourites the list shows. */
+  get favoriteCount(): number {
+    return this.show().favorites;
+  }
 
   /** Splits the shared list into the favourites and the others, keeping its order. */
   updateLists(): void {
@@ -106,25 +127,66 @@ export class LocationsList {
     this.global.reorderStores = true;
   }
 
+  /** The distance filter leaves no other store: says within how many miles. */
+  get noneNearText(): string {
+    return this.global
+      .text('no_locations_within_distance', 'No locations within {%miles%} miles')
+      .replace('{%miles%}', String(this.groupBy ?? ''));
+  }
+
   /**
-   * While the list scrolls, the fixed caption follows the section under it: the locations
-   * caption once the inline one comes within 80 px of the top.
+   * Follows the scrolling of the list on screen (one at a time) outside change detection: only
+   * a switch of the fixed caption is drawn.
    */
-  scrollStores(event: Event): void {
-    const content = event.target as HTMLElement | null;
-    const caption = content?.querySelector<HTMLElement>('.inline-locations-caption');
-    if (!content || !caption) {
-      return;
+  follow(viewport: CdkVirtualScrollViewport | undefined): void {
+    this.scrolls?.unsubscribe();
+    this.scrolls = viewport?.elementScrolled().subscribe(() => {
+      const favoritesHeader = this.captionFor(viewport.measureScrollOffset('top'));
+      if (favoritesHeader !== undefined && favoritesHeader !== this.favoritesHeader) {
+        this.zone.run(() => (this.favoritesHeader = favoritesHeader));
+      }
+    });
+  }
+
+  /** The distance filter off, from the message that says it leaves no store. */
+  showAnyDistance(): void {
+    this.groupBy = null;
+  }
+
+  /**
+   * While the list scrolls, the fixed caption follows the section under it: the favourites
+   * caption (true) until the inline locations caption comes within 80 px of the top. Nothing
+   * (undefined) changes without the inline caption.
+   */
+  captionFor(scrollTop: number): boolean | undefined {
+    const top = captionTop(this.rows);
+    return top === undefined ? undefined : scrollTop < top - CAPTION_SWITCH_PX;
+  }
+
+  private show(): { rows: LocationsRow[]; favorites: number } {
+    const inputs = [
+      this.storesFavorites,
+      this.stores,
+      this.search_query,
+      this.orderBy,
+      this.groupBy,
+    ];
+    if (this.shown?.inputs.every((input, at) => input === inputs[at])) {
+      return this.shown;
     }
-    const scrollTop = (event as CustomEvent<{ scrollTop: number }>).detail?.scrollTop ?? 0;
-    const captionTop =
-      caption.getBoundingClientRect().top - content.getBoundingClientRect().top + scrollTop;
-    this.favoritesHeader = scrollTop < captionTop - CAPTION_SWITCH_PX;
+    const spec = this.orderBy[0] ?? '+';
+    const favorites = orderItems(searchStores(this.storesFavorites, this.search_query), spec);
+    const matches = orderItems(searchStores(this.stores, this.search_query), spec);
+    const others = storesWithin(matches, this.search_query ? 0 : this.groupBy);
+    const rows = locationsRows(favorites, matches, others, !!this.search_query);
+    this.shown = { inputs, rows, favorites: favorites.length };
+    return this.shown;
   }
 
   /** The screen is gone: late answers change nothing. */
   end(): void {
     this.ended = true;
     clearTimeout(this.searchTimer);
+    this.scrolls?.unsubscribe();
   }
 }

@@ -1,3 +1,5 @@
+import { inject } from '@angular/core';
+
 import { MapView, Maps } from '../../platform/maps';
 import { PharmacyStore } from '../../records';
 import { LocationsManager, placePosition } from '../../services/locations/locations.manager';
@@ -35,9 +37,11 @@ export class LocationsMap {
   private settled = false;
   private entered = false;
 
+  // Made by the screen as it is created, so it takes its services from the screen's injector.
+  private readonly maps = inject(Maps);
+  private readonly locations = inject(LocationsManager);
+
   constructor(
-    private readonly maps: Maps,
-    private readonly locations: LocationsManager,
     private readonly host: LocationsMapHost,
     dark: boolean,
   ) {

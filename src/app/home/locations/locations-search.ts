@@ -1,3 +1,5 @@
+import { inject } from '@angular/core';
+
 import { KeyboardControl, StopWatching } from '../../platform/keyboard';
 import { LocationsSheets } from './locations-sheets';
 
@@ -18,10 +20,12 @@ export class LocationsSearch {
   private overlaying = false;
   private stopWatching?: StopWatching;
 
+  // Made by the screen as it is created, so it takes the keyboard from the screen's injector.
+  private readonly keyboard = inject(KeyboardControl);
+
   constructor(
     private readonly page: HTMLElement,
     private readonly sheets: LocationsSheets,
-    private readonly keyboard: KeyboardControl,
   ) {}
 
   focusSearch(): void {

@@ -83,9 +83,13 @@ describe('LocationsPage', () => {
     await update();
   }
 
+  /** Lets the page's ticks and the windowed list's frames run, then draws. */
   async function update() {
-    await settle();
-    fixture.detectChanges();
+    for (let i = 0; i < 3; i++) {
+      await settle();
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      fixture.detectChanges();
+    }
   }
 
   /** The map settles, then the screen finishes entering. */
@@ -129,8 +133,8 @@ describe('LocationsPage', () => {
       expect(page.list.stores.map((s) => s.id).sort()).toEqual([0, 3]);
       expect(find('.favorites-caption')?.textContent?.trim()).toBe('Favorites');
       // Name order without a position, sorted on the screen's own copies only.
-      expect(names('.favorites-section')).toEqual(['Aspen', 'Cedar']);
-      expect(names('.others-section')).toEqual(['Birch', 'Dogwood']);
+      expect(names('.favorite-store')).toEqual(['Aspen', 'Cedar']);
+      expect(names('.other-store')).toEqual(['Birch', 'Dogwood']);
       expect(bed.global.stores?.map((s) => s.id)).toEqual([2, 0, 1, 3]);
     });
 
@@ -142,8 +146,8 @@ describe('LocationsPage', () => {
 
       find('.favorite-button')!.click();
       fixture.detectChanges();
-      expect(names('.favorites-section')).toEqual(['Birch']);
-      expect(names('.others-section')).toEqual(['Aspen', 'Cedar']);
+      expect(names('.favorite-store')).toEqual(['Birch']);
+      expect(names('.other-store')).toEqual(['Aspen', 'Cedar']);
       expect(bed.fakes.storage.getItem('favorites')).toBe('[1]');
       expect(bed.global.reorderStores).toBe(true);
       // The shared list is left for the home screen to re-sort.
@@ -157,8 +161,8 @@ describe('LocationsPage', () => {
       fixture.detectChanges();
       expect(bed.global.favorites).toEqual([1]);
       expect(bed.fakes.storage.getItem('favorites')).toBe('[1]');
-      expect(names('.favorites-section')).toEqual(['Birch']);
-      expect(names('.others-section')).toEqual(['Aspen']);
+      expect(names('.favorite-store')).toEqual(['Birch']);
+      expect(names('.other-store')).toEqual(['Aspen']);
     });
 
     it('a search lifts the distance filter and hides its button; clearing restores both', async () => {
@@ -167,21 +171,21 @@ describe('LocationsPage', () => {
         store(1, 'Far', { distance: '80.0', city: 'Albany' }),
       ];
       await open(stores);
-      expect(names('.others-section')).toEqual(['Near']);
+      expect(names('.other-store')).toEqual(['Near']);
       const field = find('input.locations-searchbar') as HTMLInputElement;
 
       field.value = 'alb';
       field.dispatchEvent(new Event('input'));
       await wait(150);
       fixture.detectChanges();
-      expect(names('.others-section')).toEqual(['Far']);
+      expect(names('.other-store')).toEqual(['Far']);
       expect(find('.distance-button')).toBeNull();
 
       field.value = '';
       field.dispatchEvent(new Event('input'));
       await wait(150);
       fixture.detectChanges();
-      expect(names('.others-section')).toEqual(['Near']);
+      expect(names('.other-store')).toEqual(['Near']);
       expect(find('.distance-button')?.textContent?.trim()).toBe('30 miles');
     });
 
@@ -205,44 +209,53 @@ describe('LocationsPage', () => {
       ]);
       await sheet.tap('30 miles');
       fixture.detectChanges();
-      expect(names('.favorites-section')).toEqual(['Home']);
-      expect(names('.others-section')).toEqual([]);
-      expect(find('.others-section .locations-no-match')?.textContent?.trim()).toBe('No match');
+      expect(names('.favorite-store')).toEqual(['Home']);
+      expect(names('.other-store')).toEqual([]);
+      // Nothing was searched: the message names the distance and offers any distance.
+      expect(find('.locations-none-near span')?.textContent?.trim()).toBe(
+        'No locations within 30 miles',
+      );
 
       find('.inline-locations-caption .distance-button')!.click();
       await update();
       await bed.overlays.actionSheet.last!.tap('Any distance');
       fixture.detectChanges();
       expect(page.list.groupBy).toBeNull();
-      expect(names('.others-section')).toEqual(['Far']);
+      expect(names('.other-store')).toEqual(['Far']);
     });
   });
 
   it('the fixed caption follows the section under it while the list scrolls', async () => {
-    const stores = [store(0, 'Aspen', { favorite: true }), store(1, 'Birch')];
-    await open(stores, { favorites: [0], position: null });
-    const content = find('.left-bar ion-content')!;
-    const caption = find('.inline-locations-caption')!;
-    // The inline caption starts 300 px down the list and moves up as it scrolls.
-    let scrollTop = 0;
-    vi.spyOn(content, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 300, 500));
-    vi.spyOn(caption, 'getBoundingClientRect').mockImplementation(
-      () => new DOMRect(0, 300 - scrollTop, 300, 30),
-    );
-    const scrollTo = (top: number) => {
-      scrollTop = top;
-      content.dispatchEvent(new CustomEvent('ionScroll', { detail: { scrollTop: top } }));
-      fixture.detectChanges();
+    // Five favourites: the inline caption is the sixth row, 5 × 72 = 360 px down the list.
+    const favorites = ['Aspen', 'Cedar', 'Elm', 'Fir', 'Gum'];
+    const stores = [
+      ...favorites.map((name, id) => store(id, name, { favorite: true })),
+      store(5, 'Birch'),
+    ];
+    await open(stores, { favorites: [0, 1, 2, 3, 4], position: null });
+    const viewport = find('.left-bar cdk-virtual-scroll-viewport')!;
+    const scrollTo = async (top: number) => {
+      Object.defineProperty(viewport, 'scrollTop', { value: top, configurable: true });
+      viewport.dispatchEvent(new Event('scroll'));
+      await update();
     };
     const fixedCaption = () => find('.locations-captions')?.textContent?.trim();
 
     expect(fixedCaption()).toBe('Favorites');
-    scrollTo(219);
+    await scrollTo(279);
     expect(fixedCaption()).toBe('Favorites');
-    scrollTo(220);
+    await scrollTo(280);
     expect(fixedCaption()).toBe('Locations');
-    scrollTo(40);
+    await scrollTo(40);
     expect(fixedCaption()).toBe('Favorites');
+  });
+
+  it('lists a thousand stores a window at a time', async () => {
+    const many = Array.from({ length: 1000 }, (_, id) => store(id, `Store ${id}`));
+    await open(many, { position: null });
+    const rows = document.querySelectorAll('.left-bar .store-row').length;
+    expect(rows).toBeGreaterThan(0);
+    expect(rows).toBeLessThan(40);
   });
 
   describe('the default distance filter', () => {
@@ -271,7 +284,7 @@ describe('LocationsPage', () => {
       await open(stores, { position: null });
       expect(page.list.orderBy).toEqual(['+name']);
       expect(page.list.groupBy).toBe(0);
-      expect(names('.others-section')).toEqual(['Aspen', 'Birch']);
+      expect(names('.other-store')).toEqual(['Aspen', 'Birch']);
       expect(find('.distance-button')).toBeNull();
     });
 
@@ -282,8 +295,8 @@ describe('LocationsPage', () => {
       ];
       await open(stores, { favorites: [0, 1], position: { latitude: 40.7, longitude: -74 } });
       expect(stores.map((s) => s.distance)).toEqual(['69.2', '1.4']);
-      expect(names('.favorites-section')).toEqual(['Near', 'Far']);
-      expect(find('.others-section')).toBeNull();
+      expect(names('.favorite-store')).toEqual(['Near', 'Far']);
+      expect(find('.other-store, .inline-locations-caption')).toBeNull();
       expect(find('.distance-button')).toBeNull();
       expect(page.list.groupBy).toBe(0);
     });
@@ -341,12 +354,14 @@ describe('LocationsPage', () => {
       expect(document.querySelector('ion-modal')).toBeNull();
       expect(map().options.zoom).toBe(14);
 
+      map().bounds = undefined;
       find('.left-bar-store .close-button')!.click();
-      fixture.detectChanges();
+      await update();
       expect(find('.left-bar-store')).toBeNull();
       expect(names('.left-bar')).toEqual(['Aspen', 'Birch']);
-      // The details keep their store; the map stays where it is.
+      // The details keep their store; the map shows every store again.
       expect(page.item?.name).toBe('Aspen');
+      expect(map().bounds).toHaveLength(2);
     });
 
     it('on a phone the list sheet gives way to the store sheet and comes back', async () => {

@@ -1,3 +1,8 @@
+import {
+  CdkFixedSizeVirtualScroll,
+  CdkVirtualForOf,
+  CdkVirtualScrollViewport,
+} from '@angular/cdk/scrolling';
 import { NgTemplateOutlet } from '@angular/common';
 import {
   Component,
@@ -9,7 +14,6 @@ import {
   inject,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -19,7 +23,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import {
   call,
@@ -34,22 +37,14 @@ import {
 } from 'ionicons/icons';
 
 import { DevicePlatform } from '../../platform/device-platform';
-import { KeyboardControl } from '../../platform/keyboard';
-import { Maps } from '../../platform/maps';
 import { LocationsManager } from '../../services/locations/locations.manager';
-import { MapRouteService } from '../../services/map-route/map-route.service';
 import { PharmacyStore, addressLine, cityLine } from '../../records';
 import { SharedService } from '../../services/shared/shared.service';
-import { UtilsService } from '../../services/utils/utils.service';
-import {
-  GroupByDistance,
-  HumanizeNumPipe,
-  OrderBy,
-  StoresSearch,
-} from '../../shared/pipes/main.pipes';
+import { HumanizeNumPipe } from '../../shared/pipes/main.pipes';
 import { contactShown, openingHours, storeById } from './locations-rules';
 import { LocationsList } from './locations-list';
 import { LocationsMap } from './locations-map';
+import { ROW_HEIGHT, trackRow } from './locations-rows';
 import { LocationsSearch } from './locations-search';
 import { HIDE_ROLE, LocationsSheets } from './locations-sheets';
 import { StoreActions } from './store-actions';
@@ -84,10 +79,10 @@ addIcons({
     IonModal,
     IonTitle,
     IonToolbar,
-    GroupByDistance,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
     HumanizeNumPipe,
-    OrderBy,
-    StoresSearch,
   ],
   templateUrl: './locations.page.html',
   styleUrl: './locations.page.scss',
@@ -106,12 +101,11 @@ export class LocationsPage implements OnInit, OnDestroy {
   state = { isLandscape: false, isStoreVisible: false };
 
   /** The searchable store list, its order and distance filter. */
-  readonly list = new LocationsList(this.global, this.locations, inject(ActionSheetController));
+  readonly list = new LocationsList();
+  protected readonly trackRow = trackRow;
   protected readonly sheets = new LocationsSheets(this.host.nativeElement);
   /** The map with the stores' markers. */
   readonly storesMap = new LocationsMap(
-    inject(Maps),
-    this.locations,
     {
       element: this.host.nativeElement,
       isTablet: () => this.state.isLandscape,
@@ -120,16 +114,9 @@ export class LocationsPage implements OnInit, OnDestroy {
     },
     this.global.dark_mode.enabled === true,
   );
-  protected readonly search = new LocationsSearch(
-    this.host.nativeElement,
-    this.sheets,
-    inject(KeyboardControl),
-  );
-  protected readonly actions = new StoreActions(
-    inject(UtilsService),
-    inject(NavController),
-    inject(MapRouteService),
-  );
+  protected readonly search = new LocationsSearch(this.host.nativeElement, this.sheets);
+  protected readonly actions = new StoreActions();
+  protected readonly rowHeight = ROW_HEIGHT;
   protected readonly addressLine = addressLine;
   protected readonly cityLine = cityLine;
   protected readonly openingHours = openingHours;
@@ -147,6 +134,12 @@ export class LocationsPage implements OnInit, OnDestroy {
   }
 
   private destroyed = false;
+
+  @ViewChild(CdkVirtualScrollViewport) set listViewport(
+    viewport: CdkVirtualScrollViewport | undefined,
+  ) {
+    this.list.follow(viewport);
+  }
 
   constructor() {
     this.list.updateLists();
@@ -223,9 +216,11 @@ export class LocationsPage implements OnInit, OnDestroy {
     this.managePanesVisibility();
   }
 
+  /** Back to the list, and the map back to every store. */
   onStoreClose(): void {
     this.state.isStoreVisible = false;
     this.managePanesVisibility();
+    this.setCenter();
   }
 
   /** The store sheet went away by itself (not hidden by the screen): the list comes back. */

@@ -1,3 +1,4 @@
+import { inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { PharmacyStore } from '../../records';
@@ -6,11 +7,10 @@ import { UtilsService } from '../../services/utils/utils.service';
 
 /** What the store details offer: dialling the store, its contact form and a route to it. */
 export class StoreActions {
-  constructor(
-    private readonly utils: UtilsService,
-    private readonly navCtrl: NavController,
-    private readonly mapRoute: MapRouteService,
-  ) {}
+  // Made by the screen as it is created, so it takes its services from the screen's injector.
+  private readonly utils = inject(UtilsService);
+  private readonly navCtrl = inject(NavController);
+  private readonly mapRoute = inject(MapRouteService);
 
   /** Dials the store: the number keeps only its digits and a leading "+". */
   callNumber(event: Event, phone: string): void {

@@ -4,9 +4,11 @@ import { firstValueFrom } from 'rxjs';
 import { AppTestBed, configureAppTestBed, settle } from '../../../testing/app-test-bed';
 import { AppSettings } from '../../app.settings';
 import { BackendHttpError } from '../../platform/backend-http';
+import { FirebaseTokenService } from '../firebase/firebase-token.service';
 import { ApiService, formBody, isExpiredSessionAnswer, statusProbeUrl } from './api.service';
 
 const HTTP_500 = () => new BackendHttpError('http', 500, { 'content-type': 'text/html' });
+const HTTP = (status: number) => () => new BackendHttpError('http', status, {});
 const NO_CONNECTION = () => new BackendHttpError('network');
 const NOT_JSON = () => new BackendHttpError('parse');
 
@@ -42,6 +44,23 @@ describe('ApiService', () => {
         ['device_timezone', 'America/New_York'],
         ['device_type', 'gcm'],
         ['device_firebase_token', 'web'],
+      ]);
+    });
+
+    it('holds a POST while the push token is being refreshed, then sends the new token', async () => {
+      let refreshed!: (token: string) => void;
+      vi.spyOn(TestBed.inject(FirebaseTokenService), 'getToken').mockReturnValue(
+        new Promise((resolve) => (refreshed = resolve)),
+      );
+      bed.fakes.backend.answer('/lang/en/', { status: 'ok' });
+      const answer = firstValueFrom(api.post('/lang/en/'));
+      await settle();
+      expect(bed.fakes.backend.requests).toHaveLength(0);
+      refreshed('push-token-2');
+      await answer;
+      expect(bed.fakes.backend.lastBody('/lang/en/')).toContainEqual([
+        'device_firebase_token',
+        'push-token-2',
       ]);
     });
 
@@ -159,6 +178,23 @@ describe('ApiService', () => {
   });
 
   describe('failures', () => {
+    it("hands the caller the request's own failure when the alert itself fails", async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      vi.spyOn(bed.overlays.alert, 'create').mockRejectedValue(new Error('alert broke'));
+      const failure = HTTP_500();
+      bed.fakes.backend.answer('/services/', failure);
+      await expect(firstValueFrom(api.get('/services/'))).rejects.toBe(failure);
+    });
+
+    it('delivers the answer when the expired-session reaction fails', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      vi.spyOn(bed.overlays.loading, 'getTop').mockRejectedValue(new Error('no overlays'));
+      bed.fakes.backend.answer('/profiles/', { is_logged: 'false' });
+      await expect(firstValueFrom(api.get('/profiles/'))).resolves.toEqual({ is_logged: 'false' });
+      await settle();
+      expect(warn).toHaveBeenCalledWith('The expired-session reaction failed', expect.any(Error));
+    });
+
     it('shows the connection alert with OK and then hands the failure to the caller', async () => {
       bed.fakes.backend.answer('/services/', HTTP_500());
       await expect(firstValueFrom(api.get('/services/'))).rejects.toBeInstanceOf(BackendHttpError);
@@ -209,8 +245,11 @@ describe('ApiService', () => {
     it.each([
       ['no connection', NO_CONNECTION, 'none', 'Retry'],
       ['a body that is not JSON', NOT_JSON, 'none', 'Retry'],
-      ['an error status whose probe fails', HTTP_500, 'fails', 'Retry'],
-      ['an error status whose probe answers otherwise', HTTP_500, 'other', 'Retry'],
+      ['a refusal whose probe fails', HTTP(403), 'fails', 'Retry'],
+      ['a refusal whose probe answers otherwise', HTTP(404), 'other', 'Retry'],
+      // A server error is a passing fault (a deployment), never the end of the app.
+      ['a server error (500) while the probe is up', HTTP_500, 'none', 'Retry'],
+      ['a server error (503) while the probe is up', HTTP(503), 'none', 'Retry'],
     ] as const)('%s offers Retry', async (_case, error, probe, button) => {
       const retry = await handleWithProbe(error(), probe);
       const alert = bed.overlays.alert.last!;
@@ -220,17 +259,20 @@ describe('ApiService', () => {
       expect(retry).toHaveBeenCalledOnce();
     });
 
-    it('an error status whose probe answers "ok" is a dead end: splash back, no button', async () => {
-      const retry = await handleWithProbe(HTTP_500(), 'ok');
-      expect(bed.fakes.splash.calls).toEqual(['show']);
-      expect(bed.overlays.alert.last?.options).toMatchObject({
-        message:
-          'Pharmacy is no longer supporting this app. Please update if available or remove from your device.',
-        buttons: [],
-        backdropDismiss: false,
-      });
-      expect(retry).not.toHaveBeenCalled();
-    });
+    it.each([400, 403, 404, 410])(
+      'a refusal (%i) whose probe answers "ok" is a dead end: splash back, no button',
+      async (status) => {
+        const retry = await handleWithProbe(HTTP(status)(), 'ok');
+        expect(bed.fakes.splash.calls).toEqual(['show']);
+        expect(bed.overlays.alert.last?.options).toMatchObject({
+          message:
+            'Pharmacy is no longer supporting this app. Please update if available or remove from your device.',
+          buttons: [],
+          backdropDismiss: false,
+        });
+        expect(retry).not.toHaveBeenCalled();
+      },
+    );
 
     it('waits for another alert to close instead of dropping the retry', async () => {
       const other = await bed.overlays.alert.create({ message: 'other' });
@@ -267,9 +309,21 @@ describe('ApiService', () => {
       expect(api.alertPresented).toBe(false);
     });
 
+    it('offers Retry in the app alert when the native dialog fails', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      vi.spyOn(bed.fakes.dialogs, 'alert').mockRejectedValue(new Error('no dialog plugin'));
+      const retry = vi.fn();
+      await api.errorHandler(NO_CONNECTION(), retry);
+      await vi.waitFor(() => expect(bed.overlays.alert.last?.presented).toBe(true));
+      await bed.overlays.alert.last!.tap('Retry');
+      await settle();
+      expect(retry).toHaveBeenCalledOnce();
+      expect(api.alertPresented).toBe(false);
+    });
+
     it('brings the disabled-pharmacy dialog back every time it is closed', async () => {
       const retry = vi.fn();
-      const handled = api.errorHandler(HTTP_500(), retry);
+      const handled = api.errorHandler(HTTP(403)(), retry);
       bed.http.expectOne(statusProbeUrl()).flush({ status: 'ok' });
       await handled;
       await settle();

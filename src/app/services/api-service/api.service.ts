@@ -11,6 +11,7 @@ import { BackendHttp, BackendHttpError, BackendRequest } from '../../platform/ba
 import { DevicePlatform } from '../../platform/device-platform';
 import { NativeDialogs } from '../../platform/native-dialogs';
 import { SplashScreenControl } from '../../platform/splash-screen';
+import { LogoutListener } from '../auth/logout-listener';
 import { FirebaseTokenService } from '../firebase/firebase-token.service';
 import { SharedService } from '../shared/shared.service';
 import { tabOfUrl } from '../utils/tab-address';
@@ -52,13 +53,31 @@ export function formBody(device: FormFields, fields: FormFields = {}): string {
     .join('&');
 }
 
+function loginMarks(answer: unknown): { is_logged?: unknown; from?: unknown } {
+  return answer && typeof answer === 'object' && !Array.isArray(answer) ? answer : {};
+}
+
+/** The answer of a request sent with a login token the back end does not take (yet). */
+export function isExpiredTokenAnswer(answer: unknown): boolean {
+  const { is_logged, from } = loginMarks(answer);
+  return is_logged === 'FALSE' && from === 'logged_and_valid_token';
+}
+
+/** A failure where the back end's server answered and refused the request (a 4xx status). */
+export function isRefusal(error: unknown): boolean {
+  return (
+    error instanceof BackendHttpError &&
+    error.kind === 'http' &&
+    !!error.headers &&
+    error.status !== undefined &&
+    error.status >= 400 &&
+    error.status < 500
+  );
+}
+
 /** Whether an answer says that the back-end session has expired. */
 export function isExpiredSessionAnswer(answer: unknown): boolean {
-  if (!answer || typeof answer !== 'object' || Array.isArray(answer)) {
-    return false;
-  }
-  const { is_logged, from } = answer as { is_logged?: unknown; from?: unknown };
-  return (is_logged === 'FALSE' && from === 'logged_and_valid_token') || is_logged === 'false';
+  return isExpiredTokenAnswer(answer) || loginMarks(answer).is_logged === 'false';
 }
 
 /** The only way to the pharmacy back end: addresses, device fields, session check, alerts. */
@@ -76,6 +95,7 @@ export class ApiService {
   private readonly utils = inject(UtilsService);
   private readonly splash = inject(SplashScreenControl);
   private readonly dialogs = inject(NativeDialogs);
+  private readonly logoutListener = inject(LogoutListener);
 
   /** True while the phone's connection dialog is on screen. */
   alertPresented = false;
@@ -128,15 +148,21 @@ export class ApiService {
     }
     if (this.platform.isNative) {
       closed.release();
-      void this.showNativeAlert(pharmacyDisabled, message, cb);
+      void this.showNativeAlert(pharmacyDisabled, message, cb).catch((err) =>
+        console.warn('The connection dialog failed', err),
+      );
       return;
     }
     await this.presentBrowserAlert(pharmacyDisabled, message, cb, closed.release);
   }
 
-  /** The status probe: true when the server is up but its API refuses this app. */
+  /**
+   * The status probe: true when the server is up but its API refuses this app. Only a refusal
+   * (a 4xx status) is probed: a server error (5xx) is a passing fault, a deployment say, which
+   * must never tell every user to remove the app.
+   */
   async isPharmacyDisabled(error: unknown): Promise<boolean> {
-    if (!(error instanceof BackendHttpError) || error.kind !== 'http' || !error.headers) {
+    if (!isRefusal(error)) {
       return false;
     }
     try {
@@ -166,6 +192,12 @@ export class ApiService {
         message,
         buttonTitle: offersRetry ? 'Retry' : 'OK',
       });
+    } catch (err) {
+      // Without the phone's dialog the app's own alert offers the same way on (a start-up's
+      // Retry above all), so that start-up is not left waiting.
+      console.warn('The native connection dialog failed; the app alert shows instead', err);
+      await this.presentBrowserAlert(pharmacy_disabled, message, cb, () => undefined);
+      return;
     } finally {
       this.alertPresented = false;
       closeDialog();
@@ -179,8 +211,14 @@ export class ApiService {
 
   /** The expired-session check of one answer; nobody waits for it. */
   async checkSession(answer: unknown, url?: string): Promise<void> {
-    // A refused login is the login form's own failure, not an expired session.
-    if (url?.startsWith('/login/') || this.logoutInProgress || !isExpiredSessionAnswer(answer)) {
+    // A refused login is the login form's own failure, not an expired session; so are the
+    // expired-token answers of its follow-up requests, after which the login runs again.
+    if (
+      url?.startsWith('/login/') ||
+      this.logoutListener.loginRunning ||
+      this.logoutInProgress ||
+      !isExpiredSessionAnswer(answer)
+    ) {
       return;
     }
     this.logoutInProgress = true;
@@ -208,11 +246,16 @@ export class ApiService {
     return defer(async () => {
       try {
         const answer = await this.backend.request(await build());
-        void this.checkSession(answer, url);
+        this.checkSession(answer, url).catch((err) =>
+          console.warn('The expired-session reaction failed', err),
+        );
         return answer as T;
       } catch (error) {
         if (checkServerError) {
-          await this.errorHandler(error);
+          // The caller gets the request's own failure, whatever became of the alert.
+          await this.errorHandler(error).catch((err) =>
+            console.warn('The connection alert failed', err),
+          );
         }
         throw error;
       }

@@ -1,10 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
-import {
-  LoginNextStep,
-  LoginPopover,
-} from '../../shared/authentication/login.popover/login.popover';
+import type { LoginNextStep } from '../../shared/authentication/login/login-rules';
 
 /** Opens the login form as a popover, for example from the tab bar's login buttons. */
 @Injectable({ providedIn: 'root' })
@@ -12,6 +9,9 @@ export class AuthPopoverService {
   private readonly popoverCtrl = inject(PopoverController);
   /** Covers the moment between the check for an open popover and its presentation. */
   private opening = false;
+
+  /** The login popover presented last; still held after it closed. */
+  popover?: HTMLIonPopoverElement;
 
   /** Shows the login popover with the step that follows a login; nothing while one is open. */
   async loginPopover(next?: LoginNextStep): Promise<void> {
@@ -30,6 +30,9 @@ export class AuthPopoverService {
     if (await this.popoverCtrl.getTop()) {
       return;
     }
+    // Loaded here: the popover holds the login form, which asks this service to close it.
+    const { LoginPopover } =
+      await import('../../shared/authentication/login.popover/login.popover');
     const popover = await this.popoverCtrl.create({
       component: LoginPopover,
       componentProps: { next },
@@ -37,6 +40,7 @@ export class AuthPopoverService {
       translucent: true,
       animated: false,
     });
+    this.popover = popover;
     await popover.present();
   }
 }

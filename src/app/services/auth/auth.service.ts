@@ -1,31 +1,207 @@
 import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Subscription, filter, first } from 'rxjs';
+import { Subscription, filter, first, firstValueFrom } from 'rxjs';
 
+import { LoginCredentials, PatientProfile, switchOn } from '../../records';
+import { BulletinType } from '../../shared/bulletins/bulletin-type';
+import { BulletinsComponent } from '../../shared/bulletins/bulletins.component';
+import { ApiService } from '../api-service/api.service';
+import { BulletinService } from '../bulletin/bulletin.service';
 import { ChatDutyService } from '../chat/chat-duty.service';
 import { ChatService } from '../chat/chat.service';
+import { FAIOManager } from '../faio/faio.manager';
 import { FirebaseStorageService } from '../firebase/firebase-storage.service';
 import { FirebaseTokenManager } from '../firebase/firebase-token.manager';
-import { switchOn } from '../../records';
+import { BackgroundPreloader } from '../preload-data/background-preloader.service';
 import { DeviceKeyService } from '../pubnub/device-key.service';
 import { PubnubService } from '../pubnub/pubnub.service';
 import { SharedService } from '../shared/shared.service';
+import { UtilsService } from '../utils/utils.service';
+import {
+  EmailInfoAnswer,
+  LoginAnswer,
+  ProfilesAnswer,
+  ViewSettingsAnswer,
+  appUserOf,
+  defaultProfilePosition,
+  emailSettingsOf,
+  isLoggedIn,
+  profilesOf,
+  pushesEnabled,
+  viewSettingsOf,
+} from './auth-answers';
+import { LogoutListener } from './logout-listener';
 
-/** The account session: login, logout and the messaging session that follows them. */
+export interface LoginOptions {
+  /** The credentials are the ones biometric login keeps, not typed. */
+  replayed?: boolean;
+}
+
+/** How often a login runs again when the profiles answer the expired-token form. */
+const PROFILE_RETRIES = 2;
+
+const warn = (what: string) => (err: unknown) => console.warn(what, err);
+
+/**
+ * The account session: login in two steps, the account records in the app state, the
+ * messaging session around them, and logout. A first step that fails leaves nobody logged
+ * in; a messaging start that fails leaves the user logged in without messaging.
+ */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
   private readonly global = inject(SharedService);
+  private readonly api = inject(ApiService);
   private readonly router = inject(Router);
   private readonly navCtrl = inject(NavController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly utils = inject(UtilsService);
+  private readonly bulletin = inject(BulletinService);
+  private readonly faio = inject(FAIOManager);
+  private readonly background = inject(BackgroundPreloader);
   private readonly pubnub = inject(PubnubService);
   private readonly tokenManager = inject(FirebaseTokenManager);
   private readonly deviceKey = inject(DeviceKeyService);
   private readonly storageService = inject(FirebaseStorageService);
   private readonly chat = inject(ChatService);
   private readonly duty = inject(ChatDutyService);
-  private logoutSubscription?: Subscription;
+  private readonly logoutListener = inject(LogoutListener);
+
+  readonly urls = {
+    login: '/login/',
+    logout: '/logout/',
+    profiles: '/profiles/',
+    view_settings: '/advancesettingsinfo/',
+    email_info: '/settingemailinfo/',
+    device_token_enabled: '/push-notification-enable/',
+  };
+
+  /** Re-runs of the current login after an expired-token answer of the profiles. */
+  attempt = 0;
+  /** The loading overlay presented last; the login form dismisses it after the login. */
+  loading?: HTMLIonLoadingElement;
+  /** Settles once the overlay asked for last is on screen. */
+  private loadingShown: Promise<void> = Promise.resolve();
   private homeReset?: Subscription;
+
+  /**
+   * The first login step. True once logged in; false when refused or when the profiles were
+   * unavailable (already reported). A failed request fails it after the connection alert.
+   */
+  login(creds: LoginCredentials, options: LoginOptions = {}): Promise<boolean> {
+    return this.logoutListener.duringLogin(async () => {
+      try {
+        for (;;) {
+          const result = await this.runLogin(creds, options);
+          if (result !== 'again') return result;
+        }
+      } catch (err) {
+        // The connection alert has reported it; nobody stays half logged in.
+        this.attempt = 0;
+        this.clearAccount();
+        await this.dismissLoading();
+        throw err;
+      }
+    });
+  }
+
+  /**
+   * The second login step: reminders in the background, the messaging session, pushes and the
+   * device's announcement. When messaging cannot start, the failure is shown and the user stays
+   * logged in without it (false); a half-started session is closed again.
+   */
+  async secondaryLogin(): Promise<boolean> {
+    void this.background.getReminders().catch(warn('Preparing the reminders failed'));
+    try {
+      if (!(await this.initiatePubnubAndChats())) {
+        return await this.messagingFailed();
+      }
+      await this.tokenManager.enablePushes();
+      await this.pubnub.fireUUID();
+      return true;
+    } catch (err) {
+      console.warn('Starting messaging after the login failed', err);
+      await this.closeChatsAndPubnub().catch(warn('Closing the messaging session failed'));
+      return this.messagingFailed();
+    }
+  }
+
+  /**
+   * The failure routine: the push token revoked, the overlay gone, biometric login off (its
+   * credentials stay), and the reason shown.
+   */
+  async loginFailed(text?: string): Promise<false> {
+    await this.tokenManager.handleLogout().catch(warn('Revoking the push token failed'));
+    await this.dismissLoading();
+    if (this.global.faio.status === true) {
+      this.global.faio.status = false;
+      this.faio.saveFaio();
+    }
+    await this.utils.showToast(
+      text ??
+        this.global.text(
+          'your_login_credentials_are_incorrect',
+          'Your login credentials are incorrect.',
+        ),
+      true,
+    );
+    return false;
+  }
+
+  /** The profile list (empty when none); false without a list; null for the expired-token form. */
+  async getProfiles(): Promise<PatientProfile[] | false | null> {
+    const answer = await firstValueFrom(this.api.get<ProfilesAnswer>(this.urls.profiles));
+    const profiles = profilesOf(answer);
+    if (!profiles) {
+      return profiles;
+    }
+    this.global.profiles = profiles;
+    if (profiles.length) {
+      this.getCurrentProfile();
+    }
+    this.groupProfilesByStore();
+    this.global.profilesUpdatedEmitter.next();
+    return profiles;
+  }
+
+  /** Chooses the current profile while none is chosen: the default one, else the first. */
+  getCurrentProfile(): void {
+    const user = this.global.user;
+    if (!user || user.current_profile_id !== undefined) {
+      return;
+    }
+    const position = defaultProfilePosition(user.default_patient_id, this.global.profiles.length);
+    user.current_profile_id = position;
+    user.current_profile_name = this.global.profiles[position]?.Patient_ID_Name;
+  }
+
+  /** Logs out on this device; the back end's refusal does not keep anyone logged in. */
+  async logout(): Promise<void> {
+    await this.presentLoading();
+    // While the messaging client still exists, so that the push channels are removed too.
+    await this.tokenManager.handleLogout().catch(warn('Disabling pushes at logout failed'));
+    await this.endSession();
+    await (await this.loadingCtrl.getTop())?.dismiss();
+    this.resetHomeTab();
+  }
+
+  /** The logout confirmation; its OK emits the logout event. */
+  async presentLogout(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      subHeader: this.global.text(
+        'do_you_really_want_to_log_out',
+        'Do you really want to log out?',
+      ),
+      buttons: [
+        { text: this.global.text('cancel', 'Cancel'), role: 'cancel' },
+        { text: this.utils.okText(), handler: () => this.global.logoutEmitter.next() },
+      ],
+    });
+    await alert.present();
+  }
 
   /**
    * Opens the messaging session (or takes the open one) and starts the chats where they may
@@ -68,28 +244,7 @@ export class AuthService {
 
   /** Listens to the logout event anew, so that each emission runs `logout`. */
   subscribeToLogoutEmitter(): void {
-    this.logoutSubscription?.unsubscribe();
-    this.logoutSubscription = this.global.logoutEmitter.subscribe(() => void this.logout());
-  }
-
-  /** Clears the account from the app state and stops listening to the logout event. */
-  async logout(): Promise<void> {
-    // While the messaging client still exists, so that the push channels are removed too.
-    await this.tokenManager
-      .handleLogout()
-      .catch((err) => console.warn('Disabling pushes at logout failed', err));
-    this.global.is_loggined = false;
-    delete this.global.user;
-    this.global.advanced_view_settings = {};
-    this.global.emailsettings = {};
-    this.global.profiles = [];
-    await this.deviceKey
-      .forget()
-      .catch((err) => console.warn('Deleting the device key failed', err));
-    await this.closeChatsAndPubnub();
-    this.logoutSubscription?.unsubscribe();
-    this.logoutSubscription = undefined;
-    this.resetHomeTab();
+    this.logoutListener.arm(() => this.logout());
   }
 
   /**
@@ -108,5 +263,146 @@ export class AuthService {
           void this.navCtrl.navigateRoot('/tabs/home');
         }
       });
+  }
+
+  /** Shows a new loading overlay (default options) and keeps it in `loading`. */
+  presentLoading(): Promise<void> {
+    this.loadingShown = this.loadingCtrl.create({}).then(async (loading) => {
+      this.loading = loading;
+      await loading.present();
+    });
+    return this.loadingShown;
+  }
+
+  /** Dismisses the overlay asked for last, once it is on screen; nothing when it is gone. */
+  async dismissLoading(): Promise<void> {
+    await this.loadingShown.catch(() => undefined);
+    await this.loading?.dismiss();
+  }
+
+  /** One run of the first step; "again" when the profiles asked for a new login. */
+  private async runLogin(
+    creds: LoginCredentials,
+    options: LoginOptions,
+  ): Promise<boolean | 'again'> {
+    if (!(await this.loadingCtrl.getTop())) {
+      await this.presentLoading();
+    }
+    // The login post then carries a fresh push token in its device fields.
+    await this.tokenManager.handleLogin();
+    const answer = await firstValueFrom(this.api.post<LoginAnswer>(this.urls.login, { ...creds }));
+    if (!isLoggedIn(answer)) {
+      this.attempt = 0;
+      if (options.replayed) {
+        // The back end no longer takes what biometric login keeps.
+        await this.faio.deleteFaioCredentials();
+      }
+      // A re-run may follow a run that had recorded the user: nobody stays half logged in.
+      this.clearAccount();
+      return this.loginFailed();
+    }
+    if (!pushesEnabled(answer)) {
+      await firstValueFrom(this.api.post(this.urls.device_token_enabled));
+    }
+    this.global.user = appUserOf(answer, creds);
+    if (this.global.device_token_key) {
+      // The session opened with the stored device key gives way to the user's.
+      await this.closeChatsAndPubnub();
+    }
+    await this.offerBiometricLogin();
+    await this.reEnableBiometricLogin();
+
+    const profiles = await this.getProfiles();
+    if (profiles === null && this.attempt < PROFILE_RETRIES) {
+      this.attempt++;
+      return 'again';
+    }
+    this.attempt = 0;
+    if (!profiles) {
+      this.clearAccount();
+      return this.loginFailed(
+        this.global.text('unable_to_fetch_profiles', 'Unable to fetch your profiles.'),
+      );
+    }
+    const viewSettings = await firstValueFrom(
+      this.api.get<ViewSettingsAnswer>(this.urls.view_settings),
+    );
+    this.global.advanced_view_settings = viewSettingsOf(viewSettings);
+    const emailInfo = await firstValueFrom(this.api.get<EmailInfoAnswer>(this.urls.email_info));
+    this.global.emailsettings = emailSettingsOf(emailInfo);
+    this.global.is_loggined = true;
+    this.global.pullScripts = true;
+    this.subscribeToLogoutEmitter();
+    this.resetHomeTab();
+    return true;
+  }
+
+  /** Once per installation, at the first password login on a phone that has biometry. */
+  private async offerBiometricLogin(): Promise<void> {
+    const faio = this.global.faio;
+    if (!faio.type || faio.offered === true) {
+      return;
+    }
+    faio.offered = true;
+    this.faio.saveFaio();
+    await this.dismissLoading();
+    await this.bulletin.present(BulletinsComponent, BulletinType.FAIO);
+    if ((await this.bulletin.onEvent) === true) {
+      await this.faio.scanFAIOhandler(await this.faio.scanFAIO());
+    }
+    void this.presentLoading();
+  }
+
+  /** The user asked (through the re-offer) for biometric login with this login's password. */
+  private async reEnableBiometricLogin(): Promise<void> {
+    const faio = this.global.faio;
+    const user = this.global.user;
+    if (faio.enableOnLogin !== true || !user?.password) {
+      return;
+    }
+    faio.enableOnLogin = false;
+    try {
+      await this.faio.saveFaioCredentials(user.username, user.password);
+      faio.status = true;
+    } catch (err) {
+      // Never on without kept credentials.
+      console.warn('Keeping the biometric credentials failed', err);
+    }
+    this.faio.saveFaio();
+  }
+
+  /** The second step failed: the login is taken back whole, at the back end too. */
+  private messagingFailed(): Promise<false> {
+    return this.loginFailed(this.global.text('authentication_failed', 'Authentication failed.'));
+  }
+
+  /** Ends the session at the back end, then here: account, device key, messaging, listener. */
+  private async endSession(): Promise<void> {
+    await firstValueFrom(this.api.post(this.urls.logout, {}, false)).catch(
+      warn('The back end did not take the logout'),
+    );
+    this.clearAccount();
+    await this.deviceKey.forget().catch(warn('Deleting the device key failed'));
+    await this.closeChatsAndPubnub().catch(warn('Closing the messaging session failed'));
+    this.logoutListener.disarm();
+  }
+
+  /** Nobody logged in: user, profiles (the stores' too) and the account's settings cleared. */
+  private clearAccount(): void {
+    this.global.is_loggined = false;
+    delete this.global.user;
+    this.global.profiles = [];
+    this.groupProfilesByStore();
+    this.global.advanced_view_settings = {};
+    this.global.emailsettings = {};
+  }
+
+  /** Each store gets the profiles whose `Pharmacy_ID` names it, in list order. */
+  private groupProfilesByStore(): void {
+    for (const store of this.global.stores ?? []) {
+      store.profiles = this.global.profiles.filter(
+        (profile) => parseInt(profile.Pharmacy_ID, 10) === store.id,
+      );
+    }
   }
 }

@@ -53,6 +53,27 @@ describe('BulletinService', () => {
     await expect(service.dismissed).resolves.toBeUndefined();
   });
 
+  it.each([
+    ['cannot be made', 'create'],
+    ['does not open', 'present'],
+  ] as const)('a sheet that %s yields null at once, and closing it completes', async (_, step) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const modal = bed.overlays.modal;
+    if (step === 'create') {
+      vi.spyOn(modal, 'create').mockRejectedValue(new Error('no overlay'));
+    } else {
+      const create = modal.create.bind(modal);
+      vi.spyOn(modal, 'create').mockImplementation(async (options) => {
+        const sheet = await create(options);
+        vi.spyOn(sheet, 'present').mockRejectedValue(new Error('no animation'));
+        return sheet;
+      });
+    }
+    await service.present(BulletinsComponent, BulletinType.Locations);
+    await expect(service.onEvent).resolves.toBeNull();
+    await expect(service.dismiss()).resolves.toBeUndefined();
+  });
+
   it('does nothing when asked to close before any sheet, and completes at once for a gone one', async () => {
     await expect(service.dismiss()).resolves.toBeUndefined();
     expect(bed.overlays.modal.created).toHaveLength(0);

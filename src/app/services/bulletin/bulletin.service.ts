@@ -23,29 +23,50 @@ export class BulletinService {
   /** Completes when the sheet opened last has gone. */
   dismissed: Promise<void> = Promise.resolve();
 
-  /** Starts opening a primer sheet; completes without waiting for the user. */
+  /**
+   * Starts opening a primer sheet; completes without waiting for the user. A sheet that cannot
+   * be made or shown yields null at once, so that its caller goes on as if it was closed.
+   */
   async present(component: Type<BulletinsComponent>, type: BulletinType): Promise<void> {
     const events = new Subject<BulletinResult>();
-    const sheet = await this.modalCtrl.create({
-      component,
-      componentProps: { type, onEvent: events },
-      cssClass: 'bulletin-sheet',
-      animated: true,
-      breakpoints: [0, 1],
-      initialBreakpoint: 1,
-      backdropBreakpoint: 0,
-      backdropDismiss: true,
-      showBackdrop: true,
-      handle: false,
-    });
-    this.bulletin = sheet;
-    this.onEvent = firstValueFrom(events);
-    this.dismissed = sheet.onDidDismiss().then(() => {
-      // Ignored by the caller when a button has already given the result.
+    // Ignored by the caller when a button has already given the result.
+    const closed = () => {
       events.next(null);
       events.complete();
+    };
+    this.onEvent = firstValueFrom(events);
+    this.bulletin = undefined;
+    this.dismissed = Promise.resolve();
+    let sheet: HTMLIonModalElement;
+    try {
+      sheet = await this.modalCtrl.create({
+        component,
+        componentProps: { type, onEvent: events },
+        cssClass: 'bulletin-sheet',
+        animated: true,
+        breakpoints: [0, 1],
+        initialBreakpoint: 1,
+        backdropBreakpoint: 0,
+        backdropDismiss: true,
+        showBackdrop: true,
+        handle: false,
+      });
+    } catch (err) {
+      console.warn('The primer sheet could not be made', err);
+      closed();
+      return;
+    }
+    this.bulletin = sheet;
+    this.dismissed = sheet.onDidDismiss().then(closed);
+    sheet.present().catch((err) => {
+      console.warn('The primer sheet did not open', err);
+      if (this.bulletin === sheet) {
+        // Never on screen: nothing will report its closing.
+        this.bulletin = undefined;
+        this.dismissed = Promise.resolve();
+      }
+      closed();
     });
-    sheet.present().catch((err) => console.warn('The primer sheet did not open', err));
   }
 
   /** Closes the sheet opened last and waits until it has gone; nothing when none was opened. */

@@ -24,6 +24,27 @@ describe('LocationsManager position', () => {
     expect(global.geoPosition).toEqual([40.7128, -74.006]);
   });
 
+  it('gives up after 30 s of its own, also while the permission prompt keeps the request open', async () => {
+    const { fakes, global } = configureAppTestBed();
+    vi.useFakeTimers();
+    try {
+      vi.spyOn(fakes.geolocation, 'getCurrentPosition').mockReturnValue(
+        new Promise(() => undefined),
+      );
+      let done = false;
+      void TestBed.inject(LocationsManager)
+        .getCurrentPosition()
+        .then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(POSITION_TIMEOUT_MS - 1);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(done).toBe(true);
+      expect(global.geoPosition).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('completes without a position when the request fails', async () => {
     const { fakes, global } = configureAppTestBed();
     global.geoPosition = [1, 2];
@@ -249,14 +270,19 @@ describe('markers and static maps', () => {
     });
   });
 
-  it('restyles the map with each dark-mode change until the map is discarded', () => {
+  it('restyles the map once per dark-mode change, however many markers it holds, until discarded', () => {
     const map = bed.fakes.maps.createMap(element(), {} as never);
-    manager.setMarker(map, { lat: 1, lng: 2 });
     const modes = TestBed.inject(DarkModeService).modeUpdated;
+    const before = modes.observers.length;
+    manager.setMarker(map, { lat: 1, lng: 2 });
+    manager.setMarker(map, { lat: 3, lng: 4 });
+    manager.setMarker(map, { lat: 5, lng: 6 });
+    expect(modes.observers.length - before).toBe(1);
     modes.next(true);
     modes.next(false);
     expect(map.styleChanges).toEqual([style_dark, style_light]);
     map.discard();
+    expect(modes.observers.length).toBe(before);
     modes.next(true);
     expect(map.styleChanges).toHaveLength(2);
   });

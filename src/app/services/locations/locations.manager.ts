@@ -9,6 +9,7 @@ import { BulletinsComponent } from '../../shared/bulletins/bulletins.component';
 import { BulletinService } from '../bulletin/bulletin.service';
 import { DarkModeService } from '../dark-mode/dark-mode.service';
 import { SharedService } from '../shared/shared.service';
+import { withTimeout } from '../utils/with-timeout';
 import { StoreMarkerIcons, storeMarkerIcons, style_dark, style_light } from './map-styles';
 
 /**
@@ -66,6 +67,8 @@ export class LocationsManager {
   private readonly darkMode = inject(DarkModeService);
   private readonly maps = inject(Maps);
   private icons?: StoreMarkerIcons;
+  /** The maps that follow dark mode. */
+  private readonly styledMaps = new WeakSet<MapView>();
 
   /** Start-up: the location primer when still undecided, distances, favourites, order. */
   async initialize(): Promise<void> {
@@ -86,10 +89,12 @@ export class LocationsManager {
   /** Sets `geoPosition`, or null when no position could be had in time; never fails. */
   async getCurrentPosition(): Promise<void> {
     try {
-      const position = await this.geolocation.getCurrentPosition({
+      const request = this.geolocation.getCurrentPosition({
         timeoutMs: POSITION_TIMEOUT_MS,
         highAccuracy: this.platform.isAndroid,
       });
+      // The platform's own limit does not count while its permission prompt is open.
+      const position = await withTimeout(request, POSITION_TIMEOUT_MS);
       this.global.geoPosition = [position.latitude, position.longitude];
     } catch {
       this.global.geoPosition = null;
@@ -168,10 +173,7 @@ export class LocationsManager {
           map.addMarker({ position, icon: icons.marker, zIndex: 99, opacity: 0.99 }),
           map.addMarker({ position, icon: icons.pharmacy, zIndex: 100 }),
         ];
-    const modes = this.darkMode.modeUpdated.subscribe((dark) =>
-      map.setStyles(dark ? style_dark : style_light),
-    );
-    map.onDiscard(() => modes.unsubscribe());
+    this.followDarkMode(map);
     return markers;
   }
 
@@ -202,6 +204,21 @@ export class LocationsManager {
       markers.forEach((marker) => marker.onTap(onTap));
     }
     return { map, markers };
+  }
+
+  /** One dark-mode listener per map, however many markers it holds; it ends with the map. */
+  private followDarkMode(map: MapView): void {
+    if (this.styledMaps.has(map)) {
+      return;
+    }
+    this.styledMaps.add(map);
+    const modes = this.darkMode.modeUpdated.subscribe((dark) =>
+      map.setStyles(dark ? style_dark : style_light),
+    );
+    map.onDiscard(() => {
+      modes.unsubscribe();
+      this.styledMaps.delete(map);
+    });
   }
 
   private setDistance(place: Place): void {

@@ -46,8 +46,11 @@ export class MyPharmacyService {
     return this.api.get(endpointPath('services'));
   }
 
-  /** Without data the list of extra services; with `service` and `location` one's details. */
-  getExtraServices(data?: FormFields): Observable<ExtraServicesAnswer> {
+  /** The list of extra services. */
+  getExtraServices(): Observable<ExtraServicesAnswer>;
+  /** One service's detail at one store (a store key of its locations); its screen checks it. */
+  getExtraServices(data: { service: string; location: string }): Observable<unknown>;
+  getExtraServices(data?: FormFields): Observable<unknown> {
     return this.api.post(endpointPath('extra-services'), data);
   }
 

@@ -19,14 +19,32 @@ export interface PillIdentInfoAnswer {
   pillident?: PillIdentInfo;
 }
 
+/** The drug-education answers: `/drugeducationinfo/`, `/drugeducationinfoname/`, the reminder's. */
+export interface DrugSheetAnswer {
+  pesheet?: unknown;
+}
+
+export interface DrugSearchAnswer {
+  drugsearch?: unknown;
+}
+
+export interface PillIdentAnswer {
+  pillident?: unknown;
+}
+
+/** `/healtharticle/`: a feed whose first entry is the article. */
+export interface HealthArticleAnswer {
+  healthnews?: unknown;
+}
+
 /** `topics`: each topic's title to its questions and their answers. */
 export interface HelpAnswer {
   help?: { topics?: Record<FaqTopic['title'], Record<string, string>> };
 }
 
 /**
- * Health resources and drug information. An endpoint whose answer no screen reads yet
- * answers `unknown`; the screen that reads it adds its answer interface here.
+ * Health resources and drug information. A member the screens check before use (see
+ * resource-answers) is typed `unknown` here.
  */
 @Injectable({ providedIn: 'root' })
 export class PatientResourcesService {
@@ -36,7 +54,7 @@ export class PatientResourcesService {
     return this.api.post(endpointPath('healthnews', page), data);
   }
 
-  getHealthArticle(id: string | number): Observable<unknown> {
+  getHealthArticle(id: string | number): Observable<HealthArticleAnswer> {
     return this.api.get(endpointPath('healtharticle', id));
   }
 
@@ -44,7 +62,7 @@ export class PatientResourcesService {
     return this.api.post(endpointPath('healthvids', page), data);
   }
 
-  pillIdentPost(page: string | number, data: FormFields): Observable<unknown> {
+  pillIdentPost(page: string | number, data: FormFields): Observable<PillIdentAnswer> {
     return this.api.post(endpointPath('pillidentpost', page), data);
   }
 
@@ -52,20 +70,21 @@ export class PatientResourcesService {
     return this.api.get(endpointPath('pillidentinfo'));
   }
 
-  drugEducationInfo(ndc: string): Observable<unknown> {
+  drugEducationInfo(ndc: string): Observable<DrugSheetAnswer> {
     return this.api.get(endpointPath('drugeducationinfo', ndc));
   }
 
-  drugEducationInfoName(ndc: string, drugname: string): Observable<unknown> {
-    return this.api.get(endpointPath('drugeducationinfoname', ndc, drugname));
+  /** `slug`: the drug name as `drugNameSlug` writes it. */
+  drugEducationInfoName(ndc: string, slug: string): Observable<DrugSheetAnswer> {
+    return this.api.get(endpointPath('drugeducationinfoname', ndc, slug));
   }
 
-  reminderEventDrug(data: FormFields): Observable<unknown> {
+  reminderEventDrug(data: FormFields): Observable<DrugSheetAnswer> {
     return this.api.post(endpointPath('read-single-reminder-event-drug'), data);
   }
 
   /** Spaces of the query become "_" before it is put into the path. */
-  drugSearch(page: string | number, query: string): Observable<unknown> {
+  drugSearch(page: string | number, query: string): Observable<DrugSearchAnswer> {
     return this.api.post(endpointPath('drugsearchpost', query.replace(/ /g, '_'), page));
   }
 

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { AppTestBed, configureAppTestBed, settle } from '../../../testing/app-test-bed';
 import { BackendHttpError } from '../../platform/backend-http';
+import { ReminderManager } from '../reminder/reminder.manager';
 import { UtilsService } from '../utils/utils.service';
 import { BackgroundPreloader } from './background-preloader.service';
 import { cutAfterDateline } from './section-mappings';
@@ -368,6 +369,22 @@ describe('BackgroundPreloader', () => {
         ['a', [{ id: 'u', address: '', name: 'N', lat: '', lng: '' }]],
         ['b', []],
       ]);
+    });
+  });
+
+  describe('reminders after a login', () => {
+    it('makes today the chosen day of the default window and loads doses, then definitions', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      bed.global.device_token_key = 'key-1';
+      const reminders = TestBed.inject(ReminderManager);
+      await loader.getReminders();
+      expect(reminders.active_day).toBe(reminders.dateToYMD(new Date()));
+      expect(reminders.calendar.items).toHaveLength(28);
+      expect(reminders.dateToYMD(reminders.calendar.items[6].day)).toBe(reminders.active_day);
+      await settle();
+      // Nothing answers: both loads fail through their flags, history before upcoming.
+      expect(bed.fakes.backend.paths).toEqual(['/retrieve-history/', '/active-events/']);
+      expect(bed.global.server_throw).toEqual({ reminderAlerts: true, reminderEvents: true });
     });
   });
 });

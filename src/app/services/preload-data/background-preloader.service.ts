@@ -4,6 +4,7 @@ import { Observable, firstValueFrom } from 'rxjs';
 import { ApiService } from '../api-service/api.service';
 import { MyPharmacyService } from '../my-pharmacy/my-pharmacy.service';
 import { PatientResourcesService } from '../patient-resources/patient-resources.service';
+import { ReminderManager } from '../reminder/reminder.manager';
 import { SharedService } from '../shared/shared.service';
 import { UtilsService } from '../utils/utils.service';
 import { assignEventDates } from '../utils/event-dates';
@@ -46,6 +47,7 @@ export class BackgroundPreloader {
   private readonly pharmacy = inject(MyPharmacyService);
   private readonly resources = inject(PatientResourcesService);
   private readonly utils = inject(UtilsService);
+  private readonly reminders = inject(ReminderManager);
 
   readonly urls = { fbnews: '/fbnews/', fbevents: '/fbevents/', fbpics: '/fbpics/' };
 
@@ -179,6 +181,21 @@ export class BackgroundPreloader {
       (answer) => securityQuestions(answer?.register?.sec_questions),
       (questions) => (this.global.sec_questions = questions),
     );
+  }
+
+  /**
+   * After a login: today becomes the chosen day of the default week window, whose doses and the
+   * reminder definitions then load without being waited for (their flags report failures).
+   */
+  async getReminders(): Promise<void> {
+    try {
+      this.reminders.active_day = this.reminders.dateToYMD(new Date());
+      this.reminders.renderWeekCalendar();
+    } catch (error) {
+      throw new Error(`Preparing the reminders failed: ${describe(error)}`);
+    }
+    void this.reminders.getReminderAlerts().catch(() => undefined);
+    void this.reminders.getReminderEvents().catch(() => undefined);
   }
 
   /** The feeds report failures centrally only while the pharmacy shows them. */

@@ -249,6 +249,19 @@ describe('CorePreloader', () => {
     });
   });
 
+  it('goes on while the loading overlay is still opening, and closes it when done', async () => {
+    const create = bed.overlays.loading.create.bind(bed.overlays.loading);
+    vi.spyOn(bed.overlays.loading, 'create').mockImplementation(async (options) => {
+      const overlay = await create(options);
+      // An opening animation that has not ended.
+      vi.spyOn(overlay, 'present').mockReturnValue(new Promise(() => undefined));
+      return overlay;
+    });
+    await preload();
+    expect(bed.fakes.backend.paths).toContain('/tags/123456789/');
+    expect(bed.overlays.loading.last?.dismissed).toBe(true);
+  });
+
   describe('stored device key', () => {
     beforeEach(() => bed.fakes.storage.setItem('device_token_key', 'key-1'));
 

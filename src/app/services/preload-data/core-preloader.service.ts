@@ -96,8 +96,9 @@ export class CorePreloader {
     let loading: HTMLIonLoadingElement | undefined;
     try {
       if (!this.platform.isNative) {
+        // Shown while the run goes on: nothing waits for its opening or closing animation.
         loading = await this.loadingCtrl.create({ cssClass: 'core-preload' });
-        await loading.present();
+        loading.present().catch((err) => console.warn('The loading overlay did not open', err));
       }
       await this.loadStates();
       await this.loadAbout();
@@ -106,11 +107,13 @@ export class CorePreloader {
       await firstValueFrom(this.setLang(this.global.language));
       await this.getTags(false);
       await this.checkDeviceKey();
-      await loading?.dismiss();
       done();
     } catch (error) {
       console.error('Start-up load failed', error);
       await this.api.errorHandler(error, () => void this.run(done));
+    } finally {
+      // After the present, however far it got; the alert of a failed run may have closed it.
+      loading?.dismiss().catch(() => undefined);
     }
   }
 

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { Subject } from 'rxjs';
 
 import { KeyValueStorage } from '../../platform/key-value-storage';
 import { SecureStore } from '../../platform/secure-store';
@@ -16,6 +17,12 @@ export class DeviceKeyService {
   private readonly global = inject(SharedService);
   private readonly storage = inject(KeyValueStorage);
   private readonly secureStore = inject(SecureStore);
+
+  /**
+   * Emits when the held key is gone from the app state or replaced by another, so that nothing
+   * of its user stays on screen.
+   */
+  readonly forgotten = new Subject<void>();
 
   /** The stored key, or null. A key an earlier install left in local storage moves over. */
   async getStored(): Promise<string | null> {
@@ -36,7 +43,9 @@ export class DeviceKeyService {
 
   /** Keeps the key for this run (app state) and for later runs. */
   async store(key: string): Promise<void> {
+    const replaced = !!this.global.device_token_key && this.global.device_token_key !== key;
     this.global.device_token_key = key;
+    if (replaced) this.forgotten.next();
     if (this.secureStore.available) {
       await this.secureStore.set(DEVICE_KEY, key);
     } else {
@@ -55,6 +64,7 @@ export class DeviceKeyService {
   /** Deletes the key from the app state and from storage. */
   async forget(): Promise<void> {
     delete this.global.device_token_key;
+    this.forgotten.next();
     await this.removeStored();
   }
 }

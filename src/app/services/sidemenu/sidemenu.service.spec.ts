@@ -1,9 +1,15 @@
 import { Component, ViewContainerRef, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActivationEnd, NavigationEnd, NavigationStart, Router } from '@angular/router';
+import {
+  ActivationEnd,
+  ChildrenOutletContexts,
+  NavigationEnd,
+  NavigationStart,
+  Router,
+} from '@angular/router';
 
 import { AppTestBed, configureAppTestBed, settle } from '../../../testing/app-test-bed';
-import { SidemenuPage, SidemenuService } from './sidemenu.service';
+import { PANE_WIDTH, SidemenuPage, SidemenuService } from './sidemenu.service';
 
 @Component({ selector: 'app-test-list', template: '<p class="list">list</p>' })
 class ListPage implements SidemenuPage {
@@ -96,7 +102,7 @@ describe('SidemenuService', () => {
     expect(host.classList).toContain('border-right');
     expect(host.classList).toContain('animated');
     expect(host.querySelector('app-sidemenu-back-button')).not.toBeNull();
-    expect(main.style.paddingLeft).toBe('352px');
+    expect(main.style.getPropertyValue(PANE_WIDTH)).toBe('352px');
     expect(service.isVisible()).toBe(true);
     expect(service.isVisible(ListPage)).toBe(true);
     expect(service.isVisible(OtherPage)).toBe(false);
@@ -122,10 +128,10 @@ describe('SidemenuService', () => {
     ['sideways keeps it', '/tabs/home/faq', 1, '352px'],
   ])('a navigation %s', async (_case, to, panes, padding) => {
     await service.open(ListPage, { animated: false });
-    main.style.paddingLeft = '';
+    main.style.removeProperty(PANE_WIDTH);
     navigate(to);
     expect(service.sidemenus).toHaveLength(panes);
-    expect(main.style.paddingLeft).toBe(padding);
+    expect(main.style.getPropertyValue(PANE_WIDTH)).toBe(padding);
   });
 
   it('closes on any other address when asked to, with the leave hooks', async () => {
@@ -166,10 +172,49 @@ describe('SidemenuService', () => {
     await service.open(ListPage, { animated: false, backButton: false });
     url = '/tabs/reminders/drug-detail';
     await service.open(OtherPage, { animated: false, width: 375 });
-    expect(main.style.paddingLeft).toBe('375px');
+    expect(main.style.getPropertyValue(PANE_WIDTH)).toBe('375px');
     navigate('/tabs/reminders');
     expect(service.sidemenus.map((e) => e.params.width)).toEqual([352]);
-    expect(main.style.paddingLeft).toBe('375px');
+    expect(main.style.getPropertyValue(PANE_WIDTH)).toBe('375px');
+  });
+
+  it('going back pads the page the router activates, not the page being left', async () => {
+    // As the screen framework's outlet stands when a back navigation activates its page: the
+    // entering page still hidden, the page being left after it and still on screen.
+    document.body.innerHTML =
+      '<ion-tabs><ion-router-outlet>' +
+      '<div class="ion-page" id="faq"></div>' +
+      '<div class="ion-page ion-page-hidden" id="email"></div>' +
+      '<div class="ion-page" id="terms"></div>' +
+      '</ion-router-outlet></ion-tabs>';
+    const byId = (id: string) => document.getElementById(id)!;
+    const shows = { page: byId('terms') };
+    const contexts = TestBed.inject(ChildrenOutletContexts);
+    const outlet = {
+      get activatedComponentRef() {
+        return { location: { nativeElement: shows.page } };
+      },
+    };
+    contexts.onChildOutletCreated('primary', outlet as never);
+    const activated = (page: HTMLElement, to: string) => {
+      shows.page = page;
+      url = to;
+      const root = { component: null, outlet: 'primary' };
+      const route = { component: DetailPage, outlet: 'primary' };
+      service.onRouteChange(new ActivationEnd({ ...route, pathFromRoot: [root, route] } as never));
+    };
+
+    url = '/tabs/home/faq/email/terms';
+    await service.open(ListPage, { animated: false, closeOnRoot: false, width: 300 });
+    activated(byId('terms'), url);
+    expect(byId('terms').style.getPropertyValue(PANE_WIDTH)).toBe('300px');
+
+    activated(byId('email'), '/tabs/home/faq/email');
+    expect(byId('email').style.getPropertyValue(PANE_WIDTH)).toBe('300px');
+    byId('terms').style.removeProperty(PANE_WIDTH);
+    activated(byId('faq'), '/tabs/home/faq');
+    expect(byId('faq').style.getPropertyValue(PANE_WIDTH)).toBe('300px');
+    expect(byId('terms').style.getPropertyValue(PANE_WIDTH)).toBe('');
   });
 
   it('stops trying to pad a main page that never appears', async () => {
@@ -226,7 +271,7 @@ describe('SidemenuService', () => {
     await service.open(ListPage, { animated: false });
     service.close();
     await settle(1);
-    expect(main.style.paddingLeft).toBe('');
+    expect(main.style.getPropertyValue(PANE_WIDTH)).toBe('');
     expect(service.currentTab).toBeUndefined();
   });
 });

@@ -1,5 +1,15 @@
 import { ComponentRef, Injectable, Type, ViewContainerRef, inject } from '@angular/core';
-import { ActivationEnd, Event, NavigationEnd, NavigationStart, Router } from '@angular/router';
+import {
+  ActivatedRouteSnapshot,
+  ActivationEnd,
+  ChildrenOutletContexts,
+  Event,
+  NavigationEnd,
+  NavigationStart,
+  OutletContext,
+  Router,
+  RouterOutletContract,
+} from '@angular/router';
 import { Subscription } from 'rxjs';
 
 import { AppSettings } from '../../app.settings';
@@ -65,6 +75,12 @@ export interface SidemenuEntry {
   hidden?: boolean;
 }
 
+/**
+ * The main page's padding: the styles apply it from the tablet width on, so that a window
+ * narrowed below it gives the page its full width back (the panes hide there).
+ */
+export const PANE_WIDTH = '--app-sidemenu-width';
+
 /** How long padding the main page waits for it to exist before giving up. */
 const RESIZE_RETRY_MS = 50;
 const RESIZE_ATTEMPTS = 40;
@@ -75,12 +91,35 @@ function isTabShell(component: unknown): boolean {
 }
 
 /**
+ * The element of the page that the router activated for `route`: found through the outlet
+ * that shows it (the router's and the screen framework's outlets both keep the page's
+ * component). Routes without a component have no outlet of their own, as in the router.
+ */
+export function activatedPageElement(
+  route: ActivatedRouteSnapshot,
+  root: ChildrenOutletContexts,
+): HTMLElement | null {
+  let contexts: ChildrenOutletContexts | null = root;
+  let outlet: RouterOutletContract | null = null;
+  for (const step of (route.pathFromRoot ?? []).slice(1)) {
+    if (!step.component) continue;
+    const context: OutletContext | null = contexts?.getContext(step.outlet) ?? null;
+    outlet = context?.outlet ?? null;
+    contexts = context?.children ?? null;
+  }
+  const page = (outlet as { activatedComponentRef?: ComponentRef<unknown> | null } | null)
+    ?.activatedComponentRef?.location.nativeElement;
+  return page instanceof HTMLElement ? page : null;
+}
+
+/**
  * The tablet split view: list pages in panes at the left edge, each belonging to the tab it
  * was opened in, following that tab's navigation and padding its main page.
  */
 @Injectable({ providedIn: 'root' })
 export class SidemenuService {
   private readonly router = inject(Router);
+  private readonly outlets = inject(ChildrenOutletContexts);
   private readonly platform = inject(DevicePlatform);
 
   sidemenus: SidemenuEntry[] = [];
@@ -90,6 +129,11 @@ export class SidemenuService {
   /** The inner slot of the host being opened; used once by `open`. */
   nested_ref?: ViewContainerRef;
   private routerEvents?: Subscription;
+  /**
+   * The page the router activated last while panes exist. On a back navigation the page being
+   * left is still on screen, after it in the outlet, until its transition ends.
+   */
+  private activatedPage?: HTMLElement;
 
   get tabName(): string {
     return tabOfUrl(this.router.url);
@@ -199,6 +243,7 @@ export class SidemenuService {
       this.routerEvents?.unsubscribe();
       this.routerEvents = undefined;
       this.currentTab = undefined;
+      this.activatedPage = undefined;
     }
   }
 
@@ -209,6 +254,7 @@ export class SidemenuService {
       if (!component || isTabShell(component)) {
         return;
       }
+      this.activatedPage = activatedPageElement(event.snapshot, this.outlets) ?? undefined;
       this.onPageActivated();
     } else if (event instanceof NavigationEnd) {
       this.currentTab = this.tabName;
@@ -259,11 +305,11 @@ export class SidemenuService {
     if (resize) {
       if (!entry) return;
       const width = `${entry.params.width}px`;
-      if (page.style.paddingLeft !== width) {
-        page.style.paddingLeft = width;
+      if (page.style.getPropertyValue(PANE_WIDTH) !== width) {
+        page.style.setProperty(PANE_WIDTH, width);
       }
     } else if (!entry) {
-      page.style.removeProperty('padding-left');
+      page.style.removeProperty(PANE_WIDTH);
     }
   }
 
@@ -327,8 +373,14 @@ export class SidemenuService {
     entry.sidemenuEl.destroy();
   }
 
-  /** The page the current tab shows in the main area (never the tab bar page itself). */
+  /**
+   * The page the current tab shows in the main area (never the tab bar page itself): the one
+   * the router activated last, else, before any activation was seen, the last one on screen.
+   */
   private mainPage(): HTMLElement | null {
+    if (this.activatedPage?.isConnected) {
+      return this.activatedPage;
+    }
     const outlet = document.querySelector('ion-tabs ion-router-outlet');
     if (!outlet) return null;
     const pages = Array.from(outlet.children).filter(

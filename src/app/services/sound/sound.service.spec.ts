@@ -50,7 +50,8 @@ describe('SoundService', () => {
 
   it.each([
     ['normal', 1],
-    ['unknown', 1],
+    // A ringer that cannot be read may be silent.
+    ['unknown', 0],
     ['silent', 0],
     ['vibrate', 0],
   ] as const)('on Android with the ringer %s plays %i sound(s)', async (mode, played) => {

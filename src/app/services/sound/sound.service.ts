@@ -3,27 +3,12 @@ import { Injectable, inject } from '@angular/core';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { AudioPlayback, RingerMode, SoundError } from '../../platform/audio-playback';
 import { DevicePlatform } from '../../platform/device-platform';
+import { withTimeout } from '../utils/with-timeout';
 
 /** A ringer query that has not answered by then counts as failed. */
 export const RINGER_QUERY_TIMEOUT_MS = 2000;
 /** The chat sounds last about a second; a player silent for this long is taken as finished. */
 export const SOUND_WATCHDOG_MS = 10000;
-
-function withTimeout<T>(answer: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no answer in ${ms} ms`)), ms);
-    answer.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (err: unknown) => {
-        clearTimeout(timer);
-        reject(err);
-      },
-    );
-  });
-}
 
 /** A report meaning "no error" that some players send while playing normally. */
 function isNoError(error: SoundError | number): boolean {
@@ -96,7 +81,8 @@ export class SoundService {
     } finally {
       this.state.isSettingsQuerying = false;
     }
-    return mode !== 'silent' && mode !== 'vibrate';
+    // A mode that cannot be told ("unknown") may be silent: only a ringing phone plays.
+    return mode === 'normal';
   }
 
   private start(name: string): void {

@@ -1,14 +1,25 @@
 import { Injectable } from '@angular/core';
 
-/** Lets the home start-up wait until the root component's initialisation has run. */
+/**
+ * Where the two start-up flows meet: the home start-up waits until the root component's
+ * initialisation has run, and background work waits until the dashboard shows its stores.
+ */
 @Injectable({ providedIn: 'root' })
 export class AppStartupService {
   private markDone!: () => void;
+  private markShown!: () => void;
 
   /** Resolves once device facts, preferences and the time-zone fix are in place. */
   readonly initialized = new Promise<void>((resolve) => (this.markDone = resolve));
 
+  /** Resolves once the dashboard shows its stores, or start-up has given up before that. */
+  readonly dashboardShown = new Promise<void>((resolve) => (this.markShown = resolve));
+
   markInitialized(): void {
     this.markDone();
+  }
+
+  markDashboardShown(): void {
+    this.markShown();
   }
 }

@@ -5,7 +5,7 @@ describe('developer snapshot', () => {
   function loggedInState(): SharedService {
     const global = new SharedService();
     global.user = { username: 'jane', password: 'hunter2', role: 'patient', isStaff: false };
-    global.faio = { status: true, username: 'jane', password: 'hunter2' };
+    global.faio = { status: true, type: 'face' };
     global.device_token_key = 'device-key-1';
     global.about_info = { name: 'Demo', google_api_key: 'maps-secret' };
     global.tags = { password: 'Password', ok: 'OK' };

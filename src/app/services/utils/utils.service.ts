@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertButton } from '@ionic/angular';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
@@ -141,7 +142,7 @@ export class UtilsService {
       return;
     }
     if (protocol === 'http:' || protocol === 'https:') {
-      void this.browser.open(url);
+      this.browser.open(url).catch((err) => console.warn('The page did not open', url, err));
     } else if (protocol === 'tel:') {
       this.browser.openWithSystem(sanitizeTelAddress(url));
     } else if (protocol === 'mailto:') {
@@ -252,7 +253,21 @@ export class UtilsService {
     return popover.onDidDismiss();
   }
 
-  private okText(): string {
+  /**
+   * An alert with `text` as its sub-header and the given buttons; without buttons, one button
+   * with the `ok` text in capitals. Completes once the alert is shown.
+   */
+  async showAlert(text: string, buttons?: AlertButton[]): Promise<HTMLIonAlertElement> {
+    const alert = await this.alertCtrl.create({
+      subHeader: text,
+      buttons: buttons?.length ? buttons : [{ text: this.okText(), role: 'cancel' }],
+    });
+    await alert.present();
+    return alert;
+  }
+
+  /** The `ok` text in capitals, as buttons show it. */
+  okText(): string {
     return this.global.text('ok', 'OK').toUpperCase();
   }
 }

@@ -1,14 +1,17 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
-import { AddProfilePage } from './add-profile/add-profile.page';
-import { EditProfilePage } from './edit-profile/edit-profile.page';
-
 const routes: Routes = [
   // Query: `id` (JSON: the profile's position in the profile list), `shouldGoBackOnRemove`.
-  { path: 'edit-profile', component: EditProfilePage },
+  {
+    path: 'edit-profile',
+    loadComponent: () => import('./edit-profile/edit-profile.page').then((m) => m.EditProfilePage),
+  },
   // Query: `shouldGoBackOnComplete` ("true" when absent), optional `next`.
-  { path: 'add-profile', component: AddProfilePage },
+  {
+    path: 'add-profile',
+    loadComponent: () => import('./add-profile/add-profile.page').then((m) => m.AddProfilePage),
+  },
 ];
 
 /** The family profile pages, routed under every tab whose module takes this one in. */

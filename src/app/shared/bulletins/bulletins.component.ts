@@ -69,7 +69,8 @@ const PRIMERS: Partial<Record<BulletinType, PrimerLayout>> = {
 export class BulletinsComponent {
   protected readonly global = inject(SharedService);
   private readonly bulletins = inject(BulletinService);
-  private readonly modal = inject(IonModalToken, { optional: true });
+  // Not named `modal`: the framework gives the content of a modal a member of that name.
+  private readonly sheet = inject(IonModalToken, { optional: true });
 
   @Input() type: BulletinType = BulletinType.Notifications;
   /** True from a confirming button; null once the sheet has closed without one. */
@@ -80,7 +81,7 @@ export class BulletinsComponent {
   protected readonly Type = BulletinType;
 
   constructor() {
-    this.modal?.addEventListener('ionModalDidPresent', () => (this.bulletinPresented = true), {
+    this.sheet?.addEventListener('ionModalDidPresent', () => (this.bulletinPresented = true), {
       once: true,
     });
     addIcons({ checkmarkCircle });

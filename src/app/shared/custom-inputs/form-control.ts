@@ -12,7 +12,10 @@ import {
 import { WHEEL_DONE, wheelModalOptions } from './wheel-picker/wheel-sheet';
 
 // What every custom form control shares: how it registers with the form, how it says that it
-// has taken a value, and how it opens its picker.
+// has taken a value, and how it opens its picker. A control reports to the form only what the
+// user picked or typed: a value the form wrote (its initial value, one set by code, the empty
+// value of a reset) is shown and never reported back, which would mark the form dirty and show
+// a reset form's errors at once.
 
 /** Registers a control component as the value handler of its element. */
 export function valueAccessor(component: () => Type<unknown>): Provider {

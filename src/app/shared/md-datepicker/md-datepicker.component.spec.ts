@@ -3,6 +3,7 @@ import localeEs from '@angular/common/locales/es';
 import { Component, ViewContainerRef, inject } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
+import { configureAppTestBed } from '../../../testing/app-test-bed';
 import { SharedService } from '../../services/shared/shared.service';
 import { MdDatepickerComponent } from './md-datepicker.component';
 import { MdDatepickerConfig } from './md-datepicker.config';
@@ -25,6 +26,9 @@ const TAGS = {
 };
 
 const nextTurn = () => new Promise((resolve) => setTimeout(resolve));
+
+// The dialog reads the reminder store's date conversion, which stands on the back-end client.
+beforeEach(() => configureAppTestBed());
 
 describe('MdDatepickerComponent', () => {
   let fixture: ComponentFixture<MdDatepickerComponent>;

@@ -175,20 +175,28 @@ export class FaqSearch implements PipeTransform {
   }
 }
 
+/** The stores whose name or address holds the text, case aside; all of them for no text. */
+export function searchStores(
+  stores: PharmacyStore[] | null | undefined,
+  term: string | null | undefined,
+): PharmacyStore[] {
+  return search(stores, term, (store) => [
+    store.name,
+    store.address,
+    store.address2,
+    store.city,
+    store.state,
+    store.zip,
+  ]);
+}
+
 @Pipe({ name: 'storesSearch' })
 export class StoresSearch implements PipeTransform {
   transform(
     stores: PharmacyStore[] | null | undefined,
     term: string | null | undefined,
   ): PharmacyStore[] {
-    return search(stores, term, (store) => [
-      store.name,
-      store.address,
-      store.address2,
-      store.city,
-      store.state,
-      store.zip,
-    ]);
+    return searchStores(stores, term);
   }
 }
 
@@ -203,23 +211,30 @@ export class TermsSearch implements PipeTransform {
 }
 
 /** The stores within `miles`; every store for no distance or 0 (a search covers them all). */
+export function storesWithin(
+  stores: PharmacyStore[] | null | undefined,
+  miles?: number | string | null,
+): PharmacyStore[] {
+  if (!stores) {
+    return [];
+  }
+  const limit = Number(miles);
+  if (!miles || !limit) {
+    return stores;
+  }
+  return stores.filter(
+    (store) =>
+      store.distance !== undefined && store.distance !== '' && Number(store.distance) <= limit,
+  );
+}
+
 @Pipe({ name: 'groupByDistance' })
 export class GroupByDistance implements PipeTransform {
   transform(
     stores: PharmacyStore[] | null | undefined,
     miles?: number | string | null,
   ): PharmacyStore[] {
-    if (!stores) {
-      return [];
-    }
-    const limit = Number(miles);
-    if (!miles || !limit) {
-      return stores;
-    }
-    return stores.filter(
-      (store) =>
-        store.distance !== undefined && store.distance !== '' && Number(store.distance) <= limit,
-    );
+    return storesWithin(stores, miles);
   }
 }
 

@@ -144,6 +144,9 @@ describe('MediaSrcPipe', () => {
     await answer(IMAGE_A);
     await first;
     const second = pipe.transform(IMAGE_B);
+    // The first picture stays valid while the next one downloads.
+    await settle();
+    expect([...live]).toEqual(['blob:test/1']);
     await answer(IMAGE_B);
     await second;
     expect([...live]).toEqual(['blob:test/2']);

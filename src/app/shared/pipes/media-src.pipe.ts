@@ -29,13 +29,14 @@ export class MediaSrcPipe implements PipeTransform, OnDestroy {
     isUnsafeUrlReturn = false,
   ): Promise<SafeUrl | string> {
     const generation = ++this.generation;
-    // The screen stops showing the earlier result as soon as it hands over a new address.
-    this.releaseObjectUrl();
+    // The object address on screen stays valid until the next result is ready.
     if (!address) {
+      this.keep(undefined);
       return Promise.resolve('');
     }
     const prefix = AppSettings.FIREBASE_CONFIG.storageBucketUrlPrefix;
     if (!isStorageDownload(address, prefix, this.storage.getBucketName())) {
+      this.keep(undefined);
       return Promise.resolve(address);
     }
     return this.download(address, generation, isUnsafeUrlReturn);
@@ -72,12 +73,18 @@ export class MediaSrcPipe implements PipeTransform, OnDestroy {
       }
       return new Promise<never>(() => undefined);
     }
-    this.objectUrl = objectUrl || undefined;
+    this.keep(objectUrl || undefined);
     if (!objectUrl || isUnsafeUrlReturn) {
       return objectUrl;
     }
     // An object address this pipe made itself, not one from outside.
     return this.sanitizer.bypassSecurityTrustUrl(objectUrl);
+  }
+
+  /** Takes the object address of the latest result, releasing the one shown before. */
+  private keep(objectUrl: string | undefined): void {
+    this.releaseObjectUrl();
+    this.objectUrl = objectUrl;
   }
 
   private releaseObjectUrl(): void {

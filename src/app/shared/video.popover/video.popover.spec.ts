@@ -54,6 +54,10 @@ describe('VideoPopover', () => {
     expect(frame()?.getAttribute('src')).toBe('https://videos.example.com/embed/42?autoplay=1');
     expect(frame()?.style.width).toBe('514.56px');
     expect(frame()?.hasAttribute('allowfullscreen')).toBe(true);
+    // The player runs sandboxed: no top navigation, no forms, no pop-ups.
+    expect(frame()?.getAttribute('sandbox')).toBe(
+      'allow-scripts allow-same-origin allow-presentation',
+    );
   });
 
   it('follows the screen size', () => {

@@ -82,7 +82,7 @@ export class VideoPopover implements OnInit {
 
   @HostListener('window:resize')
   protected measure(): void {
-    const popover = this.popover();
+    const popover = this.hostPopover();
     const variant: VideoPopoverVariant = popover?.classList.contains('medication')
       ? 'medication'
       : 'health';
@@ -93,11 +93,12 @@ export class VideoPopover implements OnInit {
   @HostListener('click', ['$event'])
   protected onTap(event: Event): void {
     if (event.target === this.host.nativeElement) {
-      void this.popover()?.dismiss?.();
+      void this.hostPopover()?.dismiss?.();
     }
   }
 
-  private popover(): (HTMLElement & { dismiss?: () => Promise<boolean> }) | null {
+  /** Not named `popover`: the popover sets a property of that name on the component it holds. */
+  private hostPopover(): (HTMLElement & { dismiss?: () => Promise<boolean> }) | null {
     return this.host.nativeElement.closest('ion-popover');
   }
 }

@@ -2,7 +2,10 @@ import { Component, Input } from '@angular/core';
 
 import { ExtraService } from '../../../records';
 
-/** The card of one extra service: picture, title on two lines at most, description on three. */
+/**
+ * The card of one extra service: picture, title on two lines (always their height), plain
+ * description on three at most.
+ */
 @Component({
   selector: 'app-extra-services-item',
   template: `
@@ -13,10 +16,7 @@ import { ExtraService } from '../../../records';
         }
         <div class="extra-service-text">
           <div class="extra-service-title">{{ service.title }}</div>
-          <div
-            class="extra-service-description"
-            [innerHTML]="service.service_description ?? ''"
-          ></div>
+          <div class="extra-service-description">{{ service.service_description }}</div>
         </div>
       </div>
     }
@@ -50,8 +50,10 @@ import { ExtraService } from '../../../records';
       -webkit-line-clamp: 2;
       -webkit-box-orient: vertical;
       overflow: hidden;
+      min-height: 2.5em;
       margin-bottom: 6px;
       font-size: 17px;
+      line-height: 1.25;
       font-weight: 600;
       color: var(--app-heading-color);
     }
@@ -62,9 +64,6 @@ import { ExtraService } from '../../../records';
       overflow: hidden;
       font-size: 14px;
       color: var(--app-text-color);
-    }
-    .extra-service-description ::ng-deep p {
-      margin: 0;
     }
   `,
 })

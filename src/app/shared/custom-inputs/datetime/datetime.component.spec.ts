@@ -31,6 +31,7 @@ declare const process: { env: Record<string, string | undefined> };
       clearButton
     />
     <app-datetime formControlName="both" [maxYearsAhead]="10" todayMax />
+    <app-datetime formControlName="start" label="Start date" minRequired />
   </form>`,
 })
 class FormHostComponent {
@@ -38,10 +39,11 @@ class FormHostComponent {
     birth: new FormControl<unknown>('', Validators.required),
     end: new FormControl<unknown>(''),
     both: new FormControl<unknown>(''),
+    start: new FormControl<unknown>(''),
   });
 }
 
-type Field = 'birth' | 'end' | 'both';
+type Field = 'birth' | 'end' | 'both' | 'start';
 
 const ymd = (date: Date) => format(date, 'yyyy-MM-dd');
 
@@ -108,20 +110,21 @@ describe('DatetimeComponent', () => {
 
   describe('values written by the form', () => {
     it.each([
-      // written, shown, held by the form afterwards, picked events
-      ['2015-02-01', 'February 01, 2015', '02/01/2015', 1],
-      ['2015-02-01T10:30:00', 'February 01, 2015', '02/01/2015', 1],
-      ['02/29/2016', 'February 29, 2016', '02/29/2016', 1],
-      [new Date(2015, 1, 1, 18, 0), 'February 01, 2015', '02/01/2015', 1],
-      ['', '', '', 0],
-      [null, '', '', 0],
-      ['someday', '', 'someday', 0],
-      ['02/30/2016', '', '02/30/2016', 0],
-    ])('%j shows %j and leaves %j in the form (%i picked)', (written, text, held, events) => {
+      // written, shown, picked events; the form keeps what it wrote
+      ['2015-02-01', 'February 01, 2015', 1],
+      ['2015-02-01T10:30:00', 'February 01, 2015', 1],
+      ['02/29/2016', 'February 29, 2016', 1],
+      [new Date(2015, 1, 1, 18, 0), 'February 01, 2015', 1],
+      ['', '', 0],
+      [null, '', 0],
+      ['someday', '', 0],
+      ['02/30/2016', '', 0],
+    ])('%j shows %j, is not reported back (%i picked)', (written, text, events) => {
       setUp();
       set('birth', written);
       expect(shown('birth')).toBe(text);
-      expect(control('birth').value).toBe(held);
+      expect(control('birth').value).toBe(written);
+      expect(control('birth').dirty).toBe(false);
       expect(picked.count).toBe(events);
     });
 
@@ -147,7 +150,6 @@ describe('DatetimeComponent', () => {
         setUp();
         set('birth', '1980-06-15');
         expect(shown('birth')).toBe('June 15, 1980');
-        expect(control('birth').value).toBe('06/15/1980');
       });
     });
   });
@@ -160,12 +162,13 @@ describe('DatetimeComponent', () => {
       expect(options).toMatchObject({
         presentation: 'date',
         value: '2015-02-01',
+        // The earliest day the Android calendar offers too: very old birth dates can be picked.
+        min: '1900-01-01',
         max: ymd(new Date()),
         locale: 'en',
         cancelText: 'Cancel',
         doneText: 'Done',
       });
-      expect(options.min).toBeUndefined();
     });
 
     it('Done takes the day: reported as MM/dd/yyyy with picked, without touching the row', async () => {
@@ -228,13 +231,19 @@ describe('DatetimeComponent', () => {
       let wheel = await openWheel('end');
       expect(wheel.options.max).toBe(ymd(addYears(new Date(), 10)));
       // Empty at first: past days are offered.
-      expect(wheel.options.min).toBeUndefined();
+      expect(wheel.options.min).toBe('1900-01-01');
       await wheel.overlay.dismiss('2030-01-01', 'done');
       await wheel.done;
 
       wheel = await openWheel('end');
       expect(wheel.options.min).toBe(ymd(new Date()));
       expect(wheel.options.value).toBe('2030-01-01');
+    });
+
+    it('lets a reminder start next year: without a maximum the wheel runs to 2099', async () => {
+      setUp({ initial: { start: new Date() } });
+      const { options } = await openWheel('start');
+      expect(options).toMatchObject({ min: ymd(new Date()), max: '2099-12-31' });
     });
 
     it('lets todayMax win over maxYearsAhead', async () => {
@@ -338,6 +347,13 @@ describe('DatetimeComponent', () => {
       dialog.closeDialog.next(day);
       expect(control(field).value).toBe(taken ? format(day, 'MM/dd/yyyy') : '');
       expect(picked.count).toBe(taken ? 1 : 0);
+      // A refused day says why, in the UI text or the built-in English.
+      await vi.waitFor(() => expect(overlays.toast.created).toHaveLength(taken ? 0 : 1));
+      if (!taken) {
+        expect(overlays.toast.last?.options['message']).toBe(
+          'The date cannot be later than today.',
+        );
+      }
     });
 
     it('destroys its dialog when the form goes away while it is open', async () => {

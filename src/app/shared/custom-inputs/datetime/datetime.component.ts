@@ -24,6 +24,7 @@ import { Subscription, take } from 'rxjs';
 
 import { DevicePlatform } from '../../../platform/device-platform';
 import { SharedService } from '../../../services/shared/shared.service';
+import { UtilsService } from '../../../services/utils/utils.service';
 import { MdDatepickerConfig } from '../../md-datepicker/md-datepicker.config';
 import {
   capitalizeWords,
@@ -36,6 +37,12 @@ import { ControlPicker, raisePicked, valueAccessor } from '../form-control';
 import { DatetimeWheelModal, DatetimeWheelOptions } from '../wheel-picker/datetime-wheel.modal';
 
 addIcons({ checkmarkCircle, closeCircle });
+
+/** The wheel's range when no limit applies: that of the calendar dialog on Android. */
+export const WHEEL_EARLIEST = '1900-01-01';
+export const WHEEL_LATEST = '2099-12-31';
+/** Built in for a pharmacy whose UI texts lack the key. */
+const AFTER_TODAY = 'The date cannot be later than today.';
 
 /**
  * A calendar date. It reports "MM/dd/yyyy" to the form; on Android it picks in the calendar
@@ -54,6 +61,7 @@ export class DatetimeComponent implements ControlValueAccessor, OnInit, OnChange
   private readonly device = inject(DevicePlatform);
   private readonly mdDatepicker = inject(MdDatepickerConfig);
   protected readonly global = inject(SharedService);
+  private readonly utils = inject(UtilsService);
 
   @Input() label?: string;
   @Input({ transform: booleanAttribute }) required = false;
@@ -120,15 +128,12 @@ export class DatetimeComponent implements ControlValueAccessor, OnInit, OnChange
     return !!this.control?.invalid && this.touched;
   }
 
+  /** A value the form holds: shown, never reported back. */
   writeValue(value: unknown): void {
-    if (value === null || value === undefined || value === '') {
-      this.value = '';
-      this.onChange('');
-      return;
-    }
-    const date = parseDateValue(value);
+    const date =
+      value === null || value === undefined || value === '' ? undefined : parseDateValue(value);
     if (!date) {
-      // A text that names no date shows nothing and is not turned into one.
+      // Empty, or a text that names no date: nothing shows, and nothing is turned into a date.
       this.value = '';
       return;
     }
@@ -136,7 +141,6 @@ export class DatetimeComponent implements ControlValueAccessor, OnInit, OnChange
     if (this.minRequired && !this.min) {
       this.min = new Date();
     }
-    this.onChange(toFormDate(date));
     raisePicked(this.host.nativeElement);
   }
 
@@ -159,7 +163,8 @@ export class DatetimeComponent implements ControlValueAccessor, OnInit, OnChange
 
   protected clear(event: Event): void {
     event.stopPropagation();
-    this.writeValue('');
+    this.value = '';
+    this.onChange('');
   }
 
   private async openDialog(): Promise<void> {
@@ -190,8 +195,9 @@ export class DatetimeComponent implements ControlValueAccessor, OnInit, OnChange
     const options: DatetimeWheelOptions = {
       presentation: 'date',
       value: this.date && toIsoDay(this.date),
-      min: this.minRequired && this.min ? toIsoDay(this.min) : undefined,
-      max: this.max && toIsoDay(this.max),
+      // Always a range: without one the wheel offers only a century back and this year ahead.
+      min: this.minRequired && this.min ? toIsoDay(this.min) : WHEEL_EARLIEST,
+      max: this.max ? toIsoDay(this.max) : WHEEL_LATEST,
       locale: this.global.language,
       cancelText: this.global.text('cancel'),
       doneText: this.global.text('done'),
@@ -205,12 +211,18 @@ export class DatetimeComponent implements ControlValueAccessor, OnInit, OnChange
     }
   }
 
+  /** A day the user picked: shown, reported as "MM/dd/yyyy", and `picked` raised. */
   private takePicked(value: Date | string): void {
     const date = parseDateValue(value);
-    if (this.todayMax && date && isAfter(startOfDay(date), startOfDay(new Date()))) {
+    if (!date) {
+      return;
+    }
+    if (this.todayMax && isAfter(startOfDay(date), startOfDay(new Date()))) {
       // Not a day that can have happened yet (a birth date); the calendar dialog offers them.
+      void this.utils.showToast(this.global.text('date_cannot_be_after_today', AFTER_TODAY), true);
       return;
     }
     this.writeValue(value);
+    this.onChange(toFormDate(date));
   }
 }

@@ -91,9 +91,9 @@ describe('LocationPickerComponent', () => {
 
   describe('values written by the form', () => {
     it.each([
-      // written, shown, value the form then holds, picked events
+      // written, shown, value the form then holds (what it wrote), picked events
       ['1', 'Eastgate', '1', 1],
-      [2, 'Downtown', '2', 1],
+      [2, 'Downtown', 2, 1],
       ['0', 'Northside', '0', 1],
       ['7', '', '7', 1],
       ['abc', 'Eastgate', 'abc', 0],

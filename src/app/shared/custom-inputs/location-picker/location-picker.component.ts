@@ -66,7 +66,6 @@ export class LocationPickerComponent implements ControlValueAccessor {
       return;
     }
     this.value = String(value);
-    this.onChange(this.value);
     raisePicked(this.host.nativeElement);
   }
 
@@ -89,6 +88,7 @@ export class LocationPickerComponent implements ControlValueAccessor {
     });
     if (choice?.item) {
       this.writeValue(String(choice.item.id));
+      this.onChange(String(choice.item.id));
     }
   }
 }

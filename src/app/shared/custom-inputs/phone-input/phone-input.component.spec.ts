@@ -99,13 +99,14 @@ describe('PhoneInputComponent', () => {
       ['5551234567', '5551234567'],
       ['', ''],
       [null, ''],
-    ])('%j is shown and held as %j', async (written, held) => {
+    ])('%j is shown as %j and not reported back', async (written, text) => {
       await setUp();
       control('phone').setValue(written);
       fixture.detectChanges();
       await fixture.whenStable();
-      expect(control('phone').value).toBe(held);
-      expect(ionInput('phone').value).toBe(held);
+      expect(control('phone').value).toBe(written);
+      expect(control('phone').dirty).toBe(false);
+      expect(ionInput('phone').value).toBe(text);
       // Showing the form's value is no edit.
       expect(phone('phone').touched).toBe(false);
     });

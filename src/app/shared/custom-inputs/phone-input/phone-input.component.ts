@@ -96,9 +96,8 @@ export class PhoneInputComponent implements ControlValueAccessor, OnInit {
   }
 
   writeValue(value: unknown): void {
-    // Shown as the form holds it; only the user's edits pass through the mask.
+    // Shown as the form holds it, never reported back; only the user's edits pass the mask.
     this.value = value === null || value === undefined ? '' : String(value);
-    this.onChange(this.value);
   }
 
   registerOnChange(fn: (value: string) => void): void {

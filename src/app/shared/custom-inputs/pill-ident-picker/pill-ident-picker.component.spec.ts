@@ -74,18 +74,19 @@ describe('PillIdentPickerComponent', () => {
   });
 
   it.each([
-    // written by the form, shown, held by the form afterwards
-    [12, 'light blue', '12'],
-    ['1', 'white', '1'],
-    ['99', '', '99'],
-    [null, '', ''],
-  ])('a written %j shows %j and is reported as %j with picked', (written, label, held) => {
+    // written by the form, shown
+    [12, 'light blue'],
+    ['1', 'white'],
+    ['99', ''],
+    [null, ''],
+  ])('a written %j shows %j with picked, and is not reported back', (written, label) => {
     setUp('3');
     picked = 0;
     control().setValue(written);
     fixture.detectChanges();
     expect(shown()).toBe(label);
-    expect(control().value).toBe(held);
+    expect(control().value).toBe(written);
+    expect(control().dirty).toBe(false);
     expect(picked).toBe(1);
   });
 

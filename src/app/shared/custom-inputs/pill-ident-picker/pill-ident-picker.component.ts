@@ -55,9 +55,9 @@ export class PillIdentPickerComponent implements ControlValueAccessor {
     return option ? this.global.text(option.value) : '';
   }
 
+  /** A value the form holds: shown, never reported back. */
   writeValue(value: unknown): void {
     this.value = value === null || value === undefined ? '' : String(value);
-    this.onChange(this.value);
     raisePicked(this.host.nativeElement);
   }
 
@@ -84,5 +84,6 @@ export class PillIdentPickerComponent implements ControlValueAccessor {
     );
     // Any, a tap outside, or OK with nothing chosen all clear the choice.
     this.writeValue(choice?.item ? String(choice.item.id) : '');
+    this.onChange(this.value);
   }
 }

@@ -64,7 +64,7 @@ describe('ReminderDatepickerComponent', () => {
     ['time', nineFifteen, '9:15 AM', nineFifteen, 1],
     ['day', nineFifteen, 'May 1, 2027', nineFifteen, 1],
     ['time', '', '', '', 0],
-    ['time', null, '', '', 0],
+    ['time', null, '', null, 0],
   ] as const)('%s: %j shows %j and leaves %j (%i picked)', (field, written, text, held, events) => {
     setUp();
     control(field).setValue(written);

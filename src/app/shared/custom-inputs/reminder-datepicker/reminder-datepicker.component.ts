@@ -73,9 +73,9 @@ export class ReminderDatepickerComponent implements ControlValueAccessor, OnDest
     return format(date, this.displayFormat === SHORT_TIME ? 'h:mm a' : 'MMMM d, yyyy');
   }
 
+  /** A value the form holds: shown, never reported back. */
   writeValue(value: unknown): void {
     this.value = value === null || value === undefined ? '' : String(value);
-    this.onChange(this.value);
     if (this.value) {
       raisePicked(this.host.nativeElement);
     }
@@ -110,6 +110,7 @@ export class ReminderDatepickerComponent implements ControlValueAccessor, OnDest
     if (done && picked && isValid(picked)) {
       // The wheel's reading is local time; the zone offset makes it a complete instant.
       this.writeValue(formatISO(picked));
+      this.onChange(this.value);
     }
   }
 }

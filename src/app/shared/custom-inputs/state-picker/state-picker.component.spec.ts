@@ -70,7 +70,7 @@ describe('StatePickerComponent', () => {
     ['Alaska', 'Alaska', 'Alaska'],
     ['Narnia', '', 'Narnia'],
     ['', '', ''],
-    [null, '', ''],
+    [null, '', null],
   ])('after Texas, a written %j shows %j', (written, text, held) => {
     setUp('Texas');
     control().setValue(written);
@@ -131,7 +131,8 @@ describe('StatePickerComponent', () => {
     await done;
     fixture.componentInstance.form.reset();
     expect(shown()).toBe('');
-    expect(control().value).toBe('');
+    expect(control().value).toBeNull();
+    expect(control().pristine).toBe(true);
     expect(tick()).toBe(false);
   });
 });

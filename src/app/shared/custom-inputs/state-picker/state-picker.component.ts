@@ -47,7 +47,6 @@ export class StatePickerComponent implements ControlValueAccessor {
   writeValue(value: unknown): void {
     if (value === null || value === undefined || value === '') {
       this.value = '';
-      this.onChange('');
       return;
     }
     // A state the form already holds (its initial value, or one set by code) is shown as it is,

@@ -1,0 +1,74 @@
+import { format, isValid, parseISO } from 'date-fns';
+
+import { CalendarEntry } from '../../platform/calendar';
+import { EventLocation, PharmacyEvent } from '../../records';
+
+/** Minutes before an event at which its calendar entry alerts. */
+export const CALENDAR_ALERT_MINUTES = 15;
+
+/**
+ * An event's own wall-clock time (text without a zone) as that same time on the phone:
+ * the digits shown are the digits sent, whatever the phone's zone. Undefined when unreadable.
+ */
+export function wallClock(text: string | undefined): Date | undefined {
+  if (!text) return undefined;
+  const date = parseISO(text);
+  return isValid(date) ? date : undefined;
+}
+
+/** A wall-clock time in an English (United States) pattern; empty when unreadable. */
+export function eventDate(text: string | undefined, pattern: string): string {
+  const date = wallClock(text);
+  return date ? format(date, pattern) : '';
+}
+
+/** The date block: three-letter month in capitals and two-digit day ("MAY", "01"). */
+export function eventMonth(event: PharmacyEvent): string {
+  return eventDate(event.start_time, 'MMM').toUpperCase();
+}
+
+export function eventDay(event: PharmacyEvent): string {
+  return eventDate(event.start_time, 'dd');
+}
+
+/** "6:00pm - 9:00pm". */
+export function eventTimeLine(event: PharmacyEvent): string {
+  const time = (text: string | undefined) => eventDate(text, 'h:mmaa').toLowerCase();
+  return `${time(event.start_time)} - ${time(event.end_time)}`;
+}
+
+/** "Saturday, May 01, 2021 at 6:00 PM - 9:00 PM". */
+export function eventHours(event: PharmacyEvent): string {
+  return (
+    `${eventDate(event.start_time, "EEEE, MMMM dd, yyyy 'at' h:mm a")} - ` +
+    eventDate(event.end_time, 'h:mm a')
+  );
+}
+
+/** The second address line: "City, ST 12345", each part only when set. */
+export function eventCityLine(location: EventLocation): string {
+  const cityState = [location.city, location.state].filter(Boolean).join(', ');
+  return [cityState, location.zip].filter(Boolean).join(' ');
+}
+
+/** The event's page on the social network; only an id of digits makes an address. */
+export function eventPageUrl(base: string, id: string | undefined): string | undefined {
+  return id && /^\d+$/.test(id) ? `${base}events/${id}` : undefined;
+}
+
+/** The calendar entry of an event: no location, its page as address, one alert. */
+export function calendarEntry(
+  event: PharmacyEvent,
+  pageUrl: string | undefined,
+): CalendarEntry | undefined {
+  const start = wallClock(event.start_time);
+  if (!start) return undefined;
+  return {
+    title: event.name,
+    notes: event.description,
+    start,
+    end: wallClock(event.end_time) ?? start,
+    url: pageUrl,
+    alertMinutesBefore: CALENDAR_ALERT_MINUTES,
+  };
+}

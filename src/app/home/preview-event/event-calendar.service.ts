@@ -1,0 +1,81 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+
+import { Calendar } from '../../platform/calendar';
+import { SystemSettings } from '../../platform/system-settings';
+import { PharmacyEvent } from '../../records';
+import { BulletinService } from '../../services/bulletin/bulletin.service';
+import { SharedService } from '../../services/shared/shared.service';
+import { BulletinType } from '../../shared/bulletins/bulletin-type';
+import { BulletinsComponent } from '../../shared/bulletins/bulletins.component';
+import { calendarEntry } from '../events/event-rules';
+
+/**
+ * Puts an event into the phone's calendar: the permission primer while the access is
+ * undecided, the access check, the alert that leads to the settings when it is refused, and
+ * the calendar's own editor. Provided by the event preview.
+ */
+@Injectable()
+export class EventCalendar {
+  private readonly global = inject(SharedService);
+  private readonly calendar = inject(Calendar);
+  private readonly bulletin = inject(BulletinService);
+  private readonly settings = inject(SystemSettings);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly alertCtrl = inject(AlertController);
+
+  /** `pageUrl` is the event's page, which the entry links to. */
+  async addCalendar(event: PharmacyEvent, pageUrl: string | undefined): Promise<void> {
+    const status = await this.calendar.authorization().catch(() => 'undetermined' as const);
+    const primer = status === 'undetermined';
+    if (primer) {
+      const loading = await this.loadingCtrl.create();
+      await loading.present();
+      await this.bulletin.present(BulletinsComponent, BulletinType.Calendar);
+      await loading.dismiss();
+      // The button and a tap beside the sheet both go on.
+      await this.bulletin.onEvent;
+    }
+    const access = await this.calendar.requestAccess().catch(() => false);
+    if (primer) {
+      await this.bulletin.dismiss();
+    }
+    if (!access) {
+      await this.refusedAlert();
+      return;
+    }
+    await this.addEvent(event, pageUrl);
+  }
+
+  /** The calendar's own editor for the entry; the overlay stays until the calendar answers. */
+  async addEvent(event: PharmacyEvent, pageUrl: string | undefined): Promise<void> {
+    const entry = calendarEntry(event, pageUrl);
+    if (!entry) {
+      return;
+    }
+    const loading = await this.loadingCtrl.create();
+    await loading.present();
+    try {
+      await this.calendar.addEntry(entry);
+    } catch (error) {
+      console.warn('The calendar entry was not made', error);
+    } finally {
+      await loading.dismiss();
+    }
+  }
+
+  private async refusedAlert(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      subHeader: this.global.text('access_to_the_calendar_has_been_prohibited'),
+      buttons: [
+        { text: this.global.text('cancel'), role: 'cancel', cssClass: 'secondary' },
+        {
+          text: this.global.text('change_settings'),
+          handler: () => void this.settings.openAppSettings(),
+        },
+      ],
+    });
+    await alert.present();
+  }
+}

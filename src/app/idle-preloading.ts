@@ -1,0 +1,30 @@
+import { Injectable, inject } from '@angular/core';
+import { PreloadingStrategy, Route } from '@angular/router';
+import { Observable, from, switchMap } from 'rxjs';
+
+import { AppStartupService } from './services/startup/app-startup.service';
+
+/** Resolves once the browser has a quiet moment (at the latest after `timeout` ms). */
+function idle(timeout: number): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => resolve(), { timeout });
+    } else {
+      setTimeout(resolve, timeout);
+    }
+  });
+}
+
+/**
+ * The lazy pages and tabs load in quiet moments once the dashboard shows its stores, not
+ * before: start-up fetches only what it shows, and a page opened later (offline too) is at hand.
+ */
+@Injectable({ providedIn: 'root' })
+export class IdlePreloading implements PreloadingStrategy {
+  private readonly startup = inject(AppStartupService);
+
+  preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    const ready = this.startup.dashboardShown.then(() => idle(10_000));
+    return from(ready).pipe(switchMap(() => load()));
+  }
+}

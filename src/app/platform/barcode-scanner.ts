@@ -1,0 +1,75 @@
+import { Injectable } from '@angular/core';
+
+/** The camera permission as a scan needs it; `not_determined`: the phone has not asked yet. */
+export type CameraPermission = 'granted' | 'denied' | 'not_determined';
+
+/** What one scan gave: the code's text, or a cancelled scan (usually without text). */
+export interface ScanResult {
+  text: string;
+  cancelled: boolean;
+}
+
+/**
+ * One scan of a QR code or a barcode (a drug-education code, a prescription label) with the
+ * scanner's own screen. `scan` fails when the camera cannot be used.
+ */
+export abstract class BarcodeScanner {
+  /** False where the build has no scanner (the browser build): nothing offers a scan then. */
+  abstract readonly available: boolean;
+  abstract cameraPermission(): Promise<CameraPermission>;
+  abstract scan(): Promise<ScanResult>;
+}
+
+/** The browser build has no scanner. */
+@Injectable()
+export class BrowserBarcodeScanner extends BarcodeScanner {
+  readonly available = false;
+
+  async cameraPermission(): Promise<CameraPermission> {
+    return 'denied';
+  }
+
+  async scan(): Promise<ScanResult> {
+    throw new Error('This build has no barcode scanner');
+  }
+}
+
+/** The message with which the plugin rejects a scan the user closed. */
+const SCAN_CANCELED = 'scan canceled.';
+
+/** ML Kit's ready-made scanner screen; the plugin loads with the first use. */
+@Injectable()
+export class CapacitorBarcodeScanner extends BarcodeScanner {
+  readonly available = true;
+
+  async cameraPermission(): Promise<CameraPermission> {
+    const { BarcodeScanner: plugin } = await import('@capacitor-mlkit/barcode-scanning');
+    const { camera } = await plugin.checkPermissions();
+    if (camera === 'granted' || camera === 'limited') return 'granted';
+    if (camera === 'denied') return 'denied';
+    return 'not_determined';
+  }
+
+  async scan(): Promise<ScanResult> {
+    const { BarcodeScanner: plugin } = await import('@capacitor-mlkit/barcode-scanning');
+    const { Capacitor } = await import('@capacitor/core');
+    if (Capacitor.getPlatform() === 'android') {
+      // Android scans with a Google Play module that may still have to be fetched.
+      const { available } = await plugin.isGoogleBarcodeScannerModuleAvailable();
+      if (!available) {
+        await plugin.installGoogleBarcodeScannerModule();
+        throw new Error('The scanner module is being installed');
+      }
+    }
+    try {
+      const { barcodes } = await plugin.scan();
+      const code = barcodes[0];
+      return { text: code?.rawValue ?? code?.displayValue ?? '', cancelled: false };
+    } catch (error) {
+      if (error instanceof Error && error.message === SCAN_CANCELED) {
+        return { text: '', cancelled: true };
+      }
+      throw error;
+    }
+  }
+}

@@ -1,0 +1,70 @@
+import { AppLauncherPlugin } from '@capacitor/app-launcher';
+
+import { CapacitorNavigationAppLauncher, LatLng } from './navigation-apps';
+
+/** The launcher on a phone of `platform` where the given addresses can be opened. */
+function launcherOn(platform: 'ios' | 'android', installed: string[]) {
+  const opened: string[] = [];
+  const plugin: Pick<AppLauncherPlugin, 'canOpenUrl' | 'openUrl'> = {
+    canOpenUrl: async ({ url }) => ({ value: installed.includes(url) }),
+    openUrl: async ({ url }) => {
+      opened.push(url);
+      return { completed: true };
+    },
+  };
+  class PhoneLauncher extends CapacitorNavigationAppLauncher {
+    protected override readonly launcher = plugin;
+    protected override readonly platform = platform;
+  }
+  return { launcher: new PhoneLauncher(), opened };
+}
+
+const STORE: LatLng = ['40.7128', '-74.006'];
+const HERE: LatLng = [40.25, -73.99];
+
+describe('navigation apps on a phone', () => {
+  it('asks iOS by URL scheme and Android by package name, for the apps of its platform', async () => {
+    const ios = launcherOn('ios', ['comgooglemaps://', 'maps://']);
+    const available = await ios.launcher.availableApps();
+    expect(available['waze']).toBe(false);
+    expect(Object.entries(available).filter(([, on]) => on)).toEqual([
+      ['google_maps', true],
+      ['apple_maps', true],
+    ]);
+
+    const android = launcherOn('android', ['com.waze']);
+    const onAndroid = await android.launcher.availableApps();
+    expect(onAndroid['apple_maps']).toBeUndefined();
+    expect(Object.keys(onAndroid).filter((id) => onAndroid[id])).toEqual(['waze']);
+  });
+
+  it.each([
+    [
+      'ios',
+      'google_maps',
+      'comgooglemaps://?daddr=40.7128,-74.006&saddr=40.25,-73.99&directionsmode=driving',
+    ],
+    ['ios', 'apple_maps', 'maps://?daddr=40.7128,-74.006&saddr=40.25,-73.99&dirflg=d'],
+    [
+      'android',
+      'google_maps',
+      'https://www.google.com/maps/dir/?api=1&destination=40.7128,-74.006&origin=40.25,-73.99&travelmode=driving',
+    ],
+    ['android', 'waze', 'waze://?ll=40.7128,-74.006&navigate=yes'],
+  ] as const)('on %s, %s gets the route %s', async (platform, app, address) => {
+    const { launcher, opened } = launcherOn(platform, []);
+    await launcher.navigate(STORE, { start: HERE, app });
+    expect(opened).toEqual([address]);
+  });
+
+  it('puts coordinates into the address as encoded values only', async () => {
+    const { launcher, opened } = launcherOn('ios', []);
+    await launcher.navigate(['1&saddr=x', '2'], { start: null, app: 'apple_maps' });
+    expect(opened).toEqual(['maps://?daddr=1%26saddr%3Dx,2&dirflg=d']);
+  });
+
+  it('refuses an app it cannot route on this platform', async () => {
+    const { launcher } = launcherOn('android', []);
+    await expect(launcher.navigate(STORE, { app: 'apple_maps' })).rejects.toThrow();
+  });
+});

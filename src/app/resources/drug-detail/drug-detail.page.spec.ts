@@ -1,0 +1,154 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, Params } from '@angular/router';
+import { BehaviorSubject } from 'rxjs';
+
+import { AppTestBed, configureAppTestBed, settle } from '../../../testing/app-test-bed';
+import { DrugDetailPage } from './drug-detail.page';
+
+const SHEET = {
+  drug_name: 'Amoxicillin Capsule',
+  drug_infos: { facts: { Uses: 'Infections' } },
+  drug_labels: { 'war-os': 'Warning', 'dis-os': 'Disclaimer' },
+  drug_images: ['https://img.example/amox.png'],
+};
+const AMOX = { ID: 1, Drug_Name: 'Amoxicillin 500 MG', XML_Drug_Name: 'Amoxil', NDC: '1-2' };
+const IBU = { ID: 2, Drug_Name: 'Ibuprofen', NDC: '3-4' };
+const sheetPath = (ndc: string, slug: string) => `/drugeducationinfoname/${ndc}/${slug}/`;
+
+/** An answer the test releases when it likes. */
+function later(value: unknown) {
+  let release!: () => void;
+  const answer = new Promise<unknown>((resolve) => (release = () => resolve(value)));
+  return { answer: () => answer, release };
+}
+
+describe('DrugDetailPage', () => {
+  let bed: AppTestBed;
+  let params: BehaviorSubject<Params>;
+
+  /** Opens the page; `before` scripts the back end and the state first. */
+  async function open(
+    query: Params,
+    before: (bed: AppTestBed) => void = () => undefined,
+    tab = 'resources',
+  ) {
+    params = new BehaviorSubject(query);
+    bed = configureAppTestBed({
+      routerUrl: `/tabs/${tab}/drug-detail`,
+      providers: [{ provide: ActivatedRoute, useValue: { queryParams: params } }],
+    });
+    bed.global.tags = { drug_facts: 'Drug facts', unable_to_load: 'Unable to load' };
+    bed.fakes.storage.setItem('disclaimered', 'true');
+    before(bed);
+    const fixture = TestBed.createComponent(DrugDetailPage);
+    fixture.componentInstance.ionViewWillEnter();
+    const el = fixture.nativeElement as HTMLElement;
+    const shown = async () => {
+      await settle();
+      fixture.detectChanges();
+    };
+    await shown();
+    return { fixture, page: fixture.componentInstance, el, shown };
+  }
+
+  it('shows a search result’s sheet, requested by NDC and name slug', async () => {
+    const { el } = await open({ script: JSON.stringify(AMOX) }, (b) =>
+      b.fakes.backend.answer(sheetPath('1-2', 'amoxicillin-500-mg'), { pesheet: SHEET }),
+    );
+    expect(bed.fakes.backend.paths).toEqual([sheetPath('1-2', 'amoxicillin-500-mg')]);
+    expect(el.querySelector('.drug-heading')?.textContent).toBe('Amoxicillin 500 MG');
+    expect(el.querySelector('.drug-subheader')?.textContent).toBe('Amoxil');
+    expect(el.querySelector('app-drug-sheet .drug-sheet-title')?.textContent).toBe('Drug facts');
+    expect(el.querySelector('.drug-slide-picture')?.getAttribute('src')).toBe(
+      'https://img.example/amox.png',
+    );
+  });
+
+  it('applies only the sheet of the drug shown when another opens before it came', async () => {
+    const slow = later({ pesheet: { ...SHEET, drug_name: 'Old sheet' } });
+    const { el, shown } = await open({ script: JSON.stringify(AMOX) }, (b) =>
+      b.fakes.backend
+        .answer(sheetPath('1-2', 'amoxicillin-500-mg'), slow.answer)
+        .answer(sheetPath('3-4', 'ibuprofen'), {
+          pesheet: { ...SHEET, drug_name: 'Ibuprofen sheet' },
+        }),
+    );
+    params.next({ script: JSON.stringify(IBU) });
+    await shown();
+    slow.release();
+    await shown();
+    expect(el.querySelector('.drug-subheader')?.textContent).toBe('Ibuprofen sheet');
+    expect(bed.fakes.backend.paths).toEqual([
+      sheetPath('1-2', 'amoxicillin-500-mg'),
+      sheetPath('3-4', 'ibuprofen'),
+    ]);
+  });
+
+  it('shows the failure pane for a sheet that does not come, and loads again on reload', async () => {
+    const { el, shown } = await open({ script: JSON.stringify(AMOX) }, (b) =>
+      b.fakes.backend.answer(sheetPath('1-2', 'amoxicillin-500-mg'), { status: 'no sheet' }),
+    );
+    expect(el.querySelector('.drug-failed')).not.toBeNull();
+    expect(el.querySelector('.drug-sheet-loading')).toBeNull();
+
+    bed.fakes.backend.answer(sheetPath('1-2', 'amoxicillin-500-mg'), { pesheet: SHEET });
+    (el.querySelector('.drug-failed .throw-info-reload') as HTMLElement).click();
+    await shown();
+    expect(el.querySelector('.drug-failed')).toBeNull();
+    expect(el.querySelector('app-drug-sheet .drug-sheet')).not.toBeNull();
+  });
+
+  it('asks nothing for an NDC that is not digits and hyphens', async () => {
+    const { el } = await open({ NDC: JSON.stringify('../x'), name: JSON.stringify('X') });
+    expect(bed.fakes.backend.requests).toHaveLength(0);
+    expect(el.querySelector('.drug-failed')).not.toBeNull();
+  });
+
+  it('loads a reminder’s drug through its event, with the device key', async () => {
+    const { el } = await open(
+      { NDC: JSON.stringify('5-5'), name: JSON.stringify('Custom'), event_id: '42' },
+      (b) => {
+        b.global.device_token_key = 'key-1';
+        b.fakes.backend.answer('/read-single-reminder-event-drug/', { pesheet: SHEET });
+      },
+      'reminders',
+    );
+    expect(bed.fakes.backend.paths).toEqual(['/read-single-reminder-event-drug/']);
+    expect(
+      Object.fromEntries(bed.fakes.backend.lastBody('/read-single-reminder-event-drug/')),
+    ).toMatchObject({
+      event_id: '42',
+      device_token: 'web',
+      device_token_key: 'key-1',
+    });
+    expect(el.querySelector('.drug-heading')?.textContent).toBe('Custom');
+  });
+
+  it('loads again when the language changes', async () => {
+    const { shown } = await open({ script: JSON.stringify(AMOX) }, (b) =>
+      b.fakes.backend.answer(sheetPath('1-2', 'amoxicillin-500-mg'), { pesheet: SHEET }),
+    );
+    bed.global.languageEmitter.next('es');
+    await shown();
+    expect(bed.fakes.backend.paths).toHaveLength(2);
+  });
+
+  it('asks for a login without a device key, and opens the reminder form in the tab with one', async () => {
+    const { page } = await open({ script: JSON.stringify({ ...AMOX, Image_ID: 77 }) }, (b) =>
+      b.fakes.backend.answer(sheetPath('1-2', 'amoxicillin-500-mg'), { pesheet: SHEET }),
+    );
+    const forward = vi.spyOn(bed.nav, 'navigateForward');
+
+    await page.goReminder();
+    expect(bed.overlays.popover.last?.options).toMatchObject({
+      componentProps: { next: 'current' },
+    });
+    expect(forward).not.toHaveBeenCalled();
+
+    bed.global.device_token_key = 'key-1';
+    await page.goReminder();
+    expect(forward).toHaveBeenCalledWith(['tabs', 'resources', 'create-reminder'], {
+      queryParams: { drug: '{"drug_name":"Amoxicillin 500 MG","ndc":"1-2"}', image_id: '77' },
+    });
+  });
+});

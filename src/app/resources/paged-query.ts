@@ -1,0 +1,80 @@
+/**
+ * The requests of a list that grows page by page. Every answer is tagged: a first page is
+ * applied only while no newer search has started, a further page only while its list is still
+ * the one on screen. Further pages ask for the query of the list on screen, and the page
+ * number rises only when a page has arrived. A failed request rejects; the state stays.
+ */
+export class PagedQuery<Q, A> {
+  /** The query of the list on screen; undefined before the first answer. */
+  query?: Q;
+  /** The number of the last page on screen. */
+  page = 0;
+
+  private issued = 0;
+  /** Tag of the newest search. */
+  private latest = 0;
+  /** Tag of the search whose list is on screen. */
+  private shown = 0;
+  private nextUnderWay = false;
+
+  constructor(private readonly load: (query: Q, page: number) => Promise<A>) {}
+
+  /** Page 1 of a new search; undefined when a newer search overtook it. */
+  async first(query: Q): Promise<A | undefined> {
+    const tag = ++this.issued;
+    this.latest = tag;
+    const answer = await this.load(query, 1);
+    if (tag !== this.latest) {
+      return undefined;
+    }
+    this.shown = tag;
+    this.query = query;
+    this.page = 1;
+    return answer;
+  }
+
+  /**
+   * The page after the last one on screen, for the query on screen. Undefined without a
+   * request while nothing is shown, a newer search is under way or another page is loading,
+   * and without applying when a new search started meanwhile.
+   */
+  async next(): Promise<A | undefined> {
+    if (this.query === undefined || this.shown !== this.latest || this.nextUnderWay) {
+      return undefined;
+    }
+    const tag = this.shown;
+    const page = this.page + 1;
+    this.nextUnderWay = true;
+    try {
+      const answer = await this.load(this.query, page);
+      if (tag !== this.latest) {
+        return undefined;
+      }
+      this.page = page;
+      return answer;
+    } finally {
+      this.nextUnderWay = false;
+    }
+  }
+
+  /** The page on screen asked for again (a language change); undefined when overtaken. */
+  async again(): Promise<A | undefined> {
+    if (this.query === undefined) {
+      return undefined;
+    }
+    const tag = ++this.issued;
+    this.latest = tag;
+    const answer = await this.load(this.query, this.page);
+    if (tag !== this.latest) {
+      return undefined;
+    }
+    this.shown = tag;
+    return answer;
+  }
+
+  /** Starts the list again from a known first page (a start-up page shown without a request). */
+  showing(query: Q, page: number): void {
+    this.query = query;
+    this.page = page;
+  }
+}

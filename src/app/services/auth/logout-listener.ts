@@ -1,0 +1,48 @@
+import { Injectable, inject } from '@angular/core';
+import { Subscription } from 'rxjs';
+
+import { SharedService } from '../shared/shared.service';
+
+/**
+ * The one reaction to the logout event, whichever account session armed it last, so that an
+ * emission logs out once even where pages hold their own session. While a login runs the
+ * event is ignored, and the back-end client does not report expired sessions: the login's
+ * own expired-token answers would trip both, and the login replaces the session anyway.
+ */
+@Injectable({ providedIn: 'root' })
+export class LogoutListener {
+  private readonly global = inject(SharedService);
+  private subscription?: Subscription;
+  private loginsRunning = 0;
+
+  /** True while a login runs. */
+  get loginRunning(): boolean {
+    return this.loginsRunning > 0;
+  }
+
+  /** Every later emission runs `logout`, in place of the reaction armed before. */
+  arm(logout: () => Promise<void>): void {
+    this.subscription?.unsubscribe();
+    this.subscription = this.global.logoutEmitter.subscribe(() => {
+      if (!this.loginRunning) {
+        logout().catch((err) => console.error('Logout failed', err));
+      }
+    });
+  }
+
+  /** Emissions do nothing until the next `arm`. */
+  disarm(): void {
+    this.subscription?.unsubscribe();
+    this.subscription = undefined;
+  }
+
+  /** Runs a login during which emissions are ignored. */
+  async duringLogin<T>(login: () => Promise<T>): Promise<T> {
+    this.loginsRunning++;
+    try {
+      return await login();
+    } finally {
+      this.loginsRunning--;
+    }
+  }
+}

@@ -1,0 +1,62 @@
+import { Injectable, inject } from '@angular/core';
+
+import { BarcodeScanner } from '../../platform/barcode-scanner';
+import { SystemSettings } from '../../platform/system-settings';
+import { BulletinType } from '../../shared/bulletins/bulletin-type';
+import { BulletinsComponent } from '../../shared/bulletins/bulletins.component';
+import { BulletinService } from '../bulletin/bulletin.service';
+import { SharedService } from '../shared/shared.service';
+import { UtilsService } from '../utils/utils.service';
+
+/**
+ * One scan of a code with the camera, as every scanning screen runs it: the camera primer
+ * while the phone has not asked for the camera yet, the scan, and the camera alert when the
+ * scanner cannot be used.
+ */
+@Injectable({ providedIn: 'root' })
+export class CodeScanService {
+  private readonly scanner = inject(BarcodeScanner);
+  private readonly bulletin = inject(BulletinService);
+  private readonly settings = inject(SystemSettings);
+  private readonly global = inject(SharedService);
+  private readonly utils = inject(UtilsService);
+
+  /** False in builds without a scanner: screens offer no scan there. */
+  get available(): boolean {
+    return this.scanner.available;
+  }
+
+  /**
+   * The scanned text, possibly empty; undefined when the user closed the scanner without a
+   * code, or when the camera could not be used (the user has been shown the camera alert).
+   */
+  async scanCode(): Promise<string | undefined> {
+    let result;
+    try {
+      if ((await this.scanner.cameraPermission()) === 'not_determined') {
+        await this.bulletin.present(BulletinsComponent, BulletinType.Camera);
+        // The primer's button and its dismissal both lead on; the phone then asks itself.
+        await this.bulletin.onEvent;
+      }
+      result = await this.scanner.scan();
+    } catch (error) {
+      console.warn('The scanner failed', error);
+      await this.cameraAlert();
+      return undefined;
+    }
+    if (result.cancelled && !result.text) {
+      return undefined;
+    }
+    return result.text;
+  }
+
+  private async cameraAlert(): Promise<void> {
+    await this.utils.showAlert(this.global.text('access_to_the_camera_has_been_prohibited'), [
+      { text: this.global.text('cancel'), role: 'cancel', cssClass: 'secondary' },
+      {
+        text: this.global.text('change_settings'),
+        handler: () => void this.settings.openAppSettings(),
+      },
+    ]);
+  }
+}
