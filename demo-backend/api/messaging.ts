@@ -1,5 +1,5 @@
+import { fixture } from '../fixtures';
 import {
-  MessagingUser,
   fillPublicKeys,
   messagingSessionRecord,
   messagingUserByDeviceKey,
@@ -14,8 +14,9 @@ const PAGE_SIZE = 20;
 
 /** Whether this session's messaging user (the last one `/pubnub-auth/` answered) is staff. */
 function isStaffSession(session: DemoSession): boolean {
-  const user: MessagingUser | undefined = messagingUserByName(session.messagingUsername);
-  return user?.fixture === 'pubnub-auth-staff';
+  const user = messagingUserByName(session.messagingUsername);
+  const role = user && fixture<{ user: { role?: string } }>(user.fixture).user.role;
+  return role === 'owner' || role === 'employee';
 }
 
 export const MESSAGING_ROUTES: ApiRoute[] = [
