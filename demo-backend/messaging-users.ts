@@ -90,7 +90,7 @@ export function signingKeysOf(uuid: string): SigningKeys {
 }
 
 /** Puts every user's public key in place, walking the whole record. */
-function fillPublicKeys(value: unknown): void {
+export function fillPublicKeys(value: unknown): void {
   if (Array.isArray(value)) {
     value.forEach(fillPublicKeys);
     return;

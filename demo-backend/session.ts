@@ -7,6 +7,8 @@ export interface DemoSession {
   id: string;
   language: Language;
   username?: string;
+  /** The demo messaging user whose session record `/pubnub-auth/` answered last. */
+  messagingUsername?: string;
 }
 
 export const SESSION_COOKIE = 'demo_session';

@@ -1,4 +1,5 @@
 import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
+import sodium from 'libsodium-wrappers';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import PubNub from 'pubnub';
@@ -46,7 +47,54 @@ export async function messagingSession(
 export interface MessagingRecord {
   authenticated: boolean;
   pubnub_keys: { publish_key: string; subscribe_key: string; auth_key: string };
-  user: { uuid: string; channels: { service: { channel: string } } };
+  user: { uuid: string; signature_secret_key: string; channels: { service: { channel: string } } };
+}
+
+/** Opens the messaging session, and the chats, at start-up with a stored device key. */
+export async function storeDeviceKey(page: Page, key: string): Promise<void> {
+  await page.addInitScript((deviceKey) => {
+    localStorage.setItem('device_token_key', deviceKey);
+    // Messages open with the device key alone.
+    localStorage.setItem('messages_require_login', 'false');
+  }, key);
+}
+
+/**
+ * A chat message as another install publishes it: signed with the record's key and, given a
+ * cipher key, encrypted the way the network's clients do. `senderUuid` may be forged.
+ */
+export async function chatMessage(
+  record: MessagingRecord,
+  text: string,
+  options: { cipherKey?: string; senderUuid?: string } = {},
+): Promise<PubNub.Payload> {
+  await sodium.ready;
+  const secretKey = sodium.from_base64(
+    record.user.signature_secret_key,
+    sodium.base64_variants.URLSAFE_NO_PADDING,
+  );
+  const body = {
+    type: 'regular',
+    signature: sodium.to_base64(
+      sodium.crypto_sign_detached('', secretKey),
+      sodium.base64_variants.URLSAFE_NO_PADDING,
+    ),
+    messageId: `e2e-${Date.now()}-${Math.random().toString(36).slice(2, 8)}`,
+    senderUuid: options.senderUuid ?? record.user.uuid,
+    operation: 'created',
+    textHtml: text,
+  };
+  if (!options.cipherKey) {
+    return { body };
+  }
+  const cipher = PubNub.CryptoModule.legacyCryptoModule({
+    cipherKey: options.cipherKey,
+    useRandomIVs: true,
+  });
+  const encrypted = cipher.encrypt(JSON.stringify(body));
+  return {
+    body: typeof encrypted === 'string' ? encrypted : Buffer.from(encrypted).toString('base64'),
+  };
 }
 
 /** A client of the demo network with a user's session, as another install of the app would be. */

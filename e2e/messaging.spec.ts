@@ -5,6 +5,7 @@ import {
   messagingStandInOrigin,
   resetDemoBackend,
   standInClient,
+  storeDeviceKey,
 } from './helpers';
 
 test.beforeEach(async ({ request }) => resetDemoBackend(request));
@@ -19,14 +20,6 @@ function watchHeavyLibraries(page: Page): string[] {
     if (text.includes('sodium_init')) found.push('libsodium');
   });
   return found;
-}
-
-async function storeDeviceKey(page: Page, key: string) {
-  await page.addInitScript((deviceKey) => {
-    localStorage.setItem('device_token_key', deviceKey);
-    // Messages open with the device key alone.
-    localStorage.setItem('messages_require_login', 'false');
-  }, key);
 }
 
 async function tabBarShowsMessages(page: Page) {
@@ -59,8 +52,19 @@ test('a stored device key opens the session and subscribes at the stand-in', asy
 
   expect((await auth).postData()).toContain('device_token_key=demo-device-key');
   const url = new URL((await subscribe).url());
+  // One combined subscription: the duty channel, the chats and the stores' presence.
   expect(decodeURIComponent(url.pathname)).toBe(
-    '/v2/subscribe/demo-sub-key/duty.user.patient-pat/0',
+    '/v2/subscribe/demo-sub-key/' +
+      [
+        'duty.user.patient-pat',
+        'store0-P-M-chat.pat-1001',
+        'store0.presence',
+        'store0.presence-pnpres',
+        'store2-P-M-chat.sam-1002',
+        'store2.presence',
+        'store2.presence-pnpres',
+      ].join(',') +
+      '/0',
   );
   expect(url.searchParams.get('uuid')).toBe('patient-pat');
   expect(url.searchParams.get('heartbeat')).toBe('120');

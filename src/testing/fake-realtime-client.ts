@@ -8,7 +8,9 @@ import {
   RealtimeHistory,
   RealtimeHistoryRequest,
   RealtimeListener,
+  RealtimeActionEvent,
   RealtimeMessageEvent,
+  RealtimePresenceEvent,
   RealtimePublish,
   RealtimePushChannels,
   RealtimeStatus,
@@ -73,6 +75,18 @@ export class FakeRealtimeConnection implements RealtimeConnection {
 
   emitMessage(event: RealtimeMessageEvent): void {
     [...this.listeners].forEach((listener) => listener.message?.(event));
+  }
+
+  emitSignal(event: RealtimeMessageEvent): void {
+    [...this.listeners].forEach((listener) => listener.signal?.(event));
+  }
+
+  emitPresence(event: RealtimePresenceEvent): void {
+    [...this.listeners].forEach((listener) => listener.presence?.(event));
+  }
+
+  emitMessageAction(event: RealtimeActionEvent): void {
+    [...this.listeners].forEach((listener) => listener.messageAction?.(event));
   }
 
   addListener(listener: RealtimeListener): void {

@@ -499,7 +499,14 @@ describe('AuthService messaging start and stop', () => {
     await expect(auth.initiatePubnubAndChats()).resolves.toBe(true);
     expect(chat.getState().isInitiated).toBe(true);
     expect(events).toEqual(['initiated']);
-    expect(client()?.getSubscribedChannels()).toEqual(['duty.user.patient-pat']);
+    // One combined subscription: the chats' channels and the duty channel.
+    expect(client()?.getSubscribedChannels()).toEqual([
+      'store0.presence',
+      'store2.presence',
+      'store0-P-M-chat.pat-1001',
+      'store2-P-M-chat.sam-1002',
+      'duty.user.patient-pat',
+    ]);
   });
 
   it('at logout closes the chats, then the session, and forgets the device key', async () => {

@@ -22,3 +22,31 @@ export interface ChatbotsData {
   /** The bot subscribe channels, by location and then profile. */
   channelsList: string[];
 }
+
+/** One reply of a bot batch, as the bot publishes it on its subscribe channel. */
+export interface ChatbotReply {
+  response_id?: unknown;
+  current_count?: number;
+  message_count?: number;
+  /** The message type of the patient's next answer. */
+  response?: string;
+  /** The text to show, as HTML. */
+  message?: string;
+  end_chat?: boolean;
+  /** The session record is to be fetched again. */
+  refresh?: boolean;
+}
+
+/** A reply as the chatbot service hands it on: the bot's channel, the reply, its time. */
+export interface ChatbotReplyEvent {
+  channel: string;
+  message: ChatbotReply;
+  timetoken: string;
+  publisher?: string;
+}
+
+/** A bot dialogue that was completed or reopened. */
+export interface ChatbotInfoChanges {
+  chatChannel: string;
+  propChanges: { isCompleted: { previous: boolean; current: boolean } };
+}

@@ -1,4 +1,7 @@
 import { Injectable } from '@angular/core';
+import { Observable, throwError } from 'rxjs';
+
+import { AttachmentFile, ProceedRule, UploadReport } from './storage-records';
 
 /** Chat attachments in cloud storage. */
 @Injectable({ providedIn: 'root' })
@@ -29,5 +32,18 @@ export class FirebaseStorageService {
    */
   async getIdToken(): Promise<string | null> {
     return null;
+  }
+
+  /**
+   * Uploads a picked file under the root path: progress reports, then the stored address, or
+   * a cancelled report when the rule stopped it. It needs a started storage client and fails
+   * at once without one (always, until the storage client joins).
+   */
+  uploadAttachment(
+    _file: AttachmentFile,
+    _rule?: ProceedRule,
+    _rootPath?: string,
+  ): Observable<UploadReport> {
+    return throwError(() => new Error('The attachment storage is not started'));
   }
 }

@@ -42,6 +42,19 @@ describe('message signatures', () => {
     expect(verifyText(text, signature, lib.crypto_sign_keypair().publicKey)).toBe(false);
   });
 
+  it('remembers a valid signature without letting another text or a split signature pass', () => {
+    const signature = signText('', keys.privateKey);
+    expect(verifyText('', signature, keys.publicKey)).toBe(true);
+    expect(verifyText('', signature, keys.publicKey)).toBe(true);
+    expect(verifyText('x', signature, keys.publicKey)).toBe(false);
+    // Decoding skips white space, so this verifies; its halves must not pass as another pair.
+    const split = `${signature.slice(0, 40)}\n${signature.slice(40)}`;
+    expect(verifyText('', split, keys.publicKey)).toBe(true);
+    expect(verifyText(`${signature.slice(40)}\n`, signature.slice(0, 40), keys.publicKey)).toBe(
+      false,
+    );
+  });
+
   it('decodes either alphabet, padded or not, to the same bytes', () => {
     const bytes = new Uint8Array([251, 255, 191, 0, 1]);
     const standard = btoa(String.fromCharCode(...bytes));

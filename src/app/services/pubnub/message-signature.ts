@@ -13,6 +13,11 @@ export function signText(text: string, secretKey: Uint8Array): string {
   );
 }
 
+/** Texts and signatures found valid, per public key; a history page repeats them a lot. */
+const verified = new WeakMap<Uint8Array, Set<string>>();
+/** Valid pairs kept per key; only valid ones are kept, so others cannot fill it. */
+const VERIFIED_PER_KEY = 256;
+
 /** Whether the signature is the public key's for the text; malformed input is a failure. */
 export function verifyText(
   text: string,
@@ -22,15 +27,28 @@ export function verifyText(
   if (!publicKey || publicKey.length !== PUBLIC_KEY_BYTES || typeof signature !== 'string') {
     return false;
   }
+  const pair = JSON.stringify([signature, text]);
+  const known = verified.get(publicKey);
+  if (known?.has(pair)) {
+    return true;
+  }
+  let valid: boolean;
   try {
     const bytes = base64UrlToArray(signature);
-    return (
+    valid =
       bytes.length === SIGNATURE_BYTES &&
-      sodium().crypto_sign_verify_detached(bytes, text, publicKey)
-    );
+      sodium().crypto_sign_verify_detached(bytes, text, publicKey);
   } catch {
     return false;
   }
+  if (valid) {
+    const pairs = known ?? new Set<string>();
+    if (pairs.size >= VERIFIED_PER_KEY) {
+      pairs.clear();
+    }
+    verified.set(publicKey, pairs.add(pair));
+  }
+  return valid;
 }
 
 /** Bytes of Base64 text in either alphabet ("-_" or "+/"), padded or not; fails on others. */

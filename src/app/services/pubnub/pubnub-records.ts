@@ -343,6 +343,8 @@ export interface MessageActionEvent {
   channel: string;
   /** Uuid of the user who added the action. */
   publisher?: string;
+  /** Live events only. */
+  event?: 'added' | 'removed';
   data: { type: string; value: string; messageTimetoken: string; actionTimetoken?: string };
 }
 

@@ -13,24 +13,39 @@ function isWebAddress(text: string): boolean {
   }
 }
 
-function shownText(match: string, maxLength?: number): string {
+type Escape = (text: string) => string;
+
+const asIs: Escape = (text) => text;
+
+function shownText(match: string, escape: Escape, maxLength?: number): string {
   // Cut by characters of the plain text, then escape: an entity is never split.
   const chars = Array.from(match);
   if (maxLength !== undefined && maxLength > 0 && chars.length > maxLength) {
-    return escapeHtml(chars.slice(0, maxLength - 1).join('')) + '&hellip;';
+    return escape(chars.slice(0, maxLength - 1).join('')) + '&hellip;';
   }
-  return escapeHtml(match);
+  return escape(match);
 }
 
-function anchorFor(match: string, maxLength?: number): string {
-  const shown = shownText(match, maxLength);
+function anchorFor(match: string, escape: Escape, maxLength?: number): string {
+  const shown = shownText(match, escape, maxLength);
   if (match.includes('@') && !/^http/i.test(match)) {
-    return `<a href='mailto:${escapeHtml(match)}'>${shown}</a>`;
+    return `<a href='mailto:${escape(match)}'>${shown}</a>`;
   }
   if (!isWebAddress(match)) {
-    return escapeHtml(match);
+    return escape(match);
   }
-  return `<a href='${escapeHtml(match)}'>${shown}</a>`;
+  return `<a href='${escape(match)}'>${shown}</a>`;
+}
+
+function wrapLinks(text: string, escape: Escape, maxLength?: number): string {
+  let html = '';
+  let last = 0;
+  for (const match of text.matchAll(LINK_PATTERN)) {
+    const start = match.index;
+    html += escape(text.slice(last, start)) + anchorFor(match[0], escape, maxLength);
+    last = start + match[0].length;
+  }
+  return html + escape(text.slice(last));
 }
 
 /**
@@ -38,12 +53,13 @@ function anchorFor(match: string, maxLength?: number): string {
  * escaped, so the result is HTML that shows exactly the text that was given.
  */
 export function wrapLinksInMessage(message: string, maxLength?: number): string {
-  let html = '';
-  let last = 0;
-  for (const match of message.matchAll(LINK_PATTERN)) {
-    const start = match.index;
-    html += escapeHtml(message.slice(last, start)) + anchorFor(match[0], maxLength);
-    last = start + match[0].length;
-  }
-  return html + escapeHtml(message.slice(last));
+  return wrapLinks(message, escapeHtml, maxLength);
+}
+
+/**
+ * The same for text whose markup characters are escaped already (a chat message being
+ * composed): nothing is escaped a second time, and links are never shortened.
+ */
+export function wrapLinksInEscapedText(html: string): string {
+  return wrapLinks(html, asIs);
 }

@@ -1,0 +1,197 @@
+// History and patient batches of the chat service: one conversation's history, the last
+// messages of many, further pages of a staff member's patient lists and single patient chats
+// loaded on demand, merged into the live model.
+import { inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+
+import { RealtimeHistoryMessage } from '../../platform/realtime-client';
+import { isRecord } from '../api-service/answer-guard';
+import { ApiService } from '../api-service/api.service';
+import { ChannelMessage, PubnubAccount } from '../pubnub/pubnub-records';
+import { PubnubService } from '../pubnub/pubnub.service';
+import { ChatsGroupsType } from './chat-channels-groups';
+import { ChatHtmlMessage } from './chat-message';
+import { updateUsersOnline } from './chat-online';
+import { ChatsBatch, MessagesResult } from './chat-records';
+import { chunks, historyLowerBound } from './chat-service-rules';
+import { ChatSource } from './chat-source';
+import { ChatUser, ChatUsersGroupsType } from './chat-user';
+import type { ChatService } from './chat.service';
+
+/** The history service takes at most this many channels in one request. */
+const CHANNELS_PER_HISTORY_REQUEST = 500;
+
+type ChatMessages = ChannelMessage<ChatHtmlMessage>[];
+
+const delivered = (item: RealtimeHistoryMessage): ChannelMessage => ({
+  channel: item.channel,
+  message: item.message,
+  timetoken: item.timetoken,
+  publisher: item.uuid,
+  ...(item.actions ? { actions: item.actions } : {}),
+});
+
+/** Made by the chat service while it is created, so it takes its helpers the same way. */
+export class ChatLoader {
+  private readonly api = inject(ApiService);
+  private readonly pubnubService = inject(PubnubService);
+  /** Channels being loaded because a wildcard delivered to them. */
+  private readonly loading = new Map<string, Promise<void>>();
+
+  constructor(private readonly chat: ChatService) {}
+
+  /**
+   * At most `count` checked messages of one chat, oldest first: older than `start`, not older
+   * than `end` and never from before the chat's archive mark.
+   */
+  async getMessages(
+    channelName: string,
+    count: number,
+    start?: string,
+    end?: string,
+  ): Promise<ChatMessages> {
+    const channel = this.chat.channelsData?.channels.get(channelName);
+    const client = this.pubnubService.pubnub;
+    if (!channel || !client) {
+      return [];
+    }
+    const window = historyLowerBound(start, end, channel.archivedAtTimeToken);
+    if (window === 'empty') {
+      return [];
+    }
+    const history = await client.fetchMessages({
+      channels: [channelName],
+      count,
+      ...(start === undefined ? {} : { start }),
+      ...window,
+      includeUUID: true,
+      includeMessageActions: true,
+    });
+    return this.chat.decryptMessagesAndVerify((history.channels[channelName] ?? []).map(delivered));
+  }
+
+  /** The last checked message of each chat, from as few history requests as the limit allows. */
+  async getChats(names: string[]): Promise<MessagesResult<ChatHtmlMessage>> {
+    const result: MessagesResult<ChatHtmlMessage> = { channels: {} };
+    const client = this.pubnubService.pubnub;
+    if (!names.length || !client) {
+      return result;
+    }
+    const answers = await Promise.all(
+      chunks(names, CHANNELS_PER_HISTORY_REQUEST).map((channels) =>
+        client.fetchMessages({ channels, count: 1, includeUUID: true }),
+      ),
+    );
+    for (const answer of answers) {
+      for (const [name, messages] of Object.entries(answer.channels)) {
+        result.channels[name] = this.chat.decryptMessagesAndVerify(messages.map(delivered));
+      }
+    }
+    return result;
+  }
+
+  /** A further page of a staff patient list, merged without counting its unread messages. */
+  async getPagedChats(
+    listId: string,
+    page: number,
+  ): Promise<ChatsBatch<ChatHtmlMessage> | undefined> {
+    const path = this.chat.pageInfoUrl
+      .replace('{{group}}', ChatsGroupsType.patients)
+      .replace('{{status}}', encodeURIComponent(listId))
+      .replace('{{page}}', encodeURIComponent(String(page)));
+    const answer = await firstValueFrom(this.api.post<unknown>(path));
+    if (!isRecord(answer) || !isRecord(answer['messages'])) {
+      return undefined;
+    }
+    return this.processPatientsAccountsBatch(accountsOf(answer['messages']['accounts']), false);
+  }
+
+  /** One patient chat the session does not hold yet (staff only), its unread messages counted. */
+  async loadChannelDataWithMessages(
+    channel: string,
+  ): Promise<ChatsBatch<ChatHtmlMessage> | undefined> {
+    if (!this.pubnubService.user?.isStaff) {
+      return undefined;
+    }
+    const answer = await firstValueFrom(
+      this.api.post<unknown>(this.chat.patientChannelInfoUrl, { channel }),
+    );
+    if (!isAccount(answer) || answer.profiles === undefined) {
+      return undefined;
+    }
+    return this.processPatientsAccountsBatch([answer], true);
+  }
+
+  /**
+   * Merges patient accounts into the model in place now: channels already held stay as they
+   * are, new people and profiles join. Merged chats are not subscribed by name: the staff
+   * wildcards cover them. Then the last messages of all the batch's chats.
+   */
+  async processPatientsAccountsBatch(
+    accounts: PubnubAccount[],
+    countThem: boolean,
+  ): Promise<ChatsBatch<ChatHtmlMessage>> {
+    const record = this.pubnubService.authResult;
+    const user = this.pubnubService.user;
+    const registry = this.chat.channelsData;
+    if (!record || !user || !registry) {
+      throw new Error('No chat session to merge patient chats into');
+    }
+    const batch = new ChatSource(record).buildDataFromPagedAccounts(accounts, user);
+    updateUsersOnline(batch.chatUsers.values(), this.chat.onlineUuids);
+    batch.channelsData.buildOnlineDataAndSetRelation(batch.chatUsers);
+    registry.extend(batch.channelsData, countThem);
+    registry.channelsLists.addBatchChannels(batch.channelsData.channels);
+    for (const [uuid, batchUser] of batch.chatUsers) {
+      const held = this.chat.chatUsers.get(uuid);
+      if (held) {
+        ChatUser.extend(held, batchUser);
+      } else {
+        this.chat.chatUsers.set(uuid, batchUser);
+      }
+    }
+    for (const [channel, profile] of batch.chatPatients) {
+      if (!this.chat.chatPatients.has(channel)) {
+        this.chat.chatPatients.set(channel, profile);
+      }
+    }
+    for (const kind of Object.values(ChatUsersGroupsType)) {
+      batch.chatUsersGroups[kind].forEach((uuid) => this.chat.chatUsersGroups[kind].add(uuid));
+    }
+    const channels = [...batch.channelsData.channels.keys()];
+    return { channels, messages: await this.getChats(channels) };
+  }
+
+  /**
+   * A live message on a chat the session did not hold: the chat is loaded and its last message
+   * shown in place of the event. Messages that arrive while it loads share that load.
+   */
+  loadChannelDataAndEmitMessages(channel: string): Promise<void> {
+    let load = this.loading.get(channel);
+    if (!load) {
+      load = this.emitLoadedMessages(channel).finally(() => this.loading.delete(channel));
+      this.loading.set(channel, load);
+    }
+    return load;
+  }
+
+  private async emitLoadedMessages(channel: string): Promise<void> {
+    const batch = await this.loadChannelDataWithMessages(channel);
+    for (const name of batch?.channels ?? []) {
+      const list = batch?.messages.channels[name] ?? [];
+      const last = list[list.length - 1];
+      if (last?.message?.body && this.chat.isChannelVerificationCompleted(name)) {
+        this.chat.simulateMessageEvent(last.message, name, last.timetoken, true);
+      }
+    }
+  }
+}
+
+/** An account whose profiles, when present, are a list; the batch reader skips bad profiles. */
+function isAccount(value: unknown): value is PubnubAccount {
+  return isRecord(value) && (value['profiles'] === undefined || Array.isArray(value['profiles']));
+}
+
+function accountsOf(value: unknown): PubnubAccount[] {
+  return Array.isArray(value) ? value.filter(isAccount) : [];
+}
