@@ -113,13 +113,16 @@ export class ScriptsPage implements SidemenuPage {
   readonly pageUrl = this.router.url;
   private readonly searchChanges = new Subject<void>();
 
-  protected readonly sortLabels = SORT_LABELS;
-  protected readonly listKinds = LIST_KINDS;
-  protected readonly rowActions = rowActions;
-  protected readonly statusColor = statusColor;
-  protected readonly fieldSet = fieldSet;
-  protected readonly isCurrentProfile = isCurrentProfile;
-  protected readonly profileName = profileName;
+  /** What the template draws by. (Fields named like imports confuse the unit runner's loader.) */
+  protected readonly rules = {
+    sortLabels: SORT_LABELS,
+    listKinds: LIST_KINDS,
+    rowActions,
+    statusColor,
+    fieldSet,
+    isCurrentProfile,
+    profileName,
+  };
 
   constructor() {
     this.searchChanges
