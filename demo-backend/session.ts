@@ -2,11 +2,19 @@ import { randomUUID } from 'node:crypto';
 
 import type { Language } from './fixtures';
 
+/** What a session changed of a demo account: its password, its e-mail settings. */
+export interface AccountChanges {
+  password?: string;
+  emailsettings?: Record<string, string>;
+}
+
 /** What the demo back end remembers per cookie session. */
 export interface DemoSession {
   id: string;
   language: Language;
   username?: string;
+  /** By user name; the fixtures stay as they are for every other session. */
+  accountChanges?: Record<string, AccountChanges>;
 }
 
 export const SESSION_COOKIE = 'demo_session';

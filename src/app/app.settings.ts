@@ -22,6 +22,9 @@ export class AppSettings {
   /** Where the real-time messaging client connects. */
   static readonly REALTIME = Object.freeze({ ...deployment.realtime });
 
+  /** The privacy-policy document that the settings open in the in-app browser. */
+  static readonly PRIVACY_POLICY_URL: string = deployment.privacyPolicyUrl;
+
   static readonly SIDEMENU = Object.freeze({
     animation: 'fade',
     initialScrollAnimation: false,

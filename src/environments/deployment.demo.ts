@@ -25,4 +25,5 @@ export const deployment: DeploymentSettings = {
   mapsScriptUrl: `${origin}/demo-assets/maps.js`,
   analyticsScriptUrl: `${origin}/demo-assets/analytics.js`,
   realtime: { origin: `${host}:${port + 1}`, secure: false },
+  privacyPolicyUrl: `${origin}/demo-assets/privacy-policy.pdf`,
 };

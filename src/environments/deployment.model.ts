@@ -24,4 +24,6 @@ export interface DeploymentSettings {
   analyticsScriptUrl: string;
   /** The real-time messaging network: its host (absent: the network's own) and TLS. */
   realtime: { origin?: string; secure: boolean };
+  /** Address of the privacy-policy document (https), opened from the settings. */
+  privacyPolicyUrl: string;
 }

@@ -20,4 +20,5 @@ export const deployment: DeploymentSettings = {
   mapsScriptUrl: 'https://maps.googleapis.com/maps/api/js',
   analyticsScriptUrl: 'https://www.google-analytics.com/analytics.js',
   realtime: { secure: true },
+  privacyPolicyUrl: 'https://pharmacy.example.com/privacy-policy.pdf',
 };

@@ -54,7 +54,7 @@ describe('routes', () => {
 
   async function open(url: string): Promise<{ url: string; page?: Type<unknown> | null }> {
     await router.navigateByUrl(url);
-    const page = leaf(router.routerState.snapshot.root).routeConfig?.component;
+    const page = leaf(router.routerState.snapshot.root).component;
     return { url: router.url, page };
   }
 
