@@ -1,41 +1,17 @@
 import { Page, expect, test } from '@playwright/test';
 
-import { keepScreenshot, resetDemoBackend, setDemoSwitches } from './helpers';
+import {
+  homeForm,
+  keepScreenshot,
+  logIn,
+  openHome,
+  resetDemoBackend,
+  setDemoSwitches,
+  tabBar,
+  typeInto,
+} from './helpers';
 
 test.beforeEach(async ({ request }) => resetDemoBackend(request));
-
-/** The demo accounts of the README. */
-const ACCOUNTS = {
-  patient: 'pharmacy-patient',
-  riley: 'pharmacy-riley',
-  staff: 'pharmacy-staff',
-} as const;
-
-const tabBar = (page: Page) => page.locator('ion-tab-bar');
-const homeForm = (page: Page) => page.locator('app-home app-login');
-
-async function openHome(page: Page) {
-  await page.goto('/');
-  await expect(page.locator('.startup-done')).toBeVisible();
-}
-
-/** Types into the framework's field as a person would: a tap, then the keys. */
-async function typeInto(
-  form: ReturnType<typeof homeForm>,
-  field: 'username' | 'password',
-  text: string,
-) {
-  const input = form.locator(`.login-${field} input`);
-  await input.click();
-  await input.fill('');
-  await input.pressSequentially(text);
-}
-
-async function logIn(page: Page, form: ReturnType<typeof homeForm>, name: keyof typeof ACCOUNTS) {
-  await typeInto(form, 'username', name);
-  await typeInto(form, 'password', ACCOUNTS[name]);
-  await form.locator('.login-button').click();
-}
 
 test('the two-profile patient logs in on the home tab and lands on the profiles overview', async ({
   page,

@@ -1,4 +1,4 @@
-import { APIRequestContext, Page, test } from '@playwright/test';
+import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import PubNub from 'pubnub';
@@ -62,4 +62,46 @@ export function standInClient(record: MessagingRecord, baseURL: string | undefin
     presenceTimeout: 120,
     logLevel: PubNub.LogLevel.None,
   });
+}
+
+/** The demo accounts of the README. */
+export const ACCOUNTS = {
+  patient: 'pharmacy-patient',
+  riley: 'pharmacy-riley',
+  staff: 'pharmacy-staff',
+  admin: 'pharmacy-admin',
+} as const;
+
+export const tabBar = (page: Page) => page.locator('ion-tab-bar');
+/** The login form on the dashboard. */
+export const homeForm = (page: Page) => page.locator('app-home app-login');
+
+/** Starts the app and waits until the dashboard is usable. */
+export async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('.startup-done')).toBeVisible();
+}
+
+/** Types into the framework's field as a person would: a tap, then the keys. */
+export async function typeInto(
+  form: Locator,
+  field: 'username' | 'password',
+  text: string,
+): Promise<void> {
+  const input = form.locator(`.login-${field} input`);
+  await input.click();
+  await input.fill('');
+  await input.pressSequentially(text);
+}
+
+/** Logs in through a login form with a demo account (or another password for it). */
+export async function logIn(
+  page: Page,
+  form: Locator,
+  name: keyof typeof ACCOUNTS,
+  password: string = ACCOUNTS[name],
+): Promise<void> {
+  await typeInto(form, 'username', name);
+  await typeInto(form, 'password', password);
+  await form.locator('.login-button').click();
 }

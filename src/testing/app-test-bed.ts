@@ -9,18 +9,27 @@ import { SharedService } from '../app/services/shared/shared.service';
 import { FakeOverlays, fakeOverlays } from './fake-overlays';
 import { PlatformFakes, platformFakes } from './platform-fakes';
 
-/** Navigation as the code asked for it: `calls` holds "root:/tabs/home", "forward:/x", "back". */
+/** The navigation options the tests look at. */
+interface NavigationOptions {
+  queryParams?: Record<string, unknown>;
+  animated?: boolean;
+}
+
+/**
+ * Navigation as the code asked for it: `calls` holds "root:/tabs/home", "forward:/x", "back";
+ * spy on a method to see its options.
+ */
 export class FakeNavController {
   readonly calls: string[] = [];
-  async navigateRoot(url: string | unknown[]): Promise<boolean> {
+  async navigateRoot(url: string | unknown[], _options?: NavigationOptions): Promise<boolean> {
     this.calls.push(`root:${String(url)}`);
     return true;
   }
-  async navigateForward(url: string | unknown[]): Promise<boolean> {
+  async navigateForward(url: string | unknown[], _options?: NavigationOptions): Promise<boolean> {
     this.calls.push(`forward:${String(url)}`);
     return true;
   }
-  async navigateBack(url: string | unknown[]): Promise<boolean> {
+  async navigateBack(url: string | unknown[], _options?: NavigationOptions): Promise<boolean> {
     this.calls.push(`back:${String(url)}`);
     return true;
   }
