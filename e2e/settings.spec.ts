@@ -196,7 +196,10 @@ test('the FAQ search finds a topic by its answer, and the topic opens', async ({
   await expect(faq.locator('.topic-title')).toHaveText(['Prescriptions', 'Account']);
 });
 
-test('the terms of use open by topic, their text shown as written', async ({ page }) => {
+test('the terms of use open by topic, their text shown as written, in dark mode', async ({
+  page,
+}) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
   await openHome(page);
   await openHubFromHome(page);
   await hub(page).locator('.settings-terms').click();
@@ -206,7 +209,7 @@ test('the terms of use open by topic, their text shown as written', async ({ pag
     'Ask us in the store & we will answer.',
   );
   await atRest(page);
-  await keepScreenshot(page, 'settings-terms');
+  await keepScreenshot(page, 'settings-terms-dark');
 });
 
 test('a changed password logs in again; a wrong current password is refused', async ({ page }) => {
