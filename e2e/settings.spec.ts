@@ -27,7 +27,7 @@ async function openHubLoggedIn(page: Page, password: string = ACCOUNTS.patient):
 async function openHubFromHome(page: Page): Promise<void> {
   await page.locator('.home-settings-button').click();
   await expect(page).toHaveURL(/\/tabs\/home\/settings$/);
-  await expect(hub(page).locator('.settings-language')).toBeVisible();
+  await expect(hub(page).locator('[data-row=language]')).toBeVisible();
 }
 
 /** Chooses a button of the action sheet on screen, once it has come in. */
@@ -73,7 +73,7 @@ test('logged in, the hub lists the account, the profiles and the preferences, al
   page,
 }) => {
   await openHubLoggedIn(page);
-  await expect(hub(page).locator('.settings-account-row')).toHaveText([
+  await expect(hub(page).locator('.settings-account .settings-row')).toHaveText([
     'E-mail Address',
     'Refill Reminders',
     'Advanced View Settings',
@@ -83,44 +83,48 @@ test('logged in, the hub lists the account, the profiles and the preferences, al
     "Pat's Profile",
     "Sam's Profile",
   ]);
-  await expect(hub(page).locator('.settings-language .settings-value')).toHaveText('English');
-  await expect(hub(page).locator('.settings-push .settings-value')).toHaveText('Off');
+  await expect(hub(page).locator('[data-row=language] .settings-value')).toHaveText('English');
+  await expect(hub(page).locator('[data-row=push_notifications] .settings-value')).toHaveText(
+    'Off',
+  );
   await atRest(page);
   await keepScreenshot(page, 'settings-logged-in');
 
-  await hub(page).locator('.settings-appearance').click();
+  await hub(page).locator('[data-row=appearance]').click();
   await choose(page, 'Dark');
   await expect(page.locator('body')).toHaveClass(/dark/);
-  await expect(hub(page).locator('.settings-appearance .settings-value')).toHaveText('Dark');
+  await expect(hub(page).locator('[data-row=appearance] .settings-value')).toHaveText('Dark');
   await atRest(page);
   await keepScreenshot(page, 'settings-dark');
 });
 
 test('the language changes to Spanish and back, with the tab bar and the hub', async ({ page }) => {
   await openHubLoggedIn(page);
-  await hub(page).locator('.settings-language').click();
+  await hub(page).locator('[data-row=language]').click();
   const sheet = page.locator('ion-action-sheet');
   await expect(sheet).toContainText('Languages');
   await choose(page, 'Español');
 
   await expect(tabBar(page).locator('.tab-home')).toHaveText('Inicio');
   await expect(tabBar(page).locator('.tab-prescriptions')).toHaveText('Recetas');
-  await expect(hub(page).locator('.settings-language .settings-value')).toHaveText('Español');
-  await expect(hub(page).locator('.settings-account-row').first()).toHaveText('Correo electrónico');
+  await expect(hub(page).locator('[data-row=language] .settings-value')).toHaveText('Español');
+  await expect(hub(page).locator('.settings-account .settings-row').first()).toHaveText(
+    'Correo electrónico',
+  );
   await expect(page.locator('ion-loading')).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('es');
   await atRest(page);
   await keepScreenshot(page, 'settings-spanish');
 
   // The FAQ topics were loaded again in the new language.
-  await hub(page).locator('.settings-faq').click();
+  await hub(page).locator('[data-row=faq]').click();
   await expect(page.locator('app-faq .topic-title')).toHaveText(['Recetas', 'Cuenta']);
   await page.locator('app-faq ion-back-button').click();
 
-  await hub(page).locator('.settings-language').click();
+  await hub(page).locator('[data-row=language]').click();
   await choose(page, 'English');
   await expect(tabBar(page).locator('.tab-home')).toHaveText('Home');
-  await expect(hub(page).locator('.settings-language .settings-value')).toHaveText('English');
+  await expect(hub(page).locator('[data-row=language] .settings-value')).toHaveText('English');
   expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('en');
 });
 
@@ -145,6 +149,7 @@ test('a new e-mail address is saved and shown on the next visit', async ({ page 
   expect(posts[0]?.get('email')).toBe('pat.new@example.com');
   expect(posts[0]?.get('display_drug')).toBe('true');
 
+  await toast(page).getByRole('button').click();
   await emailPage.locator('ion-back-button').click();
   await hub(page).locator('[data-row=email]').click();
   await expect(page.locator('app-email .email-input input')).toHaveValue('pat.new@example.com');
@@ -168,6 +173,7 @@ test('a refill-reminder switch turned off is saved', async ({ page }) => {
   expect(posts[0]?.get('email_reminder')).toBe('false');
   expect(posts[0]?.get('email_reminder_details')).toBe('false');
 
+  await toast(page).getByRole('button').click();
   await page.locator('app-notifications ion-back-button').click();
   await hub(page).locator('[data-row=notifications]').click();
   await expect(page.locator('app-notifications [data-switch=email_reminder]')).not.toHaveClass(
@@ -178,7 +184,7 @@ test('a refill-reminder switch turned off is saved', async ({ page }) => {
 test('the FAQ search finds a topic by its answer, and the topic opens', async ({ page }) => {
   await openHome(page);
   await openHubFromHome(page);
-  await hub(page).locator('.settings-faq').click();
+  await hub(page).locator('[data-row=faq]').click();
   const faq = page.locator('app-faq');
   await expect(faq.locator('.topic-title')).toHaveText(['Prescriptions', 'Account']);
 
@@ -202,7 +208,7 @@ test('the terms of use open by topic, their text shown as written, in dark mode'
   await page.emulateMedia({ colorScheme: 'dark' });
   await openHome(page);
   await openHubFromHome(page);
-  await hub(page).locator('.settings-terms').click();
+  await hub(page).locator('[data-row=terms]').click();
   const terms = page.locator('app-terms');
   await terms.locator('.topic-header', { hasText: 'Privacy' }).click();
   await expect(terms.locator('.terms-description')).toContainText(
@@ -218,26 +224,26 @@ test('a changed password logs in again; a wrong current password is refused', as
   const form = page.locator('app-change-password');
   const save = page.locator('.password-save');
   const type = async (field: string, text: string) => {
-    const input = form.locator(`.password-${field} input`);
+    const input = form.locator(`[data-field=${field}] input`);
     await input.click();
     await input.fill(text);
   };
 
-  await type('current', 'not-my-password');
-  await type('new', 'pharmacy-new-1');
-  await type('confirm', 'pharmacy-new-1');
+  await type('password', 'not-my-password');
+  await type('new_password', 'pharmacy-new-1');
+  await type('confirm_password', 'pharmacy-new-1');
   await save.click();
   await expect(toast(page)).toContainText('Your changes could not be saved.');
-  await expect(form.locator('.password-current input')).toHaveValue('');
+  await expect(form.locator('[data-field=password] input')).toHaveValue('');
   await toast(page).getByRole('button').click();
 
-  await type('current', ACCOUNTS.patient);
-  await type('new', 'short');
-  await type('confirm', 'short');
+  await type('password', ACCOUNTS.patient);
+  await type('new_password', 'short');
+  await type('confirm_password', 'short');
   await expect(save).toHaveClass(/button-disabled/);
   await expect(form.locator('.mark-invalid')).toHaveCount(2);
-  await type('new', 'pharmacy-new-1');
-  await type('confirm', 'pharmacy-new-1');
+  await type('new_password', 'pharmacy-new-1');
+  await type('confirm_password', 'pharmacy-new-1');
   await expect(save).not.toHaveClass(/button-disabled/);
   await atRest(page);
   await keepScreenshot(page, 'settings-change-password');
@@ -246,6 +252,7 @@ test('a changed password logs in again; a wrong current password is refused', as
   await expect(save).toHaveClass(/button-disabled/);
 
   // Log out and in again with the new password.
+  await toast(page).getByRole('button').click();
   await form.locator('ion-back-button').click();
   await hub(page).locator('.settings-logout').click();
   await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
@@ -277,10 +284,10 @@ test.describe('on a tablet', () => {
     await atRest(page);
     await keepScreenshot(page, 'settings-tablet-email');
 
-    await pane.locator('.settings-faq').click();
+    await pane.locator('[data-row=faq]').click();
     await expect(page).toHaveURL(/\/tabs\/home\/faq$/);
     await expect(page.locator('app-faq .topic-title').first()).toBeVisible();
-    await expect(pane.locator('.settings-faq')).toHaveClass(/sidemenu-item-active/);
+    await expect(pane.locator('[data-row=faq]')).toHaveClass(/sidemenu-item-active/);
     await expect(pane.locator('[data-row=email]')).not.toHaveClass(/sidemenu-item-active/);
     await atRest(page);
     await keepScreenshot(page, 'settings-tablet-faq');

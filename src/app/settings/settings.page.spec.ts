@@ -43,7 +43,7 @@ describe('SettingsPage', () => {
       open();
       fixture.detectChanges();
       expect(texts('.settings-invitation')).toHaveLength(1);
-      expect(texts('.settings-account-row')).toEqual([]);
+      expect(texts('.settings-account .settings-row')).toEqual([]);
       expect(texts('.settings-logout')).toEqual([]);
       expect(texts('.settings-application .settings-row')).toHaveLength(5);
     });
@@ -53,18 +53,20 @@ describe('SettingsPage', () => {
       logIn(patient);
       bed.global.tags = { profiles_profile: "{%profile%}'s Profile", on: 'On', off: 'Off' };
       fixture.detectChanges();
-      expect(fixture.nativeElement.querySelectorAll('.settings-account-row')).toHaveLength(4);
+      expect(
+        fixture.nativeElement.querySelectorAll('.settings-account .settings-row'),
+      ).toHaveLength(4);
       expect(texts('.settings-profile')).toEqual(["Pat's Profile", "Sam's Profile"]);
       expect(texts('.settings-add-profile')).toHaveLength(1);
-      expect(texts('.settings-messages-require-login .settings-value')).toEqual(['On']);
-      expect(texts('.settings-language .settings-value')).toEqual(['English']);
+      expect(texts('[data-row=messages_require_login] .settings-value')).toEqual(['On']);
+      expect(texts('[data-row=language] .settings-value')).toEqual(['English']);
     });
 
     it('gives an employee only the password row and no profiles', () => {
       open();
       logIn(employee);
       fixture.detectChanges();
-      const rows = fixture.nativeElement.querySelectorAll('.settings-account-row');
+      const rows = fixture.nativeElement.querySelectorAll('.settings-account .settings-row');
       expect(Array.from(rows, (row: Element) => row.getAttribute('data-row'))).toEqual([
         'change-password',
       ]);

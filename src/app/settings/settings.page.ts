@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectorRef, Component, OnDestroy, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -53,13 +54,17 @@ addIcons({ 'custom-logout': 'assets/custom-icons/custom-logout.svg' });
 /** How long after a return to the foreground the page draws itself again. */
 const RESUME_RENDER_MS = 300;
 
-/** The account rows, in order, by the segment of the page each opens. */
-const ACCOUNT_ROWS: { segment: SettingsRow; label: string }[] = [
-  { segment: 'email', label: 'email_address' },
-  { segment: 'notifications', label: 'refill_reminders' },
-  { segment: 'view-settings', label: 'advanced_view_settings' },
-  { segment: 'change-password', label: 'change_password' },
-];
+/** One row of the hub's lists. */
+interface HubEntry {
+  row: SettingsRow;
+  /** The UI-text key of its label. */
+  label: () => string;
+  /** What it shows at the right, for a preference. */
+  value?: () => string;
+  /** The segment of the page it opens; such rows are marked in the pane. */
+  page?: string;
+  act: () => unknown;
+}
 
 interface NavOptions {
   queryParams?: Record<string, string>;
@@ -85,6 +90,7 @@ interface NavOptions {
     IonNote,
     IonTitle,
     IonToolbar,
+    NgTemplateOutlet,
     PluralNamePipe,
   ],
   providers: [CorePreloader, LanguageChange],
@@ -108,7 +114,57 @@ export class SettingsPage implements SidemenuPage, OnDestroy {
   private readonly darkMode = inject(DarkModeService);
   private readonly languageChange = inject(LanguageChange);
 
-  protected readonly accountRows = ACCOUNT_ROWS;
+  private readonly pageEntry = (row: SettingsRow, label: string): HubEntry => ({
+    row,
+    label: () => label,
+    page: row,
+    act: () => this.goPage(row),
+  });
+
+  /** The account rows, each named by the segment of the page it opens. */
+  protected readonly accountEntries: HubEntry[] = [
+    this.pageEntry('email', 'email_address'),
+    this.pageEntry('notifications', 'refill_reminders'),
+    this.pageEntry('view-settings', 'advanced_view_settings'),
+    this.pageEntry('change-password', 'change_password'),
+  ];
+
+  protected readonly applicationEntries: HubEntry[] = [
+    {
+      row: 'language',
+      label: () => 'language',
+      value: () => languageName(this.global.language),
+      act: () => this.changeLanguage(),
+    },
+    {
+      row: 'messages_require_login',
+      label: () => 'messages_require_login',
+      value: () => this.onOff(this.global.messages_require_login),
+      act: () => this.changeMessagesRequireLogin(),
+    },
+    {
+      row: 'push_notifications',
+      label: () => 'push_notifications',
+      value: () => this.onOff(this.global.push_notifications),
+      act: () => this.changePushStatus(),
+    },
+    {
+      row: 'faio',
+      label: () => faioLabelKey(this.global.faio.type),
+      value: () => this.onOff(this.global.faio.status === true),
+      act: () => this.changeFAIOStatus(),
+    },
+    {
+      row: 'appearance',
+      label: () => 'appearance',
+      value: () => this.appearance,
+      act: () => this.presentModeActionSheet(),
+    },
+    this.pageEntry('reminders', 'reminder_events'),
+    this.pageEntry('faq', 'faq'),
+    this.pageEntry('terms', 'terms_of_use'),
+    { row: 'privacy', label: () => 'privacy_policy', act: () => this.goPolicyInAppBrowser() },
+  ];
 
   /** Set by the split view when the page stands in its pane. */
   isSidemenu?: boolean;
@@ -138,20 +194,12 @@ export class SettingsPage implements SidemenuPage, OnDestroy {
     });
   }
 
-  protected get languageName(): string {
-    return languageName(this.global.language);
-  }
-
-  protected get faioLabel(): string {
-    return faioLabelKey(this.global.faio.type);
-  }
-
-  protected get appearance(): string {
+  private get appearance(): string {
     const scheme = this.global.dark_mode.scheme;
     return scheme ? this.global.text(scheme, scheme) : '';
   }
 
-  protected onOff(value: boolean): string {
+  private onOff(value: boolean): string {
     return this.global.text(value ? 'on' : 'off');
   }
 

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { Observable, firstValueFrom } from 'rxjs';
 
+import { statusOk } from '../api-service/answer-guard';
 import { SharedService } from '../shared/shared.service';
 import { UtilsService } from './utils.service';
 
@@ -32,8 +33,18 @@ export class PageRequest {
     }
   }
 
-  /** The toast of a UI text, in the error colour when `isError`. */
-  toast(key: string, isError = false): Promise<void> {
-    return this.utils.showToast(this.global.text(key), isError);
+  /**
+   * A save through an account endpoint, told by a toast: the text of `savedKey` when the back
+   * end answers `status` "ok" (true), `error_saving_changes` otherwise (false). Undefined when
+   * the request failed, after the connection alert.
+   */
+  async save(request: Observable<unknown>, savedKey: string): Promise<boolean | undefined> {
+    const answer = await this.send(request);
+    if (answer === undefined) {
+      return undefined;
+    }
+    const saved = statusOk(answer);
+    await this.utils.showToast(this.global.text(saved ? savedKey : 'error_saving_changes'), !saved);
+    return saved;
   }
 }

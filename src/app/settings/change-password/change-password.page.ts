@@ -12,14 +12,15 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle, closeCircle } from 'ionicons/icons';
 
-import { statusOk } from '../../services/api-service/answer-guard';
+import { AppUser } from '../../records';
 import { FAIOManager } from '../../services/faio/faio.manager';
 import { MyAccountService } from '../../services/my-account/my-account.service';
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
 import { PageRequest } from '../../services/utils/page-request';
-import { ValidationMarkComponent } from '../../shared/custom-inputs/validation-mark/validation-mark.component';
 import { ReturnInputDirective } from '../../shared/directives/return-input.directive';
 import {
   Mark,
@@ -27,6 +28,20 @@ import {
   confirmationEqual,
   confirmedMark,
 } from './change-password-rules';
+
+addIcons({ checkmarkCircle, closeCircle });
+
+type PasswordField = 'password' | 'new_password' | 'confirm_password';
+
+const FIELDS: {
+  name: PasswordField;
+  label: string;
+  autocomplete: 'current-password' | 'new-password';
+}[] = [
+  { name: 'password', label: 'current_password', autocomplete: 'current-password' },
+  { name: 'new_password', label: 'new_password', autocomplete: 'new-password' },
+  { name: 'confirm_password', label: 'confirm_password', autocomplete: 'new-password' },
+];
 
 /** A new password for the logged-in account: the current one, then the new one twice. */
 @Component({
@@ -46,7 +61,6 @@ import {
     IonTitle,
     IonToolbar,
     ReturnInputDirective,
-    ValidationMarkComponent,
   ],
   providers: [MyAccountService, PageRequest],
   templateUrl: './change-password.page.html',
@@ -74,8 +88,12 @@ export class ChangePasswordPage {
     { validators: confirmationEqual },
   );
 
-  protected mark(field: 'new_password' | 'confirm_password'): Mark {
-    return confirmedMark(this.form.get(field), !this.form.hasError('confirmationDiffers'));
+  protected readonly fields = FIELDS;
+
+  /** The current password's mark is its own; the new one's also needs the two to agree. */
+  protected mark(field: PasswordField): Mark {
+    const agreed = field === 'password' || !this.form.hasError('confirmationDiffers');
+    return confirmedMark(this.form.get(field), agreed);
   }
 
   /**
@@ -86,23 +104,20 @@ export class ChangePasswordPage {
   async goForm(): Promise<void> {
     const user = this.global.user;
     const { password, confirm_password } = this.form.getRawValue();
-    const answer = await this.request.send(
+    const saved = await this.request.save(
       this.account.changePass({ password, passwordConfirm: confirm_password }),
+      'password_successfully_changed',
     );
-    if (answer === undefined) {
+    if (saved === undefined) {
       return;
     }
-    if (statusOk(answer)) {
-      if (user && this.global.user === user) await this.keepNewPassword(confirm_password);
-      await this.request.toast('password_successfully_changed');
-    } else {
-      await this.request.toast('error_saving_changes', true);
+    if (saved && user && this.global.user === user) {
+      await this.keepNewPassword(user, confirm_password);
     }
     this.form.reset();
   }
 
-  private async keepNewPassword(newPassword: string): Promise<void> {
-    const user = this.global.user!;
+  private async keepNewPassword(user: AppUser, newPassword: string): Promise<void> {
     user.password = newPassword;
     if (this.global.faio.status === true) {
       await this.faio

@@ -13,7 +13,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { DevicePlatform } from '../../platform/device-platform';
-import { statusOk } from '../../services/api-service/answer-guard';
 import { MyAccountService } from '../../services/my-account/my-account.service';
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
@@ -75,18 +74,13 @@ export class EmailPage {
   async goForm(): Promise<void> {
     const held = this.global.emailsettings;
     const email = this.form.controls.email.value;
-    const answer = await this.request.send(
+    const saved = await this.request.save(
       this.account.changeSettingEmail(emailChangeFields(held, email)),
+      'email_successfully_changed',
     );
-    if (answer === undefined) {
-      return;
-    }
-    if (statusOk(answer)) {
-      // Only into the record it was saved for: a logout meanwhile has replaced it.
-      if (this.global.emailsettings === held) held.email = email;
-      await this.request.toast('email_successfully_changed');
-    } else {
-      await this.request.toast('error_saving_changes', true);
+    // Only into the record it was saved for: a logout meanwhile has replaced it.
+    if (saved && this.global.emailsettings === held) {
+      held.email = email;
     }
   }
 }

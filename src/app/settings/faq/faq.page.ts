@@ -3,13 +3,11 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { DevicePlatform } from '../../platform/device-platform';
-import { FaqTopic } from '../../records';
 import { BackgroundPreloader } from '../../services/preload-data/background-preloader.service';
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
@@ -17,7 +15,7 @@ import { FaqSearch } from '../../shared/pipes/main.pipes';
 import { PreloaderComponent } from '../../shared/preloader/preloader.component';
 import { ThrowInfoComponent } from '../../shared/throw-info/throw-info.component';
 import { SettingsPage } from '../settings.page';
-import { registerTopicIcons } from '../topic-icons';
+import { TopicComponent } from '../topic/topic.component';
 
 /**
  * The pharmacy's questions and answers by topic, with a search. It shows the topics the
@@ -30,13 +28,13 @@ import { registerTopicIcons } from '../topic-icons';
     IonButtons,
     IonContent,
     IonHeader,
-    IonIcon,
     IonSearchbar,
     IonTitle,
     IonToolbar,
     FaqSearch,
     PreloaderComponent,
     ThrowInfoComponent,
+    TopicComponent,
   ],
   templateUrl: './faq.page.html',
   styleUrl: '../reading-page.scss',
@@ -50,7 +48,6 @@ export class FaqPage {
   search_query = '';
 
   constructor() {
-    registerTopicIcons();
     if (this.isTablet) {
       this.tabletInitialize();
     }
@@ -67,9 +64,5 @@ export class FaqPage {
   /** The failure pane's reload; its failure sets the flag again and shows the alert. */
   protected reload(): void {
     void this.background.getFAQTopics().catch(() => undefined);
-  }
-
-  protected toggle(topic: FaqTopic): void {
-    topic.open = !topic.open;
   }
 }

@@ -12,7 +12,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { statusOk } from '../../services/api-service/answer-guard';
 import { MyAccountService } from '../../services/my-account/my-account.service';
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
@@ -79,17 +78,13 @@ export class NotificationsPage {
       const control = this.form.controls[name];
       if (control.dirty) moved[name] = control.value;
     }
-    const record = withReminderSwitches(held, moved);
-    const answer = await this.request.send(this.account.changeSettingEmail(settingsFields(record)));
-    if (answer === undefined) {
-      return;
-    }
-    if (statusOk(answer)) {
-      // Only into the record it was saved for: a logout meanwhile has replaced it.
-      if (this.global.emailsettings === held) Object.assign(held, moved);
-      await this.request.toast('changes_successfully_saved');
-    } else {
-      await this.request.toast('error_saving_changes', true);
+    const saved = await this.request.save(
+      this.account.changeSettingEmail(settingsFields(withReminderSwitches(held, moved))),
+      'changes_successfully_saved',
+    );
+    // Only into the record it was saved for: a logout meanwhile has replaced it.
+    if (saved && this.global.emailsettings === held) {
+      Object.assign(held, moved);
     }
   }
 }

@@ -3,17 +3,15 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { TermsTopic } from '../../records';
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
 import { TermsSearch } from '../../shared/pipes/main.pipes';
 import { PreloaderComponent } from '../../shared/preloader/preloader.component';
-import { registerTopicIcons } from '../topic-icons';
+import { TopicComponent } from '../topic/topic.component';
 
 /**
  * The terms of use by topic, with a search. The topics come with the UI texts, their lines
@@ -26,12 +24,12 @@ import { registerTopicIcons } from '../topic-icons';
     IonButtons,
     IonContent,
     IonHeader,
-    IonIcon,
     IonSearchbar,
     IonTitle,
     IonToolbar,
     PreloaderComponent,
     TermsSearch,
+    TopicComponent,
   ],
   templateUrl: './terms.page.html',
   styleUrl: '../reading-page.scss',
@@ -41,12 +39,4 @@ export class TermsPage {
   protected readonly sidemenu = inject(SidemenuService);
 
   search_query = '';
-
-  constructor() {
-    registerTopicIcons();
-  }
-
-  protected toggle(topic: TermsTopic): void {
-    topic.open = !topic.open;
-  }
 }
