@@ -151,12 +151,10 @@ export function checkList<T>(
   return checked;
 }
 
-/** What the account endpoints answer: `status` "ok" when the change was made. */
-export interface StatusAnswer {
-  status?: unknown;
-}
-
-/** Whether an account endpoint reports success; any other answer means nothing was changed. */
+/**
+ * Whether an account endpoint reports success (`status` "ok"); any other answer means nothing
+ * was changed.
+ */
 export function statusOk(answer: unknown): boolean {
   return isRecord(answer) && answer['status'] === 'ok';
 }
