@@ -144,6 +144,10 @@ export const DEMO_ACCOUNTS = {
   admin: 'pharmacy-admin',
 } as const;
 
+export const tabBar = (page: Page) => page.locator('ion-tab-bar');
+/** The login form on the dashboard. */
+export const homeForm = (page: Page) => page.locator('app-home app-login');
+
 /** Types into a field of a login form as a person would: a tap, then the keys. */
 export async function typeInto(
   form: Locator,
@@ -156,9 +160,13 @@ export async function typeInto(
   await input.pressSequentially(text);
 }
 
-/** Logs a demo account in through a login form (`app-login` on a page or in the popover). */
-export async function logIn(form: Locator, name: keyof typeof DEMO_ACCOUNTS): Promise<void> {
+/** Logs in through a login form (`app-login` on a page or in the popover) with a demo account, or another password for it. */
+export async function logIn(
+  form: Locator,
+  name: keyof typeof DEMO_ACCOUNTS,
+  password: string = DEMO_ACCOUNTS[name],
+): Promise<void> {
   await typeInto(form, 'username', name);
-  await typeInto(form, 'password', DEMO_ACCOUNTS[name]);
+  await typeInto(form, 'password', password);
   await form.locator('.login-button').click();
 }
