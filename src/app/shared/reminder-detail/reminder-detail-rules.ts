@@ -50,6 +50,8 @@ export function directionsText(
 /** The text of an HTML fragment, for an attribute such as a picture's alternative text. */
 export function plainText(html: string | undefined): string {
   if (!html) return '';
-  // A parsed document runs no scripts and loads nothing.
-  return new DOMParser().parseFromString(html, 'text/html').body.textContent?.trim() ?? '';
+  // A parsed document runs no scripts and loads nothing; their text is no part of the name.
+  const body = new DOMParser().parseFromString(html, 'text/html').body;
+  body.querySelectorAll('script, style').forEach((element) => element.remove());
+  return body.textContent?.trim() ?? '';
 }
