@@ -57,10 +57,6 @@ export class RecurringPickerComponent implements ControlValueAccessor {
     this.onChange(this.value);
   }
 
-  numberArray(max: number, start = 0): string[] {
-    return numberArray(max, start);
-  }
-
   protected isActive(day: string): boolean {
     return this.value.split(',').includes(day);
   }

@@ -67,7 +67,6 @@ export class CreateReminderPage implements OnInit {
   drug: CreateReminderDrug = { drug_name: '', ndc: '' };
   readonly form = reminderForm();
   readonly lines = new ScheduleLines(this.form);
-  readonly separationCountDefault = '1';
   loading?: HTMLIonLoadingElement;
 
   ngOnInit(): void {

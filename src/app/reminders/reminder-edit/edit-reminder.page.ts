@@ -86,7 +86,7 @@ export class EditReminderPage implements OnInit {
   event_id?: ReminderId;
   readonly form = reminderForm();
   readonly lines = new ScheduleLines(this.form);
-  readonly separationCountDefault = '1';
+  /** The overlay of the save under way. */
   loading?: HTMLIonLoadingElement;
 
   ngOnInit(): void {

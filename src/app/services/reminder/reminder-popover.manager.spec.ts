@@ -116,6 +116,10 @@ describe('ReminderPopoverManager', () => {
       await manager.openReminderModal(next);
       expect(shownDose(reminderPopovers()[0])).toBe(next);
       expect(manager.popoversQueue).toEqual([next]);
+      await reminderPopovers()[0].dismiss();
+      await settle();
+      expect(manager.popoversQueue).toEqual([]);
+      expect(reminderPopovers()).toHaveLength(1);
     });
 
     it('keeps an upcoming dose first when its reminder could not be asked for', async () => {

@@ -83,16 +83,18 @@ export class ReminderPopoverManager {
     const generation = this.generation;
     try {
       const blocking = await this.blockingOverlay();
+      // Forgotten meanwhile: the queue has started over.
+      if (generation !== this.generation) return;
       if (blocking) {
         this.waitFor(blocking, generation);
         return;
       }
-      const head = this.popoversQueue[0];
-      const shown = await this.completed(head);
-      if (!shown) {
-        this.state = 'idle';
+      const next = await this.nextToShow(generation);
+      if (!next) {
+        if (generation === this.generation) this.state = 'idle';
         return;
       }
+      const { head, shown } = next;
       const { ReminderPopover } = await import('../../shared/reminder-detail/reminder.popover');
       if (generation !== this.generation) return;
       const popover = await this.popoverCtrl.create({
@@ -180,21 +182,31 @@ export class ReminderPopoverManager {
     }
   }
 
-  /** The record to show for the head: an upcoming dose completed; undefined to stop for now. */
-  private async completed(head: ReminderAlert): Promise<ReminderAlert | undefined> {
-    if (head.history_id !== undefined) return head;
-    try {
-      return await this.getUpcomingReminderDetails(head);
-    } catch (error) {
-      if (error instanceof MissingDefinitionError) {
+  /**
+   * The head of the queue and the record to show for it (an upcoming dose completed with its
+   * definition); none when the queue ran empty, the head could not be completed now, or the
+   * user's doses were forgotten meanwhile.
+   */
+  private async nextToShow(
+    generation: number,
+  ): Promise<{ head: ReminderAlert; shown: ReminderAlert } | undefined> {
+    for (let head = this.popoversQueue[0]; head; head = this.popoversQueue[0]) {
+      if (head.history_id !== undefined) return { head, shown: head };
+      try {
+        const shown = await this.getUpcomingReminderDetails(head);
+        return generation === this.generation ? { head, shown } : undefined;
+      } catch (error) {
+        if (generation !== this.generation) return undefined;
+        if (!(error instanceof MissingDefinitionError)) {
+          // A failed request has had its connection alert; the dose stays first for next time.
+          return undefined;
+        }
         // Its reminder is gone: nothing to show or edit. The next dose comes instead.
         console.warn('A queued dose has no reminder any more; it is dropped', error);
         this.drop(head);
-        return this.popoversQueue.length ? this.completed(this.popoversQueue[0]) : undefined;
       }
-      // A failed request has had its connection alert; the dose stays first for the next call.
-      return undefined;
     }
+    return undefined;
   }
 
   private async closed(
