@@ -12,7 +12,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { take } from 'rxjs';
@@ -23,6 +22,7 @@ import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
 import { tabOfUrl } from '../../services/utils/tab-address';
 import { ConfirmationModal } from '../../shared/confirmation.modal/confirmation.modal';
+import { leaveWithoutDeviceKey } from '../reminder-device-key';
 import { ReminderScheduleComponent } from '../reminder-schedule/reminder-schedule.component';
 import { ScheduleLines, reminderForm } from '../reminder-schedule/schedule-form';
 import { CreateReminderDrug, createReminderBody, reminderDrugOf } from './create-reminder-rules';
@@ -60,14 +60,12 @@ export class CreateReminderPage implements OnInit {
   private readonly changes = inject(ReminderChanges);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
-  private readonly loadingCtrl = inject(LoadingController);
   private readonly modalCtrl = inject(ModalController);
   private readonly navCtrl = inject(NavController);
 
   drug: CreateReminderDrug = { drug_name: '', ndc: '' };
   readonly form = reminderForm();
   readonly lines = new ScheduleLines(this.form);
-  loading?: HTMLIonLoadingElement;
 
   ngOnInit(): void {
     this.route.queryParams.pipe(take(1)).subscribe((query) => {
@@ -76,17 +74,8 @@ export class CreateReminderPage implements OnInit {
     });
   }
 
-  /** Reminders live under the device key: without one the tab starts over at its root. */
   ionViewDidEnter(): void {
-    if (!this.global.device_token_key) {
-      void this.navCtrl.navigateRoot(['tabs', this.tab]);
-    }
-  }
-
-  async presentLoading(): Promise<HTMLIonLoadingElement> {
-    this.loading = await this.loadingCtrl.create({});
-    await this.loading.present();
-    return this.loading;
+    leaveWithoutDeviceKey(this.global, this.navCtrl, this.router.url);
   }
 
   /** Sends the reminder; only an accepted one is confirmed, and the form stays otherwise. */
@@ -97,10 +86,7 @@ export class CreateReminderPage implements OnInit {
       this.form.getRawValue(),
       this.global.device_token_key,
     );
-    const loading = await this.presentLoading();
-    const accepted = await this.changes.accepted(this.service.create(body));
-    await loading.dismiss();
-    if (!accepted) return;
+    if (!(await this.changes.acceptedUnderOverlay(this.service.create(body)))) return;
     this.global.refetch.reminders = true;
     const sheet = await this.modalCtrl.create({
       component: ConfirmationModal,

@@ -15,7 +15,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ReminderDrug, ReminderId } from '../../records';
@@ -24,8 +23,8 @@ import { ReminderManager } from '../../services/reminder/reminder.manager';
 import { ReminderService } from '../../services/reminder/reminder.service';
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
-import { tabOfUrl } from '../../services/utils/tab-address';
 import { UtilsService } from '../../services/utils/utils.service';
+import { leaveWithoutDeviceKey } from '../reminder-device-key';
 import { addReminderIcons } from '../reminder-icons';
 import { ReminderScheduleComponent } from '../reminder-schedule/reminder-schedule.component';
 import { ScheduleLines, reminderForm } from '../reminder-schedule/schedule-form';
@@ -78,7 +77,6 @@ export class EditReminderPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly alertCtrl = inject(AlertController);
-  private readonly loadingCtrl = inject(LoadingController);
   private readonly navCtrl = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -86,8 +84,6 @@ export class EditReminderPage implements OnInit {
   event_id?: ReminderId;
   readonly form = reminderForm();
   readonly lines = new ScheduleLines(this.form);
-  /** The overlay of the save under way. */
-  loading?: HTMLIonLoadingElement;
 
   ngOnInit(): void {
     this.route.queryParams
@@ -95,11 +91,8 @@ export class EditReminderPage implements OnInit {
       .subscribe((query) => this.fill(query['reminder']));
   }
 
-  /** Reminders live under the device key: without one the tab starts over at its root. */
   ionViewDidEnter(): void {
-    if (!this.global.device_token_key) {
-      void this.navCtrl.navigateRoot(['tabs', tabOfUrl(this.router.url) || 'home']);
-    }
+    leaveWithoutDeviceKey(this.global, this.navCtrl, this.router.url);
   }
 
   /** The form as the reminder of the query stands; a query naming none leaves it empty. */
@@ -114,12 +107,6 @@ export class EditReminderPage implements OnInit {
     this.lines.showOnly(shownLines);
   }
 
-  async presentLoading(): Promise<HTMLIonLoadingElement> {
-    this.loading = await this.loadingCtrl.create({});
-    await this.loading.present();
-    return this.loading;
-  }
-
   /** Sends the changed schedule; the page stays with the user's changes unless it was taken. */
   async save(): Promise<void> {
     if (!this.form.valid) return;
@@ -129,10 +116,7 @@ export class EditReminderPage implements OnInit {
       this.form.getRawValue(),
       this.global.device_token_key,
     );
-    const loading = await this.presentLoading();
-    const accepted = await this.changes.accepted(this.service.update_event(body));
-    await loading.dismiss();
-    if (accepted) this.leave();
+    if (await this.changes.acceptedUnderOverlay(this.service.update_event(body))) this.leave();
   }
 
   /** Asks before deleting. */

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { Observable, firstValueFrom } from 'rxjs';
 
 import { isExpiredSessionAnswer } from '../api-service/api.service';
@@ -18,6 +19,7 @@ const NO_REASON = 'Something went wrong, please try again.';
 export class ReminderChanges {
   private readonly global = inject(SharedService);
   private readonly utils = inject(UtilsService);
+  private readonly loadingCtrl = inject(LoadingController);
 
   async accepted(request: Observable<ReminderChangeAnswer>): Promise<boolean> {
     let answer: ReminderChangeAnswer;
@@ -36,5 +38,16 @@ export class ReminderChanges {
       return false;
     }
     return true;
+  }
+
+  /** The same, under a loading overlay from the start of the request to its end. */
+  async acceptedUnderOverlay(request: Observable<ReminderChangeAnswer>): Promise<boolean> {
+    const loading = await this.loadingCtrl.create({});
+    await loading.present();
+    try {
+      return await this.accepted(request);
+    } finally {
+      await loading.dismiss();
+    }
   }
 }
