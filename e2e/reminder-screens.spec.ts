@@ -314,3 +314,21 @@ test.describe('on a tablet', () => {
     await expect(detail.locator('.detail-action-button')).toHaveCount(0);
   });
 });
+
+test('the definitions list under the home tab opens the editor and the drug sheet there', async ({
+  page,
+}) => {
+  await startWithDeviceKey(page, SEEN);
+  await navigateInApp(page, '/tabs/home/reminders');
+  const row = definitions(page).filter({ hasText: 'Lisinopril' });
+  await row.locator('ion-item').click();
+  await expect(page).toHaveURL(/\/tabs\/home\/edit-reminder\?reminder=/);
+  await expect(page.locator('app-reminder-edit .drug-name-text')).toHaveText('Lisinopril 10 mg');
+  await page.locator('app-reminder-edit ion-back-button').click();
+  await row.evaluate((item) =>
+    (item as HTMLElement & { open(side: string): Promise<void> }).open('end'),
+  );
+  await row.locator('.event-drug-info').click();
+  await expect(page).toHaveURL(/\/tabs\/home\/drug-detail\?NDC=.*&event_id=101/);
+  await expect(page.locator('app-drug-detail .drug-sheet-title').first()).toBeVisible();
+});
