@@ -16,7 +16,10 @@ const hub = (page: Page) => page.locator('app-settings');
 const toast = (page: Page) => page.locator('ion-toast.app-toast');
 
 /** Logged in as `patient`, on the settings hub of the home tab. */
-async function openHubLoggedIn(page: Page, password: string = DEMO_ACCOUNTS.patient): Promise<void> {
+async function openHubLoggedIn(
+  page: Page,
+  password: string = DEMO_ACCOUNTS.patient,
+): Promise<void> {
   await startApp(page);
   await logIn(homeForm(page), 'patient', password);
   await expect(page).toHaveURL(/\/tabs\/prescriptions$/);
@@ -74,7 +77,7 @@ test('logged in, the hub lists the account, the profiles and the preferences, al
 }) => {
   await openHubLoggedIn(page);
   await expect(hub(page).locator('.settings-account .settings-row')).toHaveText([
-    'E-mail Address',
+    'E-mail address',
     'Refill Reminders',
     'Advanced View Settings',
     'Change Password',
