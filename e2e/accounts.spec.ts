@@ -1,21 +1,22 @@
 import { Page, expect, test } from '@playwright/test';
 
-import { keepScreenshot, logIn, resetDemoBackend, setDemoSwitches, typeInto } from './helpers';
+import {
+  homeForm,
+  keepScreenshot,
+  logIn,
+  resetDemoBackend,
+  setDemoSwitches,
+  startApp,
+  tabBar,
+  typeInto,
+} from './helpers';
 
 test.beforeEach(async ({ request }) => resetDemoBackend(request));
-
-const tabBar = (page: Page) => page.locator('ion-tab-bar');
-const homeForm = (page: Page) => page.locator('app-home app-login');
-
-async function openHome(page: Page) {
-  await page.goto('/');
-  await expect(page.locator('.startup-done')).toBeVisible();
-}
 
 test('the two-profile patient logs in on the home tab and lands on the profiles overview', async ({
   page,
 }) => {
-  await openHome(page);
+  await startApp(page);
   const form = homeForm(page);
   await expect(form.locator('.login-username')).toBeVisible();
   await keepScreenshot(page, 'login-form');
@@ -41,7 +42,7 @@ test('the one-profile patient lands on the prescription list, after a second log
 }) => {
   // The profiles refuse the fresh login token once; the login runs again by itself.
   await setDemoSwitches(request, { expiredProfiles: 1 });
-  await openHome(page);
+  await startApp(page);
   const logins = watchPosts(page, '/api/login/');
   await logIn(homeForm(page), 'riley');
   await expect(page).toHaveURL(/\/tabs\/prescriptions\/scripts$/);
@@ -50,7 +51,7 @@ test('the one-profile patient lands on the prescription list, after a second log
 });
 
 test('staff land on the chats, and the prescriptions tab is gone', async ({ page }) => {
-  await openHome(page);
+  await startApp(page);
   const standIn = page.waitForRequest((r) => r.url().includes('/v2/subscribe/'));
   await logIn(homeForm(page), 'staff');
   await expect(page).toHaveURL(/\/tabs\/chats$/);
@@ -63,7 +64,7 @@ test('staff land on the chats, and the prescriptions tab is gone', async ({ page
 });
 
 test('a wrong password says so and keeps what was typed', async ({ page }) => {
-  await openHome(page);
+  await startApp(page);
   const form = homeForm(page);
   await typeInto(form, 'username', 'patient');
   await typeInto(form, 'password', 'not-the-password');
@@ -80,7 +81,7 @@ test('a wrong password says so and keeps what was typed', async ({ page }) => {
 });
 
 test('the popover logs in from the reminders button and opens the reminders', async ({ page }) => {
-  await openHome(page);
+  await startApp(page);
   await tabBar(page).locator('.tab-reminders-login').click();
   const popover = page.locator('ion-popover.login-popover');
   const form = popover.locator('app-login');
@@ -95,7 +96,7 @@ test('the popover logs in from the reminders button and opens the reminders', as
 
 test('the login popover reads well in dark mode', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'dark' });
-  await openHome(page);
+  await startApp(page);
   await tabBar(page).locator('.tab-chats-login').click();
   const form = page.locator('ion-popover.login-popover app-login');
   await typeInto(form, 'username', 'patient');
@@ -104,7 +105,7 @@ test('the login popover reads well in dark mode', async ({ page }) => {
 });
 
 test('logging out from the settings puts the tab bar back to logged out', async ({ page }) => {
-  await openHome(page);
+  await startApp(page);
   await logIn(homeForm(page), 'patient');
   await expect(page).toHaveURL(/\/tabs\/prescriptions$/);
 
