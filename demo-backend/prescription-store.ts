@@ -29,6 +29,11 @@ export interface DemoPrescription {
   is_refillable: unknown;
   /** Hidden by the patient from the start. */
   hidden?: boolean;
+  /** What the pharmacy system tells of it in the drug details. */
+  refillsleft?: number | string;
+  generic?: string;
+  expiredate?: string;
+  directions?: string;
 }
 
 interface PrescriptionsFixture {
@@ -44,6 +49,8 @@ export interface StoredPrescription {
   userHidden: boolean;
   /** Displayed although its status is hidden. */
   forcedDisplay: boolean;
+  /** A refill was asked for in this session. */
+  refillRequested: boolean;
 }
 
 export type ListKind = 'all' | 'active' | 'hidden';
@@ -68,7 +75,12 @@ export class PrescriptionStore {
     const { statuses, accounts } = fixture<PrescriptionsFixture>('prescriptions');
     this.statuses = statuses;
     this.profiles = (accounts[username] ?? []).map((list) =>
-      list.map((data) => ({ data, userHidden: data.hidden === true, forcedDisplay: false })),
+      list.map((data) => ({
+        data,
+        userHidden: data.hidden === true,
+        forcedDisplay: false,
+        refillRequested: false,
+      })),
     );
   }
 
@@ -121,10 +133,32 @@ export class PrescriptionStore {
     return true;
   }
 
+  /**
+   * Takes a refill request; false for an Rx number the profile does not have or one that
+   * cannot be refilled. A requested refill shows its new status and is not offered again.
+   */
+  refill(profile: string, rxnbr: string): boolean {
+    const entry = this.find(profile, rxnbr);
+    if (!entry || entry.refillRequested || entry.data.is_refillable !== true) return false;
+    entry.refillRequested = true;
+    return true;
+  }
+
+  /** The drug details of the detail page. */
+  details(entry: StoredPrescription): Record<string, unknown> {
+    const { refillsleft, generic, expiredate, directions } = entry.data;
+    return {
+      refillsleft: refillsleft ?? '',
+      drugname: generic ?? '',
+      expiredate: expiredate ?? '',
+      directions: directions ?? '',
+    };
+  }
+
   /** The record the back end sends, in the session's language. */
   record(entry: StoredPrescription, language: Language): Record<string, unknown> {
     const { data } = entry;
-    const status = this.statuses[data.status];
+    const status = this.statuses[entry.refillRequested ? 'requested' : data.status];
     const statusHidden = !!data.hide_status && this.hiddenStatuses.has(data.hide_status);
     const visibility = entry.userHidden
       ? { eyeball_route: 'displayrx', star_route: 'unhiderx' }
@@ -146,8 +180,16 @@ export class PrescriptionStore {
       ndc_image_medi_url: data.image ? `/demo-assets/images/drug-${data.image}.svg` : '',
       video: data.video_url ? 1 : 0,
       video_url: data.video_url ?? '',
-      is_refillable: data.is_refillable,
+      is_refillable: entry.refillRequested ? false : data.is_refillable,
       ...visibility,
     };
   }
+}
+
+/** The name and picture form of the demo prescriptions' drug with this NDC, if any. */
+export function demoDrugByNdc(ndc: string): { drugname: string; image: string } | undefined {
+  const { accounts } = fixture<PrescriptionsFixture>('prescriptions');
+  return Object.values(accounts)
+    .flat(2)
+    .find((entry) => entry.ndc === ndc);
 }

@@ -1,4 +1,5 @@
 import { Language, fixture, localizedFixture } from '../fixtures';
+import { demoDrugByNdc } from '../prescription-store';
 import type { ApiRoute } from '../routes';
 
 // Health resources: health news and videos with search, drug search over a catalogue made
@@ -7,6 +8,7 @@ import type { ApiRoute } from '../routes';
 const DRUG_PAGE_SIZE = 20;
 const PILL_PAGE_SIZE = 6;
 const GENERAL_MONOGRAPH = 'General Monograph';
+const BOX_PICTURE = '/demo-assets/images/drug-box.svg';
 /** The blank back of a pill, as the pill database writes it. */
 const BLANK_IMPRINT = ' '.repeat(40);
 
@@ -70,16 +72,17 @@ function publicDrug({ form: _form, ...drug }: DemoDrug): Omit<DemoDrug, 'form'> 
 /** The sheet of a drug in the session's language; the general sheet for an unknown NDC. */
 function sheet(ndc: string, language: Language) {
   const drug = drugCatalogue().find((entry) => entry.NDC === ndc);
+  const prescribed = drug ? undefined : demoDrugByNdc(ndc);
   const texts = localizedFixture<Record<string, unknown>>('drug-sheet', language);
-  const name = drug?.Drug_Name ?? GENERAL_MONOGRAPH;
+  const name = drug?.Drug_Name ?? prescribed?.drugname ?? GENERAL_MONOGRAPH;
   const named = JSON.parse(JSON.stringify(texts).replaceAll('{drug}', name)) as object;
-  return {
-    pesheet: {
-      ...named,
-      drug_name: name,
-      drug_images: drug ? [picture(drug.form), '/demo-assets/images/drug-box.svg'] : [],
-    },
-  };
+  // A prescribed drug without a picture of its own has none on its sheet either.
+  const images = drug
+    ? [picture(drug.form), BOX_PICTURE]
+    : prescribed?.image
+      ? [`/demo-assets/images/drug-${prescribed.image}.svg`, BOX_PICTURE]
+      : [];
+  return { pesheet: { ...named, drug_name: name, drug_images: images } };
 }
 
 interface DemoPill {

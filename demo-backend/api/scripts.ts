@@ -1,4 +1,5 @@
 import { accountByName } from '../accounts';
+import { localizedFixture } from '../fixtures';
 import { ListKind, PrescriptionStore, VisibilityRoute } from '../prescription-store';
 import type { ApiContext, ApiRoute } from '../routes';
 import { EXPIRED_TOKEN } from './accounts';
@@ -76,6 +77,31 @@ function visibilityRoute(route: VisibilityRoute): ApiRoute {
   };
 }
 
+interface RefillTexts {
+  emailok: string;
+  accepted: { statusmsg: string; status_refill: string };
+  refused: { statusmsg: string; status_refill: string };
+}
+
+function refillTexts(ctx: ApiContext): RefillTexts {
+  return localizedFixture<RefillTexts>('refill', ctx.session.language);
+}
+
+/** The outcome of a refill request, in the session's language; a refusal is an answer too. */
+function refillOutcome(ctx: ApiContext, store: PrescriptionStore): Record<string, unknown> {
+  const { profile, rx } = ctx.params;
+  const entry = store.find(profile, rx);
+  const taken = store.refill(profile, rx);
+  const texts = refillTexts(ctx)[taken ? 'accepted' : 'refused'];
+  const drug = entry?.data.drugname ?? rx;
+  return {
+    scriptrefill: {
+      statusmsg: texts.statusmsg,
+      status_refill: texts.status_refill.replace('{drug}', drug),
+    },
+  };
+}
+
 export const SCRIPT_ROUTES: ApiRoute[] = [
   listRoute('all'),
   listRoute('active'),
@@ -100,4 +126,36 @@ export const SCRIPT_ROUTES: ApiRoute[] = [
   visibilityRoute('unhiderx'),
   visibilityRoute('displayrx'),
   visibilityRoute('undisplayrx'),
+  {
+    method: 'GET',
+    path: '/drugdetails/:profile/:rx/:pec/',
+    handler: (ctx) => {
+      const store = prescriptionStore(ctx);
+      if (!store) return EXPIRED_TOKEN;
+      const entry = store.find(ctx.params['profile'], ctx.params['rx']);
+      return entry
+        ? { drugdetail: { status: 'ok', info: store.details(entry) } }
+        : { drugdetail: { status: 'err' } };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/email-script/:profile/:rx/:pec/',
+    handler: (ctx) => {
+      const store = prescriptionStore(ctx);
+      if (!store) return EXPIRED_TOKEN;
+      ctx.record('email-script', { profile: ctx.params['profile'], rx: ctx.params['rx'] });
+      return { drugdetail: { emailok: refillTexts(ctx).emailok } };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/scriptrefill/:profile/:rx/',
+    handler: (ctx) => {
+      const store = prescriptionStore(ctx);
+      if (!store) return EXPIRED_TOKEN;
+      ctx.record('scriptrefill', ctx.body);
+      return refillOutcome(ctx, store);
+    },
+  },
 ];

@@ -3,6 +3,7 @@ import { Params } from '@angular/router';
 
 import { DrugEducationSheet, DrugSearchResult, ReminderDrug } from '../../records';
 import { isNumber, isRecord, isText } from '../../services/api-service/answer-guard';
+import { sliderImages } from '../../shared/drug-detail/drug-sheet-rules';
 import { parseJsonParam } from '../resources-rules';
 
 /** The drug shown: a search or pill result, or the NDC and name of a scan or a reminder. */
@@ -117,11 +118,7 @@ export function withSheet(current: DrugView, sheet: DrugEducationSheet): DrugVie
   if (!view.video && sheet.dra_vo_lix_video) {
     view.video = sheet.dra_vo_lix_video;
   }
-  const first = view.imageParam;
-  const images = [
-    ...(first ? [first] : []),
-    ...(sheet.drug_images ?? []).filter((image) => image !== first),
-  ];
+  const images = sliderImages(view.imageParam, sheet);
   view.images = images;
   if (!images.length) {
     view.imaged = false;

@@ -94,3 +94,14 @@ export function warningHtml(warning: DrugEducationSheet['warning']): string | un
 export function sheetLoaded(sheet: DrugEducationSheet | null | undefined): boolean {
   return !!sheet && sheet.drug_infos !== undefined && sheet.drug_infos !== null;
 }
+
+/**
+ * The slider's pictures once a sheet has arrived: the one the opener handed over first, then
+ * the sheet's without repeating it. Built anew for each sheet.
+ */
+export function sliderImages(first: string | undefined, sheet: DrugEducationSheet): string[] {
+  return [
+    ...(first ? [first] : []),
+    ...(sheet.drug_images ?? []).filter((image) => image !== first),
+  ];
+}

@@ -33,6 +33,8 @@ describe('DrugSliderComponent', () => {
     const { el, pictures } = render(images);
     expect(!!el.querySelector('app-preloader')).toBe(shimmer);
     expect(pictures()).toHaveLength(slides);
+    // No empty picture box either.
+    expect(!!el.querySelector('.drug-slider')).toBe(slides > 0);
     // One dot per slide once there is something to swipe to.
     expect(el.querySelectorAll('.drug-slider-dot')).toHaveLength(slides > 1 ? slides : 0);
   });

@@ -25,15 +25,18 @@ register();
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     @if (images; as list) {
-      <swiper-container #slides class="drug-slider" (swiperslidechange)="onSlideChange($event)">
-        @for (image of list; track $index) {
-          <swiper-slide class="drug-slide">
-            @if (image | picture; as src) {
-              <img class="drug-slide-picture" [src]="src" alt="" />
-            }
-          </swiper-slide>
-        }
-      </swiper-container>
+      <!-- An empty list leaves no grey picture box behind. -->
+      @if (list.length) {
+        <swiper-container #slides class="drug-slider" (swiperslidechange)="onSlideChange($event)">
+          @for (image of list; track $index) {
+            <swiper-slide class="drug-slide">
+              @if (image | picture; as src) {
+                <img class="drug-slide-picture" [src]="src" alt="" />
+              }
+            </swiper-slide>
+          }
+        </swiper-container>
+      }
       @if (list.length > 1) {
         <div class="drug-slider-dots" aria-hidden="true">
           @for (image of list; track $index) {

@@ -1,0 +1,197 @@
+import { Locator, Page, expect, test } from '@playwright/test';
+
+import { atRest, keepScreenshot, logIn, resetDemoBackend, shown, startApp } from './helpers';
+
+test.beforeEach(async ({ request }) => resetDemoBackend(request));
+
+const list = (page: Page) => shown(page, 'app-scripts');
+const detail = (page: Page) => shown(page, 'app-script-detail');
+const refill = (page: Page) => shown(page, 'app-refill');
+
+async function shot(page: Page, name: string): Promise<void> {
+  await atRest(page);
+  await keepScreenshot(page, name);
+}
+
+/** The disclaimer was accepted on an earlier visit; the patient logs in on the tab. */
+async function logInOnTab(page: Page): Promise<Locator> {
+  await page.addInitScript(() => localStorage.setItem('disclaimered', 'true'));
+  await startApp(page);
+  await page.locator('ion-tab-bar .tab-prescriptions').click();
+  const landing = shown(page, 'app-prescriptions');
+  await logIn(landing.locator('app-login'), 'patient');
+  await expect(landing.locator('app-login')).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  return landing;
+}
+
+async function received(page: Page, what: string): Promise<Record<string, string>> {
+  const answer = await page.request.get(`/__demo/received/${what}`);
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()) as Record<string, string>;
+}
+
+/** The detail's lines as "label: value", the directions alone. */
+async function detailLines(page: Page): Promise<string[]> {
+  return detail(page)
+    .locator('.script-detail-line')
+    .evaluateAll((lines) =>
+      lines.map((line) =>
+        [line.querySelector('dt')?.textContent, line.querySelector('dd')?.textContent]
+          .filter((text) => text)
+          .map((text) => text!.trim())
+          .join(': '),
+      ),
+    );
+}
+
+test('a prescription’s detail and sheet, its e-mail, and its refill back to the reloaded list', async ({
+  page,
+}) => {
+  const landing = await logInOnTab(page);
+  await landing.locator('.prescriptions-profile', { hasText: "Pat's Prescriptions" }).click();
+  await list(page).locator('.scripts-row', { hasText: 'Lisinopril' }).click();
+
+  const page1 = detail(page);
+  await expect(page1.locator('.script-status-text')).toHaveText('Ready for pickup');
+  await expect(page1.locator('.script-heading')).toHaveText('Lisinopril 10 mg tablet');
+  await expect(page1.locator('app-drug-sheet .drug-sheet-block')).toHaveCount(7);
+  expect(await detailLines(page)).toEqual([
+    'Rx number: 1234567',
+    'Provider: Dr. Ana Torres',
+    'Refills remaining: 3',
+    'Generic: Lisinopril',
+    'Last filled: 05/14/2025',
+    'Next fill date: 06/13/2025',
+    'Expiration date: 05/14/2026',
+    'Take one tablet by mouth once daily.',
+  ]);
+  // The list's picture first, then the sheet's other one.
+  await expect(page1.locator('.drug-slide-picture')).toHaveCount(2);
+  // The demo's video lives on an https address: it gets its sandboxed frame.
+  await expect(page1.locator('iframe.script-video')).toHaveAttribute('sandbox', /allow-scripts/);
+
+  const titles = page1.locator('.drug-sheet-title');
+  await expect(titles).toHaveText([
+    'Warning',
+    'Drug facts',
+    'Directions',
+    'Reasons to avoid',
+    'Missed dose',
+    'Side effects',
+    'Storage',
+  ]);
+  await titles.nth(0).click();
+  await expect(page1.locator('.drug-sheet-warning-body li')).toHaveText([
+    'Do not share this medicine with anyone else.',
+    'Tell your doctor about every other medicine you take.',
+  ]);
+  await titles.nth(2).click();
+  await expect(page1.locator('.drug-sheet-subheading')).toHaveText('How to take');
+  await expect(page1.locator('.drug-sheet-list li.bullet')).toHaveCount(2);
+  const year = new Date().getFullYear();
+  await expect(page1.locator('.drug-sheet-disclaimer-title')).toHaveText('Disclaimer');
+  await expect(page1.locator('.drug-sheet-credit')).toHaveText(
+    `Copyright © ${year} Clinical Drug Information, LLC`,
+  );
+  await shot(page, 'script-detail');
+  await page1.locator('.drug-sheet-credit').scrollIntoViewIfNeeded();
+  await shot(page, 'script-detail-sheet');
+
+  await page1.locator('.script-email-button').click();
+  const ask = page.locator('ion-alert');
+  await expect(ask.locator('.alert-title')).toHaveText('E-mail details');
+  await ask.locator('.alert-button', { hasText: 'OK' }).click();
+  await expect(page.locator('ion-alert .alert-sub-title')).toHaveText(
+    "The prescription's details have been sent to your e-mail address.",
+  );
+  expect(await received(page, 'email-script')).toEqual({ profile: '0', rx: '1234567' });
+  await page.locator('ion-alert .alert-button').click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+
+  await page1.locator('.script-refill').click();
+  const form = refill(page);
+  await expect(form.locator('ion-title[size="large"]')).toHaveText('Lisinopril 10 mg tablet');
+  await expect(form.locator('.refill-store-name')).toHaveText('Main Street');
+  await expect(form.locator('.refill-store-phone')).toHaveText('(212) 555-0100');
+  await expect(form.locator('.refill-store-hours div div')).toHaveCount(3);
+  // The profile's own method, as the back end names it, is kept until another is picked.
+  await expect(form.locator('.refill-submit')).toBeEnabled();
+  await form.locator('.refill-delivery-select').click();
+  const picker = page.locator('ion-alert');
+  await expect(picker.locator('.alert-radio-label')).toHaveText([
+    'Pick up in store',
+    'Home delivery',
+    'By mail',
+  ]);
+  await picker.locator('.alert-radio-label', { hasText: 'Home delivery' }).click();
+  await picker.locator('.alert-button', { hasText: 'Ok' }).click();
+  await expect(picker).toHaveCount(0);
+  const message = form.locator('.refill-message input');
+  await message.click();
+  await message.pressSequentially('Please ring the bell');
+  await shot(page, 'refill');
+
+  await form.locator('.refill-submit').click();
+  const sheet = page.locator('ion-modal.refill-modal-success');
+  await expect(sheet.locator('.confirmation-title')).toHaveText('Refill requested');
+  await expect(sheet.locator('.confirmation-description')).toContainText(
+    'Your request for Lisinopril 10 mg tablet has been sent',
+  );
+  await expect(page).toHaveURL(/\/tabs\/prescriptions\/scripts$/);
+  expect(await received(page, 'scriptrefill')).toMatchObject({
+    delivery_method: 'Home delivery',
+    message: 'Please ring the bell',
+    profileid: '0',
+    rndc: '1234567',
+  });
+  await shot(page, 'refill-confirmation');
+
+  await sheet.locator('.confirmation-close').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(
+    list(page).locator('.scripts-row', { hasText: 'Lisinopril' }).locator('.scripts-status-text'),
+  ).toHaveText('Refill requested');
+});
+
+test('a prescription without pictures shows its name in an opaque header, 0 refills included', async ({
+  page,
+}) => {
+  const landing = await logInOnTab(page);
+  await landing.locator('.prescriptions-profile', { hasText: "Pat's Prescriptions" }).click();
+  await list(page).locator('.scripts-row', { hasText: 'Omeprazole' }).click();
+  await expect(detail(page).locator('app-drug-sheet .drug-sheet')).toBeVisible();
+  await expect(detail(page).locator('.script-header')).not.toHaveClass(/imaged/);
+  await expect(detail(page).locator('.script-header ion-title')).toHaveText(
+    'Omeprazole 20 mg capsule',
+  );
+  expect(await detailLines(page)).toContain('Refills remaining: 0');
+  await expect(detail(page).locator('iframe')).toHaveCount(0);
+  await shot(page, 'script-detail-no-pictures');
+});
+
+test.describe('on a tablet', () => {
+  test.use({ viewport: { width: 768, height: 1024 } });
+
+  test('the list stays in the pane while the detail follows each choice', async ({ page }) => {
+    const landing = await logInOnTab(page);
+    await landing.locator('.prescriptions-profile', { hasText: "Pat's Prescriptions" }).click();
+    await expect(page).toHaveURL(/\/tabs\/prescriptions\/script-detail$/);
+    const pane = page.locator('app-sidemenu app-scripts');
+    await expect(pane.locator('.scripts-row')).toHaveCount(5);
+    await expect(detail(page).locator('.script-empty')).toHaveText('Select a drug');
+
+    await pane.locator('.scripts-row', { hasText: 'Lisinopril' }).click();
+    await expect(detail(page).locator('.script-heading')).toHaveText('Lisinopril 10 mg tablet');
+    await expect(detail(page).locator('app-drug-sheet .drug-sheet')).toBeVisible();
+
+    await pane.locator('.scripts-row', { hasText: 'Atorvastatin' }).click();
+    await expect(detail(page).locator('.script-heading')).toHaveText('Atorvastatin 20 mg tablet');
+    await expect.poll(() => detailLines(page)).toContain('Refills remaining: 2');
+    await expect(pane.locator('.scripts-row ion-item.sidemenu-item-active')).toHaveText(
+      /Atorvastatin/,
+    );
+    await expect(pane).toBeVisible();
+    await shot(page, 'script-detail-tablet');
+  });
+});

@@ -1,0 +1,67 @@
+// What the refill form offers and sends, from the profile, its store and the record.
+import { PatientProfile, PharmacyStore, Prescription, rxNumberText } from '../../records';
+import { isRecord, isText } from '../../services/api-service/answer-guard';
+import { ScriptRefillData } from '../../services/my-account/my-account.service';
+
+/**
+ * The profile's own store, found by `id`: the list is re-sorted by name, distance and
+ * favourites, so a position means nothing. Undefined when no store has that id.
+ */
+export function profileStore(
+  stores: readonly PharmacyStore[],
+  profile: PatientProfile | undefined,
+): PharmacyStore | undefined {
+  const id = profile ? parseInt(String(profile.Pharmacy_ID), 10) : NaN;
+  return Number.isNaN(id) ? undefined : stores.find((store) => store.id === id);
+}
+
+/**
+ * The delivery choices in the profile's order. Each shows the UI text of its key in lower
+ * case, and that shown text is also what a choice sends.
+ */
+export function deliveryChoices(
+  profile: PatientProfile | undefined,
+  text: (key: string) => string,
+): string[] {
+  const options = profile?.Patient_Shipping_Options;
+  return (Array.isArray(options) ? options : [])
+    .filter(isText)
+    .map((key) => text(key.toLowerCase()));
+}
+
+/** The form's start: the profile's own method as the back end names it, and no message. */
+export function refillFormStart(profile: PatientProfile | undefined): {
+  delivery_method: string;
+  message: string;
+} {
+  const method = profile?.Patient_Shipping;
+  return { delivery_method: isText(method) ? method : '', message: '' };
+}
+
+export function refillRequest(
+  form: { delivery_method: string; message: string },
+  profileID: number,
+  script: Prescription,
+): ScriptRefillData {
+  return {
+    delivery_method: form.delivery_method,
+    message: form.message ?? '',
+    profileid: profileID,
+    rndc: rxNumberText(script),
+  };
+}
+
+/** The confirmation's texts, shown as they come; undefined without `scriptrefill`. */
+export interface RefillOutcome {
+  statusmsg: string;
+  status_refill: string;
+}
+
+export function refillOutcome(answer: unknown): RefillOutcome | undefined {
+  const outcome = isRecord(answer) ? answer['scriptrefill'] : undefined;
+  if (!isRecord(outcome)) {
+    return undefined;
+  }
+  const text = (value: unknown) => (isText(value) ? value : '');
+  return { statusmsg: text(outcome['statusmsg']), status_refill: text(outcome['status_refill']) };
+}

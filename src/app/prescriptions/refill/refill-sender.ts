@@ -1,0 +1,50 @@
+import { Injectable, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+
+import { AnalyticsService } from '../../services/analytics/analytics.service';
+import { MyAccountService, ScriptRefillData } from '../../services/my-account/my-account.service';
+import { SharedService } from '../../services/shared/shared.service';
+import { PageRequest } from '../../services/utils/page-request';
+import { ConfirmationModal } from '../../shared/confirmation.modal/confirmation.modal';
+import { refillOutcome } from './refill-rules';
+
+/** Sends one prescription's refill request and shows the pharmacy's answer over the list. */
+@Injectable()
+export class RefillSender {
+  private readonly global = inject(SharedService);
+  private readonly account = inject(MyAccountService);
+  private readonly request = inject(PageRequest);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly navCtrl = inject(NavController);
+
+  /**
+   * Posts the request. An answer with its outcome marks the list and the detail for reloading,
+   * shows the outcome's texts as they came and returns to the list (true). A failed request
+   * (told by the connection alert) or an answer without an outcome changes nothing (false):
+   * the form keeps what was typed.
+   */
+  async send(request: ScriptRefillData): Promise<boolean> {
+    const outcome = refillOutcome(await this.request.send(this.account.scriptrefill(request)));
+    if (!outcome) {
+      return false;
+    }
+    this.global.pullScripts = true;
+    this.global.pullScriptInfo = true;
+    this.analytics.trackEvent('Refill', 'Submit');
+    const sheet = await this.modalCtrl.create({
+      component: ConfirmationModal,
+      componentProps: {
+        icon: 'transfer',
+        title: outcome.statusmsg,
+        description: outcome.status_refill,
+      },
+      cssClass: 'confirmation-modal refill-modal-success',
+    });
+    await sheet.present();
+    // The confirmation stays above the list, which reloads on entry.
+    await this.navCtrl.navigateBack(['tabs', 'prescriptions', 'scripts']);
+    return true;
+  }
+}
