@@ -69,7 +69,7 @@ test('a prescription’s detail and sheet, its e-mail, and its refill back to th
   // The list's picture first, then the sheet's other one.
   await expect(page1.locator('.drug-slide-picture')).toHaveCount(2);
   // The demo's video lives on an https address: it gets its sandboxed frame.
-  await expect(page1.locator('iframe.script-video')).toHaveAttribute('sandbox', /allow-scripts/);
+  await expect(page1.locator('iframe.drug-video')).toHaveAttribute('sandbox', /allow-scripts/);
 
   const titles = page1.locator('.drug-sheet-title');
   await expect(titles).toHaveText([

@@ -152,7 +152,7 @@ describe('ScriptDetailPage', () => {
       script: JSON.stringify(LISINOPRIL),
       video: JSON.stringify(video),
     });
-    const frame = el.querySelector('iframe.script-video');
+    const frame = el.querySelector('iframe.drug-video');
     expect(!!frame).toBe(framed);
     if (frame) {
       expect(frame.getAttribute('sandbox')).toBe(

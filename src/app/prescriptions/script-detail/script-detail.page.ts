@@ -20,8 +20,8 @@ import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
 import { PageRequest } from '../../services/utils/page-request';
 import { DrugSheetComponent } from '../../shared/drug-detail/drug-sheet.component';
+import { DrugVideoComponent } from '../../shared/drug-detail/drug-video.component';
 import { DrugSliderComponent } from '../../shared/drug-slider/drug-slider.component';
-import { SafePipe } from '../../shared/pipes/main.pipes';
 import { PreloaderComponent } from '../../shared/preloader/preloader.component';
 import { ScriptsNavigation } from '../scripts/scripts-navigation';
 import { statusColor } from '../scripts/scripts-rules';
@@ -58,8 +58,8 @@ const PLACEHOLDER_LINES = [1, 2, 3, 4, 5, 6, 7, 8];
     IonFooter,
     DrugSliderComponent,
     DrugSheetComponent,
+    DrugVideoComponent,
     PreloaderComponent,
-    SafePipe,
   ],
   providers: [
     MyAccountService,

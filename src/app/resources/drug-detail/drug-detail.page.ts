@@ -21,8 +21,8 @@ import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
 import { tabOfUrl } from '../../services/utils/tab-address';
 import { UtilsService } from '../../services/utils/utils.service';
 import { DrugSheetComponent } from '../../shared/drug-detail/drug-sheet.component';
+import { DrugVideoComponent } from '../../shared/drug-detail/drug-video.component';
 import { DrugSliderComponent } from '../../shared/drug-slider/drug-slider.component';
-import { SafePipe } from '../../shared/pipes/main.pipes';
 import { PreloaderComponent } from '../../shared/preloader/preloader.component';
 import { ThrowInfoComponent } from '../../shared/throw-info/throw-info.component';
 import { PillIdentResultsPage } from '../pill-ident-result/pill-ident-result.page';
@@ -53,9 +53,9 @@ addIcons({
     IonFooter,
     DrugSliderComponent,
     DrugSheetComponent,
+    DrugVideoComponent,
     PreloaderComponent,
     ThrowInfoComponent,
-    SafePipe,
   ],
   providers: [DrugDetailLoader],
   templateUrl: './drug-detail.page.html',

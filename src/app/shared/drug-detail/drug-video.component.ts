@@ -1,0 +1,36 @@
+import { Component, Input } from '@angular/core';
+
+import { SafePipe } from '../pipes/main.pipes';
+
+/**
+ * A drug's video in an embedded frame: only an https address gets one, sandboxed; any other
+ * address shows nothing.
+ */
+@Component({
+  selector: 'app-drug-video',
+  imports: [SafePipe],
+  template: `
+    @if (address | safeUrl; as video) {
+      <iframe
+        class="drug-video"
+        [src]="video"
+        sandbox="allow-scripts allow-same-origin allow-presentation"
+        allow="encrypted-media; fullscreen; picture-in-picture"
+        allowfullscreen
+      ></iframe>
+    }
+  `,
+  styles: `
+    .drug-video {
+      display: block;
+      width: calc(100% - 40px);
+      aspect-ratio: 16 / 9;
+      margin: 12px 20px;
+      border: 0;
+      border-radius: 10px;
+    }
+  `,
+})
+export class DrugVideoComponent {
+  @Input() address?: string;
+}
