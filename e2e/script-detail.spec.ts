@@ -14,8 +14,11 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 /** The disclaimer was accepted on an earlier visit; the patient logs in on the tab. */
-async function logInOnTab(page: Page): Promise<Locator> {
-  await page.addInitScript(() => localStorage.setItem('disclaimered', 'true'));
+async function logInOnTab(page: Page, language = 'en'): Promise<Locator> {
+  await page.addInitScript((lang) => {
+    localStorage.setItem('disclaimered', 'true');
+    localStorage.setItem('language', lang);
+  }, language);
   await startApp(page);
   await page.locator('ion-tab-bar .tab-prescriptions').click();
   const landing = shown(page, 'app-prescriptions');
@@ -71,6 +74,8 @@ test('a prescription’s detail and sheet, its e-mail, and its refill back to th
   // The demo's video lives on an https address: it gets its sandboxed frame.
   await expect(page1.locator('iframe.drug-video')).toHaveAttribute('sandbox', /allow-scripts/);
 
+  await shot(page, 'script-detail');
+
   const titles = page1.locator('.drug-sheet-title');
   await expect(titles).toHaveText([
     'Warning',
@@ -94,7 +99,7 @@ test('a prescription’s detail and sheet, its e-mail, and its refill back to th
   await expect(page1.locator('.drug-sheet-credit')).toHaveText(
     `Copyright © ${year} Clinical Drug Information, LLC`,
   );
-  await shot(page, 'script-detail');
+  await shot(page, 'script-detail-sections');
   await page1.locator('.drug-sheet-credit').scrollIntoViewIfNeeded();
   await shot(page, 'script-detail-sheet');
 
@@ -168,6 +173,28 @@ test('a prescription without pictures shows its name in an opaque header, 0 refi
   expect(await detailLines(page)).toContain('Refills remaining: 0');
   await expect(detail(page).locator('iframe')).toHaveCount(0);
   await shot(page, 'script-detail-no-pictures');
+});
+
+test('in dark mode and Spanish: the detail and the refill form of Sam’s own store', async ({
+  page,
+}) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  const landing = await logInOnTab(page, 'es');
+  await landing.locator('.prescriptions-profile', { hasText: 'Recetas de Sam' }).click();
+  await list(page).locator('.scripts-row', { hasText: 'Sertraline' }).click();
+  await expect(detail(page).locator('.script-status-text')).toHaveText('Con resurtidos');
+  await expect(detail(page).locator('.drug-sheet-title').nth(1)).toHaveText(
+    'Datos del medicamento',
+  );
+  expect(await detailLines(page)).toContain('Resurtidos restantes: 1');
+  await shot(page, 'script-detail-dark-spanish');
+
+  await detail(page).locator('.script-refill').click();
+  await expect(refill(page).locator('.refill-store-name')).toHaveText('Harbor View');
+  await expect(refill(page).locator('.refill-note')).toHaveText(
+    'Verifique el método de entrega de este resurtido.',
+  );
+  await shot(page, 'refill-dark-spanish');
 });
 
 test.describe('on a tablet', () => {

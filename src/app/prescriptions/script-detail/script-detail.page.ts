@@ -1,6 +1,7 @@
 import { Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
+import type { ScrollCustomEvent } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -35,6 +36,9 @@ addIcons({
   'reminder-white': 'assets/custom-icons/reminder-white.svg',
   'reminder-blue': 'assets/custom-icons/reminder-blue.svg',
 });
+
+/** Where the slider's pictures end under the header, in pixels. */
+const PICTURES_HEIGHT = 200;
 
 /** Line placeholders while the details and the sheet load. */
 const PLACEHOLDER_LINES = [1, 2, 3, 4, 5, 6, 7, 8];
@@ -80,6 +84,8 @@ export class ScriptDetailPage {
   private readonly destroyRef = inject(DestroyRef);
   protected readonly tablet = inject(DevicePlatform).isTablet();
   protected readonly placeholders = PLACEHOLDER_LINES;
+  /** The content has scrolled past the pictures: the header turns solid over the text. */
+  protected pastPictures = false;
   private listensToLanguage = false;
 
   constructor() {
@@ -109,6 +115,15 @@ export class ScriptDetailPage {
         .pipe(takeUntilDestroyed(this.destroyRef))
         .subscribe(() => void this.loader.load(false));
     }
+  }
+
+  /** The header lies transparent over the pictures, without a title. */
+  protected get overPictures(): boolean {
+    return this.loader.view.imaged && !this.pastPictures;
+  }
+
+  protected onScroll(event: ScrollCustomEvent): void {
+    this.pastPictures = event.detail.scrollTop > PICTURES_HEIGHT;
   }
 
   protected get lines(): DetailLine[] {
