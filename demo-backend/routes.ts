@@ -2,6 +2,7 @@ import { ACCOUNT_ROUTES } from './api/accounts';
 import { CONTENT_ROUTES } from './api/content';
 import { CORE_ROUTES } from './api/core';
 import { MESSAGING_ROUTES } from './api/messaging';
+import { conversations } from './realtime/peers/conversation-state';
 import { REMINDER_ROUTES, resetReminderStores } from './api/reminders';
 import { RESOURCE_ROUTES } from './api/resources';
 import { SECTION_ROUTES } from './api/sections';
@@ -43,6 +44,7 @@ export const API_ROUTES: ApiRoute[] = [
 /** Forgets what the areas keep between requests (at `/__demo/reset`). */
 export function resetAreaState(): void {
   resetReminderStores();
+  conversations.reset();
 }
 
 /** The endpoint name a switch refers to: the first segment of its path. */
