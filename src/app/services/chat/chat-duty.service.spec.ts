@@ -2,7 +2,12 @@ import { TestBed } from '@angular/core/testing';
 
 import { settle } from '../../../testing/app-test-bed';
 import { testStores } from '../../../testing/account-fixtures';
-import { ChatTestSession, openChatSession, patientAccount } from '../../../testing/chat-session';
+import {
+  ChatTestSession,
+  firedDeviceFields,
+  openChatSession,
+  patientAccount,
+} from '../../../testing/chat-session';
 import { patientAuthResult, staffAuthResult } from '../../../testing/pubnub-fixtures';
 import { RealtimeError } from '../../platform/realtime-client';
 import { FakeAppLifecycle } from '../../../testing/fake-app-lifecycle';
@@ -64,12 +69,6 @@ describe('ChatDutyService', () => {
     s.client.callsOf('fire').map((call) => call.args as { channel: string; message: object });
   const toasts = () =>
     s.bed.overlays.toast.created.map((toast) => [toast.options['message'], toast.options['color']]);
-  const device = () => ({
-    device_token: s.bed.global.device_token,
-    device_firebase_token: 'web',
-    device_timezone: s.bed.global.device_timezone,
-    device_type: 'gcm',
-  });
   const dutyMessage = (on: string, message: ChatDutyMessage) =>
     s.client.emitMessage({
       channel: on,
@@ -146,10 +145,12 @@ describe('ChatDutyService', () => {
         await open(staffAuthResult());
         const before = channel(CASEY).assignedUuids;
         await expect(run(duty)).resolves.toEqual({ timetoken: expect.any(String) });
-        expect(fired()).toEqual([{ channel: on, message: { ...command, ...device() } }]);
+        expect(fired()).toEqual([
+          { channel: on, message: { ...command, ...firedDeviceFields(s.bed.global) } },
+        ]);
         expect(Object.keys(fired()[0].message as object)).toEqual([
           ...Object.keys(command),
-          ...Object.keys(device()),
+          ...Object.keys(firedDeviceFields(s.bed.global)),
         ]);
         expect(channel(CASEY).assignedUuids).toBe(before);
         expect(registry().totalUnreadCount).toBe(4);
@@ -165,7 +166,11 @@ describe('ChatDutyService', () => {
       expect(fired()).toEqual([
         {
           channel: STAFF_USER,
-          message: { action: 'mark_as_read', uuid: 'staff-alex', ...device() },
+          message: {
+            action: 'mark_as_read',
+            uuid: 'staff-alex',
+            ...firedDeviceFields(s.bed.global),
+          },
         },
       ]);
     });
@@ -185,7 +190,10 @@ describe('ChatDutyService', () => {
         );
         await sent;
         expect(fired()).toEqual([
-          { channel: PATIENT_USER, message: { action, channel: PAT, ...device() } },
+          {
+            channel: PATIENT_USER,
+            message: { action, channel: PAT, ...firedDeviceFields(s.bed.global) },
+          },
         ]);
       },
     );
@@ -299,6 +307,15 @@ describe('ChatDutyService', () => {
   });
 
   describe('duty messages', () => {
+    /** A coworker's assignment of the user to a chat, as the back end publishes it. */
+    const assignedToMeBy = (uuid: string, channel: string) =>
+      dutyMessage(LOCATION, {
+        action: 'assign',
+        channel,
+        uuid,
+        affected_uuid: 'staff-alex',
+        list: 'assigned',
+      });
     it.each([
       [
         'my claim',
@@ -471,13 +488,7 @@ describe('ChatDutyService', () => {
         announced.push(`${message.action} ${batch.channels.join(',')} ${message.list}`),
       );
       const name = 'store0-P-M-chat.avery-2000';
-      dutyMessage(LOCATION, {
-        action: 'assign',
-        channel: name,
-        uuid: 'staff-morgan',
-        affected_uuid: 'staff-alex',
-        list: 'assigned',
-      });
+      assignedToMeBy('staff-morgan', name);
       await settle();
       expect(toasts()).toEqual([
         ['You have been assigned to chat with Patient avery-2000', 'primary'],
@@ -492,13 +503,7 @@ describe('ChatDutyService', () => {
     ])('staff: a list move is dropped when %s', async (_c, name) => {
       await open(staffAuthResult());
       s.bed.fakes.backend.answer('/pubnub-channel/', { status: 'err' });
-      dutyMessage(LOCATION, {
-        action: 'assign',
-        channel: name,
-        uuid: 'staff-morgan',
-        affected_uuid: 'staff-alex',
-        list: 'assigned',
-      });
+      assignedToMeBy('staff-morgan', name);
       await settle();
       expect(toasts()).toEqual([]);
       expect(registry().channels.has(name)).toBe(false);

@@ -27,6 +27,7 @@ import {
 import { ChatsBatch } from './chat-records';
 import { ChatSource } from './chat-source';
 import { ChatService } from './chat.service';
+import { isEverySubscribed, readinessAfter } from './subscription-readiness';
 
 /** The network's answer to a fired command. */
 export interface ChatDutyFireAnswer {
@@ -278,22 +279,12 @@ export class ChatDutyService {
   }
 
   private onPubnubStatus(status: RealtimeStatus): void {
-    switch (status.kind) {
-      case 'connected':
-      case 'reconnected':
-        this.onSubscriptionCompleted(status.subscribedChannels);
-        break;
-      case 'network-down':
-      case 'network-issues':
-        this.status.isReady = false;
-        break;
-      case 'heartbeat':
-        if (status.error && status.timedOut) {
-          this.status.isReady = false;
-        } else if (!status.error && !this.status.isReady) {
-          this.connectToChannels();
-        }
-        break;
+    const ready = readinessAfter(status, this.channelsList);
+    if (ready !== undefined) {
+      this.status.isReady = ready;
+    } else if (status.kind === 'heartbeat' && !status.error && !this.status.isReady) {
+      // Back after an outage: the channels are asked for again.
+      this.connectToChannels();
     }
   }
 
@@ -403,7 +394,7 @@ export class ChatDutyService {
   }
 
   private onSubscriptionCompleted(subscribed: string[]): void {
-    this.status.isReady = this.channelsList.every((channel) => subscribed.includes(channel));
+    this.status.isReady = isEverySubscribed(this.channelsList, subscribed);
   }
 
   private initValues(): void {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { settle } from '../../../testing/app-test-bed';
-import { ChatTestSession, openChatSession } from '../../../testing/chat-session';
+import { ChatTestSession, firedDeviceFields, openChatSession } from '../../../testing/chat-session';
 import { patientAuthResult, staffAuthResult } from '../../../testing/pubnub-fixtures';
 import { RealtimeError } from '../../platform/realtime-client';
 import { PubnubAuthResult } from '../pubnub/pubnub-records';
@@ -100,11 +100,17 @@ describe('ChatbotService', () => {
   });
 
   describe('requests', () => {
-    const device = () => ({
-      device_token: s.bed.global.device_token,
-      device_firebase_token: 'web',
-      device_timezone: s.bed.global.device_timezone,
-      device_type: 'gcm',
+    /** A request to Sam's bot as fired. */
+    const request = (type: string, text: string) => ({
+      channel: 'chatbot.sam-1002.requests',
+      message: {
+        action: 'chat_verify',
+        uuid: 'patient-pat',
+        identifier: '1002',
+        ...firedDeviceFields(s.bed.global),
+        chat_message: type,
+        message: text,
+      },
     });
 
     it('starts with the first message type and answers with the type of the last batch', async () => {
@@ -112,30 +118,7 @@ describe('ChatbotService', () => {
       await bot.startChat(SAM);
       reply(1, 1, { response: 'zip_code' });
       await bot.sendMessage(SAM, undefined, '09/30/2012');
-      const expected = [
-        {
-          channel: 'chatbot.sam-1002.requests',
-          message: {
-            action: 'chat_verify',
-            uuid: 'patient-pat',
-            identifier: '1002',
-            ...device(),
-            chat_message: 'date_of_birth',
-            message: '',
-          },
-        },
-        {
-          channel: 'chatbot.sam-1002.requests',
-          message: {
-            action: 'chat_verify',
-            uuid: 'patient-pat',
-            identifier: '1002',
-            ...device(),
-            chat_message: 'zip_code',
-            message: '09/30/2012',
-          },
-        },
-      ];
+      const expected = [request('date_of_birth', ''), request('zip_code', '09/30/2012')];
       expect(fired()).toEqual(expected);
       expect(fired().map((call) => Object.keys(call.message))).toEqual(
         expected.map((call) => Object.keys(call.message)),

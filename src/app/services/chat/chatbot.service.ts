@@ -28,6 +28,7 @@ import {
   ChatbotStartChatData,
   ChatbotsData,
 } from './chatbot.models';
+import { isEverySubscribed, readinessAfter } from './subscription-readiness';
 
 /**
  * The identity-check dialogues of a patient's conversations (patients only). It sends the
@@ -201,27 +202,13 @@ export class ChatbotService {
     });
   }
 
+  /** A good heartbeat waits for the subscription the chat service asks for again. */
   private onPubnubStatus(status: RealtimeStatus): void {
-    switch (status.kind) {
-      case 'connected':
-      case 'reconnected':
-        this.onSubscriptionCompleted(status.subscribedChannels);
-        break;
-      case 'network-down':
-      case 'network-issues':
-        this.status.isReady = false;
-        break;
-      case 'heartbeat':
-        // A good heartbeat waits for the subscription the chat service asks for again.
-        if (status.error && status.timedOut) {
-          this.status.isReady = false;
-        }
-        break;
-    }
+    this.status.isReady = readinessAfter(status, this.channelsList) ?? this.status.isReady;
   }
 
   private onSubscriptionCompleted(subscribed: string[]): void {
-    this.status.isReady = this.channelsList.every((channel) => subscribed.includes(channel));
+    this.status.isReady = isEverySubscribed(this.channelsList, subscribed);
   }
 
   /**
