@@ -244,7 +244,9 @@ export class ChatDutyService {
     }
     const registry = this.chat.channelsData;
     const undo =
-      registry && type === ChatDutyChannelType.user && this.applyLocally(registry, command, duty);
+      registry && type === ChatDutyChannelType.user
+        ? this.applyLocally(registry, command, duty)
+        : undefined;
     try {
       const message = { ...command, ...(await this.pubnubService.deviceFields()) };
       if (client !== this.pubnubService.pubnub) {
