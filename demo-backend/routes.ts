@@ -2,10 +2,11 @@ import { ACCOUNT_ROUTES } from './api/accounts';
 import { CONTENT_ROUTES } from './api/content';
 import { CORE_ROUTES } from './api/core';
 import { MESSAGING_ROUTES } from './api/messaging';
-import { conversations } from './realtime/peers/conversation-state';
+import { PRESCRIPTION_ROUTES } from './api/prescriptions';
 import { REMINDER_ROUTES, resetReminderStores } from './api/reminders';
 import { RESOURCE_ROUTES } from './api/resources';
 import { SECTION_ROUTES } from './api/sections';
+import { conversations } from './realtime/peers/conversation-state';
 import type { DemoSession } from './session';
 import type { Switches } from './switches';
 
@@ -39,6 +40,7 @@ export const API_ROUTES: ApiRoute[] = [
   ...CONTENT_ROUTES,
   ...MESSAGING_ROUTES,
   ...REMINDER_ROUTES,
+  ...PRESCRIPTION_ROUTES,
 ];
 
 /** Forgets what the areas keep between requests (at `/__demo/reset`). */

@@ -1,4 +1,4 @@
-import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
 import sodium from 'libsodium-wrappers';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -136,4 +136,39 @@ export async function atRest(page: Page): Promise<void> {
 export async function startApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
   await expect(page.locator('.startup-done')).toBeVisible();
+}
+
+/** The demo accounts of the README, with their passwords. */
+export const DEMO_ACCOUNTS = {
+  patient: 'pharmacy-patient',
+  riley: 'pharmacy-riley',
+  staff: 'pharmacy-staff',
+  admin: 'pharmacy-admin',
+} as const;
+
+export const tabBar = (page: Page) => page.locator('ion-tab-bar');
+/** The login form on the dashboard. */
+export const homeForm = (page: Page) => page.locator('app-home app-login');
+
+/** Types into a field of a login form as a person would: a tap, then the keys. */
+export async function typeInto(
+  form: Locator,
+  field: 'username' | 'password',
+  text: string,
+): Promise<void> {
+  const input = form.locator(`.login-${field} input`);
+  await input.click();
+  await input.fill('');
+  await input.pressSequentially(text);
+}
+
+/** Logs in through a login form (`app-login` on a page or in the popover) with a demo account, or another password for it. */
+export async function logIn(
+  form: Locator,
+  name: keyof typeof DEMO_ACCOUNTS,
+  password: string = DEMO_ACCOUNTS[name],
+): Promise<void> {
+  await typeInto(form, 'username', name);
+  await typeInto(form, 'password', password);
+  await form.locator('.login-button').click();
 }
