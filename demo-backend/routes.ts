@@ -5,6 +5,7 @@ import { MESSAGING_ROUTES } from './api/messaging';
 import { PRESCRIPTION_ROUTES } from './api/prescriptions';
 import { REMINDER_ROUTES, resetReminderStores } from './api/reminders';
 import { RESOURCE_ROUTES } from './api/resources';
+import { SCRIPT_ROUTES, resetPrescriptionStores } from './api/scripts';
 import { SECTION_ROUTES } from './api/sections';
 import { conversations } from './realtime/peers/conversation-state';
 import type { DemoSession } from './session';
@@ -41,12 +42,14 @@ export const API_ROUTES: ApiRoute[] = [
   ...MESSAGING_ROUTES,
   ...REMINDER_ROUTES,
   ...PRESCRIPTION_ROUTES,
+  ...SCRIPT_ROUTES,
 ];
 
 /** Forgets what the areas keep between requests (at `/__demo/reset`). */
 export function resetAreaState(): void {
   resetReminderStores();
   conversations.reset();
+  resetPrescriptionStores();
 }
 
 /** The endpoint name a switch refers to: the first segment of its path. */
