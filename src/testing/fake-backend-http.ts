@@ -49,3 +49,13 @@ export function endpointOf(url: string): string {
   const afterApi = path.slice(path.indexOf('/api/') + 4);
   return afterApi.slice(0, afterApi.lastIndexOf('/') + 1);
 }
+
+/** An answer for `answer(path, ...)` that comes only when the test calls `release`. */
+export function laterAnswer(value: unknown): {
+  answer: () => Promise<unknown>;
+  release: () => void;
+} {
+  let release!: () => void;
+  const answer = new Promise<unknown>((resolve) => (release = () => resolve(value)));
+  return { answer: () => answer, release };
+}

@@ -4,6 +4,7 @@ import { BehaviorSubject } from 'rxjs';
 
 import { testAccount } from '../../../testing/account-fixtures';
 import { AppTestBed, configureAppTestBed, settle } from '../../../testing/app-test-bed';
+import { laterAnswer } from '../../../testing/fake-backend-http';
 import { BackendHttpError } from '../../platform/backend-http';
 import { Prescription } from '../../records';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
@@ -46,13 +47,6 @@ const TAGS = {
 const detailsPath = (record: Prescription) => `/drugdetails/0/${record.rxnbr}/${record.pec}/`;
 const sheetPath = (record: Prescription) => `/drugeducationinfo/${record.ndc}/`;
 const details = (refillsleft: unknown) => ({ drugdetail: { info: { refillsleft } } });
-
-/** An answer the test releases when it likes. */
-function later(value: unknown) {
-  let release!: () => void;
-  const answer = new Promise<unknown>((resolve) => (release = () => resolve(value)));
-  return { answer: () => answer, release };
-}
 
 describe('ScriptDetailPage', () => {
   let bed: AppTestBed;
@@ -163,7 +157,7 @@ describe('ScriptDetailPage', () => {
   });
 
   it('on a tablet drops the answers of a prescription chosen before the one shown', async () => {
-    const slow = later(details('old'));
+    const slow = laterAnswer(details('old'));
     const { shown, text } = await open(
       { script: JSON.stringify(LISINOPRIL) },
       (b) => {

@@ -3,6 +3,7 @@ import { ActivatedRoute, Params } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 
 import { AppTestBed, configureAppTestBed, settle } from '../../../testing/app-test-bed';
+import { laterAnswer } from '../../../testing/fake-backend-http';
 import { DrugDetailPage } from './drug-detail.page';
 
 const SHEET = {
@@ -14,13 +15,6 @@ const SHEET = {
 const AMOX = { ID: 1, Drug_Name: 'Amoxicillin 500 MG', XML_Drug_Name: 'Amoxil', NDC: '1-2' };
 const IBU = { ID: 2, Drug_Name: 'Ibuprofen', NDC: '3-4' };
 const sheetPath = (ndc: string, slug: string) => `/drugeducationinfoname/${ndc}/${slug}/`;
-
-/** An answer the test releases when it likes. */
-function later(value: unknown) {
-  let release!: () => void;
-  const answer = new Promise<unknown>((resolve) => (release = () => resolve(value)));
-  return { answer: () => answer, release };
-}
 
 describe('DrugDetailPage', () => {
   let bed: AppTestBed;
@@ -65,7 +59,7 @@ describe('DrugDetailPage', () => {
   });
 
   it('applies only the sheet of the drug shown when another opens before it came', async () => {
-    const slow = later({ pesheet: { ...SHEET, drug_name: 'Old sheet' } });
+    const slow = laterAnswer({ pesheet: { ...SHEET, drug_name: 'Old sheet' } });
     const { el, shown } = await open({ script: JSON.stringify(AMOX) }, (b) =>
       b.fakes.backend
         .answer(sheetPath('1-2', 'amoxicillin-500-mg'), slow.answer)
