@@ -26,7 +26,11 @@ describe('RefillPage', () => {
   let events: string[][];
 
   /** Opens the form for Pat (profile 0, Main Street); `profile` changes Pat's profile first. */
-  async function open(profile: Partial<PatientProfile> = {}, dark = false) {
+  async function open(
+    profile: Partial<PatientProfile> = {},
+    dark = false,
+    before: (bed: AppTestBed) => void = () => undefined,
+  ) {
     const params = new BehaviorSubject<Params>({ script: JSON.stringify(OMEPRAZOLE) });
     bed = configureAppTestBed({
       routerUrl: '/tabs/prescriptions/refill',
@@ -49,6 +53,7 @@ describe('RefillPage', () => {
     vi.spyOn(TestBed.inject(AnalyticsService), 'trackEvent').mockImplementation(
       (category, action) => void events.push([category, action]),
     );
+    before(bed);
     const fixture = TestBed.createComponent(RefillPage);
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
@@ -117,6 +122,14 @@ describe('RefillPage', () => {
     page.ionViewDidEnter();
     await settle();
     expect(bed.fakes.maps.maps).toHaveLength(2);
+  });
+
+  it('leaves the map out of the card without the maps script', async () => {
+    const { el, page } = await open({}, false, (b) => (b.fakes.maps.loaded = false));
+    expect(el.querySelector('.refill-map')).toBeNull();
+    expect(el.querySelector('.refill-store-name')?.textContent).toBe('Main Street');
+    page.initMap();
+    expect(bed.fakes.maps.maps).toHaveLength(0);
   });
 
   it('dials the store with the digits of its number', async () => {

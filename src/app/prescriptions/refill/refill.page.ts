@@ -22,7 +22,7 @@ import { call, location, time } from 'ionicons/icons';
 
 import { StoreActions } from '../../home/locations/store-actions';
 import { openingHours } from '../../home/locations/locations-rules';
-import { MapView } from '../../platform/maps';
+import { MapView, Maps } from '../../platform/maps';
 import { PharmacyStore, Prescription, addressLine, cityLine } from '../../records';
 import { LocationsManager } from '../../services/locations/locations.manager';
 import { MyAccountService } from '../../services/my-account/my-account.service';
@@ -70,6 +70,8 @@ export class RefillPage implements OnDestroy {
   private readonly locations = inject(LocationsManager);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   protected readonly storeActions = new StoreActions();
+  /** Without the maps script the card goes without its map. */
+  protected readonly mapsLoaded = inject(Maps).isLoaded();
 
   /** The profile and its store are those current when the page opened. */
   readonly profileID = this.global.user?.current_profile_id ?? 0;
