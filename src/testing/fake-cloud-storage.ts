@@ -43,10 +43,16 @@ export class FakeCloudUpload implements CloudUpload {
     }
   }
 
-  finish(issuedAddress: string): void {
-    this.issuedAddress = issuedAddress;
+  /** The last change, then the end; the address is what the storage then issues (or fails). */
+  finish(issuedAddress: string | Error): void {
     this.progress(this.data.size, 'success');
-    if (!this.cancelled) this.observer?.complete();
+    if (!this.cancelled) this.complete(issuedAddress);
+  }
+
+  /** The end of the task, after its last change. */
+  complete(issuedAddress: string | Error): void {
+    this.issuedAddress = issuedAddress;
+    this.observer?.complete();
   }
 
   fail(error: Error): void {

@@ -1,5 +1,5 @@
 import { DeviceFileEntry, DeviceFiles } from '../app/platform/device-files';
-import { DocumentOpener, NoAppForTypeError } from '../app/platform/document-opener';
+import { DocumentOpener } from '../app/platform/document-opener';
 import { MediaPicker, PickedFile, PictureOptions } from '../app/platform/media-picker';
 import { TranscodeOptions, VideoInfo, VideoTools } from '../app/platform/video-tools';
 import type { CameraPermission } from '../app/platform/barcode-scanner';
@@ -64,10 +64,9 @@ export class FakeDeviceFiles extends DeviceFiles {
 export class FakeDocumentOpener extends DocumentOpener {
   readonly opened: { address: string; mimeType: string }[] = [];
   readonly downloads: { content: Blob; name: string }[] = [];
-  failure?: 'no-app' | Error;
+  failure?: Error;
 
   async openFile(address: string, mimeType: string): Promise<void> {
-    if (this.failure === 'no-app') throw new NoAppForTypeError('File cannot be opened.');
     if (this.failure) throw this.failure;
     this.opened.push({ address, mimeType });
   }

@@ -1,18 +1,10 @@
 import { Injectable } from '@angular/core';
 
-/** No app on the phone opens files of this type. */
-export class NoAppForTypeError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'NoAppForTypeError';
-  }
-}
-
 /** Hands documents to the user: to another app on a phone, as a file download in a browser. */
 export abstract class DocumentOpener {
   /**
    * Opens a file of the app's data folder (its full address) with the app the phone picks for
-   * the type. Fails with `NoAppForTypeError` when no app takes the type.
+   * the type; fails when no app takes it.
    */
   abstract openFile(address: string, mimeType: string): Promise<void>;
   /** Saves content as a download; never shown inside the app. */
@@ -40,22 +32,11 @@ export class BrowserDocumentOpener extends DocumentOpener {
   }
 }
 
-/** The plugin's answer, on both platforms, when no app takes the file. */
-const CANNOT_OPEN = 'file cannot be opened.';
-
 @Injectable()
 export class CapacitorDocumentOpener extends DocumentOpener {
   async openFile(address: string, mimeType: string): Promise<void> {
     const { FileOpener } = await import('@capawesome-team/capacitor-file-opener');
-    try {
-      await FileOpener.openFile({ path: address, mimeType });
-    } catch (err) {
-      const message = err instanceof Error ? err.message : '';
-      if (message.toLowerCase() === CANNOT_OPEN) {
-        throw new NoAppForTypeError(message);
-      }
-      throw err;
-    }
+    await FileOpener.openFile({ path: address, mimeType });
   }
 
   async download(): Promise<void> {
