@@ -11,7 +11,7 @@ import {
 } from '../../platform/cloud-storage';
 import { PubnubService } from '../pubnub/pubnub.service';
 import { UtilsService } from '../utils/utils.service';
-import { AttachmentPicker, PreparingListener } from './attachment-picker';
+import type { AttachmentPicker, PreparingListener } from './attachment-picker';
 import { compressDimensions } from './attachment-rules';
 import { isStorageDownload, percentOf, withoutAccessToken } from './storage-address';
 import {
@@ -76,14 +76,12 @@ export class FirebaseStorageService {
   /** Counts closes, so that a sign-in that ends after a close is undone. */
   private closes = 0;
 
+  /** Loaded with the first pick: start-up reaches this service, but not the pickers. */
+  private picker?: AttachmentPicker;
+
   /** True while a video is being transcoded; one at a time in the whole app. */
   get isAttachmentVideoPreparing(): boolean {
-    return this.picker.isAttachmentVideoPreparing;
-  }
-
-  /** Made on first use: the storage side needs none of the phone's pickers. */
-  private get picker(): AttachmentPicker {
-    return this.injector.get(AttachmentPicker);
+    return this.picker?.isAttachmentVideoPreparing ?? false;
   }
 
   /**
@@ -225,7 +223,13 @@ export class FirebaseStorageService {
   }
 
   /** The attach button: the source sheet, then the pick; nothing when cancelled or refused. */
-  createAttachment(preparingListener?: PreparingListener): Promise<AttachmentFile | undefined> {
+  async createAttachment(
+    preparingListener?: PreparingListener,
+  ): Promise<AttachmentFile | undefined> {
+    if (!this.picker) {
+      const { AttachmentPicker } = await import('./attachment-picker');
+      this.picker = this.injector.get(AttachmentPicker);
+    }
     return this.picker.createAttachment(preparingListener);
   }
 
