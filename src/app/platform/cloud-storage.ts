@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
 
+import type { DeploymentSettings } from '../../environments/deployment.model';
+
 /** The storage task's states. */
 export type UploadState = 'running' | 'paused' | 'success' | 'canceled' | 'error';
 
@@ -28,16 +30,7 @@ export interface CloudUpload {
 }
 
 /** The web-app settings of the cloud project, handed whole to the client. */
-export interface CloudProjectConfig {
-  apiKey: string;
-  authDomain: string;
-  databaseURL: string;
-  projectId: string;
-  storageBucket: string;
-  messagingSenderId: string;
-  appId: string;
-  measurementId: string;
-}
+export type CloudProjectConfig = DeploymentSettings['firebase'];
 
 export interface CloudStorageOptions {
   config: CloudProjectConfig;

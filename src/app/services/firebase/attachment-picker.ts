@@ -155,10 +155,11 @@ export class AttachmentPicker {
         if (!prepared.isTranscodingSuccess) {
           type = FileType.DOCUMENT;
         } else if (prepared.fileUri !== address) {
-          entry = await this.files.readEntry(convertFileUri(prepared.fileUri));
-          if (!this.checkFileSize(entry)) {
+          const transcoded = await this.readSendable(prepared.fileUri);
+          if (!transcoded) {
             return undefined;
           }
+          entry = transcoded;
           extension = getExtension(withoutQuery(prepared.fileUri)) || extension;
         }
         preview = type === FileType.VIDEO ? prepared.preview : undefined;
@@ -212,8 +213,8 @@ export class AttachmentPicker {
           return undefined;
         }
         if (prepared.isTranscodingSuccess && prepared.fileUri !== picked.uri) {
-          const transcoded = await this.files.readEntry(convertFileUri(prepared.fileUri));
-          if (!this.checkFileSize(transcoded)) {
+          const transcoded = await this.readSendable(prepared.fileUri);
+          if (!transcoded) {
             return undefined;
           }
           entry = transcoded;
@@ -329,6 +330,12 @@ export class AttachmentPicker {
       video.src = uri;
     });
     return withTimeout(size, PICK_TIMEOUTS.previewMs);
+  }
+
+  /** A transcoded file's entry, when it is small enough to send. */
+  private async readSendable(location: string): Promise<DeviceFileEntry | undefined> {
+    const entry = await this.files.readEntry(convertFileUri(location));
+    return this.checkFileSize(entry) ? entry : undefined;
   }
 
   /** The file's entry, with the MIME type the picker reported when it did. */
