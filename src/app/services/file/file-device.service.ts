@@ -43,6 +43,8 @@ export class FileDeviceService {
 
   /** Whether `app_files` holds the file; false on any failure. */
   async isFileExist(name: string): Promise<boolean> {
+    // Its answer leads to `getFilePath`, which needs the data folder.
+    await this.ready;
     try {
       return await this.files.exists(this.localPath(name));
     } catch {

@@ -232,3 +232,31 @@ describe('FileOpenerService', () => {
     expect(bed.overlays.modal.created).toHaveLength(1);
   });
 });
+
+describe('FileOpenerService right after start-up', () => {
+  it('opens a kept document by its full address before the data folder was first read', async () => {
+    const bed = configureAppTestBed();
+    bed.fakes.files.kept.set(`app_files/${ID}.pdf`, new Blob(['%PDF']));
+    // The phone answers the data folder's address a moment later.
+    const folder = bed.fakes.files.dataDirectory.bind(bed.fakes.files);
+    vi.spyOn(bed.fakes.files, 'dataDirectory').mockImplementation(
+      () => new Promise((resolve) => setTimeout(() => resolve(folder()), 5)),
+    );
+    const download = vi.spyOn(TestBed.inject(FirebaseStorageService), 'downloadAttachment');
+    const attachment: ChatAttachment = {
+      extension: '.pdf',
+      mediaType: 'application/pdf',
+      name: 'Refill plan',
+      type: FileType.DOCUMENT,
+      sizeBytes: 4,
+      url: DOC_URL,
+    };
+    expect(await TestBed.inject(FileOpenerService).openDocument(attachment, () => undefined)).toBe(
+      true,
+    );
+    expect(download).not.toHaveBeenCalled();
+    expect(bed.fakes.opener.opened).toEqual([
+      { address: `file:///data/app/files/app_files/${ID}.pdf`, mimeType: 'application/pdf' },
+    ]);
+  });
+});
