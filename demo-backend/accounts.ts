@@ -1,4 +1,5 @@
 import { Language, fixture, localizedFixture } from './fixtures';
+import type { AccountChanges, DemoSession } from './session';
 
 /** A demo login. Each name is also a demo messaging user (`messaging-users.ts`). */
 export interface DemoAccount {
@@ -21,10 +22,21 @@ export function accountByName(username: string | undefined): DemoAccount | undef
   return username ? demoAccounts().find((account) => account.username === username) : undefined;
 }
 
-/** The account the credentials open, if any. */
-export function accountByCredentials(username = '', password = ''): DemoAccount | undefined {
+/** What the session changed of the account (nothing yet: an empty record, kept). */
+export function changesOf(session: DemoSession, username: string): AccountChanges {
+  session.accountChanges ??= {};
+  return (session.accountChanges[username] ??= {});
+}
+
+/** The account the credentials open, if any; a password changed in the session counts. */
+export function accountByCredentials(
+  session: DemoSession,
+  username = '',
+  password = '',
+): DemoAccount | undefined {
   const account = accountByName(username);
-  return account && account.password === password ? account : undefined;
+  const current = account && (changesOf(session, account.username).password ?? account.password);
+  return account && current === password ? account : undefined;
 }
 
 /** The profile list of `/profiles/`, numbered by position. */
@@ -58,11 +70,16 @@ export function viewSettingsOf(account: DemoAccount, language: Language): Record
   };
 }
 
-export function emailSettingsOf(account: DemoAccount): Record<string, unknown> {
+/** The e-mail settings of `/settingemailinfo/`, as the session last saved them. */
+export function emailSettingsOf(
+  account: DemoAccount,
+  session: DemoSession,
+): Record<string, string> {
   return {
     email: account.email,
     display_drug: 'true',
     email_reminder: 'true',
     email_reminder_details: 'false',
+    ...changesOf(session, account.username).emailsettings,
   };
 }

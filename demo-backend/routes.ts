@@ -2,6 +2,7 @@ import { ACCOUNT_ROUTES } from './api/accounts';
 import { CONTENT_ROUTES } from './api/content';
 import { CORE_ROUTES } from './api/core';
 import { MESSAGING_ROUTES } from './api/messaging';
+import { PRESCRIPTION_ROUTES } from './api/prescriptions';
 import { REMINDER_ROUTES, resetReminderStores } from './api/reminders';
 import { RESOURCE_ROUTES } from './api/resources';
 import { SECTION_ROUTES } from './api/sections';
@@ -38,6 +39,7 @@ export const API_ROUTES: ApiRoute[] = [
   ...CONTENT_ROUTES,
   ...MESSAGING_ROUTES,
   ...REMINDER_ROUTES,
+  ...PRESCRIPTION_ROUTES,
 ];
 
 /** Forgets what the areas keep between requests (at `/__demo/reset`). */

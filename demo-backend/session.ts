@@ -2,6 +2,12 @@ import { randomUUID } from 'node:crypto';
 
 import type { Language } from './fixtures';
 
+/** What a session changed of a demo account: its password, its e-mail settings. */
+export interface AccountChanges {
+  password?: string;
+  emailsettings?: Record<string, string>;
+}
+
 /** What the demo back end remembers per cookie session. */
 export interface DemoSession {
   id: string;
@@ -9,6 +15,8 @@ export interface DemoSession {
   username?: string;
   /** The demo messaging user whose session record `/pubnub-auth/` answered last. */
   messagingUsername?: string;
+  /** By user name; the fixtures stay as they are for every other session. */
+  accountChanges?: Record<string, AccountChanges>;
 }
 
 export const SESSION_COOKIE = 'demo_session';

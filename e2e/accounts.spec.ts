@@ -1,52 +1,28 @@
 import { Page, expect, test } from '@playwright/test';
 
-import { keepScreenshot, resetDemoBackend, setDemoSwitches } from './helpers';
+import {
+  homeForm,
+  keepScreenshot,
+  logIn,
+  resetDemoBackend,
+  setDemoSwitches,
+  startApp,
+  tabBar,
+  typeInto,
+} from './helpers';
 
 test.beforeEach(async ({ request }) => resetDemoBackend(request));
-
-/** The demo accounts of the README. */
-const ACCOUNTS = {
-  patient: 'pharmacy-patient',
-  riley: 'pharmacy-riley',
-  staff: 'pharmacy-staff',
-} as const;
-
-const tabBar = (page: Page) => page.locator('ion-tab-bar');
-const homeForm = (page: Page) => page.locator('app-home app-login');
-
-async function openHome(page: Page) {
-  await page.goto('/');
-  await expect(page.locator('.startup-done')).toBeVisible();
-}
-
-/** Types into the framework's field as a person would: a tap, then the keys. */
-async function typeInto(
-  form: ReturnType<typeof homeForm>,
-  field: 'username' | 'password',
-  text: string,
-) {
-  const input = form.locator(`.login-${field} input`);
-  await input.click();
-  await input.fill('');
-  await input.pressSequentially(text);
-}
-
-async function logIn(page: Page, form: ReturnType<typeof homeForm>, name: keyof typeof ACCOUNTS) {
-  await typeInto(form, 'username', name);
-  await typeInto(form, 'password', ACCOUNTS[name]);
-  await form.locator('.login-button').click();
-}
 
 test('the two-profile patient logs in on the home tab and lands on the profiles overview', async ({
   page,
 }) => {
-  await openHome(page);
+  await startApp(page);
   const form = homeForm(page);
   await expect(form.locator('.login-username')).toBeVisible();
   await keepScreenshot(page, 'login-form');
 
   const logins = watchPosts(page, '/api/login/');
-  await logIn(page, form, 'patient');
+  await logIn(form, 'patient');
   // Two profiles and no default one: the prescriptions tab's landing page.
   await expect(page).toHaveURL(/\/tabs\/prescriptions$/);
   await expect(page.locator('app-prescriptions')).toBeVisible();
@@ -66,18 +42,18 @@ test('the one-profile patient lands on the prescription list, after a second log
 }) => {
   // The profiles refuse the fresh login token once; the login runs again by itself.
   await setDemoSwitches(request, { expiredProfiles: 1 });
-  await openHome(page);
+  await startApp(page);
   const logins = watchPosts(page, '/api/login/');
-  await logIn(page, homeForm(page), 'riley');
+  await logIn(homeForm(page), 'riley');
   await expect(page).toHaveURL(/\/tabs\/prescriptions\/scripts$/);
   await expect(page.locator('app-scripts')).toBeVisible();
   expect(logins).toHaveLength(2);
 });
 
 test('staff land on the chats, and the prescriptions tab is gone', async ({ page }) => {
-  await openHome(page);
+  await startApp(page);
   const standIn = page.waitForRequest((r) => r.url().includes('/v2/subscribe/'));
-  await logIn(page, homeForm(page), 'staff');
+  await logIn(homeForm(page), 'staff');
   await expect(page).toHaveURL(/\/tabs\/chats$/);
   await expect(page.locator('app-chats-root')).toBeVisible();
   await expect(tabBar(page).locator('.tab-chats')).toHaveCount(1);
@@ -88,7 +64,7 @@ test('staff land on the chats, and the prescriptions tab is gone', async ({ page
 });
 
 test('a wrong password says so and keeps what was typed', async ({ page }) => {
-  await openHome(page);
+  await startApp(page);
   const form = homeForm(page);
   await typeInto(form, 'username', 'patient');
   await typeInto(form, 'password', 'not-the-password');
@@ -105,14 +81,14 @@ test('a wrong password says so and keeps what was typed', async ({ page }) => {
 });
 
 test('the popover logs in from the reminders button and opens the reminders', async ({ page }) => {
-  await openHome(page);
+  await startApp(page);
   await tabBar(page).locator('.tab-reminders-login').click();
   const popover = page.locator('ion-popover.login-popover');
   const form = popover.locator('app-login');
   await expect(form.locator('.login-username')).toBeVisible();
   await keepScreenshot(page, 'login-popover');
 
-  await logIn(page, form, 'patient');
+  await logIn(form, 'patient');
   await expect(popover).toHaveCount(0);
   await expect(page).toHaveURL(/\/tabs\/reminders$/);
   await expect(tabBar(page).locator('.tab-reminders')).toHaveCount(1);
@@ -120,7 +96,7 @@ test('the popover logs in from the reminders button and opens the reminders', as
 
 test('the login popover reads well in dark mode', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'dark' });
-  await openHome(page);
+  await startApp(page);
   await tabBar(page).locator('.tab-chats-login').click();
   const form = page.locator('ion-popover.login-popover app-login');
   await typeInto(form, 'username', 'patient');
@@ -129,8 +105,8 @@ test('the login popover reads well in dark mode', async ({ page }) => {
 });
 
 test('logging out from the settings puts the tab bar back to logged out', async ({ page }) => {
-  await openHome(page);
-  await logIn(page, homeForm(page), 'patient');
+  await startApp(page);
+  await logIn(homeForm(page), 'patient');
   await expect(page).toHaveURL(/\/tabs\/prescriptions$/);
 
   await tabBar(page).locator('.tab-home').click();

@@ -22,7 +22,9 @@ test('the dashboard shows every section, stores by distance, with a granted posi
 
   await expect(page.locator('.home-logo-image')).toHaveAttribute('src', /logo\.svg$/);
   await expect(page.locator('app-home app-login')).toBeVisible();
-  await expect(page.locator('.home-quick-refill-title')).toHaveText('Quick Refill');
+  await expect(page.locator('.home-quick-refill .quick-refill-banner-title')).toHaveText(
+    'Quick Refill',
+  );
   await expect(page.locator('.home-about .home-section-title')).toHaveText('my pharmacy');
   await expect(page.locator('.home-about-info')).toContainText('Your neighbourhood pharmacy');
   await expect(page.locator('.home-information-page .home-section-title')).toHaveText([

@@ -1,4 +1,4 @@
-import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
 import sodium from 'libsodium-wrappers';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -134,4 +134,64 @@ export async function atRest(page: Page): Promise<void> {
 export async function startApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
   await expect(page.locator('.startup-done')).toBeVisible();
+}
+
+/** The demo accounts of the README, with their passwords. */
+export const DEMO_ACCOUNTS = {
+  patient: 'pharmacy-patient',
+  riley: 'pharmacy-riley',
+  staff: 'pharmacy-staff',
+  admin: 'pharmacy-admin',
+} as const;
+
+export const tabBar = (page: Page) => page.locator('ion-tab-bar');
+/** The login form on the dashboard. */
+export const homeForm = (page: Page) => page.locator('app-home app-login');
+
+/** Types into a field of a login form as a person would: a tap, then the keys. */
+export async function typeInto(
+  form: Locator,
+  field: 'username' | 'password',
+  text: string,
+): Promise<void> {
+  const input = form.locator(`.login-${field} input`);
+  await input.click();
+  await input.fill('');
+  await input.pressSequentially(text);
+}
+
+/** Logs in through a login form (`app-login` on a page or in the popover) with a demo account, or another password for it. */
+export async function logIn(
+  form: Locator,
+  name: keyof typeof DEMO_ACCOUNTS,
+  password: string = DEMO_ACCOUNTS[name],
+): Promise<void> {
+  await typeInto(form, 'username', name);
+  await typeInto(form, 'password', password);
+  await form.locator('.login-button').click();
+}
+
+/** A device key kept by an earlier run: start-up confirms it and the reminders open. */
+export async function startWithDeviceKey(page: Page, storage: Record<string, string> = {}) {
+  await page.addInitScript(
+    (values) => Object.entries(values).forEach(([key, value]) => localStorage.setItem(key, value)),
+    { device_token_key: 'demo-device-key', ...storage },
+  );
+  await page.goto('/');
+  await expect(page.locator('.startup-done')).toBeVisible();
+}
+
+export async function openReminders(page: Page) {
+  await page.locator('ion-tab-bar .tab-reminders').click();
+  await expect(page).toHaveURL(/\/tabs\/reminders$/);
+}
+
+/** The browser's local date `offset` days from today, "YYYY-MM-DD". */
+export function localDay(page: Page, offset = 0): Promise<string> {
+  return page.evaluate((days) => {
+    const date = new Date();
+    date.setDate(date.getDate() + days);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  }, offset);
 }

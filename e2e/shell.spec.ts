@@ -39,7 +39,7 @@ test('the tabs open their own pages', async ({ page }) => {
   await expect(page.locator('.startup-done')).toBeVisible();
   await tabBar(page).locator('.tab-prescriptions').click();
   await expect(page).toHaveURL(/\/tabs\/prescriptions$/);
-  await expect(page.locator('app-prescriptions ion-title')).toHaveText('Prescriptions');
+  await expect(page.locator('app-prescriptions ion-title').first()).toHaveText('Prescriptions');
   await tabBar(page).locator('.tab-resources').click();
   await expect(page).toHaveURL(/\/tabs\/resources$/);
   await expect(page.locator('app-resources ion-title').first()).toHaveText('Resources');

@@ -27,6 +27,8 @@ export class AppSettings {
   static readonly HEALTH_NEWS_PROVIDER_URL = 'https://www.healthday.com/';
   /** Where the pharmacy's events have their pages (then `events/` and the event's id). */
   static readonly SOCIAL_NETWORK_URL: string = deployment.socialNetworkUrl;
+  /** The privacy-policy document that the settings open in the in-app browser. */
+  static readonly PRIVACY_POLICY_URL: string = deployment.privacyPolicyUrl;
 
   static readonly SIDEMENU = Object.freeze({
     animation: 'fade',

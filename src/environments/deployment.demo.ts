@@ -27,4 +27,5 @@ export const deployment: DeploymentSettings = {
   analyticsScriptUrl: `${origin}/demo-assets/analytics.js`,
   realtime: { origin: `${host}:${port + 1}`, secure: false },
   socialNetworkUrl: 'https://social.example.com/',
+  privacyPolicyUrl: `${origin}/demo-assets/privacy-policy.pdf`,
 };

@@ -31,4 +31,6 @@ export interface DeploymentSettings {
   realtime: { origin?: string; secure: boolean };
   /** The social network's web address, ending with "/"; event pages are under `events/`. */
   socialNetworkUrl: string;
+  /** Address of the privacy-policy document (https), opened from the settings. */
+  privacyPolicyUrl: string;
 }

@@ -21,4 +21,5 @@ export const deployment: DeploymentSettings = {
   analyticsScriptUrl: 'https://www.google-analytics.com/analytics.js',
   realtime: { secure: true },
   socialNetworkUrl: 'https://www.facebook.com/',
+  privacyPolicyUrl: 'https://pharmacy.example.com/privacy-policy.pdf',
 };

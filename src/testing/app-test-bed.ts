@@ -9,19 +9,32 @@ import { SharedService } from '../app/services/shared/shared.service';
 import { FakeOverlays, fakeOverlays } from './fake-overlays';
 import { PlatformFakes, platformFakes } from './platform-fakes';
 
-/** Navigation as the code asked for it: `calls` holds "root:/tabs/home", "forward:/x", "back". */
+/** The options a navigation was given. */
+export interface NavExtras {
+  queryParams?: Record<string, unknown>;
+  [option: string]: unknown;
+}
+
+/**
+ * Navigation as the code asked for it: `calls` holds "root:/tabs/home", "forward:/x", "back";
+ * `extras` the options of each navigation to an address (query parameters, animation), in turn.
+ */
 export class FakeNavController {
   readonly calls: string[] = [];
-  async navigateRoot(url: string | unknown[]): Promise<boolean> {
+  readonly extras: (NavExtras | undefined)[] = [];
+  async navigateRoot(url: string | unknown[], extras?: NavExtras): Promise<boolean> {
     this.calls.push(`root:${String(url)}`);
+    this.extras.push(extras);
     return true;
   }
-  async navigateForward(url: string | unknown[]): Promise<boolean> {
+  async navigateForward(url: string | unknown[], extras?: NavExtras): Promise<boolean> {
     this.calls.push(`forward:${String(url)}`);
+    this.extras.push(extras);
     return true;
   }
-  async navigateBack(url: string | unknown[]): Promise<boolean> {
+  async navigateBack(url: string | unknown[], extras?: NavExtras): Promise<boolean> {
     this.calls.push(`back:${String(url)}`);
+    this.extras.push(extras);
     return true;
   }
   back(): void {

@@ -3,13 +3,14 @@ import { Share, ShareContent, ShareOutcome } from '../app/platform/share';
 
 /**
  * A scanner that answers what the test sets: `next` is the next scan's result, or an Error
- * with which the scan fails. `scans` counts the scans started.
+ * with which the scan fails. `scans` counts the scans started, `labelScans` those of labels.
  */
 export class FakeBarcodeScanner extends BarcodeScanner {
   available = true;
   permission: CameraPermission = 'granted';
   next: ScanResult | Error = { text: '', cancelled: true };
   scans = 0;
+  labelScans = 0;
 
   async cameraPermission(): Promise<CameraPermission> {
     return this.permission;
@@ -19,6 +20,11 @@ export class FakeBarcodeScanner extends BarcodeScanner {
     this.scans++;
     if (this.next instanceof Error) throw this.next;
     return this.next;
+  }
+
+  scanLabel(): Promise<ScanResult> {
+    this.labelScans++;
+    return this.scan();
   }
 }
 

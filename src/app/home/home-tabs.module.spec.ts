@@ -1,8 +1,6 @@
 import { Type } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { ActivatedRouteSnapshot, Router, provideRouter } from '@angular/router';
 
-import { APP_ROUTES } from '../app-routing.module';
+import { appRoutes } from '../../testing/app-routes';
 import { ChatsRootPage } from '../chats/chats-root/chats-root.page';
 import { ChatPage } from '../chats/chat/chat.page';
 import { PaymentNewMethodPage } from '../prescriptions/payment-new/payment-new.page';
@@ -40,24 +38,12 @@ import { PreviewEventPage } from './preview-event/preview-event.page';
 import { PreviewNewPage } from './preview-new/preview-new.page';
 import { RecentNewsPage } from './recent-news/recent-news.page';
 
-function leaf(route: ActivatedRouteSnapshot): ActivatedRouteSnapshot {
-  return route.firstChild ? leaf(route.firstChild) : route;
-}
-
 describe('routes', () => {
-  let router: Router;
+  let open: ReturnType<typeof appRoutes>['open'];
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideRouter(APP_ROUTES)] });
-    router = TestBed.inject(Router);
+    open = appRoutes().open;
   });
-
-  async function open(url: string): Promise<{ url: string; page?: Type<unknown> | null }> {
-    await router.navigateByUrl(url);
-    // A lazy page is known once its route has loaded it.
-    const page = leaf(router.routerState.snapshot.root).component;
-    return { url: router.url, page };
-  }
 
   it.each<[string, Type<unknown>]>([
     ['', HomePage],

@@ -5,7 +5,7 @@ import { LocationsManager } from '../services/locations/locations.manager';
 import { BackgroundPreloader } from '../services/preload-data/background-preloader.service';
 import { CorePreloader } from '../services/preload-data/core-preloader.service';
 import { PharmacyStore } from '../records';
-import { RxBarcodeService } from '../prescriptions/quick-refill/rx-barcode.service';
+import { RxBarcodeService } from '../services/rx-barcode/rx-barcode.service';
 import { AppStartupService } from '../services/startup/app-startup.service';
 import { UtilsService } from '../services/utils/utils.service';
 import { LoginComponent } from '../shared/authentication/login/login.component';
@@ -157,8 +157,10 @@ describe('HomePage dashboard', () => {
     );
     expect(textOf('.startup-done')).toBe('Demo Pharmacy');
     expect(all('app-login')).toHaveLength(1);
-    expect(textOf('.home-quick-refill-title')).toBe('Quick Refill');
-    expect(textOf('.home-quick-refill-subtitle')).toBe("Don't have an account? You don't need one");
+    expect(textOf('.home-quick-refill .quick-refill-banner-title')).toBe('Quick Refill');
+    expect(textOf('.home-quick-refill .quick-refill-banner-subtitle')).toBe(
+      "Don't have an account? You don't need one",
+    );
     expect(textOf('.home-about .home-section-title')).toBe('my pharmacy');
     expect(el().querySelector('.home-about-info')?.innerHTML).toBe('<p>Since 1984</p>');
     expect(all('.home-information-page .home-section-title').map((h) => h.textContent)).toEqual([

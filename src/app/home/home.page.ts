@@ -11,7 +11,7 @@ import { addIcons } from 'ionicons';
 import { call, chevronForward, heart, location } from 'ionicons/icons';
 
 import { DevicePlatform } from '../platform/device-platform';
-import { RxBarcodeService } from '../prescriptions/quick-refill/rx-barcode.service';
+import { RxBarcodeService } from '../services/rx-barcode/rx-barcode.service';
 import { LocationsManager } from '../services/locations/locations.manager';
 import { BackgroundPreloader } from '../services/preload-data/background-preloader.service';
 import { CorePreloader } from '../services/preload-data/core-preloader.service';
@@ -30,6 +30,7 @@ import { UtilsService } from '../services/utils/utils.service';
 import { LoginComponent } from '../shared/authentication/login/login.component';
 import { CardButtonDirective } from '../shared/directives/card-button.directive';
 import { PreloaderComponent } from '../shared/preloader/preloader.component';
+import { QuickRefillBannerComponent } from '../shared/quick-refill/quick-refill-banner.component';
 import { ThrowInfoComponent } from '../shared/throw-info/throw-info.component';
 import { ExtraServicesItemComponent } from './extra-services/extra-services-item/extra-services-item.component';
 import { ExtraServicesPage } from './extra-services/extra-services.page';
@@ -71,6 +72,7 @@ addIcons({
     UpperCasePipe,
     LoginComponent,
     PreloaderComponent,
+    QuickRefillBannerComponent,
     ThrowInfoComponent,
     ExtraServicesItemComponent,
     CardButtonDirective,

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import type { BarcodeFormat } from '@capacitor-mlkit/barcode-scanning';
 
 /** The camera permission as a scan needs it; `not_determined`: the phone has not asked yet. */
 export type CameraPermission = 'granted' | 'denied' | 'not_determined';
@@ -11,13 +12,15 @@ export interface ScanResult {
 
 /**
  * One scan of a QR code or a barcode (a drug-education code, a prescription label) with the
- * scanner's own screen. `scan` fails when the camera cannot be used.
+ * scanner's own screen: `scan` reads any code, `scanLabel` only the linear barcodes printed on
+ * prescription labels. Both fail when the camera cannot be used.
  */
 export abstract class BarcodeScanner {
   /** False where the build has no scanner (the browser build): nothing offers a scan then. */
   abstract readonly available: boolean;
   abstract cameraPermission(): Promise<CameraPermission>;
   abstract scan(): Promise<ScanResult>;
+  abstract scanLabel(): Promise<ScanResult>;
 }
 
 /** The browser build has no scanner. */
@@ -31,6 +34,10 @@ export class BrowserBarcodeScanner extends BarcodeScanner {
 
   async scan(): Promise<ScanResult> {
     throw new Error('This build has no barcode scanner');
+  }
+
+  scanLabel(): Promise<ScanResult> {
+    return this.scan();
   }
 }
 
@@ -50,8 +57,31 @@ export class CapacitorBarcodeScanner extends BarcodeScanner {
     return 'not_determined';
   }
 
-  async scan(): Promise<ScanResult> {
-    const { BarcodeScanner: plugin } = await import('@capacitor-mlkit/barcode-scanning');
+  scan(): Promise<ScanResult> {
+    return this.scanFormats(() => []);
+  }
+
+  scanLabel(): Promise<ScanResult> {
+    // The linear symbologies label printers use; fewer formats make the scan faster.
+    return this.scanFormats((format) => [
+      format.Code128,
+      format.Code39,
+      format.Code93,
+      format.Codabar,
+      format.Itf,
+      format.Ean13,
+      format.Ean8,
+      format.UpcA,
+      format.UpcE,
+    ]);
+  }
+
+  /** One scan limited to the formats chosen from the plugin's list; none chosen: any code. */
+  private async scanFormats(
+    choose: (format: typeof BarcodeFormat) => BarcodeFormat[],
+  ): Promise<ScanResult> {
+    const { BarcodeScanner: plugin, BarcodeFormat: format } =
+      await import('@capacitor-mlkit/barcode-scanning');
     const { Capacitor } = await import('@capacitor/core');
     if (Capacitor.getPlatform() === 'android') {
       // Android scans with a Google Play module that may still have to be fetched.
@@ -61,8 +91,9 @@ export class CapacitorBarcodeScanner extends BarcodeScanner {
         throw new Error('The scanner module is being installed');
       }
     }
+    const formats = choose(format);
     try {
-      const { barcodes } = await plugin.scan();
+      const { barcodes } = await plugin.scan(formats.length ? { formats } : undefined);
       const code = barcodes[0];
       return { text: code?.rawValue ?? code?.displayValue ?? '', cancelled: false };
     } catch (error) {

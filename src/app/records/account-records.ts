@@ -54,6 +54,8 @@ export interface EmailSettings {
   display_drug?: boolean | 'true' | 'false';
   email_reminder?: boolean | 'true' | 'false';
   email_reminder_details?: boolean | 'true' | 'false';
+  /** Further keys of the back end's answer, sent back as received. */
+  [member: string]: unknown;
 }
 
 /**

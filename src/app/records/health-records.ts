@@ -63,4 +63,6 @@ export interface FaqSubtopic {
 export interface FaqTopic {
   title: string;
   subtopics: FaqSubtopic[];
+  /** Set by the FAQ page while the topic is open; a list loaded anew has every topic closed. */
+  open?: boolean;
 }

@@ -3,7 +3,11 @@ import { RouterModule, Routes } from '@angular/router';
 
 import { SettingsProfileModule } from './settings-profile/settings-profile.module';
 
-const routes: Routes = [
+/**
+ * The settings hub and the pages it reaches, each loaded when first opened. Pages take their
+ * inputs as query parameters: JSON where noted, a bare value otherwise.
+ */
+export const SETTINGS_ROUTES: Routes = [
   { path: 'settings', loadComponent: () => import('./settings.page').then((m) => m.SettingsPage) },
   { path: 'email', loadComponent: () => import('./email/email.page').then((m) => m.EmailPage) },
   {
@@ -56,8 +60,8 @@ const routes: Routes = [
   },
 ];
 
-/** The settings hub and the pages it reaches, routed under the tab that takes this module in. */
+/** Routed under the home tab only, which takes this module in; the profile pages come along. */
 @NgModule({
-  imports: [RouterModule.forChild(routes), SettingsProfileModule],
+  imports: [RouterModule.forChild(SETTINGS_ROUTES), SettingsProfileModule],
 })
 export class SettingsTabsModule {}

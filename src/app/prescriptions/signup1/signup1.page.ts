@@ -20,4 +20,4 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
     <ion-content class="ion-padding"></ion-content>
   `,
 })
-export class Signup1Page {}
+export class SignUp1Page {}

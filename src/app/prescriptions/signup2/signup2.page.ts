@@ -20,4 +20,4 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
     <ion-content class="ion-padding"></ion-content>
   `,
 })
-export class Signup2Page {}
+export class SignUp2Page {}

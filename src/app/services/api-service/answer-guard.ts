@@ -150,3 +150,11 @@ export function checkList<T>(
   });
   return checked;
 }
+
+/**
+ * Whether an account endpoint reports success (`status` "ok"); any other answer means nothing
+ * was changed.
+ */
+export function statusOk(answer: unknown): boolean {
+  return isRecord(answer) && answer['status'] === 'ok';
+}

@@ -29,8 +29,9 @@ export class CodeScanService {
   /**
    * The scanned text, possibly empty; undefined when the user closed the scanner without a
    * code, or when the camera could not be used (the user has been shown the camera alert).
+   * A `label` scan reads only the barcodes printed on prescription labels.
    */
-  async scanCode(): Promise<string | undefined> {
+  async scanCode(kind: 'code' | 'label' = 'code'): Promise<string | undefined> {
     let result;
     try {
       if ((await this.scanner.cameraPermission()) === 'not_determined') {
@@ -38,7 +39,7 @@ export class CodeScanService {
         // The primer's button and its dismissal both lead on; the phone then asks itself.
         await this.bulletin.onEvent;
       }
-      result = await this.scanner.scan();
+      result = await (kind === 'label' ? this.scanner.scanLabel() : this.scanner.scan());
     } catch (error) {
       console.warn('The scanner failed', error);
       await this.cameraAlert();

@@ -177,10 +177,9 @@ describe('FirebaseNotificationsService', () => {
     beforeEach(() => setUp());
 
     async function choose(button: string): Promise<void> {
-      const done = notifications.changePushStatus();
-      await settle();
+      await notifications.changePushStatus();
       await bed.overlays.actionSheet.last!.tap(button);
-      await done;
+      await settle();
     }
 
     it.each([
@@ -194,12 +193,11 @@ describe('FirebaseNotificationsService', () => {
     });
 
     it('on without the permission offers the phone settings; a return with it turns push on', async () => {
-      const choice = notifications.changePushStatus();
-      await settle();
+      await notifications.changePushStatus();
       await bed.overlays.actionSheet.last!.tap('On');
       await settle();
       await bed.overlays.alert.last!.tap('Change settings');
-      await choice;
+      await settle();
       expect(bed.fakes.systemSettings.opened).toBe(1);
       expect(bed.global.push_notifications).toBe(false);
 
@@ -312,6 +310,27 @@ describe('FirebaseNotificationsService', () => {
         expect(open).not.toHaveBeenCalled();
       });
 
+      it('closes only its own indicator, before the popover queue looks for overlays', async () => {
+        vi.spyOn(reminders, 'getReminderAlerts').mockResolvedValue();
+        open.mockRestore();
+        await deliver(tapped({ category: 'reminders', history_id: 5, recurring_id: 9 }));
+        expect(bed.overlays.loading.stack).toEqual([]);
+        await vi.waitFor(() =>
+          expect(bed.overlays.popover.stack.at(-1)?.options).toMatchObject({
+            componentProps: { reminder: shown },
+          }),
+        );
+      });
+
+      it('leaves an indicator it did not show to its own task', async () => {
+        vi.spyOn(reminders, 'getReminderAlerts').mockResolvedValue();
+        const theirs = await bed.overlays.loading.create({});
+        await theirs.present();
+        await deliver(tapped({ category: 'reminders', history_id: 5, recurring_id: 9 }));
+        expect(bed.overlays.loading.stack).toEqual([theirs]);
+        expect(open).toHaveBeenCalledWith(shown);
+      });
+
       it('shows no indicator of its own over a popover on screen', async () => {
         vi.spyOn(reminders, 'getReminderAlerts').mockResolvedValue();
         await (await bed.overlays.popover.create({})).present();
@@ -320,5 +339,36 @@ describe('FirebaseNotificationsService', () => {
         expect(open).toHaveBeenCalledWith(shown);
       });
     });
+  });
+});
+describe('FirebaseNotificationsService.changePushStatus', () => {
+  let bed: AppTestBed;
+
+  beforeEach(() => {
+    bed = configureAppTestBed();
+    bed.global.tags = { push_notifications: 'Push', on: 'On', off: 'Off', cancel: 'Cancel' };
+  });
+
+  it.each<[string, boolean, string, boolean, string | null, [boolean, boolean][]]>([
+    ['on while on only closes the sheet', true, 'On', true, 'true', []],
+    ['off while off only closes the sheet', false, 'Off', false, null, []],
+    ['on in the browser build leaves push off', false, 'On', false, null, []],
+    ['off while on turns push off', true, 'Off', false, 'false', [[false, true]]],
+    ['cancel changes nothing', true, 'Cancel', true, 'true', []],
+  ])('%s', async (_case, on, button, after, stored, tokenCalls) => {
+    const token = vi
+      .spyOn(TestBed.inject(FirebaseTokenManager), 'setTokenEnabled')
+      .mockResolvedValue();
+    bed.global.push_notifications = on;
+    if (on) bed.fakes.storage.setItem('push_notifications', 'true');
+
+    await TestBed.inject(FirebaseNotificationsService).changePushStatus();
+    const sheet = bed.overlays.actionSheet.last!;
+    expect(sheet.options['header']).toBe('Push');
+    await sheet.tap(button);
+    await settle();
+    expect(bed.global.push_notifications).toBe(after);
+    expect(bed.fakes.storage.getItem('push_notifications')).toBe(stored);
+    expect(token.mock.calls).toEqual(tokenCalls);
   });
 });

@@ -21,6 +21,7 @@ import { ChatService } from '../chat/chat.service';
 import { ReminderPopoverManager } from '../reminder/reminder-popover.manager';
 import { ReminderManager } from '../reminder/reminder.manager';
 import { SharedService } from '../shared/shared.service';
+import { presentChoiceSheet } from '../utils/choice-sheet';
 import { LazyOverlays } from '../utils/lazy-overlays';
 import { UtilsService } from '../utils/utils.service';
 import { FirebaseTokenManager } from './firebase-token.manager';
@@ -114,29 +115,24 @@ export class FirebaseNotificationsService {
     this.initializeNotificationsListener();
   }
 
-  /** The settings screen's on/off sheet. */
-  async changePushStatus(): Promise<void> {
-    let choice: boolean | undefined;
-    const sheet = await (
-      await this.overlays.actionSheet()
-    ).create({
-      header: this.global.text('push_notifications', 'Push notifications'),
-      buttons: [
-        { text: this.global.text('on', 'On'), handler: () => void (choice = true) },
-        { text: this.global.text('off', 'Off'), handler: () => void (choice = false) },
-        { text: this.global.text('cancel', 'Cancel'), role: 'cancel' },
+  /** The settings' on/off choice; choosing the setting in force only closes the sheet. */
+  changePushStatus(): Promise<void> {
+    return presentChoiceSheet(
+      this.overlays,
+      this.global.text('push_notifications', 'Push notifications'),
+      [
+        {
+          text: this.global.text('on', 'On'),
+          act: () => (this.global.push_notifications ? undefined : this.enablePushNotifications()),
+        },
+        {
+          text: this.global.text('off', 'Off'),
+          act: () =>
+            this.global.push_notifications ? this.setPushNotifications(false) : undefined,
+        },
       ],
-    });
-    await sheet.present();
-    await sheet.onDidDismiss();
-    if (choice === undefined || choice === this.global.push_notifications) {
-      return;
-    }
-    if (choice) {
-      await this.enablePushNotifications();
-    } else {
-      this.setPushNotifications(false);
-    }
+      this.global.text('cancel', 'Cancel'),
+    );
   }
 
   /**
@@ -237,9 +233,10 @@ export class FirebaseNotificationsService {
     if (route !== 'show') {
       return;
     }
-    if (!(await this.popoverCtrl.getTop()) && !(await this.loadingCtrl.getTop())) {
-      await this.presentLoading();
-    }
+    const own =
+      !(await this.popoverCtrl.getTop()) && !(await this.loadingCtrl.getTop())
+        ? await this.presentLoading()
+        : undefined;
     let fetched = true;
     try {
       await this.reminders.getReminderAlerts({ loading: false });
@@ -247,7 +244,9 @@ export class FirebaseNotificationsService {
       console.warn('The reminder alerts of a push did not load', err);
       fetched = false;
     }
-    await (await this.loadingCtrl.getTop())?.dismiss();
+    // Only the indicator shown here: another one belongs to a task still running, and the
+    // popover queue waits for it to close.
+    await own?.dismiss();
     const historyId = pushHistoryId(push);
     const alert = fetched && historyId !== undefined && this.reminders.getPastReminder(historyId);
     if (alert) {
@@ -255,9 +254,11 @@ export class FirebaseNotificationsService {
     }
   }
 
-  async presentLoading(): Promise<void> {
-    this.loading = await this.loadingCtrl.create({});
-    await this.loading.present();
+  async presentLoading(): Promise<HTMLIonLoadingElement> {
+    const loading = await this.loadingCtrl.create({});
+    this.loading = loading;
+    await loading.present();
+    return loading;
   }
 
   private async onResume(): Promise<void> {

@@ -30,6 +30,25 @@ export interface ExtraServicesAnswer {
   other_services?: ExtraServiceAnswer[];
 }
 
+/** A store's delivery methods: names keyed by their position. */
+export interface ShippingAnswer {
+  shipping?: Record<string, string>;
+}
+
+/** The quick refill's answer: a refused pass code, or one result per Rx number. */
+export interface QuickRefillAnswer {
+  quickrefill?: {
+    results?: 'Pass Code Wrong' | { prescriptions?: Record<string, QuickRefillResult> };
+  };
+}
+
+export interface QuickRefillResult {
+  /** "Success" when the pharmacy took the request. */
+  status?: string;
+  /** A status text for the user. */
+  rfstatus?: string;
+}
+
 export interface RegisterInfoAnswer {
   register?: { sec_questions?: string[] };
 }
@@ -92,11 +111,11 @@ export class MyPharmacyService {
     return this.api.post(endpointPath('addprofile'), data);
   }
 
-  getShipping(location: string | number): Observable<unknown> {
+  getShipping(location: string | number): Observable<ShippingAnswer> {
     return this.api.get(endpointPath('shipping', location));
   }
 
-  quickRefill(data: FormFields): Observable<unknown> {
+  quickRefill(data: FormFields): Observable<QuickRefillAnswer> {
     return this.api.post(endpointPath('quickrefillpost'), data);
   }
 

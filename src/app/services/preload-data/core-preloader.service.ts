@@ -69,27 +69,34 @@ export class CorePreloader {
     return this.api.post(endpointPath('lang', lang), {}, false);
   }
 
-  /** Loads the UI texts: the stored copy's checksum, or a full load when forced. */
-  async getTags(forceReset = false): Promise<void> {
+  /**
+   * Loads the UI texts: the stored copy's checksum, or a full load when forced. True when the
+   * answer brought a dictionary, false when the stored one stayed current.
+   */
+  async getTags(forceReset = false): Promise<boolean> {
     const stored = parseStoredTags(this.storage.getItem('tags'));
     const checksum = forceReset ? FULL_TAGS_CHECKSUM : storedChecksum(stored);
     const answer = await firstValueFrom(
       this.api.get<TagsAnswer>(endpointPath('tags', checksum), false),
     );
-    this.setTags(answer);
+    return this.setTags(answer);
   }
 
-  /** Installs an answer of `/tags/`; without a dictionary the stored one stays current. */
-  setTags(answer: TagsAnswer): void {
+  /**
+   * Installs an answer of `/tags/` (true); without a dictionary the stored one stays current
+   * (false).
+   */
+  setTags(answer: TagsAnswer): boolean {
     const texts = answer?.lang_tags?.info;
     if (texts && typeof texts === 'object') {
       addDerivedTexts(texts);
       this.global.tags = texts;
       this.storage.setItem('tags', JSON.stringify(answer));
-      return;
+      return true;
     }
     const stored = parseStoredTags(this.storage.getItem('tags'));
     this.global.tags = required(stored?.lang_tags?.info, 'UI texts, and none stored');
+    return false;
   }
 
   private async run(done: () => void): Promise<void> {

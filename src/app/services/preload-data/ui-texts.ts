@@ -1,4 +1,5 @@
 import { TermsTopic, UiTexts } from '../../records';
+import { escapeHtml } from '../utils/html';
 
 export const MONTH_KEYS = [
   'january',
@@ -59,9 +60,12 @@ export function addDerivedTexts(texts: UiTexts): UiTexts {
     const name = texts[key] as string;
     return name.charAt(0).toUpperCase() + name.slice(1);
   });
+  // The lines are text: escaped, then joined with the only markup the topics carry.
   texts.terms_topics = Object.keys(terms).map((title): TermsTopic => ({
     title,
-    description: (Array.isArray(terms[title]) ? terms[title] : [String(terms[title])]).join('<br>'),
+    description: (Array.isArray(terms[title]) ? terms[title] : [terms[title]])
+      .map((line) => escapeHtml(String(line)))
+      .join('<br>'),
     open: false,
   }));
   return texts;

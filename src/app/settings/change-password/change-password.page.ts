@@ -1,23 +1,128 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle, closeCircle } from 'ionicons/icons';
 
-/** Its screen comes with a later part of the app; until then the page shows its title. */
+import { AppUser } from '../../records';
+import { FAIOManager } from '../../services/faio/faio.manager';
+import { MyAccountService } from '../../services/my-account/my-account.service';
+import { SharedService } from '../../services/shared/shared.service';
+import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
+import { PageRequest } from '../../services/utils/page-request';
+import { ReturnInputDirective } from '../../shared/directives/return-input.directive';
+import {
+  Mark,
+  PASSWORD_MIN_LENGTH,
+  confirmationEqual,
+  confirmedMark,
+} from './change-password-rules';
+
+addIcons({ checkmarkCircle, closeCircle });
+
+type PasswordField = 'password' | 'new_password' | 'confirm_password';
+
+const FIELDS: {
+  name: PasswordField;
+  label: string;
+  autocomplete: 'current-password' | 'new-password';
+}[] = [
+  { name: 'password', label: 'current_password', autocomplete: 'current-password' },
+  { name: 'new_password', label: 'new_password', autocomplete: 'new-password' },
+  { name: 'confirm_password', label: 'confirm_password', autocomplete: 'new-password' },
+];
+
+/** A new password for the logged-in account: the current one, then the new one twice. */
 @Component({
   selector: 'app-change-password',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
-        <ion-title>Change Password</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  imports: [
+    ReactiveFormsModule,
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonList,
+    IonTitle,
+    IonToolbar,
+    ReturnInputDirective,
+  ],
+  providers: [MyAccountService, PageRequest],
+  templateUrl: './change-password.page.html',
+  styleUrl: '../settings-form.scss',
 })
-export class ChangePasswordPage {}
+export class ChangePasswordPage {
+  protected readonly global = inject(SharedService);
+  protected readonly sidemenu = inject(SidemenuService);
+  private readonly account = inject(MyAccountService);
+  private readonly request = inject(PageRequest);
+  private readonly faio = inject(FAIOManager);
+
+  readonly form = new FormGroup(
+    {
+      password: new FormControl('', { nonNullable: true, validators: Validators.required }),
+      new_password: new FormControl('', {
+        nonNullable: true,
+        validators: [Validators.required, Validators.minLength(PASSWORD_MIN_LENGTH)],
+      }),
+      confirm_password: new FormControl('', {
+        nonNullable: true,
+        validators: [Validators.required, Validators.minLength(PASSWORD_MIN_LENGTH)],
+      }),
+    },
+    { validators: confirmationEqual },
+  );
+
+  protected readonly fields = FIELDS;
+
+  /** The current password's mark is its own; the new one's also needs the two to agree. */
+  protected mark(field: PasswordField): Mark {
+    const agreed = field === 'password' || !this.form.hasError('confirmationDiffers');
+    return confirmedMark(this.form.get(field), agreed);
+  }
+
+  /**
+   * Sends the current password and the new one (as its confirmation). After a change the
+   * password that this session and biometric login replay is the new one. Answered either
+   * way, the form is emptied; a failed request keeps what was typed.
+   */
+  async goForm(): Promise<void> {
+    const user = this.global.user;
+    const { password, confirm_password } = this.form.getRawValue();
+    const saved = await this.request.save(
+      this.account.changePass({ password, passwordConfirm: confirm_password }),
+      'password_successfully_changed',
+    );
+    if (saved === undefined) {
+      return;
+    }
+    if (saved && user && this.global.user === user) {
+      await this.keepNewPassword(user, confirm_password);
+    }
+    this.form.reset();
+  }
+
+  private async keepNewPassword(user: AppUser, newPassword: string): Promise<void> {
+    user.password = newPassword;
+    if (this.global.faio.status === true) {
+      await this.faio
+        .saveFaioCredentials(user.username, newPassword)
+        .catch((err) => console.warn('Keeping the new password for biometric login failed', err));
+    }
+  }
+}

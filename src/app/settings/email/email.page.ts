@@ -1,36 +1,86 @@
 import { Component, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { DevicePlatform } from '../../platform/device-platform';
+import { MyAccountService } from '../../services/my-account/my-account.service';
+import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
+import { emailValidators } from '../../shared/custom-inputs/email-validators';
+import { ValidationMarkComponent } from '../../shared/custom-inputs/validation-mark/validation-mark.component';
+import { ReturnInputDirective } from '../../shared/directives/return-input.directive';
+import { emailChangeFields } from '../email-settings-rules';
 import { SettingsPage } from '../settings.page';
+import { PageRequest } from '../../services/utils/page-request';
 
-/** Its screen comes with a later part of the app; until then the page shows its title. */
+/** Changes the account's e-mail address; on a tablet the settings list stands beside it. */
 @Component({
   selector: 'app-email',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
-        <ion-title>E-mail</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  imports: [
+    ReactiveFormsModule,
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonInput,
+    IonItem,
+    IonList,
+    IonTitle,
+    IonToolbar,
+    ReturnInputDirective,
+    ValidationMarkComponent,
+  ],
+  providers: [MyAccountService, PageRequest],
+  templateUrl: './email.page.html',
+  styleUrl: '../settings-form.scss',
 })
 export class EmailPage {
-  private readonly sidemenu = inject(SidemenuService);
+  protected readonly global = inject(SharedService);
+  protected readonly sidemenu = inject(SidemenuService);
+  private readonly account = inject(MyAccountService);
+  private readonly request = inject(PageRequest);
+  protected readonly isTablet = inject(DevicePlatform).isTablet();
+
+  readonly form = new FormGroup({
+    email: new FormControl(this.global.emailsettings.email ?? '', {
+      nonNullable: true,
+      validators: emailValidators(),
+    }),
+  });
 
   constructor() {
-    // On a tablet the settings list stands beside this page.
-    if (inject(DevicePlatform).isTablet()) {
-      void this.sidemenu.open(SettingsPage, { backRoute: ['tabs', this.sidemenu.tabName] });
+    if (this.isTablet) {
+      this.tabletInitialize();
+    }
+  }
+
+  tabletInitialize(): void {
+    void this.sidemenu.open(SettingsPage, { backRoute: ['tabs', this.sidemenu.tabName] });
+  }
+
+  /** Saves the address; the record takes it only once the back end has. */
+  async goForm(): Promise<void> {
+    const held = this.global.emailsettings;
+    const email = this.form.controls.email.value;
+    const saved = await this.request.save(
+      this.account.changeSettingEmail(emailChangeFields(held, email)),
+      'email_successfully_changed',
+    );
+    // Only into the record it was saved for: a logout meanwhile has replaced it.
+    if (saved && this.global.emailsettings === held) {
+      held.email = email;
     }
   }
 }

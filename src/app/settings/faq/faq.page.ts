@@ -3,34 +3,66 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { DevicePlatform } from '../../platform/device-platform';
+import { BackgroundPreloader } from '../../services/preload-data/background-preloader.service';
+import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
+import { FaqSearch } from '../../shared/pipes/main.pipes';
+import { PreloaderComponent } from '../../shared/preloader/preloader.component';
+import { ThrowInfoComponent } from '../../shared/throw-info/throw-info.component';
 import { SettingsPage } from '../settings.page';
+import { TopicComponent } from '../topic/topic.component';
 
-/** Its screen comes with a later part of the app; until then the page shows its title. */
+/**
+ * The pharmacy's questions and answers by topic, with a search. It shows the topics the
+ * start-up loaded and follows their load live; on a tablet the settings list stands beside it.
+ */
 @Component({
   selector: 'app-faq',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
-        <ion-title>FAQ</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  imports: [
+    IonBackButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonSearchbar,
+    IonTitle,
+    IonToolbar,
+    FaqSearch,
+    PreloaderComponent,
+    ThrowInfoComponent,
+    TopicComponent,
+  ],
+  templateUrl: './faq.page.html',
+  styleUrl: '../reading-page.scss',
 })
 export class FaqPage {
-  private readonly sidemenu = inject(SidemenuService);
+  protected readonly global = inject(SharedService);
+  protected readonly sidemenu = inject(SidemenuService);
+  private readonly background = inject(BackgroundPreloader);
+  protected readonly isTablet = inject(DevicePlatform).isTablet();
+
+  search_query = '';
 
   constructor() {
-    // On a tablet the settings list stands beside this page.
-    if (inject(DevicePlatform).isTablet()) {
-      void this.sidemenu.open(SettingsPage, { backRoute: ['tabs', this.sidemenu.tabName] });
+    if (this.isTablet) {
+      this.tabletInitialize();
     }
+  }
+
+  tabletInitialize(): void {
+    void this.sidemenu.open(SettingsPage, { backRoute: ['tabs', this.sidemenu.tabName] });
+  }
+
+  protected get failureMessage(): string {
+    return `${this.global.text('unable_to_load', 'Unable to load')} ${this.global.text('faq_topics')}`;
+  }
+
+  /** The failure pane's reload; its failure sets the flag again and shows the alert. */
+  protected reload(): void {
+    void this.background.getFAQTopics().catch(() => undefined);
   }
 }

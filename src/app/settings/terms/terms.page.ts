@@ -1,23 +1,42 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-/** Its screen comes with a later part of the app; until then the page shows its title. */
+import { SharedService } from '../../services/shared/shared.service';
+import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
+import { TermsSearch } from '../../shared/pipes/main.pipes';
+import { PreloaderComponent } from '../../shared/preloader/preloader.component';
+import { TopicComponent } from '../topic/topic.component';
+
+/**
+ * The terms of use by topic, with a search. The topics come with the UI texts, their lines
+ * escaped and joined with line breaks; the markup is sanitised again when shown.
+ */
 @Component({
   selector: 'app-terms',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
-        <ion-title>Terms of Use</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  imports: [
+    IonBackButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonSearchbar,
+    IonTitle,
+    IonToolbar,
+    PreloaderComponent,
+    TermsSearch,
+    TopicComponent,
+  ],
+  templateUrl: './terms.page.html',
+  styleUrl: '../reading-page.scss',
 })
-export class TermsPage {}
+export class TermsPage {
+  protected readonly global = inject(SharedService);
+  protected readonly sidemenu = inject(SidemenuService);
+
+  search_query = '';
+}

@@ -1,0 +1,84 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { firstValueFrom } from 'rxjs';
+
+import { AnalyticsService } from '../../../services/analytics/analytics.service';
+import { MyPharmacyService } from '../../../services/my-pharmacy/my-pharmacy.service';
+import { SharedService } from '../../../services/shared/shared.service';
+import { UtilsService } from '../../../services/utils/utils.service';
+import { ConfirmationModal } from '../../../shared/confirmation.modal/confirmation.modal';
+import {
+  QuickRefillRequest,
+  RefillEntry,
+  firstAccepted,
+  quickRefillOutcome,
+  refusalLines,
+} from '../quick-refill-rules';
+
+/** Sends the completed quick-refill request and tells the user what became of it. */
+@Injectable()
+export class QuickRefillSender {
+  private readonly global = inject(SharedService);
+  private readonly pharmacy = inject(MyPharmacyService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly utils = inject(UtilsService);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly navCtrl = inject(NavController);
+
+  /**
+   * Posts the request. When the pharmacy took a refill, shows the confirmation and returns to
+   * the root of `tab`; otherwise the user stays, with what was typed, and is told why.
+   */
+  async send(request: QuickRefillRequest, tab: string): Promise<void> {
+    const loading = await this.loadingCtrl.create({});
+    await loading.present();
+    let answer: unknown;
+    try {
+      answer = await firstValueFrom(this.pharmacy.quickRefill(request));
+    } catch {
+      // The connection alert has told the user.
+      return;
+    } finally {
+      await loading.dismiss();
+    }
+    const outcome = quickRefillOutcome(answer);
+    if (outcome.kind === 'passCodeWrong') {
+      await this.utils.showAlert(this.global.text('the_pass_code_provided_is_incorrect'));
+    } else if (outcome.kind === 'entries') {
+      await (firstAccepted(outcome.entries) === undefined
+        ? this.refused(outcome.entries)
+        : this.confirm(outcome.entries, tab));
+    }
+  }
+
+  private async confirm(entries: RefillEntry[], tab: string): Promise<void> {
+    this.analytics.trackEvent('Quick refill', 'Submit');
+    const title = this.global
+      .text('your_request_for_a_refill_on_has_been_submitted_to_the_pharmacy')
+      .replace('{%prescription%}', firstAccepted(entries) ?? '');
+    const modal = await this.modalCtrl.create({
+      component: ConfirmationModal,
+      componentProps: { icon: 'transfer', title, description: entries[0]?.rfstatus },
+      cssClass: 'confirmation-modal refill-modal-success',
+    });
+    await modal.present();
+    // Both steps leave the tab's stack; the confirmation stays until the user closes it.
+    await this.navCtrl.navigateRoot(`/tabs/${tab}`);
+  }
+
+  /** No refill was taken: the pharmacy's reasons, as plain text. */
+  private async refused(entries: RefillEntry[]): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      cssClass: 'quick-refill-refused',
+      header: this.global.text('quick_refill'),
+      message: refusalLines(entries).join('\n'),
+      buttons: [{ text: this.utils.okText(), role: 'cancel' }],
+    });
+    await alert.present();
+  }
+}

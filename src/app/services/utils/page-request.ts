@@ -1,0 +1,50 @@
+import { Injectable, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { Observable, firstValueFrom } from 'rxjs';
+
+import { statusOk } from '../api-service/answer-guard';
+import { SharedService } from '../shared/shared.service';
+import { UtilsService } from './utils.service';
+
+/**
+ * A form page's request: a loading overlay without text covers the screen while it runs, and
+ * the outcome is told by a toast. Provided by the page that sends.
+ */
+@Injectable()
+export class PageRequest {
+  private readonly global = inject(SharedService);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly utils = inject(UtilsService);
+
+  /**
+   * The answer of `request`, or undefined when it failed: the connection alert has told the
+   * user, and the page keeps what was typed. The overlay is gone on every path.
+   */
+  async send<T>(request: Observable<T>): Promise<T | undefined> {
+    const loading = await this.loadingCtrl.create({});
+    await loading.present();
+    try {
+      return await firstValueFrom(request);
+    } catch (err) {
+      console.warn('The request failed', err);
+      return undefined;
+    } finally {
+      await loading.dismiss();
+    }
+  }
+
+  /**
+   * A save through an account endpoint, told by a toast: the text of `savedKey` when the back
+   * end answers `status` "ok" (true), `error_saving_changes` otherwise (false). Undefined when
+   * the request failed, after the connection alert.
+   */
+  async save(request: Observable<unknown>, savedKey: string): Promise<boolean | undefined> {
+    const answer = await this.send(request);
+    if (answer === undefined) {
+      return undefined;
+    }
+    const saved = statusOk(answer);
+    await this.utils.showToast(this.global.text(saved ? savedKey : 'error_saving_changes'), !saved);
+    return saved;
+  }
+}

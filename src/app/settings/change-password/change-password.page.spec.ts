@@ -1,0 +1,152 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+
+import { AppTestBed, configureAppTestBed, settle } from '../../../testing/app-test-bed';
+import { BackendHttpError } from '../../platform/backend-http';
+import { CREDENTIALS_ENTRY } from '../../services/faio/faio.manager';
+import { ChangePasswordPage } from './change-password.page';
+
+describe('ChangePasswordPage', () => {
+  let bed: AppTestBed;
+  let fixture: ComponentFixture<ChangePasswordPage>;
+  let page: ChangePasswordPage;
+
+  beforeEach(() => {
+    bed = configureAppTestBed({ routerUrl: '/tabs/home/change-password' });
+    bed.global.user = {
+      username: 'patient',
+      password: 'old-password',
+      role: 'patient',
+      isStaff: false,
+    };
+    bed.global.tags = {
+      password_successfully_changed: 'Changed',
+      error_saving_changes: 'Not saved',
+    };
+    fixture = TestBed.createComponent(ChangePasswordPage);
+    page = fixture.componentInstance;
+    fixture.detectChanges();
+  });
+
+  /** Types the three fields as a user would, each touched. */
+  function fill(current: string, next: string, confirm: string): void {
+    page.form.setValue({ password: current, new_password: next, confirm_password: confirm });
+    Object.values(page.form.controls).forEach((control) => {
+      control.markAsDirty();
+      control.markAsTouched();
+    });
+    fixture.detectChanges();
+  }
+
+  const marks = () =>
+    Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('ion-item'), (item) =>
+      item.querySelector('.mark-valid')
+        ? 'tick'
+        : item.querySelector('.mark-invalid')
+          ? 'cross'
+          : '',
+    );
+  const buttonDisabled = () =>
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLIonButtonElement>('.password-save')
+      ?.disabled;
+
+  it.each<[string, [string, string, string], boolean, string[]]>([
+    [
+      'all filled, the new one twice',
+      ['old-password', 'new-password', 'new-password'],
+      true,
+      ['tick', 'tick', 'tick'],
+    ],
+    [
+      'exactly 8 characters',
+      ['old-password', '12345678', '12345678'],
+      true,
+      ['tick', 'tick', 'tick'],
+    ],
+    [
+      '7 characters, the same twice',
+      ['old-password', '1234567', '1234567'],
+      false,
+      ['tick', 'cross', 'cross'],
+    ],
+    [
+      'the two differ in letter case',
+      ['old-password', 'new-password', 'New-password'],
+      false,
+      ['tick', 'cross', 'cross'],
+    ],
+    [
+      'the current password empty',
+      ['', 'new-password', 'new-password'],
+      false,
+      ['cross', 'tick', 'tick'],
+    ],
+    [
+      'the confirmation empty',
+      ['old-password', 'new-password', ''],
+      false,
+      ['tick', 'cross', 'cross'],
+    ],
+  ])('%s', (_case, [current, next, confirm], enabled, shown) => {
+    fill(current, next, confirm);
+    expect(page.form.valid).toBe(enabled);
+    expect(buttonDisabled()).toBe(!enabled);
+    expect(marks()).toEqual(shown);
+  });
+
+  it('shows no marks before anything was typed', () => {
+    expect(marks()).toEqual(['', '', '']);
+    expect(buttonDisabled()).toBe(true);
+  });
+
+  it.each<[string, boolean, unknown, string, string[], string | null]>([
+    [
+      'a change, biometric login on',
+      true,
+      { status: 'ok' },
+      'new-password',
+      ['Changed'],
+      'new-password',
+    ],
+    ['a change, biometric login off', false, { status: 'ok' }, 'new-password', ['Changed'], null],
+    ['a refusal', true, { status: 'err' }, 'old-password', ['Not saved'], 'old-password'],
+  ])('%s', async (_case, biometric, answer, kept, toasts, stored) => {
+    bed.fakes.secureStore.available = true;
+    bed.fakes.secureStore.entries.set(
+      CREDENTIALS_ENTRY,
+      JSON.stringify({ username: 'patient', password: 'old-password' }),
+    );
+    if (!biometric) bed.fakes.secureStore.entries.clear();
+    bed.global.faio = { type: 'face', status: biometric };
+    bed.fakes.backend.answer('/update-password/', answer);
+    fill('old-password', 'new-password', 'new-password');
+
+    await page.goForm();
+    await settle();
+    // The new password travels only as the confirmation.
+    expect(bed.fakes.backend.lastBody('/update-password/').slice(-2)).toEqual([
+      ['password', 'old-password'],
+      ['passwordConfirm', 'new-password'],
+    ]);
+    expect(bed.global.user?.password).toBe(kept);
+    const credentials = bed.fakes.secureStore.entries.get(CREDENTIALS_ENTRY);
+    expect(credentials ? JSON.parse(credentials).password : null).toBe(stored);
+    expect(bed.overlays.toast.created.map((t) => t.options['message'])).toEqual(toasts);
+    // Answered either way, the form starts over.
+    expect(page.form.getRawValue()).toEqual({
+      password: '',
+      new_password: '',
+      confirm_password: '',
+    });
+    expect(page.form.pristine && page.form.untouched).toBe(true);
+    expect(bed.overlays.loading.stack).toHaveLength(0);
+  });
+
+  it('keeps what was typed when the request fails', async () => {
+    bed.fakes.backend.answer('/update-password/', new BackendHttpError('network'));
+    fill('old-password', 'new-password', 'new-password');
+    await page.goForm();
+    expect(page.form.getRawValue().new_password).toBe('new-password');
+    expect(bed.global.user?.password).toBe('old-password');
+    expect(bed.overlays.toast.created).toHaveLength(0);
+  });
+});

@@ -1,0 +1,129 @@
+import { TestBed } from '@angular/core/testing';
+
+import helpFixture from '../../../demo-backend/fixtures/help.json';
+import servicesFixture from '../../../demo-backend/fixtures/services.json';
+import tagsFixture from '../../../demo-backend/fixtures/tags.json';
+import { AppTestBed, configureAppTestBed } from '../../testing/app-test-bed';
+import { BackendHttpError } from '../platform/backend-http';
+import { CorePreloader } from '../services/preload-data/core-preloader.service';
+import { LanguageChange } from './language-change.service';
+
+const FAIL = () => new BackendHttpError('http', 500, {});
+const spanishTags = () => ({
+  crc32: [{ crc: 'es-crc' }],
+  lang_tags: { info: structuredClone(tagsFixture.es) },
+});
+
+describe('LanguageChange', () => {
+  let bed: AppTestBed;
+  let change: LanguageChange;
+  let emitted: string[];
+
+  beforeEach(() => {
+    bed = configureAppTestBed({ providers: [CorePreloader, LanguageChange] });
+    change = TestBed.inject(LanguageChange);
+    bed.global.language = 'en';
+    bed.global.tags = structuredClone(tagsFixture.en);
+    bed.fakes.backend
+      .answer('/lang/es/', { status: 'ok' })
+      .answer('/lang/en/', { status: 'ok' })
+      .answer('/tags/123456789/', spanishTags())
+      .answer('/services/', servicesFixture.es)
+      .answer('/help/', helpFixture.es);
+    emitted = [];
+    bed.global.languageEmitter.subscribe((lang) => emitted.push(lang));
+  });
+
+  /** The one loading overlay of the change has been shown and is gone again. */
+  function expectOverlayClosed(): void {
+    expect(bed.overlays.loading.created).toHaveLength(1);
+    expect(bed.overlays.loading.created[0].presented).toBe(true);
+    expect(bed.overlays.loading.stack).toHaveLength(0);
+  }
+
+  it('switches the back end, the texts and the sections, then tells every listener', async () => {
+    await change.setNewLanguage('es');
+    expect(bed.fakes.backend.paths).toEqual([
+      '/lang/es/',
+      '/tags/123456789/',
+      '/services/',
+      '/help/',
+    ]);
+    expect(bed.global.language).toBe('es');
+    expect(bed.fakes.storage.getItem('language')).toBe('es');
+    expect(bed.global.text('home')).toBe('Inicio');
+    expect(bed.global.faq_topics?.map((topic) => topic.title)).toEqual(['Recetas', 'Cuenta']);
+    expect(bed.global.refetch.reminders).toBe(true);
+    expect(emitted).toEqual(['es']);
+    expectOverlayClosed();
+  });
+
+  it('does nothing for the language in use', async () => {
+    await change.setNewLanguage('en');
+    expect(bed.fakes.backend.requests).toHaveLength(0);
+    expect(bed.overlays.loading.created).toHaveLength(0);
+  });
+
+  it('runs the whole change from a stored code the app does not offer', async () => {
+    bed.global.language = 'fr';
+    await change.setNewLanguage('es');
+    expect(bed.global.language).toBe('es');
+    expect(emitted).toEqual(['es']);
+  });
+
+  it.each<[string, string, unknown, string[]]>([
+    ['the back end refuses the language', '/lang/es/', FAIL(), ['/lang/es/']],
+    [
+      'the texts do not load',
+      '/tags/123456789/',
+      FAIL(),
+      ['/lang/es/', '/tags/123456789/', '/lang/en/'],
+    ],
+    [
+      'the texts answer holds no dictionary',
+      '/tags/123456789/',
+      { crc32: [{ crc: 'x' }] },
+      ['/lang/es/', '/tags/123456789/', '/lang/en/'],
+    ],
+  ])('keeps the language in use, quietly, when %s', async (_case, path, answer, requests) => {
+    bed.fakes.storage.setItem('tags', JSON.stringify({ lang_tags: { info: tagsFixture.en } }));
+    bed.fakes.backend.answer(path, answer);
+    await change.setNewLanguage('es');
+    expect(bed.fakes.backend.paths).toEqual(requests);
+    expect(bed.global.language).toBe('en');
+    expect(bed.fakes.storage.getItem('language')).toBeNull();
+    expect(bed.global.text('home')).toBe('Home');
+    expect(emitted).toEqual([]);
+    expect(bed.global.refetch.reminders).toBe(false);
+    expect(bed.overlays.alert.created).toHaveLength(0);
+    expectOverlayClosed();
+  });
+
+  it.each<[string, string, 'about_services' | 'faq_topics', string[]]>([
+    [
+      'the services',
+      '/services/',
+      'about_services',
+      ['/lang/es/', '/tags/123456789/', '/services/'],
+    ],
+    [
+      'the FAQ topics',
+      '/help/',
+      'faq_topics',
+      ['/lang/es/', '/tags/123456789/', '/services/', '/help/'],
+    ],
+  ])(
+    'keeps the new language but tells nobody when %s fail, with the connection alert',
+    async (_case, path, section, requests) => {
+      bed.fakes.backend.answer(path, FAIL());
+      await change.setNewLanguage('es');
+      expect(bed.fakes.backend.paths).toEqual(requests);
+      expect(bed.global.language).toBe('es');
+      expect(bed.fakes.storage.getItem('language')).toBe('es');
+      expect(bed.global.server_throw[section]).toBe(true);
+      expect(bed.overlays.alert.created).toHaveLength(1);
+      expect(emitted).toEqual([]);
+      expectOverlayClosed();
+    },
+  );
+});

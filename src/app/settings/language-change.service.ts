@@ -1,0 +1,77 @@
+import { Injectable, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { firstValueFrom } from 'rxjs';
+
+import { KeyValueStorage } from '../platform/key-value-storage';
+import { BackgroundPreloader } from '../services/preload-data/background-preloader.service';
+import { CorePreloader } from '../services/preload-data/core-preloader.service';
+import { SharedService } from '../services/shared/shared.service';
+
+/**
+ * The settings hub's change of language, under a loading overlay: the back end's language,
+ * the UI texts, then the sections shown in the language, then the news for every listener.
+ * Provided by the hub, with its own `CorePreloader`.
+ */
+@Injectable()
+export class LanguageChange {
+  private readonly global = inject(SharedService);
+  private readonly storage = inject(KeyValueStorage);
+  private readonly core = inject(CorePreloader);
+  private readonly background = inject(BackgroundPreloader);
+  private readonly loadingCtrl = inject(LoadingController);
+
+  /**
+   * Switches to `lang`; nothing for the language in use. A failed step ends the change there
+   * and the overlay closes on every path. The language is kept only once its texts are in.
+   */
+  async setNewLanguage(lang: string): Promise<void> {
+    if (this.global.language === lang) {
+      return;
+    }
+    const loading = await this.loadingCtrl.create({});
+    await loading.present();
+    try {
+      if (!(await this.switchTexts(lang))) {
+        return;
+      }
+      // These report their failures through the connection alert and their sections' flags.
+      await this.background.getAboutServices();
+      await this.background.getFAQTopics();
+      this.global.refetch.reminders = true;
+      this.global.languageEmitter.next(lang);
+    } catch (err) {
+      console.warn('The language change stopped', err);
+    } finally {
+      await loading.dismiss();
+    }
+  }
+
+  /**
+   * The back end's language and the UI texts, without the connection alert. True once the new
+   * texts are in place and the language is kept; otherwise the language in use stays, at the
+   * back end too.
+   */
+  private async switchTexts(lang: string): Promise<boolean> {
+    const previous = this.global.language;
+    try {
+      await firstValueFrom(this.core.setLang(lang));
+    } catch (err) {
+      console.warn('The back end did not take the language', err);
+      return false;
+    }
+    try {
+      if (!(await this.core.getTags(true))) {
+        throw new Error('The answer held no texts');
+      }
+    } catch (err) {
+      console.warn('The texts of the language did not load', err);
+      await firstValueFrom(this.core.setLang(previous)).catch((back: unknown) =>
+        console.warn('The back end stays on the new language', back),
+      );
+      return false;
+    }
+    this.global.language = lang;
+    this.storage.setItem('language', lang);
+    return true;
+  }
+}
