@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { DocumentOpener } from '../../platform/document-opener';
-import { PhotoAlbum } from '../../records';
+import { presentPhoto } from '../../shared/photo.modal/present-photos';
 import type { ChatAttachment } from '../chat/chat-message';
 import { FirebaseStorageService } from '../firebase/firebase-storage.service';
 import { DownloadProgress, FileType, ProceedRule } from '../firebase/storage-records';
@@ -50,14 +50,7 @@ export class FileOpenerService {
       this.cannotDownload();
       return false;
     }
-    const photos: PhotoAlbum = { name: '', subimages: { data: [{ source: address }] } };
-    const { PhotoModal } = await import('../../shared/photo.modal/photo.modal');
-    const modal = await this.modalCtrl.create({
-      component: PhotoModal,
-      componentProps: { photos },
-      cssClass: 'photo-modal',
-    });
-    await modal.present();
+    await presentPhoto(this.modalCtrl, address);
     return true;
   }
 
