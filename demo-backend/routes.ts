@@ -5,6 +5,7 @@ import { MESSAGING_ROUTES } from './api/messaging';
 import { PRESCRIPTION_ROUTES } from './api/prescriptions';
 import { REMINDER_ROUTES, resetReminderStores } from './api/reminders';
 import { RESOURCE_ROUTES } from './api/resources';
+import { SCRIPT_ROUTES, resetPrescriptionStores } from './api/scripts';
 import { SECTION_ROUTES } from './api/sections';
 import type { DemoSession } from './session';
 import type { Switches } from './switches';
@@ -40,11 +41,13 @@ export const API_ROUTES: ApiRoute[] = [
   ...MESSAGING_ROUTES,
   ...REMINDER_ROUTES,
   ...PRESCRIPTION_ROUTES,
+  ...SCRIPT_ROUTES,
 ];
 
 /** Forgets what the areas keep between requests (at `/__demo/reset`). */
 export function resetAreaState(): void {
   resetReminderStores();
+  resetPrescriptionStores();
 }
 
 /** The endpoint name a switch refers to: the first segment of its path. */

@@ -14,6 +14,8 @@ export interface Switches {
   expiredProfiles: number;
   /** When set, `/locations/` lists this many generated stores instead of the fixture's. */
   generatedStores: number;
+  /** Store ids (as text) whose prescription lists answer "Problem" (the system is unreachable). */
+  scriptsProblem: Record<string, boolean>;
 }
 
 export function defaultSwitches(): Switches {
@@ -25,6 +27,7 @@ export function defaultSwitches(): Switches {
     statusOk: true,
     expiredProfiles: 0,
     generatedStores: 0,
+    scriptsProblem: {},
   };
 }
 
@@ -37,5 +40,6 @@ export function mergeSwitches(current: Switches, change: Partial<Switches>): Swi
     statusOk: change.statusOk ?? current.statusOk,
     expiredProfiles: change.expiredProfiles ?? current.expiredProfiles,
     generatedStores: change.generatedStores ?? current.generatedStores,
+    scriptsProblem: { ...current.scriptsProblem, ...(change.scriptsProblem ?? {}) },
   };
 }

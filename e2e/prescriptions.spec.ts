@@ -1,10 +1,9 @@
 import { Page, expect, test } from '@playwright/test';
 
-import { atRest, keepScreenshot, logIn, resetDemoBackend, startApp } from './helpers';
+import { atRest, keepScreenshot, logIn, resetDemoBackend, shown, startApp } from './helpers';
 
 test.beforeEach(async ({ request }) => resetDemoBackend(request));
 
-const shown = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`);
 const step1 = (page: Page) => shown(page, 'app-quick-refill-1');
 const step2 = (page: Page) => shown(page, 'app-quick-refill-2');
 
