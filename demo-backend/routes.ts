@@ -7,6 +7,7 @@ import { REMINDER_ROUTES, resetReminderStores } from './api/reminders';
 import { RESOURCE_ROUTES } from './api/resources';
 import { SCRIPT_ROUTES, resetPrescriptionStores } from './api/scripts';
 import { SECTION_ROUTES } from './api/sections';
+import { conversations } from './realtime/peers/conversation-state';
 import type { DemoSession } from './session';
 import type { Switches } from './switches';
 
@@ -47,6 +48,7 @@ export const API_ROUTES: ApiRoute[] = [
 /** Forgets what the areas keep between requests (at `/__demo/reset`). */
 export function resetAreaState(): void {
   resetReminderStores();
+  conversations.reset();
   resetPrescriptionStores();
 }
 

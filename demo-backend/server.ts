@@ -7,6 +7,7 @@ import { join } from 'node:path';
 
 import { CloudStandIns } from './cloud/cloud-stand-ins';
 import type { RealtimeNetwork } from './realtime/network';
+import { attachDemoPeers } from './realtime/peers';
 import { API_ROUTES, ApiRoute, endpointName, resetAreaState } from './routes';
 import { LANGUAGE_COOKIE, SESSION_COOKIE, SessionStore } from './session';
 import { Switches, defaultSwitches, mergeSwitches } from './switches';
@@ -35,6 +36,11 @@ export function buildServer(options: DemoServerOptions = {}): FastifyInstance {
   const cloud = new CloudStandIns();
 
   const app = Fastify({ logger: options.logger ?? false });
+  if (options.realtime) {
+    // The back end's handlers of duty commands and chatbot requests.
+    const detach = attachDemoPeers(options.realtime);
+    app.addHook('onClose', async () => detach());
+  }
   app.register(cookie);
   app.register(formbody);
 

@@ -22,6 +22,7 @@ import {
 } from '../app/platform/realtime-client';
 import { ApiService } from '../app/services/api-service/api.service';
 import { BadgesService } from '../app/services/badges/badges.service';
+import { ChatDutyService } from '../app/services/chat/chat-duty.service';
 import {
   ChatAttachment,
   ChatHtmlMessage,
@@ -94,6 +95,7 @@ export class Party {
   readonly realtime: StandInRealtimeClient;
   readonly injector: EnvironmentInjector;
   readonly chat: ChatService;
+  readonly duty: ChatDutyService;
   readonly pubnub: PubnubService;
   readonly badges: BadgesService;
 
@@ -124,6 +126,7 @@ export class Party {
         ChatbotService,
         ChatUtilsService,
         ChatService,
+        ChatDutyService,
         BadgesService,
         { provide: KeyValueStorage, useValue: storage },
         { provide: BackendHttp, useValue: new DemoBackendHttp(servers.demoBackend) },
@@ -133,22 +136,40 @@ export class Party {
       TestBed.inject(EnvironmentInjector),
     );
     this.chat = this.injector.get(ChatService);
+    this.duty = this.injector.get(ChatDutyService);
     this.pubnub = this.injector.get(PubnubService);
     this.badges = this.injector.get(BadgesService);
     this.chat.messageSubject.subscribe((event) => this.events.push(event));
   }
 
-  /** Opens the messaging session, then whatever `beforeChats` starts, then the chats. */
+  /**
+   * As the login starts them: the messaging session, then whatever `beforeChats` starts, then
+   * the chats and the duty channels.
+   */
   async open(beforeChats: () => Promise<void> = async () => undefined): Promise<void> {
     await this.pubnub.initialize();
     await beforeChats();
     await this.chat.initialize();
-    await until(() => this.chat.getState().isFirstConnected && !this.chat.getStatus().isFetching);
+    this.duty.initialize();
+    await until(
+      () =>
+        this.chat.getState().isFirstConnected &&
+        !this.chat.getStatus().isFetching &&
+        this.duty.status.isReady,
+    );
   }
 
   async close(): Promise<void> {
     await this.chat.close();
+    this.duty.close();
     this.pubnub.close();
+  }
+
+  /** The texts of the messages of one type this install was shown on a chat. */
+  textsOn(channel: string, type: string): string[] {
+    return this.events
+      .filter((e) => e.event.channel === channel && e.event.message.body.type === type)
+      .map((e) => e.event.message.body.textHtml ?? '');
   }
 
   /** The ids of the regular messages this install was shown on a chat. */
