@@ -16,6 +16,8 @@ export interface MessagingUser {
   fixture: 'pubnub-auth-patient' | 'pubnub-auth-riley' | 'pubnub-auth-staff' | 'pubnub-auth-admin';
   /** This run's access grant on the messaging stand-in. */
   authKey: string;
+  /** This run's custom token for the cloud sign-in (the record's `firebase_id_token`). */
+  storageToken: string;
 }
 
 const runKey = () => randomBytes(12).toString('hex');
@@ -27,6 +29,7 @@ export const MESSAGING_USERS: readonly MessagingUser[] = [
     deviceKey: 'demo-device-key',
     fixture: 'pubnub-auth-patient',
     authKey: `auth-patient-${runKey()}`,
+    storageToken: `storage-patient-${runKey()}`,
   },
   {
     username: 'riley',
@@ -34,6 +37,7 @@ export const MESSAGING_USERS: readonly MessagingUser[] = [
     deviceKey: 'demo-riley-device-key',
     fixture: 'pubnub-auth-riley',
     authKey: `auth-riley-${runKey()}`,
+    storageToken: `storage-riley-${runKey()}`,
   },
   {
     username: 'staff',
@@ -41,6 +45,7 @@ export const MESSAGING_USERS: readonly MessagingUser[] = [
     deviceKey: 'demo-staff-device-key',
     fixture: 'pubnub-auth-staff',
     authKey: `auth-staff-${runKey()}`,
+    storageToken: `storage-staff-${runKey()}`,
   },
   {
     username: 'admin',
@@ -48,6 +53,7 @@ export const MESSAGING_USERS: readonly MessagingUser[] = [
     deviceKey: 'demo-admin-device-key',
     fixture: 'pubnub-auth-admin',
     authKey: `auth-admin-${runKey()}`,
+    storageToken: `storage-admin-${runKey()}`,
   },
 ];
 
@@ -57,6 +63,11 @@ export function messagingUserByDeviceKey(key: string | undefined): MessagingUser
 
 export function messagingUserByName(username: string | undefined): MessagingUser | undefined {
   return username ? MESSAGING_USERS.find((user) => user.username === username) : undefined;
+}
+
+/** The messaging uuid a cloud custom token of this run signs in as. */
+export function storageUserOfCustomToken(token: string): string | undefined {
+  return MESSAGING_USERS.find((user) => user.storageToken === token)?.uuid;
 }
 
 /** Whether the stand-in should accept requests with this auth key. */
@@ -112,6 +123,7 @@ export function messagingSessionRecord(user: MessagingUser, language: Language):
   record.user['signature_public_key'] = keys.publicKey;
   fillPublicKeys(record);
   record.user['signature_secret_key'] = keys.secretKey;
+  record.user['firebase_id_token'] = user.storageToken;
   return {
     ...record,
     device_token_key: user.deviceKey,

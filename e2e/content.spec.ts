@@ -233,6 +233,10 @@ test('an album opens in the viewer, which swipes to the next photo', async ({ pa
     'src',
     /album-fair-1\.svg$/,
   );
+  // The viewer rises from below; its header reaches the top once it is in place.
+  await expect
+    .poll(async () => (await viewer.locator('ion-header').boundingBox())?.y)
+    .toBeLessThan(1);
   await atRest(page);
   await keepScreenshot(page, 'photo-viewer');
   await swipeLeft(page, 'ion-modal.photo-modal swiper-container');
