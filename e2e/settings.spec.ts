@@ -16,7 +16,10 @@ const hub = (page: Page) => page.locator('app-settings');
 const toast = (page: Page) => page.locator('ion-toast.app-toast');
 
 /** Logged in as `patient`, on the settings hub of the home tab. */
-async function openHubLoggedIn(page: Page, password: string = DEMO_ACCOUNTS.patient): Promise<void> {
+async function openHubLoggedIn(
+  page: Page,
+  password: string = DEMO_ACCOUNTS.patient,
+): Promise<void> {
   await startApp(page);
   await logIn(homeForm(page), 'patient', password);
   await expect(page).toHaveURL(/\/tabs\/prescriptions$/);
