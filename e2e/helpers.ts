@@ -249,3 +249,28 @@ export async function scrollToTop(page: Page, selector: string): Promise<void> {
       await scrollable.scrollToTop?.(0);
     });
 }
+
+/** A device key kept by an earlier run: start-up confirms it and the reminders open. */
+export async function startWithDeviceKey(page: Page, storage: Record<string, string> = {}) {
+  await page.addInitScript(
+    (values) => Object.entries(values).forEach(([key, value]) => localStorage.setItem(key, value)),
+    { device_token_key: 'demo-device-key', ...storage },
+  );
+  await page.goto('/');
+  await expect(page.locator('.startup-done')).toBeVisible();
+}
+
+export async function openReminders(page: Page) {
+  await page.locator('ion-tab-bar .tab-reminders').click();
+  await expect(page).toHaveURL(/\/tabs\/reminders$/);
+}
+
+/** The browser's local date `offset` days from today, "YYYY-MM-DD". */
+export function localDay(page: Page, offset = 0): Promise<string> {
+  return page.evaluate((days) => {
+    const date = new Date();
+    date.setDate(date.getDate() + days);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  }, offset);
+}

@@ -1,33 +1,15 @@
 import { Page, Request, expect, test } from '@playwright/test';
 
-import { keepScreenshot, resetDemoBackend, setDemoSwitches } from './helpers';
+import {
+  keepScreenshot,
+  localDay,
+  openReminders,
+  resetDemoBackend,
+  setDemoSwitches,
+  startWithDeviceKey,
+} from './helpers';
 
 test.beforeEach(async ({ request }) => resetDemoBackend(request));
-
-/** A device key kept by an earlier run: start-up confirms it and the reminders open. */
-async function startWithDeviceKey(page: Page, storage: Record<string, string> = {}) {
-  await page.addInitScript(
-    (values) => Object.entries(values).forEach(([key, value]) => localStorage.setItem(key, value)),
-    { device_token_key: 'demo-device-key', ...storage },
-  );
-  await page.goto('/');
-  await expect(page.locator('.startup-done')).toBeVisible();
-}
-
-async function openReminders(page: Page) {
-  await page.locator('ion-tab-bar .tab-reminders').click();
-  await expect(page).toHaveURL(/\/tabs\/reminders$/);
-}
-
-/** The browser's local date `offset` days from today, "YYYY-MM-DD". */
-function localDay(page: Page, offset = 0): Promise<string> {
-  return page.evaluate((days) => {
-    const date = new Date();
-    date.setDate(date.getDate() + days);
-    const pad = (n: number) => String(n).padStart(2, '0');
-    return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-  }, offset);
-}
 
 const historyRequestFrom = (day: string) => (request: Request) =>
   request.url().includes('/api/retrieve-history/') &&

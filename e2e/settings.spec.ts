@@ -77,7 +77,7 @@ test('logged in, the hub lists the account, the profiles and the preferences, al
 }) => {
   await openHubLoggedIn(page);
   await expect(hub(page).locator('.settings-account .settings-row')).toHaveText([
-    'E-mail Address',
+    'E-mail address',
     'Refill Reminders',
     'Advanced View Settings',
     'Change Password',

@@ -50,7 +50,7 @@ test('the pane stands apart from the page, clear of the tab bar, and hides in a 
   expect(paneBox!.y + paneBox!.height).toBeLessThanOrEqual(barBox!.y);
   // The back chevron sits on the header line of the page in the pane.
   const chevron = await host.locator('app-sidemenu-back-button ion-button').boundingBox();
-  const toolbar = await host.locator('app-settings ion-toolbar').boundingBox();
+  const toolbar = await host.locator('app-settings ion-toolbar').first().boundingBox();
   const middle = (box: { y: number; height: number }) => box.y + box.height / 2;
   expect(Math.abs(middle(chevron!) - middle(toolbar!))).toBeLessThan(3);
   await keepScreenshot(page, 'split-view-pane');

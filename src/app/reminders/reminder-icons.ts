@@ -1,12 +1,18 @@
 import { addIcons } from 'ionicons';
 import {
+  add,
+  addCircleOutline,
   alarmOutline,
   alertCircle,
+  calendar,
   calendarOutline,
   checkmarkCircle,
   chevronDown,
   closeCircle,
+  ellipseOutline,
+  settingsOutline,
   timeOutline,
+  trashOutline,
 } from 'ionicons/icons';
 
 /** The reminder screens' icons under the names their templates use. */
@@ -19,5 +25,13 @@ export function addReminderIcons(): void {
     'reminder-skip': closeCircle,
     'reminder-take': checkmarkCircle,
     'reminder-missed': alertCircle,
+    'schedule-default': calendarOutline,
+    'schedule-primary': calendar,
+    'reminder-settings': settingsOutline,
+    'schedule-check': checkmarkCircle,
+    'schedule-uncheck': ellipseOutline,
+    delete: trashOutline,
+    add,
+    'add-circle': addCircleOutline,
   });
 }

@@ -176,3 +176,11 @@ export function reminderChangeAnswer(raw: unknown): ReminderChangeAnswer {
     reason: isText(answer['reason']) ? answer['reason'] : undefined,
   };
 }
+
+/**
+ * A reminder that travelled as JSON between pages (a definition, or a dose with its
+ * definition's fields), checked as a dose: undefined when it is no record.
+ */
+export function reminderRecord(raw: unknown, what: string): ReminderAlert | undefined {
+  return checkRecord(raw, ALERT_RULES, what);
+}

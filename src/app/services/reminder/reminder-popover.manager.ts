@@ -1,36 +1,125 @@
 import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { Subject, firstValueFrom } from 'rxjs';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { format, isValid, parseISO } from 'date-fns';
+import { Subject, firstValueFrom, merge } from 'rxjs';
 
 import { ReminderAlert } from '../../records';
+import { FormFields } from '../api-service/api.service';
+import { DeviceKeyService } from '../pubnub/device-key.service';
 import { SharedService } from '../shared/shared.service';
+import { LazyOverlays } from '../utils/lazy-overlays';
+import { dateToYMD, localISOtoUTC } from './reminder-calendar';
+import { ReminderChanges } from './reminder-changes';
+import { ReminderManager } from './reminder.manager';
 import { ReminderService } from './reminder.service';
 
+/** What the user can record about a dose. */
+export type ReminderUserAction = 'take' | 'skip' | 'snooze';
+
+/** How the reminder popover closed with an action; `new_time` only for a take at a chosen time. */
+export interface ReminderPopoverResult {
+  action: ReminderUserAction;
+  /** A local date-time text without zone, or a date. */
+  new_time?: string | Date;
+}
+
+/** The id of the one reminder popover, so that closing it never closes another popover. */
+export const REMINDER_POPOVER_ID = 'reminder-popover';
+
+/** The back end returned no definition for an upcoming dose. */
+export class MissingDefinitionError extends Error {}
+
+type QueueState = 'idle' | 'preparing' | 'showing' | 'waiting';
+
+/** Any overlay on screen, as far as the queue waits for it. */
+interface OverlayOnScreen {
+  onDidDismiss(): Promise<unknown>;
+}
+
 /**
- * Shows reminder doses one at a time and records what the user did about them. The popover with
- * the reminder card and the take, skip and snooze actions come with the reminder screens; until
- * then a dose handed over is not shown.
+ * Shows reminder doses one at a time, each in the reminder popover with its card, and records
+ * what the user did about them. Doses wait in `popoversQueue`; while another overlay (a login
+ * popover, an alert, a loading overlay) is on top, the queue waits for it to close and then
+ * shows its head.
  */
 @Injectable({ providedIn: 'root' })
 export class ReminderPopoverManager {
   private readonly global = inject(SharedService);
   private readonly service = inject(ReminderService);
+  private readonly reminders = inject(ReminderManager);
+  private readonly changes = inject(ReminderChanges);
+  private readonly popoverCtrl = inject(PopoverController);
+  private readonly alertCtrl = inject(AlertController);
   private readonly loadingCtrl = inject(LoadingController);
+  private readonly lazyOverlays = inject(LazyOverlays);
 
-  /** The doses to show, in arrival order; the head is the one on screen. */
+  /** The doses to show, in arrival order, the callers' own records; the head is on screen. */
   readonly popoversQueue: ReminderAlert[] = [];
   /** Signals each action on a dose that the back end accepted. */
   readonly reminderActionTakenEmitter = new Subject<void>();
 
-  /** Shows a dose in the reminder popover (with the reminder screens). */
-  async openReminderModal(_reminder?: ReminderAlert, _isSidemenu?: boolean): Promise<void> {
-    // The popover and its card are not part of the app yet.
+  private state: QueueState = 'idle';
+  private shown?: HTMLIonPopoverElement;
+  /** Changes when the user's doses are forgotten, so that a popover being prepared never shows. */
+  private generation = 0;
+
+  constructor() {
+    merge(this.global.logoutEmitter, inject(DeviceKeyService).forgotten).subscribe(() =>
+      this.clear(),
+    );
+  }
+
+  /**
+   * Queues a dose (none: shows what is queued) and shows the head of the queue unless a reminder
+   * popover is on screen or on its way. Completes once the popover is shown, or once the dose
+   * has been queued.
+   */
+  async openReminderModal(reminder?: ReminderAlert, _isSidemenu?: boolean): Promise<void> {
+    if (reminder) this.popoversQueue.push(reminder);
+    if (!this.popoversQueue.length || this.state !== 'idle') return;
+    this.state = 'preparing';
+    const generation = this.generation;
+    try {
+      const blocking = await this.blockingOverlay();
+      // Forgotten meanwhile: the queue has started over.
+      if (generation !== this.generation) return;
+      if (blocking) {
+        this.waitFor(blocking, generation);
+        return;
+      }
+      const next = await this.nextToShow(generation);
+      if (!next) {
+        if (generation === this.generation) this.state = 'idle';
+        return;
+      }
+      const { head, shown } = next;
+      const { ReminderPopover } = await import('../../shared/reminder-detail/reminder.popover');
+      if (generation !== this.generation) return;
+      const popover = await this.popoverCtrl.create({
+        component: ReminderPopover,
+        componentProps: { reminder: shown },
+        cssClass: 'reminder-popover',
+        id: REMINDER_POPOVER_ID,
+        animated: false,
+      });
+      this.shown = popover;
+      this.state = 'showing';
+      void popover
+        .onDidDismiss<ReminderPopoverResult>()
+        .then(({ data }) => this.closed(head, shown, data, generation));
+      await popover.present();
+    } catch (error) {
+      console.warn('The reminder popover could not be shown', error);
+      if (generation === this.generation) this.state = 'idle';
+    }
   }
 
   /**
    * An upcoming dose completed with its definition: a new record with the dose's fields and
    * the definition's laid over them (its `id` among them). Fails when the request fails or the
-   * answer holds no definition.
+   * answer holds no definition (`MissingDefinitionError`).
    */
   async getUpcomingReminderDetails(reminder: ReminderAlert): Promise<ReminderAlert> {
     const loading = await this.loadingCtrl.create({});
@@ -44,11 +133,137 @@ export class ReminderPopoverManager {
       );
       const event = answer.events?.[0];
       if (!event) {
-        throw new Error(`No reminder definition came for the dose of ${reminder.alert}`);
+        throw new MissingDefinitionError(
+          `No reminder definition came for the dose of ${reminder.alert}`,
+        );
       }
       return { ...reminder, ...event };
     } finally {
       await loading.dismiss();
     }
   }
+
+  /**
+   * Records an action with the back end and, once it took it, on the dose itself, which every
+   * list showing the dose holds. A refusal shows its reason and leaves the dose as it was.
+   */
+  async updateAction(
+    action: ReminderUserAction,
+    reminder: ReminderAlert,
+    new_time?: string | Date,
+  ): Promise<void> {
+    const chosen = chosenMoment(new_time);
+    const fields: FormFields = {
+      device_token_key: this.global.device_token_key,
+      recurring_id: reminder.recurring_id,
+      history_id: reminder.history_id,
+      action,
+    };
+    if (chosen) {
+      // UTC without the fraction and the zone letter.
+      fields['action_date_time'] = localISOtoUTC(chosen).slice(0, -5);
+    }
+    if (!(await this.changes.accepted(this.service.update_action(fields)))) return;
+    reminder.action = action;
+    // The app's fixed locale for clock times, whatever the language.
+    reminder.action_date_local_formatted_time = format(chosen ?? new Date(), 'h:mm a');
+    this.setSuccessIfAllTaken();
+    this.reminderActionTakenEmitter.next();
+  }
+
+  /** Marks the active day as a success once every history dose of it is taken. */
+  setSuccessIfAllTaken(): void {
+    const day = this.reminders.active_day;
+    const entry = day ? this.reminders.pastEvents.history_by_date?.[day] : undefined;
+    if (!entry) return;
+    if (!(entry.reminders ?? []).every((dose) => dose.action === 'take')) return;
+    for (const item of this.reminders.calendar.items) {
+      if (dateToYMD(item.day) === day) item.events = 'success';
+    }
+  }
+
+  /**
+   * The head of the queue and the record to show for it (an upcoming dose completed with its
+   * definition); none when the queue ran empty, the head could not be completed now, or the
+   * user's doses were forgotten meanwhile.
+   */
+  private async nextToShow(
+    generation: number,
+  ): Promise<{ head: ReminderAlert; shown: ReminderAlert } | undefined> {
+    for (let head = this.popoversQueue[0]; head; head = this.popoversQueue[0]) {
+      if (head.history_id !== undefined) return { head, shown: head };
+      try {
+        const shown = await this.getUpcomingReminderDetails(head);
+        return generation === this.generation ? { head, shown } : undefined;
+      } catch (error) {
+        if (generation !== this.generation) return undefined;
+        if (!(error instanceof MissingDefinitionError)) {
+          // A failed request has had its connection alert; the dose stays first for next time.
+          return undefined;
+        }
+        // Its reminder is gone: nothing to show or edit. The next dose comes instead.
+        console.warn('A queued dose has no reminder any more; it is dropped', error);
+        this.drop(head);
+      }
+    }
+    return undefined;
+  }
+
+  private async closed(
+    head: ReminderAlert,
+    shown: ReminderAlert,
+    result: ReminderPopoverResult | undefined,
+    generation: number,
+  ): Promise<void> {
+    if (generation !== this.generation) return;
+    if (result?.action) {
+      void this.updateAction(result.action, shown, result.new_time);
+    }
+    this.drop(head);
+    this.shown = undefined;
+    this.state = 'idle';
+    await this.openReminderModal();
+  }
+
+  /** Another overlay the popover would cover or hide behind, if one is on screen. */
+  private async blockingOverlay(): Promise<OverlayOnScreen | undefined> {
+    const actionSheets = await this.lazyOverlays.actionSheet();
+    const tops = await Promise.all([
+      this.popoverCtrl.getTop(),
+      this.alertCtrl.getTop(),
+      this.loadingCtrl.getTop(),
+      actionSheets.getTop(),
+    ]);
+    return tops.find((top) => !!top);
+  }
+
+  /** Shows the queue's head once the overlay in the way has closed. */
+  private waitFor(overlay: OverlayOnScreen, generation: number): void {
+    this.state = 'waiting';
+    void overlay.onDidDismiss().then(() => {
+      if (generation !== this.generation) return;
+      this.state = 'idle';
+      return this.openReminderModal();
+    });
+  }
+
+  private drop(dose: ReminderAlert): void {
+    const at = this.popoversQueue.indexOf(dose);
+    if (at >= 0) this.popoversQueue.splice(at, 1);
+  }
+
+  /** Forgets the queued doses of the last user and closes a popover still showing one. */
+  private clear(): void {
+    this.generation++;
+    this.popoversQueue.length = 0;
+    void this.shown?.dismiss();
+    this.shown = undefined;
+    this.state = 'idle';
+  }
+}
+
+function chosenMoment(value: string | Date | undefined): Date | undefined {
+  if (!value) return undefined;
+  const date = typeof value === 'string' ? parseISO(value) : value;
+  return isValid(date) ? date : undefined;
 }

@@ -10,7 +10,7 @@ import { WHEEL_DONE } from './wheel-sheet';
 
 /** How the date and time-of-day controls configure the wheel. */
 export interface DatetimeWheelOptions {
-  presentation: 'date' | 'time' | 'month-year';
+  presentation: 'date' | 'time' | 'date-time' | 'month-year';
   /** The wheel's start value, a local reading without zone; none rests on today. */
   value?: string;
   min?: string;

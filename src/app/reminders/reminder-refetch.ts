@@ -1,0 +1,46 @@
+import { Injectable, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
+
+import { ReminderManager } from '../services/reminder/reminder.manager';
+import { SharedService } from '../services/shared/shared.service';
+
+/**
+ * The reload that a change elsewhere asks for with `refetch.reminders`: the doses, then the
+ * definitions. The flag is cleared only once both have loaded, so a failed reload is tried
+ * again on the next entry or resume; when the doses fail the definitions are not asked for.
+ * Reloads asked for while one runs join it.
+ */
+@Injectable({ providedIn: 'root' })
+export class ReminderRefetch {
+  private readonly global = inject(SharedService);
+  private readonly reminders = inject(ReminderManager);
+  private readonly loadingCtrl = inject(LoadingController);
+
+  private running?: Promise<boolean>;
+
+  /** Reloads when asked to; true when nothing was asked or the reload succeeded. */
+  ifRequested(options: { overlay?: boolean } = {}): Promise<boolean> {
+    if (!this.global.refetch.reminders) return Promise.resolve(true);
+    this.running ??= this.reload(options.overlay ?? false).finally(
+      () => (this.running = undefined),
+    );
+    return this.running;
+  }
+
+  private async reload(overlay: boolean): Promise<boolean> {
+    const loading = overlay ? await this.loadingCtrl.create({}) : undefined;
+    await loading?.present();
+    try {
+      await this.reminders.getReminderAlerts();
+      await this.reminders.getReminderEvents();
+      this.global.refetch.reminders = false;
+      return true;
+    } catch (error) {
+      // The failure flags show it on the screens; the flag stays for the next try.
+      console.warn('Reloading the reminders failed', error);
+      return false;
+    } finally {
+      await loading?.dismiss();
+    }
+  }
+}
