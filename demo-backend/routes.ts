@@ -6,6 +6,7 @@ import { PRESCRIPTION_ROUTES } from './api/prescriptions';
 import { PROFILE_ROUTES } from './api/profiles';
 import { REMINDER_ROUTES, resetReminderStores } from './api/reminders';
 import { RESOURCE_ROUTES } from './api/resources';
+import { SCRIPT_ROUTES, resetPrescriptionStores } from './api/scripts';
 import { SECTION_ROUTES } from './api/sections';
 import { SIGN_UP_ROUTES } from './api/signup';
 import { resetSignedUpUsers } from './messaging-users';
@@ -46,6 +47,7 @@ export const API_ROUTES: ApiRoute[] = [
   ...PRESCRIPTION_ROUTES,
   ...PROFILE_ROUTES,
   ...SIGN_UP_ROUTES,
+  ...SCRIPT_ROUTES,
 ];
 
 /** Forgets what the areas keep between requests (at `/__demo/reset`). */
@@ -53,6 +55,7 @@ export function resetAreaState(): void {
   resetReminderStores();
   resetSignUps();
   resetSignedUpUsers();
+  resetPrescriptionStores();
 }
 
 /** The endpoint name a switch refers to: the first segment of its path. */

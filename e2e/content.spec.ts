@@ -1,7 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
-import { keepScreenshot, resetDemoBackend, setDemoSwitches } from './helpers';
+import { keepScreenshot, resetDemoBackend, setDemoSwitches, shown } from './helpers';
 
 test.beforeEach(async ({ request }) => resetDemoBackend(request));
 
@@ -34,7 +34,6 @@ async function scrollToEnd(page: Page, selector: string): Promise<void> {
 }
 
 /** The page of the home tab on screen (the others stay in the stack, hidden). */
-const shown = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`);
 
 /** Drags across the element from right to left, as a finger swipes to the next slide. */
 async function swipeLeft(page: Page, selector: string): Promise<void> {

@@ -130,6 +130,11 @@ export async function atRest(page: Page): Promise<void> {
   );
 }
 
+/** The page of a tab's stack that is on screen (the others stay in the stack, hidden). */
+export function shown(page: Page, selector: string): Locator {
+  return page.locator(`${selector}:not(.ion-page-hidden)`);
+}
+
 /** Starts the app and waits for the end of start-up. */
 export async function startApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
@@ -171,10 +176,6 @@ export async function logIn(
   await typeInto(form, 'password', password);
   await form.locator('.login-button').click();
 }
-
-/** The page of a tab's stack that is on screen (the others stay in the document, hidden). */
-export const shown = (page: Page, selector: string) =>
-  page.locator(`${selector}:not(.ion-page-hidden)`);
 
 /** Chooses a store in a form's store picker. */
 export async function pickStore(page: Page, form: Locator, store: string): Promise<void> {

@@ -35,6 +35,11 @@ export interface PatientProfile {
   [member: string]: unknown;
 }
 
+/** The name a profile is shown under: its nickname, or `patient` (the UI text) without one. */
+export function profileName(name: string | null | undefined, patient: string): string {
+  return !name || name === 'false' ? patient : name;
+}
+
 /** One choice of the view settings: `selected` is the current choice's id, the rest are offered. */
 export interface ViewChoiceRecord {
   selected?: string | false;

@@ -6,3 +6,4 @@ export * from './health-records';
 export * from './pharmacy-records';
 export * from './ui-text-records';
 export * from './reminder-records';
+export * from './prescription-records';

@@ -66,15 +66,4 @@ export function blurbHeight(lines: number): string {
   return `${lines * BLURB_LINE}px`;
 }
 
-/** A JSON query parameter, read without throwing: undefined when absent or unreadable. */
-export function parseJsonParam(value: string | null | undefined): unknown {
-  if (value === null || value === undefined || value === '') {
-    return undefined;
-  }
-  try {
-    return JSON.parse(value) as unknown;
-  } catch {
-    console.warn('Unreadable query parameter', value);
-    return undefined;
-  }
-}
+export { parseJsonParam } from '../services/utils/json-param';

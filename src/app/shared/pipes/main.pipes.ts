@@ -2,7 +2,7 @@ import { Pipe, PipeTransform, SecurityContext, inject } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl, SafeStyle } from '@angular/platform-browser';
 
 import { AppSettings } from '../../app.settings';
-import { FaqTopic, PharmacyStore, TermsTopic } from '../../records';
+import { FaqTopic, PharmacyStore, TermsTopic, profileName } from '../../records';
 import { SharedService } from '../../services/shared/shared.service';
 
 /**
@@ -344,7 +344,7 @@ export function pluralName(
   template: string | null | undefined,
   patient: string,
 ): string {
-  const shown = !name || name === 'false' ? patient : name;
+  const shown = profileName(name, patient);
   const result = (template ?? '{%profile%}').replace('{%profile%}', () => shown);
   return shown.endsWith('s') ? result.replace("'s", "'") : result;
 }

@@ -1,0 +1,103 @@
+import { accountByName } from '../accounts';
+import { ListKind, PrescriptionStore, VisibilityRoute } from '../prescription-store';
+import type { ApiContext, ApiRoute } from '../routes';
+import { EXPIRED_TOKEN } from './accounts';
+
+/** One store per cookie session and account, made on its first request. */
+const stores = new Map<string, PrescriptionStore>();
+
+export function resetPrescriptionStores(): void {
+  stores.clear();
+}
+
+/** The logged-in account's prescriptions in this session; undefined without a login. */
+export function prescriptionStore(ctx: ApiContext): PrescriptionStore | undefined {
+  const username = ctx.session.username;
+  if (!accountByName(username) || !username) return undefined;
+  const key = `${ctx.session.id}/${username}`;
+  let store = stores.get(key);
+  if (!store) {
+    store = new PrescriptionStore(username);
+    stores.set(key, store);
+  }
+  return store;
+}
+
+/** The switch `scriptsProblem` names store ids whose prescription system cannot be reached. */
+function storeUnreachable(ctx: ApiContext, profile: string): boolean {
+  const profiles = accountByName(ctx.session.username)?.profiles ?? [];
+  const storeId = /^\d+$/.test(profile) ? profiles[Number(profile)]?.['Pharmacy_ID'] : undefined;
+  return typeof storeId === 'string' && ctx.switches.scriptsProblem[storeId] === true;
+}
+
+/** A set as the back end sends it: records under keys that mean nothing to the app. */
+function recordSet(
+  store: PrescriptionStore,
+  ctx: ApiContext,
+  entries: ReturnType<PrescriptionStore['of']>,
+): Record<string, unknown> {
+  return Object.fromEntries(
+    entries.map((entry) => [`rx_${entry.data.rxnbr}`, store.record(entry, ctx.session.language)]),
+  );
+}
+
+function listRoute(kind: ListKind): ApiRoute {
+  const key = `scripts_${kind}`;
+  return {
+    method: 'GET',
+    path: `/${key}/:profile/`,
+    handler: (ctx) => {
+      const store = prescriptionStore(ctx);
+      if (!store) return EXPIRED_TOKEN;
+      const profile = ctx.params['profile'];
+      if (storeUnreachable(ctx, profile)) return { [key]: { status: 'Problem' } };
+      return { [key]: { status: 'ok', ...recordSet(store, ctx, store.list(profile, kind)) } };
+    },
+  };
+}
+
+/** The hexadecimal Rx number of the visibility requests, two digits per character. */
+function fromHex(hex: string): string {
+  return (hex.match(/[0-9a-f]{2}/gi) ?? [])
+    .map((pair) => String.fromCharCode(parseInt(pair, 16)))
+    .join('');
+}
+
+function visibilityRoute(route: VisibilityRoute): ApiRoute {
+  return {
+    method: 'GET',
+    path: `/${route}/:profile/:hex/`,
+    handler: (ctx) => {
+      const store = prescriptionStore(ctx);
+      if (!store) return EXPIRED_TOKEN;
+      const changed = store.change(ctx.params['profile'], fromHex(ctx.params['hex']), route);
+      return changed ? { status: 'ok' } : { status: 'err', msg: 'Unknown prescription' };
+    },
+  };
+}
+
+export const SCRIPT_ROUTES: ApiRoute[] = [
+  listRoute('all'),
+  listRoute('active'),
+  listRoute('hidden'),
+  {
+    method: 'POST',
+    path: '/scriptsearch/:profile/:text/',
+    handler: (ctx) => {
+      const store = prescriptionStore(ctx);
+      if (!store) return EXPIRED_TOKEN;
+      const text = ctx.body['script_search'] ?? ctx.params['text'];
+      const found = store.search(ctx.params['profile'], text);
+      return {
+        script_search: {
+          info: { search: text, count: found.length },
+          ...recordSet(store, ctx, found),
+        },
+      };
+    },
+  },
+  visibilityRoute('hiderx'),
+  visibilityRoute('unhiderx'),
+  visibilityRoute('displayrx'),
+  visibilityRoute('undisplayrx'),
+];

@@ -1,0 +1,94 @@
+import { fieldSet } from '../records';
+import {
+  listContent,
+  parseAddressParam,
+  parseScriptParam,
+  searchRecords,
+} from './prescription-answers';
+
+const lisinopril = { rxnbr: '1234567', drugname: 'Lisinopril', eyeball_route: 'hiderx' };
+const omeprazole = { rxnbr: 987654, drugname: 'Omeprazole' };
+
+describe('prescription answers', () => {
+  it.each<[string, unknown, ReturnType<typeof listContent>]>([
+    [
+      'records in member order, whatever their keys',
+      { scripts_active: { status: 'ok', z: lisinopril, a: omeprazole } },
+      { kind: 'records', records: [lisinopril, omeprazole] },
+    ],
+    [
+      'a set of only its status is empty',
+      { scripts_active: { status: 'ok' } },
+      { kind: 'records', records: [] },
+    ],
+    [
+      '"Problem" yields no records even when it carries some',
+      { scripts_active: { status: 'Problem', a: lisinopril } },
+      { kind: 'problem' },
+    ],
+    ['the set of another kind', { scripts_all: { a: lisinopril } }, { kind: 'none' }],
+    ['an answer that is no record', 'oops', { kind: 'none' }],
+    [
+      'an entry that is no record is dropped',
+      { scripts_active: { a: 'text', b: lisinopril } },
+      { kind: 'records', records: [lisinopril] },
+    ],
+  ])('list answer: %s', (_, answer, content) => {
+    expect(listContent(answer, 'scripts_active')).toEqual(content);
+  });
+
+  it('a search answer never shows `info` or `status` as prescriptions', () => {
+    const answer = { script_search: { info: { count: 2 }, status: 'Problem', x: lisinopril } };
+    expect(searchRecords(answer)).toEqual([lisinopril]);
+    expect(searchRecords({ status: 'ok' })).toBeUndefined();
+  });
+
+  describe('the `script` parameter', () => {
+    it('gives back every field, those no screen reads too', () => {
+      const record = {
+        ...lisinopril,
+        pec: 'P-1',
+        extra: { nested: [1, 'two'] },
+        is_refillable: true,
+      };
+      expect(parseScriptParam(JSON.stringify(record))).toEqual(record);
+    });
+
+    it('removes a shown field of the wrong kind and keeps the rest', () => {
+      const parsed = parseScriptParam(
+        JSON.stringify({ rxnbr: '1', drugname: { html: '<b>' }, ndc_image_medi_url: false }),
+      );
+      expect(parsed).toEqual({ rxnbr: '1' });
+    });
+
+    it.each([null, undefined, '', '{oops', '[1,2]', '"text"', '42'])(
+      '%j leaves the page empty',
+      (text) => {
+        expect(parseScriptParam(text)).toBeUndefined();
+      },
+    );
+
+    it.each<[string | null, string | undefined]>([
+      ['"/a.svg"', '/a.svg'],
+      ['""', undefined],
+      ['/a.svg', undefined],
+      ['{"a":1}', undefined],
+      [null, undefined],
+    ])('the address parameter %j gives %j', (text, address) => {
+      expect(parseAddressParam(text)).toBe(address);
+    });
+  });
+
+  it.each<[unknown, boolean]>([
+    ['05/14/2025', true],
+    ['0', true],
+    ['false', true],
+    [0, false],
+    ['', false],
+    [false, false],
+    [null, false],
+    [undefined, false],
+  ])('a field of %j counts as set: %s', (value, set) => {
+    expect(fieldSet(value)).toBe(set);
+  });
+});
