@@ -23,7 +23,7 @@ export async function setDemoSwitches(
 export async function keepScreenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
   const path = join(SCREENSHOT_DIR, `${name}.png`);
-  await page.screenshot({ path, fullPage: true });
+  await page.screenshot({ path, fullPage: true, animations: 'disabled' });
   await test.info().attach(name, { path, contentType: 'image/png' });
 }
 
@@ -48,6 +48,8 @@ export interface MessagingRecord {
   authenticated: boolean;
   pubnub_keys: { publish_key: string; subscribe_key: string; auth_key: string };
   user: { uuid: string; signature_secret_key: string; channels: { service: { channel: string } } };
+  /** Staff records: the store location, with its duty channel. */
+  location?: { channels: { service: { channel: string } } };
 }
 
 /** Opens the messaging session, and the chats, at start-up with a stored device key. */
