@@ -1,5 +1,6 @@
-import { Language, fixture, localizedFixture } from './fixtures';
+import { fixture, localizedFixture } from './fixtures';
 import type { AccountChanges, DemoSession } from './session';
+import { signedUpAccounts } from './sign-ups';
 
 /** A demo login. Each name is also a demo messaging user (`messaging-users.ts`). */
 export interface DemoAccount {
@@ -10,12 +11,15 @@ export interface DemoAccount {
   /** The profile position that opens after login, or "settings" / false for none. */
   default_patient_id: number | 'settings' | false;
   email: string;
+  /** The e-mail settings chosen at sign-up; the fixtures' accounts have the defaults. */
+  emailsettings?: Record<string, string>;
   /** As the back end sends them, without `Profile_ID` (their position). */
   profiles: Record<string, unknown>[];
 }
 
+/** The fixtures' accounts, then those signed up in this run. */
 export function demoAccounts(): DemoAccount[] {
-  return fixture<{ accounts: DemoAccount[] }>('accounts').accounts;
+  return [...fixture<{ accounts: DemoAccount[] }>('accounts').accounts, ...signedUpAccounts()];
 }
 
 export function accountByName(username: string | undefined): DemoAccount | undefined {
@@ -39,22 +43,36 @@ export function accountByCredentials(
   return account && current === password ? account : undefined;
 }
 
+/** The account's profiles as the session has them (added or removed ones counted). */
+export function currentProfiles(
+  account: DemoAccount,
+  session?: DemoSession,
+): Record<string, unknown>[] {
+  return (session && changesOf(session, account.username).profiles) ?? account.profiles;
+}
+
 /** The profile list of `/profiles/`, numbered by position. */
-export function profilesOf(account: DemoAccount): Record<string, unknown>[] {
-  return account.profiles.map((profile, position) => ({ Profile_ID: position, ...profile }));
+export function profilesOf(account: DemoAccount, session?: DemoSession): Record<string, unknown>[] {
+  return currentProfiles(account, session).map((profile, position) => ({
+    Profile_ID: position,
+    ...profile,
+  }));
 }
 
 /**
  * The `advsettings` of `/advancesettingsinfo/`: each profile can be the default login location,
  * besides the profiles overview ("settings").
  */
-export function viewSettingsOf(account: DemoAccount, language: Language): Record<string, unknown> {
+export function viewSettingsOf(
+  account: DemoAccount,
+  session: DemoSession,
+): Record<string, unknown> {
   const settings = localizedFixture<Record<string, Record<string, unknown>>>(
     'view-settings',
-    language,
+    session.language,
   );
   const locations: Record<string, unknown> = {};
-  account.profiles.forEach((profile, position) => {
+  currentProfiles(account, session).forEach((profile, position) => {
     locations[String(position)] = {
       text: profile['Patient_ID_Name'],
       encrypted_scripts_view_type: `profile-${position}`,
@@ -80,6 +98,7 @@ export function emailSettingsOf(
     display_drug: 'true',
     email_reminder: 'true',
     email_reminder_details: 'false',
+    ...account.emailsettings,
     ...changesOf(session, account.username).emailsettings,
   };
 }

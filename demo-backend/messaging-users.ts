@@ -16,6 +16,8 @@ export interface MessagingUser {
   fixture: 'pubnub-auth-patient' | 'pubnub-auth-riley' | 'pubnub-auth-staff' | 'pubnub-auth-admin';
   /** This run's access grant on the messaging stand-in. */
   authKey: string;
+  /** Makes the fixture's record this user's (for a patient who signed up in this run). */
+  personalize?: (record: Record<string, unknown> & { user: Record<string, unknown> }) => void;
 }
 
 const runKey = () => randomBytes(12).toString('hex');
@@ -51,17 +53,45 @@ export const MESSAGING_USERS: readonly MessagingUser[] = [
   },
 ];
 
+/** The patients who signed up in this run, forgotten at `/__demo/reset`. */
+const signedUpUsers: MessagingUser[] = [];
+
+function messagingUsers(): readonly MessagingUser[] {
+  return [...MESSAGING_USERS, ...signedUpUsers];
+}
+
+/** A patient who signed up: the riley record, made theirs by `personalize`. */
+export function addSignedUpUser(
+  username: string,
+  personalize: MessagingUser['personalize'],
+): MessagingUser {
+  const user: MessagingUser = {
+    username,
+    uuid: `patient-${username}`,
+    deviceKey: `demo-${username}-device-key-${runKey()}`,
+    fixture: 'pubnub-auth-riley',
+    authKey: `auth-${username}-${runKey()}`,
+    personalize,
+  };
+  signedUpUsers.push(user);
+  return user;
+}
+
+export function resetSignedUpUsers(): void {
+  signedUpUsers.length = 0;
+}
+
 export function messagingUserByDeviceKey(key: string | undefined): MessagingUser | undefined {
-  return key ? MESSAGING_USERS.find((user) => user.deviceKey === key) : undefined;
+  return key ? messagingUsers().find((user) => user.deviceKey === key) : undefined;
 }
 
 export function messagingUserByName(username: string | undefined): MessagingUser | undefined {
-  return username ? MESSAGING_USERS.find((user) => user.username === username) : undefined;
+  return username ? messagingUsers().find((user) => user.username === username) : undefined;
 }
 
 /** Whether the stand-in should accept requests with this auth key. */
 export function isGrantedAuthKey(authKey: string): boolean {
-  return MESSAGING_USERS.some((user) => user.authKey === authKey);
+  return messagingUsers().some((user) => user.authKey === authKey);
 }
 
 interface SigningKeys {
@@ -108,6 +138,7 @@ export function fillPublicKeys(value: unknown): void {
 /** The session record of `/pubnub-auth/` for a user, with this run's keys and grants. */
 export function messagingSessionRecord(user: MessagingUser, language: Language): object {
   const record = fixture<Record<string, unknown> & { user: Record<string, unknown> }>(user.fixture);
+  user.personalize?.(record);
   const keys = signingKeysOf(user.uuid);
   record.user['signature_public_key'] = keys.publicKey;
   fillPublicKeys(record);

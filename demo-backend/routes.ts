@@ -3,11 +3,15 @@ import { CONTENT_ROUTES } from './api/content';
 import { CORE_ROUTES } from './api/core';
 import { MESSAGING_ROUTES } from './api/messaging';
 import { PRESCRIPTION_ROUTES } from './api/prescriptions';
+import { PROFILE_ROUTES } from './api/profiles';
 import { REMINDER_ROUTES, resetReminderStores } from './api/reminders';
 import { RESOURCE_ROUTES } from './api/resources';
 import { SCRIPT_ROUTES, resetPrescriptionStores } from './api/scripts';
 import { SECTION_ROUTES } from './api/sections';
+import { SIGN_UP_ROUTES } from './api/signup';
+import { resetSignedUpUsers } from './messaging-users';
 import type { DemoSession } from './session';
+import { resetSignUps } from './sign-ups';
 import type { Switches } from './switches';
 
 export type ApiMethod = 'GET' | 'POST';
@@ -42,12 +46,16 @@ export const API_ROUTES: ApiRoute[] = [
   ...REMINDER_ROUTES,
   ...PRESCRIPTION_ROUTES,
   ...SCRIPT_ROUTES,
+  ...PROFILE_ROUTES,
+  ...SIGN_UP_ROUTES,
 ];
 
 /** Forgets what the areas keep between requests (at `/__demo/reset`). */
 export function resetAreaState(): void {
   resetReminderStores();
   resetPrescriptionStores();
+  resetSignUps();
+  resetSignedUpUsers();
 }
 
 /** The endpoint name a switch refers to: the first segment of its path. */

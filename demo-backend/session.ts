@@ -2,10 +2,12 @@ import { randomUUID } from 'node:crypto';
 
 import type { Language } from './fixtures';
 
-/** What a session changed of a demo account: its password, its e-mail settings. */
+/** What a session changed of a demo account: its password, e-mail settings and profiles. */
 export interface AccountChanges {
   password?: string;
   emailsettings?: Record<string, string>;
+  /** The profile list once the session added or removed one, without `Profile_ID`. */
+  profiles?: Record<string, unknown>[];
 }
 
 /** What the demo back end remembers per cookie session. */

@@ -16,6 +16,8 @@ export interface Switches {
   generatedStores: number;
   /** Store ids (as text) whose prescription lists answer "Problem" (the system is unreachable). */
   scriptsProblem: Record<string, boolean>;
+  /** Store id to the country `/locations/` gives it (e.g. "BM" for a store in Bermuda). */
+  storeCountries: Record<string, string>;
 }
 
 export function defaultSwitches(): Switches {
@@ -28,6 +30,7 @@ export function defaultSwitches(): Switches {
     expiredProfiles: 0,
     generatedStores: 0,
     scriptsProblem: {},
+    storeCountries: {},
   };
 }
 
@@ -41,5 +44,6 @@ export function mergeSwitches(current: Switches, change: Partial<Switches>): Swi
     expiredProfiles: change.expiredProfiles ?? current.expiredProfiles,
     generatedStores: change.generatedStores ?? current.generatedStores,
     scriptsProblem: { ...current.scriptsProblem, ...(change.scriptsProblem ?? {}) },
+    storeCountries: { ...current.storeCountries, ...(change.storeCountries ?? {}) },
   };
 }

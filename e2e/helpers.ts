@@ -176,6 +176,85 @@ export async function logIn(
   await form.locator('.login-button').click();
 }
 
+/** The page of a tab's stack that is on screen (the others stay in the document, hidden). */
+export const shown = (page: Page, selector: string) =>
+  page.locator(`${selector}:not(.ion-page-hidden)`);
+
+/** Chooses a store in a form's store picker. */
+export async function pickStore(page: Page, form: Locator, store: string): Promise<void> {
+  await form.locator('app-location-picker').click();
+  const choice = page.locator('ion-popover .custom-alert');
+  await choice.locator('.custom-alert-row', { hasText: store }).click();
+  await choice.locator('.custom-alert-ok').click();
+  await expect(form.locator('app-location-picker input')).toHaveValue(store);
+}
+
+/** Chooses an option of a select that opens as an alert, then OK. */
+export async function chooseInAlert(page: Page, select: Locator, option: string): Promise<void> {
+  await select.click();
+  const alert = page.locator('ion-alert');
+  await alert.getByRole('radio', { name: option, exact: true }).click();
+  await alert.locator('.alert-button', { hasText: 'Ok' }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+/** Turns a one-column wheel (the state picker's) to an option and takes it. */
+export async function pickOnWheel(page: Page, control: Locator, option: string): Promise<void> {
+  await control.locator('ion-item').click();
+  const wheel = page.locator('ion-modal ion-picker');
+  await expect(wheel).toBeVisible();
+  await wheel.locator('ion-picker-column-option', { hasText: new RegExp(`^${option}$`) }).click();
+  await atRest(page);
+  await page.locator('ion-modal .wheel-done').click();
+  await expect(page.locator('ion-modal ion-picker')).toHaveCount(0);
+}
+
+/** Turns the date wheel of a date control to a day and takes it. */
+export async function pickDate(
+  page: Page,
+  control: Locator,
+  month: string,
+  day: number,
+  year: number,
+): Promise<void> {
+  await control.locator('ion-item').click();
+  const wheel = page.locator('ion-modal ion-datetime');
+  await expect(wheel).toBeVisible();
+  for (const [column, text] of [
+    ['year-column', String(year)],
+    ['month-column', month],
+    ['day-column', String(day)],
+  ] as const) {
+    await wheel
+      .locator(`.${column} ion-picker-column-option`, { hasText: new RegExp(`^${text}$`) })
+      .click();
+  }
+  await atRest(page);
+  await page.locator('ion-modal .wheel-done').click();
+  await expect(page.locator('ion-modal ion-datetime')).toHaveCount(0);
+}
+
+/** Types into a field of a form (an `ion-input` in the row marked `data-field`), as a person would. */
+export async function fillField(form: Locator, field: string, text: string): Promise<void> {
+  const input = form.locator(`[data-field="${field}"] input`);
+  await input.click();
+  await input.fill('');
+  await input.pressSequentially(text);
+}
+
+/** Scrolls the content of the page on screen back to its top, for a screenshot of a form. */
+export async function scrollToTop(page: Page, selector: string): Promise<void> {
+  await shown(page, selector)
+    .locator('ion-content')
+    .evaluate(async (content) => {
+      // ion-content's own method; the element types of Ionic are not loaded in the test build
+      const scrollable = content as HTMLElement & {
+        scrollToTop?: (duration: number) => Promise<void>;
+      };
+      await scrollable.scrollToTop?.(0);
+    });
+}
+
 /** A device key kept by an earlier run: start-up confirms it and the reminders open. */
 export async function startWithDeviceKey(page: Page, storage: Record<string, string> = {}) {
   await page.addInitScript(

@@ -57,7 +57,7 @@ export const ACCOUNT_ROUTES: ApiRoute[] = [
         switches.expiredProfiles--;
         return EXPIRED_TOKEN;
       }
-      return { status: 'ok', profiles: profilesOf(account) };
+      return { status: 'ok', profiles: profilesOf(account, session) };
     },
   },
   {
@@ -66,7 +66,7 @@ export const ACCOUNT_ROUTES: ApiRoute[] = [
     handler: ({ session }) => {
       const account = accountByName(session.username);
       return account
-        ? { status: 'ok', advsettings: viewSettingsOf(account, session.language) }
+        ? { status: 'ok', advsettings: viewSettingsOf(account, session) }
         : EXPIRED_TOKEN;
     },
   },

@@ -45,6 +45,10 @@ export const CORE_ROUTES: ApiRoute[] = [
           switches.generatedStores,
         );
       }
+      for (const [id, country] of Object.entries(switches.storeCountries)) {
+        const store = answer.locations.stores[Number(id)];
+        if (store) store['country'] = country;
+      }
       return answer;
     },
   },

@@ -4,6 +4,12 @@ import { FormFields, FormValue } from '../services/api-service/api.service';
 
 export type ReminderSwitch = 'email_reminder' | 'email_reminder_details';
 
+/** The refill-reminder switches with their labels, as every form that offers them pairs them. */
+export const REMINDER_SWITCHES: readonly { name: ReminderSwitch; label: string }[] = [
+  { name: 'email_reminder', label: 'send_me_email_reminders_about_upcoming_refills' },
+  { name: 'email_reminder_details', label: 'display_drug_details_on_my_email_reminders' },
+];
+
 /** A switch starts on for true or the text "true", off for anything else. */
 export function switchStart(value: EmailSettings[ReminderSwitch]): boolean {
   return value === true || value === 'true';

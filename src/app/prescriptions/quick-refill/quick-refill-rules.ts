@@ -1,6 +1,7 @@
 // The quick refill's rules: the first step's store and Rx numbers, the request the two steps
 // build, and what the back end's answers mean.
-import { PharmacyStore, switchOn } from '../../records';
+import { PharmacyStore } from '../../records';
+import { offeredStores, startLocation } from '../../shared/custom-inputs/store-choice';
 import { isRecord, isText } from '../../services/api-service/answer-guard';
 
 export type RxLineId = 1 | 2 | 3 | 4 | 5 | 6;
@@ -31,7 +32,7 @@ export type QuickRefillEntries = Record<RxField, string> & {
 
 /** The stores that take quick refills, in the app's list order. */
 export function eligibleStores(stores: readonly PharmacyStore[] | undefined): PharmacyStore[] {
-  return (stores ?? []).filter((store) => switchOn(store.display_status?.quick_refill));
+  return offeredStores(stores, 'quick_refill');
 }
 
 /** The store is chosen in a picker only where the pharmacy has quick refill on at several stores. */
@@ -44,8 +45,7 @@ export function needsStorePicker(quickRefillOn: boolean, eligible: readonly Phar
  * eligible store, else the first store of the back end's list ("0").
  */
 export function initialLocation(picker: boolean, eligible: readonly PharmacyStore[]): string {
-  if (picker) return '';
-  return eligible.length === 1 ? String(eligible[0].id) : '0';
+  return startLocation(eligible, picker);
 }
 
 /**

@@ -17,16 +17,12 @@ import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
 import { PageRequest } from '../../services/utils/page-request';
 import {
+  REMINDER_SWITCHES,
   ReminderSwitch,
   settingsFields,
   switchStart,
   withReminderSwitches,
 } from '../email-settings-rules';
-
-const SWITCHES: { name: ReminderSwitch; label: string }[] = [
-  { name: 'email_reminder', label: 'send_me_email_reminders_about_upcoming_refills' },
-  { name: 'email_reminder_details', label: 'display_drug_details_on_my_email_reminders' },
-];
 
 /** The refill-reminder e-mails: two switches, saved with the rest of the e-mail settings. */
 @Component({
@@ -55,7 +51,7 @@ export class NotificationsPage {
   private readonly account = inject(MyAccountService);
   private readonly request = inject(PageRequest);
 
-  protected readonly switches = SWITCHES;
+  protected readonly switches = REMINDER_SWITCHES;
 
   readonly form = new FormGroup({
     email_reminder: new FormControl(switchStart(this.global.emailsettings.email_reminder), {
@@ -74,7 +70,7 @@ export class NotificationsPage {
   async goForm(): Promise<void> {
     const held = this.global.emailsettings;
     const moved: Partial<Record<ReminderSwitch, boolean>> = {};
-    for (const { name } of SWITCHES) {
+    for (const { name } of REMINDER_SWITCHES) {
       const control = this.form.controls[name];
       if (control.dirty) moved[name] = control.value;
     }

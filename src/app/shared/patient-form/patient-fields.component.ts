@@ -1,0 +1,54 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { Component, Input, inject } from '@angular/core';
+import { FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonText } from '@ionic/angular/ion-text';
+
+import { PharmacyStore } from '../../records';
+import { SharedService } from '../../services/shared/shared.service';
+import { DatetimeComponent } from '../custom-inputs/datetime/datetime.component';
+import { LocationPickerComponent } from '../custom-inputs/location-picker/location-picker.component';
+import { StatePickerComponent } from '../custom-inputs/state-picker/state-picker.component';
+import { ValidationMarkComponent } from '../custom-inputs/validation-mark/validation-mark.component';
+import { ReturnInputDirective } from '../directives/return-input.directive';
+
+/**
+ * The patient part of the sign-up and add-profile forms, in screen order: the store (when
+ * several are offered), name, address (city, state and ZIP code unless the store is in
+ * Bermuda), Rx number, gender and birth date. The page owns the form and its rules.
+ */
+@Component({
+  selector: 'app-patient-fields',
+  imports: [
+    NgTemplateOutlet,
+    ReactiveFormsModule,
+    IonItem,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonText,
+    DatetimeComponent,
+    LocationPickerComponent,
+    StatePickerComponent,
+    ValidationMarkComponent,
+    ReturnInputDirective,
+  ],
+  templateUrl: './patient-fields.component.html',
+})
+export class PatientFieldsComponent {
+  protected readonly global = inject(SharedService);
+
+  /** Holds at least the patient controls (`PatientControls`). */
+  @Input({ required: true }) form!: FormGroup;
+  /** The stores offered; the picker shows only for more than one. */
+  @Input() locations: PharmacyStore[] = [];
+  /** False while a store in Bermuda is chosen. */
+  @Input() checkCountry = true;
+
+  protected get showPicker(): boolean {
+    return this.locations.length > 1;
+  }
+}
