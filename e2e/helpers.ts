@@ -176,10 +176,6 @@ export async function logIn(
   await form.locator('.login-button').click();
 }
 
-/** The page of a tab's stack that is on screen (the others stay in the document, hidden). */
-export const shown = (page: Page, selector: string) =>
-  page.locator(`${selector}:not(.ion-page-hidden)`);
-
 /** Chooses a store in a form's store picker. */
 export async function pickStore(page: Page, form: Locator, store: string): Promise<void> {
   await form.locator('app-location-picker').click();
