@@ -16,7 +16,7 @@ import { ReturnInputDirective } from '../../shared/directives/return-input.direc
 
 /**
  * Who the patient is and how to reach them, in the order sent: the store (when a picker is
- * offered), name, the new patient's address, e-mail, phone and birth date, and the new
+ * offered), name, the address where asked, e-mail, phone and birth date, and the new
  * patient's alternate contact and allergies. The page owns the form (`contactControls`).
  */
 @Component({
@@ -43,4 +43,7 @@ export class RequestContactComponent {
   @Input() locations: PharmacyStore[] = [];
   @Input() showPicker = false;
   @Input() address = false;
+  @Input() birthDate = true;
+  /** The new patient's alternate contact and allergies. */
+  @Input() newPatient = false;
 }

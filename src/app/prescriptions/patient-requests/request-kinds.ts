@@ -123,8 +123,10 @@ export const REFILL_LINES: RequestKind['lines'] = { ...PRESCRIPTION_LINES, requi
 const text = (validators: ValidatorFn[] = []) =>
   new FormControl('', { nonNullable: true, validators });
 const required = () => text([Validators.required]);
-const phone = (isRequired: boolean) =>
+/** A phone number; a required one needs the whole mask, an optional one goes as typed. */
+export const phoneControl = (isRequired: boolean) =>
   text(isRequired ? [Validators.required, Validators.minLength(PHONE_LENGTH)] : []);
+export const emailControl = () => text(emailValidators());
 
 /** Who the patient is and how to reach them; the new patient's address included. */
 export type ContactControls = Record<string, FormControl<string>>;
@@ -148,12 +150,12 @@ export function contactControls(location: string, address: boolean): ContactCont
       zip: patient.zip,
     });
   }
-  contact['email'] = text(emailValidators());
-  contact['phone_number'] = phone(true);
+  contact['email'] = emailControl();
+  contact['phone_number'] = phoneControl(true);
   contact['date_birth'] = required();
   if (address) {
     contact['alternate_contact_name'] = text();
-    contact['alternate_contact_phone_number'] = phone(false);
+    contact['alternate_contact_phone_number'] = phoneControl(false);
     contact['allergies'] = text();
   }
   return contact;
@@ -176,7 +178,7 @@ export function stepTwoForm(kind: RequestKind): FormGroup {
   return new FormGroup<Record<string, FormControl<string> | FormControl<boolean>>>({
     ...switches,
     [party.name.name]: party.required ? required() : text(),
-    [party.phone.name]: phone(party.required),
+    [party.phone.name]: phoneControl(party.required),
     ...lineAndMessageControls(kind.lines),
   });
 }
