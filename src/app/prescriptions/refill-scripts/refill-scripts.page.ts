@@ -1,18 +1,16 @@
-import { Component, inject } from '@angular/core';
+import { AfterViewInit, Component, DestroyRef, ElementRef, ViewChild, inject } from '@angular/core';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { chevronBack } from 'ionicons/icons';
 
 import { PharmacyStore } from '../../records';
 import { MyPharmacyService } from '../../services/my-pharmacy/my-pharmacy.service';
@@ -30,8 +28,6 @@ import { RequestLine, RequestLines } from '../patient-requests/request-lines';
 import { RequestLinesComponent } from '../patient-requests/request-lines.component';
 import { RequestSender } from '../patient-requests/request-sender';
 
-addIcons({ chevronBack });
-
 /**
  * The refill request when the store could not be reached: the patient, up to four
  * prescriptions by number and name, and a message, sent to any of the pharmacy's stores.
@@ -40,12 +36,12 @@ addIcons({ chevronBack });
   selector: 'app-refill-scripts',
   imports: [
     ReactiveFormsModule,
+    IonBackButton,
     IonButton,
     IonButtons,
     IonContent,
     IonFooter,
     IonHeader,
-    IonIcon,
     IonList,
     IonText,
     IonTitle,
@@ -57,12 +53,15 @@ addIcons({ chevronBack });
   templateUrl: './refill-scripts.page.html',
   styleUrls: ['../../shared/patient-form/form-page.scss'],
 })
-export class RefillScriptsPage {
+export class RefillScriptsPage implements AfterViewInit {
   protected readonly global = inject(SharedService);
   protected readonly sidemenu = inject(SidemenuService);
   private readonly pharmacy = inject(MyPharmacyService);
   private readonly sender = inject(RequestSender);
   private readonly navCtrl = inject(NavController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  @ViewChild('backButton', { read: ElementRef }) private backButton?: ElementRef<HTMLElement>;
 
   /** Every store: whichever store holds the prescriptions takes the request. */
   readonly locations: PharmacyStore[] = [...(this.global.stores ?? [])];
@@ -112,7 +111,26 @@ export class RefillScriptsPage {
     );
   }
 
-  /** Back to the tab's landing page, past the list that could not be shown. */
+  /**
+   * The back button leads to the tab's landing page, past the list that could not be shown:
+   * its tap is taken before the button's own handler would go back one page.
+   */
+  ngAfterViewInit(): void {
+    const button = this.backButton?.nativeElement;
+    if (!button) return;
+    const taps = new AbortController();
+    button.addEventListener(
+      'click',
+      (event) => {
+        event.stopImmediatePropagation();
+        event.preventDefault();
+        this.back();
+      },
+      { capture: true, signal: taps.signal },
+    );
+    this.destroyRef.onDestroy(() => taps.abort());
+  }
+
   back(): void {
     void this.navCtrl.navigateBack(['tabs', 'prescriptions']);
   }
