@@ -45,17 +45,17 @@ export const API_ROUTES: ApiRoute[] = [
   ...MESSAGING_ROUTES,
   ...REMINDER_ROUTES,
   ...PRESCRIPTION_ROUTES,
-  ...SCRIPT_ROUTES,
   ...PROFILE_ROUTES,
   ...SIGN_UP_ROUTES,
+  ...SCRIPT_ROUTES,
 ];
 
 /** Forgets what the areas keep between requests (at `/__demo/reset`). */
 export function resetAreaState(): void {
   resetReminderStores();
-  resetPrescriptionStores();
   resetSignUps();
   resetSignedUpUsers();
+  resetPrescriptionStores();
 }
 
 /** The endpoint name a switch refers to: the first segment of its path. */

@@ -14,10 +14,10 @@ export interface Switches {
   expiredProfiles: number;
   /** When set, `/locations/` lists this many generated stores instead of the fixture's. */
   generatedStores: number;
-  /** Store ids (as text) whose prescription lists answer "Problem" (the system is unreachable). */
-  scriptsProblem: Record<string, boolean>;
   /** Store id to the country `/locations/` gives it (e.g. "BM" for a store in Bermuda). */
   storeCountries: Record<string, string>;
+  /** Store ids (as text) whose prescription lists answer "Problem" (the system is unreachable). */
+  scriptsProblem: Record<string, boolean>;
 }
 
 export function defaultSwitches(): Switches {
@@ -29,8 +29,8 @@ export function defaultSwitches(): Switches {
     statusOk: true,
     expiredProfiles: 0,
     generatedStores: 0,
-    scriptsProblem: {},
     storeCountries: {},
+    scriptsProblem: {},
   };
 }
 
@@ -43,7 +43,7 @@ export function mergeSwitches(current: Switches, change: Partial<Switches>): Swi
     statusOk: change.statusOk ?? current.statusOk,
     expiredProfiles: change.expiredProfiles ?? current.expiredProfiles,
     generatedStores: change.generatedStores ?? current.generatedStores,
-    scriptsProblem: { ...current.scriptsProblem, ...(change.scriptsProblem ?? {}) },
     storeCountries: { ...current.storeCountries, ...(change.storeCountries ?? {}) },
+    scriptsProblem: { ...current.scriptsProblem, ...(change.scriptsProblem ?? {}) },
   };
 }

@@ -163,6 +163,7 @@ export async function typeInto(
   await input.click();
   await input.fill('');
   await input.pressSequentially(text);
+  await expect(input).toHaveValue(text);
 }
 
 /** Logs in through a login form (`app-login` on a page or in the popover) with a demo account, or another password for it. */

@@ -1,6 +1,15 @@
 import { Page, expect, test } from '@playwright/test';
 
-import { atRest, keepScreenshot, logIn, resetDemoBackend, shown, startApp } from './helpers';
+import {
+  atRest,
+  keepScreenshot,
+  logIn,
+  pickDate,
+  pickStore,
+  resetDemoBackend,
+  shown,
+  startApp,
+} from './helpers';
 
 test.beforeEach(async ({ request }) => resetDemoBackend(request));
 
@@ -26,11 +35,7 @@ async function enterRxNumbers(page: Page, banner: string, tab: 'home' | 'prescri
 /** Step 1 as a person fills it: the store, the numbers (a "+" before each further one), a method. */
 async function fillStep1(page: Page, store: string, numbers: string[], method: string) {
   const form = step1(page);
-  await form.locator('app-location-picker').click();
-  const choice = page.locator('ion-popover .custom-alert');
-  await choice.locator('.custom-alert-row', { hasText: store }).click();
-  await choice.locator('.custom-alert-ok').click();
-  await expect(form.locator('app-location-picker input')).toHaveValue(store);
+  await pickStore(page, form, store);
   for (const [i, rxNumber] of numbers.entries()) {
     if (i > 0) {
       await form.locator('.quick-refill-add').last().click();
@@ -44,25 +49,6 @@ async function fillStep1(page: Page, store: string, numbers: string[], method: s
   await options.locator('.alert-radio-button', { hasText: method }).click();
   await options.locator('.alert-button', { hasText: 'Ok' }).click();
   await expect(options).toHaveCount(0);
-}
-
-/** Turns the date wheel to a day and takes it. */
-async function pickBirthDate(page: Page, month: string, day: number, year: number) {
-  await step2(page).locator('app-datetime ion-item').click();
-  const wheel = page.locator('ion-modal ion-datetime');
-  await expect(wheel).toBeVisible();
-  for (const [column, text] of [
-    ['year-column', String(year)],
-    ['month-column', month],
-    ['day-column', String(day)],
-  ] as const) {
-    await wheel
-      .locator(`.${column} ion-picker-column-option`, { hasText: new RegExp(`^${text}$`) })
-      .click();
-  }
-  await atRest(page);
-  await page.locator('ion-modal .wheel-done').click();
-  await expect(page.locator('ion-modal ion-datetime')).toHaveCount(0);
 }
 
 test('quick refill from the dashboard: two typed Rx numbers, the birth date, the confirmation', async ({
@@ -81,7 +67,7 @@ test('quick refill from the dashboard: two typed Rx numbers, the birth date, the
   await form.locator('.quick-refill-next').click();
   await expect(page).toHaveURL(/\/tabs\/home\/quick-refill-2\?form=/);
   await expect(step2(page).locator('.quick-refill-submit')).toHaveAttribute('disabled');
-  await pickBirthDate(page, 'April', 12, 1980);
+  await pickDate(page, step2(page).locator('app-datetime'), 'April', 12, 1980);
   await expect(step2(page).locator('app-datetime input')).toHaveValue('April 12, 1980');
   await shot(page, 'quick-refill-step-2');
 

@@ -67,6 +67,9 @@ async function fillStep1(page: Page, form: Locator, email: string): Promise<void
     .locator('ion-alert .alert-radio-button', { hasText: 'What was the name of your first pet?' })
     .click();
   await page.locator('ion-alert .alert-button', { hasText: 'Ok' }).click();
+  // The pick moves the focus on by itself; type once it has settled.
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await atRest(page);
   await fillField(form, 'security_answer', 'Rex');
 }
 
@@ -212,7 +215,7 @@ test('the sign-up and recovery forms in dark mode and in Spanish', async ({ page
   await page.locator('ion-action-sheet button').nth(1).click();
   await expect(page).toHaveURL(/\/tabs\/prescriptions\/forgot-password\?type=password$/);
   await expect(shown(page, 'app-forgot-password').locator('ion-title').first()).toHaveText(
-    'Recuperar la contraseña',
+    'Recuperar clave',
   );
   await shot(page, 'recovery-password-dark-spanish');
 });

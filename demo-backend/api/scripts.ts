@@ -1,4 +1,4 @@
-import { accountByName } from '../accounts';
+import { accountByName, currentProfiles } from '../accounts';
 import { ListKind, PrescriptionStore, VisibilityRoute } from '../prescription-store';
 import type { ApiContext, ApiRoute } from '../routes';
 import { EXPIRED_TOKEN } from './accounts';
@@ -25,7 +25,9 @@ export function prescriptionStore(ctx: ApiContext): PrescriptionStore | undefine
 
 /** The switch `scriptsProblem` names store ids whose prescription system cannot be reached. */
 function storeUnreachable(ctx: ApiContext, profile: string): boolean {
-  const profiles = accountByName(ctx.session.username)?.profiles ?? [];
+  const account = accountByName(ctx.session.username);
+  // Profiles added or removed in this session count.
+  const profiles = account ? currentProfiles(account, ctx.session) : [];
   const storeId = /^\d+$/.test(profile) ? profiles[Number(profile)]?.['Pharmacy_ID'] : undefined;
   return typeof storeId === 'string' && ctx.switches.scriptsProblem[storeId] === true;
 }

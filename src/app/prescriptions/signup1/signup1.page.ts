@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
@@ -44,6 +45,7 @@ const required = () => new FormControl('', { nonNullable: true, validators: Vali
 @Component({
   selector: 'app-signup1',
   imports: [
+    NgTemplateOutlet,
     ReactiveFormsModule,
     IonBackButton,
     IonButton,

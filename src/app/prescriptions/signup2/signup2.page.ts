@@ -38,6 +38,13 @@ const required = (...more: ReturnType<typeof Validators.minLength>[]) =>
   new FormControl('', { nonNullable: true, validators: [Validators.required, ...more] });
 const toggle = (on: boolean) => new FormControl(on, { nonNullable: true });
 
+/** The new account's user name and password, in screen order; each label is the UI text of its name. */
+const ACCOUNT_FIELDS = [
+  { name: 'username', type: 'text', autocomplete: 'username' },
+  { name: 'password', type: 'password', autocomplete: 'new-password' },
+  { name: 'repeat_password', type: 'password', autocomplete: 'new-password' },
+] as const;
+
 /** The e-mail switches, in screen order, each with its label. */
 const SWITCHES = [
   { name: 'display_drug', label: 'display_drug_details' },
@@ -85,6 +92,7 @@ export class SignUp2Page implements OnInit {
 
   /** The continue path knows the PIN already. */
   readonly pinHidden = this.progress.pinHidden;
+  protected readonly accountFields = ACCOUNT_FIELDS;
   protected readonly switches = SWITCHES;
 
   /** In the order the back end takes the fields; shown or not, all are sent. */
