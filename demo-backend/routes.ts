@@ -10,6 +10,7 @@ import { SCRIPT_ROUTES, resetPrescriptionStores } from './api/scripts';
 import { SECTION_ROUTES } from './api/sections';
 import { SIGN_UP_ROUTES } from './api/signup';
 import { resetSignedUpUsers } from './messaging-users';
+import { conversations } from './realtime/peers/conversation-state';
 import type { DemoSession } from './session';
 import { resetSignUps } from './sign-ups';
 import type { Switches } from './switches';
@@ -55,6 +56,7 @@ export function resetAreaState(): void {
   resetReminderStores();
   resetSignUps();
   resetSignedUpUsers();
+  conversations.reset();
   resetPrescriptionStores();
 }
 

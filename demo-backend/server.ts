@@ -6,6 +6,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { RealtimeNetwork } from './realtime/network';
+import { attachDemoPeers } from './realtime/peers';
 import { API_ROUTES, ApiRoute, endpointName, resetAreaState } from './routes';
 import { LANGUAGE_COOKIE, SESSION_COOKIE, SessionStore } from './session';
 import { Switches, defaultSwitches, mergeSwitches } from './switches';
@@ -33,6 +34,11 @@ export function buildServer(options: DemoServerOptions = {}): FastifyInstance {
   let received: Record<string, Record<string, string>> = {};
 
   const app = Fastify({ logger: options.logger ?? false });
+  if (options.realtime) {
+    // The back end's handlers of duty commands and chatbot requests.
+    const detach = attachDemoPeers(options.realtime);
+    app.addHook('onClose', async () => detach());
+  }
   app.register(cookie);
   app.register(formbody);
 

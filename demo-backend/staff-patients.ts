@@ -2,6 +2,7 @@
 // 60 patient accounts in all, made in code, which the staff lists page through
 // (`/pubnub-page/`) and load one by one (`/pubnub-channel/`).
 import { fixture } from './fixtures';
+import { applyConversationState } from './realtime/peers/conversation-state';
 
 /** The shape the back end gives each account (only what the demo fills in). */
 interface DemoAccount {
@@ -70,7 +71,10 @@ function madeAccount(index: number): DemoAccount {
   };
 }
 
-/** The session record's four accounts first, then the made ones. */
+/**
+ * The session record's four accounts first, then the made ones, as this run's duty commands
+ * left them (lists and assignments).
+ */
 export function staffPatientAccounts(): DemoAccount[] {
   const record = fixture<{ messages: { patients: { accounts: DemoAccount[] } } }>(
     'pubnub-auth-staff',
@@ -79,7 +83,9 @@ export function staffPatientAccounts(): DemoAccount[] {
   const made = Array.from({ length: STAFF_PATIENTS_TOTAL - known.length }, (_, i) =>
     madeAccount(i),
   );
-  return [...known, ...made];
+  const accounts = [...known, ...made];
+  applyConversationState(accounts);
+  return accounts;
 }
 
 const listOf = (account: DemoAccount) =>

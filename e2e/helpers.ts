@@ -48,6 +48,8 @@ export interface MessagingRecord {
   authenticated: boolean;
   pubnub_keys: { publish_key: string; subscribe_key: string; auth_key: string };
   user: { uuid: string; signature_secret_key: string; channels: { service: { channel: string } } };
+  /** Staff records: the store location, with its duty channel. */
+  location?: { channels: { service: { channel: string } } };
 }
 
 /** Opens the messaging session, and the chats, at start-up with a stored device key. */

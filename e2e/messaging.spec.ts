@@ -52,10 +52,12 @@ test('a stored device key opens the session and subscribes at the stand-in', asy
 
   expect((await auth).postData()).toContain('device_token_key=demo-device-key');
   const url = new URL((await subscribe).url());
-  // One combined subscription: the duty channel, the chats and the stores' presence.
+  // One combined subscription: the bots, the duty channel, the chats and the stores' presence.
   expect(decodeURIComponent(url.pathname)).toBe(
     '/v2/subscribe/demo-sub-key/' +
       [
+        'chatbot.pat-1001.replies',
+        'chatbot.sam-1002.replies',
         'duty.user.patient-pat',
         'store0-P-M-chat.pat-1001',
         'store0.presence',

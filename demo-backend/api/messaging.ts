@@ -5,6 +5,7 @@ import {
   messagingUserByDeviceKey,
   messagingUserByName,
 } from '../messaging-users';
+import { applyConversationState } from '../realtime/peers/conversation-state';
 import type { ApiRoute } from '../routes';
 import type { DemoSession } from '../session';
 import { staffPatientByChannel, staffPatientsPage } from '../staff-patients';
@@ -28,7 +29,12 @@ export const MESSAGING_ROUTES: ApiRoute[] = [
       const user =
         messagingUserByName(session.username) ?? messagingUserByDeviceKey(body['device_token_key']);
       session.messagingUsername = user?.username;
-      return user ? messagingSessionRecord(user, session.language) : { authenticated: false };
+      if (!user) {
+        return { authenticated: false };
+      }
+      const record = messagingSessionRecord(user, session.language);
+      applyConversationState(record);
+      return record;
     },
   },
   {

@@ -77,6 +77,13 @@ export interface FiredMessage {
   timetoken: string;
 }
 
+/** Who fired a message: the access grant it came with, which names the sending user. */
+export interface FireSender {
+  authKey: string;
+}
+
+export type FireHandler = (fired: FiredMessage, sender: FireSender) => void;
+
 export class ActionExistsError extends Error {
   constructor() {
     super('Action Already Added');
@@ -130,7 +137,7 @@ export class RealtimeNetwork {
   private readonly history = new Map<string, StoredMessage[]>();
   readonly presence = new PresenceTracker((change) => this.emitPresence(change));
   private readonly pushRegistrations = new Map<string, Set<string>>();
-  private readonly fireHandlers = new Set<(fired: FiredMessage) => void>();
+  private readonly fireHandlers = new Set<FireHandler>();
   private readonly firedLog: FiredMessage[] = [];
 
   constructor(readonly subscribeKey: string) {}
@@ -180,17 +187,23 @@ export class RealtimeNetwork {
     return timetoken;
   }
 
-  /** A message for the back end's handlers only: neither stored nor delivered. */
-  fire(request: { channel: string; message: unknown; publisher?: string }): string {
+  /**
+   * A message for the back end's handlers only: neither stored nor delivered. The sender's
+   * grant goes to the handlers, never into the log.
+   */
+  fire(
+    request: { channel: string; message: unknown; publisher?: string },
+    sender: FireSender = { authKey: '' },
+  ): string {
     const fired = { ...request, timetoken: this.clock.next() };
     this.firedLog.push(fired);
     if (this.firedLog.length > 100) this.firedLog.shift();
-    this.fireHandlers.forEach((handler) => handler(fired));
+    this.fireHandlers.forEach((handler) => handler(fired, sender));
     return fired.timetoken;
   }
 
   /** Back-end handlers of fired messages (duty commands, chatbot requests, device records). */
-  onFire(handler: (fired: FiredMessage) => void): () => void {
+  onFire(handler: FireHandler): () => void {
     this.fireHandlers.add(handler);
     return () => this.fireHandlers.delete(handler);
   }

@@ -89,7 +89,8 @@ export function buildRealtimeServer(options: RealtimeServerOptions): FastifyInst
     }
     // A fire is a publish that is neither stored nor replicated to subscribers.
     if (call.query['norep'] === 'true' && call.query['store'] === '0') {
-      return [1, 'Sent', network.fire({ channel, message, publisher })];
+      const sender = { authKey: call.query['auth'] ?? '' };
+      return [1, 'Sent', network.fire({ channel, message, publisher }, sender)];
     }
     const meta = call.query['meta'] ? parsePayload(call.query['meta']) : undefined;
     const timetoken = network.publish({

@@ -10,7 +10,8 @@ import {
 import { ChatHtmlMessageBody, ChatMessageEvent } from '../app/services/chat/chat-message';
 import { ChatService } from '../app/services/chat/chat.service';
 import { PubnubAccount, PubnubAuthResult } from '../app/services/pubnub/pubnub-records';
-import { PubnubService } from '../app/services/pubnub/pubnub.service';
+import { FiredDeviceFields, PubnubService } from '../app/services/pubnub/pubnub.service';
+import { SharedService } from '../app/services/shared/shared.service';
 import { signText } from '../app/services/pubnub/message-signature';
 import { AppTestBed, configureAppTestBed, settle } from './app-test-bed';
 import { FakeRealtimeConnection } from './fake-realtime-client';
@@ -141,4 +142,14 @@ export function storedMessage(
   publisher = body.senderUuid,
 ): RealtimeHistory['channels'][string][number] {
   return { channel, message: { body }, timetoken, uuid: publisher };
+}
+
+/** The device fields a fired message carries in the browser build (no push token). */
+export function firedDeviceFields(global: SharedService): FiredDeviceFields {
+  return {
+    device_token: global.device_token,
+    device_firebase_token: 'web',
+    device_timezone: global.device_timezone,
+    device_type: 'gcm',
+  };
 }

@@ -158,8 +158,19 @@ class PubnubConnection implements RealtimeConnection {
     );
   }
 
+  /**
+   * The SDK's own `fire` hands its result to a callback of its own when given none, so its
+   * promise never carries the answer or the failure; the same request as a publish does.
+   */
   fire({ channel, message }: { channel: string; message: unknown }) {
-    return call(() => this.client.fire({ channel, message: message as Payload }));
+    return call(() =>
+      this.client.publish({
+        channel,
+        message: message as Payload,
+        replicate: false,
+        storeInHistory: false,
+      }),
+    );
   }
 
   signal({ channel, message }: { channel: string; message: unknown }) {

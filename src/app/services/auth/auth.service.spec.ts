@@ -499,13 +499,15 @@ describe('AuthService messaging start and stop', () => {
     await expect(auth.initiatePubnubAndChats()).resolves.toBe(true);
     expect(chat.getState().isInitiated).toBe(true);
     expect(events).toEqual(['initiated']);
-    // One combined subscription: the chats' channels and the duty channel.
+    // One combined subscription: the chats' channels, the duty channel and the bot channels.
     expect(client()?.getSubscribedChannels()).toEqual([
       'store0.presence',
       'store2.presence',
       'store0-P-M-chat.pat-1001',
       'store2-P-M-chat.sam-1002',
       'duty.user.patient-pat',
+      'chatbot.pat-1001.replies',
+      'chatbot.sam-1002.replies',
     ]);
   });
 

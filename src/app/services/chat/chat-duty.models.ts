@@ -1,4 +1,7 @@
-// The duty channels of a session and the duty messages the back end publishes on them.
+// The duty channels of a session, the commands fired on them and the duty messages the back
+// end publishes on them.
+import { checkRecord, isText, maybe, need } from '../api-service/answer-guard';
+import type { FiredDeviceFields } from '../pubnub/pubnub.service';
 
 export const ChatDutyChannelType = {
   /** The user's own duty channel (every session). */
@@ -27,6 +30,27 @@ export const ChatDutyCommandAction = {
 } as const;
 export type ChatDutyCommandAction =
   (typeof ChatDutyCommandAction)[keyof typeof ChatDutyCommandAction];
+
+/**
+ * A command as fired, before the device fields: `uuid` names the staff member to assign or
+ * unassign, or the sender for the user-channel commands; keys in wire order.
+ */
+export type ChatDutyCommand =
+  | { action: 'assign' | 'unassign'; channel: string; uuid: string }
+  | { action: 'end_conversation' | 'lock' | 'unlock' | 'revoke'; channel: string }
+  | { action: 'mark_as_read'; uuid: string }
+  | { uuid: string; action: 'reset_unread_counter' | 'set_unread_counter'; channel: string };
+
+/** A command on the wire. */
+export type ChatDutyFiredCommand = ChatDutyCommand & FiredDeviceFields;
+
+/** A command that was not fired: the duty channels are not subscribed (offline) or missing. */
+export class ChatDutyCommandNotSentError extends Error {
+  constructor(readonly action: ChatDutyCommandAction) {
+    super(`The duty command ${action} was not sent`);
+    this.name = 'ChatDutyCommandNotSentError';
+  }
+}
 
 /** An incoming duty message; keys beyond these are ignored. */
 export interface ChatDutyMessage {
@@ -64,3 +88,18 @@ export const ChatDutyMessage = {
     return dutyChannel.type === ChatDutyChannelType.user && LOCKING_ACTIONS.includes(action);
   },
 };
+
+/** An incoming duty message as the app reads it, or nothing when it has no action. */
+export function readDutyMessage(raw: unknown): ChatDutyMessage | undefined {
+  return checkRecord<ChatDutyMessage>(
+    raw,
+    {
+      action: need(isText),
+      channel: maybe(isText),
+      uuid: maybe(isText),
+      affected_uuid: maybe(isText),
+      list: maybe(isText),
+    },
+    'duty message',
+  );
+}

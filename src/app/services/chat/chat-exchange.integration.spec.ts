@@ -1,6 +1,8 @@
 // A patient's and a staff member's chat services, each with its own session services, exchange
-// signed messages over the real messaging SDK, against the demo back end and its messaging
-// stand-in that the unit runner starts (vitest.global-setup.ts).
+// signed messages, duty commands and chatbot requests over the real messaging SDK, against the
+// demo back end and its messaging stand-in that the unit runner starts (vitest.global-setup.ts).
+// The cases share that one back end and reset it, so they stay in this one file, which runs
+// them in turn.
 import { EnvironmentInjector, Provider, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { inject as provided } from 'vitest';
@@ -25,12 +27,14 @@ import { DeviceKeyService } from '../pubnub/device-key.service';
 import { PubnubSubscribeManager } from '../pubnub/pubnub-subscribe.manager';
 import { PubnubService } from '../pubnub/pubnub.service';
 import { SharedService } from '../shared/shared.service';
+import { ChatDutyService } from './chat-duty.service';
 import { ChatHtmlMessage, ChatMessageEvent } from './chat-message';
 import { ChatUtilsService } from './chat-utils.service';
 import { ChatService } from './chat.service';
 import { ChatbotService } from './chatbot.service';
 
 const PAT = 'store0-P-M-chat.pat-1001';
+const SAM = 'store2-P-M-chat.sam-1002';
 
 /** The demo back end over HTTP, keeping its session cookie as a web view would. */
 class DemoBackendHttp extends BackendHttp {
@@ -86,6 +90,7 @@ class Party {
   readonly events: ChatMessageEvent[] = [];
   readonly realtime: StandInRealtimeClient;
   readonly chat: ChatService;
+  readonly duty: ChatDutyService;
   readonly pubnub: PubnubService;
   readonly badges: BadgesService;
 
@@ -104,6 +109,7 @@ class Party {
       ChatbotService,
       ChatUtilsService,
       ChatService,
+      ChatDutyService,
       BadgesService,
       { provide: KeyValueStorage, useValue: storage },
       { provide: BackendHttp, useValue: new DemoBackendHttp(provided('demoBackend')) },
@@ -111,20 +117,36 @@ class Party {
     ];
     const injector = createEnvironmentInjector(providers, TestBed.inject(EnvironmentInjector));
     this.chat = injector.get(ChatService);
+    this.duty = injector.get(ChatDutyService);
     this.pubnub = injector.get(PubnubService);
     this.badges = injector.get(BadgesService);
     this.chat.messageSubject.subscribe((event) => this.events.push(event));
   }
 
+  /** As the login starts them: the session, the chats, then the duty channels. */
   async open(): Promise<void> {
     await this.pubnub.initialize();
     await this.chat.initialize();
-    await until(() => this.chat.getState().isFirstConnected && !this.chat.getStatus().isFetching);
+    this.duty.initialize();
+    await until(
+      () =>
+        this.chat.getState().isFirstConnected &&
+        !this.chat.getStatus().isFetching &&
+        this.duty.status.isReady,
+    );
   }
 
   async close(): Promise<void> {
     await this.chat.close();
+    this.duty.close();
     this.pubnub.close();
+  }
+
+  /** The texts of the messages of one type this install was shown on a chat. */
+  textsOn(channel: string, type: string): string[] {
+    return this.events
+      .filter((e) => e.event.channel === channel && e.event.message.body.type === type)
+      .map((e) => e.event.message.body.textHtml ?? '');
   }
 
   /** The ids of the regular messages this install was shown on a chat. */
@@ -230,5 +252,93 @@ describe('two installs exchanging chat messages through the messaging stand-in',
     const batch = await staff.chat.getPagedChats('active', 2);
     expect(batch?.channels.length).toBeGreaterThan(0);
     expect(batch?.channels.every((name) => staff.chat.channelsData?.channels.has(name))).toBe(true);
+  });
+});
+
+describe('duty commands and the chatbot through the messaging stand-in', () => {
+  const parties: Party[] = [];
+  let bed: ReturnType<typeof configureAppTestBed>;
+
+  async function party(deviceKey: string): Promise<Party> {
+    const opened = new Party(deviceKey);
+    parties.push(opened);
+    await opened.open();
+    return opened;
+  }
+  const toasts = () => bed.overlays.toast.created.map((toast) => toast.options['message']);
+
+  beforeEach(async () => {
+    bed = configureAppTestBed();
+    await fetch(`${provided('demoBackend')}/__demo/reset`, { method: 'POST' });
+  });
+
+  afterEach(async () => {
+    await Promise.all(parties.splice(0).map((opened) => opened.close()));
+  });
+
+  it('a patient completes the demo bot’s check, and the conversation opens', async () => {
+    const patient = await party('demo-device-key');
+    expect(patient.chat.isChannelVerificationCompleted(SAM)).toBe(false);
+
+    await patient.chat.startChat(SAM);
+    await until(() => patient.textsOn(SAM, 'fromBot').length === 2);
+    expect(patient.textsOn(SAM, 'fromBot')[1]).toContain('date of birth of Sam');
+
+    await patient.say(SAM, '01/01/2000', 'id-answer-wrong-00000001');
+    await until(() => patient.textsOn(SAM, 'fromBot').length === 4);
+    expect(patient.textsOn(SAM, 'fromBot')[2]).toContain('does not match');
+
+    await patient.say(SAM, '09/30/2012', 'id-answer-right-00000001');
+    await until(() => patient.chat.isChannelVerificationCompleted(SAM));
+    expect(patient.textsOn(SAM, 'local')).toEqual(['01/01/2000', '09/30/2012']);
+    expect(patient.textsOn(SAM, 'fromBot').at(-1)).toContain('identity is confirmed');
+
+    // Open now: a message goes to the pharmacy, not to the bot.
+    await patient.say(SAM, 'Hello pharmacy', 'id-after-check-00000001');
+    await until(() => patient.idsOn(SAM).includes('id-after-check-00000001'));
+  });
+
+  it('a staff member claims a conversation, and the patient’s side sees the assignment', async () => {
+    const [staff, patient] = await Promise.all([
+      party('demo-staff-device-key'),
+      party('demo-device-key'),
+    ]);
+    const seenByPatient = vi.spyOn(patient.chat.channelsData!, 'handleDutyMessage');
+
+    // The network's answer comes back (the SDK's own fire would drop it).
+    await expect(staff.duty.assignToChannel(PAT)).resolves.toEqual({
+      timetoken: expect.stringMatching(/^\d{17}$/),
+    });
+    const claimed = () => staff.chat.channelsData?.channels.get(PAT);
+    await until(() => claimed()?.assignedUuids?.has('staff-alex') === true);
+    await until(() => seenByPatient.mock.calls.length > 0);
+    expect(seenByPatient.mock.calls[0].slice(0, 2)).toEqual([
+      expect.objectContaining({ action: 'assign', channel: PAT, affected_uuid: 'staff-alex' }),
+      { channel: 'duty.user.patient-pat', type: 'user' },
+    ]);
+    const lists = staff.chat.channelsData?.groups.searchGroupsIdsByChannel(PAT, ['patients']);
+    expect(lists).toEqual(['assigned']);
+    await until(() => toasts().includes('Assigned'));
+
+    // The back end keeps the claim: a record fetched again has it.
+    await staff.chat.updateDataAndConnect(false, true);
+    expect(claimed()?.assignedUuids).toEqual(new Set(['staff-alex']));
+  });
+
+  it('only an administrator assigns a coworker', async () => {
+    const [staff, admin] = await Promise.all([
+      party('demo-staff-device-key'),
+      party('demo-admin-device-key'),
+    ]);
+    await staff.duty.assignToChannel(PAT, true, 'staff-morgan');
+    await admin.duty.assignToChannel(PAT, true, 'staff-alex');
+
+    await until(() => toasts().includes('You have been assigned to chat with Pat Jones'));
+    // Alex's assignment of Morgan was refused: Pat is Alex's only, on both sides.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const assigned = (party: Party, name: string) =>
+      party.chat.channelsData?.channels.get(name)?.assignedUuids;
+    expect(assigned(staff, PAT)).toEqual(new Set(['staff-alex']));
+    expect(assigned(admin, PAT)).toEqual(new Set(['staff-alex']));
   });
 });

@@ -131,6 +131,7 @@ describe('ChatService sending', () => {
   ])('reports the message of %s as not sent', async (_case, record, channel, sender) => {
     await open(record);
     s.chat.channelsData!.channels.get(channel)!.isVerified = false;
+    TestBed.inject(ChatbotService).status.isReady = false;
     await expect(s.chat.sendMessage(channel, composed(sender))).rejects.toBeInstanceOf(
       ChatMessageNotSentError,
     );

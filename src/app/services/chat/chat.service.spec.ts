@@ -27,6 +27,8 @@ const PAT = 'store0-P-M-chat.pat-1001';
 const SAM = 'store2-P-M-chat.sam-1002';
 const CASEY = 'store0-P-M-chat.casey-1003';
 const ROBIN = 'store0-P-M-chat.robin-1005';
+/** The patient's bot reply channels, which the chatbot service asks for in the same cycle. */
+const BOTS = ['chatbot.pat-1001.replies', 'chatbot.sam-1002.replies'];
 
 describe('ChatService life cycle and connection', () => {
   let s: ChatTestSession;
@@ -64,7 +66,7 @@ describe('ChatService life cycle and connection', () => {
       patientAuthResult(),
       [
         { channels: ['store0.presence', 'store2.presence'], withPresence: true },
-        { channels: [PAT, SAM] },
+        { channels: [PAT, SAM, ...BOTS] },
       ],
       1,
     ],
@@ -148,7 +150,7 @@ describe('ChatService life cycle and connection', () => {
     expect(s.chat.channelsData).not.toBe(before);
     expect(subscribes().slice(-2)).toEqual([
       { channels: ['store0.presence', 'store2.presence'], withPresence: true },
-      { channels: [PAT, SAM] },
+      { channels: [PAT, SAM, ...BOTS] },
     ]);
     s.client.emitStatus({ kind: 'connected' });
     await settle();
@@ -289,7 +291,7 @@ describe('ChatService life cycle and connection', () => {
       expect(s.chat.channelsData).not.toBe(before);
       expect(s.chat.channelsData?.channelsStates.get(PAT)).toEqual({ isAvailable: true });
       expect(s.client.networkCalls.map((c) => [c.name, c.args])).toEqual([
-        ['unsubscribe', { channels: [SAM, 'store2.presence'] }],
+        ['unsubscribe', { channels: ['chatbot.sam-1002.replies', SAM, 'store2.presence'] }],
       ]);
       expect(s.chat.getStatus()).toEqual({
         isOnline: true,
@@ -352,7 +354,8 @@ describe('ChatService life cycle and connection', () => {
     const listeners = s.client.listeners.length;
     await s.chat.close();
     expect(s.client.getSubscribedChannels()).toEqual([]);
-    expect(s.client.listeners).toHaveLength(listeners - 1);
+    // Its own and the chatbot service's.
+    expect(s.client.listeners).toHaveLength(listeners - 2);
     expect(s.chat.channelsData).toBeUndefined();
     expect(s.chat.chatUsers.size).toBe(0);
     expect(s.chat.getState()).toEqual({

@@ -36,13 +36,17 @@ export interface PubnubServiceState {
   isAuthKeyChangedDuringFetching: boolean;
 }
 
-/** The device record fired on the first push channel, in this order. */
-export interface FireUuidMessage {
-  uuid: string;
+/** What every message fired to the back end's handlers carries about the device, in order. */
+export interface FiredDeviceFields {
   device_token: string;
   device_firebase_token: string;
   device_timezone: string;
   device_type: PushGateway;
+}
+
+/** The device record fired on the first push channel, in this order. */
+export interface FireUuidMessage extends FiredDeviceFields {
+  uuid: string;
 }
 
 interface PendingFetch {
@@ -284,14 +288,21 @@ export class PubnubService {
       return undefined;
     }
     const client = this.pubnub;
-    const message: FireUuidMessage = {
-      uuid: this.uuid,
+    const message: FireUuidMessage = { uuid: this.uuid, ...(await this.deviceFields()) };
+    return client.fire({ channel, message });
+  }
+
+  /**
+   * The device fields of fired messages (the field names of back-end requests, the gateway
+   * always "gcm"); waits for a push token refresh under way.
+   */
+  async deviceFields(): Promise<FiredDeviceFields> {
+    return {
       device_token: this.global.device_token,
       device_firebase_token: await this.tokens.getToken(),
       device_timezone: this.global.device_timezone,
       device_type: PubnubService.pushType,
     };
-    return client.fire({ channel, message });
   }
 
   signMessage(text: string, secretKey: Uint8Array): string {

@@ -1,0 +1,134 @@
+// The demo back end's handler of duty commands: it checks who may do what, keeps the change
+// for later session records and publishes the resulting duty messages.
+import { staffPatientByChannel } from '../../staff-patients';
+import type { FireHandler, RealtimeNetwork } from '../network';
+import { Assignment, conversations } from './conversation-state';
+import {
+  BACKEND_UUID,
+  DemoProfile,
+  Sender,
+  channelOf,
+  patientProfiles,
+  recordOf,
+  senderOf,
+  textOf,
+  userDutyChannelOf,
+  uuidsOf,
+} from './peer-users';
+
+interface Command {
+  action: string;
+  channel?: string;
+  uuid?: string;
+}
+
+function readCommand(message: unknown): Command | undefined {
+  const record = recordOf(message);
+  const action = textOf(record?.['action']);
+  return action
+    ? { action, channel: textOf(record?.['channel']), uuid: textOf(record?.['uuid']) }
+    : undefined;
+}
+
+/** The staff conversation of a store chat, and where it stands now. */
+function staffConversation(channel: string): { profile: DemoProfile; now: Assignment } | undefined {
+  const profile = staffPatientByChannel(channel)?.profiles[0] as
+    (DemoProfile & { status?: Assignment }) | undefined;
+  if (!profile) {
+    return undefined;
+  }
+  const now = conversations.assignment(channel) ?? profile.status ?? { list: 'active', uuids: [] };
+  return { profile, now };
+}
+
+export function dutyPeer(network: RealtimeNetwork): FireHandler {
+  const publish = (channel: string | undefined, message: Record<string, unknown>) => {
+    if (channel) {
+      network.publish({ channel, message, publisher: BACKEND_UUID, store: false });
+    }
+  };
+  /** A conversation's news also reaches its patients' own duty channels. */
+  const publishToPatients = (profile: DemoProfile, message: Record<string, unknown>) =>
+    uuidsOf(profile).forEach((uuid) => publish(userDutyChannelOf(uuid), message));
+
+  /** Staff commands on the store's duty channel; only administrators assign others. */
+  const onLocationCommand = ({ record }: Sender, command: Command, locationChannel: string) => {
+    const own = record.user.uuid;
+    const channel = command.channel;
+    const conversation = channel && staffConversation(channel);
+    if (!channel || !conversation) {
+      return;
+    }
+    const { profile, now } = conversation;
+    if (command.action === 'end_conversation') {
+      conversations.end(channel);
+      publish(locationChannel, { action: command.action, channel, uuid: own, list: 'archived' });
+      publishToPatients(profile, { action: command.action, channel, uuid: own });
+      return;
+    }
+    if (command.action !== 'assign' && command.action !== 'unassign') {
+      return;
+    }
+    const target = command.uuid ?? own;
+    const staff = [own, ...(record.coworkers ?? []).map((coworker) => coworker.uuid)];
+    if ((target !== own && record.user.admin !== true) || !staff.includes(target)) {
+      console.warn(`Duty command refused: ${own} may not ${command.action} ${target}`);
+      return;
+    }
+    const uuids =
+      command.action === 'assign'
+        ? [...new Set([...now.uuids, target])]
+        : now.uuids.filter((uuid) => uuid !== target);
+    const list = uuids.length ? 'assigned' : 'active';
+    conversations.assign(channel, { list, uuids });
+    const news = { action: command.action, channel, uuid: own, affected_uuid: target };
+    publish(locationChannel, { ...news, list });
+    publishToPatients(profile, news);
+  };
+
+  /** Commands on the user's own duty channel: counters for all, locks for a patient's own chats. */
+  const onUserCommand = ({ record }: Sender, command: Command, userChannel: string) => {
+    const own = record.user.uuid;
+    const channel = command.channel;
+    switch (command.action) {
+      case 'mark_as_read':
+        publish(userChannel, { action: command.action, uuid: own });
+        return;
+      case 'reset_unread_counter':
+        if (channel) publish(userChannel, { action: command.action, channel, uuid: own });
+        return;
+      case 'lock':
+      case 'unlock':
+      case 'revoke': {
+        const profile = patientProfiles(record).find(
+          (candidate) => channelOf(candidate) === channel && uuidsOf(candidate).includes(own),
+        );
+        if (!channel || !profile) {
+          return;
+        }
+        if (command.action === 'revoke') {
+          conversations.verify(channel, false);
+        } else {
+          conversations.lock(channel, command.action === 'lock');
+        }
+        publishToPatients(profile, { action: command.action, channel, uuid: own });
+        return;
+      }
+    }
+  };
+
+  return (fired, grant) => {
+    const sender = senderOf(fired, grant);
+    const command = sender && readCommand(fired.message);
+    if (!sender || !command) {
+      return;
+    }
+    const userChannel = sender.record.user.channels?.service?.channel;
+    const locationChannel = sender.record.location?.channels?.service?.channel;
+    if (fired.channel === locationChannel) {
+      onLocationCommand(sender, command, locationChannel);
+    } else if (fired.channel === userChannel) {
+      onUserCommand(sender, command, userChannel);
+    }
+  };
+}
