@@ -1,5 +1,7 @@
 // Starts the demo back end and its messaging stand-in on free ports before the unit tests and
 // hands their addresses to the tests (`inject('demoBackend')`, `inject('messagingStandIn')`).
+// Test files run side by side and each resets what it uses, so the attachment exchange gets a
+// second pair of its own (`inject('attachmentServers')`).
 import type { TestProject } from 'vitest/node';
 
 import { DEMO_PUBNUB_KEYS, isGrantedAuthKey } from './demo-backend/messaging-users';
@@ -7,7 +9,7 @@ import { RealtimeNetwork } from './demo-backend/realtime/network';
 import { buildRealtimeServer } from './demo-backend/realtime/server';
 import { buildServer } from './demo-backend/server';
 
-export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+async function startServers() {
   const realtime = new RealtimeNetwork(DEMO_PUBNUB_KEYS.subscribe);
   const backend = buildServer({ realtime });
   const standIn = buildRealtimeServer({
@@ -15,9 +17,21 @@ export default async function setup(project: TestProject): Promise<() => Promise
     publishKey: DEMO_PUBNUB_KEYS.publish,
     isGranted: isGrantedAuthKey,
   });
-  project.provide('demoBackend', await backend.listen({ port: 0, host: '127.0.0.1' }));
-  project.provide('messagingStandIn', await standIn.listen({ port: 0, host: '127.0.0.1' }));
+  return {
+    addresses: {
+      demoBackend: await backend.listen({ port: 0, host: '127.0.0.1' }),
+      messagingStandIn: await standIn.listen({ port: 0, host: '127.0.0.1' }),
+    },
+    close: () => Promise.all([backend.close(), standIn.close()]),
+  };
+}
+
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const [chats, attachments] = await Promise.all([startServers(), startServers()]);
+  project.provide('demoBackend', chats.addresses.demoBackend);
+  project.provide('messagingStandIn', chats.addresses.messagingStandIn);
+  project.provide('attachmentServers', attachments.addresses);
   return async () => {
-    await Promise.all([backend.close(), standIn.close()]);
+    await Promise.all([chats.close(), attachments.close()]);
   };
 }

@@ -18,6 +18,8 @@ export interface MessagingUser {
   authKey: string;
   /** Makes the fixture's record this user's (for a patient who signed up in this run). */
   personalize?: (record: Record<string, unknown> & { user: Record<string, unknown> }) => void;
+  /** This run's custom token for the cloud sign-in (the record's `firebase_id_token`). */
+  storageToken: string;
 }
 
 const runKey = () => randomBytes(12).toString('hex');
@@ -29,6 +31,7 @@ export const MESSAGING_USERS: readonly MessagingUser[] = [
     deviceKey: 'demo-device-key',
     fixture: 'pubnub-auth-patient',
     authKey: `auth-patient-${runKey()}`,
+    storageToken: `storage-patient-${runKey()}`,
   },
   {
     username: 'riley',
@@ -36,6 +39,7 @@ export const MESSAGING_USERS: readonly MessagingUser[] = [
     deviceKey: 'demo-riley-device-key',
     fixture: 'pubnub-auth-riley',
     authKey: `auth-riley-${runKey()}`,
+    storageToken: `storage-riley-${runKey()}`,
   },
   {
     username: 'staff',
@@ -43,6 +47,7 @@ export const MESSAGING_USERS: readonly MessagingUser[] = [
     deviceKey: 'demo-staff-device-key',
     fixture: 'pubnub-auth-staff',
     authKey: `auth-staff-${runKey()}`,
+    storageToken: `storage-staff-${runKey()}`,
   },
   {
     username: 'admin',
@@ -50,6 +55,7 @@ export const MESSAGING_USERS: readonly MessagingUser[] = [
     deviceKey: 'demo-admin-device-key',
     fixture: 'pubnub-auth-admin',
     authKey: `auth-admin-${runKey()}`,
+    storageToken: `storage-admin-${runKey()}`,
   },
 ];
 
@@ -87,6 +93,11 @@ export function messagingUserByDeviceKey(key: string | undefined): MessagingUser
 
 export function messagingUserByName(username: string | undefined): MessagingUser | undefined {
   return username ? messagingUsers().find((user) => user.username === username) : undefined;
+}
+
+/** The messaging uuid a cloud custom token of this run signs in as. */
+export function storageUserOfCustomToken(token: string): string | undefined {
+  return MESSAGING_USERS.find((user) => user.storageToken === token)?.uuid;
 }
 
 /** Whether the stand-in should accept requests with this auth key. */
@@ -143,6 +154,7 @@ export function messagingSessionRecord(user: MessagingUser, language: Language):
   record.user['signature_public_key'] = keys.publicKey;
   fillPublicKeys(record);
   record.user['signature_secret_key'] = keys.secretKey;
+  record.user['firebase_id_token'] = user.storageToken;
   return {
     ...record,
     device_token_key: user.deviceKey,

@@ -5,6 +5,7 @@ import Fastify, { FastifyInstance, FastifyReply } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { CloudStandIns } from './cloud/cloud-stand-ins';
 import type { RealtimeNetwork } from './realtime/network';
 import { attachDemoPeers } from './realtime/peers';
 import { API_ROUTES, ApiRoute, endpointName, resetAreaState } from './routes';
@@ -32,6 +33,7 @@ export function buildServer(options: DemoServerOptions = {}): FastifyInstance {
   let switches: Switches = defaultSwitches();
   /** The last body each recording endpoint received, by its name. */
   let received: Record<string, Record<string, string>> = {};
+  const cloud = new CloudStandIns();
 
   const app = Fastify({ logger: options.logger ?? false });
   if (options.realtime) {
@@ -54,6 +56,7 @@ export function buildServer(options: DemoServerOptions = {}): FastifyInstance {
     sessions.clear();
     resetAreaState();
     options.realtime?.reset();
+    cloud.reset();
     return switches;
   });
   // What a recording endpoint (such as the contact form's) received last.
@@ -63,6 +66,8 @@ export function buildServer(options: DemoServerOptions = {}): FastifyInstance {
   });
   // What reached the back end's handlers on the messaging network (fired messages).
   app.get('/__demo/messaging/fired', async () => options.realtime?.fired() ?? []);
+
+  cloud.register(app);
 
   app.get(`/status/:key`, async (req, reply) => {
     const { key } = req.params as { key: string };

@@ -300,3 +300,21 @@ test.describe('on a tablet', () => {
     await expect(pane.locator('.settings-profile').nth(1)).toHaveClass(/sidemenu-item-active/);
   });
 });
+
+test('the push choice offers on and off; the browser build has no push, so it stays off', async ({
+  page,
+}) => {
+  await openHubLoggedIn(page);
+  const row = hub(page).locator('[data-row=push_notifications]');
+  await row.click();
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet.locator('.action-sheet-title')).toHaveText('Push Notifications');
+  await expect(sheet.locator('button')).toHaveText(['On', 'Off', 'Cancel']);
+  await atRest(page);
+  await keepScreenshot(page, 'settings-push-sheet');
+
+  await choose(page, 'On');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(row.locator('.settings-value')).toHaveText('Off');
+  expect(await page.evaluate(() => localStorage.getItem('push_notifications'))).toBeNull();
+});

@@ -8,6 +8,7 @@ export class AppSettings {
   static readonly FIREBASE_CONFIG = Object.freeze({
     config: Object.freeze({ ...deployment.firebase }),
     storageBucketUrlPrefix: deployment.storageBucketUrlPrefix,
+    emulatorOrigin: deployment.firebaseEmulatorOrigin,
   });
 
   static readonly NOTIFICATIONS = Object.freeze({

@@ -1,8 +1,8 @@
 import { DeploymentSettings } from './deployment.model';
 
 // The local demo back end serves the app and its API on one origin, so the API
-// lives wherever the app was loaded from (any port). Its messaging stand-in listens on the
-// next port, without TLS.
+// lives wherever the app was loaded from (any port). It also stands in for the cloud sign-in and
+// storage, on the same origin. Its messaging stand-in listens on the next port, without TLS.
 const origin = typeof location === 'undefined' ? 'http://127.0.0.1:8100' : location.origin;
 const host = typeof location === 'undefined' ? '127.0.0.1' : location.hostname;
 const port = typeof location === 'undefined' || !location.port ? 8100 : Number(location.port);
@@ -20,7 +20,8 @@ export const deployment: DeploymentSettings = {
     appId: '1:000000000000:web:demo',
     measurementId: 'G-DEMO',
   },
-  storageBucketUrlPrefix: 'https://firebasestorage.googleapis.com',
+  storageBucketUrlPrefix: origin,
+  firebaseEmulatorOrigin: origin,
   browserMapsKey: 'demo-maps-key',
   mapsScriptUrl: `${origin}/demo-assets/maps.js`,
   analyticsScriptUrl: `${origin}/demo-assets/analytics.js`,

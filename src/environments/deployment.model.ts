@@ -16,6 +16,11 @@ export interface DeploymentSettings {
   };
   /** Scheme and host under which cloud storage serves downloads, no trailing "/". */
   storageBucketUrlPrefix: string;
+  /**
+   * Origin of stand-ins for the cloud authentication and storage services, reached through
+   * the SDK's emulator settings; absent: the cloud's own servers.
+   */
+  firebaseEmulatorOrigin?: string;
   /** Maps key of the browser build; phones use the key of the pharmacy's about record. */
   browserMapsKey: string;
   /** Address of the maps web API script (https). */

@@ -2,6 +2,11 @@ import { Provider } from '@angular/core';
 
 import { BackendHttp } from '../app/platform/backend-http';
 import { Calendar } from '../app/platform/calendar';
+import { CloudStorage } from '../app/platform/cloud-storage';
+import { DeviceFiles } from '../app/platform/device-files';
+import { DocumentOpener } from '../app/platform/document-opener';
+import { MediaPicker } from '../app/platform/media-picker';
+import { VideoTools } from '../app/platform/video-tools';
 import { ColorSchemePreference } from '../app/platform/color-scheme';
 import { AccessibilityFeatures } from '../app/platform/accessibility-features';
 import { AnalyticsCommandQueue } from '../app/platform/analytics-queue';
@@ -28,6 +33,13 @@ import { SplashScreenControl } from '../app/platform/splash-screen';
 import { StatusBarControl } from '../app/platform/status-bar';
 import { FakeBackendHttp } from './fake-backend-http';
 import { FakeCalendar } from './fake-calendar';
+import { FakeCloudStorage } from './fake-cloud-storage';
+import {
+  FakeDeviceFiles,
+  FakeDocumentOpener,
+  FakeMediaPicker,
+  FakeVideoTools,
+} from './fake-device-files';
 import { FakeAccessibilityFeatures } from './fake-accessibility-features';
 import { FakeAnalyticsCommandQueue } from './fake-analytics-queue';
 import { FakeAppLifecycle } from './fake-app-lifecycle';
@@ -80,6 +92,11 @@ export interface PlatformFakes {
   scanner: FakeBarcodeScanner;
   share: FakeShare;
   calendar: FakeCalendar;
+  cloudStorage: FakeCloudStorage;
+  files: FakeDeviceFiles;
+  opener: FakeDocumentOpener;
+  media: FakeMediaPicker;
+  video: FakeVideoTools;
 }
 
 /** Fakes of every platform port, and the providers that put them in place. */
@@ -114,6 +131,11 @@ export function platformFakes(overrides: Partial<PlatformFakes> = {}): {
     scanner: overrides.scanner ?? new FakeBarcodeScanner(),
     share: overrides.share ?? new FakeShare(),
     calendar: overrides.calendar ?? new FakeCalendar(),
+    cloudStorage: overrides.cloudStorage ?? new FakeCloudStorage(),
+    files: overrides.files ?? new FakeDeviceFiles(),
+    opener: overrides.opener ?? new FakeDocumentOpener(),
+    media: overrides.media ?? new FakeMediaPicker(),
+    video: overrides.video ?? new FakeVideoTools(),
   };
   return {
     fakes,
@@ -144,6 +166,11 @@ export function platformFakes(overrides: Partial<PlatformFakes> = {}): {
       { provide: BarcodeScanner, useValue: fakes.scanner },
       { provide: Share, useValue: fakes.share },
       { provide: Calendar, useValue: fakes.calendar },
+      { provide: CloudStorage, useValue: fakes.cloudStorage },
+      { provide: DeviceFiles, useValue: fakes.files },
+      { provide: DocumentOpener, useValue: fakes.opener },
+      { provide: MediaPicker, useValue: fakes.media },
+      { provide: VideoTools, useValue: fakes.video },
     ],
   };
 }

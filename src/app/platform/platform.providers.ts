@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 
 import { BackendHttp, BrowserBackendHttp, CapacitorBackendHttp } from './backend-http';
 import { BrowserCalendar, Calendar, CapacitorCalendar } from './calendar';
+import { CloudStorage, FirebaseCloudStorage } from './cloud-storage';
 import { BrowserColorSchemePreference, ColorSchemePreference } from './color-scheme';
 import {
   AccessibilityFeatures,
@@ -15,12 +16,15 @@ import { AudioPlayback, HtmlAudioPlayback } from './audio-playback';
 import { BarcodeScanner, BrowserBarcodeScanner, CapacitorBarcodeScanner } from './barcode-scanner';
 import { Biometrics, BrowserBiometrics, CapacitorBiometrics } from './biometrics';
 import { BrowserDeepLinks, CapacitorDeepLinks, DeepLinks } from './deep-links';
+import { BrowserDeviceFiles, CapacitorDeviceFiles, DeviceFiles } from './device-files';
 import { DevicePlatform, IonicDevicePlatform } from './device-platform';
+import { BrowserDocumentOpener, CapacitorDocumentOpener, DocumentOpener } from './document-opener';
 import { BrowserGeolocation, CapacitorGeolocation, Geolocation } from './geolocation';
 import { BrowserInAppBrowser, CapacitorInAppBrowser, InAppBrowser } from './in-app-browser';
 import { BrowserKeyboardControl, CapacitorKeyboardControl, KeyboardControl } from './keyboard';
 import { BrowserKeyValueStorage, KeyValueStorage } from './key-value-storage';
 import { BrowserMaps, Maps } from './maps';
+import { CapacitorMediaPicker, MediaPicker } from './media-picker';
 import { BrowserNativeDialogs, CapacitorNativeDialogs, NativeDialogs } from './native-dialogs';
 import { BrowserNetworkStatus, CapacitorNetworkStatus, NetworkStatus } from './network-status';
 import { BrowserPushMessaging, CapacitorPushMessaging, PushMessaging } from './push-messaging';
@@ -39,6 +43,7 @@ import {
 } from './navigation-apps';
 import { BrowserSystemSettings, CapacitorSystemSettings, SystemSettings } from './system-settings';
 import { BrowserStatusBarControl, CapacitorStatusBarControl, StatusBarControl } from './status-bar';
+import { NoVideoTools, VideoTools } from './video-tools';
 
 /** Binds a port to its Capacitor implementation on phones and its browser one elsewhere. */
 export function platformProvider<T>(
@@ -85,4 +90,9 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   platformProvider(BarcodeScanner, BrowserBarcodeScanner, CapacitorBarcodeScanner),
   platformProvider(Share, BrowserShare, CapacitorShare),
   platformProvider(Calendar, BrowserCalendar, CapacitorCalendar),
+  platformProvider(CloudStorage, FirebaseCloudStorage),
+  platformProvider(DeviceFiles, BrowserDeviceFiles, CapacitorDeviceFiles),
+  platformProvider(DocumentOpener, BrowserDocumentOpener, CapacitorDocumentOpener),
+  platformProvider(MediaPicker, CapacitorMediaPicker),
+  platformProvider(VideoTools, NoVideoTools),
 ];

@@ -10,6 +10,7 @@ import { Subscription } from 'rxjs';
 
 import { SharedService } from '../../services/shared/shared.service';
 import { CardButtonDirective } from '../../shared/directives/card-button.directive';
+import { presentPhotos } from '../../shared/photo.modal/present-photos';
 import { PhotoSetView, photoSetOf } from './photo-set';
 
 /** The photos of one album or news post; a tap opens the viewer at that photo. */
@@ -107,12 +108,6 @@ export class PhotosPage implements OnInit, OnDestroy {
     if (!this.view) {
       return;
     }
-    const { PhotoModal } = await import('../../shared/photo.modal/photo.modal');
-    const modal = await this.modalCtrl.create({
-      component: PhotoModal,
-      componentProps: { photos: this.view.set, index },
-      cssClass: 'photo-modal',
-    });
-    await modal.present();
+    await presentPhotos(this.modalCtrl, this.view.set, index);
   }
 }

@@ -24,12 +24,13 @@ import { play } from 'ionicons/icons';
 import { Subscription, distinctUntilKeyChanged } from 'rxjs';
 
 import { DevicePlatform } from '../../platform/device-platform';
-import { NewsPost, PhotoAlbum } from '../../records';
+import { NewsPost } from '../../records';
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
 import { UtilsService } from '../../services/utils/utils.service';
 import { CardButtonDirective } from '../../shared/directives/card-button.directive';
 import { PatchSlidesDirective } from '../../shared/directives/patch-slides.directive';
+import { presentPhoto } from '../../shared/photo.modal/present-photos';
 import { SafeHtmlPipe } from '../../shared/pipes/main.pipes';
 import { SlidesHeadingComponent } from '../slides-heading.component';
 import {
@@ -170,14 +171,7 @@ export class PreviewNewPage implements OnInit, OnDestroy {
     if (!isPhoto(post) || !post.full_picture) {
       return;
     }
-    const photos: PhotoAlbum = { name: '', subimages: { data: [{ source: post.full_picture }] } };
-    const { PhotoModal } = await import('../../shared/photo.modal/photo.modal');
-    const modal = await this.modalCtrl.create({
-      component: PhotoModal,
-      componentProps: { photos },
-      cssClass: 'photo-modal',
-    });
-    await modal.present();
+    await presentPhoto(this.modalCtrl, post.full_picture);
   }
 
   protected get activePost(): NewsPost | undefined {

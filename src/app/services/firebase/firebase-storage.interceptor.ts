@@ -2,9 +2,7 @@ import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/c
 import { Injectable, inject } from '@angular/core';
 import { EMPTY, Observable, from, switchMap } from 'rxjs';
 
-import { AppSettings } from '../../app.settings';
 import { FirebaseStorageService } from './firebase-storage.service';
-import { isStorageDownload } from './storage-address';
 
 /** Sends storage downloads with the signed-in storage user's ID token as a bearer token. */
 @Injectable()
@@ -12,11 +10,7 @@ export class FirebaseStorageInterceptor implements HttpInterceptor {
   private readonly storage = inject(FirebaseStorageService);
 
   intercept(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
-    const prefix = AppSettings.FIREBASE_CONFIG.storageBucketUrlPrefix;
-    if (
-      req.method !== 'GET' ||
-      !isStorageDownload(req.urlWithParams, prefix, this.storage.getBucketName())
-    ) {
+    if (req.method !== 'GET' || !this.storage.isStorageDownload(req.urlWithParams)) {
       return next.handle(req);
     }
     // A token per request: ID tokens expire, and the storage client refreshes them.

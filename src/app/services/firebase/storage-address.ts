@@ -26,3 +26,26 @@ export function isStorageDownload(
   const bucketPath = `${storage.pathname.replace(/\/+$/, '')}/v0/b/${encodeURIComponent(bucket)}/`;
   return url.pathname.startsWith(bucketPath);
 }
+
+/**
+ * The issued address without its access token, or undefined when it carries none. When the
+ * token was the query's first parameter, the next one takes its "?" so the query stays valid.
+ */
+export function withoutAccessToken(address: string): string | undefined {
+  const match = /[?&]+token=[^&]*/i.exec(address);
+  if (!match) {
+    return undefined;
+  }
+  const before = address.slice(0, match.index);
+  const after = address.slice(match.index + match[0].length);
+  if (!match[0].startsWith('?')) {
+    return before + after;
+  }
+  const rest = after.replace(/^&+/, '');
+  return rest ? `${before}?${rest}` : before;
+}
+
+/** Whole percent of a transfer, halves rounded up; 0 while the total is unknown. */
+export function percentOf(done: number, total: number | undefined): number {
+  return total ? Math.round((done * 100) / total) : 0;
+}

@@ -1,4 +1,9 @@
-// What the chat composer hands to the attachment upload, and what the upload reports.
+// What the chat composer hands to the attachment upload, and what the transfers report.
+import type { HttpDownloadProgressEvent } from '@angular/common/http';
+
+import type { UploadSnapshot, UploadState } from '../../platform/cloud-storage';
+
+export type { UploadState } from '../../platform/cloud-storage';
 
 /** The kinds of attachment; the storage folder of a kind is its value followed by "s". */
 export const FileType = {
@@ -34,14 +39,8 @@ export interface AttachmentFile {
   sizeBytes: number;
 }
 
-/** The storage task's states. */
-export type UploadState = 'running' | 'paused' | 'success' | 'canceled' | 'error';
-
 /** One report of a running upload; `progress` in whole percent. */
-export interface UploadProgress {
-  bytesTransferred: number;
-  totalBytes: number;
-  state: UploadState;
+export interface UploadProgress extends UploadSnapshot {
   progress: number;
 }
 
@@ -58,3 +57,8 @@ export const UploadReport = {
     return 'src' in report && typeof report.src === 'string';
   },
 };
+
+/** One progress report of a download; `progress` in whole percent. */
+export interface DownloadProgress extends HttpDownloadProgressEvent {
+  progress: number;
+}

@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
 
+import { AppSettings } from '../../app.settings';
 import { configureAppTestBed } from '../../../testing/app-test-bed';
 import { FaqTopic, PharmacyStore, TermsTopic } from '../../records';
 import {
@@ -308,7 +309,7 @@ describe('trust-marking pipes', () => {
     expect(result !== null).toBe(passes);
   });
 
-  const storage = 'https://firebasestorage.googleapis.com';
+  const storage = AppSettings.FIREBASE_CONFIG.storageBucketUrlPrefix;
 
   it.each([
     [`url(${location.origin.replace(/^/, 'blob:')}/1234)`, true],
@@ -316,6 +317,7 @@ describe('trust-marking pipes', () => {
     ['blob:https://evil.example/1234', false],
     [`url("${storage}/v0/b/demo/o/a.jpg?alt=media")`, true],
     [`${storage}.evil.example/v0/a.jpg`, false],
+    [`${storage.replace(/^http/, 'https')}/v0/a.jpg`, false],
     [`http://firebasestorage.googleapis.com/v0/a.jpg`, false],
     ['https://elsewhere.example/a.jpg', false],
     ['url(javascript:alert(1))', false],

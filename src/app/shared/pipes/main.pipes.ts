@@ -52,7 +52,7 @@ export class SafeHtmlPipe implements PipeTransform {
 
 /**
  * A background image, given as an address or as `url(...)`: only an object address of this
- * app or an https download under the storage prefix passes; anything else gives null.
+ * app or a download from the storage origin passes; anything else gives null.
  */
 @Pipe({ name: 'safeStyle' })
 export class SafeStylePipe implements PipeTransform {
@@ -77,8 +77,8 @@ function isAcceptedImage(url: URL): boolean {
     return url.origin === window.location.origin;
   }
   const prefix = parseUrl(AppSettings.FIREBASE_CONFIG.storageBucketUrlPrefix);
+  // The storage is https; only the demo build's stand-in, on the app's own origin, is not.
   return (
-    url.protocol === 'https:' &&
     !!prefix &&
     url.origin === prefix.origin &&
     url.pathname.startsWith(prefix.pathname.replace(/\/?$/, '/'))

@@ -3,9 +3,7 @@ import { OnDestroy, Pipe, PipeTransform, inject } from '@angular/core';
 import { DomSanitizer, SafeUrl } from '@angular/platform-browser';
 import { Subject, lastValueFrom, takeUntil } from 'rxjs';
 
-import { AppSettings } from '../../app.settings';
 import { FirebaseStorageService } from '../../services/firebase/firebase-storage.service';
-import { isStorageDownload } from '../../services/firebase/storage-address';
 
 /**
  * A chat attachment in cloud storage as a local object address an image or video can show.
@@ -34,8 +32,7 @@ export class MediaSrcPipe implements PipeTransform, OnDestroy {
       this.keep(undefined);
       return Promise.resolve('');
     }
-    const prefix = AppSettings.FIREBASE_CONFIG.storageBucketUrlPrefix;
-    if (!isStorageDownload(address, prefix, this.storage.getBucketName())) {
+    if (!this.storage.isStorageDownload(address)) {
       this.keep(undefined);
       return Promise.resolve(address);
     }

@@ -1,0 +1,127 @@
+import { Injectable, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+
+import { DocumentOpener } from '../../platform/document-opener';
+import { presentPhoto } from '../../shared/photo.modal/present-photos';
+import type { ChatAttachment } from '../chat/chat-message';
+import { FirebaseStorageService } from '../firebase/firebase-storage.service';
+import { DownloadProgress, FileType, ProceedRule } from '../firebase/storage-records';
+import { SharedService } from '../shared/shared.service';
+import { UtilsService } from '../utils/utils.service';
+import { FileDeviceService } from './file-device.service';
+import { localDocument } from './file-opener-rules';
+
+/**
+ * Opens an attachment tapped in a chat: a picture in the photo viewer, a document downloaded
+ * once into the data folder and handed to another app (in the browser build: saved as a
+ * download). Only addresses of this app's storage bucket are opened.
+ */
+@Injectable({ providedIn: 'root' })
+export class FileOpenerService {
+  private readonly storage = inject(FirebaseStorageService);
+  private readonly files = inject(FileDeviceService);
+  private readonly opener = inject(DocumentOpener);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly global = inject(SharedService);
+  private readonly utils = inject(UtilsService);
+
+  /** Addresses being downloaded: one download per address at a time. */
+  readonly currentDownloading = new Map<string, boolean>();
+
+  /** True when something was opened. Videos play in their bubble and open nothing here. */
+  async openAttachment(
+    attachment: ChatAttachment,
+    listener: (progress: DownloadProgress) => void,
+    rule?: ProceedRule,
+  ): Promise<boolean> {
+    switch (attachment.type) {
+      case FileType.IMAGE:
+        return this.openImage(attachment.url);
+      case FileType.DOCUMENT:
+        return this.openDocument(attachment, listener, rule);
+      default:
+        return false;
+    }
+  }
+
+  /** The photo viewer with the one picture, which it fetches with the storage token. */
+  async openImage(address: string): Promise<boolean> {
+    if (!this.storage.isStoredAttachment(address)) {
+      this.cannotDownload();
+      return false;
+    }
+    await presentPhoto(this.modalCtrl, address);
+    return true;
+  }
+
+  /** True when the document was opened (or, in the browser build, saved). */
+  async openDocument(
+    attachment: ChatAttachment,
+    listener: (progress: DownloadProgress) => void,
+    rule?: ProceedRule,
+  ): Promise<boolean> {
+    const { url } = attachment;
+    if (this.currentDownloading.get(url)) {
+      return false;
+    }
+    const local = this.storage.isStoredAttachment(url)
+      ? localDocument(url, attachment.extension)
+      : undefined;
+    if (!local) {
+      this.cannotDownload();
+      return false;
+    }
+    if (this.files.keepsFiles && (await this.files.isFileExist(local.name))) {
+      return this.openFile(local.name, local.mediaType);
+    }
+    let content: Blob | undefined;
+    this.currentDownloading.set(url, true);
+    try {
+      content = await this.storage.downloadAttachment(url, listener, rule);
+    } catch (err) {
+      console.error('Downloading the document failed', err);
+    } finally {
+      this.currentDownloading.delete(url);
+    }
+    if (rule && !rule.canProceed) {
+      return false;
+    }
+    if (!content) {
+      this.showError('error_occurred_while_downloading', 'An error occurred while downloading');
+      return false;
+    }
+    const typed = new Blob([content], { type: local.mediaType });
+    if (!this.files.keepsFiles) {
+      await this.opener.download(typed, local.name);
+      return true;
+    }
+    try {
+      await this.files.createFile(local.name, typed);
+    } catch (err) {
+      console.error('Keeping the document failed', err);
+      this.showError('error_saving_file', 'Error saving file');
+      return false;
+    }
+    return this.openFile(local.name, local.mediaType);
+  }
+
+  /** Hands a kept document to the app the phone picks for its type. */
+  async openFile(name: string, mediaType: string): Promise<boolean> {
+    try {
+      await this.opener.openFile(this.files.getFilePath(name).fullPath, mediaType);
+      return true;
+    } catch (err) {
+      console.error('Opening the document failed', err);
+      this.showError('error_opening_file', 'Error opening file');
+      return false;
+    }
+  }
+
+  private cannotDownload(): void {
+    this.showError('the_document_could_not_be_downloaded', 'The document could not be downloaded');
+  }
+
+  private showError(key: string, fallback: string): void {
+    void this.utils.showToast(this.global.text(key, fallback), true);
+  }
+}

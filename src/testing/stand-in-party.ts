@@ -1,0 +1,211 @@
+// One install of the app for the two-party integration tests: its own session services on one
+// device key, over the real messaging SDK, against the demo back end and its stand-ins that
+// the unit runner starts (vitest.global-setup.ts).
+import {
+  EnvironmentInjector,
+  EnvironmentProviders,
+  Provider,
+  createEnvironmentInjector,
+} from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { inject as provided } from 'vitest';
+
+import { BackendHttp, BackendHttpError, BackendRequest } from '../app/platform/backend-http';
+import { KeyValueStorage } from '../app/platform/key-value-storage';
+import {
+  PubnubRealtimeClient,
+  RealtimeClient,
+  RealtimeConfig,
+  RealtimeConnection,
+  RealtimeListener,
+  RealtimeStatus,
+} from '../app/platform/realtime-client';
+import { ApiService } from '../app/services/api-service/api.service';
+import { BadgesService } from '../app/services/badges/badges.service';
+import { ChatDutyService } from '../app/services/chat/chat-duty.service';
+import {
+  ChatAttachment,
+  ChatHtmlMessage,
+  ChatMessageEvent,
+} from '../app/services/chat/chat-message';
+import { ChatUtilsService } from '../app/services/chat/chat-utils.service';
+import { ChatService } from '../app/services/chat/chat.service';
+import { ChatbotService } from '../app/services/chat/chatbot.service';
+import { FirebaseStorageService } from '../app/services/firebase/firebase-storage.service';
+import { FirebaseTokenService } from '../app/services/firebase/firebase-token.service';
+import { DeviceKeyService } from '../app/services/pubnub/device-key.service';
+import { PubnubSubscribeManager } from '../app/services/pubnub/pubnub-subscribe.manager';
+import { PubnubService } from '../app/services/pubnub/pubnub.service';
+import { SharedService } from '../app/services/shared/shared.service';
+import type { DemoServers } from './demo-servers';
+import { FakeKeyValueStorage } from './fake-key-value-storage';
+
+/** The demo back end over HTTP, keeping its session cookie as a web view would. */
+export class DemoBackendHttp extends BackendHttp {
+  private cookie = '';
+
+  constructor(private readonly origin: string) {
+    super();
+  }
+
+  async request({ method, url, headers, body }: BackendRequest): Promise<unknown> {
+    const { pathname } = new URL(url);
+    const answer = await fetch(`${this.origin}${pathname}`, {
+      method,
+      headers: { ...headers, ...(this.cookie ? { cookie: this.cookie } : {}) },
+      body,
+    });
+    this.cookie = answer.headers.get('set-cookie')?.split(';')[0] ?? this.cookie;
+    if (!answer.ok) {
+      throw new BackendHttpError('http', answer.status);
+    }
+    return answer.json();
+  }
+}
+
+/** The real SDK on the stand-in; the test can play status events to the app's listeners. */
+export class StandInRealtimeClient extends RealtimeClient {
+  readonly listeners: RealtimeListener[] = [];
+  connection?: RealtimeConnection;
+
+  constructor(private readonly host: string) {
+    super();
+  }
+
+  async connect(config: RealtimeConfig): Promise<RealtimeConnection> {
+    const connection = await new PubnubRealtimeClient().connect({ ...config, origin: this.host });
+    const add = connection.addListener.bind(connection);
+    connection.addListener = (listener) => {
+      this.listeners.push(listener);
+      add(listener);
+    };
+    this.connection = connection;
+    return connection;
+  }
+
+  play(status: Pick<RealtimeStatus, 'kind'> & Partial<RealtimeStatus>): void {
+    const full = { error: false, timedOut: false, subscribedChannels: [], affectedChannels: [] };
+    this.listeners.forEach((listener) => listener.status?.({ ...full, ...status }));
+  }
+}
+
+/** One install of the app: its own session services on one device key. */
+export class Party {
+  readonly events: ChatMessageEvent[] = [];
+  readonly realtime: StandInRealtimeClient;
+  readonly injector: EnvironmentInjector;
+  readonly chat: ChatService;
+  readonly duty: ChatDutyService;
+  readonly pubnub: PubnubService;
+  readonly badges: BadgesService;
+
+  /**
+   * `providers` add to or replace the session services of this install; `servers` are the
+   * demo back end and stand-in it talks to (the first pair unless given).
+   */
+  constructor(
+    deviceKey: string,
+    providers: (Provider | EnvironmentProviders)[] = [],
+    servers: DemoServers = {
+      demoBackend: provided('demoBackend'),
+      messagingStandIn: provided('messagingStandIn'),
+    },
+  ) {
+    const storage = new FakeKeyValueStorage();
+    storage.setItem('device_token_key', deviceKey);
+    this.realtime = new StandInRealtimeClient(new URL(servers.messagingStandIn).host);
+    this.injector = createEnvironmentInjector(
+      [
+        SharedService,
+        ApiService,
+        DeviceKeyService,
+        FirebaseTokenService,
+        FirebaseStorageService,
+        PubnubService,
+        PubnubSubscribeManager,
+        ChatbotService,
+        ChatUtilsService,
+        ChatService,
+        ChatDutyService,
+        BadgesService,
+        { provide: KeyValueStorage, useValue: storage },
+        { provide: BackendHttp, useValue: new DemoBackendHttp(servers.demoBackend) },
+        { provide: RealtimeClient, useValue: this.realtime },
+        ...providers,
+      ],
+      TestBed.inject(EnvironmentInjector),
+    );
+    this.chat = this.injector.get(ChatService);
+    this.duty = this.injector.get(ChatDutyService);
+    this.pubnub = this.injector.get(PubnubService);
+    this.badges = this.injector.get(BadgesService);
+    this.chat.messageSubject.subscribe((event) => this.events.push(event));
+  }
+
+  /**
+   * As the login starts them: the messaging session, then whatever `beforeChats` starts, then
+   * the chats and the duty channels.
+   */
+  async open(beforeChats: () => Promise<void> = async () => undefined): Promise<void> {
+    await this.pubnub.initialize();
+    await beforeChats();
+    await this.chat.initialize();
+    this.duty.initialize();
+    await until(
+      () =>
+        this.chat.getState().isFirstConnected &&
+        !this.chat.getStatus().isFetching &&
+        this.duty.status.isReady,
+    );
+  }
+
+  async close(): Promise<void> {
+    await this.chat.close();
+    this.duty.close();
+    this.pubnub.close();
+  }
+
+  /** The texts of the messages of one type this install was shown on a chat. */
+  textsOn(channel: string, type: string): string[] {
+    return this.events
+      .filter((e) => e.event.channel === channel && e.event.message.body.type === type)
+      .map((e) => e.event.message.body.textHtml ?? '');
+  }
+
+  /** The ids of the regular messages this install was shown on a chat. */
+  idsOn(channel: string): string[] {
+    return this.events
+      .filter((e) => e.event.channel === channel && e.event.message.body.type === 'regular')
+      .map((e) => e.event.message.body.messageId);
+  }
+
+  async say(
+    channel: string,
+    text: string,
+    messageId: string,
+    attachment?: ChatAttachment,
+  ): Promise<void> {
+    const message: ChatHtmlMessage = {
+      body: {
+        type: 'regular',
+        signature: '',
+        messageId,
+        senderUuid: this.pubnub.uuid ?? '',
+        operation: 'created',
+        textHtml: text,
+        ...(attachment ? { attachment } : {}),
+      },
+    };
+    await this.chat.sendMessage(channel, message);
+  }
+}
+
+export async function until(condition: () => boolean, timeoutMs = 8000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > deadline) {
+      throw new Error('Timed out waiting');
+    }
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
