@@ -77,6 +77,7 @@ export function addSignedUpUser(
     deviceKey: `demo-${username}-device-key-${runKey()}`,
     fixture: 'pubnub-auth-riley',
     authKey: `auth-${username}-${runKey()}`,
+    storageToken: `storage-${username}-${runKey()}`,
     personalize,
   };
   signedUpUsers.push(user);
@@ -97,7 +98,7 @@ export function messagingUserByName(username: string | undefined): MessagingUser
 
 /** The messaging uuid a cloud custom token of this run signs in as. */
 export function storageUserOfCustomToken(token: string): string | undefined {
-  return MESSAGING_USERS.find((user) => user.storageToken === token)?.uuid;
+  return messagingUsers().find((user) => user.storageToken === token)?.uuid;
 }
 
 /** Whether the stand-in should accept requests with this auth key. */
