@@ -82,11 +82,24 @@ export function viewSettingsOf(
     typeof account.default_patient_id === 'number'
       ? `profile-${account.default_patient_id}`
       : 'settings';
-  return {
+  const result: Record<string, unknown> = {
     ...settings,
     default_login_location: { ...locations, ...settings['default_login_location'], selected },
   };
+  const saved = changesOf(session, account.username).viewsettings ?? {};
+  for (const [choice, value] of Object.entries(saved)) {
+    result[choice] = { ...(result[choice] as Record<string, unknown>), selected: value };
+  }
+  return result;
 }
+
+/** Which sub-record of the view settings each field of `/advancesettingspost/` chooses in. */
+export const VIEW_SETTING_FIELDS: Record<string, string> = {
+  scripts_default_page: 'default_login_location',
+  scripts_view_type: 'scripts_view_type',
+  scripts_sort_by: 'scripts_sort_by',
+  scripts_sort_order: 'scripts_sort_order',
+};
 
 /** The e-mail settings of `/settingemailinfo/`, as the session last saved them. */
 export function emailSettingsOf(

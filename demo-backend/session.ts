@@ -6,6 +6,8 @@ import type { Language } from './fixtures';
 export interface AccountChanges {
   password?: string;
   emailsettings?: Record<string, string>;
+  /** The view settings' `selected` per sub-record, as `/advancesettingspost/` last saved them. */
+  viewsettings?: Record<string, string>;
   /** The profile list once the session added or removed one, without `Profile_ID`. */
   profiles?: Record<string, unknown>[];
 }

@@ -4,8 +4,10 @@ import {
   changesOf,
   emailSettingsOf,
   profilesOf,
+  VIEW_SETTING_FIELDS,
   viewSettingsOf,
 } from '../accounts';
+import { accountText } from '../patients';
 import type { ApiRoute } from '../routes';
 
 /** The e-mail rule of the real back end's forms. */
@@ -68,6 +70,29 @@ export const ACCOUNT_ROUTES: ApiRoute[] = [
       return account
         ? { status: 'ok', advsettings: viewSettingsOf(account, session) }
         : EXPIRED_TOKEN;
+    },
+  },
+  {
+    method: 'POST',
+    path: '/advancesettingspost/',
+    handler: ({ session, body, record }) => {
+      const account = accountByName(session.username);
+      if (!account) return EXPIRED_TOKEN;
+      record('advancesettingspost', body);
+      const saved: Record<string, string> = {};
+      for (const [field, choice] of Object.entries(VIEW_SETTING_FIELDS)) {
+        saved[choice] = body[field] ?? '';
+      }
+      // Seven entries, those of the switches left off empty, as the app keeps them.
+      saved['scripts_hide_status'] = [1, 2, 3, 4, 5, 6, 7]
+        .map((n) => body[`scripts_hide_status_${n}`] ?? '')
+        .join(',');
+      const changes = changesOf(session, account.username);
+      changes.viewsettings = saved;
+      return {
+        status: 'ok',
+        settings: { status: accountText(session.language, 'view_settings_saved') },
+      };
     },
   },
   {

@@ -16,6 +16,9 @@ interface QuickRefillFixture {
   texts: Record<Language, Record<RefusalText, string>>;
 }
 
+/** The patient requests: the back end keeps them for the pharmacy; the app reads no answer. */
+const REQUEST_FORMS = ['newscriptpost', 'xferscriptpost', 'newpatientpost', 'refillscriptpost'];
+
 const RX_FIELDS = [
   'rxnumber_1',
   'rxnumber_2',
@@ -70,4 +73,12 @@ export const PRESCRIPTION_ROUTES: ApiRoute[] = [
       return quickRefill(body, session.language);
     },
   },
+  ...REQUEST_FORMS.map((what): ApiRoute => ({
+    method: 'POST',
+    path: `/${what}/`,
+    handler: ({ body, record }) => {
+      record(what, body);
+      return { status: 'ok' };
+    },
+  })),
 ];

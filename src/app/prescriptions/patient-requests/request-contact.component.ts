@@ -1,0 +1,49 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { Component, Input, inject } from '@angular/core';
+import { FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonText } from '@ionic/angular/ion-text';
+
+import { PharmacyStore } from '../../records';
+import { SharedService } from '../../services/shared/shared.service';
+import { DatetimeComponent } from '../../shared/custom-inputs/datetime/datetime.component';
+import { LocationPickerComponent } from '../../shared/custom-inputs/location-picker/location-picker.component';
+import { PhoneInputComponent } from '../../shared/custom-inputs/phone-input/phone-input.component';
+import { StatePickerComponent } from '../../shared/custom-inputs/state-picker/state-picker.component';
+import { ValidationMarkComponent } from '../../shared/custom-inputs/validation-mark/validation-mark.component';
+import { ReturnInputDirective } from '../../shared/directives/return-input.directive';
+
+/**
+ * Who the patient is and how to reach them, in the order sent: the store (when a picker is
+ * offered), name, the address where asked, e-mail, phone and birth date, and the new
+ * patient's alternate contact and allergies. The page owns the form (`contactControls`).
+ */
+@Component({
+  selector: 'app-request-contact',
+  imports: [
+    NgTemplateOutlet,
+    ReactiveFormsModule,
+    IonItem,
+    IonInput,
+    IonText,
+    DatetimeComponent,
+    LocationPickerComponent,
+    PhoneInputComponent,
+    StatePickerComponent,
+    ValidationMarkComponent,
+    ReturnInputDirective,
+  ],
+  templateUrl: './request-contact.component.html',
+})
+export class RequestContactComponent {
+  protected readonly global = inject(SharedService);
+
+  @Input({ required: true }) form!: FormGroup;
+  @Input() locations: PharmacyStore[] = [];
+  @Input() showPicker = false;
+  @Input() address = false;
+  @Input() birthDate = true;
+  /** The new patient's alternate contact and allergies. */
+  @Input() newPatient = false;
+}

@@ -1,0 +1,98 @@
+import { Injectable, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { Observable, firstValueFrom } from 'rxjs';
+
+import { KeyValueStorage } from '../../platform/key-value-storage';
+import { isRecord, isText, statusOk } from '../../services/api-service/answer-guard';
+import { MyAccountService } from '../../services/my-account/my-account.service';
+import { SharedService } from '../../services/shared/shared.service';
+import { UtilsService } from '../../services/utils/utils.service';
+import { settingsFields } from '../../settings/email-settings-rules';
+import {
+  ViewSettingsValue,
+  applySaved,
+  missingChoice,
+  viewSettingsFields,
+  viewSettingsOutcome,
+} from './view-settings-rules';
+
+/** The default login location that opens the profiles overview rather than one profile. */
+const PROFILES_OVERVIEW = 'settings';
+
+/**
+ * The view settings' save: the checks, the two requests under one loading overlay, and the
+ * account's records updated only once the back end took the settings.
+ */
+@Injectable()
+export class ViewSettingsSave {
+  private readonly global = inject(SharedService);
+  private readonly account = inject(MyAccountService);
+  private readonly storage = inject(KeyValueStorage);
+  private readonly utils = inject(UtilsService);
+  private readonly loadingCtrl = inject(LoadingController);
+
+  async save(value: ViewSettingsValue): Promise<void> {
+    const missing = missingChoice(value);
+    if (missing) {
+      await this.utils.showAlert(
+        `${this.global.text('please_submit_one_of_the_following')} ${this.global.text(missing)}`,
+      );
+      return;
+    }
+    const loading = await this.loadingCtrl.create({});
+    await loading.present();
+    const toasts = await this.send(value).finally(() => loading.dismiss());
+    for (const toast of toasts) {
+      await this.utils.showToast(toast.text, toast.isError);
+    }
+  }
+
+  /**
+   * The two requests, one after the other; the toasts that tell how they went. Nothing is told
+   * after a request that failed: the connection alert has told.
+   */
+  private async send(value: ViewSettingsValue): Promise<{ text: string; isError: boolean }[]> {
+    const answer = await this.answer(this.account.viewSettingsPost(viewSettingsFields(value)));
+    if (answer === undefined) return [];
+    const outcome = viewSettingsOutcome(answer);
+    if (!outcome.saved) {
+      return [{ text: outcome.message ?? this.global.text('error_saving_changes'), isError: true }];
+    }
+    this.keepLocally(value);
+    const emailAnswer = await this.answer(
+      this.account.changeSettingEmail(settingsFields(this.global.emailsettings)),
+    );
+    if (emailAnswer === undefined) return [];
+    const toasts = [];
+    if (!statusOk(emailAnswer)) {
+      const status = isRecord(emailAnswer) ? emailAnswer['status'] : undefined;
+      const text = isText(status) && status ? status : this.global.text('error_saving_changes');
+      toasts.push({ text, isError: true });
+    }
+    toasts.push({
+      text: outcome.message ?? this.global.text('changes_successfully_saved'),
+      isError: false,
+    });
+    return toasts;
+  }
+
+  /** The answer, or undefined when the request failed (the connection alert has told). */
+  private async answer(request: Observable<unknown>): Promise<unknown> {
+    try {
+      return await firstValueFrom(request);
+    } catch (err) {
+      console.warn('The view settings request failed', err);
+      return undefined;
+    }
+  }
+
+  private keepLocally(value: ViewSettingsValue): void {
+    if (value.scripts_default_page === PROFILES_OVERVIEW && this.global.user) {
+      this.global.user.default_patient_id = false;
+    }
+    applySaved(this.global.advanced_view_settings, this.global.emailsettings, value);
+    this.global.scripts_view_mode = value.scripts_view_mode;
+    this.storage.setItem('scripts_view_mode', value.scripts_view_mode);
+    this.global.pullScripts = true;
+  }
+}
