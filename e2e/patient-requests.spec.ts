@@ -311,6 +311,9 @@ test('a store answering Problem leads to the refill request, which sends and ret
 
   const form = shown(page, 'app-refill-scripts');
   await expect(form.locator('ion-title[size="large"]')).toHaveText('Refill Scripts');
+  // The page is created while the alert is on its way; its header, and the back button in
+  // it, must still show.
+  await expect(form.locator('ion-header').first()).toHaveCSS('opacity', '1');
   const submit = form.locator('.request-submit');
   await fillContact(page, form, false);
   await expect(submit).toHaveClass(/button-disabled/);

@@ -34,6 +34,9 @@ import { RequestSender } from '../patient-requests/request-sender';
  */
 @Component({
   selector: 'app-refill-scripts',
+  // Known as a page from its first render, so the large title's header finds its own page even
+  // when the page is created while an alert is on its way.
+  host: { class: 'ion-page' },
   imports: [
     ReactiveFormsModule,
     IonBackButton,
