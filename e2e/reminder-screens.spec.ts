@@ -166,10 +166,16 @@ test('take a due dose from its popover after snoozing it', async ({ page }) => {
   await startWithDeviceKey(page);
   await openReminders(page);
   const slide = await todaySlide(page);
-  const due = slide.locator('.alert-card[data-action="due"]').first();
-  const medication = (await due.locator('.alert-medication').textContent())?.trim() ?? '';
-  const dose = slide.locator('.alert-card', { hasText: medication }).first();
-  await due.click();
+  // The first due dose, held by its place: an earlier dose of the same drug may be listed
+  // before it, depending on the time of day.
+  const cards = slide.locator('.alert-card');
+  await expect(slide.locator('.alert-card[data-action="due"]').first()).toBeVisible();
+  const index = await cards.evaluateAll((all) =>
+    all.findIndex((card) => card.getAttribute('data-action') === 'due'),
+  );
+  const dose = cards.nth(index);
+  const medication = (await dose.locator('.alert-medication').textContent())?.trim() ?? '';
+  await dose.click();
 
   await expect(popover(page).locator('.detail-medication')).toHaveText(medication);
   await expect(popover(page).locator('.detail-action-button')).toHaveCount(3);
