@@ -80,3 +80,28 @@ export class RequestLines {
     return this.form.get(name);
   }
 }
+
+/** The line operations a request page offers its screen, over the page's numbered slots. */
+export abstract class RequestLinesPage {
+  protected abstract readonly slots: RequestLines;
+
+  get lines(): RequestLine[] {
+    return this.slots.lines;
+  }
+
+  showLine(): void {
+    this.slots.showLine();
+  }
+
+  hideLine(item: RequestLine): void {
+    this.slots.hideLine(item);
+  }
+
+  isLineCanAdd(): number {
+    return this.slots.isLineCanAdd();
+  }
+
+  isLineCanHide(line: RequestLine): boolean {
+    return this.slots.isLineCanHide(line);
+  }
+}

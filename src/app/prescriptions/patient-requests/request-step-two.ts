@@ -8,7 +8,7 @@ import { MyPharmacyService } from '../../services/my-pharmacy/my-pharmacy.servic
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
 import { PATIENT_REQUEST, parseStepOne, requestBody, stepTwoForm } from './request-kinds';
-import { RequestLine, RequestLines } from './request-lines';
+import { RequestLines, RequestLinesPage } from './request-lines';
 import { RequestSender } from './request-sender';
 
 /**
@@ -16,7 +16,7 @@ import { RequestSender } from './request-sender';
  * message; `submit` sends both steps in one request.
  */
 @Directive()
-export abstract class RequestStepTwoPage {
+export abstract class RequestStepTwoPage extends RequestLinesPage {
   protected readonly global = inject(SharedService);
   protected readonly sidemenu = inject(SidemenuService);
   private readonly pharmacy = inject(MyPharmacyService);
@@ -31,31 +31,12 @@ export abstract class RequestStepTwoPage {
   private stepOne?: Record<string, string>;
 
   constructor() {
+    super();
     this.form = stepTwoForm(this.kind);
     this.slots = new RequestLines(this.form, this.kind.lines.fields);
     inject(ActivatedRoute)
       .queryParamMap.pipe(takeUntilDestroyed())
       .subscribe((params) => this.receive(params.get('form')));
-  }
-
-  get lines(): RequestLine[] {
-    return this.slots.lines;
-  }
-
-  showLine(): void {
-    this.slots.showLine();
-  }
-
-  hideLine(item: RequestLine): void {
-    this.slots.hideLine(item);
-  }
-
-  isLineCanAdd(): number {
-    return this.slots.isLineCanAdd();
-  }
-
-  isLineCanHide(line: RequestLine): boolean {
-    return this.slots.isLineCanHide(line);
   }
 
   /** Without a first step's value there is nobody to send the request for. */

@@ -24,7 +24,7 @@ import {
   lineAndMessageControls,
 } from '../patient-requests/request-kinds';
 import { RequestContactComponent } from '../patient-requests/request-contact.component';
-import { RequestLine, RequestLines } from '../patient-requests/request-lines';
+import { RequestLines, RequestLinesPage } from '../patient-requests/request-lines';
 import { RequestLinesComponent } from '../patient-requests/request-lines.component';
 import { RequestSender } from '../patient-requests/request-sender';
 
@@ -56,7 +56,7 @@ import { RequestSender } from '../patient-requests/request-sender';
   templateUrl: './refill-scripts.page.html',
   styleUrls: ['../../shared/patient-form/form-page.scss'],
 })
-export class RefillScriptsPage implements AfterViewInit {
+export class RefillScriptsPage extends RequestLinesPage implements AfterViewInit {
   protected readonly global = inject(SharedService);
   protected readonly sidemenu = inject(SidemenuService);
   private readonly pharmacy = inject(MyPharmacyService);
@@ -84,26 +84,6 @@ export class RefillScriptsPage implements AfterViewInit {
   /** Without any store there is nowhere to send the request. */
   protected get noStore(): boolean {
     return this.locations.length === 0;
-  }
-
-  get lines(): RequestLine[] {
-    return this.slots.lines;
-  }
-
-  showLine(): void {
-    this.slots.showLine();
-  }
-
-  hideLine(item: RequestLine): void {
-    this.slots.hideLine(item);
-  }
-
-  isLineCanAdd(): number {
-    return this.slots.isLineCanAdd();
-  }
-
-  isLineCanHide(line: RequestLine): boolean {
-    return this.slots.isLineCanHide(line);
   }
 
   async submit(): Promise<void> {
