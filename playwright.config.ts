@@ -1,7 +1,10 @@
 import { defineConfig } from '@playwright/test';
+import { join } from 'node:path';
+
 import { chromiumPath } from './e2e/chromium';
 
 const port = Number(process.env['E2E_PORT'] ?? 8199);
+const ci = Boolean(process.env['CI']);
 export const baseURL = `http://127.0.0.1:${port}`;
 
 export default defineConfig({
@@ -9,9 +12,13 @@ export default defineConfig({
   outputDir: 'e2e/results',
   fullyParallel: false,
   workers: 1,
-  retries: process.env['CI'] ? 1 : 0,
-  reporter: [['list']],
-  timeout: 30_000,
+  retries: ci ? 1 : 0,
+  // A CI run that goes wrong everywhere ends early, with its failures and the diagnosis last.
+  maxFailures: ci ? 8 : 0,
+  globalTimeout: ci ? 45 * 60_000 : 0,
+  reporter: [['list'], ['./e2e/diagnosis-reporter.ts']],
+  // CI machines may be slower than a developer's: room for the longest flows.
+  timeout: ci ? 60_000 : 30_000,
   use: {
     baseURL,
     viewport: { width: 390, height: 844 },
@@ -36,8 +43,16 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx demo-backend/main.ts',
     url: `${baseURL}/status/demo0key0000000000000a`,
-    env: { PORT: String(port) },
+    // Everything the demo back end reads, so that the machine's own settings cannot move it.
+    env: {
+      PORT: String(port),
+      REALTIME_PORT: String(port + 1),
+      HOST: '127.0.0.1',
+      DEMO_API_KEY: 'demo0key0000000000000a',
+      DEMO_LOG: '0',
+      APP_DIR: join(__dirname, 'dist', 'pharmacy-app', 'browser'),
+    },
     reuseExistingServer: false,
-    timeout: 30_000,
+    timeout: 60_000,
   },
 });

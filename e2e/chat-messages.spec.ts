@@ -24,13 +24,16 @@ const badge = (page: Page) => page.locator('ion-tab-bar .tab-chats ion-badge');
 
 /** The app's start-up with the device key; its chats are subscribed once the badge shows. */
 async function startWith(page: Page, deviceKey: string, shownBadge: string) {
-  const subscribed = page.waitForRequest((r) => r.url().includes('/v2/subscribe/'));
+  // The first subscribe (tt=0) answers at once; the next one is the long poll that takes
+  // messages. It follows at once, so it is awaited from the start.
+  const longPoll = page.waitForRequest((r) => {
+    const url = new URL(r.url());
+    return url.pathname.includes('/v2/subscribe/') && (url.searchParams.get('tt') ?? '0') !== '0';
+  });
   await storeDeviceKey(page, deviceKey);
   await page.goto('/');
-  await subscribed;
   await expect(badge(page)).toHaveText(shownBadge);
-  // The first subscribe answers at once; the next one is the long poll that takes messages.
-  await page.waitForRequest((r) => r.url().includes('/v2/subscribe/') && r.url().includes('tt='));
+  await longPoll;
 }
 
 test("a staff member's badge counts a patient's signed message and ignores forged ones", async ({
