@@ -10,7 +10,7 @@ import type {
 } from '@playwright/test/reporter';
 import { execFileSync } from 'node:child_process';
 import { get } from 'node:http';
-import { freemem, loadavg, totalmem, userInfo } from 'node:os';
+import { freemem, loadavg, tmpdir, totalmem, userInfo } from 'node:os';
 import { stripVTControlCharacters } from 'node:util';
 
 import { chromiumPath } from './chromium';
@@ -110,7 +110,7 @@ export default class DiagnosisReporter implements Reporter {
           '-c',
           'echo "processes $(ulimit -u), open files $(ulimit -n), running $(ps -e --no-headers | wc -l), chromium $(pgrep -c chromium || true)"',
         ])}`,
-        `[diagnosis] /dev/shm: ${commandOutput('df', ['-h', '--output=avail', '/dev/shm']).replace(/\s+/g, ' ')}`,
+        `[diagnosis] free space of /dev/shm, the temporary folder and the project: ${commandOutput('df', ['-h', '--output=avail', '/dev/shm', tmpdir(), '.']).replace(/\s+/g, ' ')}`,
         `[diagnosis] environment: ${env || '(none of ' + ENV_NAMES.join(', ') + ')'}`,
       ].join('\n'),
     );
