@@ -24,8 +24,12 @@ const ENV_NAMES = [
   'E2E_PORT',
   'NODE_OPTIONS',
   'http_proxy',
+  'HTTP_PROXY',
   'https_proxy',
+  'HTTPS_PROXY',
+  'all_proxy',
   'no_proxy',
+  'NO_PROXY',
 ];
 
 /** How a GET of the address went: its status and time, or why it did not answer. */
@@ -62,17 +66,19 @@ function commandOutput(command: string, args: string[]): string {
   try {
     return execFileSync(command, args, { encoding: 'utf8', timeout: 5000 }).trim();
   } catch (error) {
-    return `unknown (${error instanceof Error ? error.message.split('\n')[0] : String(error)})`;
+    return `unknown (${firstLine(error instanceof Error ? error.message : String(error))})`;
   }
 }
 
 export default class DiagnosisReporter implements Reporter {
   private baseURL = '';
+  private statusURL = '';
   private failures = 0;
   private readonly probes: Promise<string>[] = [];
 
   onBegin(config: FullConfig): void {
     this.baseURL = String(config.projects[0]?.use.baseURL ?? '');
+    this.statusURL = config.webServer?.url ?? this.baseURL;
   }
 
   onTestEnd(test: TestCase, result: TestResult): void {
@@ -82,7 +88,7 @@ export default class DiagnosisReporter implements Reporter {
     const url = new URL(this.baseURL);
     const standIn = `${url.protocol}//${url.hostname}:${Number(url.port) + 1}/time/0`;
     this.probes.push(
-      Promise.all([probe(`${this.baseURL}/status/demo0key0000000000000a`), probe(standIn)]).then(
+      Promise.all([probe(this.statusURL), probe(standIn)]).then(
         ([backEnd, messaging]) =>
           `after "${test.title}" (${result.status}, ${result.duration} ms, ` +
           `${firstLine(result.error?.message)}${lastStep(result.steps)}): back end ${backEnd}; messaging stand-in ${messaging}`,
@@ -93,8 +99,9 @@ export default class DiagnosisReporter implements Reporter {
   async onEnd(result: FullResult): Promise<void> {
     if (result.status === 'passed') return;
     const lines = await Promise.all(this.probes);
+    // A proxy address may carry a user and password: those are left out.
     const env = ENV_NAMES.filter((name) => process.env[name] !== undefined)
-      .map((name) => `${name}=${process.env[name]}`)
+      .map((name) => `${name}=${process.env[name]?.replace(/\/\/[^/@]*@/, '//…@')}`)
       .join(' ');
     const gib = (bytes: number) => (bytes / 2 ** 30).toFixed(1);
     console.log(
