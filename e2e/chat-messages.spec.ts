@@ -9,6 +9,7 @@ import {
   messagingSession,
   resetDemoBackend,
   standInClient,
+  startApp,
   storeDeviceKey,
 } from './helpers';
 
@@ -31,9 +32,11 @@ async function startWith(page: Page, deviceKey: string, shownBadge: string) {
     return url.pathname.includes('/v2/subscribe/') && (url.searchParams.get('tt') ?? '0') !== '0';
   });
   await storeDeviceKey(page, deviceKey);
-  await page.goto('/');
+  await startApp(page);
   await expect(badge(page)).toHaveText(shownBadge);
   await longPoll;
+  // Start-up's loading overlay is gone, not fading over the screenshots.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
 test("a staff member's badge counts a patient's signed message and ignores forged ones", async ({
