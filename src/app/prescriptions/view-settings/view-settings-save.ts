@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { Observable, firstValueFrom } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 
 import { KeyValueStorage } from '../../platform/key-value-storage';
 import { isRecord, isText, statusOk } from '../../services/api-service/answer-guard';
 import { MyAccountService } from '../../services/my-account/my-account.service';
 import { SharedService } from '../../services/shared/shared.service';
+import { PageRequest } from '../../services/utils/page-request';
 import { UtilsService } from '../../services/utils/utils.service';
 import { settingsFields } from '../../settings/email-settings-rules';
 import {
@@ -21,7 +21,8 @@ const PROFILES_OVERVIEW = 'settings';
 
 /**
  * The view settings' save: the checks, the two requests under one loading overlay, and the
- * account's records updated only once the back end took the settings.
+ * account's records updated only once the back end took the settings. Provided with
+ * `PageRequest` by the page.
  */
 @Injectable()
 export class ViewSettingsSave {
@@ -29,7 +30,7 @@ export class ViewSettingsSave {
   private readonly account = inject(MyAccountService);
   private readonly storage = inject(KeyValueStorage);
   private readonly utils = inject(UtilsService);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly request = inject(PageRequest);
 
   async save(value: ViewSettingsValue): Promise<void> {
     const missing = missingChoice(value);
@@ -39,30 +40,26 @@ export class ViewSettingsSave {
       );
       return;
     }
-    const loading = await this.loadingCtrl.create({});
-    await loading.present();
-    const toasts = await this.send(value).finally(() => loading.dismiss());
+    const toasts = (await this.request.run(() => this.send(value))) ?? [];
     for (const toast of toasts) {
       await this.utils.showToast(toast.text, toast.isError);
     }
   }
 
   /**
-   * The two requests, one after the other; the toasts that tell how they went. Nothing is told
-   * after a request that failed: the connection alert has told.
+   * The two requests, one after the other; the toasts that tell how they went. It throws when a
+   * request failed: nothing more is told, the connection alert has told.
    */
   private async send(value: ViewSettingsValue): Promise<{ text: string; isError: boolean }[]> {
-    const answer = await this.answer(this.account.viewSettingsPost(viewSettingsFields(value)));
-    if (answer === undefined) return [];
+    const answer = await firstValueFrom(this.account.viewSettingsPost(viewSettingsFields(value)));
     const outcome = viewSettingsOutcome(answer);
     if (!outcome.saved) {
       return [{ text: outcome.message ?? this.global.text('error_saving_changes'), isError: true }];
     }
     this.keepLocally(value);
-    const emailAnswer = await this.answer(
+    const emailAnswer = await firstValueFrom(
       this.account.changeSettingEmail(settingsFields(this.global.emailsettings)),
     );
-    if (emailAnswer === undefined) return [];
     const toasts = [];
     if (!statusOk(emailAnswer)) {
       const status = isRecord(emailAnswer) ? emailAnswer['status'] : undefined;
@@ -74,16 +71,6 @@ export class ViewSettingsSave {
       isError: false,
     });
     return toasts;
-  }
-
-  /** The answer, or undefined when the request failed (the connection alert has told). */
-  private async answer(request: Observable<unknown>): Promise<unknown> {
-    try {
-      return await firstValueFrom(request);
-    } catch (err) {
-      console.warn('The view settings request failed', err);
-      return undefined;
-    }
   }
 
   private keepLocally(value: ViewSettingsValue): void {

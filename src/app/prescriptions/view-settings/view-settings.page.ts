@@ -17,6 +17,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MyAccountService } from '../../services/my-account/my-account.service';
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
+import { PageRequest } from '../../services/utils/page-request';
 import { ViewSettingsSave } from './view-settings-save';
 import {
   HIDE_SWITCHES,
@@ -53,7 +54,7 @@ const toggle = (on: boolean) => new FormControl(on, { nonNullable: true });
     IonToggle,
     IonToolbar,
   ],
-  providers: [MyAccountService, ViewSettingsSave],
+  providers: [MyAccountService, PageRequest, ViewSettingsSave],
   templateUrl: './view-settings.page.html',
   styleUrls: ['../../shared/patient-form/form-page.scss', './view-settings.page.scss'],
 })

@@ -20,11 +20,19 @@ export class PageRequest {
    * The answer of `request`, or undefined when it failed: the connection alert has told the
    * user, and the page keeps what was typed. The overlay is gone on every path.
    */
-  async send<T>(request: Observable<T>): Promise<T | undefined> {
+  send<T>(request: Observable<T>): Promise<T | undefined> {
+    return this.run(() => firstValueFrom(request));
+  }
+
+  /**
+   * `work` (one or more requests in a row) under the overlay: its result, or undefined when it
+   * threw because a request failed (the connection alert has told the user).
+   */
+  async run<T>(work: () => Promise<T>): Promise<T | undefined> {
     const loading = await this.loadingCtrl.create({});
     await loading.present();
     try {
-      return await firstValueFrom(request);
+      return await work();
     } catch (err) {
       console.warn('The request failed', err);
       return undefined;

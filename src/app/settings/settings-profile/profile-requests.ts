@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { firstValueFrom } from 'rxjs';
 
@@ -10,6 +9,7 @@ import { AuthService } from '../../services/auth/auth.service';
 import { MyAccountService } from '../../services/my-account/my-account.service';
 import { MyPharmacyService } from '../../services/my-pharmacy/my-pharmacy.service';
 import { SharedService } from '../../services/shared/shared.service';
+import { PageRequest } from '../../services/utils/page-request';
 import { UtilsService } from '../../services/utils/utils.service';
 import { ConfirmationModal } from '../../shared/confirmation.modal/confirmation.modal';
 import {
@@ -24,7 +24,8 @@ const CONFIRMED = 'confirm';
 /**
  * The profile pages' requests: add a profile, save a delivery method, remove a profile. Each
  * runs under a loading overlay and tells its outcome; a request that fails outright has been
- * reported by the connection alert and changes nothing. Provided by the page that sends.
+ * reported by the connection alert and changes nothing. Provided, with `PageRequest`, by the
+ * page that sends.
  */
 @Injectable()
 export class ProfileRequests {
@@ -33,7 +34,7 @@ export class ProfileRequests {
   private readonly pharmacy = inject(MyPharmacyService);
   private readonly auth = inject(AuthService);
   private readonly utils = inject(UtilsService);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly request = inject(PageRequest);
   private readonly alertCtrl = inject(AlertController);
   private readonly modalCtrl = inject(ModalController);
 
@@ -42,7 +43,7 @@ export class ProfileRequests {
    * confirmation is on screen; a refusal is shown in the back end's words.
    */
   async add(fields: FormFields): Promise<boolean> {
-    const status = await this.underOverlay(async () => {
+    const status = await this.request.run(async () => {
       const answer = await firstValueFrom(this.pharmacy.addProfile(fields));
       const status = settingsStatus(answer);
       if (status === PROFILE_ADDED) await this.auth.getProfiles();
@@ -65,7 +66,7 @@ export class ProfileRequests {
    * toast in the back end's words), undefined when nothing was answered.
    */
   async saveShipping(position: number, method: string): Promise<boolean | undefined> {
-    const status = await this.underOverlay(async () =>
+    const status = await this.request.run(async () =>
       settingsStatus(await firstValueFrom(this.account.updateShipping(position, method))),
     );
     if (status === undefined) {
@@ -85,7 +86,7 @@ export class ProfileRequests {
     if (!(await this.confirmed(question))) {
       return false;
     }
-    const removed = await this.underOverlay(async () => {
+    const removed = await this.request.run(async () => {
       if (!statusOk(await firstValueFrom(this.account.removeProfile(position)))) return false;
       await this.auth.getProfiles();
       return true;
@@ -100,20 +101,6 @@ export class ProfileRequests {
     this.global.pullScripts = true;
     this.global.refetch.profilesOrder = true;
     return true;
-  }
-
-  /** `work` under a loading overlay; undefined when its request failed (already reported). */
-  private async underOverlay<T>(work: () => Promise<T>): Promise<T | undefined> {
-    const loading = await this.loadingCtrl.create({});
-    await loading.present();
-    try {
-      return await work();
-    } catch (err) {
-      console.warn('The profile request failed', err);
-      return undefined;
-    } finally {
-      await loading.dismiss();
-    }
   }
 
   /** The removal question with cancel and OK; true for OK. */

@@ -20,6 +20,7 @@ import { SidemenuService } from '../../../services/sidemenu/sidemenu.service';
 import { offeredStores, startLocation } from '../../../shared/custom-inputs/store-choice';
 import { PatientFieldsComponent } from '../../../shared/patient-form/patient-fields.component';
 import { StoreCountryRule, patientControls } from '../../../shared/patient-form/patient-form-rules';
+import { PageRequest } from '../../../services/utils/page-request';
 import { ProfileRequests } from '../profile-requests';
 import { queryFlag } from '../profile-rules';
 
@@ -40,7 +41,7 @@ import { queryFlag } from '../profile-rules';
     IonToolbar,
     PatientFieldsComponent,
   ],
-  providers: [MyAccountService, ProfileRequests],
+  providers: [MyAccountService, PageRequest, ProfileRequests],
   templateUrl: './add-profile.page.html',
   styleUrl: '../../../shared/patient-form/form-page.scss',
 })

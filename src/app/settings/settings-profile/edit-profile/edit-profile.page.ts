@@ -24,6 +24,7 @@ import { MyAccountService } from '../../../services/my-account/my-account.servic
 import { SharedService } from '../../../services/shared/shared.service';
 import { SidemenuService } from '../../../services/sidemenu/sidemenu.service';
 import { PluralNamePipe, pluralName } from '../../../shared/pipes/main.pipes';
+import { PageRequest } from '../../../services/utils/page-request';
 import { ProfileRequests } from '../profile-requests';
 import { positionOfQuery, queryFlag } from '../profile-rules';
 
@@ -50,7 +51,7 @@ addIcons({ 'profile-delete': 'assets/custom-icons/profile-delete.svg' });
     IonToolbar,
     PluralNamePipe,
   ],
-  providers: [MyAccountService, ProfileRequests],
+  providers: [MyAccountService, PageRequest, ProfileRequests],
   templateUrl: './edit-profile.page.html',
   styleUrl: '../../../shared/patient-form/form-page.scss',
 })
