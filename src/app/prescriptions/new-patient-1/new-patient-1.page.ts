@@ -1,35 +1,12 @@
 import { Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonText } from '@ionic/angular/ion-text';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { RequestContactComponent } from '../patient-requests/request-contact.component';
 import { patientRequest } from '../patient-requests/request-kinds';
-import { RequestStepOnePage } from '../patient-requests/request-step-one';
+import { REQUEST_STEP_ONE_IMPORTS, RequestStepOnePage } from '../patient-requests/request-step-one';
 
 /** The new patient, step 1: who the patient is, the address and how to reach them. */
 @Component({
   selector: 'app-new-patient-1',
-  imports: [
-    IonBackButton,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonFooter,
-    IonHeader,
-    IonList,
-    IonText,
-    IonTitle,
-    IonToolbar,
-    RequestContactComponent,
-  ],
+  imports: REQUEST_STEP_ONE_IMPORTS,
   providers: [patientRequest('new_patient')],
   templateUrl: '../patient-requests/request-step-one.html',
   styleUrls: ['../../shared/patient-form/form-page.scss'],

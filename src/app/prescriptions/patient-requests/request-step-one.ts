@@ -1,11 +1,22 @@
 import { Directive, inject } from '@angular/core';
 import { FormGroup } from '@angular/forms';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonText } from '@ionic/angular/ion-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { PharmacyStore } from '../../records';
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
 import { offeredStores, startLocation } from '../../shared/custom-inputs/store-choice';
+import { RequestContactComponent } from './request-contact.component';
 import {
   ContactControls,
   PATIENT_REQUEST,
@@ -13,6 +24,21 @@ import {
   pickerShown,
   stepOneValue,
 } from './request-kinds';
+
+/** What `request-step-one.html` uses, for the first-step pages of every request. */
+export const REQUEST_STEP_ONE_IMPORTS = [
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonList,
+  IonText,
+  IonTitle,
+  IonToolbar,
+  RequestContactComponent,
+];
 
 /**
  * The first step of a patient request: who the patient is and, where several stores take the

@@ -1,15 +1,67 @@
-import { Directive, inject } from '@angular/core';
+import { Directive, Provider, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormGroup } from '@angular/forms';
+import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonText } from '@ionic/angular/ion-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { FormFields } from '../../services/api-service/api.service';
 import { MyPharmacyService } from '../../services/my-pharmacy/my-pharmacy.service';
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
-import { PATIENT_REQUEST, parseStepOne, requestBody, stepTwoForm } from './request-kinds';
+import { PageRequest } from '../../services/utils/page-request';
+import { PhoneInputComponent } from '../../shared/custom-inputs/phone-input/phone-input.component';
+import { ValidationMarkComponent } from '../../shared/custom-inputs/validation-mark/validation-mark.component';
+import { ReturnInputDirective } from '../../shared/directives/return-input.directive';
+import { PatientFormSwitch } from '../prescriptions-rules';
+import {
+  PATIENT_REQUEST,
+  parseStepOne,
+  patientRequest,
+  requestBody,
+  stepTwoForm,
+} from './request-kinds';
 import { RequestLines, RequestLinesPage } from './request-lines';
+import { RequestLinesComponent } from './request-lines.component';
 import { RequestSender } from './request-sender';
+
+/** What `request-step-two.html` uses, for the second-step pages of every request. */
+export const REQUEST_STEP_TWO_IMPORTS = [
+  ReactiveFormsModule,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonText,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+  PhoneInputComponent,
+  RequestLinesComponent,
+  ReturnInputDirective,
+  ValidationMarkComponent,
+];
+
+/** A second-step page's own services, for the request it sends. */
+export function requestStepTwoProviders(request: PatientFormSwitch): Provider[] {
+  return [PageRequest, RequestSender, patientRequest(request)];
+}
 
 /**
  * The second step of a patient request: what it is about, up to four request lines and a
