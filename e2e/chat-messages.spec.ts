@@ -35,8 +35,6 @@ async function startWith(page: Page, deviceKey: string, shownBadge: string) {
   await startApp(page);
   await expect(badge(page)).toHaveText(shownBadge);
   await longPoll;
-  // Start-up's loading overlay is gone, not fading over the screenshots.
-  await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
 test("a staff member's badge counts a patient's signed message and ignores forged ones", async ({

@@ -137,10 +137,11 @@ export function shown(page: Page, selector: string): Locator {
   return page.locator(`${selector}:not(.ion-page-hidden)`);
 }
 
-/** Starts the app and waits for the end of start-up. */
+/** Starts the app and waits for the end of start-up, its loading overlay gone. */
 export async function startApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
   await expect(page.locator('.startup-done')).toBeVisible();
+  await expect(page.locator('ion-loading.core-preload')).toHaveCount(0);
 }
 
 /** The demo accounts of the README, with their passwords. */

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { keepScreenshot, resetDemoBackend } from './helpers';
+import { keepScreenshot, resetDemoBackend, startApp } from './helpers';
 
 test.beforeEach(async ({ request }) => resetDemoBackend(request));
 
@@ -14,8 +14,7 @@ test.describe('root routes', () => {
   }
 
   test('the home tab renders once start-up is done', async ({ page }) => {
-    await page.goto('/');
-    await expect(page.locator('.startup-done')).toBeAttached();
+    await startApp(page);
     await keepScreenshot(page, 'home');
   });
 });

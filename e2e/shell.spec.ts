@@ -1,6 +1,6 @@
 import { BrowserContext, Page, expect, test } from '@playwright/test';
 
-import { keepScreenshot, resetDemoBackend } from './helpers';
+import { keepScreenshot, resetDemoBackend, startApp } from './helpers';
 
 test.beforeEach(async ({ request }) => resetDemoBackend(request));
 
@@ -11,7 +11,7 @@ test.use({ geolocation: { latitude: 40.7128, longitude: -74.006 }, permissions: 
 const tabBar = (page: Page) => page.locator('ion-tab-bar');
 
 test('the home tab shows once start-up has loaded the core data', async ({ page }) => {
-  await page.goto('/');
+  await startApp(page);
   await expect(page.locator('.startup-done')).toHaveText('Demo Pharmacy');
   await expect(page).toHaveURL(/\/tabs\/home$/);
   await expect(tabBar(page).locator('ion-tab-button.tab-home')).toHaveClass(/tab-selected/);
