@@ -19,8 +19,14 @@ export async function setDemoSwitches(
   await request.post('/__demo/switches', { data: switches });
 }
 
-/** Keeps a screenshot of a key screen for review (not compared). */
+/** Start-up's loading overlay has finished fading out (it is removed once dismissed). */
+async function startupOverlayGone(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading.core-preload')).toHaveCount(0);
+}
+
+/** Keeps a screenshot of a key screen for review (not compared), never under start-up's overlay. */
 export async function keepScreenshot(page: Page, name: string): Promise<void> {
+  await startupOverlayGone(page);
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
   const path = join(SCREENSHOT_DIR, `${name}.png`);
   await page.screenshot({ path, fullPage: true });
@@ -141,7 +147,7 @@ export function shown(page: Page, selector: string): Locator {
 export async function startApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
   await expect(page.locator('.startup-done')).toBeVisible();
-  await expect(page.locator('ion-loading.core-preload')).toHaveCount(0);
+  await startupOverlayGone(page);
 }
 
 /** The demo accounts of the README, with their passwords. */
