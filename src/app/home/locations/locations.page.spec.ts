@@ -1,3 +1,4 @@
+import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 
@@ -23,6 +24,8 @@ const TAGS = {
 };
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** The store list's height on a phone; the test document lays nothing out. */
+const LIST_HEIGHT_PX = 500;
 
 function store(id: number, name: string, extra: Partial<PharmacyStore> = {}): PharmacyStore {
   return {
@@ -46,7 +49,13 @@ describe('LocationsPage', () => {
   let page: LocationsPage;
   let configureDarkMode = false;
 
-  beforeEach(() => (configureDarkMode = false));
+  beforeEach(() => {
+    configureDarkMode = false;
+    vi.spyOn(CdkVirtualScrollViewport.prototype, 'measureViewportSize').mockReturnValue(
+      LIST_HEIGHT_PX,
+    );
+  });
+  afterEach(() => vi.restoreAllMocks());
 
   interface Options {
     /** The query parameter `index`. */
