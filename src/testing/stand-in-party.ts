@@ -23,14 +23,13 @@ import {
 import { ApiService } from '../app/services/api-service/api.service';
 import { BadgesService } from '../app/services/badges/badges.service';
 import { ChatDutyService } from '../app/services/chat/chat-duty.service';
+import { CHAT_SERVICES } from '../app/services/chat/chat-services';
 import {
   ChatAttachment,
   ChatHtmlMessage,
   ChatMessageEvent,
 } from '../app/services/chat/chat-message';
-import { ChatUtilsService } from '../app/services/chat/chat-utils.service';
 import { ChatService } from '../app/services/chat/chat.service';
-import { ChatbotService } from '../app/services/chat/chatbot.service';
 import { FirebaseStorageService } from '../app/services/firebase/firebase-storage.service';
 import { FirebaseTokenService } from '../app/services/firebase/firebase-token.service';
 import { DeviceKeyService } from '../app/services/pubnub/device-key.service';
@@ -123,10 +122,7 @@ export class Party {
         FirebaseStorageService,
         PubnubService,
         PubnubSubscribeManager,
-        ChatbotService,
-        ChatUtilsService,
-        ChatService,
-        ChatDutyService,
+        ...CHAT_SERVICES,
         BadgesService,
         { provide: KeyValueStorage, useValue: storage },
         { provide: BackendHttp, useValue: new DemoBackendHttp(servers.demoBackend) },

@@ -1,9 +1,10 @@
 // How the chat service keeps its model connected: the full refresh that rebuilds the model from
 // the session record, the network's status events, going offline and back, pause and resume,
 // subscription completion with the online data, and the push channels.
-import { inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
 
+import { AppLifecycle } from '../../platform/app-lifecycle';
 import { RealtimeStatus } from '../../platform/realtime-client';
 import { BadgesService } from '../badges/badges.service';
 import { PubnubSubscribeManager } from '../pubnub/pubnub-subscribe.manager';
@@ -12,30 +13,73 @@ import { SharedService } from '../shared/shared.service';
 import { UtilsService } from '../utils/utils.service';
 import { ChatChannelChanges } from './chat-channel';
 import { ChatChannelsData } from './chat-channels-data';
+import { ChatModel, ChatServiceStatus } from './chat-model';
 import { onlineUuidsOf, updateUsersOnline } from './chat-online';
 import { pushChannelChanges, subscriptionChanges } from './chat-service-rules';
 import { ChatSource } from './chat-source';
 import { ChatbotService } from './chatbot.service';
-import type { ChatService } from './chat.service';
 
 const PAUSED_DISCONNECT_MS = 100;
 const RESUMED_RECONNECT_MS = 2000;
 
-/** Made by the chat service while it is created, so it takes its helpers the same way. */
+/** The chats' subscriber at the subscription manager. */
+export const CHAT_SUBSCRIBER_ID = 'ChatService';
+
+@Injectable({ providedIn: 'root' })
 export class ChatConnector {
   private readonly global = inject(SharedService);
+  private readonly model = inject(ChatModel);
   private readonly pubnubService = inject(PubnubService);
   private readonly subscribeManager = inject(PubnubSubscribeManager);
   private readonly chatbot = inject(ChatbotService);
   private readonly utils = inject(UtilsService);
   private readonly badges = inject(BadgesService);
+  private readonly lifecycle = inject(AppLifecycle);
 
   private badgeFeed?: Subscription;
   private registryChanges?: Subscription;
+  private sessionSubscriptions = new Subscription();
   /** A refresh asked for while another ran: run once that one is done. */
   private refreshPending = false;
 
-  constructor(private readonly chat: ChatService) {}
+  constructor() {
+    this.subscribeManager.initSubscriber(CHAT_SUBSCRIBER_ID);
+  }
+
+  /**
+   * Follows what keeps the session's model current: profile changes, pause and resume, and
+   * combined subscription cycles that changed nothing.
+   */
+  open(): void {
+    this.sessionSubscriptions.add(
+      this.global.profilesUpdatedEmitter.subscribe(() => this.refreshWithoutReconnect()),
+    );
+    const platformPaused = (paused: boolean) => () => {
+      this.model.state.isPlatformPaused = paused;
+      this.managePubnubConnection();
+    };
+    this.sessionSubscriptions.add(this.lifecycle.pause.subscribe(platformPaused(true)));
+    this.sessionSubscriptions.add(this.lifecycle.resume.subscribe(platformPaused(false)));
+    this.sessionSubscriptions.add(
+      this.subscribeManager.noChangesSubscriptionSubject.subscribe(
+        (channels) => void this.onSubscriptionCompleted(true, channels),
+      ),
+    );
+  }
+
+  /** Leaves the chats' channels and stops following the session. */
+  close(): void {
+    this.subscribeManager.unsubscribeAndClear(CHAT_SUBSCRIBER_ID);
+    this.sessionSubscriptions.unsubscribe();
+    this.sessionSubscriptions = new Subscription();
+  }
+
+  /** Sets one status flag; a refresh that waited for the service to be idle may follow. */
+  setServiceStatus(flag: keyof ChatServiceStatus, value: boolean): void {
+    if (this.model.setStatus(flag, value)) {
+      this.runPendingRefresh();
+    }
+  }
 
   /** Ends the current registry's badge feed and change listening, and forgets a pending refresh. */
   reset(): void {
@@ -50,12 +94,12 @@ export class ChatConnector {
    * stays connected changes the subscriptions by difference.
    */
   async updateDataAndConnect(reconnect: boolean, refetch: boolean): Promise<void> {
-    const session = this.chat.session;
-    this.chat.setServiceStatus('isOnline', true);
+    const session = this.model.session;
+    this.setServiceStatus('isOnline', true);
     if (reconnect) {
-      this.chat.setServiceStatus('isFetching', true);
+      this.setServiceStatus('isFetching', true);
     }
-    this.chat.setServiceStatus('isAuthDataRefreshing', true);
+    this.setServiceStatus('isAuthDataRefreshing', true);
     if (refetch) {
       this.pubnubService.fetchAuthResult();
     }
@@ -63,7 +107,7 @@ export class ChatConnector {
       () => true,
       (err: unknown) => (console.warn('The messaging session record did not load', err), false),
     );
-    if (session !== this.chat.session) {
+    if (session !== this.model.session) {
       return;
     }
     const record = this.pubnubService.authResult;
@@ -73,37 +117,31 @@ export class ChatConnector {
       if (reconnect) {
         this.handleOffline();
       } else {
-        this.chat.setServiceStatus('isAuthDataRefreshing', false);
+        this.setServiceStatus('isAuthDataRefreshing', false);
       }
       return;
     }
     this.chatbot.refresh(reconnect);
     const data = new ChatSource(record).buildChatData(user);
-    this.chat.chatUsers = data.chatUsers;
-    this.chat.chatPatients = data.chatPatients;
-    this.chat.chatUsersGroups = data.chatUsersGroups;
-    const old = this.chat.channelsData;
     this.reset();
-    old?.destroy();
+    const old = this.model.replace(data);
     const registry = data.channelsData;
-    this.chat.channelsData = registry;
     this.badgeFeed = registry.feedBadge(this.badges);
     this.registryChanges = registry.channelsChangesSubject.subscribe((change) =>
       this.onChannelsChanges(change),
     );
-    this.chat.wildcards = data.wildcards;
-    this.chat.setServiceStatus('isAuthDataRefreshing', false);
+    this.setServiceStatus('isAuthDataRefreshing', false);
 
     const push = pushChannelChanges(this.pubnubService.getPushChannels(), registry, old?.channels);
-    const registering = this.chat.getState().isFirstConnected;
+    const registering = this.model.state.isFirstConnected;
     void this.pubnubService.updatePushChannels(push.add, push.remove, registering);
 
     if (reconnect) {
       this.subscribeManager.setChannelsAndSubscribe(
-        this.chat.subscriberId,
+        CHAT_SUBSCRIBER_ID,
         [
           ...registry.channelsLists.subscriptionChannels,
-          ...this.chat.wildcards.map((wildcard) => wildcard.wildcard),
+          ...this.model.wildcards.map((wildcard) => wildcard.wildcard),
         ],
         [...registry.channelsLists.presenceChannels],
       );
@@ -115,14 +153,14 @@ export class ChatConnector {
 
   /** A refresh that keeps the connection; asked for while another runs, it follows that one. */
   refreshWithoutReconnect(): void {
-    const { isFetching, isAuthDataRefreshing } = this.chat.getStatus();
+    const { isFetching, isAuthDataRefreshing } = this.model.status;
     if (isFetching || isAuthDataRefreshing) {
       this.refreshPending = true;
       return;
     }
-    const session = this.chat.session;
+    const session = this.model.session;
     void this.updateDataAndConnect(false, true).then(() => {
-      if (session === this.chat.session) {
+      if (session === this.model.session) {
         this.updateUsersOnlineData();
       }
     });
@@ -130,22 +168,22 @@ export class ChatConnector {
 
   /** The one refresh remembered during another runs once the service is idle and online. */
   runPendingRefresh(): void {
-    const { isOnline, isFetching, isAuthDataRefreshing } = this.chat.getStatus();
+    const { isOnline, isFetching, isAuthDataRefreshing } = this.model.status;
     if (!this.refreshPending || !isOnline || isFetching || isAuthDataRefreshing) {
       return;
     }
     this.refreshPending = false;
-    const session = this.chat.session;
+    const session = this.model.session;
     // After the refresh that just ended has finished its remaining steps.
     setTimeout(() => {
-      if (session === this.chat.session) {
+      if (session === this.model.session) {
         this.refreshWithoutReconnect();
       }
     });
   }
 
   onPubnubStatus(status: RealtimeStatus): void {
-    const online = this.chat.getStatus().isOnline;
+    const online = this.model.status.isOnline;
     switch (status.kind) {
       case 'connected':
         void this.onSubscriptionCompleted(false, status.subscribedChannels);
@@ -158,7 +196,7 @@ export class ChatConnector {
         }
         break;
       case 'access-denied':
-        this.chat.channelsData?.updateChannelsStatesByPubnubAccessDenidedAndEmit(status);
+        this.model.channelsData?.updateChannelsStatesByPubnubAccessDenidedAndEmit(status);
         break;
       case 'heartbeat':
         if (!status.error && !online) {
@@ -173,20 +211,20 @@ export class ChatConnector {
 
   /** In the background and offline the client is disconnected; it reconnects after resume. */
   managePubnubConnection(): void {
-    const session = this.chat.session;
-    const state = this.chat.getState();
-    if (state.isPlatformPaused && !this.chat.getStatus().isOnline) {
+    const session = this.model.session;
+    const state = this.model.state;
+    if (state.isPlatformPaused && !this.model.status.isOnline) {
       state.isPubnubReconnectionRequired = true;
       setTimeout(() => {
-        if (session === this.chat.session) {
+        if (session === this.model.session) {
           this.pubnubService.pubnub?.disconnect();
         }
       }, PAUSED_DISCONNECT_MS);
     } else if (state.isPubnubReconnectionRequired) {
       setTimeout(() => {
-        if (session === this.chat.session && this.chat.getState().isPubnubReconnectionRequired) {
+        if (session === this.model.session && this.model.state.isPubnubReconnectionRequired) {
           this.pubnubService.pubnub?.reconnect();
-          this.chat.getState().isPubnubReconnectionRequired = false;
+          this.model.state.isPubnubReconnectionRequired = false;
         }
       }, RESUMED_RECONNECT_MS);
     }
@@ -194,43 +232,43 @@ export class ChatConnector {
 
   /** The subscribed channels are available; the online data are fetched again. */
   async onSubscriptionCompleted(blank: boolean, channels: string[]): Promise<void> {
-    const registry = this.chat.channelsData;
+    const registry = this.model.channelsData;
     if (!registry) {
       return;
     }
-    registry.updateChannelsStatesByPubnubConnectionAndEmit(channels, this.chat.wildcards);
-    const wasFetching = this.chat.getStatus().isFetching;
-    const wasConnected = this.chat.getState().isFirstConnected;
+    registry.updateChannelsStatesByPubnubConnectionAndEmit(channels, this.model.wildcards);
+    const wasFetching = this.model.status.isFetching;
+    const wasConnected = this.model.state.isFirstConnected;
     const fetched = await this.fetchOnlineData(wasFetching);
     if (fetched && wasConnected && wasFetching && !blank) {
       void this.utils.showToast(
         this.global.text('your_chats_have_been_refreshed', 'Your chats have been refreshed'),
       );
     }
-    this.chat.getState().isFirstConnected = true;
+    this.model.state.isFirstConnected = true;
   }
 
   /** Every user's presence from the online set, then the registry's dots. */
   updateUsersOnlineData(): void {
-    updateUsersOnline(this.chat.chatUsers.values(), this.chat.onlineUuids);
-    this.chat.channelsData?.buildOnlineDataAndSetRelation(this.chat.chatUsers);
+    updateUsersOnline(this.model.chatUsers.values(), this.model.onlineUuids);
+    this.model.channelsData?.buildOnlineDataAndSetRelation(this.model.chatUsers);
   }
 
   private handleOffline(): void {
-    this.chat.setServiceStatus('isOnline', false);
-    this.chat.setServiceStatus('isFetching', false);
-    this.chat.setServiceStatus('isAuthDataRefreshing', false);
+    this.setServiceStatus('isOnline', false);
+    this.setServiceStatus('isFetching', false);
+    this.setServiceStatus('isAuthDataRefreshing', false);
   }
 
   /** Who is present on the presence channels; false when the answer did not come. */
   private async fetchOnlineData(isReconnecting: boolean): Promise<boolean> {
-    const session = this.chat.session;
-    const registry = this.chat.channelsData;
+    const session = this.model.session;
+    const registry = this.model.channelsData;
     const client = this.pubnubService.pubnub;
     if (!registry || !client) {
       return false;
     }
-    this.chat.setServiceStatus('isOnline', true);
+    this.setServiceStatus('isOnline', true);
     const channels = [...new Set(registry.channelsLists.presenceChannels)];
     let occupants: string[] = [];
     if (channels.length) {
@@ -241,23 +279,23 @@ export class ChatConnector {
         );
       } catch (err) {
         console.warn('Asking who is online failed', err);
-        if (session === this.chat.session && isReconnecting) {
+        if (session === this.model.session && isReconnecting) {
           this.handleOffline();
         }
         return false;
       }
     }
-    if (session !== this.chat.session) {
+    if (session !== this.model.session) {
       return false;
     }
-    this.chat.onlineUuids = onlineUuidsOf(occupants);
+    this.model.onlineUuids = onlineUuidsOf(occupants);
     this.updateUsersOnlineData();
-    this.chat.setServiceStatus('isFetching', false);
+    this.setServiceStatus('isFetching', false);
     return true;
   }
 
   private resubscribeByDifference(registry: ChatChannelsData): void {
-    const held = this.subscribeManager.getSubscriber(this.chat.subscriberId);
+    const held = this.subscribeManager.getSubscriber(CHAT_SUBSCRIBER_ID);
     if (!held) {
       return;
     }

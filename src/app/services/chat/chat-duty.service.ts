@@ -13,6 +13,7 @@ import { SharedService } from '../shared/shared.service';
 import { UtilsService } from '../utils/utils.service';
 import { ChatChannelType } from './chat-channel';
 import { ChatChannelsData } from './chat-channels-data';
+import { ChatConnector } from './chat-connector';
 import { dutyToastText, partingTexts } from './chat-duty-rules';
 import { applyWithUndo } from './chat-duty-undo';
 import {
@@ -24,9 +25,12 @@ import {
   ChatDutyMessage,
   readDutyMessage,
 } from './chat-duty.models';
+import { ChatLoader } from './chat-loader';
+import { ChatModel } from './chat-model';
+import { ChatReceiver } from './chat-receiver';
 import { ChatsBatch } from './chat-records';
 import { ChatSource } from './chat-source';
-import { ChatService } from './chat.service';
+import { ChatVerification } from './chat-verification';
 import { isEverySubscribed, readinessAfter } from './subscription-readiness';
 
 /** The network's answer to a fired command. */
@@ -49,8 +53,12 @@ type CounterAction =
 export class ChatDutyService {
   private readonly global = inject(SharedService);
   private readonly pubnubService = inject(PubnubService);
-  // Made first, so "ChatService" registers with the subscription manager before this one.
-  private readonly chat = inject(ChatService);
+  // Made first, so the chats register with the subscription manager before this one.
+  private readonly connector = inject(ChatConnector);
+  private readonly model = inject(ChatModel);
+  private readonly verification = inject(ChatVerification);
+  private readonly loader = inject(ChatLoader);
+  private readonly receiver = inject(ChatReceiver);
   private readonly subscribeManager = inject(PubnubSubscribeManager);
   private readonly utils = inject(UtilsService);
   private readonly lifecycle = inject(AppLifecycle);
@@ -153,7 +161,7 @@ export class ChatDutyService {
    * an ended one with news shows the parting texts, and its counters are cleared.
    */
   async channelEntered(channel: string): Promise<void> {
-    const registry = this.chat.channelsData;
+    const registry = this.model.channelsData;
     if (!channel || !registry) {
       return;
     }
@@ -170,7 +178,7 @@ export class ChatDutyService {
 
   /** The conversation screen is about to leave its conversation. */
   async channelLeaved(): Promise<void> {
-    const registry = this.chat.channelsData;
+    const registry = this.model.channelsData;
     const channel = registry?.viewingChannel;
     if (!registry || channel === undefined) {
       return;
@@ -204,7 +212,7 @@ export class ChatDutyService {
    * the screen to enter again after the reconnection; a failed one is only logged.
    */
   private async counterCommands(action: CounterAction, channel: string): Promise<void> {
-    const comments = this.chat.channelsData?.channels.get(channel)?.commentsChannel;
+    const comments = this.model.channelsData?.channels.get(channel)?.commentsChannel;
     try {
       await this.fireUserActionForChannel(action, channel);
       await this.fireUserActionForChannel(action, comments);
@@ -242,7 +250,7 @@ export class ChatDutyService {
     if (!this.status.isReady || !duty || !client) {
       throw new ChatDutyCommandNotSentError(command.action);
     }
-    const registry = this.chat.channelsData;
+    const registry = this.model.channelsData;
     const undo =
       registry && type === ChatDutyChannelType.user
         ? this.applyLocally(registry, command, duty)
@@ -255,7 +263,7 @@ export class ChatDutyService {
       return await client.fire({ channel: duty.channel, message });
     } catch (err) {
       // After a refresh the old registry is gone and the new one came from the back end.
-      if (undo && registry === this.chat.channelsData) {
+      if (undo && registry === this.model.channelsData) {
         undo();
       }
       throw err;
@@ -298,22 +306,22 @@ export class ChatDutyService {
   private async onPubnubMessage(event: RealtimeMessageEvent): Promise<void> {
     const dutyChannel = this.channels.get(event.channel);
     const duty = dutyChannel && readDutyMessage(event.message);
-    let registry = this.chat.channelsData;
+    let registry = this.model.channelsData;
     if (!dutyChannel || !duty || !registry) {
       return;
     }
     let batch: ChatsBatch | undefined;
     const name = duty.channel;
     if (name !== undefined && !registry.channels.has(name)) {
-      const held = this.chat.wildcards.some((wildcard) => wildcard.covers(name));
+      const held = this.model.wildcards.some((wildcard) => wildcard.covers(name));
       if (!held || !ChatDutyMessage.isMoveListAction(duty.action, dutyChannel)) {
         return;
       }
-      batch = await this.chat.loadChannelDataWithMessages(name).catch((err: unknown) => {
+      batch = await this.loader.loadChannelDataWithMessages(name).catch((err: unknown) => {
         console.warn('Loading the chat of a duty message failed', err);
         return undefined;
       });
-      registry = this.chat.channelsData;
+      registry = this.model.channelsData;
       if (
         !batch ||
         !registry?.channels.has(name) ||
@@ -337,14 +345,14 @@ export class ChatDutyService {
     if (!name || chat?.type !== ChatChannelType.pharmacy) {
       return;
     }
-    const verified = this.chat.isChannelVerificationCompleted(name);
+    const verified = this.verification.isChannelVerificationCompleted(name);
     const groupId = registry.groups.searchGroupsIdsByChannel(name)[0];
     const text = dutyToastText(
       duty,
       dutyChannel,
       {
         ownUuid: this.pubnubService.uuid,
-        patientName: verified ? this.chat.chatPatients.get(name)?.name : undefined,
+        patientName: verified ? this.model.chatPatients.get(name)?.name : undefined,
         assignedUuids: chat.assignedUuids,
         groupName:
           groupId === undefined ? undefined : (registry.groups.groups.get(groupId)?.name ?? ''),
@@ -372,20 +380,20 @@ export class ChatDutyService {
 
   /** The session's parting texts in the conversation, with its store's name. */
   private showPartingTexts(registry: ChatChannelsData, channel: string): void {
-    if (!this.chat.isChannelVerificationCompleted(channel)) {
+    if (!this.verification.isChannelVerificationCompleted(channel)) {
       return;
     }
     const groupId = registry.groups.searchGroupsIdsByChannel(channel)[0];
     const store = this.global.stores?.find((candidate) => String(candidate.id) === groupId);
     const end = this.pubnubService.authResult?.chat_responses?.end;
     for (const text of partingTexts(end, store?.name ?? '')) {
-      this.chat.sendLocalMessage(channel, text);
+      this.receiver.sendLocalMessage(channel, text);
     }
   }
 
   /** In the background the open conversation's counters are handed back to the back end. */
   private onPlatformPause(): void {
-    const channel = this.chat.channelsData?.viewingChannel;
+    const channel = this.model.channelsData?.viewingChannel;
     if (channel !== undefined) {
       void this.counterCommands(ChatDutyCommandAction.setUnreadCounter, channel);
     }

@@ -13,6 +13,7 @@ import { patientAuthResult, staffAuthResult } from '../../../testing/pubnub-fixt
 import { RealtimeHistoryRequest } from '../../platform/realtime-client';
 import { BadgesService } from '../badges/badges.service';
 import { ChatMessageEvent } from './chat-message';
+import { ChatVerification } from './chat-verification';
 
 const PAT = 'store0-P-M-chat.pat-1001';
 const CASEY = 'store0-P-M-chat.casey-1003';
@@ -189,7 +190,9 @@ describe('ChatService history and batches', () => {
       s.client.answers.fetchMessages = historyOf((channel) => [
         storedMessage(channel, peerBody('patient-p-9', 'last'), '21'),
       ]);
-      const gate = vi.spyOn(s.chat, 'isChannelVerificationCompleted').mockReturnValue(false);
+      const gate = vi
+        .spyOn(TestBed.inject(ChatVerification), 'isChannelVerificationCompleted')
+        .mockReturnValue(false);
       await s.chat.loadChannelDataAndEmitMessages('store0-P-M-chat.p-9');
       expect(s.chat.channelsData!.channels.has('store0-P-M-chat.p-9')).toBe(true);
       expect(events).toEqual([]);

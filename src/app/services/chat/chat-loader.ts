@@ -1,7 +1,7 @@
 // History and patient batches of the chat service: one conversation's history, the last
 // messages of many, further pages of a staff member's patient lists and single patient chats
 // loaded on demand, merged into the live model.
-import { inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import { RealtimeHistoryMessage } from '../../platform/realtime-client';
@@ -11,12 +11,13 @@ import { ChannelMessage, PubnubAccount } from '../pubnub/pubnub-records';
 import { PubnubService } from '../pubnub/pubnub.service';
 import { ChatsGroupsType } from './chat-channels-groups';
 import { ChatHtmlMessage } from './chat-message';
+import { ChatModel } from './chat-model';
 import { updateUsersOnline } from './chat-online';
 import { ChatsBatch, MessagesResult } from './chat-records';
 import { chunks, historyLowerBound } from './chat-service-rules';
 import { ChatSource } from './chat-source';
 import { ChatUser, ChatUsersGroupsType } from './chat-user';
-import type { ChatService } from './chat.service';
+import { ChatVerification } from './chat-verification';
 
 /** The history service takes at most this many channels in one request. */
 const CHANNELS_PER_HISTORY_REQUEST = 500;
@@ -31,14 +32,15 @@ const delivered = (item: RealtimeHistoryMessage): ChannelMessage => ({
   ...(item.actions ? { actions: item.actions } : {}),
 });
 
-/** Made by the chat service while it is created, so it takes its helpers the same way. */
+const PAGE_INFO_URL = '/pubnub-page/{{group}}/{{status}}/{{page}}/';
+const PATIENT_CHANNEL_INFO_URL = '/pubnub-channel/';
+
+@Injectable({ providedIn: 'root' })
 export class ChatLoader {
   private readonly api = inject(ApiService);
+  private readonly model = inject(ChatModel);
   private readonly pubnubService = inject(PubnubService);
-  /** Channels being loaded because a wildcard delivered to them. */
-  private readonly loading = new Map<string, Promise<void>>();
-
-  constructor(private readonly chat: ChatService) {}
+  private readonly verification = inject(ChatVerification);
 
   /**
    * At most `count` checked messages of one chat, oldest first: older than `start`, not older
@@ -50,7 +52,7 @@ export class ChatLoader {
     start?: string,
     end?: string,
   ): Promise<ChatMessages> {
-    const channel = this.chat.channelsData?.channels.get(channelName);
+    const channel = this.model.channelsData?.channels.get(channelName);
     const client = this.pubnubService.pubnub;
     if (!channel || !client) {
       return [];
@@ -67,7 +69,9 @@ export class ChatLoader {
       includeUUID: true,
       includeMessageActions: true,
     });
-    return this.chat.decryptMessagesAndVerify((history.channels[channelName] ?? []).map(delivered));
+    return this.verification.decryptMessagesAndVerify(
+      (history.channels[channelName] ?? []).map(delivered),
+    );
   }
 
   /** The last checked message of each chat, from as few history requests as the limit allows. */
@@ -84,7 +88,7 @@ export class ChatLoader {
     );
     for (const answer of answers) {
       for (const [name, messages] of Object.entries(answer.channels)) {
-        result.channels[name] = this.chat.decryptMessagesAndVerify(messages.map(delivered));
+        result.channels[name] = this.verification.decryptMessagesAndVerify(messages.map(delivered));
       }
     }
     return result;
@@ -95,8 +99,7 @@ export class ChatLoader {
     listId: string,
     page: number,
   ): Promise<ChatsBatch<ChatHtmlMessage> | undefined> {
-    const path = this.chat.pageInfoUrl
-      .replace('{{group}}', ChatsGroupsType.patients)
+    const path = PAGE_INFO_URL.replace('{{group}}', ChatsGroupsType.patients)
       .replace('{{status}}', encodeURIComponent(listId))
       .replace('{{page}}', encodeURIComponent(String(page)));
     const answer = await firstValueFrom(this.api.post<unknown>(path));
@@ -114,7 +117,7 @@ export class ChatLoader {
       return undefined;
     }
     const answer = await firstValueFrom(
-      this.api.post<unknown>(this.chat.patientChannelInfoUrl, { channel }),
+      this.api.post<unknown>(PATIENT_CHANNEL_INFO_URL, { channel }),
     );
     if (!isAccount(answer) || answer.profiles === undefined) {
       return undefined;
@@ -133,57 +136,33 @@ export class ChatLoader {
   ): Promise<ChatsBatch<ChatHtmlMessage>> {
     const record = this.pubnubService.authResult;
     const user = this.pubnubService.user;
-    const registry = this.chat.channelsData;
+    const registry = this.model.channelsData;
     if (!record || !user || !registry) {
       throw new Error('No chat session to merge patient chats into');
     }
     const batch = new ChatSource(record).buildDataFromPagedAccounts(accounts, user);
-    updateUsersOnline(batch.chatUsers.values(), this.chat.onlineUuids);
+    updateUsersOnline(batch.chatUsers.values(), this.model.onlineUuids);
     batch.channelsData.buildOnlineDataAndSetRelation(batch.chatUsers);
     registry.extend(batch.channelsData, countThem);
     registry.channelsLists.addBatchChannels(batch.channelsData.channels);
     for (const [uuid, batchUser] of batch.chatUsers) {
-      const held = this.chat.chatUsers.get(uuid);
+      const held = this.model.chatUsers.get(uuid);
       if (held) {
         ChatUser.extend(held, batchUser);
       } else {
-        this.chat.chatUsers.set(uuid, batchUser);
+        this.model.chatUsers.set(uuid, batchUser);
       }
     }
     for (const [channel, profile] of batch.chatPatients) {
-      if (!this.chat.chatPatients.has(channel)) {
-        this.chat.chatPatients.set(channel, profile);
+      if (!this.model.chatPatients.has(channel)) {
+        this.model.chatPatients.set(channel, profile);
       }
     }
     for (const kind of Object.values(ChatUsersGroupsType)) {
-      batch.chatUsersGroups[kind].forEach((uuid) => this.chat.chatUsersGroups[kind].add(uuid));
+      batch.chatUsersGroups[kind].forEach((uuid) => this.model.chatUsersGroups[kind].add(uuid));
     }
     const channels = [...batch.channelsData.channels.keys()];
     return { channels, messages: await this.getChats(channels) };
-  }
-
-  /**
-   * A live message on a chat the session did not hold: the chat is loaded and its last message
-   * shown in place of the event. Messages that arrive while it loads share that load.
-   */
-  loadChannelDataAndEmitMessages(channel: string): Promise<void> {
-    let load = this.loading.get(channel);
-    if (!load) {
-      load = this.emitLoadedMessages(channel).finally(() => this.loading.delete(channel));
-      this.loading.set(channel, load);
-    }
-    return load;
-  }
-
-  private async emitLoadedMessages(channel: string): Promise<void> {
-    const batch = await this.loadChannelDataWithMessages(channel);
-    for (const name of batch?.channels ?? []) {
-      const list = batch?.messages.channels[name] ?? [];
-      const last = list[list.length - 1];
-      if (last?.message?.body && this.chat.isChannelVerificationCompleted(name)) {
-        this.chat.simulateMessageEvent(last.message, name, last.timetoken, true);
-      }
-    }
   }
 }
 

@@ -1,6 +1,6 @@
 // The outgoing side of the chat service: sending messages (signed, encrypted where the channel
 // has a cipher, with the push section), attachments, seen receipts and typing signals.
-import { inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, tap, toArray } from 'rxjs';
 
 import { RealtimeError } from '../../platform/realtime-client';
@@ -22,32 +22,35 @@ import {
   getChatHtmlMessageSignSource,
 } from './chat-message';
 import { buildPushSection, pushAuthorName, pushTextKey } from './chat-push';
+import { ChatModel } from './chat-model';
+import { ChatReceiver } from './chat-receiver';
 import { ChatUtilsService } from './chat-utils.service';
+import { ChatVerification } from './chat-verification';
 import { ChatbotService } from './chatbot.service';
-import type { ChatService } from './chat.service';
 
-/** Made by the chat service while it is created, so it takes its helpers the same way. */
+@Injectable({ providedIn: 'root' })
 export class ChatSender {
   private readonly global = inject(SharedService);
+  private readonly model = inject(ChatModel);
   private readonly pubnubService = inject(PubnubService);
+  private readonly verification = inject(ChatVerification);
+  private readonly receiver = inject(ChatReceiver);
   private readonly chatbot = inject(ChatbotService);
   private readonly chatUtils = inject(ChatUtilsService);
   private readonly storage = inject(FirebaseStorageService);
   private readonly tokens = inject(FirebaseTokenService);
   private readonly utils = inject(UtilsService);
 
-  constructor(private readonly chat: ChatService) {}
-
   /** The chatbot's first request for a chat whose verification is incomplete. */
   startChat(channel: string): Promise<{ timetoken: string } | undefined> | undefined {
-    return this.chat.isChannelVerificationCompleted(channel)
+    return this.verification.isChannelVerificationCompleted(channel)
       ? undefined
       : this.chatbot.startChat(channel);
   }
 
   /** Adds the push section in place, or leaves the message as it is when none can be built. */
   async attachNotificationToMessage(message: ChatHtmlMessage, channelName: string): Promise<void> {
-    const channel = this.chat.channelsData?.channels.get(channelName);
+    const channel = this.model.channelsData?.channels.get(channelName);
     const user = this.pubnubService.user;
     if (!channel || !user) {
       return;
@@ -55,8 +58,8 @@ export class ChatSender {
     const author = pushAuthorName(
       user.role,
       channel.type,
-      this.chat.chatUsers.get(user.uuid)?.name,
-      this.chat.chatPatients.get(channelName)?.name,
+      this.model.chatUsers.get(user.uuid)?.name,
+      this.model.chatPatients.get(channelName)?.name,
     );
     if (!author) {
       return;
@@ -85,17 +88,17 @@ export class ChatSender {
     if (!body.textHtml && !body.attachment) {
       return;
     }
-    if (!this.chat.isChannelVerificationCompleted(channelName)) {
+    if (!this.verification.isChannelVerificationCompleted(channelName)) {
       const sent = await this.chatbot.sendMessage(channelName, undefined, body.textHtml);
       if (!sent) {
         throw new ChatMessageNotSentError(channelName);
       }
       body.type = ChatHtmlMessageType.local;
-      this.chat.simulateMessageEvent(message, channelName);
+      this.receiver.simulateMessageEvent(message, channelName);
       return;
     }
     await this.attachNotificationToMessage(message, channelName);
-    const channel = this.chat.channelsData?.channels.get(channelName);
+    const channel = this.model.channelsData?.channels.get(channelName);
     const client = this.pubnubService.pubnub;
     const secretKey = this.pubnubService.user?.signature_secret_key;
     if (!channel || !client || !secretKey) {
@@ -130,7 +133,7 @@ export class ChatSender {
     file: AttachmentFile,
     rule: ProceedRule,
   ): Promise<ChatAttachment | undefined> {
-    const channel = this.chat.channelsData?.channels.get(channelName);
+    const channel = this.model.channelsData?.channels.get(channelName);
     const folder = channel?.type === ChatChannelType.coworkers ? 'coworkers' : 'pharmacy';
     const root = `${locationId}/${folder}/${channelName}/`;
     let reports: UploadReport[];
@@ -165,17 +168,17 @@ export class ChatSender {
    * stays; any other failure frees the key for a later try. Never fails.
    */
   async addReceiptToMessage(message: ChannelMessage, value: string): Promise<void> {
-    const channel = this.chat.channelsData?.channels.get(message.channel);
+    const channel = this.model.channelsData?.channels.get(message.channel);
     const client = this.pubnubService.pubnub;
     if (!channel?.isActionsEnabled || !client) {
       return;
     }
     const type = ChannelMessageActionType.receipt;
     const key = buildQueuePathForAction(message.channel, message.timetoken, type, value);
-    if (this.chat.actionsQueueState.has(key)) {
+    if (this.model.actionsQueueState.has(key)) {
       return;
     }
-    this.chat.actionsQueueState.set(key, true);
+    this.model.actionsQueueState.set(key, true);
     try {
       await client.addMessageAction({
         channel: message.channel,
@@ -184,7 +187,7 @@ export class ChatSender {
       });
     } catch (err) {
       if (!(err instanceof RealtimeError && err.statusCode === 409)) {
-        this.chat.actionsQueueState.delete(key);
+        this.model.actionsQueueState.delete(key);
       }
       console.warn('Adding a receipt failed', err);
     }
@@ -196,7 +199,7 @@ export class ChatSender {
     isTyping: boolean,
   ): Promise<{ timetoken: string } | undefined> {
     const client = this.pubnubService.pubnub;
-    if (!this.chat.isChannelVerificationCompleted(channel) || !client) {
+    if (!this.verification.isChannelVerificationCompleted(channel) || !client) {
       return undefined;
     }
     return client.signal({

@@ -10,7 +10,7 @@ import { pastDose } from '../../../testing/reminder-fixtures';
 import { BulletinType } from '../../shared/bulletins/bulletin-type';
 import { AuthPopoverService } from '../auth/auth-popover.service';
 import { BulletinResult, BulletinService } from '../bulletin/bulletin.service';
-import { ChatService } from '../chat/chat.service';
+import { ChatModel } from '../chat/chat-model';
 import { ChatChannelsData } from '../chat/chat-channels-data';
 import { PubnubUser } from '../pubnub/pubnub-records';
 import { ReminderPopoverManager } from '../reminder/reminder-popover.manager';
@@ -247,11 +247,11 @@ describe('FirebaseNotificationsService', () => {
 
     it('a chat push tapped in the background opens the chats list, once per push', async () => {
       vi.spyOn(TestBed.inject(Router), 'url', 'get').mockReturnValue('/tabs/chats/chat');
-      const chat = TestBed.inject(ChatService);
-      chat.channelsData = new ChatChannelsData(
+      const model = TestBed.inject(ChatModel);
+      model.channelsData = new ChatChannelsData(
         new PubnubUser({ ...patientAuthResult().user, uuid: 'patient-pat' }),
       );
-      chat.channelsData.viewingChannel = 'ch-2';
+      model.channelsData.viewingChannel = 'ch-2';
       notifications.initializeNotificationsListener();
       await deliver(chatPush);
       expect(nav).toEqual(['root:tabs,chats']);
