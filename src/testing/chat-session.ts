@@ -7,8 +7,7 @@ import {
   RealtimeHistoryRequest,
   RealtimeMessageEvent,
 } from '../app/platform/realtime-client';
-import { ChatHtmlMessageBody, ChatMessageEvent } from '../app/services/chat/chat-message';
-import { ChatService } from '../app/services/chat/chat.service';
+import { ChatHtmlMessageBody, ChatMessageEvent, ChatService } from '../app/services/chat';
 import { PubnubAccount, PubnubAuthResult } from '../app/services/pubnub/pubnub-records';
 import { FiredDeviceFields, PubnubService } from '../app/services/pubnub/pubnub.service';
 import { SharedService } from '../app/services/shared/shared.service';

@@ -22,14 +22,14 @@ import {
 } from '../app/platform/realtime-client';
 import { ApiService } from '../app/services/api-service/api.service';
 import { BadgesService } from '../app/services/badges/badges.service';
-import { ChatDutyService } from '../app/services/chat/chat-duty.service';
-import { CHAT_SERVICES } from '../app/services/chat/chat-services';
 import {
+  CHAT_SERVICES,
   ChatAttachment,
+  ChatDutyService,
   ChatHtmlMessage,
   ChatMessageEvent,
-} from '../app/services/chat/chat-message';
-import { ChatService } from '../app/services/chat/chat.service';
+  ChatService,
+} from '../app/services/chat';
 import { FirebaseStorageService } from '../app/services/firebase/firebase-storage.service';
 import { FirebaseTokenService } from '../app/services/firebase/firebase-token.service';
 import { DeviceKeyService } from '../app/services/pubnub/device-key.service';

@@ -5,24 +5,28 @@ import { RealtimeListener } from '../../platform/realtime-client';
 import { AttachmentFile, ProceedRule, UploadReport } from '../firebase/storage-records';
 import { ChannelMessage, PubnubAccount } from '../pubnub/pubnub-records';
 import { PubnubService } from '../pubnub/pubnub.service';
-import { getAuthorByUuid, isSameProfileOnChannel } from './chat-authors';
-import { ChatChannelsData } from './chat-channels-data';
-import { ChatConnector } from './chat-connector';
-import { escapeChatText } from './chat-html';
-import { ChatLoader } from './chat-loader';
-import { ChatAttachment, ChatHtmlMessage, ChatMessageAuthor } from './chat-message';
-import { ChatModel, ChatServiceState, ChatServiceStatus } from './chat-model';
-import { ChatOnlineUuids } from './chat-online';
-import { ChatReceiver } from './chat-receiver';
-import { ChatsBatch, ChatWildcard, MessagesResult } from './chat-records';
-import { ChatSender } from './chat-sender';
-import { isEventOfChannels, sortItems } from './chat-service-rules';
-import { ChatUser, ChatUserPatientProfile, ChatUsersGroups } from './chat-user';
-import { ChatVerification } from './chat-verification';
-import { ChatbotService } from './chatbot.service';
-import { ChatsItem } from './chats-item';
+import { getAuthorByUuid, isSameProfileOnChannel } from './model/chat-authors';
+import { ChatChannelsData } from './model/chat-channels-data';
+import { ChatConnector } from './transport/chat-connector';
+import { escapeChatText } from './message/chat-html';
+import { ChatLoader } from './transport/chat-loader';
+import { ChatAttachment, ChatHtmlMessage, ChatMessageAuthor } from './message/chat-message';
+import { ChatModel, ChatServiceState, ChatServiceStatus } from './model/chat-model';
+import { ChatOnlineUuids } from './model/chat-online';
+import { ChatReceiver } from './transport/chat-receiver';
+import { ChatsBatch, ChatWildcard, MessagesResult } from './model/chat-records';
+import { ChatSender } from './transport/chat-sender';
+import { isEventOfChannels, sortItems } from './transport/chat-service-rules';
+import { ChatUser, ChatUserPatientProfile, ChatUsersGroups } from './model/chat-user';
+import { ChatVerification } from './transport/chat-verification';
+import { ChatbotService } from './chatbot/chatbot.service';
+import { ChatsItem } from './model/chats-item';
 
-export type { ChatServiceState, ChatServiceStatus, ChatServiceStatusChange } from './chat-model';
+export type {
+  ChatServiceState,
+  ChatServiceStatus,
+  ChatServiceStatusChange,
+} from './model/chat-model';
 
 /**
  * The messaging service the chat screens, the duty service and the push handler work against.
