@@ -32,7 +32,7 @@ import {
 } from '../app/services/chat';
 import { FirebaseStorageService } from '../app/services/firebase/firebase-storage.service';
 import { FirebaseTokenService } from '../app/services/firebase/firebase-token.service';
-import { DeviceKeyService } from '../app/services/pubnub/device-key.service';
+import { DeviceKeyService } from '../app/services/device-key/device-key.service';
 import { PubnubSubscribeManager } from '../app/services/pubnub/pubnub-subscribe.manager';
 import { PubnubService } from '../app/services/pubnub/pubnub.service';
 import { SharedService } from '../app/services/shared/shared.service';

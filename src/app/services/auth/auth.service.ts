@@ -15,7 +15,7 @@ import { FAIOManager } from '../faio/faio.manager';
 import { FirebaseStorageService } from '../firebase/firebase-storage.service';
 import { FirebaseTokenManager } from '../firebase/firebase-token.manager';
 import { BackgroundPreloader } from '../preload-data/background-preloader.service';
-import { DeviceKeyService } from '../pubnub/device-key.service';
+import { DeviceKeyService } from '../device-key/device-key.service';
 import { PubnubService } from '../pubnub/pubnub.service';
 import { SharedService } from '../shared/shared.service';
 import { UtilsService } from '../utils/utils.service';

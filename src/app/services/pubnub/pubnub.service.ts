@@ -13,7 +13,7 @@ import { ApiService } from '../api-service/api.service';
 import { FirebaseTokenService } from '../firebase/firebase-token.service';
 import { SharedService } from '../shared/shared.service';
 import { UtilsService } from '../utils/utils.service';
-import { DeviceKeyService } from './device-key.service';
+import { DeviceKeyService } from '../device-key/device-key.service';
 import { base64UrlToArray, signText, verifyText } from './message-signature';
 import { PubnubAuthResult, PubnubUser } from './pubnub-records';
 import { isGrantedRecord, messagingLocations } from './pubnub-session-rules';
