@@ -10,6 +10,7 @@ import {
 import { TestBed } from '@angular/core/testing';
 import { inject as provided } from 'vitest';
 
+import { APP_WIRING } from '../app/app-wiring';
 import { BackendHttp, BackendHttpError, BackendRequest } from '../app/platform/backend-http';
 import { KeyValueStorage } from '../app/platform/key-value-storage';
 import {
@@ -21,6 +22,7 @@ import {
   RealtimeStatus,
 } from '../app/platform/realtime-client';
 import { ApiService } from '../app/services/api-service/api.service';
+import { LogoutListener } from '../app/services/auth/logout-listener';
 import { BadgesService } from '../app/services/badges/badges.service';
 import {
   CHAT_SERVICES,
@@ -124,6 +126,8 @@ export class Party {
         PubnubSubscribeManager,
         ...CHAT_SERVICES,
         BadgesService,
+        LogoutListener,
+        ...APP_WIRING,
         { provide: KeyValueStorage, useValue: storage },
         { provide: BackendHttp, useValue: new DemoBackendHttp(servers.demoBackend) },
         { provide: RealtimeClient, useValue: this.realtime },

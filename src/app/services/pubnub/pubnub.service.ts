@@ -10,7 +10,7 @@ import {
   RealtimeStatus,
 } from '../../platform/realtime-client';
 import { ApiService } from '../api-service/api.service';
-import { FirebaseTokenService } from '../firebase/firebase-token.service';
+import { PushTokenSource } from '../api-service/session-hooks';
 import { SharedService } from '../shared/shared.service';
 import { UtilsService } from '../utils/utils.service';
 import { DeviceKeyService } from '../device-key/device-key.service';
@@ -66,7 +66,7 @@ export class PubnubService {
   private readonly global = inject(SharedService);
   private readonly api = inject(ApiService);
   private readonly utils = inject(UtilsService);
-  private readonly tokens = inject(FirebaseTokenService);
+  private readonly tokens = inject(PushTokenSource);
   private readonly deviceKey = inject(DeviceKeyService);
   private readonly realtime = inject(RealtimeClient);
 
