@@ -1,10 +1,28 @@
 // The import rules `npm run lint` checks beside ESLint:
-// no cycle of runtime imports in src/ (type-only imports and lazy `import()` are not
-// evaluated with the module, so they may close a loop, as a port and its adapter do).
+// - no cycle of runtime imports in src/ (type-only imports and lazy `import()` are not
+//   evaluated with the module, so they may close a loop, as a port and its adapter do);
+// - the lower layers never import the features built on them.
 import madge from 'madge';
 import path from 'node:path';
 
 const ROOT = 'src';
+const LOWER_LAYERS = [
+  'app/services/firebase/',
+  'app/services/api-service/',
+  'app/services/device-key/',
+];
+const FEATURES = [
+  'app/tabs/',
+  'app/home/',
+  'app/settings/',
+  'app/prescriptions/',
+  'app/chats/',
+  'app/reminders/',
+  'app/resources/',
+  'app/services/chat/',
+  'app/services/reminder/',
+];
+
 const graph = (detective) =>
   madge(ROOT, {
     fileExtensions: ['ts'],
@@ -13,6 +31,7 @@ const graph = (detective) =>
   }).then((result) => result.obj());
 
 const runtime = await graph({ skipTypeImports: true, skipAsyncImports: true });
+const every = await graph({});
 
 const problems = [];
 
@@ -22,11 +41,24 @@ for (const cycle of cycles(runtime)) {
   );
 }
 
+for (const [file, imports] of Object.entries(every)) {
+  if (!LOWER_LAYERS.some((layer) => file.startsWith(layer))) {
+    continue;
+  }
+  for (const target of imports) {
+    if (FEATURES.some((feature) => target.startsWith(feature))) {
+      problems.push(
+        `${path.join(ROOT, file)} imports ${path.join(ROOT, target)} (a layer above it)`,
+      );
+    }
+  }
+}
+
 if (problems.length) {
   console.error(problems.join('\n'));
   process.exit(1);
 }
-console.log(`import rules: ${Object.keys(runtime).length} files, no import cycle`);
+console.log(`import rules: ${Object.keys(runtime).length} files, no cycle, layers look down`);
 
 /** Every strongly connected group of more than one file (or a file importing itself). */
 function cycles(deps) {
