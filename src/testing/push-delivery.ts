@@ -32,6 +32,8 @@ export async function pushReceivingPhone(): Promise<PushReceivingPhone> {
     notifications,
     deliver: async (push) => {
       bed.fakes.push.deliver(push);
+      // A feature's handler loads with the first push it takes.
+      await vi.dynamicImportSettled();
       await settle();
     },
   };

@@ -2,10 +2,8 @@
 import { AppSettings } from '../../../app.settings';
 import { PubnubUserRole } from '../../pubnub/pubnub-records';
 import { ChatChannelType } from '../model/chat-channel';
+import { CHAT_PUSH_CATEGORY } from '../push/chat-push-route';
 import { ChatPushPayload } from './chat-message';
-
-/** The push category of chat messages. */
-export const CHAT_PUSH_CATEGORY = 'message';
 
 /** The UI text key of a channel's push text. */
 export function pushTextKey(channel: { type: string; isGroup: boolean }): string {

@@ -9,9 +9,8 @@ import { AuthPopoverService } from '../../auth/auth-popover.service';
 import { PushHandler } from '../../firebase/push-handlers';
 import { SharedService } from '../../shared/shared.service';
 import { UtilsService } from '../../utils/utils.service';
-import { CHAT_PUSH_CATEGORY } from '../message/chat-push';
 import { ChatModel } from '../model/chat-model';
-import { chatPushRoute } from './chat-push-route';
+import { CHAT_PUSH_CATEGORY, chatPushRoute } from './chat-push-route';
 
 /** Tapped chat pushes. */
 @Injectable({ providedIn: 'root' })
@@ -23,9 +22,7 @@ export class ChatPushHandler implements PushHandler {
   private readonly router = inject(Router);
   private readonly authPopover = inject(AuthPopoverService);
 
-  get category(): string {
-    return CHAT_PUSH_CATEGORY;
-  }
+  readonly category = CHAT_PUSH_CATEGORY;
 
   handle(push: ReceivedPush): Promise<void> {
     return this.onNotificationChats(push);

@@ -1,6 +1,9 @@
 // Where a tapped chat push leads; the chat push handler carries it out.
 import type { ReceivedPush } from '../../../platform/push-messaging';
 
+/** The push category of chat messages. */
+export const CHAT_PUSH_CATEGORY = 'message';
+
 /** What the chats side of the app looks like when a chat push is tapped. */
 export interface ChatPushState {
   messagingOn: boolean;
