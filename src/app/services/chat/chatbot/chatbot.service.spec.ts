@@ -49,7 +49,7 @@ describe('ChatbotService', () => {
     position: number,
     of: number,
     changes: Partial<ChatbotReply> = {},
-    options: { channel?: string; timetoken?: string } = {},
+    options: { channel?: string; timetoken?: string; publisher?: string } = {},
   ) {
     const channel = options.channel ?? SAM_BOT;
     arrivals++;
@@ -65,7 +65,7 @@ describe('ChatbotService', () => {
         ...changes,
       },
       timetoken: options.timetoken ?? `1700000000000${String(arrivals).padStart(4, '0')}`,
-      publisher: 'chatbot',
+      publisher: options.publisher ?? 'pharmacy-backend',
     });
   }
   const shown = () => replies.map((event) => [event.message.message, event.timetoken]);
@@ -165,6 +165,17 @@ describe('ChatbotService', () => {
   });
 
   describe('reply batches', () => {
+    it.each([
+      ['the patient', 'patient-sam'],
+      ['a staff member', 'staff-alex'],
+      ['nobody named', ''],
+    ])('believes no reply that %s published on the bot channel', async (_c, publisher) => {
+      await open();
+      reply(1, 1, { end_chat: true }, { publisher });
+      expect(replies).toEqual([]);
+      expect(changes).toEqual([]);
+    });
+
     it('shows a batch arriving 3, 1, 2 in the order 1, 2, 3 with ascending timetokens', async () => {
       await open();
       reply(3, 3, {}, { timetoken: '17000000000000030' });

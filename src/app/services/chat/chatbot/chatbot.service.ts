@@ -9,6 +9,7 @@ import {
 import { PubnubUserRole } from '../../pubnub/pubnub-records';
 import { PubnubSubscribeManager } from '../../pubnub/pubnub-subscribe.manager';
 import { PubnubService } from '../../pubnub/pubnub.service';
+import { isBackendPublisher } from '../message/backend-publisher';
 import { ChatSource } from '../model/chat-source';
 import { ChatUtilsService } from '../transport/chat-utils.service';
 import {
@@ -212,13 +213,14 @@ export class ChatbotService {
   }
 
   /**
-   * A reply on a bot channel of this session (never on any other channel). A complete batch
+   * A reply the back end published on a bot channel of this session (never one of any other
+   * publisher or channel). A complete batch
    * is emitted in position order, unless a start request already had its batch or was made
    * for another conversation; the batch then decides whether the dialogue is completed.
    */
   private onPubnubMessage(event: RealtimeMessageEvent): void {
     const bot = this.botsInfo.get(event.channel);
-    const reply = bot && readChatbotReply(event.message);
+    const reply = bot && isBackendPublisher(event.publisher) && readChatbotReply(event.message);
     if (!bot || !reply) {
       return;
     }

@@ -26,6 +26,7 @@ const ROBIN = 'store0-P-M-chat.robin-1005';
 const STAFF_USER = 'duty.user.staff-alex';
 const LOCATION = 'duty.location.store0';
 const PATIENT_USER = 'duty.user.patient-pat';
+const BACKEND = 'pharmacy-backend';
 
 const TEXTS = {
   assigned: 'Assigned',
@@ -69,12 +70,14 @@ describe('ChatDutyService', () => {
     s.client.callsOf('fire').map((call) => call.args as { channel: string; message: object });
   const toasts = () =>
     s.bed.overlays.toast.created.map((toast) => [toast.options['message'], toast.options['color']]);
-  const dutyMessage = (on: string, message: ChatDutyMessage) =>
+  /** A duty message as the back end publishes it, or someone else (null: nobody named). */
+  const dutyMessage = (on: string, message: ChatDutyMessage, publisher: string | null = BACKEND) =>
     s.client.emitMessage({
       channel: on,
       subscription: on,
       message,
       timetoken: '17000000000000300',
+      ...(publisher === null ? {} : { publisher }),
     });
 
   describe('readiness', () => {
@@ -473,7 +476,49 @@ describe('ChatDutyService', () => {
       ['a duty channel, without an action', PATIENT_USER, { channel: PAT }],
     ])('ignores a duty message on %s', async (_c, on, message) => {
       await open(patientAuthResult());
-      s.client.emitMessage({ channel: on, subscription: on, message, timetoken: '1' });
+      s.client.emitMessage({
+        channel: on,
+        subscription: on,
+        message,
+        timetoken: '1',
+        publisher: BACKEND,
+      });
+      await settle();
+      expect(channel(PAT).isLocked).toBe(false);
+      expect(toasts()).toEqual([]);
+    });
+
+    it.each([
+      ['a coworker', 'staff-morgan'],
+      ['the user’s own uuid', 'staff-alex'],
+      ['a patient', 'patient-pat'],
+      ['nobody named', null],
+    ])('staff: believes no duty message published by %s', async (_c, publisher) => {
+      await open(staffAuthResult());
+      const before = channel(CASEY).assignedUuids;
+      dutyMessage(
+        LOCATION,
+        {
+          action: 'assign',
+          channel: CASEY,
+          uuid: 'staff-morgan',
+          affected_uuid: 'staff-alex',
+          list: 'assigned',
+        },
+        publisher,
+      );
+      await settle();
+      expect(toasts()).toEqual([]);
+      expect(channel(CASEY).assignedUuids).toBe(before);
+    });
+
+    it('patient: believes no lock that a peer published on the user duty channel', async () => {
+      await open(patientAuthResult());
+      dutyMessage(
+        PATIENT_USER,
+        { action: 'lock', channel: PAT, uuid: 'patient-pat' },
+        'staff-alex',
+      );
       await settle();
       expect(channel(PAT).isLocked).toBe(false);
       expect(toasts()).toEqual([]);

@@ -11,6 +11,7 @@ import { PubnubSubscribeManager } from '../../pubnub/pubnub-subscribe.manager';
 import { PubnubService } from '../../pubnub/pubnub.service';
 import { SharedService } from '../../shared/shared.service';
 import { UtilsService } from '../../utils/utils.service';
+import { isBackendPublisher } from '../message/backend-publisher';
 import { ChatChannelType } from '../model/chat-channel';
 import { ChatChannelsData } from '../model/chat-channels-data';
 import { ChatConnector } from '../transport/chat-connector';
@@ -299,13 +300,14 @@ export class ChatDutyService {
   }
 
   /**
-   * A duty message of this session's duty channels (never of any other channel), about a chat
-   * the user holds: toast, parting texts, then the registry. A list move of a chat a staff
-   * member has not loaded yet loads it first.
+   * A duty message the back end published on this session's duty channels (never one of any
+   * other publisher or channel), about a chat the user holds: toast, parting texts, then the
+   * registry. A list move of a chat a staff member has not loaded yet loads it first.
    */
   private async onPubnubMessage(event: RealtimeMessageEvent): Promise<void> {
     const dutyChannel = this.channels.get(event.channel);
-    const duty = dutyChannel && readDutyMessage(event.message);
+    const duty =
+      dutyChannel && isBackendPublisher(event.publisher) && readDutyMessage(event.message);
     let registry = this.model.channelsData;
     if (!dutyChannel || !duty || !registry) {
       return;
