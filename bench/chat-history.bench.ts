@@ -77,6 +77,7 @@ async function main() {
     },
     verify: (text: string, signature: string, key: Uint8Array | undefined) =>
       verifyText(text, signature, key),
+    isStoredAttachment: () => true,
   };
 
   const run = () => {

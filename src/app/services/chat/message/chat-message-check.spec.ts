@@ -7,6 +7,18 @@ import { ChatMessageCheckContext, decryptMessageAndVerify } from './chat-message
 const CIPHERED = 'chat.ciphered';
 const PLAIN = 'chat.plain';
 const cipher = (text: string) => `cipher:${text}`;
+const BUCKET = 'https://storage.test/v0/b/pharmacy/';
+/** A file as the composer describes it. */
+const file = (changes: Record<string, unknown> = {}) => ({
+  extension: '.jpg',
+  mediaType: 'image/jpeg',
+  name: 'photo',
+  type: 'image',
+  sizeBytes: 1200,
+  url: `${BUCKET}o/photo.jpg`,
+  preview: { width: 270, height: 180 },
+  ...changes,
+});
 
 describe('decryptMessageAndVerify', () => {
   let context: ChatMessageCheckContext;
@@ -32,6 +44,7 @@ describe('decryptMessageAndVerify', () => {
         }
       },
       verify: (text, sig, key) => verifyText(text, sig, key),
+      isStoredAttachment: (url) => url.startsWith(BUCKET),
     };
   });
 
@@ -64,8 +77,25 @@ describe('decryptMessageAndVerify', () => {
   });
 
   it('keeps a file without text', () => {
-    const message = delivered({ body: body({ textHtml: '', attachment: { url: 'u' } }) });
+    const message = delivered({ body: body({ textHtml: '', attachment: file() }) });
     expect(decryptMessageAndVerify(message, context)).toBe(true);
+  });
+
+  it.each([
+    ['an address outside the bucket', { url: 'https://tracker.example/pixel.gif' }],
+    ['no address', { url: undefined }],
+    ['a kind the app does not know', { type: 'script' }],
+    ['a size that is not a number', { sizeBytes: '1200' }],
+    ['a negative size', { sizeBytes: -1 }],
+    ['a preview without numbers', { preview: { width: '270', height: 180 } }],
+    ['a preview that is not a box', { preview: 'big' }],
+    ['a name that is not text', { name: { first: 'photo' } }],
+  ])('takes off a file with %s and keeps the text', (_case, changes) => {
+    const message = delivered({ body: body({ attachment: file(changes) }) });
+    expect(decryptMessageAndVerify(message, context)).toBe(true);
+    expect(message.message).toEqual({ body: body({ textHtml: 'Hi there' }) });
+    const fileOnly = delivered({ body: body({ textHtml: '', attachment: file(changes) }) });
+    expect(decryptMessageAndVerify(fileOnly, context)).toBe(false);
   });
 
   it.each([

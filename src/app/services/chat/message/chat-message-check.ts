@@ -1,5 +1,6 @@
 // The check every received chat message passes before it is shown or counted: live events and
 // every message of a history fetch alike. A message that fails is dropped without a trace.
+import { FileType } from '../../firebase/storage-records';
 import { ChannelMessage } from '../../pubnub/pubnub-records';
 import { sanitizeChatHtml } from './chat-html';
 import { ChatHtmlMessage, ChatHtmlMessageBody, getChatHtmlMessageSignSource } from './chat-message';
@@ -11,6 +12,8 @@ export interface ChatMessageCheckContext {
   /** The decrypted record (JSON read), or nothing when the text does not decrypt. */
   decrypt(cipherText: string, cipherKey: string): unknown;
   verify(text: string, signature: string, publicKey: Uint8Array | undefined): boolean;
+  /** The address is one of the app's stored attachments (the configured storage bucket). */
+  isStoredAttachment(url: string): boolean;
 }
 
 type Fields = Record<string, unknown>;
@@ -31,10 +34,35 @@ function isBody(value: unknown): value is ChatHtmlMessageBody {
   );
 }
 
+const FILE_TYPES: readonly unknown[] = Object.values(FileType);
+const isSize = (value: unknown) =>
+  typeof value === 'number' && Number.isFinite(value) && value >= 0;
+
+/**
+ * A file a peer describes: stored in the app's bucket, of a known kind, with numbers where
+ * sizes go and text where names go. Anything else could make a bubble load an outside address.
+ */
+function isAttachment(value: unknown, context: ChatMessageCheckContext): boolean {
+  if (!isFields(value)) {
+    return false;
+  }
+  const preview = value['preview'];
+  return (
+    typeof value['url'] === 'string' &&
+    context.isStoredAttachment(value['url']) &&
+    FILE_TYPES.includes(value['type']) &&
+    isSize(value['sizeBytes']) &&
+    (preview === undefined ||
+      (isFields(preview) && isSize(preview['width']) && isSize(preview['height']))) &&
+    ['name', 'extension', 'mediaType'].every((key) => textOrAbsent(value[key]))
+  );
+}
+
 /**
  * Whether a delivered message may be shown. On a ciphered channel its body must decrypt; the
- * decrypted body then replaces the cipher text in the delivered message. It must carry text or
- * a file and a signature; its sender must be a person of the session and the network's
+ * decrypted body then replaces the cipher text in the delivered message. A file that fails its
+ * check (see `isAttachment`) is taken off and the text stays. It must carry text or a file and
+ * a signature; its sender must be a person of the session and the network's
  * publisher of the event; the signature must be the sender's. A passing message's HTML text is
  * reduced to the chat allow-list in place.
  */
@@ -58,6 +86,9 @@ export function decryptMessageAndVerify(
     return false;
   }
   message['body'] = body;
+  if (body.attachment && !isAttachment(body.attachment, context)) {
+    delete body.attachment;
+  }
   if ((!body.textHtml && !body.attachment) || !body.signature) {
     return false;
   }

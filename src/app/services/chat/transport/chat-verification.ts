@@ -2,6 +2,7 @@
 // sending, receiving and loading sides of the chat service share.
 import { Injectable, inject } from '@angular/core';
 
+import { FirebaseStorageService } from '../../firebase/firebase-storage.service';
 import { ChannelMessage } from '../../pubnub/pubnub-records';
 import { PubnubService } from '../../pubnub/pubnub.service';
 import { ChatHtmlMessage } from '../message/chat-message';
@@ -14,6 +15,7 @@ export class ChatVerification {
   private readonly model = inject(ChatModel);
   private readonly pubnubService = inject(PubnubService);
   private readonly chatbot = inject(ChatbotService);
+  private readonly storage = inject(FirebaseStorageService);
 
   /** A chat of the registry that is verified and, where a bot guards it, checked by the bot. */
   isChannelVerificationCompleted(channel: string): boolean {
@@ -32,6 +34,7 @@ export class ChatVerification {
       users: this.model.chatUsers,
       decrypt: (text, key) => this.pubnubService.decryptMessage(text, key),
       verify: (text, signature, key) => this.pubnubService.verifyMessage(text, signature, key),
+      isStoredAttachment: (url) => this.storage.isStoredAttachment(url),
     });
   }
 
