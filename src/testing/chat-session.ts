@@ -7,7 +7,13 @@ import {
   RealtimeHistoryRequest,
   RealtimeMessageEvent,
 } from '../app/platform/realtime-client';
-import { ChatHtmlMessageBody, ChatMessageEvent, ChatService } from '../app/services/chat';
+import {
+  ChatDutyService,
+  ChatHtmlMessageBody,
+  ChatMessageEvent,
+  ChatService,
+  ChatbotService,
+} from '../app/services/chat';
 import { PubnubAccount, PubnubAuthResult } from '../app/services/pubnub/pubnub-records';
 import { FiredDeviceFields, PubnubService } from '../app/services/pubnub/pubnub.service';
 import { SharedService } from '../app/services/shared/shared.service';
@@ -19,6 +25,8 @@ import { testSigningKeys, withSigningKeys } from './pubnub-fixtures';
 export interface ChatTestSession {
   bed: AppTestBed;
   chat: ChatService;
+  duty: ChatDutyService;
+  chatbot: ChatbotService;
   pubnub: PubnubService;
   client: FakeRealtimeConnection;
   /** The record as the back end answers it, signing keys filled in. */
@@ -36,8 +44,9 @@ export const CHAT_TEXTS = {
 };
 
 /**
- * Opens the messaging session of the record on the fake client and starts the chat service;
- * `before` runs on the test bed before anything is created.
+ * Opens the messaging session of the record on the fake client and starts the chats as the
+ * login does: the chat service (with the chatbot), then the duty service. `before` runs on the
+ * test bed before anything is created.
  */
 export async function openChatSession(
   record: PubnubAuthResult,
@@ -49,10 +58,20 @@ export async function openChatSession(
   const signed = await withSigningKeys(record);
   bed.fakes.backend.answer('/pubnub-auth/', signed);
   const chat = TestBed.inject(ChatService);
+  const duty = TestBed.inject(ChatDutyService);
   const pubnub = TestBed.inject(PubnubService);
   await pubnub.initialize();
   await chat.initialize();
-  return { bed, chat, pubnub, client: pubnub.pubnub as FakeRealtimeConnection, record: signed };
+  duty.initialize();
+  return {
+    bed,
+    chat,
+    duty,
+    chatbot: TestBed.inject(ChatbotService),
+    pubnub,
+    client: pubnub.pubnub as FakeRealtimeConnection,
+    record: signed,
+  };
 }
 
 /** A body as another install builds and signs it. */

@@ -73,7 +73,10 @@ describe('ChatbotService', () => {
   it('stays out of a staff session: nothing registered, no bot, verification by the flag alone', async () => {
     await open(staffAuthResult());
     expect(bot.status.isInitiated).toBe(false);
-    expect([...TestBed.inject(PubnubSubscribeManager).subscribers.keys()]).toEqual(['ChatService']);
+    expect([...TestBed.inject(PubnubSubscribeManager).subscribers.keys()]).toEqual([
+      'ChatService',
+      'ChatDutyService',
+    ]);
     expect(bot.getBotInfo('store0-P-M-chat.casey-1003')).toBeUndefined();
     await expect(bot.startChat('store0-P-M-chat.casey-1003')).resolves.toBeUndefined();
   });

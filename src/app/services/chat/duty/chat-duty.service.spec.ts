@@ -48,11 +48,9 @@ describe('ChatDutyService', () => {
 
   /** A started chat session and duty service; connected unless told otherwise. */
   async function open(record: PubnubAuthResult, connect = true) {
-    s = await openChatSession(record, () => {
-      duty = TestBed.inject(ChatDutyService);
-    });
+    s = await openChatSession(record);
+    duty = s.duty;
     Object.assign(s.bed.global.tags, TEXTS);
-    duty.initialize();
     if (connect) {
       s.client.emitStatus({ kind: 'connected' });
       await settle();
