@@ -93,6 +93,10 @@ export class ChatDutyService {
     };
     this.pubnubService.pubnub?.addListener(this.listener);
     this.subscriptions.add(this.lifecycle.pause.subscribe(() => this.onPlatformPause()));
+    // Whether or not this service is still ready: the cycle waits for every subscriber.
+    this.subscriptions.add(
+      this.connector.fullSubscriptionAsked.subscribe(() => this.connectToChannels()),
+    );
     this.subscriptions.add(
       this.subscribeManager.noChangesSubscriptionSubject.subscribe((channels) =>
         this.onSubscriptionCompleted(channels),

@@ -2,7 +2,7 @@
 // the session record, the network's status events, going offline and back, pause and resume,
 // subscription completion with the online data, and the push channels.
 import { Injectable, inject } from '@angular/core';
-import { Subscription } from 'rxjs';
+import { Subject, Subscription } from 'rxjs';
 
 import { AppLifecycle } from '../../../platform/app-lifecycle';
 import { RealtimeStatus } from '../../../platform/realtime-client';
@@ -35,6 +35,12 @@ export class ChatConnector {
   private readonly utils = inject(UtilsService);
   private readonly badges = inject(BadgesService);
   private readonly lifecycle = inject(AppLifecycle);
+
+  /**
+   * A reconnecting refresh asks for the full subscription: every other subscriber asks again
+   * too, or the combined cycle would wait for it.
+   */
+  readonly fullSubscriptionAsked = new Subject<void>();
 
   private badgeFeed?: Subscription;
   private registryChanges?: Subscription;
@@ -145,6 +151,7 @@ export class ChatConnector {
         ],
         [...registry.channelsLists.presenceChannels],
       );
+      this.fullSubscriptionAsked.next();
       return;
     }
     registry.updateStatesFromStates(old?.channelsStates);
