@@ -4,7 +4,8 @@ import { AppTestBed, configureAppTestBed, settle } from '../../../testing/app-te
 import { FakeRealtimeConnection } from '../../../testing/fake-realtime-client';
 import { patientAuthResult, staffAuthResult } from '../../../testing/pubnub-fixtures';
 import { BackendHttpError } from '../../platform/backend-http';
-import { RealtimeError } from '../../platform/realtime-client';
+import { RealtimeClient, RealtimeError } from '../../platform/realtime-client';
+import { DeviceKeyService } from '../device-key/device-key.service';
 import { PharmacyStore } from '../../records';
 import { PubnubAuthResult } from './pubnub-records';
 import { PubnubService } from './pubnub.service';
@@ -137,6 +138,47 @@ describe('PubnubService', () => {
       expect(service.state).toEqual(
         expect.objectContaining({ isFetching: false, isOnline: false }),
       );
+    });
+
+    it.each([
+      ['while the device key is stored', 'store'],
+      ['while the client connects', 'connect'],
+    ])('an opening closed %s stores nothing more and keeps no client', async (_c, step) => {
+      const gate = deferred<void>();
+      const deviceKey = TestBed.inject(DeviceKeyService);
+      const realtime = TestBed.inject(RealtimeClient);
+      if (step === 'store') {
+        const store = deviceKey.store.bind(deviceKey);
+        vi.spyOn(deviceKey, 'store').mockImplementation(async (key) => {
+          await gate.promise;
+          return store(key);
+        });
+      } else {
+        const connect = realtime.connect.bind(realtime);
+        vi.spyOn(realtime, 'connect').mockImplementation(async (config) => {
+          await gate.promise;
+          return connect(config);
+        });
+      }
+      const connected = vi.spyOn(realtime, 'connect');
+      const opening = service.initialize();
+      await settle();
+      // A logout: the session closes and the key is forgotten.
+      service.close();
+      await deviceKey.forget();
+      gate.resolve();
+      await expect(opening).resolves.toBeUndefined();
+      expect(service.pubnub).toBeUndefined();
+      expect(service.user).toBeUndefined();
+      expect(service.keys).toBeUndefined();
+      expect(await deviceKey.getStored()).toBeNull();
+      expect(bed.global.device_token_key).toBeUndefined();
+      const made = bed.fakes.realtime.connections;
+      if (step === 'store') {
+        expect(connected).not.toHaveBeenCalled();
+      } else {
+        expect(made.at(-1)?.stopped).toBe(true);
+      }
     });
 
     it('fails for a granted record without network keys', async () => {
