@@ -74,6 +74,29 @@ export async function openChatSession(
   };
 }
 
+/**
+ * The next session in the same injector, as a logout and another login make it: the chats and
+ * the messaging session close, then the record's session opens and the chats start again.
+ */
+export async function reopenChatSession(
+  session: ChatTestSession,
+  record: PubnubAuthResult,
+): Promise<ChatTestSession> {
+  await session.chat.close();
+  session.duty.close();
+  session.pubnub.close();
+  const signed = await withSigningKeys(record);
+  session.bed.fakes.backend.answer('/pubnub-auth/', signed);
+  await session.pubnub.initialize();
+  await session.chat.initialize();
+  session.duty.initialize();
+  return {
+    ...session,
+    client: session.pubnub.pubnub as FakeRealtimeConnection,
+    record: signed,
+  };
+}
+
 /** A body as another install builds and signs it. */
 export function peerBody(
   senderUuid: string,

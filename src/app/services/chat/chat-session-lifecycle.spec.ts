@@ -1,7 +1,13 @@
 // The chats across network loss, refreshes, logouts and a next session in the same injector.
 import { settle } from '../../../testing/app-test-bed';
-import { ChatTestSession, openChatSession } from '../../../testing/chat-session';
-import { patientAuthResult } from '../../../testing/pubnub-fixtures';
+import {
+  ChatTestSession,
+  openChatSession,
+  patientAccount,
+  reopenChatSession,
+} from '../../../testing/chat-session';
+import { laterAnswer } from '../../../testing/fake-backend-http';
+import { patientAuthResult, staffAuthResult } from '../../../testing/pubnub-fixtures';
 import { RealtimeError } from '../../platform/realtime-client';
 
 describe('the chats of one session', () => {
@@ -43,4 +49,40 @@ describe('the chats of one session', () => {
       isAuthDataRefreshing: false,
     });
   });
+});
+
+describe('a next session in the same injector', () => {
+  let s: ChatTestSession;
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    [
+      'a staff list page',
+      '/pubnub-page/patients/active/2/',
+      (t: ChatTestSession) => t.chat.getPagedChats('active', 2),
+      async () => ({ messages: { accounts: [await patientAccount('late-1', 'active', 3)] } }),
+    ],
+    [
+      'a single chat',
+      '/pubnub-channel/',
+      (t: ChatTestSession) => t.chat.loadChannelDataWithMessages('store0-P-M-chat.late-1'),
+      () => patientAccount('late-1', 'active', 3),
+    ],
+  ])(
+    'takes nothing of %s that answers after a logout and another login',
+    async (_c, path, ask, account) => {
+      s = await openChatSession(staffAuthResult());
+      const later = laterAnswer(await account());
+      s.bed.fakes.backend.answer(path, later.answer);
+      const asked = ask(s);
+      await settle();
+      s = await reopenChatSession(s, staffAuthResult());
+      later.release();
+      await expect(asked).resolves.toBeUndefined();
+      expect(s.chat.channelsData?.channels.has('store0-P-M-chat.late-1')).toBe(false);
+      expect(s.chat.chatPatients.has('store0-P-M-chat.late-1')).toBe(false);
+      expect(s.chat.chatUsers.has('patient-late-1')).toBe(false);
+    },
+  );
 });

@@ -94,32 +94,40 @@ export class ChatLoader {
     return result;
   }
 
-  /** A further page of a staff patient list, merged without counting its unread messages. */
+  /**
+   * A further page of a staff patient list, merged without counting its unread messages;
+   * nothing when the session it was asked for has closed meanwhile.
+   */
   async getPagedChats(
     listId: string,
     page: number,
   ): Promise<ChatsBatch<ChatHtmlMessage> | undefined> {
+    const session = this.model.session;
     const path = PAGE_INFO_URL.replace('{{group}}', ChatsGroupsType.patients)
       .replace('{{status}}', encodeURIComponent(listId))
       .replace('{{page}}', encodeURIComponent(String(page)));
     const answer = await firstValueFrom(this.api.post<unknown>(path));
-    if (!isRecord(answer) || !isRecord(answer['messages'])) {
+    if (session !== this.model.session || !isRecord(answer) || !isRecord(answer['messages'])) {
       return undefined;
     }
     return this.processPatientsAccountsBatch(accountsOf(answer['messages']['accounts']), false);
   }
 
-  /** One patient chat the session does not hold yet (staff only), its unread messages counted. */
+  /**
+   * One patient chat the session does not hold yet (staff only), its unread messages counted;
+   * nothing when the session it was asked for has closed meanwhile.
+   */
   async loadChannelDataWithMessages(
     channel: string,
   ): Promise<ChatsBatch<ChatHtmlMessage> | undefined> {
     if (!this.pubnubService.user?.isStaff) {
       return undefined;
     }
+    const session = this.model.session;
     const answer = await firstValueFrom(
       this.api.post<unknown>(PATIENT_CHANNEL_INFO_URL, { channel }),
     );
-    if (!isAccount(answer) || answer.profiles === undefined) {
+    if (session !== this.model.session || !isAccount(answer) || answer.profiles === undefined) {
       return undefined;
     }
     return this.processPatientsAccountsBatch([answer], true);
