@@ -51,6 +51,60 @@ describe('the chats of one session', () => {
   });
 });
 
+describe('work of a session that ended', () => {
+  let s: ChatTestSession;
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('a reconnecting refresh whose record arrives after the chats closed builds nothing', async () => {
+    s = await openChatSession(patientAuthResult());
+    s.client.emitStatus({ kind: 'connected' });
+    await settle();
+    s.client.emitStatus({ kind: 'network-down' });
+    const later = laterAnswer(s.record);
+    s.bed.fakes.backend.answer('/pubnub-auth/', later.answer);
+    s.client.emitStatus({ kind: 'heartbeat' });
+    await settle();
+    await s.chat.close();
+    const subscribes = s.client.callsOf('subscribe').length;
+    later.release();
+    await settle();
+    expect(s.chat.channelsData).toBeUndefined();
+    expect(s.chat.chatUsers.size).toBe(0);
+    expect(s.client.callsOf('subscribe')).toHaveLength(subscribes);
+  });
+
+  it('a list move whose chat loads after the duty channels were taken again is dropped', async () => {
+    s = await openChatSession(staffAuthResult());
+    s.client.emitStatus({ kind: 'connected' });
+    await settle();
+    const later = laterAnswer(await patientAccount('avery-2000', 'active', 1));
+    s.bed.fakes.backend.answer('/pubnub-channel/', later.answer);
+    const announced = vi.fn();
+    s.chat.channelsData?.loadedByListActionChannelSubject.subscribe(announced);
+    const name = 'store0-P-M-chat.avery-2000';
+    s.client.emitMessage({
+      channel: 'duty.location.store0',
+      subscription: 'duty.location.store0',
+      message: {
+        action: 'assign',
+        channel: name,
+        uuid: 'staff-morgan',
+        affected_uuid: 'staff-alex',
+        list: 'assigned',
+      },
+      timetoken: '17000000000000300',
+      publisher: 'pharmacy-backend',
+    });
+    await settle();
+    s.duty.initialize();
+    later.release();
+    await settle();
+    expect(announced).not.toHaveBeenCalled();
+    expect(s.bed.overlays.toast.created).toEqual([]);
+  });
+});
+
 describe('a next session in the same injector', () => {
   let s: ChatTestSession;
 

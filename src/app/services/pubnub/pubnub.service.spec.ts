@@ -290,6 +290,19 @@ describe('PubnubService', () => {
       expect(connection.authKey).toBe('auth-1');
     });
 
+    it('a refresh cut short by a network loss does not count as online', async () => {
+      const connection = await open();
+      connection.emitStatus({ kind: 'network-down' });
+      const late = deferred<PubnubAuthResult>();
+      bed.fakes.backend.answer('/pubnub-auth/', () => late.promise);
+      connection.emitStatus({ kind: 'heartbeat' });
+      await settle();
+      expect(service.state.isFetching).toBe(true);
+      connection.emitStatus({ kind: 'network-down' });
+      await settle();
+      expect(service.state.isOnline).toBe(false);
+    });
+
     it('keeps the session without a record after a failed refresh', async () => {
       const connection = await open();
       bed.fakes.backend.answer('/pubnub-auth/', new BackendHttpError('http', 500, {}));
