@@ -1,14 +1,21 @@
 // The chats across network loss, refreshes, logouts and a next session in the same injector.
+import { TestBed } from '@angular/core/testing';
+
 import { settle } from '../../../testing/app-test-bed';
 import {
   ChatTestSession,
+  liveMessage,
   openChatSession,
+  peerBody,
   patientAccount,
   reopenChatSession,
 } from '../../../testing/chat-session';
 import { laterAnswer } from '../../../testing/fake-backend-http';
 import { patientAuthResult, staffAuthResult } from '../../../testing/pubnub-fixtures';
 import { RealtimeError } from '../../platform/realtime-client';
+import { BadgesService } from '../badges/badges.service';
+import { SoundService } from '../sound/sound.service';
+import { ChatChannelsData } from './model/chat-channels-data';
 
 describe('the chats of one session', () => {
   let s: ChatTestSession;
@@ -48,6 +55,60 @@ describe('the chats of one session', () => {
       isFetching: false,
       isAuthDataRefreshing: false,
     });
+  });
+});
+
+describe('a full refresh', () => {
+  const PAT = 'store0-P-M-chat.pat-1001';
+  let s: ChatTestSession;
+
+  afterEach(() => vi.restoreAllMocks());
+
+  async function refreshed(): Promise<ChatChannelsData> {
+    const replaced: ChatChannelsData[] = [];
+    s.chat.channelsDataReplaced.subscribe((registry) => replaced.push(registry));
+    s.bed.global.profilesUpdatedEmitter.next();
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    expect(replaced).toEqual([s.chat.channelsData]);
+    return replaced[0];
+  }
+
+  it('keeps the open conversation: its news counts nothing and plays no sound', async () => {
+    s = await openChatSession(patientAuthResult());
+    s.client.emitStatus({ kind: 'connected' });
+    await settle();
+    await s.duty.channelEntered(PAT);
+    const sound = vi.spyOn(TestBed.inject(SoundService), 'playNotification');
+    const badge = TestBed.inject(BadgesService);
+    const registry = await refreshed();
+    const before = badge.messages;
+    expect(registry.viewingChannel).toBe(PAT);
+    const unread = registry.channels.get(PAT)?.unreadCount;
+    s.client.emitMessage(
+      liveMessage(PAT, peerBody('staff-alex', 'Ready'), { cipher: 'demo-cipher-pat-1001' }),
+    );
+    await settle();
+    expect(registry.channels.get(PAT)?.unreadCount).toBe(unread);
+    expect(sound).not.toHaveBeenCalled();
+    expect(badge.messages).toBe(before);
+  });
+
+  it('the old registry tells its listeners nothing per channel, and ends', async () => {
+    s = await openChatSession(patientAuthResult());
+    s.client.emitStatus({ kind: 'connected' });
+    await settle();
+    const old = s.chat.channelsData!;
+    old.channels.get(PAT)?.setUnreadCount(3);
+    const heard: string[] = [];
+    old.channelsChangesSubject.subscribe({
+      next: (change) => heard.push(change.channel),
+      complete: () => heard.push('ended'),
+    });
+    const registry = await refreshed();
+    expect(registry).not.toBe(old);
+    expect(heard).toEqual(['ended']);
+    // The row that still shows the old channel keeps its count.
+    expect(old.channels.get(PAT)?.unreadCount).toBe(3);
   });
 });
 

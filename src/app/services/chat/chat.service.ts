@@ -49,6 +49,8 @@ export class ChatService {
   readonly messageSubject = this.receiver.messageSubject;
   readonly messageActionSubject = this.receiver.messageActionSubject;
   readonly statusSubject = this.model.statusSubject;
+  /** The new registry of each full refresh (the first build of a session too). */
+  readonly channelsDataReplaced = this.model.channelsDataReplaced;
   /** After the chat services have started. */
   readonly chatsInitiatedEmitter = new Subject<void>();
   /** Before the chat services close. */

@@ -290,19 +290,28 @@ describe('ChatChannelsData', () => {
     expect(totals).toEqual([0, 0, 2, 3, 1, 0, 0]);
   });
 
-  it('tells the badge 0 before its streams end when destroyed', () => {
+  it('tells the badge 0 before its streams end when destroyed, and nothing per channel', () => {
     const { data } = registryWith({ channel: 'a' });
     data.setCounter('a', 2);
     const badges = new BadgesService();
     data.feedBadge(badges);
     const heard: (number | 'done')[] = [];
     data.countSubject.subscribe({ next: (n) => heard.push(n), complete: () => heard.push('done') });
+    const changes: (string | 'done')[] = [];
+    data.channelsChangesSubject.subscribe({
+      next: (change) => changes.push(change.channel),
+      complete: () => changes.push('done'),
+    });
     data.destroy();
-    expect(heard).toEqual([2, 0, 0, 'done']);
+    expect(heard).toEqual([2, 0, 'done']);
     expect(badges.messages).toBe(0);
+    expect(changes).toEqual(['done']);
     let statesEnded = false;
     data.channelsStatesSubject.subscribe({ complete: () => (statesEnded = true) });
     expect(statesEnded).toBe(true);
+    // A dropped channel a screen still holds reports nothing more.
+    data.channels.get('a')?.setUnreadCount(5);
+    expect(changes).toEqual(['done']);
   });
 
   it('reads typing signals of others on known channels', () => {

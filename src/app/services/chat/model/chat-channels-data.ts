@@ -340,15 +340,25 @@ export class ChatChannelsData {
     dutyEffects.onChannelGroupChange(this, change);
   }
 
-  /** Badge to 0, streams ended; the change stream stays open for the adopted channels. */
+  /**
+   * The registry is dropped (a refresh replaced it, or the session closed): the badge hears 0,
+   * then every stream ends. Nothing is announced per channel, so that a screen still holding
+   * the old registry keeps what it shows until it takes the new one, and the dropped channels
+   * report nothing more. Only a session's own registry is destroyed: a batch's channels live
+   * on in the registry that adopted them.
+   */
   destroy(): void {
-    this.resetAllCounters();
-    this.channels.forEach((channel) => channel.stopTyping());
+    this.setTotalCounter(0);
+    this.channels.forEach((channel) => {
+      channel.stopTyping();
+      channel.changesNotifySubject = undefined;
+    });
+    this.ownSubscriptions.unsubscribe();
     this.countSubject.complete();
     this.loadedByListActionChannelSubject.complete();
     this.channelsStatesSubject.complete();
+    this.channelsChangesSubject.complete();
     this.groups.destroy();
-    this.ownSubscriptions.unsubscribe();
   }
 
   private isViewing(name: string): boolean {

@@ -67,6 +67,8 @@ export class ChatModel {
 
   /** Every change of one status flag. */
   readonly statusSubject = new Subject<ChatServiceStatusChange>();
+  /** The registry a full refresh put in place of the one before, once per refresh. */
+  readonly channelsDataReplaced = new Subject<ChatChannelsData>();
 
   /** Counts sessions, so that work begun in one is dropped after it closed. */
   private sessionCount = 0;
@@ -94,7 +96,8 @@ export class ChatModel {
 
   /**
    * Puts a rebuilt model in place of the current one: people, profiles and groups, then the
-   * registry (the one it replaces is destroyed first) and the wildcards. Returns the old one.
+   * registry (the one it replaces is destroyed first; its open conversation stays the open
+   * one) and the wildcards; then announces the new registry. Returns the old one.
    */
   replace(data: ChatData): ChatChannelsData | undefined {
     this.chatUsers = data.chatUsers;
@@ -102,8 +105,11 @@ export class ChatModel {
     this.chatUsersGroups = data.chatUsersGroups;
     const old = this.channelsData;
     old?.destroy();
-    this.channelsData = data.channelsData;
+    const registry = data.channelsData;
+    registry.viewingChannel = old?.viewingChannel;
+    this.channelsData = registry;
     this.wildcards = data.wildcards;
+    this.channelsDataReplaced.next(registry);
     return old;
   }
 

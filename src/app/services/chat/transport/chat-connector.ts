@@ -130,12 +130,13 @@ export class ChatConnector {
     this.chatbot.refresh(reconnect);
     const data = new ChatSource(record).buildChatData(user);
     this.reset();
-    const old = this.model.replace(data);
+    // Wired before it is announced, so the service hears the new registry before the screens.
     const registry = data.channelsData;
     this.badgeFeed = registry.feedBadge(this.badges);
     this.registryChanges = registry.channelsChangesSubject.subscribe((change) =>
       this.onChannelsChanges(change),
     );
+    const old = this.model.replace(data);
     this.setServiceStatus('isAuthDataRefreshing', false);
 
     const push = pushChannelChanges(this.pubnubService.getPushChannels(), registry, old?.channels);
