@@ -135,6 +135,22 @@ describe('work of a session that ended', () => {
     expect(s.client.callsOf('subscribe')).toHaveLength(subscribes);
   });
 
+  it('a presence answer that comes after a logout and another login leaves the next session alone', async () => {
+    s = await openChatSession(patientAuthResult());
+    let answer!: () => void;
+    s.client.answers.hereNow = () =>
+      new Promise((resolve) => (answer = () => resolve({ totalOccupancy: 0, channels: {} })));
+    s.client.emitStatus({ kind: 'connected' });
+    await settle();
+    const closed = s.client;
+    s = await reopenChatSession(s, patientAuthResult());
+    answer();
+    await settle();
+    expect(closed).not.toBe(s.client);
+    expect(s.chat.getState().isFirstConnected).toBe(false);
+    expect(s.bed.overlays.toast.created).toEqual([]);
+  });
+
   it('a list move whose chat loads after the duty channels were taken again is dropped', async () => {
     s = await openChatSession(staffAuthResult());
     s.client.emitStatus({ kind: 'connected' });

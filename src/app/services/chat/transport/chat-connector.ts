@@ -240,6 +240,7 @@ export class ChatConnector {
 
   /** The subscribed channels are available; the online data are fetched again. */
   async onSubscriptionCompleted(blank: boolean, channels: string[]): Promise<void> {
+    const session = this.model.session;
     const registry = this.model.channelsData;
     if (!registry) {
       return;
@@ -248,6 +249,10 @@ export class ChatConnector {
     const wasFetching = this.model.status.isFetching;
     const wasConnected = this.model.state.isFirstConnected;
     const fetched = await this.fetchOnlineData(wasFetching);
+    // A late answer of a closed session says nothing about the next one.
+    if (session !== this.model.session) {
+      return;
+    }
     if (fetched && wasConnected && wasFetching && !blank) {
       void this.utils.showToast(
         this.global.text('your_chats_have_been_refreshed', 'Your chats have been refreshed'),
