@@ -44,10 +44,35 @@ const KIND_OF_CATEGORY: Record<string, RealtimeStatusKind> = {
 const withoutPresenceCompanions = (channels: string[] = []) =>
   channels.filter((channel) => !channel.endsWith('-pnpres'));
 
+/**
+ * Subscribe failures the SDK handles itself: a time-out restarts the request, network trouble
+ * starts its reconnection polling, a cancelled request was stopped on purpose.
+ */
+const SELF_HANDLED_SUBSCRIBE_FAILURES = new Set([
+  'PNTimeoutCategory',
+  'PNNetworkIssuesCategory',
+  'PNMalformedResponseCategory',
+  'PNCancelledCategory',
+]);
+
+/** Any other failed subscribe leaves the SDK's subscribe loop stopped. */
+function isStoppedSubscribe(status: SdkStatus): boolean {
+  return (
+    status.operation === 'PNSubscribeOperation' &&
+    !!status.error &&
+    !(status.category && KIND_OF_CATEGORY[status.category]) &&
+    !SELF_HANDLED_SUBSCRIBE_FAILURES.has(status.category ?? '')
+  );
+}
+
 /** The app's reading of an SDK status event. */
 export function toRealtimeStatus(status: SdkStatus): RealtimeStatus {
   const heartbeat = status.operation === 'PNHeartbeatOperation';
-  const kind = heartbeat ? 'heartbeat' : (KIND_OF_CATEGORY[status.category ?? ''] ?? 'other');
+  const kind = heartbeat
+    ? 'heartbeat'
+    : isStoppedSubscribe(status)
+      ? 'subscribe-failed'
+      : (KIND_OF_CATEGORY[status.category ?? ''] ?? 'other');
   return {
     kind,
     error: !!status.error,

@@ -30,6 +30,8 @@ export type RealtimeStatusKind =
   | 'network-issues'
   | 'heartbeat'
   | 'access-denied'
+  /** A subscribe failed in a way after which the client subscribes no more by itself. */
+  | 'subscribe-failed'
   | 'other';
 
 /** A status event of the client, in the app's terms. */

@@ -58,6 +58,40 @@ describe('the chats of one session', () => {
   });
 });
 
+describe('a subscribe that failed', () => {
+  let s: ChatTestSession;
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('takes the session offline, and the next good heartbeat restarts the client', async () => {
+    s = await openChatSession(patientAuthResult());
+    s.client.emitStatus({ kind: 'connected' });
+    await settle();
+    s.client.emitStatus({ kind: 'subscribe-failed', error: true });
+    await settle();
+    expect(s.chat.getStatus().isOnline).toBe(false);
+    expect(s.duty.status.isReady).toBe(false);
+    expect(s.pubnub.state.isOnline).toBe(false);
+    expect(s.client.callsOf('reconnect')).toEqual([]);
+
+    s.client.emitStatus({ kind: 'heartbeat' });
+    await settle();
+    expect(s.client.callsOf('reconnect')).toHaveLength(1);
+    s.client.emitStatus({ kind: 'connected' });
+    await settle();
+    expect(s.chat.getStatus()).toEqual({
+      isOnline: true,
+      isFetching: false,
+      isAuthDataRefreshing: false,
+    });
+    expect(s.duty.status.isReady).toBe(true);
+    // Restarted once: later heartbeats leave the client alone.
+    s.client.emitStatus({ kind: 'heartbeat' });
+    await settle();
+    expect(s.client.callsOf('reconnect')).toHaveLength(1);
+  });
+});
+
 describe('a full refresh', () => {
   const PAT = 'store0-P-M-chat.pat-1001';
   let s: ChatTestSession;

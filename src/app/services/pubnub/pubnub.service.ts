@@ -237,6 +237,7 @@ export class PubnubService {
     switch (status.kind) {
       case 'network-down':
       case 'network-issues':
+      case 'subscribe-failed':
         this.handleOffline();
         break;
       case 'heartbeat':

@@ -47,6 +47,8 @@ export class ChatConnector {
   private sessionSubscriptions = new Subscription();
   /** A refresh asked for while another ran: run once that one is done. */
   private refreshPending = false;
+  /** The client's subscribe loop stopped on a failure; the next return restarts it. */
+  private subscribeStopped = false;
 
   constructor() {
     this.subscribeManager.initSubscriber(CHAT_SUBSCRIBER_ID);
@@ -75,6 +77,7 @@ export class ChatConnector {
 
   /** Leaves the chats' channels and stops following the session. */
   close(): void {
+    this.subscribeStopped = false;
     this.subscribeManager.unsubscribeAndClear(CHAT_SUBSCRIBER_ID);
     this.sessionSubscriptions.unsubscribe();
     this.sessionSubscriptions = new Subscription();
@@ -203,11 +206,23 @@ export class ChatConnector {
           this.managePubnubConnection();
         }
         break;
+      case 'subscribe-failed':
+        // The client stays quiet from now on: the session is offline until it comes back.
+        this.subscribeStopped = true;
+        if (online) {
+          this.handleOffline();
+          this.managePubnubConnection();
+        }
+        break;
       case 'access-denied':
         this.model.channelsData?.updateChannelsStatesByPubnubAccessDenidedAndEmit(status);
         break;
       case 'heartbeat':
         if (!status.error && !online) {
+          if (this.subscribeStopped) {
+            this.subscribeStopped = false;
+            this.pubnubService.pubnub?.reconnect();
+          }
           void this.updateDataAndConnect(true, false);
         } else if (status.timedOut && online) {
           this.handleOffline();

@@ -23,6 +23,7 @@ describe('readinessAfter', () => {
     ['reconnected without them', status({ kind: 'reconnected', subscribedChannels: ['x'] }), false],
     ['a network loss', status({ kind: 'network-down' }), false],
     ['network issues', status({ kind: 'network-issues' }), false],
+    ['a subscribe that stopped', status({ kind: 'subscribe-failed', error: true }), false],
     [
       'a heartbeat that timed out',
       status({ kind: 'heartbeat', error: true, timedOut: true }),

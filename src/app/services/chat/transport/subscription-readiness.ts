@@ -24,6 +24,7 @@ export function readinessAfter(
       return isEverySubscribed(channels, status.subscribedChannels);
     case 'network-down':
     case 'network-issues':
+    case 'subscribe-failed':
       return false;
     case 'heartbeat':
       return status.error && status.timedOut ? false : undefined;
