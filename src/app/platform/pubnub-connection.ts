@@ -106,7 +106,11 @@ class PubnubConnection implements RealtimeConnection {
   /** One cipher per channel key, made on first use. */
   private readonly ciphers = new Map<string, CryptoModule>();
 
-  constructor(private readonly client: PubNub) {}
+  constructor(
+    private readonly client: PubNub,
+    /** The key of later requests; the SDK does not tell it. */
+    private authKey: string,
+  ) {}
 
   addListener(listener: RealtimeListener): void {
     if (this.listeners.has(listener)) {
@@ -157,6 +161,7 @@ class PubnubConnection implements RealtimeConnection {
   }
 
   setAuthKey(authKey: string): void {
+    this.authKey = authKey;
     this.client.setAuthKey(authKey);
   }
 
@@ -168,8 +173,18 @@ class PubnubConnection implements RealtimeConnection {
     this.client.subscribe({ channels, withPresence: !!withPresence });
   }
 
-  unsubscribe({ channels }: { channels: string[] }): void {
+  unsubscribe({ channels, leaveAuthKey }: { channels: string[]; leaveAuthKey?: string }): void {
+    if (!leaveAuthKey || leaveAuthKey === this.authKey) {
+      this.client.unsubscribe({ channels });
+      return;
+    }
+    // The SDK restarts its subscribe long-poll and sends the leave, both under the key in force.
+    // The leave keeps the old key; the long-poll starts again at once under the current one,
+    // which the network still takes after it refused the old.
+    this.client.setAuthKey(leaveAuthKey);
     this.client.unsubscribe({ channels });
+    this.client.setAuthKey(this.authKey);
+    this.client.reconnect();
   }
 
   publish({ channel, message, storeInHistory, meta }: RealtimePublish) {
@@ -373,5 +388,5 @@ export function createPubnubConnection(config: RealtimeConfig): RealtimeConnecti
   const client = new PubNub(settings);
   // A presence time-out sets the heartbeat interval to half of it less one; set it after.
   client.setHeartbeatInterval(config.heartbeatInterval);
-  return new PubnubConnection(client);
+  return new PubnubConnection(client, config.authKey);
 }

@@ -113,8 +113,11 @@ export class PubnubSubscribeManager {
     this.pubnubService.pubnub?.subscribe({ channels, withPresence });
   }
 
-  unsubscribe(channels: string[]): void {
-    this.pubnubService.pubnub?.unsubscribe({ channels });
+  unsubscribe(channels: string[], leaveAuthKey?: string): void {
+    this.pubnubService.pubnub?.unsubscribe({
+      channels,
+      ...(leaveAuthKey ? { leaveAuthKey } : {}),
+    });
   }
 
   /** Leaves every channel of the subscriber at once and resets its record. */
@@ -153,15 +156,14 @@ export class PubnubSubscribeManager {
     const channels = queue.channels;
     queue.timerId = undefined;
     queue.channels = [];
-    // A channel dropped by a refresh was granted to the previous key only.
-    const usedPrev = queue.shouldUsePrevAuth && this.pubnubService.usePrevAuthKey();
     if (name === 'unsubscribe') {
-      this.unsubscribe(channels);
+      // A channel dropped by a refresh was granted to the previous key only.
+      this.unsubscribe(
+        channels,
+        queue.shouldUsePrevAuth ? this.pubnubService.leaveAuthKey() : undefined,
+      );
     } else {
       this.subscribe(channels, name === 'presence');
-    }
-    if (usedPrev) {
-      this.pubnubService.useCurrentAuthKey();
     }
   }
 }

@@ -245,15 +245,13 @@ describe('PubnubService', () => {
       expect(connection.authKey).toBe('auth-2');
       expect(service.keys).toEqual(expect.objectContaining({ auth: 'auth-2', prevAuth: 'auth-1' }));
 
-      expect(service.usePrevAuthKey()).toBe(true);
-      expect(connection.authKey).toBe('auth-1');
-      service.useCurrentAuthKey();
+      expect(service.leaveAuthKey()).toBe('auth-1');
       expect(connection.authKey).toBe('auth-2');
 
       // A later fetch with the same key ends the use of the previous one.
       service.fetchAuthResult();
       await service.awaitAuthResultPreload();
-      expect(service.usePrevAuthKey()).toBe(false);
+      expect(service.leaveAuthKey()).toBeUndefined();
       expect(connection.authKey).toBe('auth-2');
     });
 

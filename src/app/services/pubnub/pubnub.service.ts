@@ -196,22 +196,13 @@ export class PubnubService {
   }
 
   /**
-   * Switches the client to the key before the last rotation, for leaving channels that only
-   * it was granted; true when it did.
+   * The key before the last rotation while the last fetch rotated it: leaving channels that
+   * only it was granted goes out under it (the client itself keeps the current key).
    */
-  usePrevAuthKey(): boolean {
-    const prevAuth = this.keys?.prevAuth;
-    if (!this.state.isAuthKeyChangedDuringFetching || !prevAuth || !this.pubnub) {
-      return false;
-    }
-    this.pubnub.setAuthKey(prevAuth);
-    return true;
-  }
-
-  useCurrentAuthKey(): void {
-    if (this.pubnub && this.keys?.auth) {
-      this.pubnub.setAuthKey(this.keys.auth);
-    }
+  leaveAuthKey(): string | undefined {
+    return this.state.isAuthKeyChangedDuringFetching && this.pubnub
+      ? this.keys?.prevAuth
+      : undefined;
   }
 
   /** Fetches the record again and counts as online once it grants the session. */
