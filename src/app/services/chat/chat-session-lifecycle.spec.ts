@@ -14,6 +14,7 @@ import { laterAnswer } from '../../../testing/fake-backend-http';
 import { patientAuthResult, staffAuthResult } from '../../../testing/pubnub-fixtures';
 import { RealtimeError } from '../../platform/realtime-client';
 import { BadgesService } from '../badges/badges.service';
+import { PubnubSubscribeManager } from '../pubnub/pubnub-subscribe.manager';
 import { SoundService } from '../sound/sound.service';
 import { ChatChannelsData } from './model/chat-channels-data';
 
@@ -183,6 +184,24 @@ describe('work of a session that ended', () => {
     expect(closed).not.toBe(s.client);
     expect(s.chat.getState().isFirstConnected).toBe(false);
     expect(s.bed.overlays.toast.created).toEqual([]);
+  });
+
+  it('subscription changes queued when the chats closed never reach the next session', async () => {
+    s = await openChatSession(patientAuthResult());
+    s.client.emitStatus({ kind: 'connected' });
+    await settle();
+    const manager = TestBed.inject(PubnubSubscribeManager);
+    manager.subscribeDebounced(['store0-P-M-chat.old-profile'], false);
+    manager.unsubscribeDebounced(['store2.presence']);
+    s = await reopenChatSession(s, patientAuthResult());
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    const touched = s.client.calls.flatMap((call) =>
+      call.name === 'subscribe' || call.name === 'unsubscribe'
+        ? (call.args as { channels: string[] }).channels
+        : [],
+    );
+    expect(touched).not.toContain('store0-P-M-chat.old-profile');
+    expect(s.client.callsOf('unsubscribe')).toEqual([]);
   });
 
   it('a list move whose chat loads after the duty channels were taken again is dropped', async () => {

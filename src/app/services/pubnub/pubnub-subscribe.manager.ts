@@ -120,6 +120,15 @@ export class PubnubSubscribeManager {
     });
   }
 
+  /** Drops the changes still waiting in the queues (the session they belong to closed). */
+  cancelDebounced(): void {
+    for (const queue of Object.values(this.debounceData)) {
+      clearTimeout(queue.timerId);
+      queue.timerId = undefined;
+      queue.channels = [];
+    }
+  }
+
   /** Leaves every channel of the subscriber at once and resets its record. */
   unsubscribeAndClear(id: string): void {
     const subscriber = this.subscribers.get(id);

@@ -249,6 +249,27 @@ describe('ChatDutyService', () => {
         ['Not sent', 'danger'],
       ]);
     });
+
+    it('mark all as read while not ready does nothing and says nothing', async () => {
+      await open(staffAuthResult());
+      s.client.emitStatus({ kind: 'network-down' });
+      const total = registry().totalUnreadCount;
+      await expect(duty.resetAllUnreadCounters()).resolves.toBeUndefined();
+      expect(registry().totalUnreadCount).toBe(total);
+      expect(total).toBeGreaterThan(0);
+      expect(fired()).toEqual([]);
+      expect(toasts()).toEqual([]);
+    });
+
+    it('mark all as read without a user duty channel resets the counters here only', async () => {
+      const record = staffAuthResult();
+      delete record.user?.channels?.service;
+      await open(record);
+      await expect(duty.resetAllUnreadCounters()).resolves.toBeUndefined();
+      expect(registry().totalUnreadCount).toBe(0);
+      expect(fired()).toEqual([]);
+      expect(toasts()).toEqual([]);
+    });
   });
 
   describe('entering and leaving a conversation', () => {
@@ -457,6 +478,8 @@ describe('ChatDutyService', () => {
         ]),
       ).toEqual([[PAT, 'local', 'Thank you for chatting with Main Street.']]);
       expect(channel(PAT).isLive).toBe(false);
+      // Its archive mark, once read, is the network's time of the end, whatever the clock says.
+      expect(channel(PAT).liveTillTimeToken).toBe('17000000000000300');
       // An unverified one shows none.
       dutyMessage(PATIENT_USER, { action: 'end_conversation', channel: SAM, uuid: 'staff-jordan' });
       await settle();

@@ -135,8 +135,19 @@ export class ChatDutyService {
     });
   }
 
-  /** Marks every chat read. */
-  resetAllUnreadCounters(): Promise<ChatDutyFireAnswer> {
+  /**
+   * Marks every chat read: nothing at all while not ready (no toast either: the screens offer
+   * it beside the counters, and they stay as they are); a user without a user duty channel
+   * gets the local reset only; otherwise as the other commands.
+   */
+  async resetAllUnreadCounters(): Promise<ChatDutyFireAnswer | undefined> {
+    if (!this.status.isReady) {
+      return undefined;
+    }
+    if (!this.channelsByType.has(ChatDutyChannelType.user)) {
+      this.model.channelsData?.resetAllCounters();
+      return undefined;
+    }
     return this.command(ChatDutyChannelType.user, {
       action: ChatDutyCommandAction.markAsRead,
       uuid: this.pubnubService.uuid ?? '',
@@ -338,7 +349,7 @@ export class ChatDutyService {
     }
     this.notifyUserOnDutyMessage(registry, duty, dutyChannel);
     this.sendChatMessageByDutyMessage(registry, duty, dutyChannel);
-    registry.handleDutyMessage(duty, dutyChannel, batch);
+    registry.handleDutyMessage(duty, dutyChannel, batch, event.timetoken);
   }
 
   private notifyUserOnDutyMessage(

@@ -191,13 +191,14 @@ export class ChatChannel {
     this.setAssignedUuids(next);
   }
 
-  setLive(isLive: boolean): void {
+  /** `timetoken` is the network's time of the end; the device clock stands in without one. */
+  setLive(isLive: boolean, timetoken?: string): void {
     if (isLive === this.isLive) {
       return;
     }
     this.isLive = isLive;
     if (!isLive) {
-      this.liveTillTimeToken = getTimeTokenForDate();
+      this.liveTillTimeToken = timetoken ?? getTimeTokenForDate();
       this.checkActiveAndUpdateArchivedAt();
     } else {
       this.updateArchivedAt();

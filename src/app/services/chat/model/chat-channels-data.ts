@@ -316,12 +316,17 @@ export class ChatChannelsData {
   }
 
   /** A duty message of one of the session's duty channels (see chat-duty-effects). */
-  handleDutyMessage(duty: ChatDutyMessage, dutyChannel: ChatDutyChannel, batch?: ChatsBatch): void {
-    dutyEffects.handleDutyMessage(this, duty, dutyChannel, batch);
+  handleDutyMessage(
+    duty: ChatDutyMessage,
+    dutyChannel: ChatDutyChannel,
+    batch?: ChatsBatch,
+    timetoken?: string,
+  ): void {
+    dutyEffects.handleDutyMessage(this, duty, dutyChannel, batch, timetoken);
   }
 
-  handleDutyUserAction(action: string, name: string | undefined): void {
-    dutyEffects.handleDutyUserAction(this, action, name);
+  handleDutyUserAction(action: string, name: string | undefined, timetoken?: string): void {
+    dutyEffects.handleDutyUserAction(this, action, name, timetoken);
   }
 
   handleDutyLockingAction(action: string, name: string | undefined): void {

@@ -78,6 +78,8 @@ export class ChatConnector {
   /** Leaves the chats' channels and stops following the session. */
   close(): void {
     this.subscribeStopped = false;
+    // A change queued for the closing session must not reach the next one's client.
+    this.subscribeManager.cancelDebounced();
     this.subscribeManager.unsubscribeAndClear(CHAT_SUBSCRIBER_ID);
     this.sessionSubscriptions.unsubscribe();
     this.sessionSubscriptions = new Subscription();
