@@ -25,6 +25,7 @@ export type {
   MessagesResult,
 } from './model/chat-records';
 export { ChatSource } from './model/chat-source';
+export { conversationLocation } from './model/conversation-location';
 export { ChatUser, ChatUserPatientProfile, ChatUsersGroupsType } from './model/chat-user';
 export type { ChatUsersGroups } from './model/chat-user';
 export { ChatsItem } from './model/chats-item';
@@ -55,3 +56,4 @@ export {
   ChatDutyMessage,
 } from './duty/chat-duty.models';
 export type { ChatbotInfoChanges } from './chatbot/chatbot.models';
+export { isTimetoken, secondsBetween, timetokenDate } from '../pubnub/timetoken';

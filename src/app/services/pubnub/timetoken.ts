@@ -12,6 +12,24 @@ export function compareTimetokens(a: string, b: string): number {
   return left < right ? -1 : left > right ? 1 : 0;
 }
 
+/** Whether a text is a timetoken: decimal digits only. */
+export function isTimetoken(value: unknown): value is string {
+  return typeof value === 'string' && /^\d+$/.test(value);
+}
+
+/** Whole seconds from `from` to `to` (negative when `to` is earlier); none for a non-timetoken. */
+export function secondsBetween(from: string, to: string): number | undefined {
+  if (!isTimetoken(from) || !isTimetoken(to)) {
+    return undefined;
+  }
+  return Number((BigInt(to) - BigInt(from)) / 10_000_000n);
+}
+
+/** The instant of a timetoken (to the millisecond); none for a non-timetoken. */
+export function timetokenDate(timetoken: string): Date | undefined {
+  return isTimetoken(timetoken) ? new Date(Number(BigInt(timetoken) / 10_000n)) : undefined;
+}
+
 function stripLeadingZeros(timetoken: string): string {
   return String(timetoken).replace(/^0+(?=\d)/, '');
 }

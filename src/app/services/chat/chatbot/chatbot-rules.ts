@@ -23,6 +23,8 @@ export interface ChatbotReplyChain {
   length: number;
   /** Timetokens taken for this batch id: a re-delivered reply is not taken twice. */
   seen: Set<string>;
+  /** The batch of this id was complete and handled: a copy sent again is not a new batch. */
+  handled: boolean;
 }
 
 export const newReplyChain = (): ChatbotReplyChain => ({
@@ -30,6 +32,7 @@ export const newReplyChain = (): ChatbotReplyChain => ({
   messages: [],
   length: 0,
   seen: new Set(),
+  handled: false,
 });
 
 const isPosition = (value: unknown): value is number =>
@@ -73,7 +76,11 @@ export function addReply(
   if (batchId !== chain.batchId) {
     Object.assign(chain, newReplyChain(), { batchId });
   }
-  if (chain.seen.has(event.timetoken) || chain.messages[position - 1] !== undefined) {
+  if (
+    chain.handled ||
+    chain.seen.has(event.timetoken) ||
+    chain.messages[position - 1] !== undefined
+  ) {
     return undefined;
   }
   chain.seen.add(event.timetoken);
@@ -93,10 +100,11 @@ export function addReply(
   return batch;
 }
 
-/** Forgets the messages of a handled batch; its id and taken timetokens stay. */
+/** Forgets the messages of a handled batch; its id stays, and copies of it are ignored. */
 export function clearReplyChain(chain: ChatbotReplyChain): void {
   chain.messages = [];
   chain.length = 0;
+  chain.handled = true;
 }
 
 /** The batch's messages in position order, the k-th given the k-th earliest timetoken. */

@@ -193,6 +193,16 @@ describe('ChatbotService', () => {
       expect(replies[0].channel).toBe(SAM_BOT);
     });
 
+    it('shows a one-reply batch the bot sent three times once', async () => {
+      await open();
+      reply(1, 1, { message: 'Welcome' });
+      reply(1, 1, { message: 'Welcome' });
+      reply(1, 1, { message: 'Welcome' });
+      expect(replies.map((event) => event.message.message)).toEqual(['Welcome']);
+      reply(1, 1, { response_id: 8, message: 'Next' });
+      expect(replies.map((event) => event.message.message)).toEqual(['Welcome', 'Next']);
+    });
+
     it('ignores a re-delivered reply: no hole, and a shown batch is not shown again', async () => {
       await open();
       reply(1, 2, {}, { timetoken: '17000000000000001' });

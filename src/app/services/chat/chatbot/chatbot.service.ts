@@ -9,6 +9,7 @@ import {
 import { PubnubUserRole } from '../../pubnub/pubnub-records';
 import { PubnubSubscribeManager } from '../../pubnub/pubnub-subscribe.manager';
 import { PubnubService } from '../../pubnub/pubnub.service';
+import { isTimetoken } from '../../pubnub/timetoken';
 import { isBackendPublisher } from '../message/backend-publisher';
 import { ChatSource } from '../model/chat-source';
 import { ChatUtilsService } from '../transport/chat-utils.service';
@@ -220,7 +221,11 @@ export class ChatbotService {
    */
   private onPubnubMessage(event: RealtimeMessageEvent): void {
     const bot = this.botsInfo.get(event.channel);
-    const reply = bot && isBackendPublisher(event.publisher) && readChatbotReply(event.message);
+    const reply =
+      bot &&
+      isBackendPublisher(event.publisher) &&
+      isTimetoken(event.timetoken) &&
+      readChatbotReply(event.message);
     if (!bot || !reply) {
       return;
     }

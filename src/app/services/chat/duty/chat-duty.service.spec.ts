@@ -545,6 +545,16 @@ describe('ChatDutyService', () => {
       expect(toasts()).toEqual([]);
     });
 
+    it('staff: a flood of one command shows one toast per chat while it is on screen', async () => {
+      await open(staffAuthResult());
+      for (let i = 0; i < 300; i++) {
+        assignedToMeBy('staff-morgan', PAT);
+      }
+      assignedToMeBy('staff-morgan', CASEY);
+      await settle();
+      expect(toasts()).toHaveLength(2);
+    });
+
     it('staff: a list move of a chat not loaded yet loads it, shows the toast and announces it', async () => {
       await open(staffAuthResult());
       const account = await patientAccount('avery-2000', 'active', 1);

@@ -11,6 +11,7 @@ import { PubnubSubscribeManager } from '../../pubnub/pubnub-subscribe.manager';
 import { PubnubService } from '../../pubnub/pubnub.service';
 import { SharedService } from '../../shared/shared.service';
 import { UtilsService } from '../../utils/utils.service';
+import { isTimetoken } from '../../pubnub/timetoken';
 import { isBackendPublisher } from '../message/backend-publisher';
 import { ChatChannelType } from '../model/chat-channel';
 import { ChatChannelsData } from '../model/chat-channels-data';
@@ -38,6 +39,9 @@ import { isEverySubscribed, readinessAfter } from '../transport/subscription-rea
 export interface ChatDutyFireAnswer {
   timetoken: string;
 }
+
+/** How long a duty toast stays on screen (the toasts' own duration). */
+const DUTY_TOAST_MS = 5000;
 
 type CounterAction =
   typeof ChatDutyCommandAction.resetUnreadCounter | typeof ChatDutyCommandAction.setUnreadCounter;
@@ -73,6 +77,8 @@ export class ChatDutyService {
 
   private listener?: RealtimeListener;
   private subscriptions = new Subscription();
+  /** When each duty toast (by action and chat) was last shown: one at a time is enough. */
+  private readonly toastsShown = new Map<string, number>();
 
   constructor() {
     this.subscribeManager.initSubscriber(this.subscriberId);
@@ -322,7 +328,10 @@ export class ChatDutyService {
   private async onPubnubMessage(event: RealtimeMessageEvent): Promise<void> {
     const dutyChannel = this.channels.get(event.channel);
     const duty =
-      dutyChannel && isBackendPublisher(event.publisher) && readDutyMessage(event.message);
+      dutyChannel &&
+      isBackendPublisher(event.publisher) &&
+      isTimetoken(event.timetoken) &&
+      readDutyMessage(event.message);
     let registry = this.model.channelsData;
     if (!dutyChannel || !duty || !registry) {
       return;
@@ -376,9 +385,20 @@ export class ChatDutyService {
       },
       (key, fallback) => this.global.text(key, fallback),
     );
-    if (text) {
+    if (text && this.isToastDue(`${duty.action} ${name}`)) {
       void this.utils.showToast(text);
     }
+  }
+
+  /** A flood of the same command about one chat shows one toast while it is on screen. */
+  private isToastDue(key: string): boolean {
+    const now = Date.now();
+    const shown = this.toastsShown.get(key);
+    if (shown !== undefined && now - shown < DUTY_TOAST_MS) {
+      return false;
+    }
+    this.toastsShown.set(key, now);
+    return true;
   }
 
   private sendChatMessageByDutyMessage(
@@ -425,6 +445,7 @@ export class ChatDutyService {
   }
 
   private initValues(): void {
+    this.toastsShown.clear();
     this.listener = undefined;
     this.subscriptions = new Subscription();
     this.channels = new Map();

@@ -116,6 +116,14 @@ describe('decryptMessageAndVerify', () => {
     ["another person's signature", delivered({ body: body({ senderUuid: 'pat' }) }, PLAIN, 'pat')],
     ['a signature that is not one', delivered({ body: body({ signature: 'abc' }) })],
     ['a text that is not text', delivered({ body: body({ textHtml: { html: 'x' } }) })],
+    [
+      'a text that is empty once reduced to the allow-list',
+      delivered({ body: body({ textHtml: '<script>alert(1)</script>' }) }),
+    ],
+    [
+      'a timetoken that is not all digits',
+      { ...delivered({ body: body() }), timetoken: '1700000000000000e' },
+    ],
     ['a file that is not a record', delivered({ body: body({ attachment: 'x' }) })],
     [
       'a field beside the body that changes the signed text',

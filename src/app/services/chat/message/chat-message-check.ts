@@ -2,6 +2,7 @@
 // every message of a history fetch alike. A message that fails is dropped without a trace.
 import { FileType } from '../../firebase/storage-records';
 import { ChannelMessage } from '../../pubnub/pubnub-records';
+import { isTimetoken } from '../../pubnub/timetoken';
 import { sanitizeChatHtml } from './chat-html';
 import { ChatHtmlMessage, ChatHtmlMessageBody, getChatHtmlMessageSignSource } from './chat-message';
 
@@ -71,7 +72,12 @@ export function decryptMessageAndVerify(
   context: ChatMessageCheckContext,
 ): delivered is ChannelMessage<ChatHtmlMessage> {
   const message = delivered.message;
-  if (!isFields(message) || message['body'] === undefined || message['body'] === null) {
+  if (
+    !isTimetoken(delivered.timetoken) ||
+    !isFields(message) ||
+    message['body'] === undefined ||
+    message['body'] === null
+  ) {
     return false;
   }
   const channel = context.channels.get(delivered.channel);
@@ -100,5 +106,6 @@ export function decryptMessageAndVerify(
     return false;
   }
   body.textHtml = sanitizeChatHtml(body.textHtml ?? '');
-  return true;
+  // Markup that leaves no text (a lone script, say) and no file: nothing to show or count.
+  return !!body.textHtml || !!body.attachment;
 }
