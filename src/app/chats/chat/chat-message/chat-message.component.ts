@@ -233,7 +233,7 @@ export class ChatMessageComponent implements OnInit, DoCheck {
     return word === 'queued' ? this.global.text('queued', 'queued') : this.global.text(word);
   }
 
-  protected onAttachmentMediaReady(): void {
+  onAttachmentMediaReady(): void {
     this.state.isAttachmentMediaReady = true;
   }
 
@@ -320,15 +320,24 @@ export class ChatMessageComponent implements OnInit, DoCheck {
     }
   }
 
+  /** Runs the chain checks when a neighbour or a time changed since they last ran. */
   private checkChain(): void {
     const key = [this.prevMessage, this.message, this.nextMessage]
       .map((m) => (m ? `${m.channel}/${m.message.body.senderUuid}/${m.timetoken}` : '-'))
       .join('|');
-    if (key === this.chainKey) {
-      return;
+    if (key !== this.chainKey) {
+      this.chainKey = key;
+      this.checkChaining();
+      this.checkLast();
     }
-    this.chainKey = key;
+  }
+
+  private checkChaining(): void {
     this.isChained = isChainedMessage(this.message, this.prevMessage, this.model);
+  }
+
+  /** Worked out from the next message, as the bubble after this one chains to it or not. */
+  private checkLast(): void {
     this.isLast = isLastOfChain(this.message, this.nextMessage, this.model);
   }
 
