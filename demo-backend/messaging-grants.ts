@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { MessagingUser, messagingRecordOf, messagingUsers } from './messaging-users';
-import { Grant, GrantedRecord, grantOfRecord } from './realtime/grants';
+import { Grant, GrantedRecord, grantOfRecord, isStaffRole } from './realtime/grants';
 import { staffConversationChannels } from './staff-patients';
 
 interface IssuedKey {
@@ -27,8 +27,7 @@ export interface IssueOptions {
 
 /** The grant a record gives its user; staff see the conversations of every staff list page. */
 function grantOf(record: GrantedRecord, openDutyChannels = false): Grant {
-  const isStaff = record.user.role === 'owner' || record.user.role === 'employee';
-  const storeConversations = isStaff ? staffConversationChannels() : [];
+  const storeConversations = isStaffRole(record.user.role) ? staffConversationChannels() : [];
   return grantOfRecord(record, { storeConversations, openDutyChannels });
 }
 

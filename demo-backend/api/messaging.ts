@@ -9,7 +9,7 @@ import {
   messagingUserByName,
   withAuthKey,
 } from '../messaging-users';
-import { conversationOf } from '../realtime/grants';
+import { conversationOf, isStaffRole } from '../realtime/grants';
 import { applyConversationState } from '../realtime/peers/conversation-state';
 import {
   applyPatientCounters,
@@ -29,8 +29,6 @@ import {
 
 /** The staff lists' page size, as the staff session record gives it. */
 const PAGE_SIZE = 20;
-
-const isStaffRole = (role: unknown) => role === 'owner' || role === 'employee';
 
 /** This session's messaging user (the last one `/pubnub-auth/` answered), when staff. */
 function staffSessionUuid(session: DemoSession): string | undefined {

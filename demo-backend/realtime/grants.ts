@@ -94,7 +94,8 @@ export function conversationOf(profile: GrantedProfile): string | undefined {
   return messaging ? (profile.channel ?? messaging) : undefined;
 }
 
-const isStaffRole = (role: string | undefined) => role === 'owner' || role === 'employee';
+/** Staff are owners and employees; everyone else is a patient. */
+export const isStaffRole = (role: unknown) => role === 'owner' || role === 'employee';
 
 /**
  * What the back end grants the user of a session record: the user's own duty and push
