@@ -327,3 +327,72 @@ test('the demo accounts hold a signed, encrypted conversation after logging in',
     ]);
   }
 });
+
+test('a patient who signed up in this run gets answers to duty commands and the bot', async ({
+  playwright,
+  request,
+  baseURL,
+}) => {
+  const session = await sessionOf(playwright, baseURL);
+  const email = 'quinn@example.com';
+  const post = async (path: string, form: Record<string, string>) =>
+    (await session.api.post(`/api/${path}/${API_KEY}`, { form })).json();
+  const patient = {
+    first_name: 'Quinn',
+    last_name: 'Lee',
+    street_address: '1 Main St',
+    city: 'Springfield',
+    state: 'NY',
+    zip: '10001',
+    gender: 'F',
+    rxnbr: '1234567',
+    birthdate: '04/12/1980',
+    location: '0',
+  };
+  const registered = await post('registerpost', {
+    ...patient,
+    email,
+    security_question: '0',
+    security_answer: 'Rex',
+  });
+  const mail = await (await request.get('/__demo/received/registration-mail')).json();
+  await post('verifyregpost', {
+    auth_key: registered.register.token,
+    auth_pin: mail.pin,
+    username: 'quinn',
+    password: 'quinn-password',
+    repeat_password: 'quinn-password',
+    security_question: 'What was the name of your first pet?',
+    security_answer: 'Rex',
+  });
+  await session.login('quinn', 'quinn-password');
+  const record = await session.record();
+  expect(record.user.uuid).toBe('patient-quinn');
+
+  const client = await session.client();
+  const replies: [string, string | undefined][] = [];
+  await new Promise<void>((resolve) => {
+    client.addListener({
+      status: (s) => s.category === 'PNConnectedCategory' && resolve(),
+      message: (m) => replies.push([m.channel, m.publisher]),
+    });
+    client.subscribe({ channels: ['chatbot.quinn.replies', 'duty.user.patient-quinn'] });
+  });
+  const fire = (channel: string, message: PubNub.Payload) =>
+    client.publish({ channel, message, replicate: false, storeInHistory: false });
+  await fire('chatbot.quinn.requests', {
+    action: 'chat_verify',
+    uuid: 'patient-quinn',
+    identifier: 'quinn',
+    chat_message: 'date_of_birth',
+    message: '',
+  });
+  await fire('duty.user.patient-quinn', { uuid: 'patient-quinn', action: 'mark_as_read' });
+  await expect
+    .poll(() => replies)
+    .toEqual([
+      ['chatbot.quinn.replies', 'pharmacy-backend'],
+      ['chatbot.quinn.replies', 'pharmacy-backend'],
+      ['duty.user.patient-quinn', 'pharmacy-backend'],
+    ]);
+});
