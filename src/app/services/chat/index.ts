@@ -56,4 +56,5 @@ export {
   ChatDutyMessage,
 } from './duty/chat-duty.models';
 export type { ChatbotInfoChanges } from './chatbot/chatbot.models';
-export { isTimetoken, secondsBetween, timetokenDate } from '../pubnub/timetoken';
+export { isTimetoken, timetokenDate } from '../pubnub/timetoken';
+export { isWithinSeconds, timetokenSpan } from './timetoken-span';

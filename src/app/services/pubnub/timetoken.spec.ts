@@ -1,4 +1,4 @@
-import { isTimetoken, secondsBetween, timetokenDate } from './timetoken';
+import { isTimetoken, timetokenDate } from './timetoken';
 
 describe('timetokens', () => {
   it.each([
@@ -11,16 +11,6 @@ describe('timetokens', () => {
     [' 17', false],
   ])('%j is a timetoken: %s', (text, expected) => {
     expect(isTimetoken(text)).toBe(expected);
-  });
-
-  it.each([
-    ['17000000000000000', '17000000100000000', 10],
-    ['17000000100000000', '17000000000000000', -10],
-    // Beyond the exact range of a number: the digits still count.
-    ['17000000000000001', '17000000010000009', 1],
-    ['x', '17000000000000000', undefined],
-  ])('from %s to %s: %s seconds', (from, to, seconds) => {
-    expect(secondsBetween(from, to)).toBe(seconds);
   });
 
   it('gives the instant of a timetoken, and none of another text', () => {

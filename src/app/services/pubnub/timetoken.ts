@@ -17,14 +17,6 @@ export function isTimetoken(value: unknown): value is string {
   return typeof value === 'string' && /^\d+$/.test(value);
 }
 
-/** Whole seconds from `from` to `to` (negative when `to` is earlier); none for a non-timetoken. */
-export function secondsBetween(from: string, to: string): number | undefined {
-  if (!isTimetoken(from) || !isTimetoken(to)) {
-    return undefined;
-  }
-  return Number((BigInt(to) - BigInt(from)) / 10_000_000n);
-}
-
 /** The instant of a timetoken (to the millisecond); none for a non-timetoken. */
 export function timetokenDate(timetoken: string): Date | undefined {
   return isTimetoken(timetoken) ? new Date(Number(BigInt(timetoken) / 10_000n)) : undefined;
