@@ -14,9 +14,18 @@ import { laterAnswer } from '../../../testing/fake-backend-http';
 import { patientAuthResult, staffAuthResult } from '../../../testing/pubnub-fixtures';
 import { RealtimeError } from '../../platform/realtime-client';
 import { BadgesService } from '../badges/badges.service';
+import { PubnubAuthResult } from '../pubnub/pubnub-records';
 import { PubnubSubscribeManager } from '../pubnub/pubnub-subscribe.manager';
 import { SoundService } from '../sound/sound.service';
 import { ChatChannelsData } from './model/chat-channels-data';
+
+/** A started session whose first subscription has completed. */
+async function connectedSession(record: PubnubAuthResult): Promise<ChatTestSession> {
+  const session = await openChatSession(record);
+  session.client.emitStatus({ kind: 'connected' });
+  await settle();
+  return session;
+}
 
 describe('the chats of one session', () => {
   let s: ChatTestSession;
@@ -26,9 +35,7 @@ describe('the chats of one session', () => {
   const subscribes = () => s.client.callsOf('subscribe').length;
 
   it('subscribes again after a reconnection whose presence answer failed', async () => {
-    s = await openChatSession(patientAuthResult());
-    s.client.emitStatus({ kind: 'connected' });
-    await settle();
+    s = await connectedSession(patientAuthResult());
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 
     // Back from a network loss, but the presence answer fails: offline again, duty ready.
@@ -65,9 +72,7 @@ describe('a subscribe that failed', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('takes the session offline, and the next good heartbeat restarts the client', async () => {
-    s = await openChatSession(patientAuthResult());
-    s.client.emitStatus({ kind: 'connected' });
-    await settle();
+    s = await connectedSession(patientAuthResult());
     s.client.emitStatus({ kind: 'subscribe-failed', error: true });
     await settle();
     expect(s.chat.getStatus().isOnline).toBe(false);
@@ -109,9 +114,7 @@ describe('a full refresh', () => {
   }
 
   it('keeps the open conversation: its news counts nothing and plays no sound', async () => {
-    s = await openChatSession(patientAuthResult());
-    s.client.emitStatus({ kind: 'connected' });
-    await settle();
+    s = await connectedSession(patientAuthResult());
     await s.duty.channelEntered(PAT);
     const sound = vi.spyOn(TestBed.inject(SoundService), 'playNotification');
     const badge = TestBed.inject(BadgesService);
@@ -129,9 +132,7 @@ describe('a full refresh', () => {
   });
 
   it('the old registry tells its listeners nothing per channel, and ends', async () => {
-    s = await openChatSession(patientAuthResult());
-    s.client.emitStatus({ kind: 'connected' });
-    await settle();
+    s = await connectedSession(patientAuthResult());
     const old = s.chat.channelsData!;
     old.channels.get(PAT)?.setUnreadCount(3);
     const heard: string[] = [];
@@ -153,9 +154,7 @@ describe('work of a session that ended', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('a reconnecting refresh whose record arrives after the chats closed builds nothing', async () => {
-    s = await openChatSession(patientAuthResult());
-    s.client.emitStatus({ kind: 'connected' });
-    await settle();
+    s = await connectedSession(patientAuthResult());
     s.client.emitStatus({ kind: 'network-down' });
     const later = laterAnswer(s.record);
     s.bed.fakes.backend.answer('/pubnub-auth/', later.answer);
@@ -187,9 +186,7 @@ describe('work of a session that ended', () => {
   });
 
   it('subscription changes queued when the chats closed never reach the next session', async () => {
-    s = await openChatSession(patientAuthResult());
-    s.client.emitStatus({ kind: 'connected' });
-    await settle();
+    s = await connectedSession(patientAuthResult());
     const manager = TestBed.inject(PubnubSubscribeManager);
     manager.subscribeDebounced(['store0-P-M-chat.old-profile'], false);
     manager.unsubscribeDebounced(['store2.presence']);
@@ -205,9 +202,7 @@ describe('work of a session that ended', () => {
   });
 
   it('a list move whose chat loads after the duty channels were taken again is dropped', async () => {
-    s = await openChatSession(staffAuthResult());
-    s.client.emitStatus({ kind: 'connected' });
-    await settle();
+    s = await connectedSession(staffAuthResult());
     const later = laterAnswer(await patientAccount('avery-2000', 'active', 1));
     s.bed.fakes.backend.answer('/pubnub-channel/', later.answer);
     const announced = vi.fn();
