@@ -1,18 +1,18 @@
 import { escapeChatText, fillStoreName, prepareMessageText, sanitizeChatHtml } from './chat-html';
 
 describe('composed text', () => {
-  it('escapes markup characters and quotes but leaves "&" as typed', () => {
-    expect(escapeChatText(`a < b & c > "d" 'e' &amp;`)).toBe(
-      'a &lt; b & c &gt; &quot;d&quot; &#039;e&#039; &amp;',
+  it('escapes "&", markup characters and quotes, so a typed entity arrives as typed', () => {
+    expect(escapeChatText(`a < b & c > "d" 'e' &lt;`)).toBe(
+      'a &lt; b &amp; c &gt; &quot;d&quot; &#039;e&#039; &amp;lt;',
     );
   });
 
   it.each([
-    ['plain text', '  a < b & c  ', 'a &lt; b & c'],
+    ['plain text', '  a < b & c  ', 'a &lt; b &amp; c'],
     [
-      'a pasted address',
+      'a pasted address, whose "&" stays escaped inside the anchor',
       'see https://example.com/a?x=1&y=2 now',
-      "see <a href='https://example.com/a?x=1&y=2'>https://example.com/a?x=1&y=2</a> now",
+      "see <a href='https://example.com/a?x=1&amp;y=2'>https://example.com/a?x=1&amp;y=2</a> now",
     ],
     [
       'an e-mail address',
