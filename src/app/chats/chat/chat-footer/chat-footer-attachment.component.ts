@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
@@ -16,7 +17,7 @@ import { AttachmentPreparing, ComposerAttachment } from './composer-attachment';
  */
 @Component({
   selector: 'app-chat-footer-attachment',
-  imports: [IonIcon, BytesToStringPipe, ChatProgressComponent],
+  imports: [NgTemplateOutlet, IonIcon, BytesToStringPipe, ChatProgressComponent],
   templateUrl: './chat-footer-attachment.component.html',
   styleUrl: './chat-footer-attachment.component.scss',
 })

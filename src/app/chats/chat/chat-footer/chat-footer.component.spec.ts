@@ -230,7 +230,9 @@ describe('ChatFooterComponent', () => {
       await tap('.send-button');
       upload().progress(6);
       fixture.detectChanges();
-      expect(query('app-chat-progress')!.classList).toContain('done-46');
+      expect([...query('app-chat-progress')!.classList]).toEqual(
+        expect.arrayContaining(['upload-ring', 'app-chat-progress', 'done-46']),
+      );
       expect(query('.remove-attachment')).toBeNull();
 
       await tap('app-chat-progress');
