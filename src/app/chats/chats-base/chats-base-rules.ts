@@ -1,7 +1,6 @@
 // The rules the conversation lists share: the search filter and the waiting flags.
-import { sanitizeChatHtml } from '../../services/chat/chat-html';
+import { chatMessageVisibleText } from '../../services/chat/chat-html';
 import { ChatHtmlMessage } from '../../services/chat/chat-message';
-import { messageHtmlToText } from '../../services/chat/chat-text';
 import type { ChatServiceStatus } from '../../services/chat/chat.service';
 import { ChatsItem } from '../../services/chat/chats-item';
 
@@ -13,14 +12,6 @@ export interface FilteredItems {
 
 /** Queries shorter than this leave a list unchanged. */
 export const MIN_SEARCH_LENGTH = 3;
-
-/**
- * The text a message shows on screen: what the sanitiser keeps of its HTML, read as text. A
- * search then finds what the user sees, not the words of a link's address or of markup.
- */
-export function visibleMessageText(textHtml: string): string {
-  return messageHtmlToText(sanitizeChatHtml(textHtml));
-}
 
 /**
  * The rows whose title or last message's visible text holds the search text, case aside, in
@@ -39,7 +30,7 @@ export function filterChatsItems(
     !!text && text.toLocaleLowerCase(locale).includes(query);
   return items.filter(
     (item) =>
-      holds(item.title) || holds(visibleMessageText(item.message?.message.body.textHtml ?? '')),
+      holds(item.title) || holds(chatMessageVisibleText(item.message?.message.body.textHtml ?? '')),
   );
 }
 

@@ -112,4 +112,15 @@ describe('chatMessageVisibleText', () => {
   ])('%s', (_case, html, text) => {
     expect(chatMessageVisibleText(html)).toBe(text);
   });
+
+  // A failed message goes back into the composer as what was typed.
+  it.each([
+    ['markup characters, quotes and "&"', `a<b>&"'`],
+    ['a typed entity', 'write &lt; for <'],
+    ['a web address with a query', 'see https://example.com/a?x=1&y=2 now'],
+    ['an e-mail address', 'mail jo@example.org please'],
+    ['inner line breaks', 'one\ntwo\n\nthree'],
+  ])('gives back the typed text of a composed message: %s', (_case, typed) => {
+    expect(chatMessageVisibleText(prepareMessageText(typed))).toBe(typed);
+  });
 });

@@ -7,7 +7,7 @@ import { close, closeCircleOutline, documentOutline, videocamOutline } from 'ion
 import { AttachmentFile, AttachmentPreview } from '../../../services/firebase/storage-records';
 import { SharedService } from '../../../services/shared/shared.service';
 import { BytesToStringPipe } from '../../../shared/pipes/chat.pipes';
-import { ChatProgressComponent } from '../chat-progress/chat-progress.component';
+import { ChatProgressRingComponent } from '../../chat-progress-ring/chat-progress-ring.component';
 import { localPreviewAddress, previewDimensions } from './chat-footer-rules';
 import { AttachmentPreparing, ComposerAttachment } from './composer-attachment';
 
@@ -17,7 +17,7 @@ import { AttachmentPreparing, ComposerAttachment } from './composer-attachment';
  */
 @Component({
   selector: 'app-chat-footer-attachment',
-  imports: [NgTemplateOutlet, IonIcon, BytesToStringPipe, ChatProgressComponent],
+  imports: [NgTemplateOutlet, IonIcon, BytesToStringPipe, ChatProgressRingComponent],
   templateUrl: './chat-footer-attachment.component.html',
   styleUrl: './chat-footer-attachment.component.scss',
 })

@@ -230,16 +230,16 @@ describe('ChatFooterComponent', () => {
       await tap('.send-button');
       upload().progress(6);
       fixture.detectChanges();
-      expect([...query('app-chat-progress')!.classList]).toEqual(
+      expect([...query('app-chat-progress-ring')!.classList]).toEqual(
         expect.arrayContaining(['upload-ring', 'app-chat-progress', 'done-46']),
       );
       expect(query('.remove-attachment')).toBeNull();
 
-      await tap('app-chat-progress');
+      await tap('app-chat-progress-ring');
       upload().progress(9);
       await settle();
       expect(host.sent).toEqual([]);
-      expect(query('app-chat-progress')).toBeNull();
+      expect(query('app-chat-progress-ring')).toBeNull();
       expect([footer().inputMessage, footer().attachment.file?.name]).toEqual([
         'The label',
         'label',
