@@ -148,6 +148,11 @@ export class ChatService {
     this.connector.refreshWithoutReconnect();
   }
 
+  /** Sets one status flag and announces a change; a refresh that waited may follow. */
+  setServiceStatus(flag: keyof ChatServiceStatus, value: boolean): void {
+    this.connector.setServiceStatus(flag, value);
+  }
+
   isChannelVerificationCompleted(channel: string): boolean {
     return this.verification.isChannelVerificationCompleted(channel);
   }
