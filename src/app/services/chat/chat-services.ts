@@ -1,6 +1,7 @@
 // Every service of the chats of one messaging session. They are app-wide; an injector that
 // runs a session of its own (a second install in a test) provides them all anew.
 import { ChatConnector } from './transport/chat-connector';
+import { ChatDutyNotices } from './duty/chat-duty-notices';
 import { ChatDutyService } from './duty/chat-duty.service';
 import { ChatLoader } from './transport/chat-loader';
 import { ChatModel } from './model/chat-model';
@@ -21,5 +22,6 @@ export const CHAT_SERVICES = [
   ChatReceiver,
   ChatSender,
   ChatService,
+  ChatDutyNotices,
   ChatDutyService,
 ];

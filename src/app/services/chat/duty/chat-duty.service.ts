@@ -13,10 +13,9 @@ import { SharedService } from '../../shared/shared.service';
 import { UtilsService } from '../../utils/utils.service';
 import { isTimetoken } from '../../pubnub/timetoken';
 import { isBackendPublisher } from '../message/backend-publisher';
-import { ChatChannelType } from '../model/chat-channel';
 import { ChatChannelsData } from '../model/chat-channels-data';
 import { ChatConnector } from '../transport/chat-connector';
-import { dutyToastText, partingTexts } from './chat-duty-rules';
+import { ChatDutyNotices } from './chat-duty-notices';
 import { applyWithUndo } from './chat-duty-undo';
 import {
   ChatDutyChannel,
@@ -29,7 +28,6 @@ import {
 } from './chat-duty.models';
 import { ChatLoader } from '../transport/chat-loader';
 import { ChatModel } from '../model/chat-model';
-import { ChatReceiver } from '../transport/chat-receiver';
 import { ChatsBatch } from '../model/chat-records';
 import { ChatSource } from '../model/chat-source';
 import { ChatVerification } from '../transport/chat-verification';
@@ -39,9 +37,6 @@ import { isEverySubscribed, readinessAfter } from '../transport/subscription-rea
 export interface ChatDutyFireAnswer {
   timetoken: string;
 }
-
-/** How long a duty toast stays on screen (the toasts' own duration). */
-const DUTY_TOAST_MS = 5000;
 
 type CounterAction =
   typeof ChatDutyCommandAction.resetUnreadCounter | typeof ChatDutyCommandAction.setUnreadCounter;
@@ -63,7 +58,7 @@ export class ChatDutyService {
   private readonly model = inject(ChatModel);
   private readonly verification = inject(ChatVerification);
   private readonly loader = inject(ChatLoader);
-  private readonly receiver = inject(ChatReceiver);
+  private readonly notices = inject(ChatDutyNotices);
   private readonly subscribeManager = inject(PubnubSubscribeManager);
   private readonly utils = inject(UtilsService);
   private readonly lifecycle = inject(AppLifecycle);
@@ -77,8 +72,6 @@ export class ChatDutyService {
 
   private listener?: RealtimeListener;
   private subscriptions = new Subscription();
-  /** When each duty toast (by action and chat) was last shown: one at a time is enough. */
-  private readonly toastsShown = new Map<string, number>();
 
   constructor() {
     this.subscribeManager.initSubscriber(this.subscriberId);
@@ -193,7 +186,7 @@ export class ChatDutyService {
       return;
     }
     if (chat.isVerified && !chat.isLive && chat.unreadCount > 0) {
-      this.showPartingTexts(registry, channel);
+      this.notices.showPartingTexts(registry, channel);
     }
     await this.counterCommands(ChatDutyCommandAction.resetUnreadCounter, channel);
   }
@@ -356,76 +349,9 @@ export class ChatDutyService {
         return;
       }
     }
-    this.notifyUserOnDutyMessage(registry, duty, dutyChannel);
-    this.sendChatMessageByDutyMessage(registry, duty, dutyChannel);
+    this.notices.notifyUserOnDutyMessage(registry, duty, dutyChannel);
+    this.notices.sendChatMessageByDutyMessage(registry, duty, dutyChannel);
     registry.handleDutyMessage(duty, dutyChannel, batch, event.timetoken);
-  }
-
-  private notifyUserOnDutyMessage(
-    registry: ChatChannelsData,
-    duty: ChatDutyMessage,
-    dutyChannel: ChatDutyChannel,
-  ): void {
-    const name = duty.channel;
-    const chat = name === undefined ? undefined : registry.channels.get(name);
-    if (!name || chat?.type !== ChatChannelType.pharmacy) {
-      return;
-    }
-    const verified = this.verification.isChannelVerificationCompleted(name);
-    const groupId = registry.groups.searchGroupsIdsByChannel(name)[0];
-    const text = dutyToastText(
-      duty,
-      dutyChannel,
-      {
-        ownUuid: this.pubnubService.uuid,
-        patientName: verified ? this.model.chatPatients.get(name)?.name : undefined,
-        assignedUuids: chat.assignedUuids,
-        groupName:
-          groupId === undefined ? undefined : (registry.groups.groups.get(groupId)?.name ?? ''),
-      },
-      (key, fallback) => this.global.text(key, fallback),
-    );
-    if (text && this.isToastDue(`${duty.action} ${name}`)) {
-      void this.utils.showToast(text);
-    }
-  }
-
-  /** A flood of the same command about one chat shows one toast while it is on screen. */
-  private isToastDue(key: string): boolean {
-    const now = Date.now();
-    const shown = this.toastsShown.get(key);
-    if (shown !== undefined && now - shown < DUTY_TOAST_MS) {
-      return false;
-    }
-    this.toastsShown.set(key, now);
-    return true;
-  }
-
-  private sendChatMessageByDutyMessage(
-    registry: ChatChannelsData,
-    duty: ChatDutyMessage,
-    dutyChannel: ChatDutyChannel,
-  ): void {
-    if (
-      dutyChannel.type === ChatDutyChannelType.user &&
-      duty.action === ChatDutyCommandAction.endConversation &&
-      duty.channel !== undefined
-    ) {
-      this.showPartingTexts(registry, duty.channel);
-    }
-  }
-
-  /** The session's parting texts in the conversation, with its store's name. */
-  private showPartingTexts(registry: ChatChannelsData, channel: string): void {
-    if (!this.verification.isChannelVerificationCompleted(channel)) {
-      return;
-    }
-    const groupId = registry.groups.searchGroupsIdsByChannel(channel)[0];
-    const store = this.global.stores?.find((candidate) => String(candidate.id) === groupId);
-    const end = this.pubnubService.authResult?.chat_responses?.end;
-    for (const text of partingTexts(end, store?.name ?? '')) {
-      this.receiver.sendLocalMessage(channel, text);
-    }
   }
 
   /** In the background the open conversation's counters are handed back to the back end. */
@@ -445,7 +371,7 @@ export class ChatDutyService {
   }
 
   private initValues(): void {
-    this.toastsShown.clear();
+    this.notices.clear();
     this.listener = undefined;
     this.subscriptions = new Subscription();
     this.channels = new Map();
