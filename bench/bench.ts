@@ -5,6 +5,7 @@
 // beside this one. BENCH_ONLY picks sections by name (download, startup, profile, reminders,
 // stores), comma-separated; BENCH_RUNS changes the number of runs of each timed road.
 import { chromium } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { DEMO_PUBNUB_KEYS, isGrantedAuthKey } from '../demo-backend/messaging-users';
@@ -12,7 +13,7 @@ import { RealtimeNetwork } from '../demo-backend/realtime/network';
 import { buildRealtimeServer } from '../demo-backend/realtime/server';
 import { buildServer } from '../demo-backend/server';
 import { chromiumPath } from '../e2e/chromium';
-import { firstDownload, kB } from '../scripts/first-download';
+import { firstDownload, kB, transferSize } from '../scripts/first-download';
 import { RoadOptions, profileRows, remindersFirstDose, startUp, storeList } from './roads';
 
 const PORT = Number(process.env['BENCH_PORT'] ?? 8212);
@@ -54,6 +55,14 @@ async function repeat<T>(road: () => Promise<T>): Promise<T[]> {
   return results;
 }
 
+/** The transfer size of the build's files of these names, as the build table estimates it. */
+function transferOf(buildDir: string, files: string[]): number {
+  return files.reduce(
+    (total, file) => total + transferSize(readFileSync(join(buildDir, 'browser', file))),
+    0,
+  );
+}
+
 async function switches(change: Record<string, unknown>): Promise<void> {
   await fetch(`${BASE}/__demo/reset`, { method: 'POST' });
   await fetch(`${BASE}/__demo/switches`, {
@@ -93,10 +102,17 @@ async function main(): Promise<void> {
     if (sections.has('startup')) {
       for (const throttle of [THROTTLE, 1]) {
         const runs = await repeat(() => startUp(browser, at(throttle)));
-        const shown = (name: string) => ms(median(runs.map((marks) => marks[name])));
+        const shown = (name: string) => ms(median(runs.map((run) => run.marks[name])));
         console.log(`Start-up, ${throttle}x CPU throttle, median of ${RUNS} cold starts:`);
         row('tab bar shown', shown('tabBar'));
         row('first store card shown', shown('firstStoreCard'));
+        if (throttle === THROTTLE) {
+          const fetched = transferOf(buildDir, runs[0].filesBeforeCard);
+          row(
+            'fetched before the first card',
+            `${kB(fetched)} in ${runs[0].filesBeforeCard.length} files`,
+          );
+        }
       }
     }
 

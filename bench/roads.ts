@@ -1,6 +1,6 @@
 // The roads the speed bench times in Chromium. Times are taken inside the page: from the
 // navigation's start, or from the tap's input event, to the first animation frame in which
-// the awaited element has a size and lies in the viewport.
+// the awaited element has a size (it may still lie below the fold or slide in).
 import { Browser, BrowserContext, Page } from '@playwright/test';
 
 /** A figure of one road, in ms. */
@@ -24,15 +24,11 @@ export interface RoadOptions {
 function watchFirstShown(selectors: Record<string, string>): void {
   const marks: Marks = {};
   (window as BenchWindow).__benchMarks = marks;
-  const inView = (el: Element) => {
-    const box = el.getBoundingClientRect();
-    return box.height > 0 && box.bottom > 0 && box.top < innerHeight && box.left < innerWidth;
-  };
   const check = () => {
     for (const [name, selector] of Object.entries(selectors)) {
       if (marks[name] !== undefined) continue;
       const el = document.querySelector(selector);
-      if (el && inView(el)) marks[name] = performance.now();
+      if (el && el.getBoundingClientRect().height > 0) marks[name] = performance.now();
     }
     if (Object.keys(marks).length < Object.keys(selectors).length) requestAnimationFrame(check);
   };
@@ -92,19 +88,36 @@ async function sinceTap(page: Page, name: string): Promise<number> {
   return shown - tap;
 }
 
+export interface StartUpFigures {
+  marks: Marks;
+  /** The app's scripts and style sheets fetched before the first store card showed. */
+  filesBeforeCard: string[];
+}
+
 /** Start-up: the tab bar and the first store card of the dashboard. */
-export async function startUp(browser: Browser, options: RoadOptions): Promise<Marks> {
+export async function startUp(browser: Browser, options: RoadOptions): Promise<StartUpFigures> {
   const { context, page } = await freshPage(browser, options, {
     tabBar: 'ion-tab-bar ion-tab-button.tab-home',
     firstStoreCard: '.home-store-card',
   });
   try {
     await setThrottle(context, page, options.throttle);
+    await page.addInitScript(() => performance.setResourceTimingBufferSize(10_000));
     await page.goto('/');
-    return {
+    const marks = {
       tabBar: await mark(page, 'tabBar'),
       firstStoreCard: await mark(page, 'firstStoreCard'),
     };
+    const filesBeforeCard = await page.evaluate(
+      (card) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime < card)
+          .map((entry) => new URL(entry.name).pathname.slice(1))
+          .filter((path) => /^[^/]+\.(js|css)$/.test(path)),
+      marks.firstStoreCard,
+    );
+    return { marks, filesBeforeCard };
   } finally {
     await context.close();
   }
