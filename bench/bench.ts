@@ -8,7 +8,8 @@ import { chromium } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { DEMO_PUBNUB_KEYS, isGrantedAuthKey } from '../demo-backend/messaging-users';
+import { grantOfAuthKey } from '../demo-backend/messaging-grants';
+import { DEMO_PUBNUB_KEYS } from '../demo-backend/messaging-users';
 import { RealtimeNetwork } from '../demo-backend/realtime/network';
 import { buildRealtimeServer } from '../demo-backend/realtime/server';
 import { buildServer } from '../demo-backend/server';
@@ -81,7 +82,7 @@ async function main(): Promise<void> {
   const realtimeServer = buildRealtimeServer({
     network: realtime,
     publishKey: DEMO_PUBNUB_KEYS.publish,
-    isGranted: isGrantedAuthKey,
+    grantOf: grantOfAuthKey,
   });
   await server.listen({ port: PORT, host: '127.0.0.1' });
   await realtimeServer.listen({ port: PORT + 1, host: '127.0.0.1' });

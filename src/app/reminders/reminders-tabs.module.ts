@@ -1,19 +1,8 @@
-import { NgModule, inject } from '@angular/core';
+import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
 import { DrugDetailPage } from '../resources/drug-detail/drug-detail.page';
 import { PillIdentResultsPage } from '../resources/pill-ident-result/pill-ident-result.page';
-import { ReminderRefetch } from './reminder-refetch';
-
-/**
- * The reload that the reminders page waits for on entry starts as the router heads for the
- * page, so that its answers come while the page is being built; the entry joins it. It never
- * holds the navigation.
- */
-export function startReminderReload(): true {
-  void inject(ReminderRefetch).ifRequested();
-  return true;
-}
 
 /**
  * Routes under `/tabs/reminders`, each reminder page loaded on its first entry. Query
@@ -23,7 +12,6 @@ export const REMINDERS_ROUTES: Routes = [
   {
     path: '',
     pathMatch: 'full',
-    canActivate: [startReminderReload],
     loadComponent: () => import('./reminders.page').then((m) => m.RemindersPage),
   },
   {

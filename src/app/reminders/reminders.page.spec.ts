@@ -12,7 +12,6 @@ import { BackendHttpError } from '../platform/backend-http';
 import { ReminderManager } from '../services/reminder/reminder.manager';
 import { SidemenuService } from '../services/sidemenu/sidemenu.service';
 import { RemindersPage } from './reminders.page';
-import { startReminderReload } from './reminders-tabs.module';
 import { SlideContainers } from './reminders-slider/slide-container';
 
 const DOSES = ['/retrieve-history/', '/retrieve-upcoming/'];
@@ -63,20 +62,6 @@ describe('RemindersPage', () => {
       page.ionViewWillEnter();
       await settle();
       expect(requested()).toHaveLength(3);
-    });
-
-    it('a reload started as the router heads for the page is the one its entry waits for', async () => {
-      const page = open();
-      bed.global.refetch.reminders = true;
-      TestBed.runInInjectionContext(startReminderReload);
-      page.ionViewWillEnter();
-      await settle();
-      expect(requested()).toEqual([...DOSES, DEFINITIONS]);
-      expect(bed.global.refetch.reminders).toBe(false);
-      // The entry got past the reload: a new language reloads the doses.
-      bed.global.languageEmitter.next('es');
-      await settle();
-      expect(requested().slice(3)).toEqual(DOSES);
     });
 
     it('keeps the flag after a failed dose load and loads no definitions', async () => {

@@ -30,11 +30,16 @@ const LIST_HEIGHT_PX = 500;
 /** The test document has no resize observer: this one is told by the test. */
 class TestResizeObserver {
   static readonly all: TestResizeObserver[] = [];
+  readonly observed = new Set<Element>();
   constructor(readonly callback: () => void) {
     TestResizeObserver.all.push(this);
   }
-  observe(): void {}
-  disconnect(): void {}
+  observe(element: Element): void {
+    this.observed.add(element);
+  }
+  disconnect(): void {
+    this.observed.clear();
+  }
 }
 
 function store(id: number, name: string, extra: Partial<PharmacyStore> = {}): PharmacyStore {
@@ -284,7 +289,9 @@ describe('LocationsPage', () => {
 
     // The list's box grows (its sheet dragged up): rows follow down to its new bottom.
     vi.mocked(CdkVirtualScrollViewport.prototype.measureViewportSize).mockReturnValue(1500);
-    TestResizeObserver.all.forEach((observer) => observer.callback());
+    TestResizeObserver.all
+      .filter((observer) => observer.observed.size > 0)
+      .forEach((observer) => observer.callback());
     await update();
     expect(rows()).toBeGreaterThanOrEqual(Math.ceil(1500 / 72));
     expect(rows()).toBeLessThan(40);
