@@ -355,6 +355,8 @@ test('the refill request’s back button leads to the tab’s landing page, past
   const landing = await openLanding(page);
   await logIn(landing.locator('app-login'), 'patient');
   await expect(landing.locator('app-login')).toHaveCount(0);
+  // The login has routed once its overlay is gone; a tap before that is taken back by it.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await landing.locator('.prescriptions-profile', { hasText: "Pat's Prescriptions" }).click();
   await page.locator('ion-alert .alert-button', { hasText: 'OK' }).click();
   await shown(page, 'app-refill-scripts').locator('.refill-scripts-back').click();
