@@ -1,6 +1,7 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
+import { expect, test } from './fixtures';
 import { keepScreenshot, resetDemoBackend, setDemoSwitches, shown } from './helpers';
 
 test.beforeEach(async ({ request }) => resetDemoBackend(request));

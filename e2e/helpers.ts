@@ -1,8 +1,10 @@
-import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
+import { APIRequestContext, Locator, Page } from '@playwright/test';
 import sodium from 'libsodium-wrappers';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import PubNub from 'pubnub';
+
+import { expect, test } from './fixtures';
 
 export const SCREENSHOT_DIR = join(process.cwd(), 'e2e', 'screenshots');
 

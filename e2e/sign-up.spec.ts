@@ -1,5 +1,6 @@
-import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
+import { APIRequestContext, Locator, Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import {
   atRest,
   chooseInAlert,
