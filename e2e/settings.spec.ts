@@ -132,6 +132,47 @@ test('the language changes to Spanish and back, with the tab bar and the hub', a
   expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('en');
 });
 
+test('after a switch to Spanish, texts loaded earlier from the back end come in Spanish too', async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('disclaimered', 'true'));
+  await startApp(page);
+  await expect(page.locator('.home-information-page .home-section-title').first()).toHaveText(
+    'Flu season is here',
+  );
+  await logIn(homeForm(page), 'patient');
+  await expect(page).toHaveURL(/\/tabs\/prescriptions$/);
+  await page.locator('.prescriptions-profile', { hasText: "Pat's Prescriptions" }).click();
+  const statuses = page.locator('app-scripts .scripts-status-text');
+  await expect(statuses.first()).toHaveText('Ready for pickup');
+
+  await tabBar(page).locator('.tab-home').click();
+  await openHubFromHome(page);
+  await hub(page).locator('[data-row=language]').click();
+  await choose(page, 'Español');
+  await expect(tabBar(page).locator('.tab-home')).toHaveText('Inicio');
+
+  // The prescription list, still in its tab's stack, has its statuses in Spanish.
+  await tabBar(page).locator('.tab-prescriptions').click();
+  await expect(statuses.first()).toHaveText('Lista para recoger');
+  await atRest(page);
+  await keepScreenshot(page, 'language-switched-scripts');
+
+  // The dashboard: the information pages, the about text and the services carousel.
+  await tabBar(page).locator('.tab-home').click();
+  await page.locator('app-settings ion-back-button').click();
+  const home = page.locator('app-home');
+  await expect(home.locator('.home-information-page .home-section-title').first()).toHaveText(
+    'Llegó la temporada de gripe',
+  );
+  await expect(home.locator('.home-about-info')).toContainText('Su farmacia de barrio');
+  await expect(home.locator('app-extra-services-item').first()).toContainText(
+    'Vacuna contra la gripe',
+  );
+  await atRest(page);
+  await keepScreenshot(page, 'language-switched-dashboard');
+});
+
 test('a new e-mail address is saved and shown on the next visit', async ({ page }) => {
   await openHubLoggedIn(page);
   await hub(page).locator('[data-row=email]').click();
