@@ -121,6 +121,20 @@ test.describe('on a phone, with a position', () => {
     await store.locator('.favorite-button').click();
     expect(await page.evaluate(() => localStorage.getItem('favorites'))).toBe('[]');
   });
+
+  test('a route in the browser build says that no navigation app can take it', async ({ page }) => {
+    await openLocations(page);
+    await page.locator('app-locations .stand-in-marker').first().click();
+    const store = page.locator('ion-modal.store-sheet');
+    await store.locator('.route-button').click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('No navigation app is available on this device');
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await atRest(page);
+    await keepScreenshot(page, 'locations-route-no-app');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+  });
 });
 
 test.describe('on a phone, the sheets go with the screen', () => {

@@ -343,20 +343,18 @@ test.describe('on a tablet', () => {
   });
 });
 
-test('the push choice offers on and off; the browser build has no push, so it stays off', async ({
-  page,
-}) => {
+test('the push row says that the browser build has no push, and it stays off', async ({ page }) => {
   await openHubLoggedIn(page);
   const row = hub(page).locator('[data-row=push_notifications]');
   await row.click();
-  const sheet = page.locator('ion-action-sheet');
-  await expect(sheet.locator('.action-sheet-title')).toHaveText('Push Notifications');
-  await expect(sheet.locator('button')).toHaveText(['On', 'Off', 'Cancel']);
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('Push notifications work only in the phone app.');
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
   await atRest(page);
-  await keepScreenshot(page, 'settings-push-sheet');
+  await keepScreenshot(page, 'settings-push-browser');
 
-  await choose(page, 'On');
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
   await expect(row.locator('.settings-value')).toHaveText('Off');
   expect(await page.evaluate(() => localStorage.getItem('push_notifications'))).toBeNull();
 });

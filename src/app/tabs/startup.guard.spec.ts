@@ -29,7 +29,8 @@ describe('startupGuard', () => {
 
     core.open();
     expect(await opening).toEqual({ url: '/tabs/home/settings', page: SettingsPage });
-  });
+    // The first import of the tab modules takes long in a busy test run.
+  }, 20_000);
 
   it.each([
     ['/tabs/home/email', '/tabs/home', HomePage],
@@ -61,5 +62,5 @@ describe('startupGuard', () => {
 
     section.open();
     expect(await opening).toEqual({ url: '/tabs/resources/health-news', page: HealthNewsPage });
-  });
+  }, 20_000);
 });
