@@ -235,13 +235,19 @@ test('the FAQ search finds a topic by its answer, and the topic opens', async ({
 
   await faq.locator('.faq-search input').fill('RX NUMBER');
   await expect(faq.locator('.topic-title')).toHaveText(['Prescriptions']);
-  await faq.locator('.topic-header').click();
+  // The found topic opens by itself.
   await expect(faq.locator('.faq-question')).toHaveText([
     'How do I refill a prescription?',
     'Can I refill without an account?',
   ]);
   await atRest(page);
   await keepScreenshot(page, 'settings-faq');
+
+  await faq.locator('.faq-search input').fill('delivery drones');
+  await expect(faq.locator('.topic-title')).toHaveCount(0);
+  await expect(faq.locator('.topics-none')).toHaveText('No results');
+  await atRest(page);
+  await keepScreenshot(page, 'settings-faq-no-results');
 
   await faq.locator('.faq-search input').fill('');
   await expect(faq.locator('.topic-title')).toHaveText(['Prescriptions', 'Account']);
@@ -280,6 +286,9 @@ test('a changed password logs in again; a wrong current password is refused', as
   await save.click();
   await expect(toast(page)).toContainText('Your changes could not be saved.');
   await expect(form.locator('[data-field=password] input')).toHaveValue('');
+  // Only the refused password is typed again: the new one stays.
+  await expect(form.locator('[data-field=new_password] input')).toHaveValue('pharmacy-new-1');
+  await expect(form.locator('[data-field=confirm_password] input')).toHaveValue('pharmacy-new-1');
   await toast(page).getByRole('button').click();
 
   await type('password', DEMO_ACCOUNTS.patient);
@@ -287,7 +296,18 @@ test('a changed password logs in again; a wrong current password is refused', as
   await type('confirm_password', 'short');
   await expect(save).toHaveClass(/button-disabled/);
   await expect(form.locator('.mark-invalid')).toHaveCount(2);
+  // Two new passwords that differ say so under the confirmation; an emptied one says why.
   await type('new_password', 'pharmacy-new-1');
+  await type('confirm_password', 'pharmacy-new-2');
+  await expect(form.locator('[data-field=confirm_password]')).toContainText(
+    'The passwords do not match.',
+  );
+  await type('password', '');
+  await form.locator('[data-field=new_password] input').click();
+  await expect(form.locator('[data-field=password]')).toContainText('Field is required');
+  await atRest(page);
+  await keepScreenshot(page, 'settings-change-password-faults');
+  await type('password', DEMO_ACCOUNTS.patient);
   await type('confirm_password', 'pharmacy-new-1');
   await expect(save).not.toHaveClass(/button-disabled/);
   await atRest(page);
