@@ -220,7 +220,9 @@ test('an album opens in the viewer, which swipes to the next photo', async ({ pa
     'Community health fair',
     'New Astoria store',
   ]);
-  await expect(gallery.locator('.gallery-count').first()).toHaveText('2 photos');
+  await expect(gallery.locator('.gallery-count')).toHaveText(['2 photos', '1 photo']);
+  await atRest(page);
+  await keepScreenshot(page, 'gallery-albums');
   await gallery.locator('.gallery-album').first().click();
 
   const photos = shown(page, 'app-photos');
