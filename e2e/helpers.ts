@@ -287,3 +287,11 @@ export function localDay(page: Page, offset = 0): Promise<string> {
     return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
   }, offset);
 }
+
+/** "MM/DD/YYYY" of the day `days` from today, as the demo back end writes its relative dates. */
+export function demoDay(days: number): string {
+  const today = new Date();
+  const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + days);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(day.getMonth() + 1)}/${pad(day.getDate())}/${day.getFullYear()}`;
+}

@@ -1,7 +1,15 @@
 import { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { atRest, keepScreenshot, logIn, resetDemoBackend, shown, startApp } from './helpers';
+import {
+  atRest,
+  demoDay,
+  keepScreenshot,
+  logIn,
+  resetDemoBackend,
+  shown,
+  startApp,
+} from './helpers';
 
 test.beforeEach(async ({ request }) => resetDemoBackend(request));
 
@@ -65,9 +73,10 @@ test('a prescription’s detail and sheet, its e-mail, and its refill back to th
     'Provider: Dr. Ana Torres',
     'Refills remaining: 3',
     'Generic: Lisinopril',
-    'Last filled: 05/14/2025',
-    'Next fill date: 06/13/2025',
-    'Expiration date: 05/14/2026',
+    // The demo's dates are relative to today: filled three days ago, valid for a year.
+    `Last filled: ${demoDay(-3)}`,
+    `Next fill date: ${demoDay(27)}`,
+    `Expiration date: ${demoDay(362)}`,
     'Take one tablet by mouth once daily.',
   ]);
   // The list's picture first, then the sheet's other one.
