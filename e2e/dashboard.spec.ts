@@ -149,6 +149,7 @@ test('with texts missing or not text, the quick refill sheet and the disclaimer 
   await page.locator('.home-quick-refill').click();
   const sheet = page.locator('ion-action-sheet');
   await expect(sheet.locator('button')).toHaveText(['Enter Rx number', 'Cancel']);
+  await atRest(page);
   await keepScreenshot(page, 'quick-refill-sheet-built-in-labels');
   await sheet.getByRole('button', { name: 'Cancel' }).click();
   await expect(sheet).toHaveCount(0);

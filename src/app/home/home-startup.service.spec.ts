@@ -1,19 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 
 import { AppTestBed, configureAppTestBed, settle } from '../../testing/app-test-bed';
+import { gate } from '../../testing/gate';
 import { FirebaseNotificationsService } from '../services/firebase/firebase-notifications.service';
 import { LocationsManager } from '../services/locations/locations.manager';
 import { AppStartupService } from '../services/startup/app-startup.service';
 import { CoreStartup } from '../services/startup/core-startup.service';
 import { LoginComponent } from '../shared/authentication/login/login.component';
 import { HomeStartup } from './home-startup.service';
-
-/** A step that stays pending until the test lets it go. */
-function gate() {
-  let open!: () => void;
-  const passed = new Promise<void>((resolve) => (open = resolve));
-  return { passed, open };
-}
 
 describe('HomeStartup', () => {
   let bed: AppTestBed;

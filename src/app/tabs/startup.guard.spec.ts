@@ -1,17 +1,11 @@
 import { appRoutes } from '../../testing/app-routes';
+import { gate } from '../../testing/gate';
 import { settle } from '../../testing/app-test-bed';
 import { HomePage } from '../home/home.page';
 import { HealthNewsPage } from '../resources/health-news/health-news.page';
 import { BackgroundPreloader } from '../services/preload-data/background-preloader.service';
 import { CoreStartup } from '../services/startup/core-startup.service';
 import { SettingsPage } from '../settings/settings.page';
-
-/** A step that stays pending until the test lets it go. */
-function gate() {
-  let open!: () => void;
-  const passed = new Promise<void>((resolve) => (open = resolve));
-  return { passed, open };
-}
 
 describe('startupGuard', () => {
   it('shows the first page only once the core start-up is done', async () => {

@@ -1,18 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 
 import { AppTestBed, configureAppTestBed, settle } from '../../../testing/app-test-bed';
+import { gate } from '../../../testing/gate';
 import { BackgroundPreloader } from '../preload-data/background-preloader.service';
 import { CorePreloader } from '../preload-data/core-preloader.service';
 import { UtilsService } from '../utils/utils.service';
 import { AppStartupService } from './app-startup.service';
 import { CoreStartup, OFFLINE_DIALOG } from './core-startup.service';
-
-/** A step that stays pending until the test lets it go. */
-function gate() {
-  let open!: () => void;
-  const passed = new Promise<void>((resolve) => (open = resolve));
-  return { passed, open };
-}
 
 describe('CoreStartup', () => {
   let bed: AppTestBed;
