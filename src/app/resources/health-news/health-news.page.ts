@@ -16,7 +16,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 
-import { EnglishDatePipe } from '../../home/english-date.pipe';
+import { EnglishDatePipe } from '../../shared/pipes/english-date.pipe';
 import { HealthArticle } from '../../records';
 import { PatientResourcesService } from '../../services/patient-resources/patient-resources.service';
 import { healthNewsFeed } from '../../services/preload-data/section-mappings';

@@ -11,7 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 
-import { EnglishDatePipe } from '../../home/english-date.pipe';
+import { EnglishDatePipe } from '../../shared/pipes/english-date.pipe';
 import { DevicePlatform } from '../../platform/device-platform';
 import { Share } from '../../platform/share';
 import { SharedService } from '../../services/shared/shared.service';
