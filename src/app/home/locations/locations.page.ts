@@ -38,10 +38,10 @@ import {
 
 import { DevicePlatform } from '../../platform/device-platform';
 import { LocationsManager } from '../../services/locations/locations.manager';
-import { PharmacyStore, addressLine, cityLine } from '../../records';
+import { PharmacyStore, addressLine, cityLine, openingHours } from '../../records';
 import { SharedService } from '../../services/shared/shared.service';
 import { HumanizeNumPipe } from '../../shared/pipes/main.pipes';
-import { contactShown, openingHours, storeById } from './locations-rules';
+import { contactShown, storeById } from './locations-rules';
 import { LocationsList } from './locations-list';
 import { LocationsMap } from './locations-map';
 import { ROW_HEIGHT, trackRow } from './locations-rows';

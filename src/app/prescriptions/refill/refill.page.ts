@@ -21,9 +21,8 @@ import { addIcons } from 'ionicons';
 import { call, location, time } from 'ionicons/icons';
 
 import { StoreActions } from '../../home/locations/store-actions';
-import { openingHours } from '../../home/locations/locations-rules';
 import { MapView, Maps } from '../../platform/maps';
-import { PharmacyStore, Prescription, addressLine, cityLine } from '../../records';
+import { PharmacyStore, Prescription, addressLine, cityLine, openingHours } from '../../records';
 import { LocationsManager } from '../../services/locations/locations.manager';
 import { MyAccountService } from '../../services/my-account/my-account.service';
 import { SharedService } from '../../services/shared/shared.service';
