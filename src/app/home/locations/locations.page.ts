@@ -41,13 +41,13 @@ import { LocationsManager } from '../../services/locations/locations.manager';
 import { PharmacyStore, addressLine, cityLine, openingHours } from '../../records';
 import { SharedService } from '../../services/shared/shared.service';
 import { HumanizeNumPipe } from '../../shared/pipes/main.pipes';
+import { StoreActions } from '../../shared/store-actions/store-actions';
 import { contactShown, storeById } from './locations-rules';
 import { LocationsList } from './locations-list';
 import { LocationsMap } from './locations-map';
 import { ROW_HEIGHT, trackRow } from './locations-rows';
 import { LocationsSearch } from './locations-search';
 import { HIDE_ROLE, LocationsSheets } from './locations-sheets';
-import { StoreActions } from './store-actions';
 
 addIcons({
   call,

@@ -20,7 +20,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { call, location, time } from 'ionicons/icons';
 
-import { StoreActions } from '../../home/locations/store-actions';
+import { StoreActions } from '../../shared/store-actions/store-actions';
 import { MapView, Maps } from '../../platform/maps';
 import { PharmacyStore, Prescription, addressLine, cityLine, openingHours } from '../../records';
 import { LocationsManager } from '../../services/locations/locations.manager';
