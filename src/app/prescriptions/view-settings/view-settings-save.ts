@@ -7,7 +7,7 @@ import { MyAccountService } from '../../services/my-account/my-account.service';
 import { SharedService } from '../../services/shared/shared.service';
 import { PageRequest } from '../../services/utils/page-request';
 import { UtilsService } from '../../services/utils/utils.service';
-import { settingsFields } from '../../settings/email-settings-rules';
+import { settingsFields } from '../../shared/account-forms/email-settings-rules';
 import {
   ViewSettingsValue,
   applySaved,

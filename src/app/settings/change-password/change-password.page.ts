@@ -27,7 +27,7 @@ import {
   PASSWORD_MIN_LENGTH,
   confirmationEqual,
   confirmedMark,
-} from './change-password-rules';
+} from '../../shared/account-forms/password-rules';
 
 addIcons({ checkmarkCircle, closeCircle });
 

@@ -19,7 +19,7 @@ import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
 import { emailValidators } from '../../shared/custom-inputs/email-validators';
 import { ValidationMarkComponent } from '../../shared/custom-inputs/validation-mark/validation-mark.component';
 import { ReturnInputDirective } from '../../shared/directives/return-input.directive';
-import { emailChangeFields } from '../email-settings-rules';
+import { emailChangeFields } from '../../shared/account-forms/email-settings-rules';
 import { SettingsPage } from '../settings.page';
 import { PageRequest } from '../../services/utils/page-request';
 

@@ -22,7 +22,7 @@ import {
   settingsFields,
   switchStart,
   withReminderSwitches,
-} from '../email-settings-rules';
+} from '../../shared/account-forms/email-settings-rules';
 
 /** The refill-reminder e-mails: two switches, saved with the rest of the e-mail settings. */
 @Component({
