@@ -22,7 +22,7 @@ import { PatientResourcesService } from '../../services/patient-resources/patien
 import { healthNewsFeed } from '../../services/preload-data/section-mappings';
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuPage, SidemenuService } from '../../services/sidemenu/sidemenu.service';
-import { tabOfUrl } from '../../services/utils/tab-address';
+import { tabOfUrl } from '../../tabs/tab-address';
 import { HealthFeedList } from '../health-feed-list';
 import { openLoading } from '../loading-overlay';
 import { pictureAddress } from '../resources-rules';

@@ -30,7 +30,7 @@ import { PatientResourcesService } from '../../services/patient-resources/patien
 import { pillIdentPage } from '../../services/patient-resources/resource-answers';
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuPage } from '../../services/sidemenu/sidemenu.service';
-import { tabOfUrl } from '../../services/utils/tab-address';
+import { tabOfUrl } from '../../tabs/tab-address';
 import { PreloaderComponent } from '../../shared/preloader/preloader.component';
 import { PagedQuery } from '../paged-query';
 import { PillIdentModal } from '../pill-ident/pill-ident.modal';

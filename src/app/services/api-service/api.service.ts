@@ -14,7 +14,7 @@ import { SplashScreenControl } from '../../platform/splash-screen';
 import { LogoutListener } from '../auth/logout-listener';
 import { FirebaseTokenService } from '../firebase/firebase-token.service';
 import { SharedService } from '../shared/shared.service';
-import { tabOfUrl } from '../utils/tab-address';
+import { tabOfUrl } from '../../tabs/tab-address';
 import { UtilsService } from '../utils/utils.service';
 
 export type FormValue = string | number | boolean | null | undefined;
