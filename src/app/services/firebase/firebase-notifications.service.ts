@@ -21,8 +21,8 @@ import { ChatService } from '../chat/chat.service';
 import { ReminderPopoverManager } from '../reminder/reminder-popover.manager';
 import { ReminderManager } from '../reminder/reminder.manager';
 import { SharedService } from '../shared/shared.service';
-import { presentChoiceSheet } from '../utils/choice-sheet';
-import { LazyOverlays } from '../utils/lazy-overlays';
+import { presentChoiceSheet } from '../../shared/overlays/choice-sheet';
+import { LazyOverlays } from '../../shared/overlays/lazy-overlays';
 import { UtilsService } from '../utils/utils.service';
 import { FirebaseTokenManager } from './firebase-token.manager';
 import {

@@ -9,7 +9,7 @@ import { ReminderAlert } from '../../records';
 import { FormFields } from '../api-service/api.service';
 import { DeviceKeyService } from '../pubnub/device-key.service';
 import { SharedService } from '../shared/shared.service';
-import { LazyOverlays } from '../utils/lazy-overlays';
+import { LazyOverlays } from '../../shared/overlays/lazy-overlays';
 import { dateToYMD, localISOtoUTC } from './reminder-calendar';
 import { ReminderChanges } from './reminder-changes';
 import { ReminderManager } from './reminder.manager';

@@ -14,7 +14,7 @@ import { KeyValueStorage } from '../../platform/key-value-storage';
 import { SharedService } from '../shared/shared.service';
 import { announcedEvent, announcedNews } from './announcement';
 import { developerSnapshot, restoreDeveloperSnapshot } from './developer-snapshot';
-import { LazyOverlays } from './lazy-overlays';
+import { LazyOverlays } from '../../shared/overlays/lazy-overlays';
 import { assignEventDates } from './event-dates';
 import { wrapLinksInMessage } from './wrap-links';
 

@@ -14,7 +14,7 @@ import { AuthPopoverService } from '../../../services/auth/auth-popover.service'
 import { AuthService } from '../../../services/auth/auth.service';
 import { FAIOManager } from '../../../services/faio/faio.manager';
 import { SharedService } from '../../../services/shared/shared.service';
-import { LazyOverlays } from '../../../services/utils/lazy-overlays';
+import { LazyOverlays } from '../../overlays/lazy-overlays';
 import { ReturnInputDirective } from '../../directives/return-input.directive';
 import { LoginNextStep, PRESCRIPTIONS_TAB, afterLogin } from './login-rules';
 
