@@ -7,8 +7,7 @@ import { PatientResourcesService } from '../patient-resources/patient-resources.
 import { ReminderManager } from '../reminder/reminder.manager';
 import { SharedService } from '../shared/shared.service';
 import { UtilsService } from '../utils/utils.service';
-import { assignEventDates } from '../utils/event-dates';
-import { switchOn } from '../../records';
+import { assignEventDates, switchOn } from '../../records';
 import { required } from '../api-service/answer-guard';
 import { SectionName } from '../shared/shared.service';
 import {
