@@ -16,7 +16,7 @@ import { AppSettings } from '../../app.settings';
 import { DevicePlatform } from '../../platform/device-platform';
 import { SidemenuAnimation } from './sidemenu.animation';
 import { tabOfUrl, urlDepth } from '../../tabs/tab-address';
-import { SidemenuComponent } from './sidemenu.component';
+import { SidemenuComponent } from '../../shared/sidemenu/sidemenu.component';
 
 /** The options with which a page opens a tablet pane; every field has a default. */
 export interface SidemenuParams {
@@ -180,7 +180,8 @@ export class SidemenuService {
     }
     if (resolved.backButton) {
       // Loaded with the first pane: the root component holds this service from the start.
-      const { SidemenuBackComponent } = await import('./sidemenu-back.component');
+      const { SidemenuBackComponent } =
+        await import('../../shared/sidemenu/sidemenu-back.component');
       const back = slot.createComponent(SidemenuBackComponent);
       back.instance.backRoute = resolved.backRoute;
     }
