@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { Observable, firstValueFrom } from 'rxjs';
 
+import { LoadingOverlay } from '../../shared/overlays/loading-overlay';
 import { statusOk } from '../api-service/answer-guard';
 import { SharedService } from '../shared/shared.service';
 import { UtilsService } from './utils.service';
@@ -13,7 +13,7 @@ import { UtilsService } from './utils.service';
 @Injectable()
 export class PageRequest {
   private readonly global = inject(SharedService);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly loading = inject(LoadingOverlay);
   private readonly utils = inject(UtilsService);
 
   /**
@@ -29,15 +29,11 @@ export class PageRequest {
    * threw because a request failed (the connection alert has told the user).
    */
   async run<T>(work: () => Promise<T>): Promise<T | undefined> {
-    const loading = await this.loadingCtrl.create({});
-    await loading.present();
     try {
-      return await work();
+      return await this.loading.around(work);
     } catch (err) {
       console.warn('The request failed', err);
       return undefined;
-    } finally {
-      await loading.dismiss();
     }
   }
 
