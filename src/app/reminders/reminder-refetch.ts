@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { ReminderManager } from '../services/reminder/reminder.manager';
 import { SharedService } from '../services/shared/shared.service';
+import { LoadingOverlay } from '../shared/overlays/loading-overlay';
 
 /**
  * The reload that a change elsewhere asks for with `refetch.reminders`: the doses, then the
@@ -14,7 +14,7 @@ import { SharedService } from '../services/shared/shared.service';
 export class ReminderRefetch {
   private readonly global = inject(SharedService);
   private readonly reminders = inject(ReminderManager);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly loading = inject(LoadingOverlay);
 
   private running?: Promise<boolean>;
 
@@ -28,8 +28,7 @@ export class ReminderRefetch {
   }
 
   private async reload(overlay: boolean): Promise<boolean> {
-    const loading = overlay ? await this.loadingCtrl.create({}) : undefined;
-    await loading?.present();
+    const close = overlay ? this.loading.open() : undefined;
     try {
       await this.reminders.getReminderAlerts();
       await this.reminders.getReminderEvents();
@@ -40,7 +39,7 @@ export class ReminderRefetch {
       console.warn('Reloading the reminders failed', error);
       return false;
     } finally {
-      await loading?.dismiss();
+      await close?.();
     }
   }
 }

@@ -12,7 +12,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom, take } from 'rxjs';
@@ -23,6 +22,7 @@ import { SharedService } from '../../services/shared/shared.service';
 import { ConfirmationModal } from '../../shared/confirmation.modal/confirmation.modal';
 import { PhoneInputComponent } from '../../shared/custom-inputs/phone-input/phone-input.component';
 import { ValidationMarkComponent } from '../../shared/custom-inputs/validation-mark/validation-mark.component';
+import { CloseLoading, LoadingOverlay } from '../../shared/overlays/loading-overlay';
 import { ContactForm, contactForm } from './contact-rules';
 
 /**
@@ -54,13 +54,13 @@ export class ContactUsPage implements OnInit {
   protected readonly global = inject(SharedService);
   private readonly route = inject(ActivatedRoute);
   private readonly pharmacy = inject(MyPharmacyService);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly loadingOverlay = inject(LoadingOverlay);
   private readonly modalCtrl = inject(ModalController);
   private readonly navCtrl = inject(NavController);
 
   form?: ContactForm;
-  /** The loading overlay of the send under way. */
-  loading?: Promise<HTMLIonLoadingElement>;
+  /** Closes the loading overlay of the send under way. */
+  loading?: CloseLoading;
 
   ngOnInit(): void {
     // Built once: building again would clear what was typed.
@@ -70,11 +70,8 @@ export class ContactUsPage implements OnInit {
     });
   }
 
-  presentLoading(): Promise<HTMLIonLoadingElement> {
-    this.loading = this.loadingCtrl.create().then(async (loading) => {
-      await loading.present();
-      return loading;
-    });
+  presentLoading(): CloseLoading {
+    this.loading = this.loadingOverlay.open();
     return this.loading;
   }
 
@@ -87,15 +84,15 @@ export class ContactUsPage implements OnInit {
     if (!form?.valid) {
       return;
     }
-    const loading = this.presentLoading();
+    const close = this.presentLoading();
     let answer: unknown;
     try {
       answer = await firstValueFrom(this.pharmacy.contactpost(form.getRawValue()));
     } catch {
-      await dismiss(loading);
+      await close();
       return;
     }
-    await dismiss(loading);
+    await close();
     if (isExpiredSessionAnswer(answer)) {
       return;
     }
@@ -113,8 +110,4 @@ export class ContactUsPage implements OnInit {
     await sheet.present();
     this.navCtrl.back();
   }
-}
-
-async function dismiss(loading: Promise<HTMLIonLoadingElement>): Promise<void> {
-  await (await loading.catch(() => undefined))?.dismiss();
 }

@@ -12,7 +12,6 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
@@ -32,6 +31,7 @@ import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuPage } from '../../services/sidemenu/sidemenu.service';
 import { tabOfUrl } from '../../tabs/tab-address';
 import { PreloaderComponent } from '../../shared/preloader/preloader.component';
+import { CloseLoading, LoadingOverlay } from '../../shared/overlays/loading-overlay';
 import { PagedQuery } from '../paged-query';
 import { PillIdentModal } from '../pill-ident/pill-ident.modal';
 import {
@@ -76,7 +76,7 @@ export class PillIdentResultsPage implements SidemenuPage {
   private readonly resources = inject(PatientResourcesService);
   private readonly navCtrl = inject(NavController);
   private readonly modalCtrl = inject(ModalController);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly loading = inject(LoadingOverlay);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -140,7 +140,7 @@ export class PillIdentResultsPage implements SidemenuPage {
     if (!hasCriteria(this.form_data)) {
       return;
     }
-    const loading = this.pills_data ? this.presentLoading() : undefined;
+    const close = this.pills_data ? this.presentLoading() : undefined;
     try {
       const answer = await this.paging.first(this.form_data);
       if (answer) {
@@ -151,7 +151,7 @@ export class PillIdentResultsPage implements SidemenuPage {
       // The connection alert has been shown; what was shown stays.
       console.warn('Pill search failed', error);
     } finally {
-      void loading?.then((overlay) => overlay.dismiss());
+      void close?.();
     }
   }
 
@@ -202,10 +202,8 @@ export class PillIdentResultsPage implements SidemenuPage {
     return isBlankImprint(result.Imprint_Side_2);
   }
 
-  async presentLoading(): Promise<HTMLIonLoadingElement> {
-    const loading = await this.loadingCtrl.create({});
-    await loading.present();
-    return loading;
+  presentLoading(): CloseLoading {
+    return this.loading.open();
   }
 
   /** The page after the last one on screen; the loader is released however it ends. */

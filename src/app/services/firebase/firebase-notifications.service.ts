@@ -23,6 +23,7 @@ import { ReminderManager } from '../reminder/reminder.manager';
 import { SharedService } from '../shared/shared.service';
 import { presentChoiceSheet } from '../../shared/overlays/choice-sheet';
 import { LazyOverlays } from '../../shared/overlays/lazy-overlays';
+import { CloseLoading, LoadingOverlay } from '../../shared/overlays/loading-overlay';
 import { UtilsService } from '../utils/utils.service';
 import { FirebaseTokenManager } from './firebase-token.manager';
 import {
@@ -53,6 +54,7 @@ export class FirebaseNotificationsService {
   private readonly utils = inject(UtilsService);
   private readonly overlays = inject(LazyOverlays);
   private readonly loadingCtrl = inject(LoadingController);
+  private readonly loadingOverlay = inject(LoadingOverlay);
   private readonly popoverCtrl = inject(PopoverController);
   private readonly navCtrl = inject(NavController);
   private readonly router = inject(Router);
@@ -66,8 +68,8 @@ export class FirebaseNotificationsService {
   /** The one subscription to received pushes, made at most once. */
   private notificationsSubscription?: Subscription;
   private resumeSubscription?: Subscription;
-  /** The indicator shown while a reminder push fetches the alerts. */
-  loading?: HTMLIonLoadingElement;
+  /** Closes the indicator shown while a reminder push fetches the alerts. */
+  loading?: CloseLoading;
 
   /** Sets up push at the end of the home start-up. */
   async initialize(): Promise<void> {
@@ -235,7 +237,7 @@ export class FirebaseNotificationsService {
     }
     const own =
       !(await this.popoverCtrl.getTop()) && !(await this.loadingCtrl.getTop())
-        ? await this.presentLoading()
+        ? this.presentLoading()
         : undefined;
     let fetched = true;
     try {
@@ -246,7 +248,7 @@ export class FirebaseNotificationsService {
     }
     // Only the indicator shown here: another one belongs to a task still running, and the
     // popover queue waits for it to close.
-    await own?.dismiss();
+    await own?.();
     const historyId = pushHistoryId(push);
     const alert = fetched && historyId !== undefined && this.reminders.getPastReminder(historyId);
     if (alert) {
@@ -254,11 +256,9 @@ export class FirebaseNotificationsService {
     }
   }
 
-  async presentLoading(): Promise<HTMLIonLoadingElement> {
-    const loading = await this.loadingCtrl.create({});
-    this.loading = loading;
-    await loading.present();
-    return loading;
+  presentLoading(): CloseLoading {
+    this.loading = this.loadingOverlay.open();
+    return this.loading;
   }
 
   private async onResume(): Promise<void> {

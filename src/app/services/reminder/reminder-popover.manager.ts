@@ -10,6 +10,7 @@ import { FormFields } from '../api-service/api.service';
 import { DeviceKeyService } from '../pubnub/device-key.service';
 import { SharedService } from '../shared/shared.service';
 import { LazyOverlays } from '../../shared/overlays/lazy-overlays';
+import { LoadingOverlay } from '../../shared/overlays/loading-overlay';
 import { dateToYMD, localISOtoUTC } from './reminder-calendar';
 import { ReminderChanges } from './reminder-changes';
 import { ReminderManager } from './reminder.manager';
@@ -53,6 +54,7 @@ export class ReminderPopoverManager {
   private readonly popoverCtrl = inject(PopoverController);
   private readonly alertCtrl = inject(AlertController);
   private readonly loadingCtrl = inject(LoadingController);
+  private readonly loading = inject(LoadingOverlay);
   private readonly lazyOverlays = inject(LazyOverlays);
 
   /** The doses to show, in arrival order, the callers' own records; the head is on screen. */
@@ -121,10 +123,8 @@ export class ReminderPopoverManager {
    * the definition's laid over them (its `id` among them). Fails when the request fails or the
    * answer holds no definition (`MissingDefinitionError`).
    */
-  async getUpcomingReminderDetails(reminder: ReminderAlert): Promise<ReminderAlert> {
-    const loading = await this.loadingCtrl.create({});
-    await loading.present();
-    try {
+  getUpcomingReminderDetails(reminder: ReminderAlert): Promise<ReminderAlert> {
+    return this.loading.around(async () => {
       const answer = await firstValueFrom(
         this.service.retrieve_events({
           event_id: reminder.event_id,
@@ -138,9 +138,7 @@ export class ReminderPopoverManager {
         );
       }
       return { ...reminder, ...event };
-    } finally {
-      await loading.dismiss();
-    }
+    });
   }
 
   /**

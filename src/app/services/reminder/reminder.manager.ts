@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { firstValueFrom, merge } from 'rxjs';
 
 import {
@@ -9,6 +8,7 @@ import {
   ReminderId,
   ReminderUpcoming,
 } from '../../records';
+import { CloseLoading, LoadingOverlay } from '../../shared/overlays/loading-overlay';
 import { DeviceKeyService } from '../pubnub/device-key.service';
 import { SharedService } from '../shared/shared.service';
 import {
@@ -57,7 +57,7 @@ interface FetchRun {
 export class ReminderManager {
   private readonly global = inject(SharedService);
   private readonly service = inject(ReminderService);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly loadingOverlay = inject(LoadingOverlay);
 
   /** The calendar's view, restored at start from `calendar_view_type`. */
   view_type: 'week' | 'month' | string = 'week';
@@ -75,8 +75,8 @@ export class ReminderManager {
   orderedAlerts?: OrderedAlerts;
   /** On tablets, the dose shown in the detail pane. */
   selectedReminder?: ReminderAlert;
-  /** The loading overlay of the last `presentLoading`. */
-  loading?: HTMLIonLoadingElement;
+  /** Closes the loading overlay of the last `presentLoading`. */
+  loading?: CloseLoading;
 
   private runs = 0;
   private alertsRun?: FetchRun;
@@ -140,11 +140,9 @@ export class ReminderManager {
     return findPastReminder(this.pastEvents, historyId);
   }
 
-  async presentLoading(): Promise<HTMLIonLoadingElement> {
-    const loading = await this.loadingCtrl.create({});
-    this.loading = loading;
-    await loading.present();
-    return loading;
+  presentLoading(): CloseLoading {
+    this.loading = this.loadingOverlay.open();
+    return this.loading;
   }
 
   localToIso(date: Date): string {
@@ -265,7 +263,7 @@ export class ReminderManager {
   }
 
   private async fetchEvents(run: FetchRun, loading: boolean): Promise<void> {
-    const overlay = loading ? await this.presentLoading() : undefined;
+    const close = loading ? this.presentLoading() : undefined;
     try {
       const answer = await firstValueFrom(
         this.service.retrieve_events({ device_token_key: this.global.device_token_key }),
@@ -280,7 +278,7 @@ export class ReminderManager {
         throw new Error(EVENTS_FAILURE);
       }
     } finally {
-      await overlay?.dismiss();
+      await close?.();
     }
   }
 

@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
@@ -10,6 +9,7 @@ import { MyPharmacyService } from '../../../services/my-pharmacy/my-pharmacy.ser
 import { SharedService } from '../../../services/shared/shared.service';
 import { UtilsService } from '../../../services/utils/utils.service';
 import { ConfirmationModal } from '../../../shared/confirmation.modal/confirmation.modal';
+import { LoadingOverlay } from '../../../shared/overlays/loading-overlay';
 import {
   QuickRefillRequest,
   RefillEntry,
@@ -25,7 +25,7 @@ export class QuickRefillSender {
   private readonly pharmacy = inject(MyPharmacyService);
   private readonly analytics = inject(AnalyticsService);
   private readonly utils = inject(UtilsService);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly loading = inject(LoadingOverlay);
   private readonly alertCtrl = inject(AlertController);
   private readonly modalCtrl = inject(ModalController);
   private readonly navCtrl = inject(NavController);
@@ -35,16 +35,12 @@ export class QuickRefillSender {
    * the root of `tab`; otherwise the user stays, with what was typed, and is told why.
    */
   async send(request: QuickRefillRequest, tab: string): Promise<void> {
-    const loading = await this.loadingCtrl.create({});
-    await loading.present();
     let answer: unknown;
     try {
-      answer = await firstValueFrom(this.pharmacy.quickRefill(request));
+      answer = await this.loading.around(() => firstValueFrom(this.pharmacy.quickRefill(request)));
     } catch {
       // The connection alert has told the user.
       return;
-    } finally {
-      await loading.dismiss();
     }
     const outcome = quickRefillOutcome(answer);
     if (outcome.kind === 'passCodeWrong') {
