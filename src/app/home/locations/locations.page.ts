@@ -41,6 +41,7 @@ import { LocationsManager } from '../../services/locations/locations.manager';
 import { PharmacyStore, addressLine, cityLine, openingHours } from '../../records';
 import { SharedService } from '../../services/shared/shared.service';
 import { HumanizeNumPipe } from '../../shared/pipes/main.pipes';
+import { laterUntilDestroyed } from '../../shared/page-actions/later';
 import { StoreActions } from '../../shared/store-actions/store-actions';
 import { contactShown, storeById } from './locations-rules';
 import { LocationsList } from './locations-list';
@@ -134,6 +135,7 @@ export class LocationsPage implements OnInit, OnDestroy {
   }
 
   private destroyed = false;
+  private readonly later = laterUntilDestroyed();
 
   @ViewChild(CdkVirtualScrollViewport) set listViewport(
     viewport: CdkVirtualScrollViewport | undefined,
@@ -264,14 +266,5 @@ export class LocationsPage implements OnInit, OnDestroy {
     }
     this.defaultIdx = stores[0];
     this.later(() => this.managePanesVisibility());
-  }
-
-  /** Runs on the next tick unless the screen is gone by then. */
-  private later(task: () => void): void {
-    setTimeout(() => {
-      if (!this.destroyed) {
-        task();
-      }
-    });
   }
 }

@@ -32,6 +32,7 @@ import {
   DatetimeWheelOptions,
 } from '../../shared/custom-inputs/wheel-picker/datetime-wheel.modal';
 import { MdDatepickerConfig } from '../../shared/md-datepicker/md-datepicker.config';
+import { laterUntilDestroyed } from '../../shared/page-actions/later';
 import { addReminderIcons } from '../reminder-icons';
 import {
   MonthAction,
@@ -90,7 +91,7 @@ export class DayPickerComponent implements OnChanges, OnInit, OnDestroy {
   picker_value = '';
 
   private viewApplied = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly later = laterUntilDestroyed();
   private readonly subscriptions = new Subscription();
   private dialogClosing?: Subscription;
 
@@ -122,7 +123,6 @@ export class DayPickerComponent implements OnChanges, OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.subscriptions.unsubscribe();
-    this.timers.forEach((timer) => clearTimeout(timer));
     if (this.dialogClosing) {
       this.dialogClosing.unsubscribe();
       this.mdDatepicker.destroy();
@@ -314,13 +314,5 @@ export class DayPickerComponent implements OnChanges, OnInit, OnDestroy {
   /** Its failure shows in the slider's failure pane (the `reminderAlerts` flag). */
   private reloadAlerts(): void {
     void this.reminders.getReminderAlerts().catch(() => undefined);
-  }
-
-  private later(work: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      work();
-    });
-    this.timers.add(timer);
   }
 }

@@ -1,4 +1,12 @@
-import { Component, ElementRef, Input, ViewChild, inject } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  ElementRef,
+  EnvironmentInjector,
+  Input,
+  ViewChild,
+  inject,
+} from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -16,6 +24,7 @@ import { FAIOManager } from '../../../services/faio/faio.manager';
 import { SharedService } from '../../../services/shared/shared.service';
 import { LazyOverlays } from '../../overlays/lazy-overlays';
 import { ReturnInputDirective } from '../../directives/return-input.directive';
+import { laterUntilDestroyed } from '../../page-actions/later';
 import { LoginNextStep, PRESCRIPTIONS_TAB, afterLogin } from './login-rules';
 
 export type { LoginNextStep } from './login-rules';
@@ -49,6 +58,11 @@ export class LoginComponent {
   private readonly router = inject(Router);
   private readonly platform = inject(DevicePlatform);
   private readonly overlays = inject(LazyOverlays);
+  /**
+   * The navigations that follow a login outlive the form: the popover that holds it closes
+   * before they run. They end with the app's injector instead.
+   */
+  private readonly later = laterUntilDestroyed(inject(EnvironmentInjector).get(DestroyRef));
 
   @Input() next?: LoginNextStep;
 
@@ -116,7 +130,7 @@ export class LoginComponent {
         break;
       case 'rootThenForward':
         await this.navCtrl.navigateRoot(route.root);
-        this.later(LIST_PAGE_DELAY_MS, () => this.navCtrl.navigateForward(route.url));
+        this.navigateLater(LIST_PAGE_DELAY_MS, () => this.navCtrl.navigateForward(route.url));
         break;
       case 'run':
         await route.action();
@@ -147,7 +161,7 @@ export class LoginComponent {
   async goSignUp(): Promise<void> {
     await this.authPopover.popover?.dismiss();
     await this.navCtrl.navigateForward(PRESCRIPTIONS_TAB);
-    this.later(TAB_PAGE_DELAY_MS, () =>
+    this.navigateLater(TAB_PAGE_DELAY_MS, () =>
       this.navCtrl.navigateForward(`${PRESCRIPTIONS_TAB}/signup1`),
     );
   }
@@ -157,7 +171,7 @@ export class LoginComponent {
     const recover = (type: 'username' | 'password') => () => {
       void this.authPopover.popover?.dismiss();
       void this.navCtrl.navigateForward(PRESCRIPTIONS_TAB).then(() =>
-        this.later(TAB_PAGE_DELAY_MS, () =>
+        this.navigateLater(TAB_PAGE_DELAY_MS, () =>
           this.navCtrl.navigateForward(`${PRESCRIPTIONS_TAB}/forgot-password`, {
             queryParams: { type },
           }),
@@ -211,8 +225,8 @@ export class LoginComponent {
     void this.loginFaio();
   }
 
-  private later(ms: number, navigate: () => Promise<boolean>): void {
-    setTimeout(() => void navigate().catch((err) => console.warn('Navigation failed', err)), ms);
+  private navigateLater(ms: number, navigate: () => Promise<boolean>): void {
+    this.later(() => void navigate().catch((err) => console.warn('Navigation failed', err)), ms);
   }
 }
 
