@@ -9,6 +9,7 @@ import { PatientResourcesService } from '../../services/patient-resources/patien
 import { drugEducationSheet } from '../../services/patient-resources/resource-answers';
 import { SharedService } from '../../services/shared/shared.service';
 import { sheetLoaded } from '../../shared/drug-detail/drug-sheet-rules';
+import { LatestAnswer } from '../../shared/page-actions/latest-answer';
 import {
   DrugDetails,
   ScriptView,
@@ -35,14 +36,14 @@ export class ScriptDetailLoader {
   sheet?: DrugEducationSheet;
   /** A load is under way. */
   loading = false;
-  private latest = 0;
+  private readonly answers = new LatestAnswer();
 
   /** Takes the query parameters; true when they name another prescription, now due. */
   read(params: Params): boolean {
     const { view, load } = readScriptParams(this.view, params);
     this.view = view;
     if (load) {
-      this.latest++;
+      this.answers.drop();
       this.details = undefined;
       this.sheet = undefined;
       this.loading = false;
@@ -60,7 +61,7 @@ export class ScriptDetailLoader {
     if (!script) {
       return;
     }
-    const ticket = ++this.latest;
+    const current = this.answers.begin();
     if (fresh) {
       this.sheet = undefined;
     }
@@ -72,21 +73,21 @@ export class ScriptDetailLoader {
           this.account.getDrugDetail(profile, script.pec ?? '', rxNumberText(script)),
         ),
       );
-      if (ticket !== this.latest) return;
+      if (!current()) return;
       this.details = details;
       const answer = await firstValueFrom(this.resources.drugEducationInfo(script.ndc ?? ''));
       const sheet = drugEducationSheet(answer?.pesheet);
       if (!sheetLoaded(sheet)) {
         throw new AnswerError('Answer with a sheet without sections');
       }
-      if (ticket !== this.latest) return;
+      if (!current()) return;
       this.global.pullScriptInfo = false;
       this.sheet = sheet;
       this.view = withSheetImages(this.view, sheet);
     } catch (error) {
       console.warn('The prescription detail did not load', error);
     } finally {
-      if (ticket === this.latest) {
+      if (current()) {
         this.loading = false;
       }
     }

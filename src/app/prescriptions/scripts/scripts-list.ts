@@ -7,6 +7,7 @@ import { AdvancedViewSettings, Prescription, rxNumberText } from '../../records'
 import { MyAccountService } from '../../services/my-account/my-account.service';
 import { SharedService } from '../../services/shared/shared.service';
 import { UtilsService } from '../../services/utils/utils.service';
+import { LatestAnswer } from '../../shared/page-actions/latest-answer';
 import { listContent, searchRecords } from '../prescription-answers';
 import {
   FiltersData,
@@ -46,7 +47,7 @@ export class ScriptsList {
   prescriptions?: Prescription[];
   /** The loaded list or search result is empty. */
   noScriptsForList = false;
-  private latest = 0;
+  private readonly answers = new LatestAnswer();
 
   /** Once per picked profile, the list kind and sort of the account's view settings. */
   applyDefaults(settings: AdvancedViewSettings | undefined): void {
@@ -57,11 +58,11 @@ export class ScriptsList {
 
   /** Drops the shown list and loads the current kind's; a failed load leaves it absent. */
   async load(profileId: number): Promise<void> {
-    const ticket = ++this.latest;
+    const current = this.answers.begin();
     const kind = this.filters.type;
     this.prescriptions = undefined;
     const answer = await this.answer(this.listRequest(kind, profileId));
-    if (ticket !== this.latest || answer === undefined) return;
+    if (!current() || answer === undefined) return;
     const content = listContent(answer, LIST_KINDS[kind].key);
     if (content.kind === 'problem') {
       await this.storeUnreachable();
@@ -72,10 +73,10 @@ export class ScriptsList {
 
   /** Searches the profile's prescriptions; the shown ones stay until the answer comes. */
   async search(text: string, profileId: number): Promise<void> {
-    const ticket = ++this.latest;
+    const current = this.answers.begin();
     this.noScriptsForList = false;
     const answer = await this.answer(this.account.scriptsSearch(text, profileId));
-    if (ticket !== this.latest || answer === undefined) return;
+    if (!current() || answer === undefined) return;
     const records = searchRecords(answer);
     if (records) this.show(records);
   }

@@ -35,7 +35,6 @@ export const EVENTS_FAILURE = 'Throwed an error with fetching Reminder Events';
 
 /** One run of a fetch: the newest run of its kind is the one whose answers count. */
 interface FetchRun {
-  id: number;
   /** The window the run was started for, and its request bounds. */
   window: string;
   start?: string;
@@ -78,7 +77,6 @@ export class ReminderManager {
   /** Closes the loading overlay of the last `presentLoading`. */
   loading?: CloseLoading;
 
-  private runs = 0;
   private alertsRun?: FetchRun;
   private eventsRun?: FetchRun;
   private placeholderFetches = 0;
@@ -204,7 +202,6 @@ export class ReminderManager {
   private track(kind: 'alerts' | 'events', body: (run: FetchRun) => Promise<void>): Promise<void> {
     const frames = this.reminderFrames;
     const run: FetchRun = {
-      id: ++this.runs,
       window: this.windowKey(),
       start: frames[0]?.day,
       end: frames[frames.length - 1]?.day,
@@ -225,7 +222,8 @@ export class ReminderManager {
     error?: unknown,
   ): Promise<void> {
     const newest = kind === 'alerts' ? this.alertsRun : this.eventsRun;
-    if (newest && newest.id > run.id) {
+    // The newest run is the one kept; any other was overtaken by it.
+    if (newest && newest !== run) {
       return newest.done;
     }
     if (error !== undefined) throw error;

@@ -29,6 +29,7 @@ import { SharedService } from '../../../services/shared/shared.service';
 import { tabOfUrl } from '../../../tabs/tab-address';
 import { LocationPickerComponent } from '../../../shared/custom-inputs/location-picker/location-picker.component';
 import { ReturnInputDirective } from '../../../shared/directives/return-input.directive';
+import { LatestAnswer } from '../../../shared/page-actions/latest-answer';
 import {
   RX_LINE_IDS,
   RxField,
@@ -107,8 +108,8 @@ export class QuickRefill1Page {
   protected readonly rxField = rxField;
   protected readonly maxLength = RX_NUMBER_MAX_LENGTH;
   private built = false;
-  /** Counts the delivery-method requests; only the latest one's answer fills the list. */
-  private shippingRequest = 0;
+  /** Only the latest delivery-method request's answer fills the list. */
+  private readonly shippingAnswers = new LatestAnswer();
 
   constructor() {
     this.route.queryParamMap.pipe(takeUntilDestroyed()).subscribe((params) => {
@@ -141,7 +142,7 @@ export class QuickRefill1Page {
 
   /** Loads a store's delivery methods; an answer overtaken by a later request is dropped. */
   async getShippings(store: string): Promise<void> {
-    const request = ++this.shippingRequest;
+    const current = this.shippingAnswers.begin();
     let answer: unknown;
     try {
       answer = await firstValueFrom(this.pharmacy.getShipping(store));
@@ -149,7 +150,7 @@ export class QuickRefill1Page {
       // The connection alert has told; the list keeps what it had.
       return;
     }
-    if (request !== this.shippingRequest) {
+    if (!current()) {
       return;
     }
     this.form.controls.delivery_method.setValue(null);
