@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, firstValueFrom } from 'rxjs';
 
 import { AdvancedViewSettings, Prescription, rxNumberText } from '../../records';
+import { PrescriptionListAnswer } from '../../services/my-account/account-answers';
 import { MyAccountService } from '../../services/my-account/my-account.service';
 import { SharedService } from '../../services/shared/shared.service';
 import { UtilsService } from '../../services/utils/utils.service';
@@ -112,7 +113,7 @@ export class ScriptsList {
     }
   }
 
-  private listRequest(kind: ListKind, profileId: number): Observable<unknown> {
+  private listRequest(kind: ListKind, profileId: number): Observable<PrescriptionListAnswer> {
     switch (kind) {
       case '0':
         return this.account.getScriptsAll(profileId);
@@ -124,7 +125,7 @@ export class ScriptsList {
   }
 
   /** The answer, or undefined after a failure (the connection alert has told the user). */
-  private async answer(request: Observable<unknown>): Promise<unknown> {
+  private async answer<T>(request: Observable<T>): Promise<T | undefined> {
     try {
       return await firstValueFrom(request);
     } catch {
