@@ -155,7 +155,8 @@ export class ExtraLocationsPage implements OnInit, OnDestroy {
     areas.forEach((area, position) => {
       const location = this.locations[position];
       const drawn =
-        location && this.locationsManager.addMap(area, location, () => this.openService(location));
+        location &&
+        this.locationsManager.addMap(area, location, () => void this.openService(location));
       if (drawn) this.maps.push(drawn.map);
     });
     this.state.isMapsInitiated = true;

@@ -53,10 +53,11 @@ const DEFAULTS: Required<Omit<SidemenuParams, 'cssClass' | 'backRoute'>> = {
 export interface SidemenuPage {
   /** True for a page shown in a pane; set before the page initialises (read it from ngOnInit on). */
   isSidemenu?: boolean;
-  ionViewWillEnter?(): void;
-  ionViewDidEnter?(): void;
-  ionViewWillLeave?(): void;
-  ionViewDidLeave?(): void;
+  // A hook may be asynchronous, as Ionic's are; the pane reports its failure.
+  ionViewWillEnter?(): void | Promise<void>;
+  ionViewDidEnter?(): void | Promise<void>;
+  ionViewWillLeave?(): void | Promise<void>;
+  ionViewDidLeave?(): void | Promise<void>;
 }
 
 type LifecycleHook =
@@ -357,7 +358,9 @@ export class SidemenuService {
 
   private callHook(entry: SidemenuEntry, hook: LifecycleHook): void {
     const page = entry.nestedComponent?.instance as SidemenuPage | undefined;
-    page?.[hook]?.();
+    Promise.resolve(page?.[hook]?.()).catch((err: unknown) =>
+      console.warn(`The pane's ${hook} failed`, err),
+    );
   }
 
   private setHidden(entry: SidemenuEntry, hidden: boolean): void {
