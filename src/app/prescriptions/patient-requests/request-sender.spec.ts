@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
 
 import { AppTestBed, configureAppTestBed } from '../../../testing/app-test-bed';
-import { PageRequest } from '../../services/utils/page-request';
+import { PageRequest } from '../../shared/page-actions/page-request';
 import { RequestSender } from './request-sender';
 
 describe('RequestSender', () => {

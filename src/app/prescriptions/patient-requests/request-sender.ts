@@ -5,7 +5,7 @@ import { Observable } from 'rxjs';
 
 import { isExpiredSessionAnswer } from '../../services/api-service/api.service';
 import { SharedService } from '../../services/shared/shared.service';
-import { PageRequest } from '../../services/utils/page-request';
+import { PageRequest } from '../../shared/page-actions/page-request';
 import { ConfirmationModal } from '../../shared/confirmation.modal/confirmation.modal';
 
 /**

@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AnalyticsService } from '../../services/analytics/analytics.service';
 import { MyAccountService, ScriptRefillData } from '../../services/my-account/my-account.service';
 import { SharedService } from '../../services/shared/shared.service';
-import { PageRequest } from '../../services/utils/page-request';
+import { PageRequest } from '../../shared/page-actions/page-request';
 import { ConfirmationModal } from '../../shared/confirmation.modal/confirmation.modal';
 import { refillOutcome } from './refill-rules';
 

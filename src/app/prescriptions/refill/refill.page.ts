@@ -26,7 +26,7 @@ import { PharmacyStore, Prescription, addressLine, cityLine, openingHours } from
 import { LocationsManager } from '../../services/locations/locations.manager';
 import { MyAccountService } from '../../services/my-account/my-account.service';
 import { SharedService } from '../../services/shared/shared.service';
-import { PageRequest } from '../../services/utils/page-request';
+import { PageRequest } from '../../shared/page-actions/page-request';
 import { ReturnInputDirective } from '../../shared/directives/return-input.directive';
 import { parseScriptParam } from '../prescription-answers';
 import { deliveryChoices, profileStore, refillFormStart, refillRequest } from './refill-rules';

@@ -6,7 +6,7 @@ import { Prescription, rxNumberText } from '../../records';
 import { AuthPopoverService } from '../../services/auth/auth-popover.service';
 import { MyAccountService } from '../../services/my-account/my-account.service';
 import { SharedService } from '../../services/shared/shared.service';
-import { PageRequest } from '../../services/utils/page-request';
+import { PageRequest } from '../../shared/page-actions/page-request';
 import { UtilsService } from '../../services/utils/utils.service';
 import { emailOutcome, reminderDrugQuery } from './script-detail-rules';
 

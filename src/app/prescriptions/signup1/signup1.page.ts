@@ -23,7 +23,7 @@ import { MyPharmacyService } from '../../services/my-pharmacy/my-pharmacy.servic
 import { BackgroundPreloader } from '../../services/preload-data/background-preloader.service';
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
-import { PageRequest } from '../../services/utils/page-request';
+import { PageRequest } from '../../shared/page-actions/page-request';
 import { tabOfUrl } from '../../tabs/tab-address';
 import { UtilsService } from '../../services/utils/utils.service';
 import { emailValidators } from '../../shared/custom-inputs/email-validators';

@@ -20,7 +20,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { MyPharmacyService } from '../../services/my-pharmacy/my-pharmacy.service';
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
-import { PageRequest } from '../../services/utils/page-request';
+import { PageRequest } from '../../shared/page-actions/page-request';
 import { tabOfUrl } from '../../tabs/tab-address';
 import { UtilsService } from '../../services/utils/utils.service';
 import { REMINDER_SWITCHES } from '../../shared/account-forms/email-settings-rules';

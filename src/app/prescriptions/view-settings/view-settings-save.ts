@@ -5,7 +5,7 @@ import { KeyValueStorage } from '../../platform/key-value-storage';
 import { isRecord, isText, statusOk } from '../../services/api-service/answer-guard';
 import { MyAccountService } from '../../services/my-account/my-account.service';
 import { SharedService } from '../../services/shared/shared.service';
-import { PageRequest } from '../../services/utils/page-request';
+import { PageRequest } from '../../shared/page-actions/page-request';
 import { UtilsService } from '../../services/utils/utils.service';
 import { settingsFields } from '../../shared/account-forms/email-settings-rules';
 import {

@@ -21,7 +21,7 @@ import { ValidationMarkComponent } from '../../shared/custom-inputs/validation-m
 import { ReturnInputDirective } from '../../shared/directives/return-input.directive';
 import { emailChangeFields } from '../../shared/account-forms/email-settings-rules';
 import { SettingsPage } from '../settings.page';
-import { PageRequest } from '../../services/utils/page-request';
+import { PageRequest } from '../../shared/page-actions/page-request';
 
 /** Changes the account's e-mail address; on a tablet the settings list stands beside it. */
 @Component({

@@ -9,7 +9,7 @@ import { AuthService } from '../../services/auth/auth.service';
 import { MyAccountService } from '../../services/my-account/my-account.service';
 import { MyPharmacyService } from '../../services/my-pharmacy/my-pharmacy.service';
 import { SharedService } from '../../services/shared/shared.service';
-import { PageRequest } from '../../services/utils/page-request';
+import { PageRequest } from '../../shared/page-actions/page-request';
 import { UtilsService } from '../../services/utils/utils.service';
 import { ConfirmationModal } from '../../shared/confirmation.modal/confirmation.modal';
 import {

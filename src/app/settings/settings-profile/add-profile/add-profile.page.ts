@@ -20,7 +20,7 @@ import { SidemenuService } from '../../../services/sidemenu/sidemenu.service';
 import { offeredStores, startLocation } from '../../../shared/custom-inputs/store-choice';
 import { PatientFieldsComponent } from '../../../shared/patient-form/patient-fields.component';
 import { StoreCountryRule, patientControls } from '../../../shared/patient-form/patient-form-rules';
-import { PageRequest } from '../../../services/utils/page-request';
+import { PageRequest } from '../../../shared/page-actions/page-request';
 import { ProfileRequests } from '../profile-requests';
 import { queryFlag } from '../profile-rules';
 

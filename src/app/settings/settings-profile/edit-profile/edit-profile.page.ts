@@ -24,7 +24,7 @@ import { MyAccountService } from '../../../services/my-account/my-account.servic
 import { SharedService } from '../../../services/shared/shared.service';
 import { SidemenuService } from '../../../services/sidemenu/sidemenu.service';
 import { PluralNamePipe, pluralName } from '../../../shared/pipes/main.pipes';
-import { PageRequest } from '../../../services/utils/page-request';
+import { PageRequest } from '../../../shared/page-actions/page-request';
 import { ProfileRequests } from '../profile-requests';
 import { positionOfQuery, queryFlag } from '../profile-rules';
 

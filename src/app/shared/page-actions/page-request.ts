@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
 
-import { LoadingOverlay } from '../../shared/overlays/loading-overlay';
-import { statusOk } from '../api-service/answer-guard';
-import { SharedService } from '../shared/shared.service';
-import { UtilsService } from './utils.service';
+import { statusOk } from '../../services/api-service/answer-guard';
+import { SharedService } from '../../services/shared/shared.service';
+import { UtilsService } from '../../services/utils/utils.service';
+import { LoadingOverlay } from '../overlays/loading-overlay';
 
 /**
  * A form page's request: a loading overlay without text covers the screen while it runs, and
