@@ -19,6 +19,12 @@ export async function setDemoSwitches(
   await request.post('/__demo/switches', { data: switches });
 }
 
+/** How many requests the demo back end had for an endpoint (`contactpost`) since the reset. */
+export async function requestCount(request: APIRequestContext, endpoint: string): Promise<number> {
+  const answer = await request.get(`/__demo/requests/${endpoint}`);
+  return ((await answer.json()) as { count: number }).count;
+}
+
 /** Start-up's loading overlay has finished fading out (it is removed once dismissed). */
 async function startupOverlayGone(page: Page): Promise<void> {
   await expect(page.locator('ion-loading.core-preload')).toHaveCount(0);
