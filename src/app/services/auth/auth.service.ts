@@ -9,6 +9,7 @@ import { LoginCredentials, PatientProfile, switchOn } from '../../records';
 import { BulletinType } from '../../shared/bulletins/bulletin-type';
 import { BulletinsComponent } from '../../shared/bulletins/bulletins.component';
 import { CloseLoading, LoadingOverlay } from '../../shared/overlays/loading-overlay';
+import { SendOnce } from '../../shared/page-actions/send-once';
 import { ApiService } from '../api-service/api.service';
 import { BulletinService } from '../bulletin/bulletin.service';
 import { ChatDutyService } from '../chat/chat-duty.service';
@@ -86,12 +87,18 @@ export class AuthService {
   /** Closes the loading overlay presented last; the login form closes it after the login. */
   loading?: CloseLoading;
   private homeReset?: Subscription;
+  /** A login asked for while one runs (a second tap, biometrics) is that same login. */
+  private readonly logins = new SendOnce<boolean>();
 
   /**
    * The first login step. True once logged in; false when refused or when the profiles were
    * unavailable (already reported). A failed request fails it after the connection alert.
    */
   login(creds: LoginCredentials, options: LoginOptions = {}): Promise<boolean> {
+    return this.logins.run(() => this.runLogins(creds, options));
+  }
+
+  private runLogins(creds: LoginCredentials, options: LoginOptions): Promise<boolean> {
     return this.logoutListener.duringLogin(async () => {
       try {
         for (;;) {

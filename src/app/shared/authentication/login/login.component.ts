@@ -25,6 +25,7 @@ import { SharedService } from '../../../services/shared/shared.service';
 import { LazyOverlays } from '../../overlays/lazy-overlays';
 import { ReturnInputDirective } from '../../directives/return-input.directive';
 import { laterUntilDestroyed } from '../../page-actions/later';
+import { SendOnce } from '../../page-actions/send-once';
 import { LoginNextStep, PRESCRIPTIONS_TAB, afterLogin } from './login-rules';
 
 export type { LoginNextStep } from './login-rules';
@@ -74,8 +75,18 @@ export class LoginComponent {
     password: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
 
-  /** Logs in with the form's values, or with the credentials biometric login replays. */
-  async doLogin(creds?: LoginCredentials): Promise<void> {
+  /** Logging in and sending the user on; the login button is off meanwhile. */
+  protected readonly loggingIn = new SendOnce();
+
+  /**
+   * Logs in with the form's values, or with the credentials biometric login replays. A second
+   * call while one runs is that same login.
+   */
+  doLogin(creds?: LoginCredentials): Promise<void> {
+    return this.loggingIn.run(() => this.logInAndGoOn(creds));
+  }
+
+  private async logInAndGoOn(creds?: LoginCredentials): Promise<void> {
     this.fixAutocompleteiOS();
     if (creds) {
       this.loginForm.setValue({ username: creds.username, password: creds.password });
