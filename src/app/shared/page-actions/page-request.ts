@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
 
 import { statusOk } from '../../services/api-service/answer-guard';
+import { isExpiredSessionAnswer } from '../../services/api-service/api.service';
 import { SharedService } from '../../services/shared/shared.service';
 import { UtilsService } from '../../services/utils/utils.service';
 import { LoadingOverlay } from '../overlays/loading-overlay';
@@ -17,11 +18,13 @@ export class PageRequest {
   private readonly utils = inject(UtilsService);
 
   /**
-   * The answer of `request`, or undefined when it failed: the connection alert has told the
-   * user, and the page keeps what was typed. The overlay is gone on every path.
+   * The answer of `request`, or undefined when it failed (the connection alert has told the
+   * user) or reports an expired session (the back-end client has logged out and said so):
+   * nothing was done, and the page keeps what was typed. The overlay is gone on every path.
    */
-  send<T>(request: Observable<T>): Promise<T | undefined> {
-    return this.run(() => firstValueFrom(request));
+  async send<T>(request: Observable<T>): Promise<T | undefined> {
+    const answer = await this.run(() => firstValueFrom(request));
+    return isExpiredSessionAnswer(answer) ? undefined : answer;
   }
 
   /**
