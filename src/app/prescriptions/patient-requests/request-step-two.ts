@@ -93,7 +93,7 @@ export abstract class RequestStepTwoPage extends RequestLinesPage {
 
   /** Without a first step's value there is nobody to send the request for. */
   protected get canSubmit(): boolean {
-    return this.form.valid && this.stepOne !== undefined;
+    return this.form.valid && this.stepOne !== undefined && !this.sender.sending;
   }
 
   async submit(): Promise<void> {

@@ -28,6 +28,7 @@ import {
   confirmationEqual,
   confirmedMark,
 } from '../../shared/account-forms/password-rules';
+import { SendOnce } from '../../shared/page-actions/send-once';
 
 addIcons({ checkmarkCircle, closeCircle });
 
@@ -71,6 +72,8 @@ export class ChangePasswordPage {
   protected readonly sidemenu = inject(SidemenuService);
   private readonly account = inject(MyAccountService);
   private readonly request = inject(PageRequest);
+  /** The save under way; its button is off meanwhile, and a second tap is that save. */
+  protected readonly sending = new SendOnce();
   private readonly faio = inject(FAIOManager);
 
   readonly form = new FormGroup(
@@ -101,7 +104,11 @@ export class ChangePasswordPage {
    * password that this session and biometric login replay is the new one. Answered either
    * way, the form is emptied; a failed request keeps what was typed.
    */
-  async goForm(): Promise<void> {
+  goForm(): Promise<void> {
+    return this.sending.run(() => this.save());
+  }
+
+  private async save(): Promise<void> {
     const user = this.global.user;
     const { password, confirm_password } = this.form.getRawValue();
     const saved = await this.request.save(
