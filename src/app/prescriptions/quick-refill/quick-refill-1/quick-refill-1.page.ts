@@ -140,20 +140,24 @@ export class QuickRefill1Page {
     }
   }
 
-  /** Loads a store's delivery methods; an answer overtaken by a later request is dropped. */
+  /**
+   * Loads a store's delivery methods; an answer overtaken by a later request is dropped. Until
+   * they are in, no method of another store is offered or chosen, so the form waits; after a
+   * failure (the connection alert has told) the list stays absent and the next entry asks again.
+   */
   async getShippings(store: string): Promise<void> {
     const current = this.shippingAnswers.begin();
+    this.form.controls.delivery_method.setValue(null);
+    this.delivery_methods = undefined;
     let answer: unknown;
     try {
       answer = await firstValueFrom(this.pharmacy.getShipping(store));
     } catch {
-      // The connection alert has told; the list keeps what it had.
       return;
     }
     if (!current()) {
       return;
     }
-    this.form.controls.delivery_method.setValue(null);
     this.delivery_methods = deliveryMethodsOf(answer);
   }
 
