@@ -24,6 +24,8 @@ import { emailValidators } from '../../shared/custom-inputs/email-validators';
 import { ValidationMarkComponent } from '../../shared/custom-inputs/validation-mark/validation-mark.component';
 import { ReturnInputDirective } from '../../shared/directives/return-input.directive';
 import { RecoveryType, recoveryOutcome, recoveryType } from './recovery-rules';
+import { SendOnce } from '../../shared/page-actions/send-once';
+import { shownScreen } from '../../shared/page-actions/shown-screen';
 
 const TEXTS: Record<RecoveryType, { title: string; intro: string; label: string }> = {
   username: {
@@ -67,6 +69,9 @@ export class ForgotPasswordPage {
   protected readonly sidemenu = inject(SidemenuService);
   private readonly account = inject(MyAccountService);
   private readonly request = inject(PageRequest);
+  private readonly screen = shownScreen();
+  /** The request under way; its button is off, and a second tap is that request. */
+  protected readonly sending = new SendOnce();
   private readonly utils = inject(UtilsService);
 
   type: RecoveryType = 'password';
@@ -86,14 +91,19 @@ export class ForgotPasswordPage {
   }
 
   /** Asks for the e-mail; the page stays, and after a success the field is empty. */
-  async goForm(): Promise<void> {
+  goForm(): Promise<void> {
+    return this.sending.run(() => this.recover());
+  }
+
+  private async recover(): Promise<void> {
+    const shown = this.screen.asking();
     const answer = await this.request.send(this.account.recoveryPass(this.form.getRawValue()));
     const outcome = recoveryOutcome(answer, (key) => this.global.text(key));
     if (!outcome) return;
     if (outcome.success) {
       this.form.controls.query.reset();
     }
-    if (outcome.alert) {
+    if (outcome.alert && shown()) {
       await this.utils.showAlert(outcome.alert);
     }
   }

@@ -60,7 +60,7 @@ export class RefillScriptsPage extends RequestLinesPage implements AfterViewInit
   protected readonly global = inject(SharedService);
   protected readonly sidemenu = inject(SidemenuService);
   private readonly pharmacy = inject(MyPharmacyService);
-  private readonly sender = inject(RequestSender);
+  protected readonly sender = inject(RequestSender);
   private readonly navCtrl = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
 

@@ -61,7 +61,7 @@ const toggle = (on: boolean) => new FormControl(on, { nonNullable: true });
 export class ViewSettingsPage {
   protected readonly global = inject(SharedService);
   protected readonly sidemenu = inject(SidemenuService);
-  private readonly saving = inject(ViewSettingsSave);
+  protected readonly saving = inject(ViewSettingsSave);
 
   /** The account's records as they stood when the page opened. */
   readonly view_settings = this.global.advanced_view_settings;
