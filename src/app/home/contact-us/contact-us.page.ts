@@ -16,14 +16,16 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom, take } from 'rxjs';
 
-import { isExpiredSessionAnswer } from '../../services/api-service/api.service';
 import { MyPharmacyService } from '../../services/my-pharmacy/my-pharmacy.service';
 import { SharedService } from '../../services/shared/shared.service';
+import { UtilsService } from '../../services/utils/utils.service';
 import { ConfirmationModal } from '../../shared/confirmation.modal/confirmation.modal';
 import { PhoneInputComponent } from '../../shared/custom-inputs/phone-input/phone-input.component';
 import { ValidationMarkComponent } from '../../shared/custom-inputs/validation-mark/validation-mark.component';
 import { CloseLoading, LoadingOverlay } from '../../shared/overlays/loading-overlay';
-import { ContactForm, contactForm } from './contact-rules';
+import { SendOnce } from '../../shared/page-actions/send-once';
+import { shownScreen } from '../../shared/page-actions/shown-screen';
+import { ContactForm, contactForm, contactOutcome } from './contact-rules';
 
 /**
  * A message to one store, from anyone. The store comes with the address; the form is sent as
@@ -57,6 +59,10 @@ export class ContactUsPage implements OnInit {
   private readonly loadingOverlay = inject(LoadingOverlay);
   private readonly modalCtrl = inject(ModalController);
   private readonly navCtrl = inject(NavController);
+  private readonly utils = inject(UtilsService);
+  private readonly screen = shownScreen();
+  /** The send under way; the button is off meanwhile, and a second tap is that send. */
+  protected readonly sending = new SendOnce();
 
   form?: ContactForm;
   /** Closes the loading overlay of the send under way. */
@@ -76,14 +82,20 @@ export class ContactUsPage implements OnInit {
   }
 
   /**
-   * Sends the form. A failure (the back-end client shows its alert) or an answer that reports
-   * an expired session keeps what was typed and claims nothing.
+   * Sends the form, once at a time. A failure (the back-end client shows its alert) or an
+   * answer that reports an expired session keeps what was typed and claims nothing; a refusal
+   * keeps it too and says why. The sheet and the step back come only while the form is shown.
    */
-  async submit(): Promise<void> {
+  submit(): Promise<void> {
+    return this.sending.run(() => this.send());
+  }
+
+  private async send(): Promise<void> {
     const form = this.form;
     if (!form?.valid) {
       return;
     }
+    const shown = this.screen.asking();
     const close = this.presentLoading();
     let answer: unknown;
     try {
@@ -93,11 +105,19 @@ export class ContactUsPage implements OnInit {
       return;
     }
     await close();
-    if (isExpiredSessionAnswer(answer)) {
+    const outcome = contactOutcome(answer);
+    if (outcome.kind === 'refused') {
+      await this.utils.showToast(outcome.reason ?? this.global.text('message_not_sent'), true);
+      return;
+    }
+    if (outcome.kind === 'expired') {
       return;
     }
     // Every control back to empty, the store's too.
     form.reset({ location: '' });
+    if (!shown()) {
+      return;
+    }
     const sheet = await this.modalCtrl.create({
       component: ConfirmationModal,
       cssClass: 'confirmation-modal',

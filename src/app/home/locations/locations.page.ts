@@ -23,6 +23,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import {
   call,
@@ -94,6 +95,7 @@ export class LocationsPage implements OnInit, OnDestroy {
   private readonly platform = inject(DevicePlatform);
   private readonly route = inject(ActivatedRoute);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly modalCtrl = inject(ModalController);
 
   /** The store whose details are shown or were last shown. */
   item?: PharmacyStore;
@@ -104,7 +106,9 @@ export class LocationsPage implements OnInit, OnDestroy {
   /** The searchable store list, its order and distance filter. */
   readonly list = new LocationsList();
   protected readonly trackRow = trackRow;
-  protected readonly sheets = new LocationsSheets(this.host.nativeElement);
+  protected readonly sheets = new LocationsSheets(this.host.nativeElement, () =>
+    this.modalCtrl.getTop(),
+  );
   /** The map with the stores' markers. */
   readonly storesMap = new LocationsMap(
     {
