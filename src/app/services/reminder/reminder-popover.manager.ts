@@ -11,7 +11,7 @@ import { DeviceKeyService } from '../pubnub/device-key.service';
 import { SharedService } from '../shared/shared.service';
 import { LazyOverlays } from '../../shared/overlays/lazy-overlays';
 import { LoadingOverlay } from '../../shared/overlays/loading-overlay';
-import { dateToYMD, localISOtoUTC } from './reminder-calendar';
+import { dateToYMD, isSameDose, localISOtoUTC } from './reminder-calendar';
 import { ReminderChanges } from './reminder-changes';
 import { ReminderManager } from './reminder.manager';
 import { ReminderService } from './reminder.service';
@@ -75,11 +75,14 @@ export class ReminderPopoverManager {
 
   /**
    * Queues a dose (none: shows what is queued) and shows the head of the queue unless a reminder
-   * popover is on screen or on its way. Completes once the popover is shown, or once the dose
-   * has been queued.
+   * popover is on screen or on its way. A dose already queued or on screen (a second tap, a push
+   * for it) is not queued again, so that it can be answered only once. Completes once the
+   * popover is shown, or once the dose has been queued.
    */
   async openReminderModal(reminder?: ReminderAlert, _isSidemenu?: boolean): Promise<void> {
-    if (reminder) this.popoversQueue.push(reminder);
+    if (reminder && !this.popoversQueue.some((queued) => isSameDose(queued, reminder))) {
+      this.popoversQueue.push(reminder);
+    }
     if (!this.popoversQueue.length || this.state !== 'idle') return;
     this.state = 'preparing';
     const generation = this.generation;
