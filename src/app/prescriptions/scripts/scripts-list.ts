@@ -9,6 +9,7 @@ import { MyAccountService } from '../../services/my-account/my-account.service';
 import { SharedService } from '../../services/shared/shared.service';
 import { UtilsService } from '../../services/utils/utils.service';
 import { LatestAnswer } from '../../shared/page-actions/latest-answer';
+import { shownScreen } from '../../shared/page-actions/shown-screen';
 import { listContent, searchRecords } from '../prescription-answers';
 import {
   FiltersData,
@@ -49,6 +50,7 @@ export class ScriptsList {
   /** The loaded list or search result is empty. */
   noScriptsForList = false;
   private readonly answers = new LatestAnswer();
+  private readonly screen = shownScreen();
 
   /** Once per picked profile, the list kind and sort of the account's view settings. */
   applyDefaults(settings: AdvancedViewSettings | undefined): void {
@@ -60,13 +62,15 @@ export class ScriptsList {
   /** Drops the shown list and loads the current kind's; a failed load leaves it absent. */
   async load(profileId: number): Promise<void> {
     const current = this.answers.begin();
+    const shown = this.screen.asking();
     const kind = this.filters.type;
     this.prescriptions = undefined;
     const answer = await this.answer(this.listRequest(kind, profileId));
     if (!current() || answer === undefined) return;
     const content = listContent(answer, LIST_KINDS[kind].key);
     if (content.kind === 'problem') {
-      await this.storeUnreachable();
+      // Only the list that asked, while it is shown, leads on: a user who left stays put.
+      if (shown()) await this.storeUnreachable();
     } else if (content.kind === 'records') {
       this.show(content.records);
     }
