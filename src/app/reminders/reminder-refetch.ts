@@ -6,9 +6,10 @@ import { LoadingOverlay } from '../shared/overlays/loading-overlay';
 
 /**
  * The reload that a change elsewhere asks for with `refetch.reminders`: the doses, then the
- * definitions. The flag is cleared only once both have loaded, so a failed reload is tried
- * again on the next entry or resume; when the doses fail the definitions are not asked for.
- * Reloads asked for while one runs join it.
+ * definitions. A reload takes the request it covers as it starts: a failed one hands it back,
+ * so it is tried again on the next entry or resume, and a request made while it runs (a toggle,
+ * a new reminder) stays for the next one. When the doses fail the definitions are not asked
+ * for. Reloads asked for while one runs join it.
  */
 @Injectable({ providedIn: 'root' })
 export class ReminderRefetch {
@@ -29,14 +30,15 @@ export class ReminderRefetch {
 
   private async reload(overlay: boolean): Promise<boolean> {
     const close = overlay ? this.loading.open() : undefined;
+    this.global.refetch.reminders = false;
     try {
       await this.reminders.getReminderAlerts();
       await this.reminders.getReminderEvents();
-      this.global.refetch.reminders = false;
       return true;
     } catch (error) {
-      // The failure flags show it on the screens; the flag stays for the next try.
+      // The failure flags show it on the screens; the request is back for the next try.
       console.warn('Reloading the reminders failed', error);
+      this.global.refetch.reminders = true;
       return false;
     } finally {
       await close?.();
