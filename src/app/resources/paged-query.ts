@@ -4,7 +4,8 @@ import { LatestAnswer } from '../shared/page-actions/latest-answer';
  * The requests of a list that grows page by page. Every answer is tagged: a first page is
  * applied only while no newer search has started, a further page only while its list is still
  * the one on screen. Further pages ask for the query of the list on screen, and the page
- * number rises only when a page has arrived. A failed request rejects; the state stays.
+ * number rises only when a page has arrived. A failed request rejects; the state stays, and
+ * after a failed new search the list on screen can still grow.
  */
 export class PagedQuery<Q, A> {
   /** The query of the list on screen; undefined before the first answer. */
@@ -22,7 +23,7 @@ export class PagedQuery<Q, A> {
   /** Page 1 of a new search; undefined when a newer search overtook it. */
   async first(query: Q): Promise<A | undefined> {
     const current = this.searches.begin();
-    const answer = await this.load(query, 1);
+    const answer = await this.orShownAgain(current, this.load(query, 1));
     if (!current()) {
       return undefined;
     }
@@ -62,7 +63,7 @@ export class PagedQuery<Q, A> {
       return undefined;
     }
     const current = this.searches.begin();
-    const answer = await this.load(this.query, this.page);
+    const answer = await this.orShownAgain(current, this.load(this.query, this.page));
     if (!current()) {
       return undefined;
     }
@@ -74,5 +75,18 @@ export class PagedQuery<Q, A> {
   showing(query: Q, page: number): void {
     this.query = query;
     this.page = page;
+  }
+
+  /**
+   * The answer of a new search. When it fails and nothing newer came meanwhile, the list on
+   * screen is the newest one again, so that it can still grow.
+   */
+  private async orShownAgain(current: () => boolean, answer: Promise<A>): Promise<A> {
+    try {
+      return await answer;
+    } catch (error) {
+      if (current()) this.shownIsNewest = this.searches.begin();
+      throw error;
+    }
   }
 }

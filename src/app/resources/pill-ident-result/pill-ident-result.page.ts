@@ -162,7 +162,10 @@ export class PillIdentResultsPage implements SidemenuPage {
     this.selectedDrugIndex = position;
   }
 
-  /** The form as a filter: changed criteria search again, the same ones change nothing. */
+  /**
+   * The form as a filter: criteria other than those of the results on screen search again,
+   * the same ones change nothing. After a failed search the same criteria are asked again.
+   */
   async openPillIdentModal(): Promise<void> {
     const modal = await this.modalCtrl.create({
       component: PillIdentModal,
@@ -172,7 +175,8 @@ export class PillIdentResultsPage implements SidemenuPage {
     await modal.present();
     const { data } = await modal.onDidDismiss<PillIdentCriteria>();
     const criteria = pillCriteriaFrom(data);
-    if (criteria && !sameCriteria(criteria, this.form_data)) {
+    const onScreen = this.paging.query;
+    if (criteria && !(onScreen && sameCriteria(criteria, onScreen))) {
       this.form_data = criteria;
       await this.goForm();
     }
