@@ -97,6 +97,8 @@ export class DayPickerComponent implements OnChanges, OnInit, OnDestroy {
 
   constructor() {
     this.subscriptions.add(this.global.languageEmitter.subscribe(() => this.cdr.markForCheck()));
+    // A login drew the window anew at today: the picker takes that day, in its own view.
+    this.subscriptions.add(this.reminders.windowRestarted.subscribe(() => this.followRestart()));
     // Back from the background, perhaps on another day: today's marking is drawn again.
     this.subscriptions.add(
       inject(AppLifecycle).resume.subscribe(() => this.zone.run(() => this.cdr.markForCheck())),
@@ -278,6 +280,15 @@ export class DayPickerComponent implements OnChanges, OnInit, OnDestroy {
     if (!first) {
       this.reminders.renderWeekCalendar();
       this.reloadAlerts();
+    }
+  }
+
+  private followRestart(): void {
+    this.active_day = this.shownDay;
+    if (this.view === 'month') {
+      this.renderMonthPicker('current');
+    } else {
+      this.later(() => this.setScroll());
     }
   }
 

@@ -188,8 +188,7 @@ export class BackgroundPreloader {
    */
   async getReminders(): Promise<void> {
     try {
-      this.reminders.active_day = this.reminders.dateToYMD(new Date());
-      this.reminders.renderWeekCalendar();
+      this.reminders.restartWindow();
     } catch (error) {
       throw new Error(`Preparing the reminders failed: ${describe(error)}`);
     }

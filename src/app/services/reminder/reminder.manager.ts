@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom, merge } from 'rxjs';
+import { Subject, firstValueFrom, merge } from 'rxjs';
 
 import {
   ReminderAlert,
@@ -76,6 +76,8 @@ export class ReminderManager {
   selectedReminder?: ReminderAlert;
   /** Closes the loading overlay of the last `presentLoading`. */
   loading?: CloseLoading;
+  /** The window started over at today (a login, a device-key session): its views follow. */
+  readonly windowRestarted = new Subject<void>();
 
   private alertsRun?: FetchRun;
   private eventsRun?: FetchRun;
@@ -91,6 +93,13 @@ export class ReminderManager {
   renderWeekCalendar(start?: Date, count = 28): void {
     const items = weekWindow(start, count).map((day) => ({ day }));
     this.setWindow({ prefix: [], suffix: [], items });
+  }
+
+  /** Today becomes the chosen day in today's week window, as a new session starts. */
+  restartWindow(): void {
+    this.active_day = this.dateToYMD(new Date());
+    this.renderWeekCalendar();
+    this.windowRestarted.next();
   }
 
   renderMonthCalendar(config: MonthCalendarConfig): void {
