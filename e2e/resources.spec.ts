@@ -1,6 +1,6 @@
-import { Page, expect, test } from '@playwright/test';
+import { Locator, Page, expect, test } from '@playwright/test';
 
-import { keepScreenshot, resetDemoBackend, setDemoSwitches } from './helpers';
+import { atRest, keepScreenshot, resetDemoBackend, setDemoSwitches } from './helpers';
 
 test.beforeEach(async ({ request, page }) => {
   await resetDemoBackend(request);
@@ -223,6 +223,14 @@ test('health news pages on and searches', async ({ page }) => {
   await shot(page, 'health-news-search');
 });
 
+/** A page's header, and so its back button, lies right of the side pane. */
+async function headerClearsPane(page: Page, header: Locator): Promise<void> {
+  await atRest(page);
+  const pane = await page.locator('app-sidemenu').boundingBox();
+  const box = await header.boundingBox();
+  expect(box!.x).toBeGreaterThanOrEqual(pane!.x + pane!.width - 1);
+}
+
 test.describe('on a tablet', () => {
   // Set before the first navigation, so the platform's tablet test holds from the start.
   test.use({ viewport: { width: 768, height: 1024 } });
@@ -247,6 +255,9 @@ test.describe('on a tablet', () => {
     await expect(drug.locator('.drug-heading')).toHaveText('Amoxicillin 250 MG Tablet');
     await expect(drug.locator('.drug-sheet-title').nth(1)).toHaveText('Drug facts');
     await expect(rows.nth(6)).toHaveClass(/sidemenu-item-active/);
+    // The header over the picture starts beside the pane, not under it.
+    await expect(drug.locator('.drug-header.imaged')).toBeVisible();
+    await headerClearsPane(page, drug.locator('.drug-header.imaged'));
     await shot(page, 'drug-detail-tablet');
   });
 
@@ -262,6 +273,7 @@ test.describe('on a tablet', () => {
       'Five tips for winter skin',
     );
     await expect(pane.locator('.health-news-row').nth(1)).toHaveClass(/sidemenu-item-active/);
+    await headerClearsPane(page, page.locator('app-news-detail .news-detail-header'));
     await shot(page, 'news-detail-tablet');
   });
 });

@@ -117,9 +117,14 @@ export class ExtraLocationsPage implements OnInit, OnDestroy {
     );
   }
 
-  /** A new service rebuilds the list; the same one again changes nothing. */
+  /**
+   * A new service rebuilds the list; the same one again changes nothing. An address without
+   * a service (the tablet's store choice made the root again) chooses none: the list of the
+   * service before it would otherwise stay under the message to pick one.
+   */
   handleNavParams(params: Params): void {
-    if (!params || !Object.keys(params).length || params['service'] === undefined) {
+    if (!params || params['service'] === undefined) {
+      if (this.params && !this.state.isModal) this.forgetService();
       return;
     }
     if (params['service'] === this.params?.service) {
@@ -133,6 +138,14 @@ export class ExtraLocationsPage implements OnInit, OnDestroy {
     if (this.state.isScreenActive) {
       void this.initMaps();
     }
+  }
+
+  private forgetService(): void {
+    this.params = undefined;
+    this.selectedService = undefined;
+    this.locations = [];
+    this.discardMaps();
+    this.state.isMapsInitiated = false;
   }
 
   /** Distances once per loaded list (while none is known yet), then nearest first. */
