@@ -376,7 +376,10 @@ export class AuthService {
     this.faio.saveFaio();
   }
 
-  /** The second step failed: the login is taken back whole, at the back end too. */
+  /**
+   * The second step failed: the user stays logged in, without messaging, and is told so by the
+   * failure routine (which also revokes the push token and closes the overlay).
+   */
   private messagingFailed(): Promise<false> {
     return this.loginFailed(this.global.text('authentication_failed', 'Authentication failed.'));
   }
