@@ -33,7 +33,7 @@ import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
 import { capitalizeWords } from '../../shared/custom-inputs/date-texts';
 import { UtilsService } from '../../services/utils/utils.service';
-import { SafeHtmlPipe, SafePipe } from '../../shared/pipes/main.pipes';
+import { SafeHtmlPipe, VideoFramePipe } from '../../shared/pipes/main.pipes';
 import { LatestAnswer } from '../../shared/page-actions/latest-answer';
 import { PreloaderComponent } from '../../shared/preloader/preloader.component';
 import { ThrowInfoComponent } from '../../shared/throw-info/throw-info.component';
@@ -86,7 +86,7 @@ interface DetailParams {
     IonTitle,
     IonToolbar,
     SafeHtmlPipe,
-    SafePipe,
+    VideoFramePipe,
     PreloaderComponent,
     ThrowInfoComponent,
     ExtraServiceProcessItemComponent,
