@@ -191,8 +191,10 @@ export class AuthService {
     // While the messaging client still exists, so that the push channels are removed too.
     await this.tokenManager.handleLogout().catch(warn('Disabling pushes at logout failed'));
     await this.endSession();
-    await this.dismissLoading();
+    // Armed before the overlay's closing animation, so that a tap on the home tab during it
+    // already finds the tab's root.
     this.resetHomeTab();
+    await this.dismissLoading();
   }
 
   /** The logout confirmation; its OK emits the logout event. */
