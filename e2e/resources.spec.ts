@@ -1,16 +1,16 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 
-import { atRest, keepScreenshot, resetDemoBackend, setDemoSwitches } from './helpers';
+import {
+  atRest,
+  keepScreenshot,
+  resetDemoBackend,
+  setDemoSwitches,
+  standInVideoPlayer,
+} from './helpers';
 
 test.beforeEach(async ({ request, page }) => {
   await resetDemoBackend(request);
-  // The video players live on the web; here a stand-in player page answers for them.
-  await page.route('https://www.youtube-nocookie.com/**', (route) =>
-    route.fulfill({
-      contentType: 'text/html',
-      body: '<body style="margin:0;background:#111;color:#eee;font:16px sans-serif;display:flex;align-items:center;justify-content:center;height:100vh">Video player</body>',
-    }),
-  );
+  await standInVideoPlayer(page, 'https://www.youtube-nocookie.com');
 });
 
 async function openResources(page: Page): Promise<void> {

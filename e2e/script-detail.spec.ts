@@ -7,18 +7,13 @@ import {
   requestCount,
   resetDemoBackend,
   shown,
+  standInVideoPlayer,
   startApp,
 } from './helpers';
 
 test.beforeEach(async ({ request, page }) => {
   await resetDemoBackend(request);
-  // The drug videos live on the web; here a stand-in player page answers for them.
-  await page.route('https://video.example.com/**', (route) =>
-    route.fulfill({
-      contentType: 'text/html',
-      body: '<body style="margin:0;background:#111;color:#eee;font:16px sans-serif;display:flex;align-items:center;justify-content:center;height:100vh">Video player</body>',
-    }),
-  );
+  await standInVideoPlayer(page, 'https://video.example.com');
 });
 
 const list = (page: Page) => shown(page, 'app-scripts');
