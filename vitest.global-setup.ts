@@ -1,13 +1,16 @@
 // Starts the demo back end and its messaging stand-in on free ports before the unit tests and
 // hands their addresses to the tests (`inject('demoBackend')`, `inject('messagingStandIn')`).
 // Test files run side by side and each resets what it uses, so the attachment exchange gets a
-// second pair of its own (`inject('attachmentServers')`).
+// second pair of its own (`inject('attachmentServers')`). The phone projects' declaration files
+// are read here too, for the test that checks them (`inject('phoneProjects')`).
 import type { TestProject } from 'vitest/node';
 
-import { DEMO_PUBNUB_KEYS, isGrantedAuthKey } from './demo-backend/messaging-users';
+import { grantOfAuthKey } from './demo-backend/messaging-grants';
+import { DEMO_PUBNUB_KEYS } from './demo-backend/messaging-users';
 import { RealtimeNetwork } from './demo-backend/realtime/network';
 import { buildRealtimeServer } from './demo-backend/realtime/server';
 import { buildServer } from './demo-backend/server';
+import { readPhoneProjects } from './vitest.phone-projects';
 
 async function startServers() {
   const realtime = new RealtimeNetwork(DEMO_PUBNUB_KEYS.subscribe);
@@ -15,7 +18,7 @@ async function startServers() {
   const standIn = buildRealtimeServer({
     network: realtime,
     publishKey: DEMO_PUBNUB_KEYS.publish,
-    isGranted: isGrantedAuthKey,
+    grantOf: grantOfAuthKey,
   });
   return {
     addresses: {
@@ -31,6 +34,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   project.provide('demoBackend', chats.addresses.demoBackend);
   project.provide('messagingStandIn', chats.addresses.messagingStandIn);
   project.provide('attachmentServers', attachments.addresses);
+  project.provide('phoneProjects', readPhoneProjects());
   return async () => {
     await Promise.all([chats.close(), attachments.close()]);
   };

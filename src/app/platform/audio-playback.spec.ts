@@ -1,4 +1,17 @@
-import { HtmlAudioPlayback } from './audio-playback';
+import { CapacitorAudioPlayback, HtmlAudioPlayback, RingerMode } from './audio-playback';
+
+/** The phone implementation on `platform`, with a mute plugin that answers `isMuted`. */
+function phoneAudio(platform: string, isMuted: () => Promise<{ value: boolean }>) {
+  const loads = { count: 0 };
+  class PhoneAudio extends CapacitorAudioPlayback {
+    protected override readonly platform = platform;
+    protected override readonly mutePlugin = async () => {
+      loads.count++;
+      return { isMuted };
+    };
+  }
+  return { audio: new PhoneAudio(), loads };
+}
 
 describe('HtmlAudioPlayback', () => {
   beforeEach(() => {
@@ -40,5 +53,27 @@ describe('HtmlAudioPlayback', () => {
 
   it('answers the ringer mode as unknown', async () => {
     expect(await new HtmlAudioPlayback().getRingerMode()).toBe('unknown');
+  });
+});
+
+describe('CapacitorAudioPlayback', () => {
+  it.each<[string, boolean, RingerMode]>([
+    ['android', true, 'silent'],
+    ['android', false, 'normal'],
+    ['ios', false, 'unknown'],
+  ])('on %s with the ringer muted: %s, answers %s', async (platform, muted, mode) => {
+    const { audio } = phoneAudio(platform, async () => ({ value: muted }));
+    expect(await audio.getRingerMode()).toBe(mode);
+  });
+
+  it('leaves the plugin unloaded on iOS', async () => {
+    const { audio, loads } = phoneAudio('ios', async () => ({ value: false }));
+    await audio.getRingerMode();
+    expect(loads.count).toBe(0);
+  });
+
+  it('passes a failed reading on, so the sound is skipped', async () => {
+    const { audio } = phoneAudio('android', () => Promise.reject(new Error('no audio service')));
+    await expect(audio.getRingerMode()).rejects.toThrow('no audio service');
   });
 });

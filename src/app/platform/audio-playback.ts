@@ -1,4 +1,6 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import type { MutePlugin } from '@capgo/capacitor-mute';
 
 /** The phone's ringer setting; "unknown" where it cannot be read. */
 export type RingerMode = 'normal' | 'silent' | 'vibrate' | 'unknown';
@@ -73,11 +75,7 @@ class HtmlAudioPlayer implements ShortSoundPlayer {
   }
 }
 
-/**
- * Sounds through the web view's audio element, on phones too. No audio-mode plugin is
- * installed, so the ringer mode is unknown everywhere, and Android plays no sound (one that
- * cannot tell silent mode apart must stay quiet).
- */
+/** Sounds through the web view's audio element; a browser has no ringer to read. */
 @Injectable()
 export class HtmlAudioPlayback extends AudioPlayback {
   createPlayer(path: string): ShortSoundPlayer {
@@ -86,5 +84,26 @@ export class HtmlAudioPlayback extends AudioPlayback {
 
   async getRingerMode(): Promise<RingerMode> {
     return 'unknown';
+  }
+}
+
+/**
+ * Phones play through the web view too. Android's ringer mode comes from the mute plugin
+ * (loaded with the first query), which tells only whether the ringer is off normal: silent
+ * and vibrate both answer "silent", and both keep the app quiet. iOS has no ringer mode to
+ * read: "unknown" there.
+ */
+@Injectable()
+export class CapacitorAudioPlayback extends HtmlAudioPlayback {
+  protected readonly platform: string = Capacitor.getPlatform();
+  protected readonly mutePlugin = async (): Promise<Pick<MutePlugin, 'isMuted'>> =>
+    (await import('@capgo/capacitor-mute')).Mute;
+
+  override async getRingerMode(): Promise<RingerMode> {
+    if (this.platform !== 'android') {
+      return 'unknown';
+    }
+    const { value: muted } = await (await this.mutePlugin()).isMuted();
+    return muted ? 'silent' : 'normal';
   }
 }

@@ -12,7 +12,7 @@ import {
 } from './accessibility-features';
 import { AnalyticsCommandQueue, BrowserAnalyticsCommandQueue } from './analytics-queue';
 import { AppLifecycle, BrowserAppLifecycle, CapacitorAppLifecycle } from './app-lifecycle';
-import { AudioPlayback, HtmlAudioPlayback } from './audio-playback';
+import { AudioPlayback, CapacitorAudioPlayback, HtmlAudioPlayback } from './audio-playback';
 import { BarcodeScanner, BrowserBarcodeScanner, CapacitorBarcodeScanner } from './barcode-scanner';
 import { Biometrics, BrowserBiometrics, CapacitorBiometrics } from './biometrics';
 import { BrowserDeepLinks, CapacitorDeepLinks, DeepLinks } from './deep-links';
@@ -69,7 +69,7 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   platformProvider(AnalyticsCommandQueue, BrowserAnalyticsCommandQueue),
   platformProvider(DeepLinks, BrowserDeepLinks, CapacitorDeepLinks),
   platformProvider(AppLifecycle, BrowserAppLifecycle, CapacitorAppLifecycle),
-  platformProvider(AudioPlayback, HtmlAudioPlayback),
+  platformProvider(AudioPlayback, HtmlAudioPlayback, CapacitorAudioPlayback),
   platformProvider(
     AccessibilityFeatures,
     BrowserAccessibilityFeatures,

@@ -1,18 +1,24 @@
-import { escapeChatText, fillStoreName, prepareMessageText, sanitizeChatHtml } from './chat-html';
+import {
+  chatMessageVisibleText,
+  escapeChatText,
+  fillStoreName,
+  prepareMessageText,
+  sanitizeChatHtml,
+} from './chat-html';
 
 describe('composed text', () => {
-  it('escapes markup characters and quotes but leaves "&" as typed', () => {
-    expect(escapeChatText(`a < b & c > "d" 'e' &amp;`)).toBe(
-      'a &lt; b & c &gt; &quot;d&quot; &#039;e&#039; &amp;',
+  it('escapes "&", markup characters and quotes, so a typed entity arrives as typed', () => {
+    expect(escapeChatText(`a < b & c > "d" 'e' &lt;`)).toBe(
+      'a &lt; b &amp; c &gt; &quot;d&quot; &#039;e&#039; &amp;lt;',
     );
   });
 
   it.each([
-    ['plain text', '  a < b & c  ', 'a &lt; b & c'],
+    ['plain text', '  a < b & c  ', 'a &lt; b &amp; c'],
     [
-      'a pasted address',
+      'a pasted address, whose "&" stays escaped inside the anchor',
       'see https://example.com/a?x=1&y=2 now',
-      "see <a href='https://example.com/a?x=1&y=2'>https://example.com/a?x=1&y=2</a> now",
+      "see <a href='https://example.com/a?x=1&amp;y=2'>https://example.com/a?x=1&amp;y=2</a> now",
     ],
     [
       'an e-mail address',
@@ -40,7 +46,7 @@ describe('sanitizeChatHtml', () => {
   it.each([
     ['plain text', 'Hello there', 'Hello there'],
     ['text with entities', 'a &lt; b & c', 'a &lt; b &amp; c'],
-    ['line breaks', 'one<br>two<br/>three', 'one<br>two<br>three'],
+    ['line breaks, which become newlines', 'one<br>two<br/>three', 'one\ntwo\nthree'],
     [
       'a web link, which gains the safe rel',
       "<a href='https://example.com/x' target='_blank'>site</a>",
@@ -53,6 +59,13 @@ describe('sanitizeChatHtml', () => {
     ],
     ['a script link', '<a href="javascript:alert(1)">x</a>', 'x'],
     ['a script link hidden by white space', '<a href=" java\tscript:alert(1)">x</a>', 'x'],
+    ['a script link hidden by an entity', '<a href="jav&#x61;script:alert(1)">x</a>', 'x'],
+    ['a script link in capitals', '<a href="JaVaScRiPt:alert(1)">x</a>', 'x'],
+    [
+      'attributes on a link, of which only the address stays',
+      '<a href="HTTPS://example.com/" onclick="alert(1)" style="x" target="_top" rel="opener">x</a>',
+      '<a href="https://example.com/" rel="noopener noreferrer">x</a>',
+    ],
     ['a relative link', '<a href="/tabs/home">home</a>', 'home'],
     ['a data link', '<a href="data:text/html,<b>x</b>">x</a>', 'x'],
     ['a script', 'hi<script>alert(1)</script>!', 'hi!'],
@@ -79,5 +92,35 @@ describe('sanitizeChatHtml', () => {
     const depth = 3000;
     const html = '<span>'.repeat(depth) + 'deep' + '</span>'.repeat(depth);
     expect(sanitizeChatHtml(html)).toBe('deep');
+  });
+});
+
+describe('chatMessageVisibleText', () => {
+  it.each([
+    ['plain text', 'Hello', 'Hello'],
+    [
+      'character references, decoded',
+      'a &lt;b&gt; &amp; &quot;c&quot; &#039;d&#039;',
+      `a <b> & "c" 'd'`,
+    ],
+    [
+      'a link, unwrapped',
+      "see <a href='https://example.com/'>example.com</a>!",
+      'see example.com!',
+    ],
+    ['markup that is not shown', '<b>bold</b><script>x</script><br>next', 'bold\nnext'],
+  ])('%s', (_case, html, text) => {
+    expect(chatMessageVisibleText(html)).toBe(text);
+  });
+
+  // A failed message goes back into the composer as what was typed.
+  it.each([
+    ['markup characters, quotes and "&"', `a<b>&"'`],
+    ['a typed entity', 'write &lt; for <'],
+    ['a web address with a query', 'see https://example.com/a?x=1&y=2 now'],
+    ['an e-mail address', 'mail jo@example.org please'],
+    ['inner line breaks', 'one\ntwo\n\nthree'],
+  ])('gives back the typed text of a composed message: %s', (_case, typed) => {
+    expect(chatMessageVisibleText(prepareMessageText(typed))).toBe(typed);
   });
 });

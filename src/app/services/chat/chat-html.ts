@@ -4,6 +4,7 @@ import { escapeHtml } from '../utils/html';
 import { wrapLinksInEscapedText } from '../utils/wrap-links';
 
 const COMPOSER_ESCAPES: Record<string, string> = {
+  '&': '&amp;',
   '<': '&lt;',
   '>': '&gt;',
   '"': '&quot;',
@@ -11,14 +12,17 @@ const COMPOSER_ESCAPES: Record<string, string> = {
 };
 
 /**
- * The escaping step of a composed text, as every install does it: markup characters and
- * quotes become entities; "&" stays, so an entity the user typed passes through.
+ * The escaping step of a composed text. Every receiver renders the text as HTML, so "&" is
+ * escaped too: a typed "&lt;" arrives as the four characters the user typed.
  */
 export function escapeChatText(text: string): string {
-  return text.replace(/[<>"']/g, (ch) => COMPOSER_ESCAPES[ch]);
+  return text.replace(/[&<>"']/g, (ch) => COMPOSER_ESCAPES[ch]);
 }
 
-/** A composed text as it is sent: escaped, links wrapped, trimmed ("" means nothing to send). */
+/**
+ * A composed text as it is sent: escaped, links wrapped (on the escaped text, so an address's
+ * "&" stands as "&amp;" inside its anchor), trimmed ("" means nothing to send).
+ */
 export function prepareMessageText(text: string): string {
   return wrapLinksInEscapedText(escapeChatText(text)).trim();
 }
@@ -49,18 +53,22 @@ const ELEMENT_NODE = 1;
 const TEXT_NODE = 3;
 
 /**
- * An inert document, made once: markup parsed into it runs no script and loads nothing, and
- * reusing it spares a new document per message.
+ * A template element of an inert document, made once: markup parsed into it runs no script
+ * and loads nothing, and reusing it spares a new document per message.
  */
-let inert: Document | undefined;
+let inert: HTMLTemplateElement | undefined;
 
-function parsed(html: string): HTMLElement {
-  inert ??= document.implementation.createHTMLDocument('');
-  inert.body.innerHTML = html;
-  return inert.body;
+function parsed(html: string): DocumentFragment {
+  inert ??= document.implementation.createHTMLDocument('').createElement('template');
+  inert.innerHTML = html;
+  return inert.content;
 }
 
-/** The link target when it is an absolute http, https or mailto address. */
+/**
+ * The link target when it is an absolute http, https or mailto address. The attribute value
+ * comes entity-decoded; the address parser trims it, drops tabs and line breaks inside it and
+ * lower-cases the scheme, so "jav&#x61;script:" and "java\tscript:" read as what they are.
+ */
 function safeHref(href: string | null): string | undefined {
   if (!href) {
     return undefined;
@@ -83,16 +91,19 @@ function allowedTags(element: Element, insideLink: boolean): [string, string] | 
 }
 
 /**
- * The HTML of a received message reduced to an allow-list: text, line breaks and links to
- * http, https or mailto addresses (opened without access to this page). Any other element
- * gives up its markup and keeps its text; scripts, styles and the like vanish whole. The
- * walk keeps its own stack, so deeply nested input cannot exhaust the call stack.
+ * The HTML of a message reduced to an allow-list: text, character references and links to
+ * http, https or mailto addresses (opened without access to this page); nothing else. Every
+ * other element gives up its markup and its attributes and keeps its text (a line break
+ * becomes a newline, which the screens show as one); scripts, styles and the like vanish
+ * whole. Every text a screen shows from a message passes here (and Angular's own sanitising
+ * after it): the core applies it on arrival and the screens when they render. The walk keeps
+ * its own stack, so deeply nested input cannot exhaust the call stack.
  */
 export function sanitizeChatHtml(html: string): string {
   if (!/[<&]/.test(html)) {
     return html;
   }
-  const body = parsed(html);
+  const root = parsed(html);
   let out = '';
   // Entries are nodes to write, or closing texts to write once their element is done.
   const stack: (ChildNode | string)[] = [];
@@ -102,7 +113,7 @@ export function sanitizeChatHtml(html: string): string {
     }
   };
   let linkDepth = 0;
-  pushChildren(body);
+  pushChildren(root);
   while (stack.length) {
     const item = stack.pop()!;
     if (typeof item === 'string') {
@@ -119,7 +130,7 @@ export function sanitizeChatHtml(html: string): string {
     }
     const element = item as Element;
     if (element.localName === 'br') {
-      out += '<br>';
+      out += '\n';
       continue;
     }
     if (DROPPED.has(element.localName)) {
@@ -133,6 +144,21 @@ export function sanitizeChatHtml(html: string): string {
     }
     pushChildren(element);
   }
-  body.replaceChildren();
+  root.replaceChildren();
   return out;
+}
+
+/**
+ * What a reader sees of a message's HTML: its text with links unwrapped and character
+ * references decoded. Searches match this, never the markup.
+ */
+export function chatMessageVisibleText(html: string): string {
+  const safe = sanitizeChatHtml(html);
+  if (!/[<&]/.test(safe)) {
+    return safe;
+  }
+  const root = parsed(safe);
+  const text = root.textContent ?? '';
+  root.replaceChildren();
+  return text;
 }

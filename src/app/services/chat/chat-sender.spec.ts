@@ -174,7 +174,7 @@ describe('ChatService sending', () => {
         messageId: '',
         senderUuid: '',
         operation: 'created',
-        textHtml: 'Hello <br>there',
+        textHtml: 'Hello \nthere',
       },
     ]);
   });
