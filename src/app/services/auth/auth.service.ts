@@ -12,13 +12,12 @@ import { CloseLoading, LoadingOverlay } from '../../shared/overlays/loading-over
 import { SendOnce } from '../../shared/page-actions/send-once';
 import { ApiService } from '../api-service/api.service';
 import { BulletinService } from '../bulletin/bulletin.service';
-import { ChatDutyService } from '../chat/chat-duty.service';
-import { ChatService } from '../chat/chat.service';
+import { ChatDutyService, ChatService } from '../chat';
 import { FAIOManager } from '../faio/faio.manager';
 import { FirebaseStorageService } from '../firebase/firebase-storage.service';
 import { FirebaseTokenManager } from '../firebase/firebase-token.manager';
 import { BackgroundPreloader } from '../preload-data/background-preloader.service';
-import { DeviceKeyService } from '../pubnub/device-key.service';
+import { DeviceKeyService } from '../device-key/device-key.service';
 import { PubnubService } from '../pubnub/pubnub.service';
 import { SharedService } from '../shared/shared.service';
 import { UtilsService } from '../utils/utils.service';

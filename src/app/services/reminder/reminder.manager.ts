@@ -9,7 +9,7 @@ import {
   ReminderUpcoming,
 } from '../../records';
 import { CloseLoading, LoadingOverlay } from '../../shared/overlays/loading-overlay';
-import { DeviceKeyService } from '../pubnub/device-key.service';
+import { DeviceKeyService } from '../device-key/device-key.service';
 import { SharedService } from '../shared/shared.service';
 import {
   MonthCalendarConfig,
