@@ -15,7 +15,7 @@ import { Subscription } from 'rxjs';
 import { AppSettings } from '../../app.settings';
 import { DevicePlatform } from '../../platform/device-platform';
 import { SidemenuAnimation } from './sidemenu.animation';
-import { tabOfUrl, urlDepth } from '../../tabs/tab-address';
+import { tabOfUrl, urlDepth } from '../../shared/tab-address';
 import { SidemenuComponent } from '../../shared/sidemenu/sidemenu.component';
 
 /** The options with which a page opens a tablet pane; every field has a default. */
