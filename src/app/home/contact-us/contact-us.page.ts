@@ -26,6 +26,7 @@ import { CloseLoading, LoadingOverlay } from '../../shared/overlays/loading-over
 import { SendOnce } from '../../shared/page-actions/send-once';
 import { shownScreen } from '../../shared/page-actions/shown-screen';
 import { ContactForm, contactForm, contactOutcome } from './contact-rules';
+import { FieldErrorDirective } from '../../shared/custom-inputs/field-error.directive';
 
 /**
  * A message to one store, from anyone. The store comes with the address; the form is sent as
@@ -42,6 +43,7 @@ import { ContactForm, contactForm, contactOutcome } from './contact-rules';
     IonFooter,
     IonHeader,
     IonInput,
+    FieldErrorDirective,
     IonItem,
     IonText,
     IonTitle,

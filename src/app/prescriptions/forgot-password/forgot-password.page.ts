@@ -26,6 +26,7 @@ import { ReturnInputDirective } from '../../shared/directives/return-input.direc
 import { RecoveryType, recoveryOutcome, recoveryType } from './recovery-rules';
 import { SendOnce } from '../../shared/page-actions/send-once';
 import { shownScreen } from '../../shared/page-actions/shown-screen';
+import { FieldErrorDirective } from '../../shared/custom-inputs/field-error.directive';
 
 const TEXTS: Record<RecoveryType, { title: string; intro: string; label: string }> = {
   username: {
@@ -52,6 +53,7 @@ const TEXTS: Record<RecoveryType, { title: string; intro: string; label: string 
     IonFooter,
     IonHeader,
     IonInput,
+    FieldErrorDirective,
     IonItem,
     IonList,
     IonText,

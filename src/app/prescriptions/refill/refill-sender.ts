@@ -9,7 +9,7 @@ import { PageRequest } from '../../shared/page-actions/page-request';
 import { SendOnce } from '../../shared/page-actions/send-once';
 import { shownScreen } from '../../shared/page-actions/shown-screen';
 import { ConfirmationModal } from '../../shared/confirmation.modal/confirmation.modal';
-import { refillOutcome } from './refill-rules';
+import { refillConfirmation, refillOutcome } from './refill-rules';
 
 /**
  * Sends one prescription's refill request, once at a time, and shows the pharmacy's answer
@@ -54,13 +54,12 @@ export class RefillSender {
     if (!shown()) {
       return true;
     }
+    const texts = refillConfirmation(outcome, String(request.rndc), (key, fallback) =>
+      this.global.text(key, fallback),
+    );
     const sheet = await this.modalCtrl.create({
       component: ConfirmationModal,
-      componentProps: {
-        icon: 'transfer',
-        title: outcome.statusmsg,
-        description: outcome.status_refill,
-      },
+      componentProps: { icon: 'transfer', ...texts },
       cssClass: 'confirmation-modal refill-modal-success',
     });
     await sheet.present();

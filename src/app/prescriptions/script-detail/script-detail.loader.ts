@@ -10,12 +10,14 @@ import { drugEducationSheet } from '../../services/patient-resources/resource-an
 import { SharedService } from '../../services/shared/shared.service';
 import { sheetLoaded } from '../../shared/drug-detail/drug-sheet-rules';
 import { LatestAnswer } from '../../shared/page-actions/latest-answer';
+import { listContent } from '../prescription-answers';
 import {
   DrugDetails,
   ScriptView,
   drugDetails,
   emptyScriptView,
   readScriptParams,
+  samePrescription,
   withSheetImages,
 } from './script-detail-rules';
 
@@ -49,6 +51,34 @@ export class ScriptDetailLoader {
       this.loading = false;
     }
     return load;
+  }
+
+  /**
+   * The shown prescription's record again from the profile's list, for the texts the back
+   * end words in the session's language (its status); the record stays when the list lacks
+   * it or fails (the connection alert has said so), or when another prescription came.
+   */
+  async reloadRecord(): Promise<void> {
+    const script = this.view.script;
+    if (!script) {
+      return;
+    }
+    const unchanged = this.answers.since();
+    const profile = this.global.user?.current_profile_id ?? 0;
+    let answer: unknown;
+    try {
+      answer = await firstValueFrom(this.account.getScriptsAll(profile));
+    } catch {
+      return;
+    }
+    const content = listContent(answer, 'scripts_all');
+    const fresh =
+      content.kind === 'records'
+        ? content.records.find((record) => samePrescription(record, script))
+        : undefined;
+    if (fresh && unchanged() && this.view.script === script) {
+      this.view = { ...this.view, script: fresh };
+    }
   }
 
   /**

@@ -37,6 +37,7 @@ import { SignUpProgress } from './sign-up-progress';
 import { SignUpOutcome, continueOutcome, registerOutcome } from './sign-up-rules';
 import { SendOnce } from '../../shared/page-actions/send-once';
 import { shownScreen } from '../../shared/page-actions/shown-screen';
+import { FieldErrorDirective } from '../../shared/custom-inputs/field-error.directive';
 
 const required = () => new FormControl('', { nonNullable: true, validators: Validators.required });
 
@@ -56,6 +57,7 @@ const required = () => new FormControl('', { nonNullable: true, validators: Vali
     IonFooter,
     IonHeader,
     IonInput,
+    FieldErrorDirective,
     IonItem,
     IonList,
     IonSelect,

@@ -32,6 +32,7 @@ import { SignUpProgress } from '../signup1/sign-up-progress';
 import { finishOutcome, stepTwoRefusal } from '../signup1/sign-up-rules';
 import { SendOnce } from '../../shared/page-actions/send-once';
 import { shownScreen } from '../../shared/page-actions/shown-screen';
+import { FieldErrorDirective } from '../../shared/custom-inputs/field-error.directive';
 
 /** The user name is at least this long. */
 const USERNAME_MIN_LENGTH = 4;
@@ -68,6 +69,7 @@ const SWITCHES = [
     IonFooter,
     IonHeader,
     IonInput,
+    FieldErrorDirective,
     IonItem,
     IonList,
     IonText,

@@ -29,6 +29,7 @@ import {
   confirmedMark,
 } from '../../shared/account-forms/password-rules';
 import { SendOnce } from '../../shared/page-actions/send-once';
+import { FieldErrorDirective } from '../../shared/custom-inputs/field-error.directive';
 
 addIcons({ checkmarkCircle, closeCircle });
 
@@ -57,6 +58,7 @@ const FIELDS: {
     IonHeader,
     IonIcon,
     IonInput,
+    FieldErrorDirective,
     IonItem,
     IonList,
     IonTitle,
@@ -101,8 +103,9 @@ export class ChangePasswordPage {
 
   /**
    * Sends the current password and the new one (as its confirmation). After a change the
-   * password that this session and biometric login replay is the new one. Answered either
-   * way, the form is emptied; a failed request keeps what was typed.
+   * password that this session and biometric login replay is the new one, and the form is
+   * emptied. A refused current password is emptied alone, so that the new one stays typed; a
+   * failed request keeps everything.
    */
   goForm(): Promise<void> {
     return this.sending.run(() => this.save());
@@ -118,7 +121,11 @@ export class ChangePasswordPage {
     if (saved === undefined) {
       return;
     }
-    if (saved && user && this.global.user === user) {
+    if (!saved) {
+      this.form.controls.password.reset();
+      return;
+    }
+    if (user && this.global.user === user) {
       await this.keepNewPassword(user, confirm_password);
     }
     this.form.reset();

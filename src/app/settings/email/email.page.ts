@@ -23,6 +23,7 @@ import { emailChangeFields } from '../../shared/account-forms/email-settings-rul
 import { SettingsPage } from '../settings.page';
 import { PageRequest } from '../../shared/page-actions/page-request';
 import { SendOnce } from '../../shared/page-actions/send-once';
+import { FieldErrorDirective } from '../../shared/custom-inputs/field-error.directive';
 
 /** Changes the account's e-mail address; on a tablet the settings list stands beside it. */
 @Component({
@@ -36,6 +37,7 @@ import { SendOnce } from '../../shared/page-actions/send-once';
     IonFooter,
     IonHeader,
     IonInput,
+    FieldErrorDirective,
     IonItem,
     IonList,
     IonTitle,

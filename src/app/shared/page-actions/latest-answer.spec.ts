@@ -12,4 +12,13 @@ describe('LatestAnswer', () => {
     answers.drop();
     expect([first(), second()]).toEqual([false, false]);
   });
+
+  it('a side check holds until the next request begins, without overtaking the one under way', () => {
+    const answers = new LatestAnswer();
+    const load = answers.begin();
+    const side = answers.since();
+    expect([load(), side()]).toEqual([true, true]);
+    answers.begin();
+    expect([load(), side()]).toEqual([false, false]);
+  });
 });

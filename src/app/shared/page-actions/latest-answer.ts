@@ -13,6 +13,15 @@ export class LatestAnswer {
     return () => mine === this.newest;
   }
 
+  /**
+   * For a side request that must not overtake the others (a reload of the record shown): its
+   * check holds while no request has begun, and none was dropped, since.
+   */
+  since(): () => boolean {
+    const at = this.newest;
+    return () => at === this.newest;
+  }
+
   /** No request under way is applied any more. */
   drop(): void {
     this.newest++;
