@@ -15,6 +15,8 @@ export class ChatTimeline {
   private readonly byId = new Map<string, ChatChannelMessage>();
   /** Local and chatbot messages share their device-made times, so only regular ones count. */
   private readonly byNetworkKey = new Set<string>();
+  /** The keys an entry was remembered under (its body may change type while shown). */
+  private readonly keysOf = new WeakMap<ChatChannelMessage, { id: string; key?: string }>();
 
   get isEmpty(): boolean {
     return this.messages.length === 0;
@@ -107,12 +109,14 @@ export class ChatTimeline {
     const key = networkKey(message);
     if (id) this.byId.set(id, message);
     if (key !== undefined) this.byNetworkKey.add(key);
+    this.keysOf.set(message, { id, key });
   }
 
   private forget(message: ChatChannelMessage): void {
-    const id = message.message.body.messageId;
-    const key = networkKey(message);
-    if (id && this.byId.get(id) === message) this.byId.delete(id);
-    if (key !== undefined) this.byNetworkKey.delete(key);
+    const keys = this.keysOf.get(message);
+    if (!keys) return;
+    if (keys.id && this.byId.get(keys.id) === message) this.byId.delete(keys.id);
+    if (keys.key !== undefined) this.byNetworkKey.delete(keys.key);
+    this.keysOf.delete(message);
   }
 }
