@@ -1,6 +1,8 @@
 // The conversation page's scroll bookkeeping: the geometry before each list change, the list
 // observer that keeps the view after it, the offsets of each scroll gesture (for receipts),
 // the scroll to the newest message and the short stop of a fling while history goes in.
+import { Injectable } from '@angular/core';
+
 import { ChatLayout } from './chat-layout';
 import { ScrolledBand, scrolledBand } from './seen-states';
 import { bottomScrollTop, insetPx, keptScrollTop } from './scroll-keeping';
@@ -19,6 +21,7 @@ export interface ScrollState {
   scrollEndTop: number;
 }
 
+@Injectable()
 export class ChatScrollKeeper {
   readonly scrollState: ScrollState = {
     paddingBottom: 0,
