@@ -1,119 +1,186 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, ParamMap, convertToParamMap } from '@angular/router';
-import { BehaviorSubject } from 'rxjs';
-
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-
-import { AppTestBed, configureAppTestBed, settle } from '../../../testing/app-test-bed';
-import { CHAT_TEXTS } from '../../../testing/chat-session';
-import { FakeRealtimeConnection } from '../../../testing/fake-realtime-client';
+import { settle } from '../../../testing/app-test-bed';
+import { ChatPageBed } from '../../../testing/chat-page-bed';
 import { screenBody, screenMessage, timetokenAfter } from '../../../testing/chat-screen-fixtures';
-import { FakeChatHistory, historyRun } from '../../../testing/fake-chat-history';
-import { FakeChatLayout } from '../../../testing/fake-chat-layout';
-import {
-  patientAuthResult,
-  staffAuthResult,
-  withSigningKeys,
-} from '../../../testing/pubnub-fixtures';
-import { ChatChannelMessage, ChatMessageEvent } from '../../services/chat/chat-message';
-import { ChatDutyService } from '../../services/chat/chat-duty.service';
-import { ChatService } from '../../services/chat/chat.service';
-import { PubnubService } from '../../services/pubnub/pubnub.service';
-import { PubnubAuthResult } from '../../services/pubnub/pubnub-records';
-import { ChatConversation } from './chat-conversation';
-import { ChatMessageFlow } from './chat-message-flow';
-import { ChatNavigation } from './chat-navigation';
-import { ChatPageState } from './chat-page-state';
-import { ChatScrollKeeper } from './chat-scroll';
-import { ChatPage } from './chat.page';
+import { liveMessage, peerBody } from '../../../testing/chat-session';
+import { patientAuthResult, staffAuthResult } from '../../../testing/pubnub-fixtures';
+import { ChatChannelMessage } from '../../services/chat/chat-message';
+import { ChatHeaderActions } from './chat-actions';
 
 const PAT = 'store0-P-M-chat.pat-1001';
-const PAT_NOTES = 'store0-L-M-comments.pat-1001';
 const CASEY = 'store0-P-M-chat.casey-1003';
 const T0 = '17000000000000000';
 
-/** The tab's stack: whether it can go back, and the pops asked for. */
-class FakeTabStack {
-  canGoBackAnswer = true;
-  pops = 0;
-  canGoBack(): boolean {
-    return this.canGoBackAnswer;
-  }
-  async pop(): Promise<boolean> {
-    this.pops++;
-    return true;
-  }
-}
-
-const TEXTS = {
-  no_messages_here_yet: 'No messages here yet',
-  problem_loading_this_chat: 'Problem loading this chat',
+const holdingStaff = () => {
+  const record = staffAuthResult();
+  return staffAuthResult({ location: { ...record.location, queued_public_message_enabled: true } });
+};
+const admin = () => {
+  const record = staffAuthResult();
+  return staffAuthResult({ user: { ...record.user!, admin: true } });
 };
 
 describe('ChatPage', () => {
-  let bed: AppTestBed;
-  let chat: ChatService;
-  let pubnub: PubnubService;
-  let client: FakeRealtimeConnection;
-  let fixture: ComponentFixture<ChatPage>;
-  let store: FakeChatHistory;
-  let query: BehaviorSubject<ParamMap>;
-  let stack: FakeTabStack;
-  let layout: FakeChatLayout;
+  let t: ChatPageBed;
 
-  async function open(
-    channel: string,
-    record: PubnubAuthResult = staffAuthResult(),
-    groupId?: string,
-  ) {
-    stack = new FakeTabStack();
-    query = new BehaviorSubject(convertToParamMap({ details: details(channel, groupId) }));
-    bed = configureAppTestBed({
-      providers: [
-        { provide: ActivatedRoute, useValue: { queryParamMap: query } },
-        { provide: IonRouterOutlet, useValue: stack },
-      ],
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+
+  const button = (name: string) => t.element.querySelector<HTMLElement>(`ion-button.chat-${name}`);
+
+  describe('sending', () => {
+    /** The staff member's message as it comes back from the network. */
+    function echoOfShown(index = 0, seconds = 50) {
+      const shown = t.page.timeline.messages[index];
+      const body = peerBody('staff-alex', shown.message.body.textHtml, {
+        messageId: shown.message.body.messageId,
+      });
+      t.client.emitMessage(liveMessage(CASEY, body, { timetoken: timetokenAfter(T0, seconds) }));
+    }
+
+    it('replaces the copy with its echo in place: one bubble, its time instead of the clock', async () => {
+      t = await new ChatPageBed().open(staffAuthResult(), CASEY);
+      await t.enter();
+      t.flow.onMessageSent({ channel: CASEY, textHtml: 'Ready at 5', isImmediate: false });
+      await t.render();
+      const bubble = t.bubbles()[0];
+      expect(bubble.querySelector('.clock')).not.toBeNull();
+
+      echoOfShown();
+      await t.render();
+      expect(t.bubbles()).toEqual([bubble]);
+      expect(bubble.querySelector('.clock')).toBeNull();
+      expect(bubble.querySelector('.time')).not.toBeNull();
     });
-    bed.global.tags = { ...CHAT_TEXTS, ...TEXTS };
-    bed.fakes.backend.answer('/pubnub-auth/', await withSigningKeys(record));
-    chat = TestBed.inject(ChatService);
-    pubnub = TestBed.inject(PubnubService);
-    await pubnub.initialize();
-    await chat.initialize();
-    client = pubnub.pubnub as FakeRealtimeConnection;
-    client.emitStatus({ kind: 'connected' });
-    await settle();
-    store = new FakeChatHistory();
-    vi.spyOn(chat, 'getMessages').mockImplementation((...args) => store.getMessages(...args));
-    fixture = TestBed.createComponent(ChatPage);
-    fixture.detectChanges();
-    layout = new FakeChatLayout();
-    injected(ChatScrollKeeper).setupScrollElement(layout);
-  }
 
-  const details = (channel: string, groupId?: string) =>
-    JSON.stringify(groupId === undefined ? { channel } : { channel, groupId });
+    it('shows a message sent as the page was left once when the page is back', async () => {
+      t = await new ChatPageBed().open(holdingStaff(), CASEY);
+      await t.enter();
+      t.flow.onMessageSent({ channel: CASEY, textHtml: 'Held back', isImmediate: false });
+      await t.render();
+      expect(t.bubbles()[0].textContent).toContain('queued');
 
-  function injected<T>(token: new (...args: never[]) => T): T {
-    return fixture.debugElement.injector.get(token);
-  }
+      await t.leave();
+      expect(t.client.callsOf('publish')).toHaveLength(1);
+      echoOfShown();
+      await t.enter();
+      expect(t.texts()).toEqual(['Held back']);
+      expect(t.bubbles()[0].querySelector('.clock')).toBeNull();
+    });
 
-  async function enter() {
-    fixture.componentInstance.ionViewWillEnter();
-    fixture.componentInstance.ionViewDidEnter();
-    await settle();
-    fixture.detectChanges();
-  }
+    it('takes a cancelled held message off the list and sends nothing', async () => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      try {
+        t = await new ChatPageBed().open(holdingStaff(), CASEY);
+        await t.enter();
+        t.flow.onMessageSent({ channel: CASEY, textHtml: 'Oops', isImmediate: false });
+        await t.render();
+        t.bubbles()[0].querySelector<HTMLElement>('.countdown')!.click();
+        await t.render();
+        expect(t.bubbles()).toEqual([]);
+        await vi.advanceTimersByTimeAsync(5000);
+        expect(t.client.callsOf('publish')).toHaveLength(0);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+  });
 
-  const element = () => fixture.nativeElement as HTMLElement;
-  const bubbleTexts = () =>
-    [...element().querySelectorAll('app-chat-message .text-bubble')].map((b) => b.textContent);
+  describe('receipts', () => {
+    it('sends the own receipt for what the scroll passed and shows "seen" from the patient', async () => {
+      t = await new ChatPageBed().open(staffAuthResult(), CASEY);
+      t.store.add(
+        screenMessage(CASEY, screenBody('patient-casey', 'Is it ready?'), T0),
+        screenMessage(CASEY, screenBody('staff-alex', 'Yes'), timetokenAfter(T0, 5)),
+      );
+      t.bed.global.tags['seen'] = 'seen';
+      const receipts = vi.spyOn(t.chat, 'addReceiptToMessage').mockResolvedValue();
+      t.layout.tops = [0, 80];
+      await t.enter();
+      await new Promise((resolve) => setTimeout(resolve, 60));
+      expect(
+        receipts.mock.calls.map(([m]) => (m as ChatChannelMessage).message.body.textHtml),
+      ).toEqual(['Is it ready?']);
 
-  it('opens a conversation on its newest messages', async () => {
-    await open(CASEY);
-    store.add(...historyRun(CASEY, 'patient-casey', 30, T0));
-    await enter();
-    expect(bubbleTexts()).toHaveLength(20);
-    expect(bubbleTexts()[19]).toBe(`${CASEY} 30`);
+      t.client.emitMessageAction({
+        channel: CASEY,
+        publisher: 'patient-casey',
+        event: 'added',
+        data: {
+          type: 'receipt',
+          value: 'seen',
+          messageTimetoken: timetokenAfter(T0, 5),
+          actionTimetoken: timetokenAfter(T0, 9),
+        },
+      });
+      await t.render();
+      expect(t.bubbles()[1].querySelector('.details')?.textContent).toContain('seen');
+    });
+  });
+
+  describe('the header', () => {
+    it("offers an administrator the assign picker and sends the chosen coworker's assignment", async () => {
+      t = await new ChatPageBed().open(admin(), PAT);
+      await t.enter();
+      const assign = vi.spyOn(t.duty, 'assignToChannel').mockResolvedValue({ timetoken: T0 });
+      button('actions')!.click();
+      await settle();
+      const sheet = t.bed.overlays.actionSheet.last!;
+      const texts = (sheet.options['buttons'] as { text: string }[]).map((b) => b.text);
+      expect(texts).toEqual(['Assign', 'Claim', 'End conversation', 'Cancel']);
+
+      await sheet.tap('Assign');
+      await settle();
+      const picker = t.bed.overlays.popover.last!;
+      expect(picker.options['componentProps']).toMatchObject({
+        header: 'Assign to a coworker',
+        items: [{ id: 'staff-morgan' }],
+        isOkDisabledBeforeSelect: true,
+      });
+      await picker.dismiss({ index: 0, item: { id: 'staff-morgan' } });
+      await settle();
+      expect(assign).toHaveBeenCalledWith(PAT, true, 'staff-morgan');
+    });
+
+    it.each([
+      ['steps back once the end went out', true, 1],
+      ['stays when it could not go out', false, 0],
+    ])('on end conversation %s', async (_case, goesOut, pops) => {
+      t = await new ChatPageBed().open(staffAuthResult(), PAT);
+      await t.enter();
+      vi.spyOn(t.duty, 'endConversation').mockImplementation(() =>
+        goesOut ? Promise.resolve({ timetoken: T0 }) : Promise.reject(new Error('not sent')),
+      );
+      button('actions')!.click();
+      await settle();
+      await t.bed.overlays.actionSheet.last!.tap('End conversation');
+      await settle();
+      expect(t.stack.pops).toBe(pops);
+    });
+
+    it('asks the patient before revoking; the lock waits for its command', async () => {
+      t = await new ChatPageBed().open(patientAuthResult(), PAT, '0');
+      await t.enter();
+      expect(button('actions')).toBeNull();
+      const revoke = vi.spyOn(t.duty, 'revoke').mockResolvedValue({ timetoken: T0 });
+      button('revoke')!.click();
+      await settle();
+      const alert = t.bed.overlays.alert.last!;
+      expect(alert.options).toMatchObject({ header: 'Revoke?' });
+      await alert.tap('cancel');
+      expect(revoke).not.toHaveBeenCalled();
+
+      let sent!: () => void;
+      const lock = vi
+        .spyOn(t.duty, 'lock')
+        .mockReturnValue(new Promise((resolve) => (sent = () => resolve({ timetoken: T0 }))));
+      button('lock')!.click();
+      await t.render();
+      expect(lock).toHaveBeenCalledWith(PAT);
+      expect(t.get(ChatHeaderActions).isLocking).toBe(true);
+      sent();
+      await t.render();
+      expect(t.get(ChatHeaderActions).isLocking).toBe(false);
+    });
   });
 });
