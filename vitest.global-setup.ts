@@ -5,7 +5,8 @@
 // are read here too, for the test that checks them (`inject('phoneProjects')`).
 import type { TestProject } from 'vitest/node';
 
-import { DEMO_PUBNUB_KEYS, isGrantedAuthKey } from './demo-backend/messaging-users';
+import { grantOfAuthKey } from './demo-backend/messaging-grants';
+import { DEMO_PUBNUB_KEYS } from './demo-backend/messaging-users';
 import { RealtimeNetwork } from './demo-backend/realtime/network';
 import { buildRealtimeServer } from './demo-backend/realtime/server';
 import { buildServer } from './demo-backend/server';
@@ -17,7 +18,7 @@ async function startServers() {
   const standIn = buildRealtimeServer({
     network: realtime,
     publishKey: DEMO_PUBNUB_KEYS.publish,
-    isGranted: isGrantedAuthKey,
+    grantOf: grantOfAuthKey,
   });
   return {
     addresses: {

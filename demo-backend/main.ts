@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 
-import { DEMO_PUBNUB_KEYS, isGrantedAuthKey } from './messaging-users';
+import { grantOfAuthKey } from './messaging-grants';
+import { DEMO_PUBNUB_KEYS } from './messaging-users';
 import { RealtimeNetwork } from './realtime/network';
 import { buildRealtimeServer } from './realtime/server';
 import { buildServer } from './server';
@@ -18,7 +19,7 @@ const server = buildServer({ appDir, logger, realtime });
 const realtimeServer = buildRealtimeServer({
   network: realtime,
   publishKey: DEMO_PUBNUB_KEYS.publish,
-  isGranted: isGrantedAuthKey,
+  grantOf: grantOfAuthKey,
   logger,
 });
 

@@ -1,6 +1,8 @@
 import { generateKeyPairSync, randomBytes } from 'node:crypto';
 
 import { Language, fixture, localizedFixture } from './fixtures';
+import type { GrantedRecord } from './realtime/grants';
+import type { PatientCounted, StaffCounted } from './realtime/peers/unread-counters';
 
 /** The network keys every demo session shares. */
 export const DEMO_PUBNUB_KEYS = { publish: 'demo-pub-key', subscribe: 'demo-sub-key' } as const;
@@ -14,12 +16,12 @@ export interface MessagingUser {
   deviceKey: string;
   /** The session record's fixture. */
   fixture: 'pubnub-auth-patient' | 'pubnub-auth-riley' | 'pubnub-auth-staff' | 'pubnub-auth-admin';
-  /** This run's access grant on the messaging stand-in. */
+  /** This run's first auth key on the messaging stand-in (a rotation hands out others). */
   authKey: string;
   /** This run's custom token for the cloud sign-in (the record's `firebase_id_token`). */
   storageToken: string;
   /** Makes the fixture's record this user's (for a patient who signed up in this run). */
-  personalize?: (record: Record<string, unknown> & { user: Record<string, unknown> }) => void;
+  personalize?: (record: SessionRecord) => void;
 }
 
 const runKey = () => randomBytes(12).toString('hex');
@@ -62,7 +64,8 @@ export const MESSAGING_USERS: readonly MessagingUser[] = [
 /** The patients who signed up in this run, forgotten at `/__demo/reset`. */
 const signedUpUsers: MessagingUser[] = [];
 
-function messagingUsers(): readonly MessagingUser[] {
+/** The demo messaging users of this run, those who signed up included. */
+export function messagingUsers(): readonly MessagingUser[] {
   return [...MESSAGING_USERS, ...signedUpUsers];
 }
 
@@ -101,9 +104,8 @@ export function storageUserOfCustomToken(token: string): string | undefined {
   return messagingUsers().find((user) => user.storageToken === token)?.uuid;
 }
 
-/** Whether the stand-in should accept requests with this auth key. */
-export function isGrantedAuthKey(authKey: string): boolean {
-  return messagingUsers().some((user) => user.authKey === authKey);
+export function messagingUserByUuid(uuid: string): MessagingUser | undefined {
+  return messagingUsers().find((user) => user.uuid === uuid);
 }
 
 interface SigningKeys {
@@ -147,10 +149,26 @@ export function fillPublicKeys(value: unknown): void {
   Object.values(record).forEach(fillPublicKeys);
 }
 
-/** The session record of `/pubnub-auth/` for a user, with this run's keys and grants. */
-export function messagingSessionRecord(user: MessagingUser, language: Language): object {
-  const record = fixture<Record<string, unknown> & { user: Record<string, unknown> }>(user.fixture);
+/** A session record: any JSON, with what grants and counters read typed. */
+export type SessionRecord = Record<string, unknown> & {
+  user: Record<string, unknown>;
+} & GrantedRecord &
+  PatientCounted &
+  StaffCounted;
+
+/** A user's session record as the fixtures and a sign-up make it, before keys are filled in. */
+export function messagingRecordOf(user: MessagingUser): SessionRecord {
+  const record = fixture<SessionRecord>(user.fixture);
   user.personalize?.(record);
+  return record;
+}
+
+/**
+ * The session record of `/pubnub-auth/` for a user, with this run's signing keys; the access
+ * grant is issued for the record as it is finally answered (`withAuthKey`).
+ */
+export function messagingSessionRecord(user: MessagingUser, language: Language): SessionRecord {
+  const record = messagingRecordOf(user);
   const keys = signingKeysOf(user.uuid);
   record.user['signature_public_key'] = keys.publicKey;
   fillPublicKeys(record);
@@ -159,11 +177,18 @@ export function messagingSessionRecord(user: MessagingUser, language: Language):
   return {
     ...record,
     device_token_key: user.deviceKey,
+    chat_responses: localizedFixture('pubnub-chat-responses', language),
+  };
+}
+
+/** The record with the network keys of the session, its auth key among them. */
+export function withAuthKey(record: SessionRecord, authKey: string): SessionRecord {
+  return {
+    ...record,
     pubnub_keys: {
       publish_key: DEMO_PUBNUB_KEYS.publish,
       subscribe_key: DEMO_PUBNUB_KEYS.subscribe,
-      auth_key: user.authKey,
+      auth_key: authKey,
     },
-    chat_responses: localizedFixture('pubnub-chat-responses', language),
   };
 }

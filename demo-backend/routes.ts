@@ -9,8 +9,11 @@ import { RESOURCE_ROUTES } from './api/resources';
 import { SCRIPT_ROUTES, resetPrescriptionStores } from './api/scripts';
 import { SECTION_ROUTES } from './api/sections';
 import { SIGN_UP_ROUTES } from './api/signup';
+import { resetAuthKeys } from './messaging-grants';
 import { resetSignedUpUsers } from './messaging-users';
+import type { RealtimeNetwork } from './realtime/network';
 import { conversations } from './realtime/peers/conversation-state';
+import { unreadCounters } from './realtime/peers/unread-counters';
 import type { DemoSession } from './session';
 import { resetSignUps } from './sign-ups';
 import type { Switches } from './switches';
@@ -27,6 +30,8 @@ export interface ApiContext {
   switches: Switches;
   /** Keeps what a request carried, for a test to read at `/__demo/received/<what>`. */
   record: (what: string, fields: Record<string, string>) => void;
+  /** The messaging stand-in's network, when the demo back end runs one. */
+  realtime?: RealtimeNetwork;
 }
 
 export interface ApiRoute {
@@ -57,6 +62,8 @@ export function resetAreaState(): void {
   resetSignUps();
   resetSignedUpUsers();
   conversations.reset();
+  unreadCounters.reset();
+  resetAuthKeys();
   resetPrescriptionStores();
 }
 

@@ -31,15 +31,20 @@ export function buildServer(options: DemoServerOptions = {}): FastifyInstance {
   const routes = options.routes ?? API_ROUTES;
   const sessions = new SessionStore();
   let switches: Switches = defaultSwitches();
-  /** The last body each recording endpoint received, by its name. */
-  let received: Record<string, Record<string, string>> = {};
+  /** The last body each recording endpoint received (and the last push), by its name. */
+  let received: Record<string, unknown> = {};
   const cloud = new CloudStandIns();
 
   const app = Fastify({ logger: options.logger ?? false });
   if (options.realtime) {
     // The back end's handlers of duty commands and chatbot requests.
     const detach = attachDemoPeers(options.realtime);
-    app.addHook('onClose', async () => detach());
+    // What the last published message with a push section would push.
+    const stopPushes = options.realtime.onPush((push) => (received['push'] = push));
+    app.addHook('onClose', async () => {
+      detach();
+      stopPushes();
+    });
   }
   app.register(cookie);
   app.register(formbody);
@@ -104,6 +109,7 @@ export function buildServer(options: DemoServerOptions = {}): FastifyInstance {
           body: (req.body ?? {}) as Record<string, string>,
           switches,
           record: (what, fields) => (received[what] = { ...fields }),
+          realtime: options.realtime,
         });
         reply.setCookie(LANGUAGE_COOKIE, session.language, cookie);
         if (switches.expireSession && answer && typeof answer === 'object') {

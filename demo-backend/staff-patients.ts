@@ -1,12 +1,45 @@
 // The demo store's patient conversations beyond the first page of the staff session record:
-// 60 patient accounts in all, made in code, which the staff lists page through
-// (`/pubnub-page/`) and load one by one (`/pubnub-channel/`).
+// 60 patient accounts in all (or the record's four and the number the `generatedConversations`
+// switch asks for), made in code, which the staff lists page through (`/pubnub-page/`) and load
+// one by one (`/pubnub-channel/`).
 import { fixture } from './fixtures';
 import { applyConversationState } from './realtime/peers/conversation-state';
 
-/** The shape the back end gives each account (only what the demo fills in). */
-interface DemoAccount {
-  profiles: Record<string, unknown>[];
+type StaffList = 'active' | 'assigned' | 'archived';
+
+/** A patient conversation's profile in the staff form (only what the demo fills in). */
+export interface StaffProfile {
+  patient_id: number;
+  first_name: string;
+  last_name: string;
+  display_name: string;
+  image: string;
+  title: string;
+  date_of_birth: string;
+  channel?: string;
+  channels: {
+    messaging: {
+      channel: string;
+      encrypt: boolean;
+      cipher_key?: string;
+      unread: number | string;
+    };
+  };
+  uuids: {
+    uuid: string;
+    role: string;
+    first_name: string;
+    last_name: string;
+    display_name: string;
+    image: string;
+    signature_public_key: string;
+  }[];
+  status: { list: StaffList; uuids: string[] };
+  comments?: { channel: string; encrypt: boolean; unread: number | string };
+}
+
+export interface StaffAccount {
+  profiles: StaffProfile[];
 }
 
 export const STAFF_PATIENTS_TOTAL = 60;
@@ -35,9 +68,9 @@ const FIRST_NAMES = [
 ];
 const LAST_NAMES = ['Adams', 'Baker', 'Cruz', 'Dunn', 'Evans', 'Flores', 'Garcia', 'Hughes'];
 /** Lists of the made accounts in turn; every fourth is assigned to Alex or to Morgan. */
-const LISTS = ['active', 'active', 'assigned', 'archived'];
+const LISTS: StaffList[] = ['active', 'active', 'assigned', 'archived'];
 
-function madeAccount(index: number): DemoAccount {
+function madeAccount(index: number): StaffAccount {
   const id = 2000 + index;
   const first = FIRST_NAMES[index % FIRST_NAMES.length];
   const last = LAST_NAMES[index % LAST_NAMES.length];
@@ -71,36 +104,70 @@ function madeAccount(index: number): DemoAccount {
   };
 }
 
+/** How many accounts are made beyond the record's; 0 stands for the demo's usual 60 in all. */
+let generated = 0;
+/** The made accounts of the current count, as they were made (handed out as copies). */
+let made: { count: number; accounts: StaffAccount[] } | undefined;
+
+/** Takes the `generatedConversations` switch (each messaging request passes it on). */
+export function useGeneratedConversations(count: number): void {
+  generated = Number.isInteger(count) && count > 0 ? count : 0;
+}
+
+function madeAccounts(known: number): StaffAccount[] {
+  const count = generated || STAFF_PATIENTS_TOTAL - known;
+  if (made?.count !== count) {
+    made = { count, accounts: Array.from({ length: count }, (_, i) => madeAccount(i)) };
+  }
+  return structuredClone(made.accounts);
+}
+
 /**
  * The session record's four accounts first, then the made ones, as this run's duty commands
  * left them (lists and assignments).
  */
-export function staffPatientAccounts(): DemoAccount[] {
-  const record = fixture<{ messages: { patients: { accounts: DemoAccount[] } } }>(
+export function staffPatientAccounts(): StaffAccount[] {
+  const record = fixture<{ messages: { patients: { accounts: StaffAccount[] } } }>(
     'pubnub-auth-staff',
   );
   const known = record.messages.patients.accounts;
-  const made = Array.from({ length: STAFF_PATIENTS_TOTAL - known.length }, (_, i) =>
-    madeAccount(i),
-  );
-  const accounts = [...known, ...made];
+  const accounts = [...known, ...madeAccounts(known.length)];
   applyConversationState(accounts);
   return accounts;
 }
 
-const listOf = (account: DemoAccount) =>
-  (account.profiles[0]?.['status'] as { list?: string } | undefined)?.list;
+const listOf = (account: StaffAccount) => account.profiles[0]?.status.list;
 
-const channelOf = (account: DemoAccount) =>
-  (account.profiles[0]?.['channels'] as { messaging?: { channel?: string } } | undefined)?.messaging
-    ?.channel;
+const channelOf = (account: StaffAccount) => account.profiles[0]?.channels.messaging.channel;
 
 /** One page (from 1) of a list; past the last page, none. */
-export function staffPatientsPage(list: string, page: number, pageSize: number): DemoAccount[] {
+export function staffPatientsPage(list: string, page: number, pageSize: number): StaffAccount[] {
   const accounts = staffPatientAccounts().filter((account) => listOf(account) === list);
   return page >= 1 ? accounts.slice((page - 1) * pageSize, page * pageSize) : [];
 }
 
-export function staffPatientByChannel(channel: string): DemoAccount | undefined {
+/** The first page of each list, as a record that holds the generated conversations opens. */
+export function staffFirstPages(pageSize: number): StaffAccount[] {
+  const accounts = staffPatientAccounts();
+  return (['active', 'assigned', 'archived'] as const).flatMap((list) =>
+    accounts.filter((account) => listOf(account) === list).slice(0, pageSize),
+  );
+}
+
+export function staffPatientByChannel(channel: string): StaffAccount | undefined {
   return staffPatientAccounts().find((account) => channelOf(account) === channel);
+}
+
+/** Every conversation and comments channel of the store's staff lists. */
+export function staffConversationChannels(): string[] {
+  return staffPatientAccounts().flatMap((account) =>
+    account.profiles.flatMap((profile) => [
+      profile.channels.messaging.channel,
+      ...(profile.comments ? [profile.comments.channel] : []),
+    ]),
+  );
+}
+
+export function isGeneratingConversations(): boolean {
+  return generated > 0;
 }

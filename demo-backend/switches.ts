@@ -18,6 +18,16 @@ export interface Switches {
   storeCountries: Record<string, string>;
   /** Store ids (as text) whose prescription lists answer "Problem" (the system is unreachable). */
   scriptsProblem: Record<string, boolean>;
+  /** When set, the staff lists hold the session record's four and this many made conversations. */
+  generatedConversations: number;
+  /** Each session record hands out a new auth key; the one before is refused after a grace. */
+  rotateAuthKeys: boolean;
+  /** How long (ms) a replaced auth key keeps working. */
+  authKeyGraceMs: number;
+  /** Conversation channels that patient session records leave out (as after a profile's removal). */
+  hiddenConversations: Record<string, boolean>;
+  /** Grants let their users publish on their duty channels too (a network without that guard). */
+  openDutyChannels: boolean;
 }
 
 export function defaultSwitches(): Switches {
@@ -31,6 +41,11 @@ export function defaultSwitches(): Switches {
     generatedStores: 0,
     storeCountries: {},
     scriptsProblem: {},
+    generatedConversations: 0,
+    rotateAuthKeys: false,
+    authKeyGraceMs: 5000,
+    hiddenConversations: {},
+    openDutyChannels: false,
   };
 }
 
@@ -45,5 +60,13 @@ export function mergeSwitches(current: Switches, change: Partial<Switches>): Swi
     generatedStores: change.generatedStores ?? current.generatedStores,
     storeCountries: { ...current.storeCountries, ...(change.storeCountries ?? {}) },
     scriptsProblem: { ...current.scriptsProblem, ...(change.scriptsProblem ?? {}) },
+    generatedConversations: change.generatedConversations ?? current.generatedConversations,
+    rotateAuthKeys: change.rotateAuthKeys ?? current.rotateAuthKeys,
+    authKeyGraceMs: change.authKeyGraceMs ?? current.authKeyGraceMs,
+    hiddenConversations: {
+      ...current.hiddenConversations,
+      ...(change.hiddenConversations ?? {}),
+    },
+    openDutyChannels: change.openDutyChannels ?? current.openDutyChannels,
   };
 }

@@ -46,17 +46,20 @@ test("a staff member's badge counts a patient's signed message and ignores forge
   const patient = await messagingSession(request, 'demo-device-key');
   other = standInClient(patient, baseURL);
 
-  // Signed by the patient but published under another uuid, and one whose signature is not
-  // the sender's: both are dropped.
+  // Signed by the patient but published under another uuid: the network refuses it. One whose
+  // signature is not the named sender's: the app drops it.
   const forgers = standInClient(
     { ...patient, user: { ...patient.user, uuid: 'mallory' } },
     baseURL,
   );
   try {
-    await forgers.publish({
-      channel: PAT_CHAT,
-      message: await chatMessage(patient, 'forged', { cipherKey: PAT_CIPHER }),
-    });
+    const refused = await forgers
+      .publish({
+        channel: PAT_CHAT,
+        message: await chatMessage(patient, 'forged', { cipherKey: PAT_CIPHER }),
+      })
+      .catch((e: PubNub.PubNubError) => e.status?.statusCode);
+    expect(refused).toBe(403);
   } finally {
     forgers.destroy();
   }

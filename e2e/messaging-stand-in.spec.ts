@@ -18,12 +18,12 @@ let staff: PubNub;
 /** Events a client received, by kind. */
 function recorder(client: PubNub) {
   const seen = { messages: [] as Message[], signals: [] as string[], presence: [] as string[] };
-  const actions: { type: string; value: string; uuid: string }[] = [];
+  const actions: { event: string; type: string; value: string; uuid: string }[] = [];
   client.addListener({
     message: (m) => seen.messages.push(m),
     signal: (s) => seen.signals.push(`${s.channel}:${String(s.message)}`),
     presence: (p) => seen.presence.push(`${p.action}:${'uuid' in p ? p.uuid : ''}`),
-    messageAction: (a) => actions.push(a.data),
+    messageAction: (a) => actions.push({ ...a.data, event: a.event }),
   });
   return { ...seen, actions };
 }
@@ -67,7 +67,7 @@ test('delivers to channel and wildcard subscribers, in order, and stores for his
   expect(first.timetoken).toMatch(/^\d{17}$/);
   expect(BigInt(second.timetoken)).toBeGreaterThan(BigInt(first.timetoken));
 
-  const history = await staff.fetchMessages({
+  const history = await patient.fetchMessages({
     channels: ['store0-P-M-chat.pat-1001', 'store2-P-M-chat.sam-1002'],
     count: 1,
     includeUUID: true,
@@ -90,9 +90,9 @@ test('delivers to channel and wildcard subscribers, in order, and stores for his
 });
 
 test('fires reach only the back end; signals are delivered but not stored', async ({ request }) => {
-  const seen = recorder(staff);
-  const ready = connected(staff);
-  staff.subscribe({ channels: ['push.patient-pat', 'store0-P-M-chat.pat-1001'] });
+  const seen = recorder(patient);
+  const ready = connected(patient);
+  patient.subscribe({ channels: ['push.patient-pat', 'store0-P-M-chat.pat-1001'] });
   await ready;
 
   await patient.fire({ channel: 'push.patient-pat', message: { uuid: 'patient-pat' } });
@@ -104,7 +104,7 @@ test('fires reach only the back end; signals are delivered but not stored', asyn
   expect(fired).toEqual([
     expect.objectContaining({ channel: 'push.patient-pat', message: { uuid: 'patient-pat' } }),
   ]);
-  const history = await staff.fetchMessages({
+  const history = await patient.fetchMessages({
     channels: ['push.patient-pat', 'store0-P-M-chat.pat-1001'],
   });
   expect(history.channels).toEqual({});
@@ -162,11 +162,15 @@ test('tracks presence: joins, here-now with uuids, and leaves', async () => {
 
 test('keeps push registrations per device token', async () => {
   await patient.push.addChannels({
-    channels: ['push.patient-pat', 'extra'],
+    channels: ['push.patient-pat', 'store0-P-M-chat.pat-1001'],
     device: 'token-1',
     pushGateway: 'fcm',
   });
-  await patient.push.removeChannels({ channels: ['extra'], device: 'token-1', pushGateway: 'fcm' });
+  await patient.push.removeChannels({
+    channels: ['store0-P-M-chat.pat-1001'],
+    device: 'token-1',
+    pushGateway: 'fcm',
+  });
   const listed = await patient.push.listChannels({ device: 'token-1', pushGateway: 'fcm' });
   expect(listed.channels).toEqual(['push.patient-pat']);
 });
@@ -189,4 +193,113 @@ test('refuses a client without a granted auth key', async ({ baseURL }) => {
   } finally {
     stranger.destroy();
   }
+});
+
+test.describe('what the network limits', () => {
+  const PAT = 'store0-P-M-chat.pat-1001';
+  const statusOf = (request: Promise<unknown>) =>
+    request.then(
+      () => 200,
+      (e: PubNub.PubNubError) => e.status?.statusCode,
+    );
+
+  test('a message over 32 KB is answered as too long; one below goes through', async () => {
+    const text = (length: number) => ({ text: 'x'.repeat(length) });
+    expect(await statusOf(patient.publish({ channel: PAT, message: text(33_000) }))).toBe(414);
+    // Measured as sent: 6 000 characters that travel as 36 000 bytes of escapes are too long.
+    expect(
+      await statusOf(patient.publish({ channel: PAT, message: { text: 'é'.repeat(6000) } })),
+    ).toBe(414);
+    expect(await statusOf(patient.publish({ channel: PAT, message: text(30_000) }))).toBe(200);
+    // The bot's and the back end's fires have the same limit.
+    const fire = (message: PubNub.Payload) =>
+      patient.publish({
+        channel: 'chatbot.pat-1001.requests',
+        message,
+        replicate: false,
+        storeInHistory: false,
+      });
+    expect(await statusOf(fire(text(33_000)))).toBe(414);
+    const history = await patient.fetchMessages({ channels: [PAT] });
+    expect(history.channels[PAT]?.map((m) => (m.message as { text: string }).text.length)).toEqual([
+      30_000,
+    ]);
+  });
+
+  test('a message nested too deeply is refused, and the channel’s subscribers go on', async ({
+    request,
+    baseURL,
+  }) => {
+    const seen = recorder(staff);
+    const ready = connected(staff);
+    staff.subscribe({ channels: ['store0-P-M-chat.*'] });
+    await ready;
+    // 5 000 levels in 30 KB as sent: within the size limit, too deep to write into an answer.
+    const deep = encodeURIComponent('['.repeat(5000) + ']'.repeat(5000));
+    const { pubnub_keys: keys, user } = await messagingSession(request, 'demo-device-key');
+    const query = new URLSearchParams({ uuid: user.uuid, auth: keys.auth_key });
+    const path = `publish/${keys.publish_key}/${keys.subscribe_key}/0/${PAT}/0`;
+    const origin = `http://${messagingStandInOrigin(baseURL)}`;
+    const answer = await request.get(`${origin}/${path}/${deep}?${query}`);
+    expect(answer.status()).toBe(400);
+    const meta = await request.get(`${origin}/${path}/1?${query}&meta=${deep}`);
+    expect(meta.status()).toBe(400);
+
+    await patient.publish({ channel: PAT, message: { text: 'after' } });
+    await expect.poll(() => seen.messages.map((m) => m.message)).toEqual([{ text: 'after' }]);
+    const history = await staff.fetchMessages({ channels: [PAT] });
+    expect(history.channels[PAT]).toHaveLength(1);
+  });
+
+  test('a fetch of several channels gives at most 25 messages each; one channel up to 100', async () => {
+    const sam = 'store2-P-M-chat.sam-1002';
+    for (let n = 0; n < 30; n++) {
+      await patient.publish({ channel: PAT, message: { n } });
+    }
+    await patient.publish({ channel: sam, message: { n: 'sam' } });
+    const several = await patient.fetchMessages({ channels: [PAT, sam], count: 100 });
+    expect(several.channels[PAT]?.map((m) => (m.message as { n: number }).n)).toEqual(
+      Array.from({ length: 25 }, (_, i) => i + 5),
+    );
+    expect(several.channels[sam]).toHaveLength(1);
+    const one = await patient.fetchMessages({ channels: [PAT], count: 100 });
+    expect(one.channels[PAT]).toHaveLength(30);
+  });
+
+  test('a receipt is removed by the reader who added it, live and in history', async () => {
+    const seen = recorder(patient);
+    const ready = connected(patient);
+    patient.subscribe({ channels: [PAT] });
+    await ready;
+    const { timetoken } = await patient.publish({ channel: PAT, message: { text: 'hello' } });
+    const { data } = await staff.addMessageAction({
+      channel: PAT,
+      messageTimetoken: timetoken,
+      action: { type: 'receipt', value: 'seen' },
+    });
+    const removal = {
+      channel: PAT,
+      messageTimetoken: timetoken,
+      actionTimetoken: data.actionTimetoken,
+    };
+    // Not the patient's to remove, and none by another timetoken.
+    expect(await statusOf(patient.removeMessageAction(removal))).toBe(403);
+    expect(
+      await statusOf(staff.removeMessageAction({ ...removal, actionTimetoken: timetoken })),
+    ).toBe(404);
+    await staff.removeMessageAction(removal);
+
+    await expect
+      .poll(() => seen.actions.map((a) => `${a.event}:${a.type}:${a.uuid}`))
+      .toEqual(['added:receipt:staff-alex', 'removed:receipt:staff-alex']);
+    const history = await patient.fetchMessages({ channels: [PAT], includeMessageActions: true });
+    const [stored] = history.channels[PAT] ?? [];
+    expect((stored as PubNub.History.FetchedMessageWithActions).actions ?? {}).toEqual({});
+    // The same reader may add it again.
+    await staff.addMessageAction({
+      channel: PAT,
+      messageTimetoken: timetoken,
+      action: { type: 'receipt', value: 'seen' },
+    });
+  });
 });

@@ -94,18 +94,15 @@ test("a second client's publish on a subscribed channel reaches the app", async 
   const staff = standInClient(await messagingSession(request, 'demo-staff-device-key'), baseURL);
   try {
     const marker = `delivered-${Date.now()}`;
-    await staff.publish({
-      channel: 'duty.user.patient-pat',
-      message: { action: 'mark_as_read', marker },
-    });
+    await staff.publish({ channel: 'store0-P-M-chat.pat-1001', message: { marker } });
     const answer = (await (await delivered).json()) as {
       m: { c: string; d: unknown; i: string }[];
     };
     expect(answer.m).toEqual([
       expect.objectContaining({
-        c: 'duty.user.patient-pat',
+        c: 'store0-P-M-chat.pat-1001',
         i: 'staff-alex',
-        d: { action: 'mark_as_read', marker },
+        d: { marker },
       }),
     ]);
   } finally {

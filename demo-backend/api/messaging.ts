@@ -1,23 +1,83 @@
 import { fixture } from '../fixtures';
+import { issueAuthKey } from '../messaging-grants';
 import {
+  MessagingUser,
+  SessionRecord,
   fillPublicKeys,
   messagingSessionRecord,
   messagingUserByDeviceKey,
   messagingUserByName,
+  withAuthKey,
 } from '../messaging-users';
+import { conversationOf, isStaffRole } from '../realtime/grants';
 import { applyConversationState } from '../realtime/peers/conversation-state';
-import type { ApiRoute } from '../routes';
+import {
+  applyPatientCounters,
+  applyStaffCounters,
+  applyStaffRecordCounters,
+} from '../realtime/peers/unread-counters';
+import type { ApiContext, ApiRoute } from '../routes';
 import type { DemoSession } from '../session';
-import { staffPatientByChannel, staffPatientsPage } from '../staff-patients';
+import {
+  StaffAccount,
+  isGeneratingConversations,
+  staffFirstPages,
+  staffPatientByChannel,
+  staffPatientsPage,
+  useGeneratedConversations,
+} from '../staff-patients';
 
 /** The staff lists' page size, as the staff session record gives it. */
 const PAGE_SIZE = 20;
 
-/** Whether this session's messaging user (the last one `/pubnub-auth/` answered) is staff. */
-function isStaffSession(session: DemoSession): boolean {
+/** This session's messaging user (the last one `/pubnub-auth/` answered), when staff. */
+function staffSessionUuid(session: DemoSession): string | undefined {
   const user = messagingUserByName(session.messagingUsername);
   const role = user && fixture<{ user: { role?: string } }>(user.fixture).user.role;
-  return role === 'owner' || role === 'employee';
+  return user && isStaffRole(role) ? user.uuid : undefined;
+}
+
+/** Leaves out the profiles of hidden conversations, as after the profiles' removal. */
+function hideConversations(record: SessionRecord, hidden: Record<string, boolean>): void {
+  for (const location of record.locations ?? []) {
+    location.profiles = location.profiles?.filter((profile) => {
+      const channel = conversationOf(profile);
+      return !channel || !hidden[channel];
+    });
+  }
+}
+
+/** The session record as this run left it: lists, counters, switches; then its grant. */
+function sessionRecordAnswer(
+  { session, switches, realtime }: ApiContext,
+  user: MessagingUser,
+): SessionRecord {
+  const record = messagingSessionRecord(user, session.language);
+  const staff = isStaffRole(record.user['role']);
+  if (staff && isGeneratingConversations() && record.messages?.patients) {
+    const firstPages = staffFirstPages(PAGE_SIZE);
+    fillPublicKeys(firstPages);
+    record.messages.patients.accounts = firstPages;
+  }
+  hideConversations(record, switches.hiddenConversations);
+  applyConversationState(record);
+  if (realtime && staff) {
+    applyStaffRecordCounters(realtime, user.uuid, record);
+  } else if (realtime) {
+    applyPatientCounters(realtime, user.uuid, record);
+  }
+  const authKey = issueAuthKey(user, record, {
+    rotation: switches.rotateAuthKeys ? { graceMs: switches.authKeyGraceMs } : undefined,
+    openDutyChannels: switches.openDutyChannels,
+  });
+  return withAuthKey(record, authKey);
+}
+
+/** A staff answer's accounts with this session's counters and every user's public key. */
+function staffAnswer(ctx: ApiContext, uuid: string, accounts: StaffAccount[]): StaffAccount[] {
+  if (ctx.realtime) applyStaffCounters(ctx.realtime, uuid, accounts);
+  fillPublicKeys(accounts);
+  return accounts;
 }
 
 export const MESSAGING_ROUTES: ApiRoute[] = [
@@ -25,29 +85,27 @@ export const MESSAGING_ROUTES: ApiRoute[] = [
     method: 'POST',
     path: '/pubnub-auth/',
     // The logged-in user's session, else the one of the device key sent.
-    handler: ({ session, body }) => {
+    handler: (ctx) => {
+      useGeneratedConversations(ctx.switches.generatedConversations);
+      const { session, body } = ctx;
       const user =
         messagingUserByName(session.username) ?? messagingUserByDeviceKey(body['device_token_key']);
       session.messagingUsername = user?.username;
-      if (!user) {
-        return { authenticated: false };
-      }
-      const record = messagingSessionRecord(user, session.language);
-      applyConversationState(record);
-      return record;
+      return user ? sessionRecordAnswer(ctx, user) : { authenticated: false };
     },
   },
   {
     method: 'POST',
     path: '/pubnub-page/:group/:status/:page/',
     // A further page of a staff patient list; other groups and sessions have none.
-    handler: ({ session, params }) => {
-      const page = Number(params['page']);
+    handler: (ctx) => {
+      useGeneratedConversations(ctx.switches.generatedConversations);
+      const uuid = staffSessionUuid(ctx.session);
+      const page = Number(ctx.params['page']);
       const accounts =
-        isStaffSession(session) && params['group'] === 'patients'
-          ? staffPatientsPage(params['status'] ?? '', page, PAGE_SIZE)
+        uuid && ctx.params['group'] === 'patients'
+          ? staffAnswer(ctx, uuid, staffPatientsPage(ctx.params['status'] ?? '', page, PAGE_SIZE))
           : [];
-      fillPublicKeys(accounts);
       return { messages: { accounts } };
     },
   },
@@ -55,15 +113,14 @@ export const MESSAGING_ROUTES: ApiRoute[] = [
     method: 'POST',
     path: '/pubnub-channel/',
     // One patient conversation of the store, for a staff session.
-    handler: ({ session, body }) => {
-      const account = isStaffSession(session)
-        ? staffPatientByChannel(body['channel'] ?? '')
-        : undefined;
-      if (!account) {
+    handler: (ctx) => {
+      useGeneratedConversations(ctx.switches.generatedConversations);
+      const uuid = staffSessionUuid(ctx.session);
+      const account = uuid ? staffPatientByChannel(ctx.body['channel'] ?? '') : undefined;
+      if (!uuid || !account) {
         return { status: 'err', msg: 'no such conversation' };
       }
-      fillPublicKeys(account);
-      return account;
+      return staffAnswer(ctx, uuid, [account])[0];
     },
   },
 ];

@@ -1,4 +1,6 @@
+import { ActionData, ActionRequest, AddedAction, MessageHistory } from './message-history';
 import { PresenceChange, PresenceTracker } from './presence';
+import { PushRecord, PushRegistry } from './push-registry';
 import { TimetokenClock, compareTimetokens } from './timetoken';
 
 /** A subscribe answer's event, in the network's wire shape. */
@@ -28,47 +30,6 @@ export interface SubscribeAnswer {
   m: Envelope[];
 }
 
-export interface ActionEntry {
-  uuid: string;
-  actionTimetoken: string;
-}
-
-export interface StoredMessage {
-  channel: string;
-  timetoken: string;
-  message: unknown;
-  uuid?: string;
-  meta?: Record<string, unknown>;
-  /** By type, then value. */
-  actions: Record<string, Record<string, ActionEntry[]>>;
-}
-
-export interface HistoryItem {
-  message: unknown;
-  timetoken: string;
-  uuid?: string;
-  message_type: null;
-  meta?: Record<string, unknown>;
-  actions?: StoredMessage['actions'];
-}
-
-export interface HistoryQuery {
-  max: number;
-  /** Exclusive: older than this. */
-  start?: string;
-  /** Inclusive: this one and newer. */
-  end?: string;
-  includeUuid: boolean;
-  includeActions: boolean;
-  includeMeta: boolean;
-}
-
-export interface HistoryAnswer {
-  channels: Record<string, HistoryItem[]>;
-  /** More messages lie beyond `max`: page on with `start`. */
-  more?: { start: string; max: number };
-}
-
 /** A fired message: for the back end's handlers only. */
 export interface FiredMessage {
   channel: string;
@@ -83,12 +44,6 @@ export interface FireSender {
 }
 
 export type FireHandler = (fired: FiredMessage, sender: FireSender) => void;
-
-export class ActionExistsError extends Error {
-  constructor() {
-    super('Action Already Added');
-  }
-}
 
 interface LiveEvent {
   timetoken: string;
@@ -134,11 +89,12 @@ export class RealtimeNetwork {
   private readonly clock = new TimetokenClock();
   private events: LiveEvent[] = [];
   private readonly waiters = new Set<Waiter>();
-  private readonly history = new Map<string, StoredMessage[]>();
+  readonly history = new MessageHistory();
   readonly presence = new PresenceTracker((change) => this.emitPresence(change));
-  private readonly pushRegistrations = new Map<string, Set<string>>();
+  readonly pushes = new PushRegistry();
   private readonly fireHandlers = new Set<FireHandler>();
   private readonly firedLog: FiredMessage[] = [];
+  private readonly pushListeners = new Set<(push: PushRecord) => void>();
 
   constructor(readonly subscribeKey: string) {}
 
@@ -147,7 +103,7 @@ export class RealtimeNetwork {
     this.events = [];
     this.history.clear();
     this.presence.clear();
-    this.pushRegistrations.clear();
+    this.pushes.clear();
     this.firedLog.length = 0;
     this.waiters.forEach((waiter) => waiter.deliver([]));
     this.waiters.clear();
@@ -167,8 +123,7 @@ export class RealtimeNetwork {
   }): string {
     const timetoken = this.clock.next();
     if (request.store) {
-      const list = this.history.get(request.channel) ?? [];
-      list.push({
+      this.history.store({
         channel: request.channel,
         timetoken,
         message: request.message,
@@ -176,15 +131,23 @@ export class RealtimeNetwork {
         meta: request.meta,
         actions: {},
       });
-      this.history.set(request.channel, list);
     }
-    this.emit(timetoken, {
+    const event = {
       channel: request.channel,
       publisher: request.publisher,
       data: request.message,
       meta: request.meta,
-    });
+    };
+    this.emit(timetoken, event);
+    const push = this.pushes.pushOf({ ...event, timetoken });
+    if (push) this.pushListeners.forEach((listener) => listener(push));
     return timetoken;
+  }
+
+  /** Tells what each published message with a push section would push (for tests). */
+  onPush(listener: (push: PushRecord) => void): () => void {
+    this.pushListeners.add(listener);
+    return () => this.pushListeners.delete(listener);
   }
 
   /**
@@ -226,41 +189,21 @@ export class RealtimeNetwork {
   }
 
   /** Adds a message action; the same type, value and user twice is refused. */
-  addAction(request: {
+  addAction(request: ActionRequest): AddedAction {
+    const actionTimetoken = this.clock.next();
+    const data = this.history.addAction(request, actionTimetoken);
+    this.emitAction(request, 'added', data);
+    return { ...data, uuid: request.uuid };
+  }
+
+  /** Removes one of the user's own message actions, announcing it to subscribers. */
+  removeAction(request: {
     channel: string;
     messageTimetoken: string;
-    type: string;
-    value: string;
-    uuid: string;
-  }): {
-    type: string;
-    value: string;
-    uuid: string;
     actionTimetoken: string;
-    messageTimetoken: string;
-  } {
-    const stored = this.history
-      .get(request.channel)
-      ?.find((message) => message.timetoken === request.messageTimetoken);
-    const entries = stored ? ((stored.actions[request.type] ??= {})[request.value] ??= []) : [];
-    if (entries.some((entry) => entry.uuid === request.uuid)) {
-      throw new ActionExistsError();
-    }
-    const actionTimetoken = this.clock.next();
-    entries.push({ uuid: request.uuid, actionTimetoken });
-    const data = {
-      type: request.type,
-      value: request.value,
-      messageTimetoken: request.messageTimetoken,
-      actionTimetoken,
-    };
-    this.emit(actionTimetoken, {
-      channel: request.channel,
-      publisher: request.uuid,
-      data: { source: 'actions', version: '1.0', event: 'added', data },
-      type: 3,
-    });
-    return { ...data, uuid: request.uuid };
+    uuid: string;
+  }): void {
+    this.emitAction(request, 'removed', this.history.removeAction(request));
   }
 
   /**
@@ -299,50 +242,6 @@ export class RealtimeNetwork {
     });
   }
 
-  fetchHistory(channels: string[], query: HistoryQuery): HistoryAnswer {
-    const answer: HistoryAnswer = { channels: {} };
-    for (const channel of channels) {
-      const inRange = (this.history.get(channel) ?? []).filter(
-        (message) =>
-          (!query.start || compareTimetokens(message.timetoken, query.start) < 0) &&
-          (!query.end || compareTimetokens(message.timetoken, query.end) >= 0),
-      );
-      const page = inRange.slice(-query.max);
-      if (!page.length) continue;
-      answer.channels[channel] = page.map((message) => ({
-        message: message.message,
-        timetoken: message.timetoken,
-        message_type: null,
-        ...(query.includeUuid && message.uuid ? { uuid: message.uuid } : {}),
-        ...(query.includeMeta && message.meta ? { meta: message.meta } : {}),
-        ...(query.includeActions && Object.keys(message.actions).length
-          ? { actions: message.actions }
-          : {}),
-      }));
-      if (query.includeActions && inRange.length > page.length) {
-        answer.more = { start: page[0].timetoken, max: query.max };
-      }
-    }
-    return answer;
-  }
-
-  /** Channels registered for pushes to a device on a gateway. */
-  pushChannels(gateway: string, device: string): string[] {
-    return [...(this.pushRegistrations.get(`${gateway}:${device}`) ?? [])];
-  }
-
-  changePushChannels(gateway: string, device: string, add: string[], remove: string[]): void {
-    const key = `${gateway}:${device}`;
-    const channels = this.pushRegistrations.get(key) ?? new Set<string>();
-    add.forEach((channel) => channels.add(channel));
-    remove.forEach((channel) => channels.delete(channel));
-    this.pushRegistrations.set(key, channels);
-  }
-
-  removePushDevice(gateway: string, device: string): void {
-    this.pushRegistrations.delete(`${gateway}:${device}`);
-  }
-
   private emit(
     timetoken: string,
     event: {
@@ -370,6 +269,19 @@ export class RealtimeNetwork {
       const events = this.eventsFor(waiter.channels, waiter.after);
       if (events.length) waiter.deliver(events);
     }
+  }
+
+  private emitAction(
+    request: { channel: string; uuid: string },
+    event: 'added' | 'removed',
+    data: ActionData,
+  ): void {
+    this.emit(event === 'added' ? data.actionTimetoken : this.clock.next(), {
+      channel: request.channel,
+      publisher: request.uuid,
+      data: { source: 'actions', version: '1.0', event, data },
+      type: 3,
+    });
   }
 
   private emitPresence({ channel, action, uuid, occupancy }: PresenceChange): void {

@@ -1,19 +1,31 @@
 import Fastify, { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { ActionExistsError, RealtimeNetwork } from './network';
+import type { Grant, Right } from './grants';
+import { ActionExistsError, ActionMissingError, ActionOfAnotherError } from './message-history';
+import type { RealtimeNetwork } from './network';
+import {
+  MAX_HEADER_BYTES,
+  Refusal,
+  checkPublishSize,
+  checkedDepth,
+  forbidden,
+  parsePayload,
+} from './refusals';
 import { isTimetoken } from './timetoken';
 
 export interface RealtimeServerOptions {
   network: RealtimeNetwork;
   publishKey: string;
-  /** Whether an auth key was handed out by the messaging session endpoint. */
-  isGranted: (authKey: string) => boolean;
+  /** The grant of an auth key the messaging session endpoint handed out, while it works. */
+  grantOf: (authKey: string) => Grant | undefined;
   logger?: boolean;
 }
 
-/** What a handler gets: decoded path segments, the query, the uuid and the JSON body. */
+/** What a handler gets: decoded and raw path segments, the query, the uuid and the JSON body. */
 interface Call {
   segments: string[];
+  /** As sent, percent-encoding and all. */
+  rawSegments: string[];
   query: Record<string, string>;
   uuid: string;
   body: unknown;
@@ -22,28 +34,7 @@ interface Call {
 
 type Handler = (call: Call) => unknown;
 
-/** Thrown by handlers for an answer with an error status. */
-class Refusal {
-  constructor(
-    readonly status: number,
-    readonly body: unknown,
-  ) {}
-}
-
 const list = (text: string | undefined) => (text ? text.split(',').filter(Boolean) : []);
-
-function parsePayload(text: string | undefined): unknown {
-  try {
-    return JSON.parse(text ?? '');
-  } catch {
-    throw new Refusal(400, {
-      status: 400,
-      error: true,
-      message: 'Invalid JSON',
-      service: 'Publish',
-    });
-  }
-}
 
 /**
  * A stand-in of the real-time messaging network that speaks its REST protocol, as far as the
@@ -51,20 +42,10 @@ function parsePayload(text: string | undefined): unknown {
  * history, message actions, push registrations and time.
  */
 export function buildRealtimeServer(options: RealtimeServerOptions): FastifyInstance {
-  const { network, publishKey, isGranted } = options;
+  const { network, publishKey, grantOf } = options;
   const subscribeKey = network.subscribeKey;
 
-  const forbidden = (channels: string[]) =>
-    new Refusal(403, {
-      message: 'Forbidden',
-      payload: { channels },
-      error: true,
-      service: 'Access Manager',
-      status: 403,
-    });
-
-  /** Checks the keys of a call: the subscribe key, the publish key where given, the grant. */
-  const guard = (call: Call, keys: { sub?: string; pub?: string }, channels: string[]) => {
+  const checkKeys = (keys: { sub?: string; pub?: string }) => {
     if (keys.sub !== subscribeKey || (keys.pub !== undefined && keys.pub !== publishKey)) {
       throw new Refusal(400, {
         status: 400,
@@ -73,22 +54,56 @@ export function buildRealtimeServer(options: RealtimeServerOptions): FastifyInst
         service: 'Access Manager',
       });
     }
-    if (!isGranted(call.query['auth'] ?? '')) {
+  };
+
+  /**
+   * Checks a call: the subscribe key, the publish key where given, then the grant of its auth
+   * key, which must be this run's, working, bound to the call's uuid and allow `right` on every
+   * channel named.
+   */
+  const guard = (
+    call: Call,
+    keys: { sub?: string; pub?: string },
+    channels: string[],
+    right: Right,
+  ): void => {
+    checkKeys(keys);
+    const grant = grantOf(call.query['auth'] ?? '');
+    if (!grant || grant.uuid !== call.uuid) {
       throw forbidden(channels);
     }
+    const denied = grant.denied(channels, right);
+    if (denied.length) {
+      throw forbidden(denied);
+    }
+  };
+
+  /** A message over the limit, measured as the network does: as sent, with its channel. */
+  const checkSize = (call: Call, rawChannel: string, rawPayload: string | undefined) => {
+    const sent =
+      rawPayload === undefined
+        ? Number(call.request.headers['content-length'] ?? 0)
+        : Buffer.byteLength(rawPayload);
+    checkPublishSize(sent + Buffer.byteLength(rawChannel), network.now());
   };
 
   const publishCall = (kind: 'publish' | 'signal') => (call: Call) => {
     // /publish|signal/{pub}/{sub}/0/{channel}/0[/{payload}]
     const [, pub, sub, , channel, , payload] = call.segments;
-    guard(call, { sub, pub }, [channel]);
-    const message = payload === undefined ? call.body : parsePayload(payload);
-    const publisher = call.uuid || undefined;
+    // A fire is a publish that is neither stored nor replicated to subscribers.
+    const isFire =
+      kind === 'publish' && call.query['norep'] === 'true' && call.query['store'] === '0';
+    checkKeys({ sub, pub });
+    if (kind === 'publish') {
+      checkSize(call, call.rawSegments[4] ?? '', call.rawSegments[6]);
+    }
+    guard(call, { sub, pub }, [channel], isFire ? 'fire' : 'write');
+    const message = payload === undefined ? checkedDepth(call.body) : parsePayload(payload);
+    const publisher = call.uuid;
     if (kind === 'signal') {
       return [1, 'Sent', network.signal({ channel, message, publisher })];
     }
-    // A fire is a publish that is neither stored nor replicated to subscribers.
-    if (call.query['norep'] === 'true' && call.query['store'] === '0') {
+    if (isFire) {
       const sender = { authKey: call.query['auth'] ?? '' };
       return [1, 'Sent', network.fire({ channel, message, publisher }, sender)];
     }
@@ -107,7 +122,7 @@ export function buildRealtimeServer(options: RealtimeServerOptions): FastifyInst
     // /v2/presence/sub-key/{sub}/channel/{channels}[/heartbeat|/leave]
     const [, , , sub, , names, action] = call.segments;
     const channels = list(names);
-    guard(call, { sub }, channels);
+    guard(call, { sub }, channels, 'read');
     if (action === 'heartbeat') {
       network.presence.touch(channels, call.uuid, Number(call.query['heartbeat']) || 300);
       return { status: 200, message: 'OK', service: 'Presence' };
@@ -143,12 +158,14 @@ export function buildRealtimeServer(options: RealtimeServerOptions): FastifyInst
     // /v3/history[-with-actions]/sub-key/{sub}/channel/{channels}
     const [, endpoint, , sub, , names] = call.segments;
     const channels = list(names);
-    guard(call, { sub }, channels);
+    guard(call, { sub }, channels, 'read');
     const includeActions = endpoint === 'history-with-actions';
-    const max = Math.max(1, Math.min(Number(call.query['max']) || 25, includeActions ? 25 : 100));
+    // One channel gives up to 100 messages; several, or with actions, 25 a channel.
+    const limit = includeActions || channels.length > 1 ? 25 : 100;
+    const max = Math.max(1, Math.min(Number(call.query['max']) || limit, limit));
     const start = call.query['start'];
     const end = call.query['end'];
-    const answer = network.fetchHistory(channels, {
+    const answer = network.history.fetch(channels, {
       max,
       start: isTimetoken(start) ? start : undefined,
       end: isTimetoken(end) ? end : undefined,
@@ -172,10 +189,13 @@ export function buildRealtimeServer(options: RealtimeServerOptions): FastifyInst
     };
   };
 
+  const actionError = (status: number, message: string) =>
+    new Refusal(status, { status, error: { message, source: 'actions' } });
+
   const actionCall = (call: Call) => {
     // /v1/message-actions/{sub}/channel/{channel}/message/{timetoken}
     const [, , sub, , channel, , messageTimetoken] = call.segments;
-    guard(call, { sub }, [channel]);
+    guard(call, { sub }, [channel], 'write');
     const action = call.body as { type?: unknown; value?: unknown } | undefined;
     if (typeof action?.type !== 'string' || typeof action.value !== 'string') {
       throw new Refusal(400, {
@@ -200,27 +220,49 @@ export function buildRealtimeServer(options: RealtimeServerOptions): FastifyInst
       return { status: 200, data };
     } catch (err) {
       if (err instanceof ActionExistsError) {
-        throw new Refusal(409, { status: 409, error: { message: err.message, source: 'actions' } });
+        throw actionError(409, err.message);
       }
       throw err;
     }
   };
 
+  const removeActionCall = (call: Call) => {
+    // /v1/message-actions/{sub}/channel/{channel}/message/{timetoken}/action/{timetoken}
+    const [, , sub, , channel, , messageTimetoken, , actionTimetoken] = call.segments;
+    guard(call, { sub }, [channel], 'write');
+    if (!isTimetoken(messageTimetoken) || !isTimetoken(actionTimetoken)) {
+      throw actionError(400, 'Bad timetoken');
+    }
+    try {
+      network.removeAction({ channel, messageTimetoken, actionTimetoken, uuid: call.uuid });
+    } catch (err) {
+      if (err instanceof ActionMissingError) {
+        throw actionError(404, err.message);
+      }
+      if (err instanceof ActionOfAnotherError) {
+        throw forbidden([channel]);
+      }
+      throw err;
+    }
+    return { status: 200, data: {} };
+  };
+
   const pushCall = (call: Call) => {
     // /v1/push/sub-key/{sub}/devices/{device}[/remove]
     const [, , , sub, , device, remove] = call.segments;
-    guard(call, { sub }, []);
-    const gateway = call.query['type'] ?? '';
-    if (remove === 'remove') {
-      network.removePushDevice(gateway, device);
-      return [1, 'Removed Device'];
-    }
     const add = list(call.query['add']);
     const drop = list(call.query['remove']);
-    if (!add.length && !drop.length) {
-      return network.pushChannels(gateway, device);
+    // A device is registered only for channels its user may read.
+    guard(call, { sub }, [...add, ...drop], 'read');
+    const gateway = call.query['type'] ?? '';
+    if (remove === 'remove') {
+      network.pushes.removeDevice(gateway, device);
+      return [1, 'Removed Device'];
     }
-    network.changePushChannels(gateway, device, add, drop);
+    if (!add.length && !drop.length) {
+      return network.pushes.channels(gateway, device);
+    }
+    network.pushes.change(gateway, device, add, drop);
     return [1, 'Modified Channels'];
   };
 
@@ -228,7 +270,7 @@ export function buildRealtimeServer(options: RealtimeServerOptions): FastifyInst
     // /v2/subscribe/{sub}/{channels}/0
     const [, , sub, names] = call.segments;
     const channels = list(names);
-    guard(call, { sub }, channels);
+    guard(call, { sub }, channels, 'read');
     const heartbeat = Number(call.query['heartbeat']);
     if (heartbeat > 0) {
       network.presence.touch(channels, call.uuid, heartbeat);
@@ -239,7 +281,11 @@ export function buildRealtimeServer(options: RealtimeServerOptions): FastifyInst
   };
 
   /** Path patterns by their leading segments; the first match handles the call. */
-  const routes: { method: 'GET' | 'POST'; match: (s: string[]) => boolean; handler: Handler }[] = [
+  const routes: {
+    method: 'GET' | 'POST' | 'DELETE';
+    match: (s: string[]) => boolean;
+    handler: Handler;
+  }[] = [
     { method: 'GET', match: (s) => s[0] === 'time', handler: () => [network.now()] },
     { method: 'GET', match: (s) => s[0] === 'v2' && s[1] === 'subscribe', handler: subscribeCall },
     { method: 'GET', match: (s) => s[0] === 'publish', handler: publishCall('publish') },
@@ -256,10 +302,18 @@ export function buildRealtimeServer(options: RealtimeServerOptions): FastifyInst
       match: (s) => s[0] === 'v1' && s[1] === 'message-actions',
       handler: actionCall,
     },
+    {
+      method: 'DELETE',
+      match: (s) => s[0] === 'v1' && s[1] === 'message-actions' && s[7] === 'action',
+      handler: removeActionCall,
+    },
     { method: 'GET', match: (s) => s[0] === 'v1' && s[1] === 'push', handler: pushCall },
   ];
 
-  const app = Fastify({ logger: options.logger ?? false });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    http: { maxHeaderSize: MAX_HEADER_BYTES },
+  });
   // The app runs on another origin (the main demo port) and reads the answers.
   app.addHook('onRequest', async (req, reply) => {
     reply.header('Access-Control-Allow-Origin', req.headers.origin ?? '*');
@@ -280,7 +334,8 @@ export function buildRealtimeServer(options: RealtimeServerOptions): FastifyInst
 
   const handle = async (req: FastifyRequest, reply: FastifyReply) => {
     const url = new URL(req.url, 'http://stand-in');
-    const segments = url.pathname.split('/').filter(Boolean).map(decodeSegment);
+    const rawSegments = url.pathname.split('/').filter(Boolean);
+    const segments = rawSegments.map(decodeSegment);
     const query = Object.fromEntries(url.searchParams);
     const route = routes.find((r) => r.method === req.method && r.match(segments));
     reply.type('application/json');
@@ -288,7 +343,14 @@ export function buildRealtimeServer(options: RealtimeServerOptions): FastifyInst
       return reply.code(404).send({ status: 404, error: true, message: 'Not Found' });
     }
     try {
-      const call = { segments, query, uuid: query['uuid'] ?? '', body: req.body, request: req };
+      const call = {
+        segments,
+        rawSegments,
+        query,
+        uuid: query['uuid'] ?? '',
+        body: req.body,
+        request: req,
+      };
       return await route.handler(call);
     } catch (err) {
       if (err instanceof Refusal) {
@@ -299,6 +361,7 @@ export function buildRealtimeServer(options: RealtimeServerOptions): FastifyInst
   };
   app.get('/*', handle);
   app.post('/*', handle);
+  app.delete('/*', handle);
 
   return app;
 }

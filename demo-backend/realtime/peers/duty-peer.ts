@@ -3,6 +3,7 @@
 import { staffPatientByChannel } from '../../staff-patients';
 import type { FireHandler, RealtimeNetwork } from '../network';
 import { Assignment, conversations } from './conversation-state';
+import { unreadCounters } from './unread-counters';
 import {
   BACKEND_UUID,
   DemoProfile,
@@ -32,13 +33,11 @@ function readCommand(message: unknown): Command | undefined {
 
 /** The staff conversation of a store chat, and where it stands now. */
 function staffConversation(channel: string): { profile: DemoProfile; now: Assignment } | undefined {
-  const profile = staffPatientByChannel(channel)?.profiles[0] as
-    (DemoProfile & { status?: Assignment }) | undefined;
+  const profile = staffPatientByChannel(channel)?.profiles[0];
   if (!profile) {
     return undefined;
   }
-  const now = conversations.assignment(channel) ?? profile.status ?? { list: 'active', uuids: [] };
-  return { profile, now };
+  return { profile, now: conversations.assignment(channel) ?? profile.status };
 }
 
 export function dutyPeer(network: RealtimeNetwork): FireHandler {
@@ -86,16 +85,25 @@ export function dutyPeer(network: RealtimeNetwork): FireHandler {
     publishToPatients(profile, news);
   };
 
-  /** Commands on the user's own duty channel: counters for all, locks for a patient's own chats. */
+  /**
+   * Commands on the user's own duty channel: counters for all (read up to now; the reset is
+   * told back), locks for a patient's own chats.
+   */
   const onUserCommand = ({ record }: Sender, command: Command, userChannel: string) => {
     const own = record.user.uuid;
     const channel = command.channel;
     switch (command.action) {
       case 'mark_as_read':
+        unreadCounters.markAllRead(own, network.now());
         publish(userChannel, { action: command.action, uuid: own });
         return;
       case 'reset_unread_counter':
-        if (channel) publish(userChannel, { action: command.action, channel, uuid: own });
+      case 'set_unread_counter':
+        if (!channel) return;
+        unreadCounters.markRead(own, channel, network.now());
+        if (command.action === 'reset_unread_counter') {
+          publish(userChannel, { action: command.action, channel, uuid: own });
+        }
         return;
       case 'lock':
       case 'unlock':

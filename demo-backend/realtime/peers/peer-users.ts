@@ -1,7 +1,7 @@
 // Who the demo back end's handlers on the messaging network are dealing with: the sender of a
 // fired message, found by the grant it came with, and the records of the demo users.
-import { fixture } from '../../fixtures';
-import { MESSAGING_USERS, MessagingUser } from '../../messaging-users';
+import { messagingUserByAuthKey } from '../../messaging-grants';
+import { MessagingUser, messagingRecordOf, messagingUserByUuid } from '../../messaging-users';
 import type { FireSender, FiredMessage } from '../network';
 
 /** The uuid under which the back end publishes its duty messages and bot replies. */
@@ -44,17 +44,17 @@ export interface Sender {
  * sent under that user's own uuid.
  */
 export function senderOf(fired: FiredMessage, grant: FireSender): Sender | undefined {
-  const user = MESSAGING_USERS.find((candidate) => candidate.authKey === grant.authKey);
+  const user = messagingUserByAuthKey(grant.authKey);
   if (!user || user.uuid !== fired.publisher) {
     return undefined;
   }
-  return { user, record: fixture<DemoRecord>(user.fixture) };
+  return { user, record: messagingRecordOf(user) };
 }
 
 /** The user duty channel of a demo user. */
 export function userDutyChannelOf(uuid: string): string | undefined {
-  const user = MESSAGING_USERS.find((candidate) => candidate.uuid === uuid);
-  return user && fixture<DemoRecord>(user.fixture).user.channels?.service?.channel;
+  const user = messagingUserByUuid(uuid);
+  return user && messagingRecordOf(user).user.channels?.service?.channel;
 }
 
 /** The conversation profiles of a patient record. */

@@ -69,9 +69,9 @@ describe('two installs exchanging chat messages through the messaging stand-in',
       'id-from-staff-00000001',
       'id-from-staff-00000002',
     ]);
-    // The refresh took the counters from the record again (the demo's stay as they were),
-    // and the message after it counted on top.
-    expect(patient.badges.messages).toBe(patientBadge + 1);
+    // The refresh took the counters from the record again, which now counts the staff reply
+    // the patient has not read, and the message after it counted on top.
+    expect(patient.badges.messages).toBe(patientBadge + 2);
 
     // The history holds the three, checked and decrypted.
     const history = await patient.chat.getMessages(PAT, 25);
