@@ -60,6 +60,8 @@ export class ChatConversation implements OnDestroy {
   /** The first load under way; a second waits for it instead of starting. */
   private running?: Promise<void>;
   private retrieving?: Promise<void>;
+  /** The first load started by the current will-enter. */
+  private entering?: Promise<void>;
   /** A step back was due while the page was hidden: it goes at the next will-enter. */
   private needToGoBack = false;
 
@@ -176,13 +178,22 @@ export class ChatConversation implements OnDestroy {
 
   // Entering and leaving.
 
+  /**
+   * The first load starts here rather than once the page has slid in, so that the history
+   * arrives during the slide; did-enter waits for it before entering the conversation.
+   */
   onViewWillEnter(): void {
     this.state.isScreenActive = true;
-    this.goBackIfRequired();
+    if (!this.goBackIfRequired()) {
+      this.entering = this.initData();
+    }
   }
 
   async onViewDidEnter(): Promise<void> {
-    await this.initData();
+    // The load this entry started, failed or not, is the entry's one load.
+    const entering = this.entering ?? this.initData();
+    this.entering = undefined;
+    await entering;
     const channel = this.page.channel;
     if (channel && !this.state.hasErrors) {
       await this.duty
@@ -389,15 +400,20 @@ export class ChatConversation implements OnDestroy {
     }
   }
 
-  goBackIfRequired(): void {
+  /** Whether the page is leaving. */
+  goBackIfRequired(): boolean {
     if (!this.state.isScreenActive) {
-      return;
+      return false;
     }
     if (this.page.needToGoRoot) {
       void this.navigation.goRoot();
-    } else if (!this.page.channel || this.needToGoBack) {
-      this.navPrev();
+      return true;
     }
+    if (!this.page.channel || this.needToGoBack) {
+      this.navPrev();
+      return true;
+    }
+    return false;
   }
 
   ngOnDestroy(): void {

@@ -93,6 +93,13 @@ describe('ChatScrollKeeper', () => {
     expect(second.isObserved).toBe(false);
   });
 
+  it('observes a layout that comes after the keeping was asked for', () => {
+    const early = new ChatScrollKeeper();
+    early.startScrollUpdates();
+    early.setupScrollElement(layout);
+    expect(layout.isObserved).toBe(true);
+  });
+
   it('scrolls to the newest message 50 ms after it is asked', () => {
     layout.area.scrollHeight = 3000;
     keeper.scrollToBottom();

@@ -32,11 +32,14 @@ export class ChatScrollKeeper {
   };
   private layout?: ChatLayout;
   private stopObserving?: () => void;
+  /** Keeping was asked for: a layout that comes (or comes again) is observed at once. */
+  private isKeeping = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   /** The layout of the built view; read again (its inset) on each window resize. */
   setupScrollElement(layout: ChatLayout): void {
     this.layout = layout;
+    if (this.isKeeping) this.observe();
     this.later(INSET_READ_DELAY_MS, () => {
       this.scrollState.paddingBottom = insetPx(layout.paddingBottom());
     });
@@ -44,8 +47,8 @@ export class ChatScrollKeeper {
 
   /** Starts keeping the view across list changes; a second start replaces the first. */
   startScrollUpdates(): void {
-    this.stopObserving?.();
-    this.stopObserving = this.layout?.observeList(() => this.onListRendered());
+    this.isKeeping = true;
+    this.observe();
   }
 
   /** Before every change of the list. */
@@ -91,6 +94,7 @@ export class ChatScrollKeeper {
 
   /** Stops the observer and every timer (the page is destroyed). */
   stop(): void {
+    this.isKeeping = false;
     this.stopObserving?.();
     this.stopObserving = undefined;
     this.timers.forEach((timer) => clearTimeout(timer));
@@ -99,6 +103,11 @@ export class ChatScrollKeeper {
 
   bubbleTop(index: number): number {
     return this.layout?.bubbleTop(index) ?? 0;
+  }
+
+  private observe(): void {
+    this.stopObserving?.();
+    this.stopObserving = this.layout?.observeList(() => this.onListRendered());
   }
 
   private onListRendered(): void {

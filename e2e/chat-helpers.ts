@@ -1,0 +1,67 @@
+// Two people in a conversation at once: each in a browser context of their own, logged in as
+// a demo account, with the conversation page open. Until the chat lists exist, a conversation
+// is opened by its address, the way a list row will open it.
+import { Browser, BrowserContext, Locator, Page, expect } from '@playwright/test';
+
+import { DEMO_ACCOUNTS, homeForm, logIn, navigateInApp, shown, startApp } from './helpers';
+
+export const PAT_CHAT = 'store0-P-M-chat.pat-1001';
+
+export interface ChatParty {
+  context: BrowserContext;
+  page: Page;
+}
+
+export interface PartyOptions {
+  viewport?: { width: number; height: number };
+  locale?: string;
+  colorScheme?: 'light' | 'dark';
+}
+
+/** A new browser context, logged in as the account on the dashboard, chats started. */
+export async function chatParty(
+  browser: Browser,
+  baseURL: string | undefined,
+  account: keyof typeof DEMO_ACCOUNTS,
+  options: PartyOptions = {},
+): Promise<ChatParty> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: options.viewport ?? { width: 390, height: 844 },
+    colorScheme: options.colorScheme ?? 'light',
+    permissions: ['geolocation'],
+    geolocation: { latitude: 40.7128, longitude: -74.006 },
+  });
+  const page = await context.newPage();
+  if (options.locale) {
+    await page.addInitScript(
+      (language) => localStorage.setItem('language', language),
+      options.locale,
+    );
+  }
+  // The chats' first subscription runs once the session has loaded its chat model.
+  const subscribed = page.waitForRequest((r) => r.url().includes('/v2/subscribe/'), {
+    timeout: 20_000,
+  });
+  await startApp(page);
+  await logIn(homeForm(page), account);
+  await subscribed;
+  // The login's loading overlay is gone once the login has finished.
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
+  return { context, page };
+}
+
+/** The conversation page on screen. */
+export const chatScreen = (page: Page): Locator => shown(page, 'app-chat');
+
+/** Opens a conversation as a list row does: its channel, and for a patient its store's group. */
+export async function openConversation(page: Page, channel: string, groupId?: string) {
+  const details = JSON.stringify(groupId === undefined ? { channel } : { channel, groupId });
+  await navigateInApp(page, `/tabs/chats/chat?details=${encodeURIComponent(details)}`);
+  await expect(chatScreen(page).locator('app-chat-title')).toBeVisible();
+}
+
+/** The texts of the conversation's bubbles, in order. */
+export async function bubbleTexts(page: Page): Promise<string[]> {
+  return chatScreen(page).locator('app-chat-message .text-bubble').allInnerTexts();
+}
