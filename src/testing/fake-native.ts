@@ -41,6 +41,8 @@ export class FakeStatusBar extends CallLog implements StatusBarControl {
 export class FakeKeyboard extends CallLog implements KeyboardControl {
   private shownListeners: (() => void)[] = [];
   private hiddenListeners: (() => void)[] = [];
+  private willShowListeners: ((keyboardHeight: number) => void)[] = [];
+  private willHideListeners: (() => void)[] = [];
 
   async setResizeBody(resizeBody: boolean) {
     this.record('resizeBody', resizeBody);
@@ -59,9 +61,30 @@ export class FakeKeyboard extends CallLog implements KeyboardControl {
     this.hiddenListeners.push(listener);
     return () => (this.hiddenListeners = this.hiddenListeners.filter((l) => l !== listener));
   }
-  /** How many watches are on (shown and hidden). */
+  onWillShow(listener: (keyboardHeight: number) => void): () => void {
+    this.willShowListeners.push(listener);
+    return () => (this.willShowListeners = this.willShowListeners.filter((l) => l !== listener));
+  }
+  onWillHide(listener: () => void): () => void {
+    this.willHideListeners.push(listener);
+    return () => (this.willHideListeners = this.willHideListeners.filter((l) => l !== listener));
+  }
+  /** How many watches are on (shown and hidden, will-show and will-hide). */
   get watches(): number {
-    return this.shownListeners.length + this.hiddenListeners.length;
+    return (
+      this.shownListeners.length +
+      this.hiddenListeners.length +
+      this.willShowListeners.length +
+      this.willHideListeners.length
+    );
+  }
+  /** The keyboard starts to show, this many pixels high. */
+  willShow(keyboardHeight: number): void {
+    this.willShowListeners.forEach((listener) => listener(keyboardHeight));
+  }
+  /** The keyboard starts to hide. */
+  willHide(): void {
+    this.willHideListeners.forEach((listener) => listener());
   }
   /** The keyboard has finished showing. */
   shown(): void {

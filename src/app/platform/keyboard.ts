@@ -14,6 +14,10 @@ export abstract class KeyboardControl {
   abstract onShown(listener: () => void): StopWatching;
   /** Runs the listener, inside change detection, each time the keyboard has finished hiding. */
   abstract onHidden(listener: () => void): StopWatching;
+  /** Runs the listener, with the keyboard's height in pixels, as the keyboard starts to show. */
+  abstract onWillShow(listener: (keyboardHeight: number) => void): StopWatching;
+  /** Runs the listener as the keyboard starts to hide. */
+  abstract onWillHide(listener: () => void): StopWatching;
 }
 
 @Injectable()
@@ -32,6 +36,12 @@ export class BrowserKeyboardControl extends KeyboardControl {
     return () => undefined;
   }
   onHidden(): StopWatching {
+    return () => undefined;
+  }
+  onWillShow(): StopWatching {
+    return () => undefined;
+  }
+  onWillHide(): StopWatching {
     return () => undefined;
   }
 }
@@ -58,6 +68,18 @@ export class CapacitorKeyboardControl extends KeyboardControl {
 
   onHidden(listener: () => void): StopWatching {
     return this.watch(Keyboard.addListener('keyboardDidHide', () => this.zone.run(listener)));
+  }
+
+  onWillShow(listener: (keyboardHeight: number) => void): StopWatching {
+    return this.watch(
+      Keyboard.addListener('keyboardWillShow', (info) =>
+        this.zone.run(() => listener(info.keyboardHeight)),
+      ),
+    );
+  }
+
+  onWillHide(listener: () => void): StopWatching {
+    return this.watch(Keyboard.addListener('keyboardWillHide', () => this.zone.run(listener)));
   }
 
   /** The plugin hands its handle over later; a watch ended before that ends when it comes. */

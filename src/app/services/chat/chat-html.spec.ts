@@ -7,18 +7,18 @@ import {
 } from './chat-html';
 
 describe('composed text', () => {
-  it('escapes markup characters and quotes but leaves "&" as typed', () => {
-    expect(escapeChatText(`a < b & c > "d" 'e' &amp;`)).toBe(
-      'a &lt; b & c &gt; &quot;d&quot; &#039;e&#039; &amp;',
+  it('escapes "&", markup characters and quotes, so a typed entity arrives as typed', () => {
+    expect(escapeChatText(`a < b & c > "d" 'e' &lt;`)).toBe(
+      'a &lt; b &amp; c &gt; &quot;d&quot; &#039;e&#039; &amp;lt;',
     );
   });
 
   it.each([
-    ['plain text', '  a < b & c  ', 'a &lt; b & c'],
+    ['plain text', '  a < b & c  ', 'a &lt; b &amp; c'],
     [
-      'a pasted address',
+      'a pasted address, whose "&" stays escaped inside the anchor',
       'see https://example.com/a?x=1&y=2 now',
-      "see <a href='https://example.com/a?x=1&y=2'>https://example.com/a?x=1&y=2</a> now",
+      "see <a href='https://example.com/a?x=1&amp;y=2'>https://example.com/a?x=1&amp;y=2</a> now",
     ],
     [
       'an e-mail address',
@@ -111,5 +111,16 @@ describe('chatMessageVisibleText', () => {
     ['markup that is not shown', '<b>bold</b><script>x</script><br>next', 'bold\nnext'],
   ])('%s', (_case, html, text) => {
     expect(chatMessageVisibleText(html)).toBe(text);
+  });
+
+  // A failed message goes back into the composer as what was typed.
+  it.each([
+    ['markup characters, quotes and "&"', `a<b>&"'`],
+    ['a typed entity', 'write &lt; for <'],
+    ['a web address with a query', 'see https://example.com/a?x=1&y=2 now'],
+    ['an e-mail address', 'mail jo@example.org please'],
+    ['inner line breaks', 'one\ntwo\n\nthree'],
+  ])('gives back the typed text of a composed message: %s', (_case, typed) => {
+    expect(chatMessageVisibleText(prepareMessageText(typed))).toBe(typed);
   });
 });

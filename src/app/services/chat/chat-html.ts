@@ -4,6 +4,7 @@ import { escapeHtml } from '../utils/html';
 import { wrapLinksInEscapedText } from '../utils/wrap-links';
 
 const COMPOSER_ESCAPES: Record<string, string> = {
+  '&': '&amp;',
   '<': '&lt;',
   '>': '&gt;',
   '"': '&quot;',
@@ -11,14 +12,17 @@ const COMPOSER_ESCAPES: Record<string, string> = {
 };
 
 /**
- * The escaping step of a composed text, as every install does it: markup characters and
- * quotes become entities; "&" stays, so an entity the user typed passes through.
+ * The escaping step of a composed text. Every receiver renders the text as HTML, so "&" is
+ * escaped too: a typed "&lt;" arrives as the four characters the user typed.
  */
 export function escapeChatText(text: string): string {
-  return text.replace(/[<>"']/g, (ch) => COMPOSER_ESCAPES[ch]);
+  return text.replace(/[&<>"']/g, (ch) => COMPOSER_ESCAPES[ch]);
 }
 
-/** A composed text as it is sent: escaped, links wrapped, trimmed ("" means nothing to send). */
+/**
+ * A composed text as it is sent: escaped, links wrapped (on the escaped text, so an address's
+ * "&" stands as "&amp;" inside its anchor), trimmed ("" means nothing to send).
+ */
 export function prepareMessageText(text: string): string {
   return wrapLinksInEscapedText(escapeChatText(text)).trim();
 }

@@ -1,0 +1,40 @@
+// The rules the conversation lists share: the search filter and the waiting flags.
+import { chatMessageVisibleText } from '../../services/chat/chat-html';
+import { ChatHtmlMessage } from '../../services/chat/chat-message';
+import type { ChatServiceStatus } from '../../services/chat/chat.service';
+import { ChatsItem } from '../../services/chat/chats-item';
+
+/** The rows of one list: every row in display order, and those the search leaves shown. */
+export interface FilteredItems {
+  original: ChatsItem<ChatHtmlMessage>[];
+  items: ChatsItem<ChatHtmlMessage>[];
+}
+
+/** Queries shorter than this leave a list unchanged. */
+export const MIN_SEARCH_LENGTH = 3;
+
+/**
+ * The rows whose title or last message's visible text holds the search text, case aside, in
+ * their order; every row while the search text is shorter than three characters.
+ */
+export function filterChatsItems(
+  items: ChatsItem<ChatHtmlMessage>[],
+  searchText: string,
+  locale: string,
+): ChatsItem<ChatHtmlMessage>[] {
+  const query = searchText.toLocaleLowerCase(locale);
+  if (query.length < MIN_SEARCH_LENGTH) {
+    return items;
+  }
+  const holds = (text: string | undefined) =>
+    !!text && text.toLocaleLowerCase(locale).includes(query);
+  return items.filter(
+    (item) =>
+      holds(item.title) || holds(chatMessageVisibleText(item.message?.message.body.textHtml ?? '')),
+  );
+}
+
+/** Rows wait (cannot be opened) while the connection is restored or the service fetches. */
+export function isAwaitingFor(isRestoring: boolean, status: ChatServiceStatus): boolean {
+  return isRestoring || status.isFetching;
+}
