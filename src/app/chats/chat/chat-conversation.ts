@@ -16,11 +16,11 @@ import { ChatbotService } from '../../services/chat/chatbot.service';
 import { PubnubUserRole } from '../../services/pubnub/pubnub-records';
 import { PubnubService } from '../../services/pubnub/pubnub.service';
 import { SharedService } from '../../services/shared/shared.service';
-import { parseJsonParam } from '../../services/utils/json-param';
 import { ConfirmationModal } from '../../shared/confirmation.modal/confirmation.modal';
 import { ChatMessageFlow } from './chat-message-flow';
 import { ChatNavigation } from './chat-navigation';
-import { ChatDetails, ChatPageState, resolveConversation } from './chat-page-state';
+import { parseChatDetails } from '../chats-base/chat-details';
+import { ChatPageState, resolveConversation } from './chat-page-state';
 import { ChatScrollKeeper } from './chat-scroll';
 
 /** Receipts go out this long after a first load, once the list is laid out. */
@@ -29,17 +29,6 @@ const FIRST_RECEIPTS_DELAY_MS = 50;
 const KEYBOARD_CLOSE_MS = 300;
 /** The retrieving sheet stays this long after the history is in. */
 const RETRIEVING_SHEET_MS = 2000;
-
-/** The `details` parameter read back; undefined when absent, unreadable or without a channel. */
-export function parseChatDetails(param: string | null | undefined): ChatDetails | undefined {
-  const value = parseJsonParam(param);
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  const { channel, groupId } = value as Record<string, unknown>;
-  if (typeof channel !== 'string' || !channel) return undefined;
-  return typeof groupId === 'string' || typeof groupId === 'number'
-    ? { channel, groupId: String(groupId) }
-    : { channel };
-}
 
 @Injectable()
 export class ChatConversation implements OnDestroy {

@@ -17,7 +17,8 @@ import { UtilsService } from '../../services/utils/utils.service';
 import { ChatHistory } from './chat-history';
 import { ChatPageState } from './chat-page-state';
 import { ChatScrollKeeper } from './chat-scroll';
-import { ChatSending, ComposedMessage, isHeldMessage } from './chat-sending';
+import { ChatComposedMessage } from './chat-footer/chat-footer-rules';
+import { ChatSending, isHeldMessage } from './chat-sending';
 import { ChatSeenStates, messagesToReceipt } from './seen-states';
 
 /** What the flow asks of the drawn page. */
@@ -262,7 +263,7 @@ export class ChatMessageFlow implements OnDestroy {
 
   // Sending.
 
-  onMessageSent(composed: ComposedMessage): void {
+  onMessageSent(composed: ChatComposedMessage): void {
     const target = this.chat.channelsData?.channels.get(composed.channel);
     if (!target) {
       console.warn('A message for a channel outside the chat model was not sent');

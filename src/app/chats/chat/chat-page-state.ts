@@ -7,14 +7,8 @@ import { ChatChannelsData } from '../../services/chat/chat-channels-data';
 import { ChatGroupInfo } from '../../services/chat/chat-channels-groups';
 import { ChatUserPatientProfile } from '../../services/chat/chat-user';
 import { PubnubUser } from '../../services/pubnub/pubnub-records';
+import { ChatDetails } from '../chats-base/chat-details';
 import { ChatTimeline } from './chat-timeline';
-
-/** The conversation a list opens, as the route's `details` query parameter. */
-export interface ChatDetails {
-  channel: string;
-  /** A patient's pharmacy location group; none for staff. */
-  groupId?: string;
-}
 
 export interface ChatPageFlags {
   /** The first load of the current channel has finished. */

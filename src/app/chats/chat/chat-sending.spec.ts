@@ -1,6 +1,7 @@
 import { ChatChannelType } from '../../services/chat/chat-channel';
 import { ChatChannelMessage, ChatHtmlMessage } from '../../services/chat/chat-message';
-import { ChatSending, ComposedMessage, isHeldMessage } from './chat-sending';
+import { ChatComposedMessage } from './chat-footer/chat-footer-rules';
+import { ChatSending, isHeldMessage } from './chat-sending';
 
 const CHAT = 'store0-P-M-chat.pat-1001';
 const NOW = Date.UTC(2026, 0, 5, 12, 0, 0);
@@ -20,7 +21,10 @@ function sendingWithPort() {
   return { sending, sent, pending };
 }
 
-const composed = (textHtml: string, changes: Partial<ComposedMessage> = {}): ComposedMessage => ({
+const composed = (
+  textHtml: string,
+  changes: Partial<ChatComposedMessage> = {},
+): ChatComposedMessage => ({
   channel: CHAT,
   textHtml,
   isImmediate: false,

@@ -3,7 +3,6 @@
 // three marks per message id (held, sending, failed) that the bubbles show.
 import { ChatChannelType } from '../../services/chat/chat-channel';
 import {
-  ChatAttachment,
   ChatChannelMessage,
   ChatHtmlMessage,
   ChatHtmlMessageBody,
@@ -11,15 +10,8 @@ import {
   ChatMessageOperation,
 } from '../../services/chat/chat-message';
 import { getTimeTokenForDate } from '../../services/pubnub/timetoken';
+import { ChatComposedMessage } from './chat-footer/chat-footer-rules';
 import { delayedMessageTimeoutSec } from './held-message';
-
-/** What the composer hands over for one message. */
-export interface ComposedMessage {
-  channel: string;
-  textHtml: string;
-  isImmediate: boolean;
-  attachment?: ChatAttachment;
-}
 
 /** What decides whether a message is held before it goes out. */
 export interface HoldCase {
@@ -43,7 +35,7 @@ export function isHeldMessage(hold: HoldCase): boolean {
 
 /** The message body as it is signed and published; `attachment` only when there is one. */
 export function messageBody(
-  composed: ComposedMessage,
+  composed: ChatComposedMessage,
   messageId: string,
   senderUuid: string,
 ): ChatHtmlMessageBody {
@@ -87,7 +79,7 @@ export class ChatSending {
    * when held so that it stays below what comes in meanwhile.
    */
   localCopy(
-    composed: ComposedMessage,
+    composed: ChatComposedMessage,
     senderUuid: string,
     isHeld: boolean,
     now = Date.now(),

@@ -1,10 +1,14 @@
+import { By } from '@angular/platform-browser';
+
 import { settle } from '../../../testing/app-test-bed';
 import { ChatPageBed } from '../../../testing/chat-page-bed';
 import { screenBody, screenMessage, timetokenAfter } from '../../../testing/chat-screen-fixtures';
 import { liveMessage, peerBody } from '../../../testing/chat-session';
 import { patientAuthResult, staffAuthResult } from '../../../testing/pubnub-fixtures';
 import { ChatChannelMessage } from '../../services/chat/chat-message';
+import { RealtimeError } from '../../platform/realtime-client';
 import { ChatHeaderActions } from './chat-actions';
+import { ChatFooterComponent } from './chat-footer/chat-footer.component';
 
 const PAT = 'store0-P-M-chat.pat-1001';
 const CASEY = 'store0-P-M-chat.casey-1003';
@@ -83,6 +87,23 @@ describe('ChatPage', () => {
       } finally {
         vi.useRealTimers();
       }
+    });
+    it('puts a failed message back in the composer as typed, but not while restoring', async () => {
+      t = await new ChatPageBed().open(staffAuthResult(), CASEY);
+      await t.enter();
+      t.client.answers.publish = new RealtimeError('publish failed');
+      t.flow.onMessageSent({ channel: CASEY, textHtml: 'Is 5 &lt; 6?', isImmediate: false });
+      await t.render();
+      const footer = t.fixture.debugElement.query(By.directive(ChatFooterComponent))
+        .componentInstance as ChatFooterComponent;
+      const retry = t.bubbles()[0].querySelector<HTMLElement>('.retry')!;
+      retry.click();
+      expect(footer.inputMessage).toBe('Is 5 < 6?');
+
+      footer.inputMessage = '';
+      t.page.state.isRestoring = true;
+      retry.click();
+      expect(footer.inputMessage).toBe('');
     });
   });
 

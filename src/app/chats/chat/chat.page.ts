@@ -15,6 +15,7 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -29,6 +30,7 @@ import {
 } from 'ionicons/icons';
 
 import { ChatService } from '../../services/chat/chat.service';
+import { chatMessageVisibleText } from '../../services/chat/chat-html';
 import { BubbleUser } from './chat-message/chat-message-rules';
 import { PubnubUserRole } from '../../services/pubnub/pubnub-records';
 import { PubnubService } from '../../services/pubnub/pubnub.service';
@@ -38,6 +40,8 @@ import { ThrowInfoComponent } from '../../shared/throw-info/throw-info.component
 import { ChatHeaderActions } from './chat-actions';
 import { HeaderButtons, headerButtons } from './chat-actions-rules';
 import { ChatConversation } from './chat-conversation';
+import { ChatFooterComponent } from './chat-footer/chat-footer.component';
+import { ChatComposedMessage } from './chat-footer/chat-footer-rules';
 import { domChatLayout } from './chat-layout';
 import { ChatMessageComponent } from './chat-message/chat-message.component';
 import { ChatMessageFlow, ChatPageView } from './chat-message-flow';
@@ -60,11 +64,13 @@ import { delayedMessageTimeoutSec } from './held-message';
     IonButton,
     IonButtons,
     IonContent,
+    IonFooter,
     IonHeader,
     IonIcon,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     IonToolbar,
+    ChatFooterComponent,
     ChatMessageComponent,
     ChatTitleComponent,
     PreloaderComponent,
@@ -101,6 +107,7 @@ export class ChatPage implements OnInit, AfterViewInit, ChatPageView {
   @ViewChild(IonContent) private content?: IonContent;
   @ViewChild(IonInfiniteScroll) private trigger?: IonInfiniteScroll;
   @ViewChild('messageList') private messageList?: ElementRef<HTMLElement>;
+  @ViewChild(ChatFooterComponent) private footer?: ChatFooterComponent;
 
   constructor() {
     addIcons({ closeCircleOutline, ellipsisHorizontalOutline, lockClosedOutline, lockOpenOutline });
@@ -215,6 +222,14 @@ export class ChatPage implements OnInit, AfterViewInit, ChatPageView {
     this.flow.onRetryMessageSending(text);
   }
 
+  protected onMessageSent(composed: ChatComposedMessage): void {
+    this.flow.onMessageSent(composed);
+  }
+
+  protected toggleComments(): void {
+    this.flow.toggleComments();
+  }
+
   scrollToBottom(): void {
     this.scroll.scrollToBottom();
   }
@@ -226,11 +241,12 @@ export class ChatPage implements OnInit, AfterViewInit, ChatPageView {
   }
 
   resetComposer(): void {
-    // The composer comes with the conversation's footer.
+    this.footer?.reset();
   }
 
-  putInComposer(_text: string): void {
-    // The composer comes with the conversation's footer.
+  /** A failed message's text back in the box, as the user typed it. */
+  putInComposer(textHtml: string): void {
+    if (this.footer) this.footer.inputMessage = chatMessageVisibleText(textHtml);
   }
 
   renderNow(): void {
