@@ -3,7 +3,7 @@
 // is opened by its address, the way a list row will open it.
 import { Browser, BrowserContext, Locator, Page, expect } from '@playwright/test';
 
-import { DEMO_ACCOUNTS, homeForm, logIn, navigateInApp, shown, startApp } from './helpers';
+import { DEMO_ACCOUNTS, atRest, homeForm, logIn, navigateInApp, shown, startApp } from './helpers';
 
 export const PAT_CHAT = 'store0-P-M-chat.pat-1001';
 
@@ -54,11 +54,36 @@ export async function chatParty(
 /** The conversation page on screen. */
 export const chatScreen = (page: Page): Locator => shown(page, 'app-chat');
 
-/** Opens a conversation as a list row does: its channel, and for a patient its store's group. */
+/**
+ * Opens a conversation as a list row does, from the chats tab: its channel, and for a patient
+ * its store's group. (Once the lists are there, this taps the row instead.)
+ */
 export async function openConversation(page: Page, channel: string, groupId?: string) {
+  if (!new URL(page.url()).pathname.endsWith('/tabs/chats')) {
+    await navigateInApp(page, '/tabs/chats');
+    await expect(shown(page, 'app-chats-root')).toBeVisible();
+  }
   const details = JSON.stringify(groupId === undefined ? { channel } : { channel, groupId });
   await navigateInApp(page, `/tabs/chats/chat?details=${encodeURIComponent(details)}`);
   await expect(chatScreen(page).locator('app-chat-title')).toBeVisible();
+  await atRest(page);
+}
+
+/** Types a message into the composer as a person would and sends it. */
+export async function writeMessage(page: Page, text: string): Promise<void> {
+  const box = chatScreen(page).locator('app-chat-footer ion-textarea textarea');
+  await expect(box).toBeEnabled();
+  await box.click();
+  await box.pressSequentially(text);
+  await chatScreen(page).locator('app-chat-footer .send-button').click();
+  await expect(box).toHaveValue('');
+}
+
+/** The bubble holding the text. */
+export function bubble(page: Page, text: string): Locator {
+  return chatScreen(page).locator('app-chat-message', {
+    has: page.locator('.text-bubble', { hasText: text }),
+  });
 }
 
 /** The texts of the conversation's bubbles, in order. */

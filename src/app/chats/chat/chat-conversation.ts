@@ -185,6 +185,8 @@ export class ChatConversation implements OnDestroy {
     await entering;
     const channel = this.page.channel;
     if (channel && !this.state.hasErrors) {
+      // What came in while the page was hidden is seen now.
+      this.flow.markMessagesAsSeen(this.scroll.viewBand());
       await this.duty
         .channelEntered(channel.channel)
         .catch((err: unknown) => console.warn('Entering the conversation failed', err));

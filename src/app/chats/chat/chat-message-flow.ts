@@ -72,6 +72,14 @@ export class ChatMessageFlow implements OnDestroy {
   private generation = 0;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
+  constructor() {
+    // A message that comes in while the conversation is in view is seen where it lands.
+    this.scroll.onRendered = () => {
+      const { isScreenActive, isFirstLoadCompleted } = this.page.state;
+      if (isScreenActive && isFirstLoadCompleted) this.markMessagesAsSeen(this.scroll.viewBand());
+    };
+  }
+
   private get timeline() {
     return this.page.timeline;
   }
@@ -239,10 +247,12 @@ export class ChatMessageFlow implements OnDestroy {
     this.seen.updateStateForMessage(undefined, event);
   }
 
-  /** Receipts for the other side's messages that passed through the view. */
-  markMessagesAsSeen(): void {
+  /**
+   * Receipts for the other side's messages that passed through the view during the last
+   * scroll gesture, or that lie in `band`.
+   */
+  markMessagesAsSeen(band = this.scroll.band()): void {
     const channel = this.page.channel;
-    const band = this.scroll.band();
     const own = this.pubnub.uuid;
     if (!channel || !band || own === undefined) return;
     if (!this.chat.isChannelVerificationCompleted(channel.channel)) return;

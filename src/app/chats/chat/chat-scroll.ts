@@ -71,11 +71,21 @@ export class ChatScrollKeeper {
     this.scrollState.prevTop = top;
   }
 
+  /** Runs after each rendered list change, once the view was kept. */
+  onRendered?: () => void;
+
   /** What passed through the view during the last gesture; nothing before the view is built. */
   band(): ScrolledBand | undefined {
     if (!this.layout) return undefined;
     const { scrollStartTop, scrollEndTop } = this.scrollState;
     return scrolledBand(scrollStartTop, scrollEndTop, this.layout.geometry().clientHeight);
+  }
+
+  /** What is in view now. */
+  viewBand(): ScrolledBand | undefined {
+    if (!this.layout) return undefined;
+    const { top, clientHeight } = this.layout.geometry();
+    return scrolledBand(top, top, clientHeight);
   }
 
   scrollToBottom(): void {
@@ -123,6 +133,7 @@ export class ChatScrollKeeper {
     if (top !== undefined && top !== now.top) {
       layout.scrollTo(top);
     }
+    this.onRendered?.();
   }
 
   private later(ms: number, task: () => void): void {

@@ -108,6 +108,28 @@ describe('ChatPage', () => {
   });
 
   describe('receipts', () => {
+    const receiptTexts = (spy: { mock: { calls: unknown[][] } }) =>
+      new Set(spy.mock.calls.map(([m]) => (m as ChatChannelMessage).message.body.textHtml));
+
+    it('sends the own receipt for a message that comes in while the page is shown only', async () => {
+      t = await new ChatPageBed().open(staffAuthResult(), CASEY);
+      const receipts = vi.spyOn(t.chat, 'addReceiptToMessage').mockResolvedValue();
+      await t.enter();
+      const arrive = async (text: string, seconds: number) => {
+        const body = peerBody('patient-casey', text, { messageId: `live-${seconds}` });
+        t.client.emitMessage(liveMessage(CASEY, body, { timetoken: timetokenAfter(T0, seconds) }));
+        await t.render();
+        t.layout.tops = t.page.timeline.messages.map((_, i) => i * 60);
+        t.layout.render(t.page.timeline.messages.length * 60);
+      };
+      await arrive('While shown', 1);
+      await t.leave();
+      await arrive('While away', 2);
+      expect(receiptTexts(receipts)).toEqual(new Set(['While shown']));
+      await t.enter();
+      expect(receiptTexts(receipts)).toEqual(new Set(['While shown', 'While away']));
+    });
+
     it('sends the own receipt for what the scroll passed and shows "seen" from the patient', async () => {
       t = await new ChatPageBed().open(staffAuthResult(), CASEY);
       t.store.add(
@@ -119,9 +141,8 @@ describe('ChatPage', () => {
       t.layout.tops = [0, 80];
       await t.enter();
       await new Promise((resolve) => setTimeout(resolve, 60));
-      expect(
-        receipts.mock.calls.map(([m]) => (m as ChatChannelMessage).message.body.textHtml),
-      ).toEqual(['Is it ready?']);
+      // The core adds one receipt however often it is asked.
+      expect(receiptTexts(receipts)).toEqual(new Set(['Is it ready?']));
 
       t.client.emitMessageAction({
         channel: CASEY,
