@@ -2,7 +2,6 @@
 // entering and leaving, switching to another conversation in place, the reactions to the
 // messaging core (connection, refreshed model, revocation, the chatbot's check) and going back.
 import { Injectable, OnDestroy, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Subscription } from 'rxjs';
 
 import { AppLifecycle } from '../../platform/app-lifecycle';
@@ -15,20 +14,15 @@ import { ChatbotInfoChanges } from '../../services/chat/chatbot.models';
 import { ChatbotService } from '../../services/chat/chatbot.service';
 import { PubnubUserRole } from '../../services/pubnub/pubnub-records';
 import { PubnubService } from '../../services/pubnub/pubnub.service';
-import { SharedService } from '../../services/shared/shared.service';
-import { ConfirmationModal } from '../../shared/confirmation.modal/confirmation.modal';
 import { ChatMessageFlow } from './chat-message-flow';
 import { ChatNavigation } from './chat-navigation';
 import { parseChatDetails } from '../chats-base/chat-details';
 import { ChatPageState, resolveConversation } from './chat-page-state';
+import { ChatRetrieval } from './chat-retrieval';
 import { ChatScrollKeeper } from './chat-scroll';
 
 /** Receipts go out this long after a first load, once the list is laid out. */
 const FIRST_RECEIPTS_DELAY_MS = 50;
-/** The keyboard closes before the retrieving sheet comes up. */
-const KEYBOARD_CLOSE_MS = 300;
-/** The retrieving sheet stays this long after the history is in. */
-const RETRIEVING_SHEET_MS = 2000;
 
 @Injectable()
 export class ChatConversation implements OnDestroy {
@@ -36,9 +30,8 @@ export class ChatConversation implements OnDestroy {
   private readonly duty = inject(ChatDutyService);
   private readonly chatbot = inject(ChatbotService);
   private readonly pubnub = inject(PubnubService);
-  private readonly global = inject(SharedService);
   private readonly lifecycle = inject(AppLifecycle);
-  private readonly modals = inject(ModalController);
+  private readonly retrieval = inject(ChatRetrieval);
   private readonly navigation = inject(ChatNavigation);
   private readonly page = inject(ChatPageState);
   private readonly flow = inject(ChatMessageFlow);
@@ -48,7 +41,6 @@ export class ChatConversation implements OnDestroy {
   private closing?: Subscription;
   /** The first load under way; a second waits for it instead of starting. */
   private running?: Promise<void>;
-  private retrieving?: Promise<void>;
   /** The first load started by the current will-enter. */
   private entering?: Promise<void>;
   /** A step back was due while the page was hidden: it goes at the next will-enter. */
@@ -285,7 +277,7 @@ export class ChatConversation implements OnDestroy {
       if (this.state.isConnectingToPharmacy) {
         await this.refreshChatAfterStateChanged();
         this.state.isConnectingToPharmacy = false;
-        await this.checkVerificationAndRetrieveMessages();
+        await this.retrieval.checkVerificationAndRetrieveMessages();
       }
     }
     if (change.isFetching && !change.isFetching.current && status.isOnline) {
@@ -324,54 +316,7 @@ export class ChatConversation implements OnDestroy {
       change.chatChannel === this.page.channel?.channel &&
       change.propChanges.isCompleted.current
     ) {
-      void this.checkVerificationAndRetrieveMessages();
-    }
-  }
-
-  /**
-   * Once the chatbot's check is done and the refreshed model has the channel verified, the
-   * dialogue gives way to the conversation's history under a short "retrieving" sheet.
-   */
-  checkVerificationAndRetrieveMessages(): Promise<void> {
-    const channel = this.page.channel;
-    if (
-      this.retrieving ||
-      !channel ||
-      !this.chat.isChannelVerificationCompleted(channel.channel) ||
-      !channel.isActive()
-    ) {
-      return this.retrieving ?? Promise.resolve();
-    }
-    this.retrieving = this.retrieve().finally(() => (this.retrieving = undefined));
-    return this.retrieving;
-  }
-
-  private async retrieve(): Promise<void> {
-    let sheet: HTMLIonModalElement | undefined;
-    if (this.state.isScreenActive) {
-      if (blurFocus()) {
-        await new Promise((resolve) => this.flow.later(KEYBOARD_CLOSE_MS, () => resolve(true)));
-      }
-      sheet = await this.modals.create({
-        component: ConfirmationModal,
-        componentProps: {
-          header: false,
-          icon: 'chatbubbles-outline',
-          title: this.global.text('retrieving_chats'),
-          description: this.global.text('please_wait_while_we_will_retrieve_your_conversation'),
-        },
-        cssClass: 'confirmation-modal',
-      });
-      await sheet.present();
-    }
-    this.flow.clearShown();
-    await this.flow.loadMessages(true).catch((err: unknown) => {
-      console.warn('The conversation was not retrieved', err);
-    });
-    if (sheet) {
-      const shown = sheet;
-      // Not tied to the page: the sheet goes even when the page went first.
-      setTimeout(() => void shown.dismiss(), RETRIEVING_SHEET_MS);
+      void this.retrieval.checkVerificationAndRetrieveMessages();
     }
   }
 
@@ -412,14 +357,4 @@ export class ChatConversation implements OnDestroy {
     this.closing?.unsubscribe();
     this.scroll.stop();
   }
-}
-
-/** Takes the focus from a focused element (which closes the keyboard); whether there was one. */
-function blurFocus(): boolean {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement && focused !== document.body) {
-    focused.blur();
-    return true;
-  }
-  return false;
 }

@@ -47,6 +47,7 @@ import { ChatMessageComponent } from './chat-message/chat-message.component';
 import { ChatMessageFlow, ChatPageView } from './chat-message-flow';
 import { ChatNavigation } from './chat-navigation';
 import { ChatPageState } from './chat-page-state';
+import { ChatRetrieval } from './chat-retrieval';
 import { ChatScrollKeeper } from './chat-scroll';
 import { ChatTitleComponent } from './chat-title/chat-title.component';
 import { delayedMessageTimeoutSec } from './held-message';
@@ -84,6 +85,7 @@ import { delayedMessageTimeoutSec } from './held-message';
     ChatScrollKeeper,
     ChatMessageFlow,
     ChatNavigation,
+    ChatRetrieval,
     ChatConversation,
     ChatHeaderActions,
   ],
