@@ -4,9 +4,9 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
 
 import {
-  ChatMessageEvent,
   ChatChannelMessage,
   ChatHtmlMessageType,
+  ChatMessageEvent,
 } from '../../services/chat/chat-message';
 import { ChatService } from '../../services/chat/chat.service';
 import { isOfflineHistoryFailure } from '../../services/chat/history-failure';
@@ -14,10 +14,10 @@ import { MessageActionEvent, PubnubUserRole } from '../../services/pubnub/pubnub
 import { PubnubService } from '../../services/pubnub/pubnub.service';
 import { SoundService } from '../../services/sound/sound.service';
 import { UtilsService } from '../../services/utils/utils.service';
+import { ChatComposedMessage } from './chat-footer/chat-footer-rules';
 import { ChatHistory } from './chat-history';
 import { ChatPageState } from './chat-page-state';
 import { ChatScrollKeeper } from './chat-scroll';
-import { ChatComposedMessage } from './chat-footer/chat-footer-rules';
 import { ChatSending, isHeldMessage } from './chat-sending';
 import { ChatSeenStates, messagesToReceipt } from './seen-states';
 
@@ -109,6 +109,7 @@ export class ChatMessageFlow implements OnDestroy {
   resetMessages(): void {
     if (!this.page.channel) return;
     this.generation++;
+    this.missedFrom = undefined;
     this.page.state.isFirstLoadCompleted = false;
     this.timeline.clear();
     this.seen.clear();
