@@ -10,7 +10,7 @@ import { ChatMessageFlow } from '../app/chats/chat/chat-message-flow';
 import { ChatPageState } from '../app/chats/chat/chat-page-state';
 import { ChatScrollKeeper } from '../app/chats/chat/chat-scroll';
 import { ChatPage } from '../app/chats/chat/chat.page';
-import { ChatDutyService } from '../app/services/chat/chat-duty.service';
+import { ChatDutyService } from '../app/services/chat/duty/chat-duty.service';
 import { ChatService } from '../app/services/chat/chat.service';
 import { PubnubAuthResult } from '../app/services/pubnub/pubnub-records';
 import { PubnubService } from '../app/services/pubnub/pubnub.service';

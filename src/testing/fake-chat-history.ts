@@ -2,7 +2,7 @@
 // the conversation page's paging: at most 25 a request, older than `start` (exclusive), at or
 // newer than `end` (inclusive), the newest of the range when more fall in it, oldest first,
 // and never below the channel's archive mark.
-import { ChatChannelMessage } from '../app/services/chat/chat-message';
+import { ChatChannelMessage } from '../app/services/chat/message/chat-message';
 import { byTimetoken, compareOptionalTimetokens } from '../app/services/chat/timetoken-order';
 import { screenBody, screenMessage, timetokenAfter } from './chat-screen-fixtures';
 

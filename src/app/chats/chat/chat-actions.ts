@@ -6,9 +6,9 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
-import { ChatChannel } from '../../services/chat/chat-channel';
-import { ChatsGroupsType } from '../../services/chat/chat-channels-groups';
-import { ChatDutyService } from '../../services/chat/chat-duty.service';
+import { ChatChannel } from '../../services/chat/model/chat-channel';
+import { ChatsGroupsType } from '../../services/chat/model/chat-channels-groups';
+import { ChatDutyService } from '../../services/chat/duty/chat-duty.service';
 import { ChatService } from '../../services/chat/chat.service';
 import { PubnubService } from '../../services/pubnub/pubnub.service';
 import { SharedService } from '../../services/shared/shared.service';

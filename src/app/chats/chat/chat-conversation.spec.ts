@@ -7,8 +7,8 @@ import { liveMessage, peerBody } from '../../../testing/chat-session';
 import { historyRun } from '../../../testing/fake-chat-history';
 import { patientAuthResult, staffAuthResult } from '../../../testing/pubnub-fixtures';
 import { RealtimeError } from '../../platform/realtime-client';
-import { ChatHtmlMessage } from '../../services/chat/chat-message';
-import { ChatbotService } from '../../services/chat/chatbot.service';
+import { ChatHtmlMessage } from '../../services/chat/message/chat-message';
+import { ChatbotService } from '../../services/chat/chatbot/chatbot.service';
 import { SoundService } from '../../services/sound/sound.service';
 
 const PAT = 'store0-P-M-chat.pat-1001';

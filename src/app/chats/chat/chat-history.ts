@@ -1,6 +1,6 @@
 // The history requests of the conversation page: one step back in time over the channel and
 // its comments channel, and the pass that fetches what was missed while offline.
-import { ChatChannelMessage } from '../../services/chat/chat-message';
+import { ChatChannelMessage } from '../../services/chat/message/chat-message';
 import { compareOptionalTimetokens } from '../../services/chat/timetoken-order';
 import {
   ChatPagination,

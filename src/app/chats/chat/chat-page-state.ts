@@ -2,10 +2,10 @@
 // that run its sequences; the template reads it directly.
 import { Injectable } from '@angular/core';
 
-import { ChatChannel, ChatChannelType } from '../../services/chat/chat-channel';
-import { ChatChannelsData } from '../../services/chat/chat-channels-data';
-import { ChatGroupInfo } from '../../services/chat/chat-channels-groups';
-import { ChatUserPatientProfile } from '../../services/chat/chat-user';
+import { ChatChannel, ChatChannelType } from '../../services/chat/model/chat-channel';
+import { ChatChannelsData } from '../../services/chat/model/chat-channels-data';
+import { ChatGroupInfo } from '../../services/chat/model/chat-channels-groups';
+import { ChatUserPatientProfile } from '../../services/chat/model/chat-user';
 import { PubnubUser } from '../../services/pubnub/pubnub-records';
 import { ChatDetails } from '../chats-base/chat-details';
 import { ChatTimeline } from './chat-timeline';

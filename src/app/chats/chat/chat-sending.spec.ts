@@ -1,5 +1,5 @@
-import { ChatChannelType } from '../../services/chat/chat-channel';
-import { ChatChannelMessage, ChatHtmlMessage } from '../../services/chat/chat-message';
+import { ChatChannelType } from '../../services/chat/model/chat-channel';
+import { ChatChannelMessage, ChatHtmlMessage } from '../../services/chat/message/chat-message';
 import { ChatComposedMessage } from './chat-footer/chat-footer-rules';
 import { ChatSending, isHeldMessage } from './chat-sending';
 

@@ -1,7 +1,7 @@
 // The conversation page's shown messages, oldest first. A message is shown once: one that is
 // already shown (same message id, or the same network message by channel and timetoken) is
 // never added again, however it comes back (history in flight, missed messages, an echo).
-import { ChatChannelMessage, ChatHtmlMessageType } from '../../services/chat/chat-message';
+import { ChatChannelMessage, ChatHtmlMessageType } from '../../services/chat/message/chat-message';
 import { byTimetoken, compareOptionalTimetokens } from '../../services/chat/timetoken-order';
 
 const networkKey = (message: ChatChannelMessage): string | undefined =>

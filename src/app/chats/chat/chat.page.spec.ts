@@ -5,7 +5,7 @@ import { ChatPageBed } from '../../../testing/chat-page-bed';
 import { screenBody, screenMessage, timetokenAfter } from '../../../testing/chat-screen-fixtures';
 import { liveMessage, peerBody } from '../../../testing/chat-session';
 import { patientAuthResult, staffAuthResult } from '../../../testing/pubnub-fixtures';
-import { ChatChannelMessage } from '../../services/chat/chat-message';
+import { ChatChannelMessage } from '../../services/chat/message/chat-message';
 import { RealtimeError } from '../../platform/realtime-client';
 import { ChatHeaderActions } from './chat-actions';
 import { ChatFooterComponent } from './chat-footer/chat-footer.component';

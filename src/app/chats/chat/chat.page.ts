@@ -30,7 +30,7 @@ import {
 } from 'ionicons/icons';
 
 import { ChatService } from '../../services/chat/chat.service';
-import { chatMessageVisibleText } from '../../services/chat/chat-html';
+import { chatMessageVisibleText } from '../../services/chat/message/chat-html';
 import { BubbleUser } from './chat-message/chat-message-rules';
 import { PubnubUserRole } from '../../services/pubnub/pubnub-records';
 import { PubnubService } from '../../services/pubnub/pubnub.service';

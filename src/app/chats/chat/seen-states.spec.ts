@@ -1,5 +1,5 @@
 import { screenBody, screenMessage, timetokenAfter } from '../../../testing/chat-screen-fixtures';
-import { ChatChannelMessage } from '../../services/chat/chat-message';
+import { ChatChannelMessage } from '../../services/chat/message/chat-message';
 import { MessageActionEvent } from '../../services/pubnub/pubnub-records';
 import { ChatSeenStates, SeenViewer, messagesToReceipt, scrolledBand } from './seen-states';
 

@@ -1,7 +1,7 @@
 // Seen receipts on the conversation page: which receipts mark a message seen for the viewer,
 // the seen state kept per message, and which messages of the scrolled band get the viewer's
 // own receipt.
-import { ChatChannelMessage, ChatHtmlMessageType } from '../../services/chat/chat-message';
+import { ChatChannelMessage, ChatHtmlMessageType } from '../../services/chat/message/chat-message';
 import {
   ChannelMessage,
   MessageActionEvent,
