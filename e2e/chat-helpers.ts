@@ -3,6 +3,7 @@
 // is opened by its address, the way a list row will open it.
 import { Browser, BrowserContext, Locator, Page, expect } from '@playwright/test';
 
+import { FRAMEWORK_MESSAGE } from './fixtures';
 import { DEMO_ACCOUNTS, atRest, homeForm, logIn, navigateInApp, shown, startApp } from './helpers';
 
 export const PAT_CHAT = 'store0-P-M-chat.pat-1001';
@@ -10,6 +11,8 @@ export const PAT_CHAT = 'store0-P-M-chat.pat-1001';
 export interface ChatParty {
   context: BrowserContext;
   page: Page;
+  /** Closes the browser; fails when the screen framework printed an error or warning. */
+  close(): Promise<void>;
 }
 
 export interface PartyOptions {
@@ -32,6 +35,14 @@ export async function chatParty(
     permissions: ['geolocation'],
     geolocation: { latitude: 40.7128, longitude: -74.006 },
   });
+  const frameworkMessages: string[] = [];
+  context.on('console', (message) => {
+    if (FRAMEWORK_MESSAGE.test(message.text())) frameworkMessages.push(message.text());
+  });
+  const close = async () => {
+    await context.close();
+    expect(frameworkMessages, `screen framework messages in ${account}'s browser`).toEqual([]);
+  };
   const page = await context.newPage();
   if (options.locale) {
     await page.addInitScript(
@@ -48,7 +59,7 @@ export async function chatParty(
   await subscribed;
   // The login's loading overlay is gone once the login has finished.
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
-  return { context, page };
+  return { context, page, close };
 }
 
 /** The conversation page on screen. */

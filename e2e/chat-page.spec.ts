@@ -1,7 +1,5 @@
 // The conversation page with two people in it at once, each in a browser of their own over
 // the demo back end and its messaging stand-in, the real messaging SDK on both sides.
-import { expect, test } from '@playwright/test';
-
 import {
   PAT_CHAT,
   PartyOptions,
@@ -12,6 +10,7 @@ import {
   openConversation,
   writeMessage,
 } from './chat-helpers';
+import { expect, test } from './fixtures';
 import { atRest, keepScreenshot, resetDemoBackend, setDemoSwitches, shown } from './helpers';
 
 test.beforeEach(async ({ request }) => resetDemoBackend(request));
@@ -54,8 +53,8 @@ for (const look of LOOKS) {
       await atRest(staff.page);
       await keepScreenshot(staff.page, `chat-page-staff-${look.name}`);
     } finally {
-      await patient.context.close();
-      await staff.context.close();
+      await patient.close();
+      await staff.close();
     }
   });
 }
@@ -106,9 +105,9 @@ test('a patient revokes the chat on one phone, both phones step back, and the ch
     await atRest(phone.page);
     await keepScreenshot(phone.page, 'chat-page-after-check');
   } finally {
-    await phone.context.close();
-    await otherPhone.context.close();
-    await staff.context.close();
+    await phone.close();
+    await otherPhone.close();
+    await staff.close();
   }
 });
 
@@ -138,8 +137,8 @@ test('a held staff message counts down and can be cancelled; the next one goes o
     await expect(bubble(patient.page, 'Your refill is ready at 5 pm.')).toHaveCount(1);
     await expect(bubble(patient.page, 'Your refill is ready.')).toHaveCount(0);
   } finally {
-    await staff.context.close();
-    await patient.context.close();
+    await staff.close();
+    await patient.close();
   }
 });
 
@@ -178,8 +177,8 @@ test('back online after three messages came, a staff member sees them once, in o
     await atRest(staff.page);
     await keepScreenshot(staff.page, 'chat-page-back-online');
   } finally {
-    await staff.context.close();
-    await patient.context.close();
+    await staff.close();
+    await patient.close();
   }
 });
 
@@ -222,8 +221,8 @@ test('an administrator assigns the conversation to a coworker, who sees it', asy
     await atRest(coworker.page);
     await keepScreenshot(coworker.page, 'chat-page-assigned-coworker');
   } finally {
-    await admin.context.close();
-    await coworker.context.close();
+    await admin.close();
+    await coworker.close();
   }
 });
 
@@ -242,6 +241,6 @@ test('a staff member ends the conversation and the page steps back', async ({
     await expect(chatScreen(staff.page)).toHaveCount(0);
     await expect(shown(staff.page, 'app-chats-root')).toBeVisible();
   } finally {
-    await staff.context.close();
+    await staff.close();
   }
 });
