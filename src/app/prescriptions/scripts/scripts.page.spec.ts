@@ -391,8 +391,8 @@ describe('ScriptsPage', () => {
       fixture = TestBed.createComponent(ScriptsPage);
       page = fixture.componentInstance;
       fixture.detectChanges();
-      page.ionViewWillEnter();
-      const entered = page.ionViewDidEnter();
+      const entered = page.ionViewWillEnter();
+      page.ionViewDidEnter();
       await flush();
       leave();
       answer.give({ scripts_active: { status: 'Problem' } });
