@@ -17,8 +17,10 @@ import { SharedService } from '../../services/shared/shared.service';
 import { chatDetailsOf } from './chat-details';
 import { filterChatsItems, isAwaitingFor } from './chats-base-rules';
 
+/** The chats tab's root address. */
+export const CHATS_TAB_PATH = '/tabs/chats';
 /** The conversation page's route. */
-export const CHAT_PAGE_PATH = '/tabs/chats/chat';
+export const CHAT_PAGE_PATH = `${CHATS_TAB_PATH}/chat`;
 
 /**
  * What the patient and staff conversation lists share: the guarded first load, the reaction to
