@@ -29,9 +29,13 @@ function wireBody(s: ChatTestSession, channel: string, [sender, text]: ListMessa
 }
 
 /** From now on the history answers these last messages (none for other chats). */
-export function lastMessages(s: ChatTestSession, messages: Record<string, ListMessage>): void {
+export function lastMessages(
+  s: ChatTestSession,
+  messages: Record<string, ListMessage> | ((channel: string) => ListMessage | undefined),
+): void {
+  const of = typeof messages === 'function' ? messages : (channel: string) => messages[channel];
   s.client.answers.fetchMessages = historyOf((channel) => {
-    const last = messages[channel];
+    const last = of(channel);
     if (!last) {
       return [];
     }
