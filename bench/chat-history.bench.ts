@@ -10,7 +10,7 @@ import { JSDOM } from 'jsdom';
 import { performance } from 'node:perf_hooks';
 
 import { createPubnubConnection } from '../src/app/platform/pubnub-connection';
-import { decryptMessageAndVerify } from '../src/app/services/chat/chat-message-check';
+import { decryptMessageAndVerify } from '../src/app/services/chat/message/chat-message-check';
 import { ChannelMessage } from '../src/app/services/pubnub/pubnub-records';
 import { signText, verifyText } from '../src/app/services/pubnub/message-signature';
 import { loadSodium } from '../src/app/services/pubnub/sodium';
@@ -77,6 +77,7 @@ async function main() {
     },
     verify: (text: string, signature: string, key: Uint8Array | undefined) =>
       verifyText(text, signature, key),
+    isStoredAttachment: () => true,
   };
 
   const run = () => {

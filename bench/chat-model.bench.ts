@@ -5,7 +5,7 @@
 //   npm run bench:chat-model            (RUNS=30 to change the number of measured runs)
 import { performance } from 'node:perf_hooks';
 
-import { ChatSource } from '../src/app/services/chat/chat-source';
+import { ChatSource } from '../src/app/services/chat/model/chat-source';
 import {
   PubnubAccount,
   PubnubAuthResult,

@@ -10,6 +10,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { AppRoutingModule } from './app-routing.module';
+import { APP_WIRING } from './app-wiring';
 import { AppComponent } from './app.component';
 import { PLATFORM_PROVIDERS } from './platform/platform.providers';
 import { FirebaseStorageInterceptor } from './services/firebase/firebase-storage.interceptor';
@@ -34,6 +35,7 @@ export const IONIC_CONFIG = {
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: FirebaseStorageInterceptor, multi: true },
     ...PLATFORM_PROVIDERS,
+    ...APP_WIRING,
   ],
   bootstrap: [AppComponent],
 })

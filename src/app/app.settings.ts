@@ -22,6 +22,8 @@ export class AppSettings {
 
   /** Where the real-time messaging client connects. */
   static readonly REALTIME = Object.freeze({ ...deployment.realtime });
+  /** The publisher of the back end's duty messages and chatbot replies. */
+  static readonly MESSAGING_BACKEND_UUID: string = deployment.messagingBackendUuid;
 
   /** The health news provider's home page, linked from each article's copyright line. */
   static readonly HEALTH_NEWS_PROVIDER_URL = 'https://www.healthday.com/';

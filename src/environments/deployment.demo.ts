@@ -25,6 +25,7 @@ export const deployment: DeploymentSettings = {
   browserMapsKey: 'demo-maps-key',
   mapsScriptUrl: `${origin}/demo-assets/maps.js`,
   analyticsScriptUrl: `${origin}/demo-assets/analytics.js`,
+  messagingBackendUuid: 'pharmacy-backend',
   realtime: { origin: `${host}:${port + 1}`, secure: false },
   socialNetworkUrl: 'https://social.example.com/',
   privacyPolicyUrl: `${origin}/demo-assets/privacy-policy.pdf`,

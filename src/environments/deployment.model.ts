@@ -27,6 +27,11 @@ export interface DeploymentSettings {
   mapsScriptUrl: string;
   /** Address of the analytics command-queue library (https). */
   analyticsScriptUrl: string;
+  /**
+   * The back end's own identity on the messaging network: duty messages and chatbot replies
+   * are believed only when this uuid published them.
+   */
+  messagingBackendUuid: string;
   /** The real-time messaging network: its host (absent: the network's own) and TLS. */
   realtime: { origin?: string; secure: boolean };
   /** The social network's web address, ending with "/"; event pages are under `events/`. */

@@ -19,6 +19,7 @@ export const deployment: DeploymentSettings = {
   browserMapsKey: '',
   mapsScriptUrl: 'https://maps.googleapis.com/maps/api/js',
   analyticsScriptUrl: 'https://www.google-analytics.com/analytics.js',
+  messagingBackendUuid: '',
   realtime: { secure: true },
   socialNetworkUrl: 'https://www.facebook.com/',
   privacyPolicyUrl: 'https://pharmacy.example.com/privacy-policy.pdf',

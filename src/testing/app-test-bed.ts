@@ -5,6 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
+import { APP_WIRING } from '../app/app-wiring';
 import { SharedService } from '../app/services/shared/shared.service';
 import { FakeOverlays, fakeOverlays } from './fake-overlays';
 import { PlatformFakes, platformFakes } from './platform-fakes';
@@ -71,6 +72,7 @@ export function configureAppTestBed(
       provideHttpClient(),
       provideHttpClientTesting(),
       ...providers,
+      ...APP_WIRING,
       ...overlayProviders,
       { provide: NavController, useValue: nav },
       ...(options.providers ?? []),

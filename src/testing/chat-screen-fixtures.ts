@@ -5,7 +5,7 @@ import {
   ChatAttachment,
   ChatChannelMessage,
   ChatHtmlMessageBody,
-} from '../app/services/chat/chat-message';
+} from '../app/services/chat/message/chat-message';
 import { FileType } from '../app/services/firebase/storage-records';
 
 /** A body of `senderUuid` ("" for messages made on the device). */

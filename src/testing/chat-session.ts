@@ -7,8 +7,13 @@ import {
   RealtimeHistoryRequest,
   RealtimeMessageEvent,
 } from '../app/platform/realtime-client';
-import { ChatHtmlMessageBody, ChatMessageEvent } from '../app/services/chat/chat-message';
-import { ChatService } from '../app/services/chat/chat.service';
+import {
+  ChatDutyService,
+  ChatHtmlMessageBody,
+  ChatMessageEvent,
+  ChatService,
+  ChatbotService,
+} from '../app/services/chat';
 import { PubnubAccount, PubnubAuthResult } from '../app/services/pubnub/pubnub-records';
 import { FiredDeviceFields, PubnubService } from '../app/services/pubnub/pubnub.service';
 import { SharedService } from '../app/services/shared/shared.service';
@@ -20,6 +25,8 @@ import { testSigningKeys, withSigningKeys } from './pubnub-fixtures';
 export interface ChatTestSession {
   bed: AppTestBed;
   chat: ChatService;
+  duty: ChatDutyService;
+  chatbot: ChatbotService;
   pubnub: PubnubService;
   client: FakeRealtimeConnection;
   /** The record as the back end answers it, signing keys filled in. */
@@ -37,8 +44,9 @@ export const CHAT_TEXTS = {
 };
 
 /**
- * Opens the messaging session of the record on the fake client and starts the chat service;
- * `before` runs on the test bed before anything is created.
+ * Opens the messaging session of the record on the fake client and starts the chats as the
+ * login does: the chat service (with the chatbot), then the duty service. `before` runs on the
+ * test bed before anything is created.
  */
 export async function openChatSession(
   record: PubnubAuthResult,
@@ -50,10 +58,43 @@ export async function openChatSession(
   const signed = await withSigningKeys(record);
   bed.fakes.backend.answer('/pubnub-auth/', signed);
   const chat = TestBed.inject(ChatService);
+  const duty = TestBed.inject(ChatDutyService);
   const pubnub = TestBed.inject(PubnubService);
   await pubnub.initialize();
   await chat.initialize();
-  return { bed, chat, pubnub, client: pubnub.pubnub as FakeRealtimeConnection, record: signed };
+  duty.initialize();
+  return {
+    bed,
+    chat,
+    duty,
+    chatbot: TestBed.inject(ChatbotService),
+    pubnub,
+    client: pubnub.pubnub as FakeRealtimeConnection,
+    record: signed,
+  };
+}
+
+/**
+ * The next session in the same injector, as a logout and another login make it: the chats and
+ * the messaging session close, then the record's session opens and the chats start again.
+ */
+export async function reopenChatSession(
+  session: ChatTestSession,
+  record: PubnubAuthResult,
+): Promise<ChatTestSession> {
+  await session.chat.close();
+  session.duty.close();
+  session.pubnub.close();
+  const signed = await withSigningKeys(record);
+  session.bed.fakes.backend.answer('/pubnub-auth/', signed);
+  await session.pubnub.initialize();
+  await session.chat.initialize();
+  session.duty.initialize();
+  return {
+    ...session,
+    client: session.pubnub.pubnub as FakeRealtimeConnection,
+    record: signed,
+  };
 }
 
 /** A body as another install builds and signs it. */

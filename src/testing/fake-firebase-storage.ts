@@ -10,7 +10,7 @@ export const FAKE_STORAGE_ORIGIN = 'https://firebasestorage.googleapis.com';
  */
 export class FakeFirebaseStorageService implements Pick<
   FirebaseStorageService,
-  'getBucketName' | 'getIdToken' | 'isStorageDownload'
+  'getBucketName' | 'getIdToken' | 'isStorageDownload' | 'isStoredAttachment'
 > {
   bucket: string | undefined = 'demo-pharmacy.appspot.com';
   /** Tokens handed out in turn; null means nobody is signed in. */
@@ -29,5 +29,10 @@ export class FakeFirebaseStorageService implements Pick<
 
   isStorageDownload(address: string): boolean {
     return isStorageDownload(address, FAKE_STORAGE_ORIGIN, this.bucket);
+  }
+
+  /** The configured bucket's addresses, whoever is signed in. */
+  isStoredAttachment(address: string): boolean {
+    return isStorageDownload(address, FAKE_STORAGE_ORIGIN, 'demo-pharmacy.appspot.com');
   }
 }

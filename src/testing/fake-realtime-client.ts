@@ -21,6 +21,8 @@ export interface RealtimeCall {
   name: string;
   authKey: string;
   args?: unknown;
+  /** An unsubscribe's restart of the subscribe long-poll, under this key (as the SDK does). */
+  loopAuthKey?: string;
 }
 
 type Answer<T> = T | RealtimeError | ((args: never) => T | Promise<T>);
@@ -114,8 +116,15 @@ export class FakeRealtimeConnection implements RealtimeConnection {
     request.channels.forEach((channel) => this.subscribed.add(channel));
   }
 
-  unsubscribe(request: { channels: string[] }): void {
-    this.record('unsubscribe', request);
+  /** The leave goes out under `leaveAuthKey` when given; the long-poll goes on under the key. */
+  unsubscribe(request: { channels: string[]; leaveAuthKey?: string }): void {
+    const { leaveAuthKey, ...args } = request;
+    this.calls.push({
+      name: 'unsubscribe',
+      authKey: leaveAuthKey ?? this.authKey,
+      args,
+      loopAuthKey: this.authKey,
+    });
     request.channels.forEach((channel) => this.subscribed.delete(channel));
   }
 

@@ -10,6 +10,7 @@ import {
 import { TestBed } from '@angular/core/testing';
 import { inject as provided } from 'vitest';
 
+import { APP_WIRING } from '../app/app-wiring';
 import { BackendHttp, BackendHttpError, BackendRequest } from '../app/platform/backend-http';
 import { KeyValueStorage } from '../app/platform/key-value-storage';
 import {
@@ -21,19 +22,19 @@ import {
   RealtimeStatus,
 } from '../app/platform/realtime-client';
 import { ApiService } from '../app/services/api-service/api.service';
+import { LogoutListener } from '../app/services/auth/logout-listener';
 import { BadgesService } from '../app/services/badges/badges.service';
-import { ChatDutyService } from '../app/services/chat/chat-duty.service';
 import {
+  CHAT_SERVICES,
   ChatAttachment,
+  ChatDutyService,
   ChatHtmlMessage,
   ChatMessageEvent,
-} from '../app/services/chat/chat-message';
-import { ChatUtilsService } from '../app/services/chat/chat-utils.service';
-import { ChatService } from '../app/services/chat/chat.service';
-import { ChatbotService } from '../app/services/chat/chatbot.service';
+  ChatService,
+} from '../app/services/chat';
 import { FirebaseStorageService } from '../app/services/firebase/firebase-storage.service';
 import { FirebaseTokenService } from '../app/services/firebase/firebase-token.service';
-import { DeviceKeyService } from '../app/services/pubnub/device-key.service';
+import { DeviceKeyService } from '../app/services/device-key/device-key.service';
 import { PubnubSubscribeManager } from '../app/services/pubnub/pubnub-subscribe.manager';
 import { PubnubService } from '../app/services/pubnub/pubnub.service';
 import { SharedService } from '../app/services/shared/shared.service';
@@ -123,11 +124,10 @@ export class Party {
         FirebaseStorageService,
         PubnubService,
         PubnubSubscribeManager,
-        ChatbotService,
-        ChatUtilsService,
-        ChatService,
-        ChatDutyService,
+        ...CHAT_SERVICES,
         BadgesService,
+        LogoutListener,
+        ...APP_WIRING,
         { provide: KeyValueStorage, useValue: storage },
         { provide: BackendHttp, useValue: new DemoBackendHttp(servers.demoBackend) },
         { provide: RealtimeClient, useValue: this.realtime },

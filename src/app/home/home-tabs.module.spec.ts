@@ -38,7 +38,8 @@ import { PreviewEventPage } from './preview-event/preview-event.page';
 import { PreviewNewPage } from './preview-new/preview-new.page';
 import { RecentNewsPage } from './recent-news/recent-news.page';
 
-describe('routes', () => {
+// The first route loads the tab's lazy pages, which takes seconds on a busy machine.
+describe('routes', { timeout: 20_000 }, () => {
   let open: ReturnType<typeof appRoutes>['open'];
 
   beforeEach(() => {

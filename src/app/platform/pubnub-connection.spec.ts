@@ -38,6 +38,26 @@ describe('PubNub connection', () => {
       { category: 'PNAccessDeniedCategory', error: true },
       { kind: 'access-denied' },
     ],
+    [
+      'a subscribe the server failed',
+      { category: 'PNServerErrorCategory', operation: 'PNSubscribeOperation', error: true },
+      { kind: 'subscribe-failed', error: true },
+    ],
+    [
+      'a subscribe refused as a bad request',
+      { category: 'PNBadRequestCategory', operation: 'PNSubscribeOperation', error: true },
+      { kind: 'subscribe-failed' },
+    ],
+    [
+      'a subscribe that timed out (the SDK asks again)',
+      { category: 'PNTimeoutCategory', operation: 'PNSubscribeOperation', error: true },
+      { kind: 'other' },
+    ],
+    [
+      'a cancelled subscribe',
+      { category: 'PNCancelledCategory', operation: 'PNSubscribeOperation', error: true },
+      { kind: 'other' },
+    ],
     ['anything else', { category: 'PNBadRequestCategory', error: true }, { kind: 'other' }],
   ])('reads %s', (_case, status, expected) => {
     expect(toRealtimeStatus(status)).toEqual(expect.objectContaining(expected));

@@ -44,10 +44,35 @@ const KIND_OF_CATEGORY: Record<string, RealtimeStatusKind> = {
 const withoutPresenceCompanions = (channels: string[] = []) =>
   channels.filter((channel) => !channel.endsWith('-pnpres'));
 
+/**
+ * Subscribe failures the SDK handles itself: a time-out restarts the request, network trouble
+ * starts its reconnection polling, a cancelled request was stopped on purpose.
+ */
+const SELF_HANDLED_SUBSCRIBE_FAILURES = new Set([
+  'PNTimeoutCategory',
+  'PNNetworkIssuesCategory',
+  'PNMalformedResponseCategory',
+  'PNCancelledCategory',
+]);
+
+/** Any other failed subscribe leaves the SDK's subscribe loop stopped. */
+function isStoppedSubscribe(status: SdkStatus): boolean {
+  return (
+    status.operation === 'PNSubscribeOperation' &&
+    !!status.error &&
+    !(status.category && KIND_OF_CATEGORY[status.category]) &&
+    !SELF_HANDLED_SUBSCRIBE_FAILURES.has(status.category ?? '')
+  );
+}
+
 /** The app's reading of an SDK status event. */
 export function toRealtimeStatus(status: SdkStatus): RealtimeStatus {
   const heartbeat = status.operation === 'PNHeartbeatOperation';
-  const kind = heartbeat ? 'heartbeat' : (KIND_OF_CATEGORY[status.category ?? ''] ?? 'other');
+  const kind = heartbeat
+    ? 'heartbeat'
+    : isStoppedSubscribe(status)
+      ? 'subscribe-failed'
+      : (KIND_OF_CATEGORY[status.category ?? ''] ?? 'other');
   return {
     kind,
     error: !!status.error,
@@ -81,7 +106,11 @@ class PubnubConnection implements RealtimeConnection {
   /** One cipher per channel key, made on first use. */
   private readonly ciphers = new Map<string, CryptoModule>();
 
-  constructor(private readonly client: PubNub) {}
+  constructor(
+    private readonly client: PubNub,
+    /** The key of later requests; the SDK does not tell it. */
+    private authKey: string,
+  ) {}
 
   addListener(listener: RealtimeListener): void {
     if (this.listeners.has(listener)) {
@@ -132,6 +161,7 @@ class PubnubConnection implements RealtimeConnection {
   }
 
   setAuthKey(authKey: string): void {
+    this.authKey = authKey;
     this.client.setAuthKey(authKey);
   }
 
@@ -143,8 +173,18 @@ class PubnubConnection implements RealtimeConnection {
     this.client.subscribe({ channels, withPresence: !!withPresence });
   }
 
-  unsubscribe({ channels }: { channels: string[] }): void {
+  unsubscribe({ channels, leaveAuthKey }: { channels: string[]; leaveAuthKey?: string }): void {
+    if (!leaveAuthKey || leaveAuthKey === this.authKey) {
+      this.client.unsubscribe({ channels });
+      return;
+    }
+    // The SDK restarts its subscribe long-poll and sends the leave, both under the key in force.
+    // The leave keeps the old key; the long-poll starts again at once under the current one,
+    // which the network still takes after it refused the old.
+    this.client.setAuthKey(leaveAuthKey);
     this.client.unsubscribe({ channels });
+    this.client.setAuthKey(this.authKey);
+    this.client.reconnect();
   }
 
   publish({ channel, message, storeInHistory, meta }: RealtimePublish) {
@@ -348,5 +388,5 @@ export function createPubnubConnection(config: RealtimeConfig): RealtimeConnecti
   const client = new PubNub(settings);
   // A presence time-out sets the heartbeat interval to half of it less one; set it after.
   client.setHeartbeatInterval(config.heartbeatInterval);
-  return new PubnubConnection(client);
+  return new PubnubConnection(client, config.authKey);
 }

@@ -30,6 +30,8 @@ export type RealtimeStatusKind =
   | 'network-issues'
   | 'heartbeat'
   | 'access-denied'
+  /** A subscribe failed in a way after which the client subscribes no more by itself. */
+  | 'subscribe-failed'
   | 'other';
 
 /** A status event of the client, in the app's terms. */
@@ -165,7 +167,12 @@ export interface RealtimeConnection {
   /** Channel names and wildcard patterns subscribed, without presence companions. */
   getSubscribedChannels(): string[];
   subscribe(request: { channels: string[]; withPresence?: boolean }): void;
-  unsubscribe(request: { channels: string[] }): void;
+  /**
+   * Leaves the channels. With `leaveAuthKey` (the key before a rotation, which alone may hold
+   * the grants of channels a refresh dropped) the leave goes out under that key, while the
+   * subscriptions that remain keep the current one.
+   */
+  unsubscribe(request: { channels: string[]; leaveAuthKey?: string }): void;
   publish(request: RealtimePublish): Promise<{ timetoken: string }>;
   /** A message for the network's server-side handlers only: not stored, not delivered. */
   fire(request: { channel: string; message: unknown }): Promise<{ timetoken: string }>;

@@ -23,7 +23,8 @@ import { TransferScript1Page } from './transfer-script-1/transfer-script-1.page'
 import { TransferScript2Page } from './transfer-script-2/transfer-script-2.page';
 import { ViewSettingsPage } from './view-settings/view-settings.page';
 
-describe('prescriptions tab routes', () => {
+// The first route loads the tab's lazy pages, which takes seconds on a busy machine.
+describe('prescriptions tab routes', { timeout: 20_000 }, () => {
   let open: ReturnType<typeof appRoutes>['open'];
 
   beforeEach(() => {

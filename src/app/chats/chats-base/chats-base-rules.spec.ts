@@ -1,5 +1,5 @@
-import { ChatHtmlMessage } from '../../services/chat/chat-message';
-import { ChatsItem } from '../../services/chat/chats-item';
+import { ChatHtmlMessage } from '../../services/chat/message/chat-message';
+import { ChatsItem } from '../../services/chat/model/chats-item';
 import { chatDetailsOf, parseChatDetails } from './chat-details';
 import { filterChatsItems } from './chats-base-rules';
 

@@ -1,8 +1,8 @@
 // The rules the conversation lists share: the search filter and the waiting flags.
-import { chatMessageVisibleText } from '../../services/chat/chat-html';
-import { ChatHtmlMessage } from '../../services/chat/chat-message';
+import { chatMessageVisibleText } from '../../services/chat/message/chat-html';
+import { ChatHtmlMessage } from '../../services/chat/message/chat-message';
 import type { ChatServiceStatus } from '../../services/chat/chat.service';
-import { ChatsItem } from '../../services/chat/chats-item';
+import { ChatsItem } from '../../services/chat/model/chats-item';
 
 /** The rows of one list: every row in display order, and those the search leaves shown. */
 export interface FilteredItems {

@@ -4,9 +4,9 @@ import { TestBed } from '@angular/core/testing';
 import { settle } from '../../../testing/app-test-bed';
 import { ChatTestSession, openChatSession } from '../../../testing/chat-session';
 import { patientAuthResult } from '../../../testing/pubnub-fixtures';
-import { ChatDutyService } from '../../services/chat/chat-duty.service';
-import { ChatMessageEvent } from '../../services/chat/chat-message';
-import { ChatsItem } from '../../services/chat/chats-item';
+import { ChatDutyService } from '../../services/chat/duty/chat-duty.service';
+import { ChatMessageEvent } from '../../services/chat/message/chat-message';
+import { ChatsItem } from '../../services/chat/model/chats-item';
 import { ChatsBase } from './chats-base';
 
 const PAT = 'store0-P-M-chat.pat-1001';

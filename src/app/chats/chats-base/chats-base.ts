@@ -4,15 +4,15 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
 
 import { DevicePlatform } from '../../platform/device-platform';
-import { ChatDutyService } from '../../services/chat/chat-duty.service';
-import { ChatHtmlMessage, ChatMessageEvent } from '../../services/chat/chat-message';
-import { ChatChannelState } from '../../services/chat/chat-records';
+import { ChatDutyService } from '../../services/chat/duty/chat-duty.service';
+import { ChatHtmlMessage, ChatMessageEvent } from '../../services/chat/message/chat-message';
+import { ChatChannelState } from '../../services/chat/model/chat-records';
 import {
   ChatService,
   ChatServiceStatus,
   ChatServiceStatusChange,
 } from '../../services/chat/chat.service';
-import { ChatsItem } from '../../services/chat/chats-item';
+import { ChatsItem } from '../../services/chat/model/chats-item';
 import { SharedService } from '../../services/shared/shared.service';
 import { chatDetailsOf } from './chat-details';
 import { filterChatsItems, isAwaitingFor } from './chats-base-rules';

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ChatTestSession, openChatSession } from '../../../testing/chat-session';
 import { screenBody, screenMessage, storedAttachment } from '../../../testing/chat-screen-fixtures';
 import { staffAuthResult } from '../../../testing/pubnub-fixtures';
-import { ChatAttachment } from '../../services/chat/chat-message';
+import { ChatAttachment } from '../../services/chat/message/chat-message';
 import { FileType } from '../../services/firebase/storage-records';
 import { ChatsItemAttachmentComponent } from './chats-item-attachment.component';
 

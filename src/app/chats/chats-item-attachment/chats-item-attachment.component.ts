@@ -8,7 +8,7 @@ import {
   ChatAttachment,
   ChatChannelMessage,
   ChatMessageAuthor,
-} from '../../services/chat/chat-message';
+} from '../../services/chat/message/chat-message';
 import { ChatService } from '../../services/chat/chat.service';
 import { FirebaseStorageService } from '../../services/firebase/firebase-storage.service';
 import { SharedService } from '../../services/shared/shared.service';

@@ -51,6 +51,7 @@ describe('ExtraServicePage', () => {
     bed.global.tags = {
       title_is_provided_for_pricing_to_all_eligible: '{%title%} costs {%pricing%}.',
       unable_to_load: 'Unable to load',
+      service_may_be_free_with_insurance: 'It may be free with insurance.',
     };
     bed.fakes.backend.answer('/extra-services/', answer);
     fixture = TestBed.createComponent(ExtraServicePage);
@@ -73,7 +74,11 @@ describe('ExtraServicePage', () => {
   }
 
   it('loads the service at the store on entry and lists its headed sections in page order', async () => {
-    const page = create(detail({ phases: 'how it works', faqs: 'questions', forms: '' }));
+    const answer = detail({ phases: 'how it works', faqs: 'questions', forms: '' });
+    const page = create({
+      ...answer,
+      service: { ...answer.service, pricing_free_insurance: true },
+    });
     inZone(() => query.next(FLU));
     await settle(20);
     expect(requests()).toEqual([]);
@@ -89,6 +94,10 @@ describe('ExtraServicePage', () => {
     expect(page.menuSections).toEqual(['how it works', 'pricing', 'location', 'questions']);
     expect(el().querySelector('.pricing-sentence')?.innerHTML).toContain(
       'Flu shots costs <b>$25</b>.',
+    );
+    // The two sentences keep a space between them.
+    expect(el().querySelector('.pricing-sentence')?.textContent?.trim()).toBe(
+      'Flu shots costs $25. It may be free with insurance.',
     );
     expect(page.scheduleData?.title).toBe('Book');
     page.schedule();

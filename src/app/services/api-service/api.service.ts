@@ -11,11 +11,10 @@ import { BackendHttp, BackendHttpError, BackendRequest } from '../../platform/ba
 import { DevicePlatform } from '../../platform/device-platform';
 import { NativeDialogs } from '../../platform/native-dialogs';
 import { SplashScreenControl } from '../../platform/splash-screen';
-import { LogoutListener } from '../auth/logout-listener';
-import { FirebaseTokenService } from '../firebase/firebase-token.service';
 import { SharedService } from '../shared/shared.service';
 import { tabOfUrl } from '../utils/tab-address';
 import { UtilsService } from '../utils/utils.service';
+import { LogoutTrigger, PushTokenSource } from './session-hooks';
 
 export type FormValue = string | number | boolean | null | undefined;
 export type FormFields = Record<string, FormValue>;
@@ -86,7 +85,7 @@ export class ApiService {
   private readonly global = inject(SharedService);
   private readonly backend = inject(BackendHttp);
   private readonly http = inject(HttpClient);
-  private readonly tokens = inject(FirebaseTokenService);
+  private readonly tokens = inject(PushTokenSource);
   private readonly platform = inject(DevicePlatform);
   private readonly alertCtrl = inject(AlertController);
   private readonly loadingCtrl = inject(LoadingController);
@@ -95,7 +94,7 @@ export class ApiService {
   private readonly utils = inject(UtilsService);
   private readonly splash = inject(SplashScreenControl);
   private readonly dialogs = inject(NativeDialogs);
-  private readonly logoutListener = inject(LogoutListener);
+  private readonly logoutTrigger = inject(LogoutTrigger);
 
   /** True while the phone's connection dialog is on screen. */
   alertPresented = false;
@@ -215,7 +214,7 @@ export class ApiService {
     // expired-token answers of its follow-up requests, after which the login runs again.
     if (
       url?.startsWith('/login/') ||
-      this.logoutListener.loginRunning ||
+      this.logoutTrigger.loginRunning ||
       this.logoutInProgress ||
       !isExpiredSessionAnswer(answer)
     ) {
@@ -223,7 +222,7 @@ export class ApiService {
     }
     this.logoutInProgress = true;
     try {
-      this.global.logoutEmitter.next();
+      this.logoutTrigger.logout();
       const loading = await this.loadingCtrl.getTop();
       if (loading) {
         await loading.dismiss();

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
 
+import { LogoutTrigger } from '../api-service/session-hooks';
 import { SharedService } from '../shared/shared.service';
 
 /**
@@ -10,7 +11,7 @@ import { SharedService } from '../shared/shared.service';
  * own expired-token answers would trip both, and the login replaces the session anyway.
  */
 @Injectable({ providedIn: 'root' })
-export class LogoutListener {
+export class LogoutListener implements LogoutTrigger {
   private readonly global = inject(SharedService);
   private subscription?: Subscription;
   private loginsRunning = 0;
@@ -18,6 +19,11 @@ export class LogoutListener {
   /** True while a login runs. */
   get loginRunning(): boolean {
     return this.loginsRunning > 0;
+  }
+
+  /** Emits the logout event. */
+  logout(): void {
+    this.global.logoutEmitter.next();
   }
 
   /** Every later emission runs `logout`, in place of the reaction armed before. */

@@ -6,6 +6,7 @@
 import { inject as provided } from 'vitest';
 
 import { configureAppTestBed } from '../../../testing/app-test-bed';
+import { PubnubRealtimeClient } from '../../platform/realtime-client';
 import { Party, until } from '../../../testing/stand-in-party';
 
 const PAT = 'store0-P-M-chat.pat-1001';
@@ -170,5 +171,123 @@ describe('duty commands and the chatbot through the messaging stand-in', () => {
       party.chat.channelsData?.channels.get(name)?.assignedUuids;
     expect(assigned(staff, PAT)).toEqual(new Set(['staff-alex']));
     expect(assigned(admin, PAT)).toEqual(new Set(['staff-alex']));
+  });
+});
+
+describe('who may speak for whom on the messaging stand-in', () => {
+  const parties: Party[] = [];
+  let bed: ReturnType<typeof configureAppTestBed>;
+  const demo = (path: string) => `${provided('demoBackend')}${path}`;
+  const switches = (change: object) =>
+    fetch(demo('/__demo/switches'), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(change),
+    });
+
+  async function party(deviceKey: string): Promise<Party> {
+    const opened = new Party(deviceKey);
+    parties.push(opened);
+    await opened.open();
+    return opened;
+  }
+  const toasts = () => bed.overlays.toast.created.map((toast) => toast.options['message']);
+  /** An employee's forged assignment of Pat to the coworker, as a duty message. */
+  const forgedAssign = (staff: Party) =>
+    staff.pubnub.pubnub!.publish({
+      channel: 'duty.location.store0',
+      message: {
+        action: 'assign',
+        channel: PAT,
+        uuid: 'staff-morgan',
+        affected_uuid: 'staff-morgan',
+        list: 'assigned',
+      },
+    });
+
+  beforeEach(async () => {
+    bed = configureAppTestBed();
+    await fetch(demo('/__demo/reset'), { method: 'POST' });
+  });
+
+  afterEach(async () => {
+    await Promise.all(parties.splice(0).map((opened) => opened.close()));
+  });
+
+  it('an employee cannot publish a duty message, and one published where allowed is ignored', async () => {
+    const staff = await party('demo-staff-device-key');
+    await expect(forgedAssign(staff)).rejects.toMatchObject({ statusCode: 403 });
+
+    // A network that lets users write on their duty channels delivers it: the coworker's app
+    // hears it and believes nothing of it.
+    await Promise.all(parties.splice(0).map((opened) => opened.close()));
+    await switches({ openDutyChannels: true });
+    const [employee, admin] = await Promise.all([
+      party('demo-staff-device-key'),
+      party('demo-admin-device-key'),
+    ]);
+    const heard: unknown[] = [];
+    admin.pubnub.pubnub!.addListener({ message: (event) => heard.push(event.message) });
+    await forgedAssign(employee);
+    await until(() => heard.length > 0);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(admin.chat.channelsData?.channels.get(PAT)?.assignedUuids?.has('staff-morgan')).not.toBe(
+      true,
+    );
+    expect(toasts()).toEqual([]);
+  });
+
+  it('a publish under another user’s uuid is refused', async () => {
+    const staff = await party('demo-staff-device-key');
+    const keys = staff.pubnub.keys!;
+    const impostor = await new PubnubRealtimeClient().connect({
+      userId: 'staff-morgan',
+      subscribeKey: keys.subscribe,
+      publishKey: keys.publish,
+      authKey: keys.auth,
+      origin: new URL(provided('messagingStandIn')).host,
+      secure: false,
+      heartbeatInterval: 60,
+      presenceTimeout: 120,
+      autoNetworkDetection: false,
+      restore: false,
+      announceSuccessfulHeartbeats: false,
+    });
+    try {
+      await expect(
+        impostor.publish({ channel: 'store0-L-G-coworkers', message: { body: 'hi' } }),
+      ).rejects.toMatchObject({ statusCode: 403 });
+    } finally {
+      impostor.stop();
+    }
+  });
+
+  it('live messages go on after a key rotation that drops a channel', async () => {
+    await switches({ rotateAuthKeys: true, authKeyGraceMs: 300 });
+    const [patient, staff] = await Promise.all([
+      party('demo-device-key'),
+      party('demo-staff-device-key'),
+    ]);
+    const firstKey = patient.pubnub.keys?.auth;
+    await switches({ hiddenConversations: { [SAM]: true } });
+    patient.chat.refreshWithoutReconnect();
+    await until(() => patient.chat.channelsData?.channels.has(SAM) === false);
+    expect(patient.pubnub.keys?.auth).not.toBe(firstKey);
+    // The old key is refused from now on.
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    await staff.say(PAT, 'Still there?', 'id-after-rotation-000001');
+    await until(() => patient.idsOn(PAT).includes('id-after-rotation-000001'));
+    expect(patient.chat.getStatus().isOnline).toBe(true);
+  });
+
+  it('a message too long for the network shows the "too long" toast and is not sent', async () => {
+    const patient = await party('demo-device-key');
+    await expect(
+      patient.say(PAT, 'x'.repeat(40_000), 'id-too-long-00000000001'),
+    ).rejects.toMatchObject({
+      statusCode: 414,
+    });
+    await until(() => toasts().length > 0);
+    expect(toasts()).toEqual(['The message is too long, please shorten it to send.']);
   });
 });

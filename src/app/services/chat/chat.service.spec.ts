@@ -16,8 +16,8 @@ import { BackendHttpError } from '../../platform/backend-http';
 import { RealtimeError, RealtimePresenceEvent } from '../../platform/realtime-client';
 import type { MockInstance } from 'vitest';
 import { SoundService } from '../sound/sound.service';
-import { ChatMessageEvent } from './chat-message';
-import { ChatbotService } from './chatbot.service';
+import { ChatMessageEvent } from './message/chat-message';
+import { ChatbotService } from './chatbot/chatbot.service';
 import { AuthService } from '../auth/auth.service';
 import { BadgesService } from '../badges/badges.service';
 import { PubnubSubscribeManager } from '../pubnub/pubnub-subscribe.manager';
@@ -66,7 +66,7 @@ describe('ChatService life cycle and connection', () => {
       patientAuthResult(),
       [
         { channels: ['store0.presence', 'store2.presence'], withPresence: true },
-        { channels: [PAT, SAM, ...BOTS] },
+        { channels: [PAT, SAM, 'duty.user.patient-pat', ...BOTS] },
       ],
       1,
     ],
@@ -81,6 +81,8 @@ describe('ChatService life cycle and connection', () => {
             'store0-L-G-coworkers',
             'store0-P-M-chat.*',
             'store0-L-M-comments.*',
+            'duty.user.staff-alex',
+            'duty.location.store0',
           ],
         },
       ],
@@ -150,7 +152,7 @@ describe('ChatService life cycle and connection', () => {
     expect(s.chat.channelsData).not.toBe(before);
     expect(subscribes().slice(-2)).toEqual([
       { channels: ['store0.presence', 'store2.presence'], withPresence: true },
-      { channels: [PAT, SAM, ...BOTS] },
+      { channels: [PAT, SAM, 'duty.user.patient-pat', ...BOTS] },
     ]);
     s.client.emitStatus({ kind: 'connected' });
     await settle();
@@ -353,7 +355,8 @@ describe('ChatService life cycle and connection', () => {
     await settle();
     const listeners = s.client.listeners.length;
     await s.chat.close();
-    expect(s.client.getSubscribedChannels()).toEqual([]);
+    // The duty service closes on its own.
+    expect(s.client.getSubscribedChannels()).toEqual(['duty.user.patient-pat']);
     // Its own and the chatbot service's.
     expect(s.client.listeners).toHaveLength(listeners - 2);
     expect(s.chat.channelsData).toBeUndefined();

@@ -1,205 +1,135 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, Subject, Subscription, filter } from 'rxjs';
+import { Observable, Subject, filter } from 'rxjs';
 
-import { AppLifecycle } from '../../platform/app-lifecycle';
 import { RealtimeListener } from '../../platform/realtime-client';
 import { AttachmentFile, ProceedRule, UploadReport } from '../firebase/storage-records';
-import { ChannelMessage, MessageActionEvent, PubnubAccount } from '../pubnub/pubnub-records';
-import { PubnubSubscribeManager } from '../pubnub/pubnub-subscribe.manager';
+import { ChannelMessage, PubnubAccount } from '../pubnub/pubnub-records';
 import { PubnubService } from '../pubnub/pubnub.service';
-import { SharedService } from '../shared/shared.service';
-import { getAuthorByUuid, isSameProfileOnChannel } from './chat-authors';
-import { ChatChannelsData } from './chat-channels-data';
-import { ChatConnector } from './chat-connector';
-import { escapeChatText, sanitizeChatHtml } from './chat-html';
-import { ChatLoader } from './chat-loader';
-import {
-  ChatAttachment,
-  ChatHtmlMessage,
-  ChatMessageAuthor,
-  ChatMessageEvent,
-} from './chat-message';
-import { decryptMessageAndVerify } from './chat-message-check';
-import { ChatOnlineUuids } from './chat-online';
-import { ChatReceiver } from './chat-receiver';
-import { ChatsBatch, ChatWildcard, MessagesResult } from './chat-records';
-import { ChatSender } from './chat-sender';
-import { isEventOfChannels, sortItems } from './chat-service-rules';
-import { ChatUser, ChatUserPatientProfile, ChatUsersGroups, emptyUsersGroups } from './chat-user';
-import { ChatbotService } from './chatbot.service';
-import { ChatsItem } from './chats-item';
+import { getAuthorByUuid, isSameProfileOnChannel } from './model/chat-authors';
+import { ChatChannelsData } from './model/chat-channels-data';
+import { ChatConnector } from './transport/chat-connector';
+import { escapeChatText } from './message/chat-html';
+import { ChatLoader } from './transport/chat-loader';
+import { ChatAttachment, ChatHtmlMessage, ChatMessageAuthor } from './message/chat-message';
+import { ChatModel, ChatServiceState, ChatServiceStatus } from './model/chat-model';
+import { ChatOnlineUuids } from './model/chat-online';
+import { ChatReceiver } from './transport/chat-receiver';
+import { ChatsBatch, ChatWildcard, MessagesResult } from './model/chat-records';
+import { ChatSender } from './transport/chat-sender';
+import { isEventOfChannels, sortItems } from './transport/chat-service-rules';
+import { ChatUser, ChatUserPatientProfile, ChatUsersGroups } from './model/chat-user';
+import { ChatVerification } from './transport/chat-verification';
+import { ChatbotService } from './chatbot/chatbot.service';
+import { ChatsItem } from './model/chats-item';
 
-/** What the screens read to show the connection banner and the restoring state. */
-export interface ChatServiceStatus {
-  /** The network connection is taken to be up. */
-  isOnline: boolean;
-  /** A reconnecting refresh runs, until the online data after its subscription are in. */
-  isFetching: boolean;
-  /** The session record is awaited and the model rebuilt. */
-  isAuthDataRefreshing: boolean;
-}
-
-/** One flag of the status, before and after a change. */
-export type ChatServiceStatusChange = {
-  [K in keyof ChatServiceStatus]?: { current: boolean; previous: boolean };
-};
-
-export interface ChatServiceState {
-  /** Between `initialize` and `close`. */
-  isInitiated: boolean;
-  /** A subscription has completed since `initialize`. */
-  isFirstConnected: boolean;
-  /** The app is in the background. */
-  isPlatformPaused: boolean;
-  /** The client was disconnected while paused and offline, and owes a reconnection. */
-  isPubnubReconnectionRequired: boolean;
-}
-
-const newStatus = (): ChatServiceStatus => ({
-  isOnline: false,
-  isFetching: false,
-  isAuthDataRefreshing: false,
-});
-
-const newState = (): ChatServiceState => ({
-  isInitiated: false,
-  isFirstConnected: false,
-  isPlatformPaused: false,
-  isPubnubReconnectionRequired: false,
-});
+export type {
+  ChatServiceState,
+  ChatServiceStatus,
+  ChatServiceStatusChange,
+} from './model/chat-model';
 
 /**
  * The messaging service the chat screens, the duty service and the push handler work against.
- * It owns the chat model of the open session, keeps it connected and current across network
- * loss, pause and resume, profile changes and chatbot refreshes, and carries the messages in
- * and out. Its work is done by helpers it makes itself: `ChatConnector` (refresh and
- * connection), `ChatSender`, `ChatReceiver` and `ChatLoader` (history and patient batches).
+ * It starts and closes the chats of the open messaging session and offers what the screens
+ * use of them. The model lives in `ChatModel`; the work is done by `ChatConnector` (refresh
+ * and connection), `ChatSender`, `ChatReceiver`, `ChatLoader` (history and patient batches)
+ * and `ChatVerification`.
  */
 @Injectable({ providedIn: 'root' })
 export class ChatService {
-  private readonly global = inject(SharedService);
   private readonly pubnubService = inject(PubnubService);
-  private readonly subscribeManager = inject(PubnubSubscribeManager);
   private readonly chatbot = inject(ChatbotService);
-  private readonly lifecycle = inject(AppLifecycle);
+  private readonly model = inject(ChatModel);
+  private readonly connector = inject(ChatConnector);
+  private readonly sender = inject(ChatSender);
+  private readonly receiver = inject(ChatReceiver);
+  private readonly loader = inject(ChatLoader);
+  private readonly verification = inject(ChatVerification);
 
-  readonly subscriberId = 'ChatService';
-  readonly pageInfoUrl = '/pubnub-page/{{group}}/{{status}}/{{page}}/';
-  readonly patientChannelInfoUrl = '/pubnub-channel/';
-
-  /** The registry of the open session; a new object after every refresh. */
-  channelsData?: ChatChannelsData;
-  chatUsers = new Map<string, ChatUser>();
-  /** By pharmacy channel. */
-  chatPatients = new Map<string, ChatUserPatientProfile>();
-  chatUsersGroups: ChatUsersGroups = emptyUsersGroups();
-  wildcards: ChatWildcard[] = [];
-  onlineUuids: ChatOnlineUuids = new Map();
-  /** Receipt keys under way or known to exist. */
-  actionsQueueState = new Map<string, true>();
-  private status = newStatus();
-  private state = newState();
-
-  readonly messageSubject = new Subject<ChatMessageEvent>();
-  readonly messageActionSubject = new Subject<MessageActionEvent>();
-  readonly statusSubject = new Subject<ChatServiceStatusChange>();
+  readonly messageSubject = this.receiver.messageSubject;
+  readonly messageActionSubject = this.receiver.messageActionSubject;
+  readonly statusSubject = this.model.statusSubject;
+  /** The new registry of each full refresh (the first build of a session too). */
+  readonly channelsDataReplaced = this.model.channelsDataReplaced;
   /** After the chat services have started. */
   readonly chatsInitiatedEmitter = new Subject<void>();
   /** Before the chat services close. */
   readonly chatsClosingEmitter = new Subject<void>();
 
-  private readonly connector = new ChatConnector(this);
-  private readonly sender = new ChatSender(this);
-  private readonly receiver = new ChatReceiver(this);
-  private readonly loader = new ChatLoader(this);
   private listener?: RealtimeListener;
-  private sessionSubscriptions = new Subscription();
-  private modelSubscriptions = new Subscription();
-  /** Counts sessions, so that work begun in one is dropped after it closed. */
-  private sessionCount = 0;
 
-  constructor() {
-    this.subscribeManager.initSubscriber(this.subscriberId);
+  /** The registry of the open session; a new object after every refresh. */
+  get channelsData(): ChatChannelsData | undefined {
+    return this.model.channelsData;
+  }
+
+  get chatUsers(): Map<string, ChatUser> {
+    return this.model.chatUsers;
+  }
+
+  /** By pharmacy channel. */
+  get chatPatients(): Map<string, ChatUserPatientProfile> {
+    return this.model.chatPatients;
+  }
+
+  get chatUsersGroups(): ChatUsersGroups {
+    return this.model.chatUsersGroups;
+  }
+
+  get wildcards(): readonly ChatWildcard[] {
+    return this.model.wildcards;
+  }
+
+  get onlineUuids(): ChatOnlineUuids {
+    return this.model.onlineUuids;
+  }
+
+  /** Receipt keys under way or known to exist. */
+  get actionsQueueState(): ReadonlyMap<string, true> {
+    return this.model.actionsQueueState;
   }
 
   getState(): ChatServiceState {
-    return this.state;
+    return this.model.state;
   }
 
   getStatus(): ChatServiceStatus {
-    return this.status;
-  }
-
-  /** The current session's number; helpers compare it after waiting. */
-  get session(): number {
-    return this.sessionCount;
+    return this.model.status;
   }
 
   /** Starts the chats of the open messaging session; resolves once they asked to subscribe. */
   async initialize(): Promise<void> {
-    this.sessionCount++;
+    this.model.nextSession();
     this.listener = {
       status: (status) => this.connector.onPubnubStatus(status),
       ...this.receiver.listener(),
     };
     this.pubnubService.pubnub?.addListener(this.listener);
     this.chatbot.initialize();
-    this.modelSubscriptions.add(
-      this.chatbot.messageSubject.subscribe((event) => this.receiver.onChatbotMessage(event)),
-    );
-    this.modelSubscriptions.add(
-      this.global.profilesUpdatedEmitter.subscribe(() => this.refreshWithoutReconnect()),
-    );
-    const platformPaused = (paused: boolean) => () => {
-      this.state.isPlatformPaused = paused;
-      this.connector.managePubnubConnection();
-    };
-    this.sessionSubscriptions.add(this.lifecycle.pause.subscribe(platformPaused(true)));
-    this.sessionSubscriptions.add(this.lifecycle.resume.subscribe(platformPaused(false)));
-    this.sessionSubscriptions.add(
-      this.subscribeManager.noChangesSubscriptionSubject.subscribe(
-        (channels) => void this.connector.onSubscriptionCompleted(true, channels),
-      ),
-    );
-    this.state.isInitiated = true;
+    this.receiver.open();
+    this.connector.open();
+    this.model.state.isInitiated = true;
     // The messaging session has just fetched its record: build from it.
-    await this.updateDataAndConnect(true, false);
+    await this.connector.updateDataAndConnect(true, false);
   }
 
   async close(): Promise<void> {
-    this.sessionCount++;
-    this.subscribeManager.unsubscribeAndClear(this.subscriberId);
+    this.model.nextSession();
+    this.connector.close();
     if (this.listener) {
       this.pubnubService.pubnub?.removeListener(this.listener);
     }
-    this.sessionSubscriptions.unsubscribe();
-    this.sessionSubscriptions = new Subscription();
-    this.chatbot.close();
-    this.initValues();
-  }
-
-  /** Back to the created state, silently: no status change is announced. */
-  initValues(): void {
-    this.modelSubscriptions.unsubscribe();
-    this.modelSubscriptions = new Subscription();
-    // Destroyed while the badge still listens: the tab badge shows 0.
-    this.channelsData?.destroy();
-    this.connector.reset();
-    this.channelsData = undefined;
     this.listener = undefined;
-    this.chatUsers = new Map();
-    this.onlineUuids = new Map();
-    this.chatPatients = new Map();
-    this.chatUsersGroups = emptyUsersGroups();
-    this.actionsQueueState = new Map();
-    this.wildcards = [];
-    this.status = newStatus();
-    this.state = newState();
+    this.chatbot.close();
+    this.receiver.close();
+    // Destroyed while the badge still listens: the tab badge shows 0.
+    this.model.clear();
+    this.connector.reset();
   }
 
   /** The restore button of the connection banner. */
   restoreConnection(): void {
-    if (!this.status.isOnline) {
+    if (!this.model.status.isOnline) {
       this.pubnubService.pubnub?.reconnect();
     }
   }
@@ -218,24 +148,13 @@ export class ChatService {
     this.connector.refreshWithoutReconnect();
   }
 
-  /** Sets one status flag and announces a change; for the service and its helpers. */
+  /** Sets one status flag and announces a change; a refresh that waited may follow. */
   setServiceStatus(flag: keyof ChatServiceStatus, value: boolean): void {
-    const previous = this.status[flag];
-    if (previous === value) {
-      return;
-    }
-    this.status[flag] = value;
-    this.statusSubject.next({ [flag]: { current: value, previous } });
-    this.connector.runPendingRefresh();
+    this.connector.setServiceStatus(flag, value);
   }
 
   isChannelVerificationCompleted(channel: string): boolean {
-    const chat = this.channelsData?.channels.get(channel);
-    if (!chat) {
-      return false;
-    }
-    const bot = this.chatbot.getBotInfo(channel);
-    return bot ? bot.isCompleted && chat.isVerified : chat.isVerified;
+    return this.verification.isChannelVerificationCompleted(channel);
   }
 
   // Sending (see ChatSender).
@@ -258,10 +177,7 @@ export class ChatService {
   }
 
   sendLocalMessage(channel: string, text: string): boolean {
-    return this.simulateMessageEvent(
-      ChatHtmlMessage.deviceMessage(sanitizeChatHtml(text)),
-      channel,
-    );
+    return this.receiver.sendLocalMessage(channel, text);
   }
 
   preloadAttachment(
@@ -285,16 +201,11 @@ export class ChatService {
   // History and batches (see ChatLoader).
 
   decryptMessageAndVerify(message: ChannelMessage): message is ChannelMessage<ChatHtmlMessage> {
-    return decryptMessageAndVerify(message, {
-      channels: this.channelsData?.channels ?? new Map(),
-      users: this.chatUsers,
-      decrypt: (text, key) => this.pubnubService.decryptMessage(text, key),
-      verify: (text, signature, key) => this.pubnubService.verifyMessage(text, signature, key),
-    });
+    return this.verification.decryptMessageAndVerify(message);
   }
 
   decryptMessagesAndVerify(messages: ChannelMessage[] = []): ChannelMessage<ChatHtmlMessage>[] {
-    return messages.filter((message) => this.decryptMessageAndVerify(message));
+    return this.verification.decryptMessagesAndVerify(messages);
   }
 
   getMessages(
@@ -326,7 +237,7 @@ export class ChatService {
   }
 
   loadChannelDataAndEmitMessages(channel: string): Promise<void> {
-    return this.loader.loadChannelDataAndEmitMessages(channel);
+    return this.receiver.loadChannelDataAndEmitMessages(channel);
   }
 
   // Receiving.

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { AppTestBed, configureAppTestBed, settle } from '../../../testing/app-test-bed';
 import { AppSettings } from '../../app.settings';
-import type { ChatAttachment } from '../chat/chat-message';
+import type { ChatAttachment } from '../chat';
 import { FirebaseStorageService } from '../firebase/firebase-storage.service';
 import { FileType, ProceedRule } from '../firebase/storage-records';
 import { UtilsService } from '../utils/utils.service';

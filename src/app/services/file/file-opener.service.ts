@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 
 import { DocumentOpener } from '../../platform/document-opener';
 import { presentPhoto } from '../../shared/photo.modal/present-photos';
-import type { ChatAttachment } from '../chat/chat-message';
+import type { ChatAttachment } from '../chat';
 import { FirebaseStorageService } from '../firebase/firebase-storage.service';
 import { DownloadProgress, FileType, ProceedRule } from '../firebase/storage-records';
 import { SharedService } from '../shared/shared.service';

@@ -1,74 +1,17 @@
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
 
 import { AppTestBed, configureAppTestBed, settle } from '../../../testing/app-test-bed';
 import { AppSettings } from '../../app.settings';
 import { ReceivedPush } from '../../platform/push-messaging';
-import { ReminderAlert } from '../../records';
-import { patientAuthResult } from '../../../testing/pubnub-fixtures';
-import { pastDose } from '../../../testing/reminder-fixtures';
 import { BulletinType } from '../../shared/bulletins/bulletin-type';
-import { AuthPopoverService } from '../auth/auth-popover.service';
 import { BulletinResult, BulletinService } from '../bulletin/bulletin.service';
-import { ChatService } from '../chat/chat.service';
-import { ChatChannelsData } from '../chat/chat-channels-data';
-import { PubnubUser } from '../pubnub/pubnub-records';
-import { ReminderPopoverManager } from '../reminder/reminder-popover.manager';
-import { ReminderManager } from '../reminder/reminder.manager';
 import { FirebaseNotificationsService } from './firebase-notifications.service';
 import { FirebaseTokenManager } from './firebase-token.manager';
-import { chatPushRoute, reminderPushRoute } from './push-routing';
+import { PUSH_HANDLERS, PushHandler } from './push-handlers';
 
 const tapped = (data: Record<string, unknown>, tap?: ReceivedPush['tap']): ReceivedPush => ({
   data,
   ...(tap ? { tap } : {}),
-});
-const alert = (history_id: string | number, recurring_id: string | number): ReminderAlert =>
-  pastDose('2027-01-01 08:00:00', { history_id, recurring_id });
-
-describe('push routing', () => {
-  const state = { messagingOn: true, chatsOpen: true, url: '/tabs/home' };
-  const chatPush = tapped({ category: 'message', chat_channel: 'ch-1' }, 'background');
-
-  it.each([
-    ['a push that arrived while open', tapped(chatPush.data), state, 'ignore'],
-    ['a tap made while open', tapped(chatPush.data, 'foreground'), state, 'ignore'],
-    ['messaging switched off', chatPush, { ...state, messagingOn: false }, 'ignore'],
-    ['chats that need a login', chatPush, { ...state, chatsOpen: false }, 'login'],
-    ['the chats list on screen', chatPush, { ...state, url: '/tabs/chats' }, 'stay'],
-    [
-      'the pushed conversation on screen',
-      chatPush,
-      { ...state, url: '/tabs/chats/chat?details=x', viewingChannel: 'ch-1' },
-      'stay',
-    ],
-    [
-      'another conversation on screen',
-      chatPush,
-      { ...state, url: '/tabs/chats/chat?details=x', viewingChannel: 'ch-2' },
-      'chats',
-    ],
-    ['another tab', chatPush, state, 'chats'],
-  ])('a chat push tapped in the background with %s: %s', (_case, push, at, route) => {
-    expect(chatPushRoute(push, at)).toBe(route);
-  });
-
-  it.each([
-    ['no device key', { action: 'more' }, undefined, [], 'ignore'],
-    [
-      'an action chosen on the notification',
-      { action: 'taken', history_id: 5 },
-      'k',
-      [],
-      'refetch',
-    ],
-    ['"more"', { action: 'more', history_id: 5, recurring_id: 9 }, 'k', [], 'show'],
-    ['no action', { history_id: 5, recurring_id: 9 }, 'k', [alert(5, 8)], 'show'],
-    ['its alert queued already', { history_id: 5, recurring_id: 9 }, 'k', [alert(5, 9)], 'ignore'],
-    ['ids of another type', { history_id: '5', recurring_id: '9' }, 'k', [alert(5, 9)], 'show'],
-  ])('a reminder push with %s: %s', (_case, data, key, queue, route) => {
-    expect(reminderPushRoute({ category: 'reminders', ...data }, key, queue)).toBe(route);
-  });
 });
 
 describe('FirebaseNotificationsService', () => {
@@ -134,9 +77,9 @@ describe('FirebaseNotificationsService', () => {
       expect(bed.global.push_notifications).toBe(false);
       expect(nativeKeys()).toEqual([null, null, null]);
       expect(primer.dismissed).toBe(1);
-      const chats = vi.spyOn(notifications, 'onNotificationChats');
+      const handlers = TestBed.inject(PUSH_HANDLERS).map((handler) => vi.spyOn(handler, 'handle'));
       bed.fakes.push.deliver(tapped({ category: 'message' }, 'background'));
-      expect(chats).not.toHaveBeenCalled();
+      handlers.forEach((handle) => expect(handle).not.toHaveBeenCalled());
     });
 
     it('stored "false": no primer, no question, no listener; a return still clears the list', async () => {
@@ -227,117 +170,47 @@ describe('FirebaseNotificationsService', () => {
   });
 
   describe('received pushes', () => {
-    let nav: string[];
+    const handled: [string, ReceivedPush][] = [];
+    const handler = (category: string, fails = false): PushHandler => ({
+      category,
+      handle: async (push) => {
+        handled.push([category, push]);
+        if (fails) throw new Error('handler fault');
+      },
+    });
 
     beforeEach(async () => {
-      setUp();
+      handled.length = 0;
+      bed = configureAppTestBed({
+        device: { isNative: true, isAndroid: true },
+        providers: [
+          { provide: PUSH_HANDLERS, useValue: handler('one'), multi: true },
+          { provide: PUSH_HANDLERS, useValue: handler('two', true), multi: true },
+        ],
+      });
+      notifications = TestBed.inject(FirebaseNotificationsService);
+      vi.spyOn(TestBed.inject(FirebaseTokenManager), 'setTokenEnabled').mockResolvedValue();
       bed.fakes.push.granted = true;
+      bed.fakes.storage.setItem('push_notifications', 'true');
       await notifications.initialize();
-      nav = bed.nav.calls;
-      bed.global.app_display_status = { messaging: true };
-      bed.global.device_token_key = 'key-1';
-      bed.global.messages_require_login = false;
     });
 
-    const chatPush = tapped({ category: 'message', chat_channel: 'ch-1' }, 'background');
-    const deliver = async (push: ReceivedPush) => {
-      bed.fakes.push.deliver(push);
-      await settle();
-    };
-
-    it('a chat push tapped in the background opens the chats list, once per push', async () => {
-      vi.spyOn(TestBed.inject(Router), 'url', 'get').mockReturnValue('/tabs/chats/chat');
-      const chat = TestBed.inject(ChatService);
-      chat.channelsData = new ChatChannelsData(
-        new PubnubUser({ ...patientAuthResult().user, uuid: 'patient-pat' }),
-      );
-      chat.channelsData.viewingChannel = 'ch-2';
+    it('hands each push to the handler of its category, once however often it listens', async () => {
       notifications.initializeNotificationsListener();
-      await deliver(chatPush);
-      expect(nav).toEqual(['root:tabs,chats']);
+      const one = tapped({ category: 'one', n: 1 }, 'background');
+      bed.fakes.push.deliver(one);
+      bed.fakes.push.deliver(tapped({ category: 'three' }));
+      bed.fakes.push.deliver(tapped({}));
+      await settle();
+      expect(handled).toEqual([['one', one]]);
     });
 
-    it('a chat push for a device-key session whose messages need a login opens the login popover', async () => {
-      bed.global.messages_require_login = true;
-      const login = vi
-        .spyOn(TestBed.inject(AuthPopoverService), 'loginPopover')
-        .mockResolvedValue();
-      await deliver(chatPush);
-      expect(login).toHaveBeenCalledWith('chats');
-      expect(nav).toEqual([]);
-    });
-
-    describe('reminders', () => {
-      let reminders: ReminderManager;
-      let open: ReturnType<typeof vi.spyOn>;
-      const shown = alert(5, 9);
-
-      beforeEach(() => {
-        reminders = TestBed.inject(ReminderManager);
-        vi.spyOn(reminders, 'getPastReminder').mockImplementation((id) =>
-          id === 5 ? shown : undefined,
-        );
-        open = vi
-          .spyOn(TestBed.inject(ReminderPopoverManager), 'openReminderModal')
-          .mockResolvedValue();
-      });
-
-      it('an action chosen on the notification only marks the reminders for a reload', async () => {
-        const fetch = vi.spyOn(reminders, 'getReminderAlerts');
-        await deliver(tapped({ category: 'reminders', action: 'skip', history_id: 5 }));
-        expect(bed.global.refetch.reminders).toBe(true);
-        expect(fetch).not.toHaveBeenCalled();
-        expect(bed.overlays.loading.created).toEqual([]);
-      });
-
-      it('fetches the alerts in the background under a loading indicator, then shows the alert', async () => {
-        const fetch = vi.spyOn(reminders, 'getReminderAlerts').mockResolvedValue();
-        await deliver(tapped({ category: 'reminders', history_id: 5, recurring_id: 9 }));
-        expect(fetch).toHaveBeenCalledWith({ loading: false });
-        expect(bed.overlays.loading.created).toHaveLength(1);
-        expect(bed.overlays.loading.stack).toEqual([]);
-        expect(open).toHaveBeenCalledWith(shown);
-      });
-
-      it.each([
-        ['a failed fetch', () => Promise.reject(new Error('status err')), { history_id: 5 }],
-        ['an alert not among the past ones', () => Promise.resolve(), { history_id: 6 }],
-      ])('%s leaves no indicator and opens nothing', async (_case, answer, ids) => {
-        vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-        vi.spyOn(reminders, 'getReminderAlerts').mockImplementation(answer);
-        await deliver(tapped({ category: 'reminders', ...ids }));
-        expect(bed.overlays.loading.stack).toEqual([]);
-        expect(open).not.toHaveBeenCalled();
-      });
-
-      it('closes only its own indicator, before the popover queue looks for overlays', async () => {
-        vi.spyOn(reminders, 'getReminderAlerts').mockResolvedValue();
-        open.mockRestore();
-        await deliver(tapped({ category: 'reminders', history_id: 5, recurring_id: 9 }));
-        expect(bed.overlays.loading.stack).toEqual([]);
-        await vi.waitFor(() =>
-          expect(bed.overlays.popover.stack.at(-1)?.options).toMatchObject({
-            componentProps: { reminder: shown },
-          }),
-        );
-      });
-
-      it('leaves an indicator it did not show to its own task', async () => {
-        vi.spyOn(reminders, 'getReminderAlerts').mockResolvedValue();
-        const theirs = await bed.overlays.loading.create({});
-        await theirs.present();
-        await deliver(tapped({ category: 'reminders', history_id: 5, recurring_id: 9 }));
-        expect(bed.overlays.loading.stack).toEqual([theirs]);
-        expect(open).toHaveBeenCalledWith(shown);
-      });
-
-      it('shows no indicator of its own over a popover on screen', async () => {
-        vi.spyOn(reminders, 'getReminderAlerts').mockResolvedValue();
-        await (await bed.overlays.popover.create({})).present();
-        await deliver(tapped({ category: 'reminders', history_id: 5, recurring_id: 9 }));
-        expect(bed.overlays.loading.created).toEqual([]);
-        expect(open).toHaveBeenCalledWith(shown);
-      });
+    it('logs a handler that fails', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      bed.fakes.push.deliver(tapped({ category: 'two' }));
+      await settle();
+      expect(handled.map(([category]) => category)).toEqual(['two']);
+      expect(warn).toHaveBeenCalledWith('Handling a push failed', expect.any(Error));
     });
   });
 });

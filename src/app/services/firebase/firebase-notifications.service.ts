@@ -1,44 +1,29 @@
 import { Injectable, inject } from '@angular/core';
-import { Router } from '@angular/router';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { NavController } from '@ionic/angular/nav-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { Subscription } from 'rxjs';
 
 import { AppSettings } from '../../app.settings';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { DevicePlatform } from '../../platform/device-platform';
 import { KeyValueStorage } from '../../platform/key-value-storage';
-import { PushMessaging, ReceivedPush } from '../../platform/push-messaging';
+import { PushMessaging } from '../../platform/push-messaging';
 import { SystemSettings } from '../../platform/system-settings';
-import { switchOn } from '../../records';
 import { BulletinType } from '../../shared/bulletins/bulletin-type';
 import { BulletinsComponent } from '../../shared/bulletins/bulletins.component';
-import { tabEntries } from '../../tabs/tab-entries';
-import { AuthPopoverService } from '../auth/auth-popover.service';
 import { BulletinService } from '../bulletin/bulletin.service';
-import { ChatService } from '../chat/chat.service';
-import { ReminderPopoverManager } from '../reminder/reminder-popover.manager';
-import { ReminderManager } from '../reminder/reminder.manager';
 import { SharedService } from '../shared/shared.service';
 import { presentChoiceSheet } from '../utils/choice-sheet';
 import { LazyOverlays } from '../utils/lazy-overlays';
 import { UtilsService } from '../utils/utils.service';
 import { FirebaseTokenManager } from './firebase-token.manager';
-import {
-  PushCategory,
-  ReminderPushData,
-  chatPushRoute,
-  pushHistoryId,
-  reminderPushRoute,
-} from './push-routing';
+import { PUSH_HANDLERS } from './push-handlers';
 
 const SETTING_KEY = 'push_notifications';
 
 /**
  * The user's push setting on a phone: the notification channel, the permission (after a primer
- * at the first start), the on/off choice, the check on return to the app, and where tapped chat
- * pushes and reminder pushes lead. The browser build has no push: it stays off.
+ * at the first start), the on/off choice and the check on return to the app. Received pushes go
+ * to the handler of their category (`PUSH_HANDLERS`). The browser build has no push: it stays
+ * off.
  */
 @Injectable({ providedIn: 'root' })
 export class FirebaseNotificationsService {
@@ -52,22 +37,13 @@ export class FirebaseNotificationsService {
   private readonly bulletin = inject(BulletinService);
   private readonly utils = inject(UtilsService);
   private readonly overlays = inject(LazyOverlays);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly popoverCtrl = inject(PopoverController);
-  private readonly navCtrl = inject(NavController);
-  private readonly router = inject(Router);
-  private readonly authPopover = inject(AuthPopoverService);
-  private readonly chat = inject(ChatService);
-  private readonly reminders = inject(ReminderManager);
-  private readonly reminderPopovers = inject(ReminderPopoverManager);
+  private readonly handlers = inject(PUSH_HANDLERS, { optional: true }) ?? [];
 
   /** The user went to the phone settings from the permission alert. */
   redirect = false;
   /** The one subscription to received pushes, made at most once. */
   private notificationsSubscription?: Subscription;
   private resumeSubscription?: Subscription;
-  /** The indicator shown while a reminder push fetches the alerts. */
-  loading?: HTMLIonLoadingElement;
 
   /** Sets up push at the end of the home start-up. */
   async initialize(): Promise<void> {
@@ -191,74 +167,11 @@ export class FirebaseNotificationsService {
 
   initializeNotificationsListener(): void {
     this.notificationsSubscription ??= this.push.received.subscribe((push) => {
-      const handled =
-        push.data['category'] === PushCategory.Reminders
-          ? this.onNotificationReminders({ ...push.data, category: PushCategory.Reminders })
-          : push.data['category'] === PushCategory.Messages
-            ? this.onNotificationChats(push)
-            : undefined;
-      handled?.catch((err: unknown) => console.warn('Handling a push failed', err));
+      const handler = this.handlers.find(
+        (candidate) => candidate.category === push.data['category'],
+      );
+      handler?.handle(push).catch((err: unknown) => console.warn('Handling a push failed', err));
     });
-  }
-
-  /** A tapped chat push opens the chats list, or the login popover when chats need a login. */
-  async onNotificationChats(push: ReceivedPush): Promise<void> {
-    const route = chatPushRoute(push, {
-      messagingOn: switchOn(this.global.app_display_status?.messaging),
-      chatsOpen: tabEntries(this.global).chats === 'tab',
-      url: this.router.url,
-      viewingChannel: this.chat.channelsData?.viewingChannel,
-    });
-    if (route === 'ignore') {
-      return;
-    }
-    await this.utils.clearScreenFromOverlaysAndKeyboard();
-    if (route === 'login') {
-      await this.authPopover.loginPopover('chats');
-    } else if (route === 'chats') {
-      await this.navCtrl.navigateRoot(['tabs', 'chats'], { animated: false });
-    }
-  }
-
-  /** A reminder push shows its alert, or marks the reminders for a reload. */
-  async onNotificationReminders(push: ReminderPushData): Promise<void> {
-    const route = reminderPushRoute(
-      push,
-      this.global.device_token_key,
-      this.reminderPopovers.popoversQueue,
-    );
-    if (route === 'refetch') {
-      this.global.refetch.reminders = true;
-    }
-    if (route !== 'show') {
-      return;
-    }
-    const own =
-      !(await this.popoverCtrl.getTop()) && !(await this.loadingCtrl.getTop())
-        ? await this.presentLoading()
-        : undefined;
-    let fetched = true;
-    try {
-      await this.reminders.getReminderAlerts({ loading: false });
-    } catch (err) {
-      console.warn('The reminder alerts of a push did not load', err);
-      fetched = false;
-    }
-    // Only the indicator shown here: another one belongs to a task still running, and the
-    // popover queue waits for it to close.
-    await own?.dismiss();
-    const historyId = pushHistoryId(push);
-    const alert = fetched && historyId !== undefined && this.reminders.getPastReminder(historyId);
-    if (alert) {
-      void this.reminderPopovers.openReminderModal(alert);
-    }
-  }
-
-  async presentLoading(): Promise<HTMLIonLoadingElement> {
-    const loading = await this.loadingCtrl.create({});
-    this.loading = loading;
-    await loading.present();
-    return loading;
   }
 
   private async onResume(): Promise<void> {

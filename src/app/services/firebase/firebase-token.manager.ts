@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Subscription, firstValueFrom } from 'rxjs';
 
 import { ApiService } from '../api-service/api.service';
-import { DeviceKeyService } from '../pubnub/device-key.service';
+import { DeviceKeyService } from '../device-key/device-key.service';
 import { PubnubService } from '../pubnub/pubnub.service';
 import { FirebaseTokenService, TokenChange } from './firebase-token.service';
 

@@ -4,6 +4,7 @@ import { Subject, Subscription } from 'rxjs';
 import { DevicePlatform } from '../../platform/device-platform';
 import { KeyValueStorage } from '../../platform/key-value-storage';
 import { PushMessaging } from '../../platform/push-messaging';
+import { PushTokenSource } from '../api-service/session-hooks';
 
 /** Placeholder token sent while this device has no usable push token. */
 export const NO_PUSH_TOKEN = 'web';
@@ -22,7 +23,7 @@ export interface TokenChange {
  * on, the token is not revoked and one is known; "web" otherwise (and always in the browser).
  */
 @Injectable({ providedIn: 'root' })
-export class FirebaseTokenService {
+export class FirebaseTokenService implements PushTokenSource {
   private readonly platform = inject(DevicePlatform);
   private readonly storage = inject(KeyValueStorage);
   private readonly push = inject(PushMessaging);

@@ -11,7 +11,7 @@ import { required } from '../api-service/answer-guard';
 import { endpointPath } from '../api-service/endpoint-path';
 import { AuthService } from '../auth/auth.service';
 import { FirebaseTokenManager } from '../firebase/firebase-token.manager';
-import { DeviceKeyService } from '../pubnub/device-key.service';
+import { DeviceKeyService } from '../device-key/device-key.service';
 import { ReminderManager } from '../reminder/reminder.manager';
 import { SharedService } from '../shared/shared.service';
 import {

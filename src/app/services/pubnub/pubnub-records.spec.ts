@@ -74,13 +74,16 @@ describe('messaging records', () => {
       expect(ChannelMessage.isSeen(message('1', actions), uuid)).toBe(seen);
     });
 
-    it.each([
-      [{ type: 'receipt', value: 'seen' }, true],
-      [{ type: 'receipt', value: 'read' }, false],
-      [{ type: 'reaction', value: 'seen' }, false],
-    ])('a live action %j is seen: %s', (data, seen) => {
+    it.each<[{ type: string; value: string }, MessageActionEvent['event'], boolean]>([
+      [{ type: 'receipt', value: 'seen' }, undefined, true],
+      [{ type: 'receipt', value: 'seen' }, 'added', true],
+      [{ type: 'receipt', value: 'seen' }, 'removed', false],
+      [{ type: 'receipt', value: 'read' }, 'added', false],
+      [{ type: 'reaction', value: 'seen' }, 'added', false],
+    ])('a live action %j %s is seen: %s', (data, change, seen) => {
       const event: MessageActionEvent = {
         channel: 'ch',
+        ...(change ? { event: change } : {}),
         data: { ...data, messageTimetoken: '1' },
       };
       expect(MessageActionEvent.isSeen(event)).toBe(seen);

@@ -349,8 +349,10 @@ export interface MessageActionEvent {
 }
 
 export const MessageActionEvent = {
+  /** A seen receipt added; one being removed says the opposite. */
   isSeen(event: MessageActionEvent): boolean {
     return (
+      event.event !== 'removed' &&
       event.data?.type === ChannelMessageActionType.receipt &&
       event.data?.value === ChannelMessageAction.seen
     );

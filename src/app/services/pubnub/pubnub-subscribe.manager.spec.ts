@@ -175,6 +175,8 @@ describe('PubnubSubscribeManager', () => {
       manager.subscribeDebounced(['new'], false);
       vi.advanceTimersByTime(20);
       expect(client.callsOf('unsubscribe').map((c) => c.authKey)).toEqual([leaveKey]);
+      // The subscriptions that remain never go out under the previous key.
+      expect(client.callsOf('unsubscribe').map((c) => c.loopAuthKey)).toEqual([refreshedKey]);
       expect(client.callsOf('subscribe').map((c) => c.authKey)).toEqual([refreshedKey]);
       expect(client.authKey).toBe(refreshedKey);
     });

@@ -113,8 +113,20 @@ export class PubnubSubscribeManager {
     this.pubnubService.pubnub?.subscribe({ channels, withPresence });
   }
 
-  unsubscribe(channels: string[]): void {
-    this.pubnubService.pubnub?.unsubscribe({ channels });
+  unsubscribe(channels: string[], leaveAuthKey?: string): void {
+    this.pubnubService.pubnub?.unsubscribe({
+      channels,
+      ...(leaveAuthKey ? { leaveAuthKey } : {}),
+    });
+  }
+
+  /** Drops the changes still waiting in the queues (the session they belong to closed). */
+  cancelDebounced(): void {
+    for (const queue of Object.values(this.debounceData)) {
+      clearTimeout(queue.timerId);
+      queue.timerId = undefined;
+      queue.channels = [];
+    }
   }
 
   /** Leaves every channel of the subscriber at once and resets its record. */
@@ -153,15 +165,14 @@ export class PubnubSubscribeManager {
     const channels = queue.channels;
     queue.timerId = undefined;
     queue.channels = [];
-    // A channel dropped by a refresh was granted to the previous key only.
-    const usedPrev = queue.shouldUsePrevAuth && this.pubnubService.usePrevAuthKey();
     if (name === 'unsubscribe') {
-      this.unsubscribe(channels);
+      // A channel dropped by a refresh was granted to the previous key only.
+      this.unsubscribe(
+        channels,
+        queue.shouldUsePrevAuth ? this.pubnubService.leaveAuthKey() : undefined,
+      );
     } else {
       this.subscribe(channels, name === 'presence');
-    }
-    if (usedPrev) {
-      this.pubnubService.useCurrentAuthKey();
     }
   }
 }

@@ -4,7 +4,8 @@ import { AppTestBed, configureAppTestBed, settle } from '../../../testing/app-te
 import { FakeRealtimeConnection } from '../../../testing/fake-realtime-client';
 import { patientAuthResult, staffAuthResult } from '../../../testing/pubnub-fixtures';
 import { BackendHttpError } from '../../platform/backend-http';
-import { RealtimeError } from '../../platform/realtime-client';
+import { RealtimeClient, RealtimeError } from '../../platform/realtime-client';
+import { DeviceKeyService } from '../device-key/device-key.service';
 import { PharmacyStore } from '../../records';
 import { PubnubAuthResult } from './pubnub-records';
 import { PubnubService } from './pubnub.service';
@@ -139,6 +140,47 @@ describe('PubnubService', () => {
       );
     });
 
+    it.each([
+      ['while the device key is stored', 'store'],
+      ['while the client connects', 'connect'],
+    ])('an opening closed %s stores nothing more and keeps no client', async (_c, step) => {
+      const gate = deferred<void>();
+      const deviceKey = TestBed.inject(DeviceKeyService);
+      const realtime = TestBed.inject(RealtimeClient);
+      if (step === 'store') {
+        const store = deviceKey.store.bind(deviceKey);
+        vi.spyOn(deviceKey, 'store').mockImplementation(async (key) => {
+          await gate.promise;
+          return store(key);
+        });
+      } else {
+        const connect = realtime.connect.bind(realtime);
+        vi.spyOn(realtime, 'connect').mockImplementation(async (config) => {
+          await gate.promise;
+          return connect(config);
+        });
+      }
+      const connected = vi.spyOn(realtime, 'connect');
+      const opening = service.initialize();
+      await settle();
+      // A logout: the session closes and the key is forgotten.
+      service.close();
+      await deviceKey.forget();
+      gate.resolve();
+      await expect(opening).resolves.toBeUndefined();
+      expect(service.pubnub).toBeUndefined();
+      expect(service.user).toBeUndefined();
+      expect(service.keys).toBeUndefined();
+      expect(await deviceKey.getStored()).toBeNull();
+      expect(bed.global.device_token_key).toBeUndefined();
+      const made = bed.fakes.realtime.connections;
+      if (step === 'store') {
+        expect(connected).not.toHaveBeenCalled();
+      } else {
+        expect(made.at(-1)?.stopped).toBe(true);
+      }
+    });
+
     it('fails for a granted record without network keys', async () => {
       bed.fakes.backend.answer('/pubnub-auth/', patientAuthResult({ pubnub_keys: undefined }));
       await expect(service.initialize()).rejects.toThrow(/without user or keys/);
@@ -203,15 +245,13 @@ describe('PubnubService', () => {
       expect(connection.authKey).toBe('auth-2');
       expect(service.keys).toEqual(expect.objectContaining({ auth: 'auth-2', prevAuth: 'auth-1' }));
 
-      expect(service.usePrevAuthKey()).toBe(true);
-      expect(connection.authKey).toBe('auth-1');
-      service.useCurrentAuthKey();
+      expect(service.leaveAuthKey()).toBe('auth-1');
       expect(connection.authKey).toBe('auth-2');
 
       // A later fetch with the same key ends the use of the previous one.
       service.fetchAuthResult();
       await service.awaitAuthResultPreload();
-      expect(service.usePrevAuthKey()).toBe(false);
+      expect(service.leaveAuthKey()).toBeUndefined();
       expect(connection.authKey).toBe('auth-2');
     });
 
@@ -246,6 +286,19 @@ describe('PubnubService', () => {
       await settle();
       expect(service.authResult).toBe(before);
       expect(connection.authKey).toBe('auth-1');
+    });
+
+    it('a refresh cut short by a network loss does not count as online', async () => {
+      const connection = await open();
+      connection.emitStatus({ kind: 'network-down' });
+      const late = deferred<PubnubAuthResult>();
+      bed.fakes.backend.answer('/pubnub-auth/', () => late.promise);
+      connection.emitStatus({ kind: 'heartbeat' });
+      await settle();
+      expect(service.state.isFetching).toBe(true);
+      connection.emitStatus({ kind: 'network-down' });
+      await settle();
+      expect(service.state.isOnline).toBe(false);
     });
 
     it('keeps the session without a record after a failed refresh', async () => {

@@ -10,10 +10,10 @@ import {
   RealtimeStatus,
 } from '../../platform/realtime-client';
 import { ApiService } from '../api-service/api.service';
-import { FirebaseTokenService } from '../firebase/firebase-token.service';
+import { PushTokenSource } from '../api-service/session-hooks';
 import { SharedService } from '../shared/shared.service';
 import { UtilsService } from '../utils/utils.service';
-import { DeviceKeyService } from './device-key.service';
+import { DeviceKeyService } from '../device-key/device-key.service';
 import { base64UrlToArray, signText, verifyText } from './message-signature';
 import { PubnubAuthResult, PubnubUser } from './pubnub-records';
 import { isGrantedRecord, messagingLocations } from './pubnub-session-rules';
@@ -66,7 +66,7 @@ export class PubnubService {
   private readonly global = inject(SharedService);
   private readonly api = inject(ApiService);
   private readonly utils = inject(UtilsService);
-  private readonly tokens = inject(FirebaseTokenService);
+  private readonly tokens = inject(PushTokenSource);
   private readonly deviceKey = inject(DeviceKeyService);
   private readonly realtime = inject(RealtimeClient);
 
@@ -98,6 +98,8 @@ export class PubnubService {
   /** Counts offline reports, so that a fetch cut short by one does not count as online. */
   private offlineReports = 0;
   private opening?: Promise<RealtimeConnection | PubnubAuthResult | undefined>;
+  /** Counts closings, so that an opening closed meanwhile stores and opens nothing. */
+  private closings = 0;
   private readonly statusListener: RealtimeListener = {
     status: (status) => this.onPubnubStatus(status),
   };
@@ -111,12 +113,21 @@ export class PubnubService {
     if (this.pubnub) {
       return Promise.resolve(this.pubnub);
     }
-    this.opening ??= this.open().finally(() => (this.opening = undefined));
+    if (!this.opening) {
+      const opening = this.open().finally(() => {
+        if (this.opening === opening) {
+          this.opening = undefined;
+        }
+      });
+      this.opening = opening;
+    }
     return this.opening;
   }
 
   /** Forgets the session and releases the client. */
   close(): void {
+    this.closings++;
+    this.opening = undefined;
     const client = this.pubnub;
     client?.removeListener(this.statusListener);
     // Detached first: a fetch cut short here must not ask for another logout.
@@ -185,22 +196,13 @@ export class PubnubService {
   }
 
   /**
-   * Switches the client to the key before the last rotation, for leaving channels that only
-   * it was granted; true when it did.
+   * The key before the last rotation while the last fetch rotated it: leaving channels that
+   * only it was granted goes out under it (the client itself keeps the current key).
    */
-  usePrevAuthKey(): boolean {
-    const prevAuth = this.keys?.prevAuth;
-    if (!this.state.isAuthKeyChangedDuringFetching || !prevAuth || !this.pubnub) {
-      return false;
-    }
-    this.pubnub.setAuthKey(prevAuth);
-    return true;
-  }
-
-  useCurrentAuthKey(): void {
-    if (this.pubnub && this.keys?.auth) {
-      this.pubnub.setAuthKey(this.keys.auth);
-    }
+  leaveAuthKey(): string | undefined {
+    return this.state.isAuthKeyChangedDuringFetching && this.pubnub
+      ? this.keys?.prevAuth
+      : undefined;
   }
 
   /** Fetches the record again and counts as online once it grants the session. */
@@ -226,6 +228,7 @@ export class PubnubService {
     switch (status.kind) {
       case 'network-down':
       case 'network-issues':
+      case 'subscribe-failed':
         this.handleOffline();
         break;
       case 'heartbeat':
@@ -333,13 +336,17 @@ export class PubnubService {
   }
 
   private async open(): Promise<RealtimeConnection | PubnubAuthResult | undefined> {
+    const closings = this.closings;
+    const closed = () => closings !== this.closings;
     // libsodium loads beside the fetch: key conversion is synchronous once the session opens.
     const sodiumLoaded = loadSodium();
     sodiumLoaded.catch(() => undefined);
     await this.handleOnline();
     const record = this.authResult;
-    if (!this.state.isOnline || !record) {
-      this.authResult = undefined;
+    if (closed() || !this.state.isOnline || !record) {
+      if (!closed()) {
+        this.authResult = undefined;
+      }
       return undefined;
     }
     try {
@@ -347,11 +354,22 @@ export class PubnubService {
         throw new Error('Messaging session record without user or keys');
       }
       await sodiumLoaded;
+      // Closed meanwhile (a logout): nothing of this user is stored or opened.
+      if (closed()) {
+        return undefined;
+      }
       this.user = new PubnubUser(record.user);
       if (record.device_token_key) {
         await this.deviceKey.store(record.device_token_key);
       } else {
         await this.deviceKey.forget();
+      }
+      if (closed()) {
+        // The logout may have forgotten the key before it was stored: it must not outlive it.
+        if (record.device_token_key && this.global.device_token_key === record.device_token_key) {
+          await this.deviceKey.forget();
+        }
+        return undefined;
       }
       this.applyMessagingSwitch(record);
       this.pushChannels = [...(record.push_notification ?? [])];
@@ -371,19 +389,30 @@ export class PubnubService {
         restore: true,
         announceSuccessfulHeartbeats: true,
       });
+      if (closed()) {
+        // Closing has forgotten the session; a later opening may hold its own by now.
+        client.stop();
+        return undefined;
+      }
       // The first listener: an ended offline spell starts the re-fetch before the chat
       // services see the same event.
       client.addListener(this.statusListener);
       this.pubnub = client;
       return record;
     } catch (err) {
-      this.state.isOnline = false;
-      this.user = undefined;
-      this.uuid = undefined;
-      this.keys = undefined;
-      this.pushChannels = [];
+      if (!closed()) {
+        this.state.isOnline = false;
+        this.forgetSession();
+      }
       throw err;
     }
+  }
+
+  private forgetSession(): void {
+    this.user = undefined;
+    this.uuid = undefined;
+    this.keys = undefined;
+    this.pushChannels = [];
   }
 
   /** Recomputes the messaging switch and drops the locations of stores without messaging. */

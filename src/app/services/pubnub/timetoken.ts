@@ -12,6 +12,16 @@ export function compareTimetokens(a: string, b: string): number {
   return left < right ? -1 : left > right ? 1 : 0;
 }
 
+/** Whether a text is a timetoken: decimal digits only. */
+export function isTimetoken(value: unknown): value is string {
+  return typeof value === 'string' && /^\d+$/.test(value);
+}
+
+/** The instant of a timetoken (to the millisecond); none for a non-timetoken. */
+export function timetokenDate(timetoken: string): Date | undefined {
+  return isTimetoken(timetoken) ? new Date(Number(BigInt(timetoken) / 10_000n)) : undefined;
+}
+
 function stripLeadingZeros(timetoken: string): string {
   return String(timetoken).replace(/^0+(?=\d)/, '');
 }

@@ -7,7 +7,7 @@ import { Subject, firstValueFrom, merge } from 'rxjs';
 
 import { ReminderAlert } from '../../records';
 import { FormFields } from '../api-service/api.service';
-import { DeviceKeyService } from '../pubnub/device-key.service';
+import { DeviceKeyService } from '../device-key/device-key.service';
 import { SharedService } from '../shared/shared.service';
 import { LazyOverlays } from '../utils/lazy-overlays';
 import { dateToYMD, localISOtoUTC } from './reminder-calendar';

@@ -3,7 +3,7 @@ import { NavigationEnd, Router } from '@angular/router';
 import { Subscription, filter, merge } from 'rxjs';
 
 import { ReminderAlert, ReminderHistory, ReminderUpcoming } from '../../records';
-import { DeviceKeyService } from '../pubnub/device-key.service';
+import { DeviceKeyService } from '../device-key/device-key.service';
 import { SharedService } from '../shared/shared.service';
 import { dateFromString, dateToYMD, localToIso } from './reminder-calendar';
 import { ReminderManager } from './reminder.manager';

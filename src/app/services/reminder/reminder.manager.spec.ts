@@ -9,7 +9,7 @@ import {
 } from '../../../testing/reminder-fixtures';
 import { TEST_ZONES, useTimeZone } from '../../../testing/time-zones';
 import { BackendHttpError } from '../../platform/backend-http';
-import { DeviceKeyService } from '../pubnub/device-key.service';
+import { DeviceKeyService } from '../device-key/device-key.service';
 import { ALERTS_FAILURE, EVENTS_FAILURE, ReminderManager } from './reminder.manager';
 
 const FAIL = () => new BackendHttpError('http', 500, {});

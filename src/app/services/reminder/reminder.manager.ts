@@ -9,7 +9,7 @@ import {
   ReminderId,
   ReminderUpcoming,
 } from '../../records';
-import { DeviceKeyService } from '../pubnub/device-key.service';
+import { DeviceKeyService } from '../device-key/device-key.service';
 import { SharedService } from '../shared/shared.service';
 import {
   MonthCalendarConfig,

@@ -81,7 +81,7 @@ export function photoTitle(template: string, index?: number, count?: number): st
               <div class="swiper-zoom-container">
                 <img
                   class="photo-modal-photo"
-                  [src]="(photo.source | mediaSrc | async) ?? ''"
+                  [src]="(photo.source | mediaSrc: false : true | async) ?? ''"
                   alt=""
                 />
               </div>

@@ -81,13 +81,31 @@ describe('MediaSrcPipe', () => {
     expect(await result).toBe('blob:test/1');
   });
 
-  it.each([
-    ['an album photo', 'https://cdn.example.com/album/1.jpg'],
+  const outside = [
+    ['an outside picture', 'https://tracker.example.com/pixel.gif'],
     [
       'a look-alike storage host',
       'https://firebasestorage.googleapis.com.evil.example/v0/b/demo-pharmacy.appspot.com/o/a.jpg',
     ],
     ['another bucket', 'https://firebasestorage.googleapis.com/v0/b/other/o/a.jpg'],
+  ];
+
+  it.each(outside)('loads nothing for %s', async (_case, url) => {
+    expect(await newPipe().transform(url)).toBe('');
+    await settle();
+    backend.expectNone(url);
+  });
+
+  it.each(outside)('passes %s on unchanged where outside pictures are allowed', async (_c, url) => {
+    expect(await newPipe().transform(url, false, true)).toBe(url);
+    await settle();
+    backend.expectNone(url);
+  });
+
+  it.each([
+    ['a file of the app', `${location.origin}/assets/picture.png`],
+    ['a path of the app', '/assets/picture.png'],
+    ['an object address the app made', `blob:${location.origin}/1f2e`],
   ])('passes %s on unchanged without a request', async (_case, url) => {
     expect(await newPipe().transform(url)).toBe(url);
     await settle();

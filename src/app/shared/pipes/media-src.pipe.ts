@@ -7,8 +7,11 @@ import { FirebaseStorageService } from '../../services/firebase/firebase-storage
 
 /**
  * A chat attachment in cloud storage as a local object address an image or video can show.
- * Storage downloads go through the web view's HTTP client, whose interceptor adds the token;
- * any other address comes back unchanged. Each place in a screen has its own instance.
+ * Storage downloads go through the web view's HTTP client, whose interceptor adds the token.
+ * The app's own addresses (its files, object addresses it made, a picked file) come back
+ * unchanged; any other address gives the empty text, so that nothing from outside loads in a
+ * bubble or a row (a tracking picture, say), unless `outsideAllowed` is given for pictures the
+ * back end itself lists. Each place in a screen has its own instance.
  */
 @Pipe({ name: 'mediaSrc' })
 export class MediaSrcPipe implements PipeTransform, OnDestroy {
@@ -25,6 +28,7 @@ export class MediaSrcPipe implements PipeTransform, OnDestroy {
   transform(
     address: string | null | undefined,
     isUnsafeUrlReturn = false,
+    outsideAllowed = false,
   ): Promise<SafeUrl | string> {
     const generation = ++this.generation;
     // The object address on screen stays valid until the next result is ready.
@@ -34,7 +38,8 @@ export class MediaSrcPipe implements PipeTransform, OnDestroy {
     }
     if (!this.storage.isStorageDownload(address)) {
       this.keep(undefined);
-      return Promise.resolve(address);
+      const shown = outsideAllowed || this.storage.isStoredAttachment(address) || isOwn(address);
+      return Promise.resolve(shown ? address : '');
     }
     return this.download(address, generation, isUnsafeUrlReturn);
   }
@@ -89,5 +94,14 @@ export class MediaSrcPipe implements PipeTransform, OnDestroy {
       URL.revokeObjectURL(this.objectUrl);
       this.objectUrl = undefined;
     }
+  }
+}
+
+/** An address of the app itself: its own origin, or an object address it made. */
+function isOwn(address: string): boolean {
+  try {
+    return new URL(address, location.href).origin === location.origin;
+  } catch {
+    return false;
   }
 }

@@ -8,7 +8,7 @@ import { FakeCloudUpload } from '../../../../testing/fake-cloud-storage';
 import { staffAuthResult } from '../../../../testing/pubnub-fixtures';
 import { RealtimeError } from '../../../platform/realtime-client';
 import { CannedResponse } from '../../../records';
-import { ChatChannel } from '../../../services/chat/chat-channel';
+import { ChatChannel } from '../../../services/chat/model/chat-channel';
 import { FirebaseStorageService } from '../../../services/firebase/firebase-storage.service';
 import { AttachmentFile } from '../../../services/firebase/storage-records';
 import { ChatFooterComponent } from './chat-footer.component';

@@ -28,9 +28,9 @@ import { Subscription, filter } from 'rxjs';
 import { DevicePlatform } from '../../../platform/device-platform';
 import { KeyboardControl } from '../../../platform/keyboard';
 import { CannedResponse } from '../../../records';
-import { ChatChannel } from '../../../services/chat/chat-channel';
-import { ChatGroupInfo } from '../../../services/chat/chat-channels-groups';
-import { ChatAttachment } from '../../../services/chat/chat-message';
+import { ChatChannel } from '../../../services/chat/model/chat-channel';
+import { ChatGroupInfo } from '../../../services/chat/model/chat-channels-groups';
+import { ChatAttachment } from '../../../services/chat/message/chat-message';
 import { ChatService } from '../../../services/chat/chat.service';
 import { FirebaseStorageService } from '../../../services/firebase/firebase-storage.service';
 import {

@@ -1,7 +1,10 @@
 // Which side a bubble stands on, which bubbles form a chain and what the line under a chain
 // says: rules over the message and the session's people, without the screen.
-import { ChatChannelType } from '../../../services/chat/chat-channel';
-import { ChatChannelMessage, ChatHtmlMessageType } from '../../../services/chat/chat-message';
+import { ChatChannelType } from '../../../services/chat/model/chat-channel';
+import {
+  ChatChannelMessage,
+  ChatHtmlMessageType,
+} from '../../../services/chat/message/chat-message';
 import { isWithinSeconds } from '../../../services/chat/timetoken-span';
 import { AttachmentPreview } from '../../../services/firebase/storage-records';
 import { PubnubUser, PubnubUserRole } from '../../../services/pubnub/pubnub-records';

@@ -12,8 +12,8 @@ import {
 } from '../../../../testing/chat-screen-fixtures';
 import { HOSTILE_MESSAGE_HTML, expectHarmlessHtml } from '../../../../testing/hostile-html';
 import { patientAuthResult, staffAuthResult } from '../../../../testing/pubnub-fixtures';
-import { ChatGroupInfo } from '../../../services/chat/chat-channels-groups';
-import { ChatAttachment, ChatChannelMessage } from '../../../services/chat/chat-message';
+import { ChatGroupInfo } from '../../../services/chat/model/chat-channels-groups';
+import { ChatAttachment, ChatChannelMessage } from '../../../services/chat/message/chat-message';
 import { FirebaseStorageService } from '../../../services/firebase/firebase-storage.service';
 import { FileType } from '../../../services/firebase/storage-records';
 import { PubnubUser } from '../../../services/pubnub/pubnub-records';

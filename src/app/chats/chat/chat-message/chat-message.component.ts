@@ -22,14 +22,14 @@ import {
   videocamOutline,
 } from 'ionicons/icons';
 
-import { ChatGroupInfo } from '../../../services/chat/chat-channels-groups';
+import { ChatGroupInfo } from '../../../services/chat/model/chat-channels-groups';
 import {
   ChatAttachment,
   ChatChannelMessage,
   ChatHtmlMessageBody,
   ChatHtmlMessageType,
   ChatMessageAuthor,
-} from '../../../services/chat/chat-message';
+} from '../../../services/chat/message/chat-message';
 import { ChatService } from '../../../services/chat/chat.service';
 import { FileOpenerService } from '../../../services/file/file-opener.service';
 import { FirebaseStorageService } from '../../../services/firebase/firebase-storage.service';

@@ -1,8 +1,8 @@
 // What the conversation title says, by who looks and at which kind of conversation.
-import { ChatChannel, ChatChannelType } from '../../../services/chat/chat-channel';
-import { ChatGroupInfo } from '../../../services/chat/chat-channels-groups';
-import { ChatOnlineState } from '../../../services/chat/chat-records';
-import { ChatUser, ChatUserPatientProfile } from '../../../services/chat/chat-user';
+import { ChatChannel, ChatChannelType } from '../../../services/chat/model/chat-channel';
+import { ChatGroupInfo } from '../../../services/chat/model/chat-channels-groups';
+import { ChatOnlineState } from '../../../services/chat/model/chat-records';
+import { ChatUser, ChatUserPatientProfile } from '../../../services/chat/model/chat-user';
 import { LocaleBirthDatePipe } from '../../../shared/pipes/chat.pipes';
 
 export type TitleChannel = Pick<

@@ -3,9 +3,9 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { ChatTestSession, openChatSession } from '../../../../testing/chat-session';
 import { patientAuthResult, staffAuthResult } from '../../../../testing/pubnub-fixtures';
-import { ChatChannel } from '../../../services/chat/chat-channel';
-import { ChatGroupInfo } from '../../../services/chat/chat-channels-groups';
-import { ChatUserPatientProfile } from '../../../services/chat/chat-user';
+import { ChatChannel } from '../../../services/chat/model/chat-channel';
+import { ChatGroupInfo } from '../../../services/chat/model/chat-channels-groups';
+import { ChatUserPatientProfile } from '../../../services/chat/model/chat-user';
 import { ChatTitleComponent } from './chat-title.component';
 
 @Component({

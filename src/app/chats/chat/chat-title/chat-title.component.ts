@@ -1,9 +1,9 @@
 import { Component, Input, OnChanges, inject } from '@angular/core';
 import { IonTitle } from '@ionic/angular/ion-title';
 
-import { ChatChannel } from '../../../services/chat/chat-channel';
-import { ChatGroupInfo } from '../../../services/chat/chat-channels-groups';
-import { ChatUserPatientProfile } from '../../../services/chat/chat-user';
+import { ChatChannel } from '../../../services/chat/model/chat-channel';
+import { ChatGroupInfo } from '../../../services/chat/model/chat-channels-groups';
+import { ChatUserPatientProfile } from '../../../services/chat/model/chat-user';
 import { ChatService } from '../../../services/chat/chat.service';
 import { PubnubService } from '../../../services/pubnub/pubnub.service';
 import { SharedService } from '../../../services/shared/shared.service';

@@ -9,9 +9,9 @@ import {
 } from '../../../../testing/chat-screen-fixtures';
 import { HOSTILE_MESSAGE_HTML, expectHarmlessHtml } from '../../../../testing/hostile-html';
 import { staffAuthResult } from '../../../../testing/pubnub-fixtures';
-import { ChatChannel } from '../../../services/chat/chat-channel';
-import { ChatChannelMessage } from '../../../services/chat/chat-message';
-import { ChatsItem } from '../../../services/chat/chats-item';
+import { ChatChannel } from '../../../services/chat/model/chat-channel';
+import { ChatChannelMessage } from '../../../services/chat/message/chat-message';
+import { ChatsItem } from '../../../services/chat/model/chats-item';
 import { FileType } from '../../../services/firebase/storage-records';
 import { PubnubUser } from '../../../services/pubnub/pubnub-records';
 import { staffRowData } from './chats-staff-item-rules';

@@ -1,0 +1,72 @@
+// Taking back the local effect of a duty command that never reached the back end, so the
+// registry keeps matching what the back end holds.
+import type { ChatChannel } from '../model/chat-channel';
+import type { ChatChannelsData } from '../model/chat-channels-data';
+
+interface ChannelMark {
+  unreadCount: number;
+  isVerified: boolean;
+  isLocked: boolean;
+  archivedAtTimeToken?: string;
+}
+
+const markOf = (channel: ChatChannel): ChannelMark => ({
+  unreadCount: channel.unreadCount,
+  isVerified: channel.isVerified,
+  isLocked: channel.isLocked,
+  archivedAtTimeToken: channel.archivedAtTimeToken,
+});
+
+/**
+ * Runs an effect on the named channels (all of them for "every") and returns its undo. The
+ * undo gives back only what the effect changed and nothing has changed since: counters get
+ * back what the effect cleared on top of what arrived since, and the badge total gets back
+ * the share of chats not loaded that a full reset took.
+ */
+export function applyWithUndo(
+  registry: ChatChannelsData,
+  names: readonly (string | undefined)[] | 'every',
+  effect: () => void,
+): () => void {
+  const channels =
+    names === 'every'
+      ? [...registry.channels.values()]
+      : names.flatMap((name) => {
+          const channel = name === undefined ? undefined : registry.channels.get(name);
+          return channel ? [channel] : [];
+        });
+  const before = channels.map(markOf);
+  const totalBefore = registry.totalUnreadCount;
+  effect();
+  const after = channels.map(markOf);
+  const totalAfter = registry.totalUnreadCount;
+
+  return () => {
+    const totalAtUndo = registry.totalUnreadCount;
+    channels.forEach((channel, i) => undoChannel(channel, before[i], after[i]));
+    const restored = registry.totalUnreadCount - totalAtUndo;
+    const missing = totalBefore - totalAfter - restored;
+    if (missing > 0) {
+      registry.setTotalCounter(registry.totalUnreadCount + missing);
+    }
+  };
+}
+
+function undoChannel(channel: ChatChannel, before: ChannelMark, after: ChannelMark): void {
+  if (before.isVerified !== after.isVerified && channel.isVerified === after.isVerified) {
+    channel.setVerified(before.isVerified);
+  }
+  if (before.isLocked !== after.isLocked && channel.isLocked === after.isLocked) {
+    channel.setLocked(before.isLocked);
+  }
+  if (
+    before.archivedAtTimeToken !== after.archivedAtTimeToken &&
+    channel.archivedAtTimeToken === after.archivedAtTimeToken
+  ) {
+    channel.setArchivedAt(before.archivedAtTimeToken);
+  }
+  const cleared = before.unreadCount - after.unreadCount;
+  if (cleared > 0) {
+    channel.setUnreadCount(channel.unreadCount + cleared);
+  }
+}

@@ -1,0 +1,184 @@
+// History and patient batches of the chat service: one conversation's history, the last
+// messages of many, further pages of a staff member's patient lists and single patient chats
+// loaded on demand, merged into the live model.
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+
+import { RealtimeHistoryMessage } from '../../../platform/realtime-client';
+import { isRecord } from '../../api-service/answer-guard';
+import { ApiService } from '../../api-service/api.service';
+import { ChannelMessage, PubnubAccount } from '../../pubnub/pubnub-records';
+import { PubnubService } from '../../pubnub/pubnub.service';
+import { ChatsGroupsType } from '../model/chat-channels-groups';
+import { ChatHtmlMessage } from '../message/chat-message';
+import { ChatModel } from '../model/chat-model';
+import { updateUsersOnline } from '../model/chat-online';
+import { ChatsBatch, MessagesResult } from '../model/chat-records';
+import { chunks, historyLowerBound } from './chat-service-rules';
+import { ChatSource } from '../model/chat-source';
+import { ChatUser, ChatUsersGroupsType } from '../model/chat-user';
+import { ChatVerification } from './chat-verification';
+
+/** The history service takes at most this many channels in one request. */
+const CHANNELS_PER_HISTORY_REQUEST = 500;
+
+type ChatMessages = ChannelMessage<ChatHtmlMessage>[];
+
+const delivered = (item: RealtimeHistoryMessage): ChannelMessage => ({
+  channel: item.channel,
+  message: item.message,
+  timetoken: item.timetoken,
+  publisher: item.uuid,
+  ...(item.actions ? { actions: item.actions } : {}),
+});
+
+const PAGE_INFO_URL = '/pubnub-page/{{group}}/{{status}}/{{page}}/';
+const PATIENT_CHANNEL_INFO_URL = '/pubnub-channel/';
+
+@Injectable({ providedIn: 'root' })
+export class ChatLoader {
+  private readonly api = inject(ApiService);
+  private readonly model = inject(ChatModel);
+  private readonly pubnubService = inject(PubnubService);
+  private readonly verification = inject(ChatVerification);
+
+  /**
+   * At most `count` checked messages of one chat, oldest first: older than `start`, not older
+   * than `end` and never from before the chat's archive mark.
+   */
+  async getMessages(
+    channelName: string,
+    count: number,
+    start?: string,
+    end?: string,
+  ): Promise<ChatMessages> {
+    const channel = this.model.channelsData?.channels.get(channelName);
+    const client = this.pubnubService.pubnub;
+    if (!channel || !client) {
+      return [];
+    }
+    const window = historyLowerBound(start, end, channel.archivedAtTimeToken);
+    if (window === 'empty') {
+      return [];
+    }
+    const history = await client.fetchMessages({
+      channels: [channelName],
+      count,
+      ...(start === undefined ? {} : { start }),
+      ...window,
+      includeUUID: true,
+      includeMessageActions: true,
+    });
+    return this.verification.decryptMessagesAndVerify(
+      (history.channels[channelName] ?? []).map(delivered),
+    );
+  }
+
+  /** The last checked message of each chat, from as few history requests as the limit allows. */
+  async getChats(names: string[]): Promise<MessagesResult<ChatHtmlMessage>> {
+    const result: MessagesResult<ChatHtmlMessage> = { channels: {} };
+    const client = this.pubnubService.pubnub;
+    if (!names.length || !client) {
+      return result;
+    }
+    const answers = await Promise.all(
+      chunks(names, CHANNELS_PER_HISTORY_REQUEST).map((channels) =>
+        client.fetchMessages({ channels, count: 1, includeUUID: true }),
+      ),
+    );
+    for (const answer of answers) {
+      for (const [name, messages] of Object.entries(answer.channels)) {
+        result.channels[name] = this.verification.decryptMessagesAndVerify(messages.map(delivered));
+      }
+    }
+    return result;
+  }
+
+  /**
+   * A further page of a staff patient list, merged without counting its unread messages;
+   * nothing when the session it was asked for has closed meanwhile.
+   */
+  async getPagedChats(
+    listId: string,
+    page: number,
+  ): Promise<ChatsBatch<ChatHtmlMessage> | undefined> {
+    const session = this.model.session;
+    const path = PAGE_INFO_URL.replace('{{group}}', ChatsGroupsType.patients)
+      .replace('{{status}}', encodeURIComponent(listId))
+      .replace('{{page}}', encodeURIComponent(String(page)));
+    const answer = await firstValueFrom(this.api.post<unknown>(path));
+    if (session !== this.model.session || !isRecord(answer) || !isRecord(answer['messages'])) {
+      return undefined;
+    }
+    return this.processPatientsAccountsBatch(accountsOf(answer['messages']['accounts']), false);
+  }
+
+  /**
+   * One patient chat the session does not hold yet (staff only), its unread messages counted;
+   * nothing when the session it was asked for has closed meanwhile.
+   */
+  async loadChannelDataWithMessages(
+    channel: string,
+  ): Promise<ChatsBatch<ChatHtmlMessage> | undefined> {
+    if (!this.pubnubService.user?.isStaff) {
+      return undefined;
+    }
+    const session = this.model.session;
+    const answer = await firstValueFrom(
+      this.api.post<unknown>(PATIENT_CHANNEL_INFO_URL, { channel }),
+    );
+    if (session !== this.model.session || !isAccount(answer) || answer.profiles === undefined) {
+      return undefined;
+    }
+    return this.processPatientsAccountsBatch([answer], true);
+  }
+
+  /**
+   * Merges patient accounts into the model in place now: channels already held stay as they
+   * are, new people and profiles join. Merged chats are not subscribed by name: the staff
+   * wildcards cover them. Then the last messages of all the batch's chats.
+   */
+  async processPatientsAccountsBatch(
+    accounts: PubnubAccount[],
+    countThem: boolean,
+  ): Promise<ChatsBatch<ChatHtmlMessage>> {
+    const record = this.pubnubService.authResult;
+    const user = this.pubnubService.user;
+    const registry = this.model.channelsData;
+    if (!record || !user || !registry) {
+      throw new Error('No chat session to merge patient chats into');
+    }
+    const batch = new ChatSource(record).buildDataFromPagedAccounts(accounts, user);
+    updateUsersOnline(batch.chatUsers.values(), this.model.onlineUuids);
+    batch.channelsData.buildOnlineDataAndSetRelation(batch.chatUsers);
+    registry.extend(batch.channelsData, countThem);
+    registry.channelsLists.addBatchChannels(batch.channelsData.channels);
+    for (const [uuid, batchUser] of batch.chatUsers) {
+      const held = this.model.chatUsers.get(uuid);
+      if (held) {
+        ChatUser.extend(held, batchUser);
+      } else {
+        this.model.chatUsers.set(uuid, batchUser);
+      }
+    }
+    for (const [channel, profile] of batch.chatPatients) {
+      if (!this.model.chatPatients.has(channel)) {
+        this.model.chatPatients.set(channel, profile);
+      }
+    }
+    for (const kind of Object.values(ChatUsersGroupsType)) {
+      batch.chatUsersGroups[kind].forEach((uuid) => this.model.chatUsersGroups[kind].add(uuid));
+    }
+    const channels = [...batch.channelsData.channels.keys()];
+    return { channels, messages: await this.getChats(channels) };
+  }
+}
+
+/** An account whose profiles, when present, are a list; the batch reader skips bad profiles. */
+function isAccount(value: unknown): value is PubnubAccount {
+  return isRecord(value) && (value['profiles'] === undefined || Array.isArray(value['profiles']));
+}
+
+function accountsOf(value: unknown): PubnubAccount[] {
+  return Array.isArray(value) ? value.filter(isAccount) : [];
+}
