@@ -2,7 +2,7 @@
 // gives, and live messages as other installs send them (encrypted where the chat is).
 import { TestBed } from '@angular/core/testing';
 
-import { ChatDutyService } from '../app/services/chat/chat-duty.service';
+import { ChatDutyService } from '../app/services/chat/duty/chat-duty.service';
 import { PubnubAuthResult } from '../app/services/pubnub/pubnub-records';
 import { settle } from './app-test-bed';
 import { ChatTestSession, historyOf, liveMessage, openChatSession, peerBody } from './chat-session';

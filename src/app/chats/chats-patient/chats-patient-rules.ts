@@ -1,11 +1,11 @@
 // How a patient's conversation list keeps its groups: one per store, its rows newest first,
 // the groups ordered by the message of their first row.
-import { ChatChannel } from '../../services/chat/chat-channel';
-import { ChatGroupInfo } from '../../services/chat/chat-channels-groups';
-import { ChatChannelMessage, ChatHtmlMessage } from '../../services/chat/chat-message';
-import { MessagesResult } from '../../services/chat/chat-records';
-import { sortItems } from '../../services/chat/chat-service-rules';
-import { ChatsItem } from '../../services/chat/chats-item';
+import { ChatChannel } from '../../services/chat/model/chat-channel';
+import { ChatGroupInfo } from '../../services/chat/model/chat-channels-groups';
+import { ChatChannelMessage, ChatHtmlMessage } from '../../services/chat/message/chat-message';
+import { MessagesResult } from '../../services/chat/model/chat-records';
+import { sortItems } from '../../services/chat/transport/chat-service-rules';
+import { ChatsItem } from '../../services/chat/model/chats-item';
 import { compareTimetokens } from '../../services/pubnub/timetoken';
 import { FilteredItems } from '../chats-base/chats-base-rules';
 

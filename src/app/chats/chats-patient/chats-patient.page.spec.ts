@@ -10,8 +10,8 @@ import {
 } from '../../../testing/chat-list-session';
 import { patientAuthResult, withSigningKeys } from '../../../testing/pubnub-fixtures';
 import { PharmacyStore } from '../../records/pharmacy-records';
-import { ChatHtmlMessage } from '../../services/chat/chat-message';
-import { ChatbotService } from '../../services/chat/chatbot.service';
+import { ChatHtmlMessage } from '../../services/chat/message/chat-message';
+import { ChatbotService } from '../../services/chat/chatbot/chatbot.service';
 import { PubnubAuthResult } from '../../services/pubnub/pubnub-records';
 import { ChatsPatientPage } from './chats-patient.page';
 

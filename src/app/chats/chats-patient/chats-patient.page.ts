@@ -12,10 +12,10 @@ import { addIcons } from 'ionicons';
 import { arrowForward, ellipsisHorizontal } from 'ionicons/icons';
 
 import { PharmacyStore } from '../../records/pharmacy-records';
-import { ChatChannelChanges } from '../../services/chat/chat-channel';
-import { ChatHtmlMessageType, ChatMessageEvent } from '../../services/chat/chat-message';
-import { ChatbotInfoChanges } from '../../services/chat/chatbot.models';
-import { ChatbotService } from '../../services/chat/chatbot.service';
+import { ChatChannelChanges } from '../../services/chat/model/chat-channel';
+import { ChatHtmlMessageType, ChatMessageEvent } from '../../services/chat/message/chat-message';
+import { ChatbotInfoChanges } from '../../services/chat/chatbot/chatbot.models';
+import { ChatbotService } from '../../services/chat/chatbot/chatbot.service';
 import { PreloaderComponent } from '../../shared/preloader/preloader.component';
 import { ThrowInfoComponent } from '../../shared/throw-info/throw-info.component';
 import { ChatOnlineDotComponent } from '../chat-online-dot/chat-online-dot.component';

@@ -1,12 +1,12 @@
 // How the staff console keeps its lists: the coworker chats and the three patient lists, built
 // from last messages, paged through the back end and kept current by live messages and moves.
-import { ChatChannel, ChatChannelType } from '../../services/chat/chat-channel';
-import { ChatGroupInfo, ChatsGroupsType } from '../../services/chat/chat-channels-groups';
-import { ChatChannelMessage, ChatHtmlMessage } from '../../services/chat/chat-message';
-import { ChatsBatch, MessagesResult } from '../../services/chat/chat-records';
-import { sortItems } from '../../services/chat/chat-service-rules';
-import { ChatUser } from '../../services/chat/chat-user';
-import { ChatsItem } from '../../services/chat/chats-item';
+import { ChatChannel, ChatChannelType } from '../../services/chat/model/chat-channel';
+import { ChatGroupInfo, ChatsGroupsType } from '../../services/chat/model/chat-channels-groups';
+import { ChatChannelMessage, ChatHtmlMessage } from '../../services/chat/message/chat-message';
+import { ChatsBatch, MessagesResult } from '../../services/chat/model/chat-records';
+import { sortItems } from '../../services/chat/transport/chat-service-rules';
+import { ChatUser } from '../../services/chat/model/chat-user';
+import { ChatsItem } from '../../services/chat/model/chats-item';
 import { isRecord } from '../../services/api-service/answer-guard';
 import { ChannelMessage } from '../../services/pubnub/pubnub-records';
 import { FilteredItems } from '../chats-base/chats-base-rules';

@@ -9,8 +9,9 @@ import {
 } from '../../../testing/chat-list-session';
 import { ChatTestSession, patientAccount } from '../../../testing/chat-session';
 import { staffAuthResult } from '../../../testing/pubnub-fixtures';
+import { AppSettings } from '../../app.settings';
 import { BackendHttpError } from '../../platform/backend-http';
-import { ChatDutyMessage } from '../../services/chat/chat-duty.models';
+import { ChatDutyMessage } from '../../services/chat/duty/chat-duty.models';
 import { PubnubAuthResult } from '../../services/pubnub/pubnub-records';
 import { ChatsStaffPage, SEARCH_DEBOUNCE_MS } from './chats-staff.page';
 
@@ -78,6 +79,7 @@ describe('ChatsStaffPage', () => {
       subscription: LOCATION,
       message,
       timetoken: '17000000000000900',
+      publisher: AppSettings.MESSAGING_BACKEND_UUID,
     });
 
   beforeEach(() => {

@@ -23,12 +23,15 @@ import { addIcons } from 'ionicons';
 import { add, ellipsisHorizontal } from 'ionicons/icons';
 import { Subject, debounceTime } from 'rxjs';
 
-import { ChatChannelType } from '../../services/chat/chat-channel';
-import { ChatChannelGroupChange, ChatsGroupsType } from '../../services/chat/chat-channels-groups';
-import { LoadedByListActionChannelEvent } from '../../services/chat/chat-channels-data';
-import { ChatHtmlMessage, ChatMessageEvent } from '../../services/chat/chat-message';
-import { ChatsBatch, MessagesResult } from '../../services/chat/chat-records';
-import { ChatsItem } from '../../services/chat/chats-item';
+import { ChatChannelType } from '../../services/chat/model/chat-channel';
+import {
+  ChatChannelGroupChange,
+  ChatsGroupsType,
+} from '../../services/chat/model/chat-channels-groups';
+import { LoadedByListActionChannelEvent } from '../../services/chat/model/chat-channels-data';
+import { ChatHtmlMessage, ChatMessageEvent } from '../../services/chat/message/chat-message';
+import { ChatsBatch, MessagesResult } from '../../services/chat/model/chat-records';
+import { ChatsItem } from '../../services/chat/model/chats-item';
 import { PubnubService } from '../../services/pubnub/pubnub.service';
 import { openChoice } from '../../shared/custom-inputs/form-control';
 import { PreloaderComponent } from '../../shared/preloader/preloader.component';

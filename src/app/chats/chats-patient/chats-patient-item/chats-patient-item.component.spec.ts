@@ -9,8 +9,8 @@ import {
 } from '../../../../testing/chat-screen-fixtures';
 import { HOSTILE_MESSAGE_HTML, expectHarmlessHtml } from '../../../../testing/hostile-html';
 import { patientAuthResult } from '../../../../testing/pubnub-fixtures';
-import { ChatChannelMessage } from '../../../services/chat/chat-message';
-import { ChatsItem } from '../../../services/chat/chats-item';
+import { ChatChannelMessage } from '../../../services/chat/message/chat-message';
+import { ChatsItem } from '../../../services/chat/model/chats-item';
 import { FileType } from '../../../services/firebase/storage-records';
 import { ChatsPatientItemComponent } from './chats-patient-item.component';
 

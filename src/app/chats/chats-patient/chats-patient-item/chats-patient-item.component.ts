@@ -3,11 +3,11 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chatbubblesOutline, chevronForward } from 'ionicons/icons';
 
-import { ChatChannel } from '../../../services/chat/chat-channel';
-import { ChatChannelMessage } from '../../../services/chat/chat-message';
-import { ChatUserPatientProfile } from '../../../services/chat/chat-user';
+import { ChatChannel } from '../../../services/chat/model/chat-channel';
+import { ChatChannelMessage } from '../../../services/chat/message/chat-message';
+import { ChatUserPatientProfile } from '../../../services/chat/model/chat-user';
 import { ChatService } from '../../../services/chat/chat.service';
-import { ChatsItem } from '../../../services/chat/chats-item';
+import { ChatsItem } from '../../../services/chat/model/chats-item';
 import { SharedService } from '../../../services/shared/shared.service';
 import { TimeTokenToShortDatePipe } from '../../../shared/pipes/chat.pipes';
 import { pluralName } from '../../../shared/pipes/main.pipes';
