@@ -15,7 +15,7 @@ import {
 import { ChatsItem } from '../../services/chat/model/chats-item';
 import { SharedService } from '../../services/shared/shared.service';
 import { chatDetailsOf } from './chat-details';
-import { filterChatsItems, isAwaitingFor } from './chats-base-rules';
+import { ChatListModel, filterChatsItems, isAwaitingFor } from './chats-base-rules';
 
 /** The chats tab's root address. */
 export const CHATS_TAB_PATH = '/tabs/chats';
@@ -279,6 +279,22 @@ export abstract class ChatsBase implements OnDestroy {
 
   setSelectedChannel(channel?: string): void {
     this.selectedChatChannel = channel;
+  }
+
+  /** A row can be opened: nothing is awaited and its channel is available. */
+  protected isChattingAvailable(item: ChatsItem): boolean {
+    return !this.isAwaiting && !!this.chatsStates.get(item.channel)?.isAvailable;
+  }
+
+  /** The failure pane's message. */
+  protected get failureText(): string {
+    return `${this.global.text('unable_to_load')} ${this.global.text('messages')}`;
+  }
+
+  /** The current chat model's channels and groups (empty while there is none). */
+  protected listModel(): ChatListModel {
+    const data = this.chatService.channelsData;
+    return { channels: data?.channels ?? new Map(), groups: data?.groups.groups ?? new Map() };
   }
 
   ngOnDestroy(): void {

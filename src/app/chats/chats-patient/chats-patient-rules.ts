@@ -1,24 +1,17 @@
 // How a patient's conversation list keeps its groups: one per store, its rows newest first,
 // the groups ordered by the message of their first row.
 import { ChatChannel } from '../../services/chat/model/chat-channel';
-import { ChatGroupInfo } from '../../services/chat/model/chat-channels-groups';
 import { ChatChannelMessage, ChatHtmlMessage } from '../../services/chat/message/chat-message';
 import { MessagesResult } from '../../services/chat/model/chat-records';
 import { sortItems } from '../../services/chat/transport/chat-service-rules';
 import { ChatsItem } from '../../services/chat/model/chats-item';
 import { compareTimetokens } from '../../services/pubnub/timetoken';
-import { FilteredItems } from '../chats-base/chats-base-rules';
+import { ChatListModel, FilteredItems } from '../chats-base/chats-base-rules';
 
 export type PatientRow = ChatsItem<ChatHtmlMessage>;
 
 /** The groups in display order, by group id (the store's id as text). */
 export type PatientGroups = Map<string, FilteredItems>;
-
-/** What the rules read of the chat model. */
-export interface PatientListModel {
-  channels: ReadonlyMap<string, ChatChannel>;
-  groups: ReadonlyMap<string, ChatGroupInfo>;
-}
 
 /** A patient's list has no search: the shown rows are all rows. */
 function groupOf(rows: PatientRow[]): FilteredItems {
@@ -40,7 +33,7 @@ export function rebuildRows(
   channels: readonly string[],
   result: MessagesResult<ChatHtmlMessage>,
   full: boolean,
-  model: PatientListModel,
+  model: ChatListModel,
 ): void {
   for (const [groupId, group] of groups) {
     const info = model.groups.get(groupId);
@@ -119,7 +112,7 @@ export interface Reconciliation {
  * The page's groups and rows brought in line with a replaced chat model: new groups at the
  * end, a row without a message for each new channel, rows and groups the model lost removed.
  */
-export function reconcileGroups(groups: PatientGroups, model: PatientListModel): Reconciliation {
+export function reconcileGroups(groups: PatientGroups, model: ChatListModel): Reconciliation {
   const added: string[] = [];
   const removed: string[] = [];
   for (const [groupId, info] of model.groups) {

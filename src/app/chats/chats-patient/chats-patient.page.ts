@@ -25,8 +25,6 @@ import { ChatsRestoringConnectionComponent } from '../chats-restoring-connection
 import { ChatsPatientItemComponent } from './chats-patient-item/chats-patient-item.component';
 import {
   PatientGroups,
-  PatientListModel,
-  PatientRow,
   emptyGroups,
   hideCoveredMessages,
   liftRows,
@@ -94,7 +92,7 @@ export class ChatsPatientPage extends ChatsBase {
   /** Fetches the channels' last messages and rebuilds their rows, then orders the groups. */
   async buildChatsForChannels(channels: string[], fullRefresh: boolean): Promise<void> {
     const result = await this.chatService.getChats(channels);
-    rebuildRows(this.chats, channels, result, fullRefresh, this.model());
+    rebuildRows(this.chats, channels, result, fullRefresh, this.listModel());
     this.sortChats();
   }
 
@@ -159,7 +157,7 @@ export class ChatsPatientPage extends ChatsBase {
     if (this.isRestoring) {
       return;
     }
-    const { groups, added, removed } = reconcileGroups(this.chats, this.model());
+    const { groups, added, removed } = reconcileGroups(this.chats, this.listModel());
     this.setChats(groups);
     removed.forEach((channel) => this.pendingRefreshChannels.delete(channel));
     const verified = [...this.pendingRefreshChannels].filter((channel) =>
@@ -192,14 +190,6 @@ export class ChatsPatientPage extends ChatsBase {
     return this.chatService.channelsData?.groups.groups.get(groupId)?.name ?? '';
   }
 
-  protected isChattingAvailable(row: PatientRow): boolean {
-    return !this.isAwaiting && !!this.chatsStates.get(row.channel)?.isAvailable;
-  }
-
-  protected get failureText(): string {
-    return `${this.global.text('unable_to_load')} ${this.global.text('messages')}`;
-  }
-
   /**
    * Rows of `channels` refreshed without a full rebuild; `settled` leave the pending set once
    * that worked. A failed fetch leaves the rows as they were and says nothing.
@@ -215,11 +205,6 @@ export class ChatsPatientPage extends ChatsBase {
 
   private batchChannels(): string[] {
     return this.chatService.channelsData?.channelsLists.batchChannels ?? [];
-  }
-
-  private model(): PatientListModel {
-    const data = this.chatService.channelsData;
-    return { channels: data?.channels ?? new Map(), groups: data?.groups.groups ?? new Map() };
   }
 
   private setChats(chats: PatientGroups): void {

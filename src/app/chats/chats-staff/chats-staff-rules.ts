@@ -9,7 +9,7 @@ import { ChatUser } from '../../services/chat/model/chat-user';
 import { ChatsItem } from '../../services/chat/model/chats-item';
 import { isRecord } from '../../services/api-service/answer-guard';
 import { ChannelMessage } from '../../services/pubnub/pubnub-records';
-import { FilteredItems } from '../chats-base/chats-base-rules';
+import { ChatListModel, FilteredItems } from '../chats-base/chats-base-rules';
 
 export type StaffRow = ChatsItem<ChatHtmlMessage>;
 
@@ -29,12 +29,6 @@ export interface StaffChatsList {
 
 /** The two top segments. */
 export type StaffGroup = typeof ChatsGroupsType.patients | typeof ChatsGroupsType.coworkers;
-
-/** What the rules read of the chat model. */
-export interface StaffListModel {
-  channels: ReadonlyMap<string, ChatChannel>;
-  groups: ReadonlyMap<string, ChatGroupInfo>;
-}
 
 /** One empty list per group of the model but the parent group of all patient chats. */
 export function newStaffLists(
@@ -71,7 +65,7 @@ export function batchRows(
   group: ChatGroupInfo,
   channels: readonly string[],
   result: MessagesResult<ChatHtmlMessage>,
-  model: StaffListModel,
+  model: ChatListModel,
 ): StaffRow[] {
   const rows: StaffRow[] = [];
   for (const name of channels) {
@@ -210,7 +204,7 @@ export function batchHolds(batch: ChatsBatch | undefined, channel: string): bool
 export function startChatCandidates(
   group: ChatGroupInfo | undefined,
   list: StaffChatsList | undefined,
-  model: StaffListModel,
+  model: ChatListModel,
   users: ReadonlyMap<string, ChatUser>,
 ): ChatUser[] {
   const listed = new Set(list?.items.original.map((row) => row.channel));

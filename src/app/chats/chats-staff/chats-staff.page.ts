@@ -42,7 +42,6 @@ import { ChatsListEndComponent } from './chats-list-end/chats-list-end.component
 import {
   StaffChatsList,
   StaffGroup,
-  StaffListModel,
   StaffRow,
   applyFirstRows,
   applyPageRows,
@@ -219,7 +218,7 @@ export class ChatsStaffPage extends ChatsBase implements OnInit {
     if (!list || !group) {
       return;
     }
-    const rows = batchRows(group, channels, result, this.model());
+    const rows = batchRows(group, channels, result, this.listModel());
     if (initial) {
       applyFirstRows(list, rows);
     } else {
@@ -396,7 +395,7 @@ export class ChatsStaffPage extends ChatsBase implements OnInit {
       const coworkers = startChatCandidates(
         data?.groups.groups.get(ChatsGroupsType.coworkers),
         this.lists.get(ChatsGroupsType.coworkers),
-        this.model(),
+        this.listModel(),
         this.chatService.chatUsers,
       );
       const choice = await openChoice(this.popoverCtrl, {
@@ -457,22 +456,9 @@ export class ChatsStaffPage extends ChatsBase implements OnInit {
     return this.chatService.channelsData?.groups.groups.get(groupId)?.unreadCount ?? 0;
   }
 
-  protected isChattingAvailable(row: StaffRow): boolean {
-    return !this.isAwaiting && !!this.chatsStates.get(row.channel)?.isAvailable;
-  }
-
-  protected get failureText(): string {
-    return `${this.global.text('unable_to_load')} ${this.global.text('messages')}`;
-  }
-
   protected readonly trackRow = (_index: number, row: StaffRow) => row.channel;
 
   private refilter(list: StaffChatsList): void {
     list.items.items = this.filterItems(list.items.original);
-  }
-
-  private model(): StaffListModel {
-    const data = this.chatService.channelsData;
-    return { channels: data?.channels ?? new Map(), groups: data?.groups.groups ?? new Map() };
   }
 }
