@@ -132,13 +132,13 @@ test('the staff console: segments, search and pages over the store’s 60 patien
     if (match) pages.push(`${match[1]} ${match[2]}`);
   });
   await openChats(page, 'demo-staff-device-key', staffConsole(page));
-  const console = staffConsole(page);
+  const staff = staffConsole(page);
   // The patients segment counts the unread messages of Alex's patient chats.
-  await expect(console.locator('.group-switcher ion-segment-button')).toHaveText([
+  await expect(staff.locator('.group-switcher ion-segment-button')).toHaveText([
     /Patients\s+4/,
     /Coworkers/,
   ]);
-  await expect(console.locator('.list-switcher .segment-button-checked')).toContainText('Active');
+  await expect(staff.locator('.list-switcher .segment-button-checked')).toContainText('Active');
 
   // The record's two active chats are fewer than a page: the first page fills the list.
   await expect.poll(() => pages).toEqual(['active 1']);
@@ -147,18 +147,18 @@ test('the staff console: segments, search and pages over the store’s 60 patien
   await keepScreenshot(page, 'chat-lists-staff-active');
 
   // Scrolling to the end asks for the next page; a short one is the last.
-  const scroller = console.locator('.staff-scroll');
+  const scroller = staff.locator('.staff-scroll');
   for (let i = 0; i < 4; i++) {
     await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await page.waitForTimeout(300);
   }
   await expect.poll(() => pages).toEqual(['active 1', 'active 2']);
-  await expect(console.locator('app-chats-list-end')).toHaveCount(0);
+  await expect(staff.locator('app-chats-list-end')).toHaveCount(0);
   await expect(staffRows(page).last()).toBeVisible();
   await atRest(page);
   await keepScreenshot(page, 'chat-lists-staff-paged');
 
-  const search = console.locator('ion-searchbar input');
+  const search = staff.locator('ion-searchbar input');
   await search.click();
   await search.pressSequentially('Robin');
   await expect(staffRows(page)).toHaveCount(1);
@@ -167,22 +167,20 @@ test('the staff console: segments, search and pages over the store’s 60 patien
   await keepScreenshot(page, 'chat-lists-staff-search');
   await search.fill('');
   await search.pressSequentially('zzz');
-  await expect(console.locator('.no-chats')).toHaveText(
-    'There are no chats that match your search',
-  );
+  await expect(staff.locator('.no-chats')).toHaveText('There are no chats that match your search');
   await search.fill('');
   await search.press('Backspace');
 
-  await console.locator('.list-switcher ion-segment-button[data-list="assigned"]').click();
+  await staff.locator('.list-switcher ion-segment-button[data-list="assigned"]').click();
   await expect(staffRows(page).locator('.title').first()).toHaveText('Casey Brown');
-  await console.locator('.group-switcher ion-segment-button[data-group="coworkers"]').click();
+  await staff.locator('.group-switcher ion-segment-button[data-group="coworkers"]').click();
   await expect(staffRows(page)).toHaveCount(1);
   await expect(staffRows(page).locator('.message')).toHaveText('Start chatting with your team');
   await atRest(page);
   await keepScreenshot(page, 'chat-lists-staff-coworkers');
 
   // The start-chat picker offers Morgan, who has no chat with Alex yet.
-  await console.locator('ion-button.start-chat').click();
+  await staff.locator('ion-button.start-chat').click();
   const picker = page.locator('ion-popover .custom-alert');
   await expect(picker.locator('.custom-alert-row')).toHaveText(['Morgan']);
   await atRest(page);
@@ -221,8 +219,8 @@ test("an administrator's assignment moves the row on a staff member's console", 
   });
   await expect(active).toHaveCount(0);
   await page.locator('ion-toast.app-toast').getByRole('button').click();
-  const console = staffConsole(page);
-  await console.locator('.list-switcher ion-segment-button[data-list="assigned"]').click();
+  const staff = staffConsole(page);
+  await staff.locator('.list-switcher ion-segment-button[data-list="assigned"]').click();
   await expect(staffRows(page).locator('.title')).toContainText(['Pat Jones']);
   await atRest(page);
   await keepScreenshot(page, 'chat-lists-staff-assigned-by-admin');

@@ -72,7 +72,11 @@ export class ChatsRootPage implements OnDestroy {
     this.listPage = page;
     if (page && this.isScreenActive) {
       // After this check of the view: the load changes what it shows.
-      queueMicrotask(() => void page.onViewWillEnter());
+      queueMicrotask(() => {
+        if (this.listPage === page && this.navigation && !this.navigation.closed) {
+          void page.onViewWillEnter();
+        }
+      });
     }
   }
 

@@ -29,7 +29,11 @@ import {
   ChatsGroupsType,
 } from '../../services/chat/model/chat-channels-groups';
 import { LoadedByListActionChannelEvent } from '../../services/chat/model/chat-channels-data';
-import { ChatHtmlMessage, ChatMessageEvent } from '../../services/chat/message/chat-message';
+import {
+  ChatChannelMessage,
+  ChatHtmlMessage,
+  ChatMessageEvent,
+} from '../../services/chat/message/chat-message';
 import { ChatsBatch, MessagesResult } from '../../services/chat/model/chat-records';
 import { ChatsItem } from '../../services/chat/model/chats-item';
 import { PubnubService } from '../../services/pubnub/pubnub.service';
@@ -49,7 +53,6 @@ import {
   batchRows,
   chatMessagesOf,
   defaultGroup,
-  distinctRows,
   isAllCoworkersAdded,
   liftRow,
   listOfSelection,
@@ -227,10 +230,6 @@ export class ChatsStaffPage extends ChatsBase implements OnInit {
     this.refilter(list);
   }
 
-  getDistinctChatsItems(rows: StaffRow[], list: StaffChatsList): StaffRow[] {
-    return distinctRows(rows, list);
-  }
-
   pushItemToList(listId: string, row: StaffRow): void {
     const list = this.lists.get(listId);
     if (!list) {
@@ -305,7 +304,7 @@ export class ChatsStaffPage extends ChatsBase implements OnInit {
   }
 
   /** A message of a chat without a row: the row goes on top of the list whose group holds it. */
-  addChatsItemByMessage(message: ChatMessageEvent['event'], listId: string): void {
+  addChatsItemByMessage(message: ChatChannelMessage, listId: string): void {
     const data = this.chatService.channelsData;
     const list = this.lists.get(listId);
     const channel = data?.channels.get(message.channel);
