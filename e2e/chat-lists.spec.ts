@@ -7,6 +7,7 @@ import PubNub from 'pubnub';
 import {
   atRest,
   chatMessage,
+  contrast,
   keepScreenshot,
   messagingSession,
   resetDemoBackend,
@@ -273,6 +274,21 @@ test.describe('in dark mode', () => {
     await openChats(page, 'demo-staff-device-key', staffConsole(page));
     await expect(staffRows(page).first()).toBeVisible();
     await expect(page.locator('body')).toHaveClass(/dark/);
+    // Each segment's label stands out from the chosen segment's background.
+    const colours = await staffConsole(page)
+      .locator('ion-segment-button')
+      .evaluateAll((buttons) =>
+        buttons.map((button) => {
+          const chosen = button.shadowRoot?.querySelector('.segment-button-indicator-background');
+          return [
+            getComputedStyle(button.querySelector('ion-label') ?? button).color,
+            chosen ? getComputedStyle(chosen).backgroundColor : '',
+          ];
+        }),
+      );
+    for (const [text, background] of colours) {
+      expect(contrast(text, background)).toBeGreaterThan(4.5);
+    }
     await atRest(page);
     await keepScreenshot(page, 'chat-lists-staff-dark');
   });
