@@ -14,9 +14,10 @@ interface DemoStatus {
 export interface DemoPrescription {
   rxnbr: string | number;
   drugname: string;
-  /** "MM/DD/YYYY", or empty when never filled. */
-  lastfilldate: string;
-  nextfilldate?: string;
+  /** Days before today of the last fill; absent when never filled. */
+  lastfill_days_ago?: number;
+  /** Days from today to the next fill. */
+  nextfill_in_days?: number;
   docname: string;
   /** A key of the fixture's statuses. */
   status: string;
@@ -32,7 +33,8 @@ export interface DemoPrescription {
   /** What the pharmacy system tells of it in the drug details. */
   refillsleft?: number | string;
   generic?: string;
-  expiredate?: string;
+  /** Days from today to the expiry, negative once expired. */
+  expires_in_days?: number;
   directions?: string;
 }
 
@@ -40,6 +42,8 @@ interface PrescriptionsFixture {
   statuses: Record<string, DemoStatus>;
   /** By user name, one list per profile position. */
   accounts: Record<string, DemoPrescription[][]>;
+  /** What a profile the fixture does not know starts with (one added or signed up). */
+  new_profile: DemoPrescription[];
 }
 
 /** One prescription with what the patient did to it in this session. */
@@ -65,23 +69,40 @@ function dateSort(date: string): number {
   return year ? Number(`${year}${month}${day}`) : 0;
 }
 
+/**
+ * "MM/DD/YYYY" of the day `days` from today (negative: before), so that the demo dates keep
+ * their meaning whenever it runs; empty for none.
+ */
+export function demoDate(days: number | undefined, today = new Date()): string {
+  if (days === undefined) return '';
+  const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + days);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(day.getMonth() + 1)}/${pad(day.getDate())}/${day.getFullYear()}`;
+}
+
+function stored(data: DemoPrescription): StoredPrescription {
+  return { data, userHidden: data.hidden === true, forcedDisplay: false, refillRequested: false };
+}
+
 export class PrescriptionStore {
   private readonly statuses: Record<string, DemoStatus>;
   private readonly profiles: StoredPrescription[][];
+  private readonly newProfile: DemoPrescription[];
   /** The status names this account keeps off its active list; the view settings may change it. */
   hiddenStatuses = new Set(HIDDEN_STATUSES);
 
   constructor(username: string) {
-    const { statuses, accounts } = fixture<PrescriptionsFixture>('prescriptions');
+    const { statuses, accounts, new_profile } = fixture<PrescriptionsFixture>('prescriptions');
     this.statuses = statuses;
-    this.profiles = (accounts[username] ?? []).map((list) =>
-      list.map((data) => ({
-        data,
-        userHidden: data.hidden === true,
-        forcedDisplay: false,
-        refillRequested: false,
-      })),
-    );
+    this.newProfile = new_profile;
+    this.profiles = (accounts[username] ?? []).map((list) => list.map(stored));
+  }
+
+  /** Profiles beyond the fixture's (added or signed up in this session) get their own two. */
+  coverProfiles(count: number): void {
+    while (this.profiles.length < count) {
+      this.profiles.push(this.newProfile.map((data) => stored(structuredClone(data))));
+    }
   }
 
   /** The profile's prescriptions; none for a position the account does not have. */
@@ -146,11 +167,11 @@ export class PrescriptionStore {
 
   /** The drug details of the detail page. */
   details(entry: StoredPrescription): Record<string, unknown> {
-    const { refillsleft, generic, expiredate, directions } = entry.data;
+    const { refillsleft, generic, expires_in_days, directions } = entry.data;
     return {
       refillsleft: refillsleft ?? '',
       drugname: generic ?? '',
-      expiredate: expiredate ?? '',
+      expiredate: demoDate(expires_in_days),
       directions: directions ?? '',
     };
   }
@@ -158,6 +179,9 @@ export class PrescriptionStore {
   /** The record the back end sends, in the session's language. */
   record(entry: StoredPrescription, language: Language): Record<string, unknown> {
     const { data } = entry;
+    const lastFill = demoDate(
+      data.lastfill_days_ago === undefined ? undefined : -data.lastfill_days_ago,
+    );
     const status = this.statuses[entry.refillRequested ? 'requested' : data.status];
     const statusHidden = !!data.hide_status && this.hiddenStatuses.has(data.hide_status);
     const visibility = entry.userHidden
@@ -168,9 +192,9 @@ export class PrescriptionStore {
     return {
       rxnbr: data.rxnbr,
       drugname: data.drugname,
-      lastfilldate: data.lastfilldate,
-      lastfill_datesort: dateSort(data.lastfilldate),
-      nextfilldate: data.nextfilldate ?? '',
+      lastfilldate: lastFill,
+      lastfill_datesort: dateSort(lastFill),
+      nextfilldate: demoDate(data.nextfill_in_days),
       docname: data.docname,
       status: status?.sort ?? 0,
       get_status_value: status?.[language] ?? data.status,

@@ -1,5 +1,6 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import {
   homeForm,
   keepScreenshot,
@@ -86,8 +87,14 @@ test('the popover logs in from the reminders button and opens the reminders', as
   const popover = page.locator('ion-popover.login-popover');
   const form = popover.locator('app-login');
   await expect(form.locator('.login-username')).toBeVisible();
+  await expect(popover.locator('.login-popover-title')).toHaveText('Login');
   await keepScreenshot(page, 'login-popover');
 
+  // Its close button leaves the user where they were; the button opens it again.
+  await popover.getByRole('button', { name: 'Close' }).click();
+  await expect(popover).toHaveCount(0);
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await tabBar(page).locator('.tab-reminders-login').click();
   await logIn(form, 'patient');
   await expect(popover).toHaveCount(0);
   await expect(page).toHaveURL(/\/tabs\/reminders$/);

@@ -1,5 +1,6 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import {
   atRest,
   contrast,
@@ -117,4 +118,18 @@ test('long texts stay inside the screen: equal tab buttons, wrapped names', asyn
   await expect(store.locator('.close-button')).toBeInViewport({ ratio: 1 });
   await expect(store.locator('.favorite-button')).toBeInViewport({ ratio: 1 });
   await keepScreenshot(page, 'look-long-texts-store');
+});
+
+test('dark mode switched on while the app runs darkens the store maps of the dashboard', async ({
+  page,
+}) => {
+  await startIn(page, { name: 'light' });
+  const map = page.locator('.home-store-card #map0');
+  await expect(map).toHaveCSS('background-color', 'rgb(248, 248, 248)');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect(page.locator('body')).toHaveClass(/\bdark\b/);
+  await expect(map).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+  await map.scrollIntoViewIfNeeded();
+  await atRest(page);
+  await keepScreenshot(page, 'dashboard-maps-dark-switched');
 });

@@ -1,8 +1,9 @@
 // The attachment storage in a real browser: the app signs in to the demo back end's cloud
 // stand-in with the messaging session's custom token when its chats start, and not before; the
 // cloud SDK is fetched only then.
-import { Page, Response, expect, test } from '@playwright/test';
+import { Page, Response } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { resetDemoBackend, storeDeviceKey } from './helpers';
 
 test.beforeEach(async ({ request }) => resetDemoBackend(request));

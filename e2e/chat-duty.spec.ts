@@ -1,9 +1,10 @@
 // Duty commands reaching the app through the demo back end's handlers on the messaging
 // stand-in: an administrator's assignment and end of a conversation on a staff member's app,
 // a patient's revoke from another of his devices on the patient's app.
-import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { APIRequestContext, Page } from '@playwright/test';
 import PubNub from 'pubnub';
 
+import { expect, test } from './fixtures';
 import {
   atRest,
   keepScreenshot,

@@ -1,9 +1,10 @@
 // The chats tab's lists with the demo accounts: a patient's conversations by store, the staff
 // console's segments, search and pages over the demo store's 60 patients, a duty move from
 // an administrator, the tablet split, and a look in Spanish and in dark mode.
-import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
+import { APIRequestContext, Locator, Page } from '@playwright/test';
 import PubNub from 'pubnub';
 
+import { expect, test } from './fixtures';
 import {
   atRest,
   chatMessage,

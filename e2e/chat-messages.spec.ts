@@ -1,8 +1,9 @@
 // Chat messages reaching the app from another install, through the demo messaging stand-in:
 // signed ones count on the chats tab's badge, forged ones are dropped.
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 import PubNub from 'pubnub';
 
+import { expect, test } from './fixtures';
 import {
   chatMessage,
   keepScreenshot,

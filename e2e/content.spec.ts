@@ -1,6 +1,7 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
+import { expect, test } from './fixtures';
 import { keepScreenshot, resetDemoBackend, setDemoSwitches, shown } from './helpers';
 
 test.beforeEach(async ({ request }) => resetDemoBackend(request));
@@ -219,7 +220,9 @@ test('an album opens in the viewer, which swipes to the next photo', async ({ pa
     'Community health fair',
     'New Astoria store',
   ]);
-  await expect(gallery.locator('.gallery-count').first()).toHaveText('2 photos');
+  await expect(gallery.locator('.gallery-count')).toHaveText(['2 photos', '1 photo']);
+  await atRest(page);
+  await keepScreenshot(page, 'gallery-albums');
   await gallery.locator('.gallery-album').first().click();
 
   const photos = shown(page, 'app-photos');

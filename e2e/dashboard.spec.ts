@@ -1,6 +1,7 @@
-import { BrowserContext, Page, expect, test } from '@playwright/test';
+import { BrowserContext, Page } from '@playwright/test';
 
-import { keepScreenshot, resetDemoBackend } from './helpers';
+import { expect, test } from './fixtures';
+import { atRest, keepScreenshot, resetDemoBackend } from './helpers';
 
 test.beforeEach(async ({ request }) => resetDemoBackend(request));
 
@@ -102,4 +103,61 @@ test('cards open their pages: an information page, a store, the further stores',
   await page.goBack();
   await page.locator('.home-more-stores').click();
   await expect(page).toHaveURL(/\/tabs\/home\/locations$/);
+});
+
+test.describe('wider screens', () => {
+  test.use({ viewport: { width: 768, height: 1024 } });
+
+  test('on a tablet the login card lines up with the cards under it', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('.startup-done')).toBeVisible();
+    const login = await page.locator('app-home .login-card').boundingBox();
+    const refill = await page.locator('.home-quick-refill').boundingBox();
+    expect(login && { x: login.x, width: login.width }).toEqual(
+      refill && { x: refill.x, width: refill.width },
+    );
+    await keepScreenshot(page, 'dashboard-tablet-login');
+  });
+
+  test('a wide desktop window keeps the dashboard readable, centred', async ({ page }) => {
+    await page.setViewportSize({ width: 1600, height: 1000 });
+    await page.goto('/');
+    await expect(page.locator('.startup-done')).toBeVisible();
+    const refill = (await page.locator('.home-quick-refill').boundingBox())!;
+    expect(refill.width).toBeLessThanOrEqual(840);
+    expect(Math.abs(refill.x + refill.width / 2 - 800)).toBeLessThan(2);
+    await keepScreenshot(page, 'dashboard-desktop-wide');
+  });
+});
+
+test('with texts missing or not text, the quick refill sheet and the disclaimer keep their labels', async ({
+  page,
+}) => {
+  await page.route('**/api/tags/**', async (route) => {
+    const response = await route.fetch();
+    const answer = await response.json();
+    const texts = answer.lang_tags?.info;
+    if (texts) {
+      delete texts.cancel;
+      delete texts.enter_rx_number;
+      texts.accept_disclaimer = ['Accept'];
+    }
+    await route.fulfill({ response, json: answer });
+  });
+  await page.goto('/');
+  await expect(page.locator('.startup-done')).toBeVisible();
+  await page.locator('.home-quick-refill').click();
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet.locator('button')).toHaveText(['Enter Rx number', 'Cancel']);
+  await atRest(page);
+  await keepScreenshot(page, 'quick-refill-sheet-built-in-labels');
+  await sheet.getByRole('button', { name: 'Cancel' }).click();
+  await expect(sheet).toHaveCount(0);
+
+  await page.locator('ion-tab-bar .tab-resources').click();
+  await page.locator('app-resources .resources-search').click();
+  const disclaimer = page.locator('ion-alert#medical_disclaimer');
+  await expect(disclaimer.locator('.alert-button')).toHaveText(['Cancel', 'Accept']);
+  await atRest(page);
+  await keepScreenshot(page, 'disclaimer-built-in-labels');
 });

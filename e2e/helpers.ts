@@ -1,8 +1,10 @@
-import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
+import { APIRequestContext, Locator, Page } from '@playwright/test';
 import sodium from 'libsodium-wrappers';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import PubNub from 'pubnub';
+
+import { expect, test } from './fixtures';
 
 export const SCREENSHOT_DIR = join(process.cwd(), 'e2e', 'screenshots');
 
@@ -284,6 +286,14 @@ export function localDay(page: Page, offset = 0): Promise<string> {
     const pad = (n: number) => String(n).padStart(2, '0');
     return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
   }, offset);
+}
+
+/** "MM/DD/YYYY" of the day `days` from today, as the demo back end writes its relative dates. */
+export function demoDay(days: number): string {
+  const today = new Date();
+  const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + days);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(day.getMonth() + 1)}/${pad(day.getDate())}/${day.getFullYear()}`;
 }
 
 /** The contrast ratio of two CSS colours (WCAG). */

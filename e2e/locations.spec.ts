@@ -1,5 +1,6 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { atRest, keepScreenshot, navigateInApp, resetDemoBackend } from './helpers';
 
 test.beforeEach(async ({ request }) => resetDemoBackend(request));
@@ -119,6 +120,41 @@ test.describe('on a phone, with a position', () => {
     await sheet(page).locator('.favorite-store').click();
     await store.locator('.favorite-button').click();
     expect(await page.evaluate(() => localStorage.getItem('favorites'))).toBe('[]');
+  });
+
+  test('a very long store name leaves the Route button in the store sheet', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await page.route('**/api/locations/**', async (route) => {
+      const response = await route.fetch();
+      const answer = await response.json();
+      answer.locations.stores[3].name =
+        'Park Slope Community Pharmacy, Compounding and Wellness Center of Greater Brooklyn';
+      await route.fulfill({ response, json: answer });
+    });
+    await openLocations(page);
+    await sheet(page).locator('.store-row', { hasText: 'Greater Brooklyn' }).click();
+    const store = page.locator('ion-modal.store-sheet');
+    await expect(store.locator('.store-details-name')).toContainText('Greater Brooklyn');
+    await atRest(page);
+    const route = (await store.locator('.route-button').boundingBox())!;
+    const tabs = (await page.locator('ion-tab-bar').boundingBox())!;
+    expect(route.height).toBeGreaterThan(30);
+    expect(route.y + route.height).toBeLessThanOrEqual(tabs.y);
+    await keepScreenshot(page, 'locations-long-store-name');
+  });
+
+  test('a route in the browser build says that no navigation app can take it', async ({ page }) => {
+    await openLocations(page);
+    await page.locator('app-locations .stand-in-marker').first().click();
+    const store = page.locator('ion-modal.store-sheet');
+    await store.locator('.route-button').click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('No navigation app is available on this device');
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await atRest(page);
+    await keepScreenshot(page, 'locations-route-no-app');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
   });
 });
 

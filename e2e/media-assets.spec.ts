@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-
+import { expect, test } from './fixtures';
 import { resetDemoBackend } from './helpers';
 
 test.beforeEach(async ({ request }) => resetDemoBackend(request));

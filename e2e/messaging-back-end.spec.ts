@@ -1,10 +1,11 @@
 // What the demo back end keeps of the messaging it stands in for, over the real SDK: unread
 // counters in later session records and staff pages, what a push would carry, generated staff
 // conversations, and a conversation between the demo accounts as they log in.
-import { APIRequestContext, expect, test } from '@playwright/test';
+import { APIRequestContext } from '@playwright/test';
 import sodium from 'libsodium-wrappers';
 import PubNub from 'pubnub';
 
+import { expect, test } from './fixtures';
 import {
   MessagingRecord,
   chatMessage,

@@ -1,9 +1,10 @@
 // The demo messaging stand-in's grants against the real SDK: each auth key is bound to its
 // user's uuid and to the channels of the session record it came with, as a deployment's access
 // manager issues them, and a rotation refuses the key it replaced after a grace.
-import { APIRequestContext, expect, test } from '@playwright/test';
+import { APIRequestContext } from '@playwright/test';
 import PubNub from 'pubnub';
 
+import { expect, test } from './fixtures';
 import {
   MessagingRecord,
   messagingSession,

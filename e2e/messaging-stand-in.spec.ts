@@ -1,8 +1,8 @@
 // The demo messaging stand-in against the real SDK, as the chat, duty and chatbot services
 // will use it: two clients of two demo users on one network.
-import { expect, test } from '@playwright/test';
 import PubNub from 'pubnub';
 
+import { expect, test } from './fixtures';
 import {
   messagingSession,
   messagingStandInOrigin,

@@ -1,4 +1,5 @@
-import { Page, Response, expect, test } from '@playwright/test';
+import { Page, Response } from '@playwright/test';
+import { expect, test } from './fixtures';
 import {
   keepScreenshot,
   messagingSession,

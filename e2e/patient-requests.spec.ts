@@ -1,5 +1,6 @@
-import { Locator, Page, expect, test } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import {
   atRest,
   chooseInAlert,
@@ -368,6 +369,13 @@ test('the payment method form: its title and billing address', async ({ page }) 
   const form = shown(page, 'app-payment-new');
   await expect(form.locator('ion-title[size="large"]')).toHaveText('New\u00a0Credit Card');
   await expect(form.locator('app-datetime')).toHaveCount(0);
+  // A way back, though no page of the app leads here.
+  await expect(form.locator('ion-back-button')).toBeVisible();
+  // A field left empty says why it is marked.
+  await form.locator('[data-field="first_name"] input').click();
+  await form.locator('[data-field="last_name"] input').click();
+  await expect(form.locator('[data-field="first_name"]')).toContainText('Field is required');
+  await shot(page, 'payment-new-required');
   await fillField(form, 'first_name', 'Jamie');
   await fillField(form, 'last_name', 'Jones');
   await fillField(form, 'street_address', '12 Elm Street');
@@ -381,4 +389,6 @@ test('the payment method form: its title and billing address', async ({ page }) 
   await expect(page).toHaveURL(/\/tabs\/home\/payment-new\?type=card$/);
   await scrollToTop(page, 'app-payment-new');
   await shot(page, 'payment-new');
+  await form.locator('ion-back-button').click();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
 });

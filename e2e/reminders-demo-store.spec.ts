@@ -1,5 +1,6 @@
-import { APIRequestContext, expect, test } from '@playwright/test';
+import { APIRequestContext } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { resetDemoBackend } from './helpers';
 
 // The demo back end's reminder store, as any client reaches it: the writes the reminder

@@ -1,5 +1,6 @@
-import { Page, Request, expect, test } from '@playwright/test';
+import { Page, Request } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import {
   keepScreenshot,
   localDay,
@@ -50,8 +51,14 @@ test('the week strip marks the days and today shows its doses by part of the day
     slide.locator('app-alerts-list').first().locator('.alert-card').first(),
   ).toBeVisible();
   await expect(slide.locator('.alert-card', { hasText: 'Lisinopril' })).toContainText('8:00 AM');
-  await expect(slide.locator('.alert-card[data-action="due"]').first()).toContainText('Take now');
+  const due = slide.locator('.alert-card[data-action="due"]').first();
+  await expect(due).toContainText('Take now');
+  // The dose due now stands out; past ones are dimmed.
+  await expect(due).toHaveClass(/alert-due/);
+  await expect(due).not.toHaveClass(/alert-dimmed/);
   await keepScreenshot(page, 'reminders-week');
+  await due.scrollIntoViewIfNeeded();
+  await keepScreenshot(page, 'reminders-due-dose');
 });
 
 test.describe('west of UTC', () => {

@@ -1,5 +1,6 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { keepScreenshot, resetDemoBackend, setDemoSwitches } from './helpers';
 
 test.beforeEach(async ({ request, page }) => {

@@ -1,6 +1,15 @@
-import { Locator, Page, expect, test } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 
-import { atRest, keepScreenshot, logIn, resetDemoBackend, shown, startApp } from './helpers';
+import { expect, test } from './fixtures';
+import {
+  atRest,
+  demoDay,
+  keepScreenshot,
+  logIn,
+  resetDemoBackend,
+  shown,
+  startApp,
+} from './helpers';
 
 test.beforeEach(async ({ request }) => resetDemoBackend(request));
 
@@ -64,9 +73,10 @@ test('a prescription’s detail and sheet, its e-mail, and its refill back to th
     'Provider: Dr. Ana Torres',
     'Refills remaining: 3',
     'Generic: Lisinopril',
-    'Last filled: 05/14/2025',
-    'Next fill date: 06/13/2025',
-    'Expiration date: 05/14/2026',
+    // The demo's dates are relative to today: filled three days ago, valid for a year.
+    `Last filled: ${demoDay(-3)}`,
+    `Next fill date: ${demoDay(27)}`,
+    `Expiration date: ${demoDay(362)}`,
     'Take one tablet by mouth once daily.',
   ]);
   // The list's picture first, then the sheet's other one.
@@ -159,6 +169,24 @@ test('a prescription’s detail and sheet, its e-mail, and its refill back to th
   ).toHaveText('Refill requested');
 });
 
+test('a refill whose outcome comes without texts shows the generic confirmation', async ({
+  page,
+}) => {
+  await page.route('**/api/scriptrefill/**', (route) =>
+    route.fulfill({ json: { scriptrefill: { statusmsg: '', status_refill: '' } } }),
+  );
+  const landing = await logInOnTab(page);
+  await landing.locator('.prescriptions-profile', { hasText: "Pat's Prescriptions" }).click();
+  await list(page).locator('.scripts-row', { hasText: 'Lisinopril' }).click();
+  await detail(page).locator('.script-refill').click();
+  await refill(page).locator('.refill-submit').click();
+  const sheet = page.locator('ion-modal.refill-modal-success');
+  await expect(sheet.locator('.confirmation-title')).toHaveText(
+    'Your request for a refill on Rx 1234567 has been submitted to the pharmacy.',
+  );
+  await shot(page, 'refill-confirmation-generic');
+});
+
 test('a prescription without pictures shows its name in an opaque header, 0 refills included', async ({
   page,
 }) => {
@@ -220,5 +248,20 @@ test.describe('on a tablet', () => {
     );
     await expect(pane).toBeVisible();
     await shot(page, 'script-detail-tablet');
+  });
+
+  test('in Spanish the pane shows its whole title and every row date', async ({ page }) => {
+    const landing = await logInOnTab(page, 'es');
+    await landing.locator('.prescriptions-profile', { hasText: 'Recetas de Pat' }).click();
+    const pane = page.locator('app-sidemenu app-scripts');
+    const title = pane.locator('.scripts-title-text');
+    await expect(title).toHaveText('Recetas de Pat');
+    const line = pane.locator('.scripts-row .scripts-row-line').first();
+    await expect(line).toContainText(/Último surtido: \d\d\/\d\d\/\d{4}/);
+    // Nothing is cut off: each text fits in its own box.
+    for (const text of [title, line]) {
+      expect(await text.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    }
+    await shot(page, 'script-detail-tablet-spanish');
   });
 });

@@ -1,5 +1,6 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import {
   DEMO_ACCOUNTS,
   homeForm,
@@ -131,6 +132,47 @@ test('the language changes to Spanish and back, with the tab bar and the hub', a
   expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('en');
 });
 
+test('after a switch to Spanish, texts loaded earlier from the back end come in Spanish too', async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('disclaimered', 'true'));
+  await startApp(page);
+  await expect(page.locator('.home-information-page .home-section-title').first()).toHaveText(
+    'Flu season is here',
+  );
+  await logIn(homeForm(page), 'patient');
+  await expect(page).toHaveURL(/\/tabs\/prescriptions$/);
+  await page.locator('.prescriptions-profile', { hasText: "Pat's Prescriptions" }).click();
+  const statuses = page.locator('app-scripts .scripts-status-text');
+  await expect(statuses.first()).toHaveText('Ready for pickup');
+
+  await tabBar(page).locator('.tab-home').click();
+  await openHubFromHome(page);
+  await hub(page).locator('[data-row=language]').click();
+  await choose(page, 'Español');
+  await expect(tabBar(page).locator('.tab-home')).toHaveText('Inicio');
+
+  // The prescription list, still in its tab's stack, has its statuses in Spanish.
+  await tabBar(page).locator('.tab-prescriptions').click();
+  await expect(statuses.first()).toHaveText('Lista para recoger');
+  await atRest(page);
+  await keepScreenshot(page, 'language-switched-scripts');
+
+  // The dashboard: the information pages, the about text and the services carousel.
+  await tabBar(page).locator('.tab-home').click();
+  await page.locator('app-settings ion-back-button').click();
+  const home = page.locator('app-home');
+  await expect(home.locator('.home-information-page .home-section-title').first()).toHaveText(
+    'Llegó la temporada de gripe',
+  );
+  await expect(home.locator('.home-about-info')).toContainText('Su farmacia de barrio');
+  await expect(home.locator('app-extra-services-item').first()).toContainText(
+    'Vacuna contra la gripe',
+  );
+  await atRest(page);
+  await keepScreenshot(page, 'language-switched-dashboard');
+});
+
 test('a new e-mail address is saved and shown on the next visit', async ({ page }) => {
   await openHubLoggedIn(page);
   await hub(page).locator('[data-row=email]').click();
@@ -193,13 +235,19 @@ test('the FAQ search finds a topic by its answer, and the topic opens', async ({
 
   await faq.locator('.faq-search input').fill('RX NUMBER');
   await expect(faq.locator('.topic-title')).toHaveText(['Prescriptions']);
-  await faq.locator('.topic-header').click();
+  // The found topic opens by itself.
   await expect(faq.locator('.faq-question')).toHaveText([
     'How do I refill a prescription?',
     'Can I refill without an account?',
   ]);
   await atRest(page);
   await keepScreenshot(page, 'settings-faq');
+
+  await faq.locator('.faq-search input').fill('delivery drones');
+  await expect(faq.locator('.topic-title')).toHaveCount(0);
+  await expect(faq.locator('.topics-none')).toHaveText('No results');
+  await atRest(page);
+  await keepScreenshot(page, 'settings-faq-no-results');
 
   await faq.locator('.faq-search input').fill('');
   await expect(faq.locator('.topic-title')).toHaveText(['Prescriptions', 'Account']);
@@ -238,6 +286,9 @@ test('a changed password logs in again; a wrong current password is refused', as
   await save.click();
   await expect(toast(page)).toContainText('Your changes could not be saved.');
   await expect(form.locator('[data-field=password] input')).toHaveValue('');
+  // Only the refused password is typed again: the new one stays.
+  await expect(form.locator('[data-field=new_password] input')).toHaveValue('pharmacy-new-1');
+  await expect(form.locator('[data-field=confirm_password] input')).toHaveValue('pharmacy-new-1');
   await toast(page).getByRole('button').click();
 
   await type('password', DEMO_ACCOUNTS.patient);
@@ -245,7 +296,18 @@ test('a changed password logs in again; a wrong current password is refused', as
   await type('confirm_password', 'short');
   await expect(save).toHaveClass(/button-disabled/);
   await expect(form.locator('.mark-invalid')).toHaveCount(2);
+  // Two new passwords that differ say so under the confirmation; an emptied one says why.
   await type('new_password', 'pharmacy-new-1');
+  await type('confirm_password', 'pharmacy-new-2');
+  await expect(form.locator('[data-field=confirm_password]')).toContainText(
+    'The passwords do not match.',
+  );
+  await type('password', '');
+  await form.locator('[data-field=new_password] input').click();
+  await expect(form.locator('[data-field=password]')).toContainText('Field is required');
+  await atRest(page);
+  await keepScreenshot(page, 'settings-change-password-faults');
+  await type('password', DEMO_ACCOUNTS.patient);
   await type('confirm_password', 'pharmacy-new-1');
   await expect(save).not.toHaveClass(/button-disabled/);
   await atRest(page);
@@ -301,20 +363,18 @@ test.describe('on a tablet', () => {
   });
 });
 
-test('the push choice offers on and off; the browser build has no push, so it stays off', async ({
-  page,
-}) => {
+test('the push row says that the browser build has no push, and it stays off', async ({ page }) => {
   await openHubLoggedIn(page);
   const row = hub(page).locator('[data-row=push_notifications]');
   await row.click();
-  const sheet = page.locator('ion-action-sheet');
-  await expect(sheet.locator('.action-sheet-title')).toHaveText('Push Notifications');
-  await expect(sheet.locator('button')).toHaveText(['On', 'Off', 'Cancel']);
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('Push notifications work only in the phone app.');
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
   await atRest(page);
-  await keepScreenshot(page, 'settings-push-sheet');
+  await keepScreenshot(page, 'settings-push-browser');
 
-  await choose(page, 'On');
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
   await expect(row.locator('.settings-value')).toHaveText('Off');
   expect(await page.evaluate(() => localStorage.getItem('push_notifications'))).toBeNull();
 });

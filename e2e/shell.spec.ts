@@ -1,5 +1,6 @@
-import { BrowserContext, Page, expect, test } from '@playwright/test';
+import { BrowserContext, Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { keepScreenshot, resetDemoBackend, startApp } from './helpers';
 
 test.beforeEach(async ({ request }) => resetDemoBackend(request));

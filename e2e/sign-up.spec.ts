@@ -1,5 +1,6 @@
-import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
+import { APIRequestContext, Locator, Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import {
   atRest,
   chooseInAlert,
@@ -126,6 +127,14 @@ test('a new patient signs up with the e-mailed PIN and logs in with the new acco
   await login.locator('.login-button').click();
   await expect(page).toHaveURL(/\/tabs\/prescriptions\/scripts$/);
   await expect(page.locator('ion-toast.app-toast')).toHaveCount(0);
+  // A new account is not an empty one: its profile has two prescriptions.
+  const disclaimer = page.locator('ion-alert#medical_disclaimer');
+  await disclaimer.locator('.alert-button', { hasText: 'Accept' }).click();
+  await expect(shown(page, 'app-scripts').locator('.scripts-row .scripts-drug')).toHaveText([
+    'Amlodipine 5 mg tablet',
+    'Vitamin D3 1000 unit capsule',
+  ]);
+  await shot(page, 'sign-up-first-list');
 
   // Signed up, step 1 starts afresh.
   expect(await page.evaluate(() => localStorage.getItem('signUpData'))).toBeNull();

@@ -1,5 +1,6 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { atRest, keepScreenshot, navigateInApp, resetDemoBackend, startApp } from './helpers';
 
 test.beforeEach(async ({ request }) => resetDemoBackend(request));

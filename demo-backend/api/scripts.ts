@@ -21,6 +21,8 @@ export function prescriptionStore(ctx: ApiContext): PrescriptionStore | undefine
     store = new PrescriptionStore(username);
     stores.set(key, store);
   }
+  const account = accountByName(username);
+  if (account) store.coverProfiles(currentProfiles(account, ctx.session).length);
   return store;
 }
 

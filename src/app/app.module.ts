@@ -7,6 +7,7 @@ import {
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { iosTransitionAnimation } from '@ionic/core/components';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { AppRoutingModule } from './app-routing.module';
@@ -22,6 +23,9 @@ export const IONIC_CONFIG = {
   infiniteLoadingSpinner: 'circular',
   backButtonIcon: 'back-custom',
   backButtonText: '',
+  // The framework's own page transition of this mode, part of the app: loaded at the first
+  // page change instead, it would be missing when that change happens offline.
+  navAnimation: iosTransitionAnimation,
 } as const;
 
 @NgModule({

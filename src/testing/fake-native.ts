@@ -166,6 +166,7 @@ export class FakeMapMarker implements MapMarker {
 export class FakeMapView implements MapView {
   readonly markers: FakeMapMarker[] = [];
   readonly styleChanges: MapStyleRule[][] = [];
+  readonly backgroundChanges: string[] = [];
   bounds?: LatLng[];
   padding?: MapPadding;
   /** Every `panBy` since the last `setCenter`. */
@@ -178,8 +179,9 @@ export class FakeMapView implements MapView {
     readonly element: HTMLElement,
     readonly options: MapViewOptions,
   ) {}
-  setStyles(styles: MapStyleRule[]): void {
+  setStyles(styles: MapStyleRule[], backgroundColor: string): void {
     this.styleChanges.push(styles);
+    this.backgroundChanges.push(backgroundColor);
   }
   setCenter(center: LatLng): void {
     this.options.center = center;

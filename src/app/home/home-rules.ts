@@ -11,7 +11,12 @@ export function storeSlice(stores: readonly PharmacyStore[]): PharmacyStore[] {
 
 /** The UI text that counts the stores the slice leaves out. */
 export function moreStoresKey(more: number): string {
-  return more === 1 ? 'there_is_more_location' : 'there_are_more_locations';
+  return countKey(more, 'there_is_more_location', 'there_are_more_locations');
+}
+
+/** The UI text for a count: the singular one for exactly one, the plural one otherwise. */
+export function countKey(count: number, one: string, many: string): string {
+  return count === 1 ? one : many;
 }
 
 /** The title logo: the dark-mode variant while dark mode is on, when the pharmacy has one. */

@@ -1,159 +1,95 @@
 import { TestBed } from '@angular/core/testing';
 
 import { AppTestBed, configureAppTestBed, settle } from '../../testing/app-test-bed';
+import { gate } from '../../testing/gate';
 import { FirebaseNotificationsService } from '../services/firebase/firebase-notifications.service';
 import { LocationsManager } from '../services/locations/locations.manager';
-import { BackgroundPreloader } from '../services/preload-data/background-preloader.service';
-import { CorePreloader } from '../services/preload-data/core-preloader.service';
 import { AppStartupService } from '../services/startup/app-startup.service';
-import { UtilsService } from '../services/utils/utils.service';
+import { CoreStartup } from '../services/startup/core-startup.service';
 import { LoginComponent } from '../shared/authentication/login/login.component';
-import { HomeStartup, OFFLINE_DIALOG } from './home-startup.service';
-
-/** A step that stays pending until the test lets it go. */
-function gate() {
-  let open!: () => void;
-  const passed = new Promise<void>((resolve) => (open = resolve));
-  return { passed, open };
-}
+import { HomeStartup } from './home-startup.service';
 
 describe('HomeStartup', () => {
   let bed: AppTestBed;
   let steps: string[];
-  let core: { preload: () => Promise<void> };
-  let login: { loginFaio: () => Promise<void> };
-  let rootInit: ReturnType<typeof gate>;
+  let coreDone: ReturnType<typeof gate>;
 
   function prepare(device = {}) {
     steps = [];
-    core = { preload: vi.fn(async () => void steps.push('core')) };
-    login = { loginFaio: vi.fn(async () => void steps.push('faio')) };
-    bed = configureAppTestBed({
-      device,
-      providers: [
-        HomeStartup,
-        { provide: CorePreloader, useValue: core },
-        { provide: LoginComponent, useValue: login },
-      ],
-    });
-    rootInit = gate();
-    vi.spyOn(TestBed.inject(AppStartupService), 'initialized', 'get').mockReturnValue(
-      rootInit.passed,
+    bed = configureAppTestBed({ device });
+    coreDone = gate();
+    const core = TestBed.inject(CoreStartup);
+    vi.spyOn(core, 'start').mockImplementation(() =>
+      coreDone.passed.then(() => {
+        steps.push('core');
+        core.done = true;
+      }),
+    );
+    // The biometric login runs on the service's own login component.
+    vi.spyOn(LoginComponent.prototype, 'loginFaio').mockImplementation(
+      async () => void steps.push('faio'),
     );
     const record = (name: string) => async () => void steps.push(name);
-    vi.spyOn(TestBed.inject(BackgroundPreloader), 'preload').mockImplementation(() => {
-      steps.push('background');
-    });
-    vi.spyOn(TestBed.inject(UtilsService), 'setDeveloperData').mockImplementation(() => {
-      steps.push('snapshot');
-    });
     vi.spyOn(TestBed.inject(LocationsManager), 'initialize').mockImplementation(
       record('locations'),
     );
     vi.spyOn(TestBed.inject(FirebaseNotificationsService), 'initialize').mockImplementation(
       record('push'),
     );
+    return TestBed.inject(HomeStartup);
   }
 
-  /** Starts the sequence as the home page does; its store drawing counts as a step. */
-  function create(): HomeStartup {
-    const startup = TestBed.inject(HomeStartup);
-    void startup.run(() => steps.push('stores'));
-    return startup;
-  }
-
-  it('waits for the root initialisation before the first request, then runs every step', async () => {
-    prepare();
-    create();
+  it('runs after the core start-up, once, and draws the stores before the push set-up', async () => {
+    const startup = prepare();
+    startup.showStoresWith(() => steps.push('stores'));
+    const first = startup.start();
+    expect(startup.start()).toBe(first);
     await settle();
-    expect(core.preload).not.toHaveBeenCalled();
+    expect(steps).toEqual([]);
+    expect(startup.started).toBe(false);
 
-    rootInit.open();
-    await settle();
-    expect(bed.fakes.device.readyCalls).toBeGreaterThan(0);
-    expect(steps).toEqual(['core', 'background', 'snapshot', 'locations', 'stores', 'push']);
-    // No splash screen in the browser build.
-    expect(bed.fakes.splash.calls).toEqual([]);
+    coreDone.open();
+    await first;
+    expect(steps).toEqual(['core', 'locations', 'stores', 'push']);
+    expect(startup.started).toBe(true);
     // Background work may begin once the stores show.
     await expect(TestBed.inject(AppStartupService).dashboardShown).resolves.toBeUndefined();
   });
 
-  it('holds every later step while the core load waits for a successful Retry', async () => {
-    prepare();
-    const coreDone = gate();
-    core.preload = vi.fn(() => coreDone.passed);
-    rootInit.open();
-    create();
-    await settle();
-    expect(steps).toEqual([]);
-
+  it('draws the stores at once for a dashboard created after they were located', async () => {
+    // The app started on another page; the home page comes later.
+    const startup = prepare();
     coreDone.open();
-    await settle();
-    expect(steps).toEqual(['background', 'snapshot', 'locations', 'stores', 'push']);
-  });
+    await startup.start();
+    expect(steps).toEqual(['core', 'locations', 'push']);
 
-  it('shows "No internet" while offline and starts again after each Retry', async () => {
-    prepare();
-    bed.fakes.network.online = false;
-    rootInit.open();
-    create();
-    await settle();
-    expect(bed.fakes.dialogs.shown).toEqual([OFFLINE_DIALOG]);
-    expect(OFFLINE_DIALOG).toEqual({
-      title: 'No internet',
-      message: 'Try reconnecting to Wi-Fi, checking the network cables, modem, and router',
-      buttonTitle: 'Retry',
-    });
-
-    await bed.fakes.dialogs.tap();
-    await settle();
-    expect(bed.fakes.dialogs.shown).toHaveLength(2);
-    expect(core.preload).not.toHaveBeenCalled();
-
-    bed.fakes.network.online = true;
-    const readyBefore = bed.fakes.device.readyCalls;
-    await bed.fakes.dialogs.tap();
-    await settle();
-    expect(bed.fakes.device.readyCalls).toBeGreaterThan(readyBefore);
-    expect(core.preload).toHaveBeenCalledTimes(1);
-    expect(steps).toEqual(['core', 'background', 'snapshot', 'locations', 'stores', 'push']);
-  });
-
-  it('hides the splash screen on a phone once the core data are in', async () => {
-    prepare({ isNative: true, isIos: true });
-    const coreDone = gate();
-    core.preload = vi.fn(() => coreDone.passed);
-    rootInit.open();
-    create();
-    await settle();
-    expect(bed.fakes.splash.calls).toEqual([]);
-    coreDone.open();
-    await settle();
-    expect(bed.fakes.splash.calls).toEqual(['hide']);
+    startup.showStoresWith(() => steps.push('stores'));
+    expect(steps.at(-1)).toBe('stores');
+    startup.showStoresWith(null);
   });
 
   it.each([
-    [true, ['core', 'background', 'snapshot', 'locations', 'stores', 'push', 'faio']],
-    [false, ['core', 'background', 'snapshot', 'locations', 'stores', 'push']],
-    [null, ['core', 'background', 'snapshot', 'locations', 'stores', 'push']],
-    [undefined, ['core', 'background', 'snapshot', 'locations', 'stores', 'push']],
+    [true, ['core', 'locations', 'push', 'faio']],
+    [false, ['core', 'locations', 'push']],
+    [null, ['core', 'locations', 'push']],
+    [undefined, ['core', 'locations', 'push']],
   ])('biometric state %s: steps %j', async (status, expected) => {
-    prepare({ isNative: true });
+    const startup = prepare({ isNative: true });
     bed.global.faio = { status };
-    rootInit.open();
-    create();
+    coreDone.open();
+    await startup.start();
     await settle();
     expect(steps).toEqual(expected);
   });
 
-  it('skips the remaining steps when one of them fails, and keeps the dashboard', async () => {
-    prepare();
+  it('skips the remaining steps when one of them fails, and lets background work begin', async () => {
+    const startup = prepare();
     vi.spyOn(TestBed.inject(LocationsManager), 'initialize').mockRejectedValue(new Error('boom'));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    rootInit.open();
-    const startup = create();
-    await settle();
-    expect(steps).toEqual(['core', 'background', 'snapshot']);
+    coreDone.open();
+    await startup.start();
+    expect(steps).toEqual(['core']);
     expect(startup.started).toBe(true);
+    await expect(TestBed.inject(AppStartupService).dashboardShown).resolves.toBeUndefined();
   });
 });

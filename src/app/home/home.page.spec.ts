@@ -9,8 +9,6 @@ import { RxBarcodeService } from '../services/rx-barcode/rx-barcode.service';
 import { AppStartupService } from '../services/startup/app-startup.service';
 import { UtilsService } from '../services/utils/utils.service';
 import { LoginComponent } from '../shared/authentication/login/login.component';
-import { ExtraServicesPage } from './extra-services/extra-services.page';
-import { HomeStartup } from './home-startup.service';
 import { HomePage } from './home.page';
 
 describe('HomePage dashboard', () => {
@@ -109,17 +107,9 @@ describe('HomePage dashboard', () => {
   }
 
   async function open(device = {}, change?: () => void): Promise<HomePage> {
-    TestBed.overrideComponent(HomePage, {
-      set: {
-        providers: [
-          HomeStartup,
-          { provide: CorePreloader, useValue: { preload: async () => undefined } },
-          { provide: LoginComponent, useValue: { loginFaio: async () => undefined } },
-          ExtraServicesPage,
-        ],
-      },
-    });
     bed = configureAppTestBed({ device });
+    vi.spyOn(CorePreloader.prototype, 'preload').mockResolvedValue();
+    vi.spyOn(LoginComponent.prototype, 'loginFaio').mockResolvedValue();
     vi.spyOn(TestBed.inject(AppStartupService), 'initialized', 'get').mockReturnValue(
       Promise.resolve(),
     );

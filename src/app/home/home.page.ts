@@ -14,7 +14,6 @@ import { DevicePlatform } from '../platform/device-platform';
 import { RxBarcodeService } from '../services/rx-barcode/rx-barcode.service';
 import { LocationsManager } from '../services/locations/locations.manager';
 import { BackgroundPreloader } from '../services/preload-data/background-preloader.service';
-import { CorePreloader } from '../services/preload-data/core-preloader.service';
 import {
   InformationPageItem,
   NewsPost,
@@ -56,7 +55,8 @@ addIcons({
 
 /**
  * The home tab's root page and the first page of the app: the dashboard, drawn from the app
- * state. Its creation starts the app's start-up sequence (`HomeStartup`) once per run.
+ * state. It draws the store carousel once the start-up sequence (`HomeStartup`) has located
+ * the stores.
  */
 @Component({
   selector: 'app-home',
@@ -77,7 +77,7 @@ addIcons({
     ExtraServicesItemComponent,
     CardButtonDirective,
   ],
-  providers: [HomeStartup, CorePreloader, LoginComponent, ExtraServicesPage],
+  providers: [ExtraServicesPage],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
@@ -101,7 +101,9 @@ export class HomePage implements OnDestroy {
   private destroyed = false;
 
   constructor() {
-    void this.startup.run(() => this.showStores());
+    // Started by the first navigation already, wherever it went; this page draws the stores.
+    void this.startup.start();
+    this.startup.showStoresWith(() => this.showStores());
   }
 
   /** Each time the page is shown: re-sort the stores when a favourite changed meanwhile. */
@@ -115,6 +117,7 @@ export class HomePage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.startup.showStoresWith(null);
     this.cardMaps.discard();
   }
 

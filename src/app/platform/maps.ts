@@ -85,7 +85,8 @@ export interface MapMarker {
 
 export interface MapView {
   readonly element: HTMLElement;
-  setStyles(styles: MapStyleRule[]): void;
+  /** The map's look: its style rules and the colour behind its tiles. */
+  setStyles(styles: MapStyleRule[], backgroundColor: string): void;
   setCenter(center: LatLng): void;
   setZoom(zoom: number): void;
   /** Shows every point, clear of the padding when given; nothing happens for no points. */
@@ -178,8 +179,8 @@ class GoogleMapView implements MapView {
     private readonly map: GoogleMap,
   ) {}
 
-  setStyles(styles: MapStyleRule[]): void {
-    this.map.setOptions({ styles });
+  setStyles(styles: MapStyleRule[], backgroundColor: string): void {
+    this.map.setOptions({ styles, backgroundColor });
   }
 
   setCenter(center: LatLng): void {

@@ -1,10 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 
+import aboutFixture from '../../../demo-backend/fixtures/about.json';
+import extraServicesFixture from '../../../demo-backend/fixtures/extra-services.json';
 import helpFixture from '../../../demo-backend/fixtures/help.json';
+import locationsFixture from '../../../demo-backend/fixtures/locations.json';
+import registerFixture from '../../../demo-backend/fixtures/registerinfo.json';
 import servicesFixture from '../../../demo-backend/fixtures/services.json';
 import tagsFixture from '../../../demo-backend/fixtures/tags.json';
-import { AppTestBed, configureAppTestBed } from '../../testing/app-test-bed';
+import { AppTestBed, configureAppTestBed, settle } from '../../testing/app-test-bed';
 import { BackendHttpError } from '../platform/backend-http';
+import { pharmacyStores } from '../services/preload-data/core-answers';
 import { CorePreloader } from '../services/preload-data/core-preloader.service';
 import { LanguageChange } from './language-change.service';
 
@@ -42,13 +47,46 @@ describe('LanguageChange', () => {
   }
 
   it('switches the back end, the texts and the sections, then tells every listener', async () => {
+    bed.global.app_display_status = { extra: true };
+    const stores = pharmacyStores(locationsFixture.en.locations.stores).map((store) => ({
+      ...store,
+      distance: '0.5',
+      favorite: true,
+    }));
+    bed.global.stores = structuredClone(stores);
+    bed.fakes.backend
+      .answer('/about/', aboutFixture.es)
+      .answer('/locations/', locationsFixture.es)
+      .answer('/extra-services/', extraServicesFixture.es)
+      .answer('/healthnews/1/', { healthnews: { articles: [], total: 0 } })
+      .answer('/healthvids/1/', { healthvids: { videos: [], total: 0 } })
+      .answer('/registerinfo/', registerFixture.es);
     await change.setNewLanguage('es');
-    expect(bed.fakes.backend.paths).toEqual([
+    expect(bed.fakes.backend.paths.slice(0, 4)).toEqual([
       '/lang/es/',
       '/tags/123456789/',
       '/services/',
       '/help/',
     ]);
+    // The other back-end texts follow, not waited for; the stores stay as they were.
+    await settle();
+    expect(new Set(bed.fakes.backend.paths.slice(4))).toEqual(
+      new Set([
+        '/about/',
+        '/locations/',
+        '/extra-services/',
+        '/healthnews/1/',
+        '/healthvids/1/',
+        '/registerinfo/',
+      ]),
+    );
+    expect(bed.global.about_info.info).toContain('Su farmacia');
+    expect(bed.global.information_pages?.[0].title).toBe('Llegó la temporada de gripe');
+    expect(bed.global.extra_services?.[0].title).toBe(
+      extraServicesFixture.es.other_services[0].title,
+    );
+    expect(bed.global.sec_questions).toEqual(registerFixture.es.register.sec_questions);
+    expect(bed.global.stores).toEqual(stores);
     expect(bed.global.language).toBe('es');
     expect(bed.fakes.storage.getItem('language')).toBe('es');
     expect(bed.global.text('home')).toBe('Inicio');

@@ -9,7 +9,8 @@ import { SharedService } from '../services/shared/shared.service';
 
 /**
  * The settings hub's change of language, under a loading overlay: the back end's language,
- * the UI texts, then the sections shown in the language, then the news for every listener.
+ * the UI texts, then the sections shown in the language, then the news for every listener;
+ * the other back-end texts follow in the background.
  * Provided by the hub, with its own `CorePreloader`.
  */
 @Injectable()
@@ -37,6 +38,7 @@ export class LanguageChange {
       // These report their failures through the connection alert and their sections' flags.
       await this.background.getAboutServices();
       await this.background.getFAQTopics();
+      this.reloadOtherTexts();
       this.global.refetch.reminders = true;
       this.global.languageEmitter.next(lang);
     } catch (err) {
@@ -44,6 +46,24 @@ export class LanguageChange {
     } finally {
       await loading.dismiss();
     }
+  }
+
+  /**
+   * Everything else already loaded that carries the back end's texts, so that no screen mixes
+   * the two languages: the about record and the dashboard's information pages, the extra
+   * services, the health feeds and the security questions. Not waited for; the sections show
+   * their loading state meanwhile. Pages that show prescriptions reload on the language event.
+   */
+  private reloadOtherTexts(): void {
+    const reloads = [
+      this.core.reloadLanguageTexts(),
+      this.background.getExtraServices(),
+      this.background.getHealthNews(),
+      this.background.getHealthVids(),
+      this.background.getSecurityQuestions(),
+    ];
+    // Their failures are told by the connection alert and the sections' flags.
+    reloads.forEach((reload) => void reload.catch(() => undefined));
   }
 
   /**

@@ -165,6 +165,16 @@ describe('SettingsPage', () => {
       },
     );
 
+    it('says in the browser build that pushes need the phone app, and changes nothing', async () => {
+      open();
+      await page.changePushStatus();
+      expect(bed.overlays.actionSheet.created).toHaveLength(0);
+      expect(bed.overlays.alert.last!.options['subHeader']).toBe(
+        'Push notifications work only in the phone app.',
+      );
+      expect(bed.global.push_notifications).toBe(false);
+    });
+
     it('offers the two languages by their own names and changes to the one chosen', async () => {
       open();
       const change = vi

@@ -323,7 +323,17 @@ export class SettingsPage implements SidemenuPage, OnDestroy {
     this.utils.openUrl(AppSettings.PRIVACY_POLICY_URL);
   }
 
-  changePushStatus(): Promise<void> {
+  /** Only the phone app receives pushes: the browser build says so instead of a dead choice. */
+  async changePushStatus(): Promise<void> {
+    if (!this.platform.isNative) {
+      await this.utils.showAlert(
+        this.global.text(
+          'push_notifications_need_the_phone_app',
+          'Push notifications work only in the phone app.',
+        ),
+      );
+      return;
+    }
     return this.notifications.changePushStatus();
   }
 

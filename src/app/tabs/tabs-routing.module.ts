@@ -1,12 +1,15 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
+import { startupGuard } from './startup.guard';
 import { TabsPage } from './tabs.page';
 
 export const TABS_ROUTES: Routes = [
   {
     path: '',
     component: TabsPage,
+    // Every address waits for the core start-up; see startupGuard.
+    canActivate: [startupGuard],
     children: [
       {
         path: 'home',

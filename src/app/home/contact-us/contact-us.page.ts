@@ -24,6 +24,7 @@ import { ConfirmationModal } from '../../shared/confirmation.modal/confirmation.
 import { PhoneInputComponent } from '../../shared/custom-inputs/phone-input/phone-input.component';
 import { ValidationMarkComponent } from '../../shared/custom-inputs/validation-mark/validation-mark.component';
 import { ContactForm, contactForm } from './contact-rules';
+import { FieldErrorDirective } from '../../shared/custom-inputs/field-error.directive';
 
 /**
  * A message to one store, from anyone. The store comes with the address; the form is sent as
@@ -40,6 +41,7 @@ import { ContactForm, contactForm } from './contact-rules';
     IonFooter,
     IonHeader,
     IonInput,
+    FieldErrorDirective,
     IonItem,
     IonText,
     IonTitle,

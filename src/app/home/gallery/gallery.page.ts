@@ -10,6 +10,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { PhotoAlbum } from '../../records';
 import { SharedService } from '../../services/shared/shared.service';
 import { CardButtonDirective } from '../../shared/directives/card-button.directive';
+import { countKey } from '../home-rules';
 
 /** The pharmacy's photo albums, as loaded at start-up, two to a row. */
 @Component({
@@ -44,7 +45,8 @@ import { CardButtonDirective } from '../../shared/directives/card-button.directi
             <img class="gallery-cover" [src]="album.subimages.data[0]?.source" alt="" />
             <div class="gallery-name">{{ album.name }}</div>
             <div class="gallery-count">
-              {{ album.subimages.data.length }} {{ global.text('photos') }}
+              {{ album.subimages.data.length }}
+              {{ global.text(countKey(album.subimages.data.length, 'photo', 'photos')) }}
             </div>
           </div>
         }
@@ -90,6 +92,7 @@ import { CardButtonDirective } from '../../shared/directives/card-button.directi
 })
 export class GalleryPage {
   protected readonly global = inject(SharedService);
+  protected readonly countKey = countKey;
   private readonly navCtrl = inject(NavController);
 
   goPhotos(album: PhotoAlbum): void {

@@ -1,5 +1,5 @@
 import { MapControls, MapStyleRule } from '../../platform/maps';
-import { style_dark, style_light } from '../../services/locations/map-styles';
+import { mapBackground, style_dark, style_light } from '../../services/locations/map-styles';
 import { AppDisplayStatus, PharmacyStore } from '../../records';
 
 /** The thresholds of the distance filter, in miles, nearest first. */
@@ -104,7 +104,7 @@ export interface MapSettings {
 export function mapSettings(dark: boolean): { phone: MapSettings; tablet: MapSettings } {
   const phone: MapSettings = {
     mapTypeControl: false,
-    backgroundColor: dark ? '#000000' : '#f8f8f8',
+    backgroundColor: mapBackground(dark),
     styles: dark ? style_dark : style_light,
     controls: { fullscreen: 'TOP_RIGHT', zoom: 'RIGHT_CENTER', streetView: 'BOTTOM_RIGHT' },
   };

@@ -456,11 +456,12 @@ describe('LocationsPage', () => {
         queryParams: { location: '4' },
       });
 
+      bed.fakes.navigationApps.available = { google_maps: true };
       find('.route-button')!.click();
       await settle();
-      // The browser build knows no navigation app: only the cancel button.
-      expect(bed.overlays.actionSheet.last?.options['buttons']).toEqual([
-        { text: 'Cancel', role: 'cancel' },
+      await bed.overlays.actionSheet.last!.tap('Google Maps');
+      expect(bed.fakes.navigationApps.routes.map((route) => route.destination)).toEqual([
+        ['40.8', '-73.9'],
       ]);
     });
   });

@@ -51,10 +51,8 @@ import {
   slideOf,
 } from './news-rules';
 
-addIcons({
-  play,
-  'back-custom': 'assets/custom-icons/back-custom.svg',
-});
+// The back icon comes with the shell's icons (app-icons).
+addIcons({ play });
 
 /**
  * The news posts that have a message, one per slide; from a post the user goes on to its

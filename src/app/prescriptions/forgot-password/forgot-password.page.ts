@@ -24,6 +24,7 @@ import { emailValidators } from '../../shared/custom-inputs/email-validators';
 import { ValidationMarkComponent } from '../../shared/custom-inputs/validation-mark/validation-mark.component';
 import { ReturnInputDirective } from '../../shared/directives/return-input.directive';
 import { RecoveryType, recoveryOutcome, recoveryType } from './recovery-rules';
+import { FieldErrorDirective } from '../../shared/custom-inputs/field-error.directive';
 
 const TEXTS: Record<RecoveryType, { title: string; intro: string; label: string }> = {
   username: {
@@ -50,6 +51,7 @@ const TEXTS: Record<RecoveryType, { title: string; intro: string; label: string 
     IonFooter,
     IonHeader,
     IonInput,
+    FieldErrorDirective,
     IonItem,
     IonList,
     IonText,

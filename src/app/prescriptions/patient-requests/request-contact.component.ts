@@ -13,6 +13,7 @@ import { PhoneInputComponent } from '../../shared/custom-inputs/phone-input/phon
 import { StatePickerComponent } from '../../shared/custom-inputs/state-picker/state-picker.component';
 import { ValidationMarkComponent } from '../../shared/custom-inputs/validation-mark/validation-mark.component';
 import { ReturnInputDirective } from '../../shared/directives/return-input.directive';
+import { FieldErrorDirective } from '../../shared/custom-inputs/field-error.directive';
 
 /**
  * Who the patient is and how to reach them, in the order sent: the store (when a picker is
@@ -26,6 +27,7 @@ import { ReturnInputDirective } from '../../shared/directives/return-input.direc
     ReactiveFormsModule,
     IonItem,
     IonInput,
+    FieldErrorDirective,
     IonText,
     DatetimeComponent,
     LocationPickerComponent,

@@ -35,6 +35,7 @@ import {
 import { RequestLines, RequestLinesPage } from './request-lines';
 import { RequestLinesComponent } from './request-lines.component';
 import { RequestSender } from './request-sender';
+import { FieldErrorDirective } from '../../shared/custom-inputs/field-error.directive';
 
 /** What `request-step-two.html` uses, for the second-step pages of every request. */
 export const REQUEST_STEP_TWO_IMPORTS = [
@@ -46,6 +47,7 @@ export const REQUEST_STEP_TWO_IMPORTS = [
   IonFooter,
   IonHeader,
   IonInput,
+  FieldErrorDirective,
   IonItem,
   IonList,
   IonText,

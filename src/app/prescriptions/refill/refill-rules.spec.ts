@@ -4,6 +4,8 @@ import {
   deliveryChoices,
   profileStore,
   refillFormStart,
+  REFILL_SUBMITTED_KEY,
+  refillConfirmation,
   refillOutcome,
   refillRequest,
 } from './refill-rules';
@@ -62,5 +64,22 @@ describe('refill rules', () => {
     ['nothing for no record', null, undefined],
   ])('reads an answer: %s', (_what, answer, outcome) => {
     expect(refillOutcome(answer)).toEqual(outcome);
+  });
+
+  it.each([
+    ['the texts as they came', 'Refused', 'Call us', 'Refused', 'Call us'],
+    [
+      'the generic confirmation for no title',
+      '',
+      'Ready at 5 PM',
+      'Rx 987654 sent',
+      'Ready at 5 PM',
+    ],
+    ['the generic confirmation for a blank title', '  ', '', 'Rx 987654 sent', ''],
+  ])('confirms with %s', (_what, statusmsg, status_refill, title, description) => {
+    const texts = refillConfirmation({ statusmsg, status_refill }, '987654', (key) =>
+      key === REFILL_SUBMITTED_KEY ? 'Rx {%prescription%} sent' : '',
+    );
+    expect(texts).toEqual({ title, description });
   });
 });

@@ -65,3 +65,24 @@ export function refillOutcome(answer: unknown): RefillOutcome | undefined {
   const text = (value: unknown) => (isText(value) ? value : '');
   return { statusmsg: text(outcome['statusmsg']), status_refill: text(outcome['status_refill']) };
 }
+
+/** The generic confirmation, for an outcome that came without a title. */
+export const REFILL_SUBMITTED_KEY =
+  'your_request_for_a_refill_on_has_been_submitted_to_the_pharmacy';
+const REFILL_SUBMITTED =
+  'Your request for a refill on Rx {%prescription%} has been submitted to the pharmacy.';
+
+/**
+ * The confirmation sheet's title and description: the pharmacy's own texts, and the generic
+ * confirmation for the prescription when its title is empty, so that the sheet is never blank.
+ */
+export function refillConfirmation(
+  outcome: RefillOutcome,
+  rxNumber: string,
+  text: (key: string, fallback: string) => string,
+): { title: string; description: string } {
+  const title =
+    outcome.statusmsg.trim() ||
+    text(REFILL_SUBMITTED_KEY, REFILL_SUBMITTED).replace('{%prescription%}', () => rxNumber);
+  return { title, description: outcome.status_refill };
+}

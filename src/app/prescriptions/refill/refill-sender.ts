@@ -7,7 +7,7 @@ import { MyAccountService, ScriptRefillData } from '../../services/my-account/my
 import { SharedService } from '../../services/shared/shared.service';
 import { PageRequest } from '../../services/utils/page-request';
 import { ConfirmationModal } from '../../shared/confirmation.modal/confirmation.modal';
-import { refillOutcome } from './refill-rules';
+import { refillConfirmation, refillOutcome } from './refill-rules';
 
 /** Sends one prescription's refill request and shows the pharmacy's answer over the list. */
 @Injectable()
@@ -33,13 +33,12 @@ export class RefillSender {
     this.global.pullScripts = true;
     this.global.pullScriptInfo = true;
     this.analytics.trackEvent('Refill', 'Submit');
+    const texts = refillConfirmation(outcome, String(request.rndc), (key, fallback) =>
+      this.global.text(key, fallback),
+    );
     const sheet = await this.modalCtrl.create({
       component: ConfirmationModal,
-      componentProps: {
-        icon: 'transfer',
-        title: outcome.statusmsg,
-        description: outcome.status_refill,
-      },
+      componentProps: { icon: 'transfer', ...texts },
       cssClass: 'confirmation-modal refill-modal-success',
     });
     await sheet.present();

@@ -9,12 +9,14 @@ import { PatientResourcesService } from '../../services/patient-resources/patien
 import { drugEducationSheet } from '../../services/patient-resources/resource-answers';
 import { SharedService } from '../../services/shared/shared.service';
 import { sheetLoaded } from '../../shared/drug-detail/drug-sheet-rules';
+import { listContent } from '../prescription-answers';
 import {
   DrugDetails,
   ScriptView,
   drugDetails,
   emptyScriptView,
   readScriptParams,
+  samePrescription,
   withSheetImages,
 } from './script-detail-rules';
 
@@ -48,6 +50,34 @@ export class ScriptDetailLoader {
       this.loading = false;
     }
     return load;
+  }
+
+  /**
+   * The shown prescription's record again from the profile's list, for the texts the back
+   * end words in the session's language (its status); the record stays when the list lacks
+   * it or fails (the connection alert has said so), or when another prescription came.
+   */
+  async reloadRecord(): Promise<void> {
+    const script = this.view.script;
+    if (!script) {
+      return;
+    }
+    const ticket = this.latest;
+    const profile = this.global.user?.current_profile_id ?? 0;
+    let answer: unknown;
+    try {
+      answer = await firstValueFrom(this.account.getScriptsAll(profile));
+    } catch {
+      return;
+    }
+    const content = listContent(answer, 'scripts_all');
+    const fresh =
+      content.kind === 'records'
+        ? content.records.find((record) => samePrescription(record, script))
+        : undefined;
+    if (fresh && ticket === this.latest && this.view.script === script) {
+      this.view = { ...this.view, script: fresh };
+    }
   }
 
   /**

@@ -211,14 +211,26 @@ describe('ScriptDetailPage', () => {
     expect(bed.fakes.backend.paths).toHaveLength(4);
   });
 
-  it('reloads on a language change, and the same record from the pane loads nothing', async () => {
-    const { shown } = await open({ script: JSON.stringify(LISINOPRIL) });
+  it('reloads its record and details on a language change; the same record from the pane loads nothing', async () => {
+    const { shown, text } = await open({ script: JSON.stringify(LISINOPRIL) });
+    bed.fakes.backend.answer('/scripts_all/0/', {
+      scripts_all: {
+        status: 'ok',
+        rx_1: { ...ATORVASTATIN, get_status_value: 'Listo' },
+        rx_2: { ...LISINOPRIL, get_status_value: 'Listo para recoger' },
+      },
+    });
     bed.global.languageEmitter.next('es');
     await shown();
-    expect(bed.fakes.backend.paths).toHaveLength(4);
+    expect(bed.fakes.backend.paths.slice(2)).toEqual([
+      '/scripts_all/0/',
+      detailsPath(LISINOPRIL),
+      sheetPath(LISINOPRIL),
+    ]);
+    expect(text('.script-status-text')).toEqual(['Listo para recoger']);
     params.next({ script: JSON.stringify({ ...LISINOPRIL, get_status_value: 'Listo' }) });
     await shown();
-    expect(bed.fakes.backend.paths).toHaveLength(4);
+    expect(bed.fakes.backend.paths).toHaveLength(5);
   });
 
   it('sends nobody away but to the tab root when nobody is logged in', async () => {

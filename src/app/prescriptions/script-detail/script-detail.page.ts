@@ -113,7 +113,7 @@ export class ScriptDetailPage {
       this.listensToLanguage = true;
       this.global.languageEmitter
         .pipe(takeUntilDestroyed(this.destroyRef))
-        .subscribe(() => void this.loader.load(false));
+        .subscribe(() => void this.loader.reloadRecord().then(() => this.loader.load(false)));
     }
   }
 

@@ -167,6 +167,18 @@ describe('ScriptsPage', () => {
       expect(paths()).toEqual(['/scripts_active/0/', '/scripts_active/0/']);
     });
 
+    it('loads the list again on a change of language, for its statuses', async () => {
+      await open();
+      bed.fakes.backend.answer('/scripts_active/0/', {
+        scripts_active: { status: 'ok', ...set({ ...LISINOPRIL, get_status_value: 'Listo' }) },
+      });
+      bed.global.languageEmitter.next('es');
+      await flush();
+      fixture.detectChanges();
+      expect(paths()).toEqual(['/scripts_active/0/', '/scripts_active/0/']);
+      expect(texts('.scripts-status-text')).toEqual(['Listo']);
+    });
+
     it('without view settings: the active list by last fill, most recent first', async () => {
       await logInTestUser(bed.fakes.backend, 'patient');
       bed.global.advanced_view_settings = {};

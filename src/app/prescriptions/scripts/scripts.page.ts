@@ -137,6 +137,10 @@ export class ScriptsPage implements SidemenuPage {
         takeUntilDestroyed(),
       )
       .subscribe((event) => this.checkPickedProfile(event.urlAfterRedirects));
+    // The statuses come in the back end's language: the list again in the new one.
+    this.global.languageEmitter.pipe(takeUntilDestroyed()).subscribe(() => {
+      if (this.global.is_loggined && this.global.user) void this.search_go();
+    });
   }
 
   get prescriptions(): Prescription[] | undefined {

@@ -35,6 +35,7 @@ import { StoreCountryRule, patientControls } from '../../shared/patient-form/pat
 import { ThrowInfoComponent } from '../../shared/throw-info/throw-info.component';
 import { SignUpProgress } from './sign-up-progress';
 import { SignUpOutcome, continueOutcome, registerOutcome } from './sign-up-rules';
+import { FieldErrorDirective } from '../../shared/custom-inputs/field-error.directive';
 
 const required = () => new FormControl('', { nonNullable: true, validators: Validators.required });
 
@@ -54,6 +55,7 @@ const required = () => new FormControl('', { nonNullable: true, validators: Vali
     IonFooter,
     IonHeader,
     IonInput,
+    FieldErrorDirective,
     IonItem,
     IonList,
     IonSelect,

@@ -30,6 +30,7 @@ import { ValidationMarkComponent } from '../../shared/custom-inputs/validation-m
 import { ReturnInputDirective } from '../../shared/directives/return-input.directive';
 import { SignUpProgress } from '../signup1/sign-up-progress';
 import { finishOutcome, stepTwoRefusal } from '../signup1/sign-up-rules';
+import { FieldErrorDirective } from '../../shared/custom-inputs/field-error.directive';
 
 /** The user name is at least this long. */
 const USERNAME_MIN_LENGTH = 4;
@@ -66,6 +67,7 @@ const SWITCHES = [
     IonFooter,
     IonHeader,
     IonInput,
+    FieldErrorDirective,
     IonItem,
     IonList,
     IonText,

@@ -64,7 +64,8 @@ describe('AlertsListComponent', () => {
 
   it.each([
     ['no action', null, 'reminder-upcoming', false, ''],
-    ['due', 'due', undefined, true, 'Take now'],
+    // Due now: the one to act on, drawn apart from the past doses.
+    ['due', 'due', undefined, false, 'Take now'],
     ['taken', 'take', 'reminder-take', true, 'Taken'],
     ['skipped', 'skip', 'reminder-skip', true, 'Skipped'],
     ['snoozed', 'snooze', 'reminder-snooze', true, 'Snoozed'],
@@ -74,6 +75,7 @@ describe('AlertsListComponent', () => {
     const [card] = cards();
     expect(card.querySelector<HTMLIonIconElement>('ion-icon')?.name).toBe(icon);
     expect(card.classList.contains('alert-dimmed')).toBe(dimmed);
+    expect(card.classList.contains('alert-due')).toBe(action === 'due');
     expect(text(card, '.alert-status')).toBe(status);
   });
 

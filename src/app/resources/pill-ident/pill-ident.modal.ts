@@ -68,7 +68,8 @@ type CriteriaForm = { [K in keyof PillIdentCriteria]: FormControl<string> };
 })
 export class PillIdentModal implements OnInit {
   protected readonly global = inject(SharedService);
-  private readonly modal = inject(IonModalToken, { optional: true });
+  // Not named `modal`: the framework keeps that property of a modal's component for itself.
+  private readonly ownModal = inject(IonModalToken, { optional: true });
   private readonly preloader = inject(BackgroundPreloader);
   private readonly utils = inject(UtilsService);
   private readonly platform = inject(DevicePlatform);
@@ -136,7 +137,7 @@ export class PillIdentModal implements OnInit {
 
   /** Closes the form a moment after the tap, handing over the criteria or nothing. */
   dismiss(criteria?: PillIdentCriteria): void {
-    setTimeout(() => void this.modal?.dismiss(criteria), CLOSE_DELAY_MS);
+    setTimeout(() => void this.ownModal?.dismiss(criteria), CLOSE_DELAY_MS);
   }
 
   protected reloadOptions(): void {
@@ -145,7 +146,7 @@ export class PillIdentModal implements OnInit {
 
   /** Once closed with criteria: the results, beside the drug page on tablets. */
   async listenDismissAndGoResults(): Promise<void> {
-    const closed = await this.modal?.onDidDismiss<PillIdentCriteria>();
+    const closed = await this.ownModal?.onDidDismiss<PillIdentCriteria>();
     const criteria = closed?.data;
     if (!criteria) {
       return;

@@ -281,6 +281,8 @@ describe('markers and static maps', () => {
     modes.next(true);
     modes.next(false);
     expect(map.styleChanges).toEqual([style_dark, style_light]);
+    // The colour behind the tiles follows too: it is what shows until they come.
+    expect(map.backgroundChanges).toEqual(['#000000', '#f8f8f8']);
     map.discard();
     expect(modes.observers.length).toBe(before);
     modes.next(true);

@@ -10,7 +10,13 @@ import { BulletinService } from '../bulletin/bulletin.service';
 import { DarkModeService } from '../dark-mode/dark-mode.service';
 import { SharedService } from '../shared/shared.service';
 import { withTimeout } from '../utils/with-timeout';
-import { StoreMarkerIcons, storeMarkerIcons, style_dark, style_light } from './map-styles';
+import {
+  StoreMarkerIcons,
+  mapBackground,
+  storeMarkerIcons,
+  style_dark,
+  style_light,
+} from './map-styles';
 
 /**
  * How long a position request may take on every platform. Without a limit a fix that never
@@ -196,7 +202,7 @@ export class LocationsManager {
       panControl: false,
       mapTypeControl: false,
       disableDefaultUI: true,
-      backgroundColor: dark ? '#000000' : '#f8f8f8',
+      backgroundColor: mapBackground(dark),
       styles: dark ? style_dark : style_light,
     });
     const markers = this.setMarker(map, center);
@@ -213,7 +219,7 @@ export class LocationsManager {
     }
     this.styledMaps.add(map);
     const modes = this.darkMode.modeUpdated.subscribe((dark) =>
-      map.setStyles(dark ? style_dark : style_light),
+      map.setStyles(dark ? style_dark : style_light, mapBackground(dark)),
     );
     map.onDiscard(() => {
       modes.unsubscribe();

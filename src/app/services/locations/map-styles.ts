@@ -11,6 +11,11 @@ const rule = (
 });
 
 /** Pale greys with white roads; label icons hidden. */
+/** What a map shows where no tile covers it, in the light or the dark look. */
+export function mapBackground(dark: boolean): string {
+  return dark ? '#000000' : '#f8f8f8';
+}
+
 export const style_light: MapStyleRule[] = [
   rule('water', 'geometry', { color: '#e9e9e9' }, { lightness: 17 }),
   rule('landscape', 'geometry', { color: '#f5f5f5' }, { lightness: 20 }),

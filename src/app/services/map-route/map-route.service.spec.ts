@@ -41,12 +41,14 @@ describe('MapRouteService', () => {
     ]);
   });
 
-  it('holds only the cancel button when no app is available (the browser build)', async () => {
+  it('says that no app can take the route when none is available (the browser build)', async () => {
+    bed.global.tags['no_navigation_app_available'] = 'No navigation app here';
     routes.makeRoute([1, 2]);
     await settle();
-    expect(
-      (bed.overlays.actionSheet.last!.options['buttons'] as { text: string }[]).map((b) => b.text),
-    ).toEqual(['Cancel']);
+    expect(bed.overlays.actionSheet.created).toHaveLength(0);
+    const alert = bed.overlays.alert.last!;
+    expect(alert.options['subHeader']).toBe('No navigation app here');
+    expect((alert.options['buttons'] as { text: string }[]).map((b) => b.text)).toEqual(['OK']);
   });
 
   it('without a position shows the alert that leads to the settings, and no sheet', async () => {

@@ -59,7 +59,10 @@ export class MapRouteService {
       .catch((err) => console.warn('Route request failed', err));
   }
 
-  /** Refreshes the position, then offers the apps, or explains that the position is refused. */
+  /**
+   * Refreshes the position, then offers the apps, or explains that the position is refused or
+   * that no app can take the route.
+   */
   async showMapApplications(apps: NavigationApp[], destination: LatLng): Promise<void> {
     await this.locations.getCurrentPosition();
     if (!this.global.geoPosition) {
@@ -72,6 +75,18 @@ export class MapRouteService {
             handler: () => void this.settings.openAppSettings(),
           },
         ],
+      });
+      await alert.present();
+      return;
+    }
+    if (!apps.length) {
+      // An empty sheet would leave the user guessing; say why there is no route.
+      const alert = await this.alertCtrl.create({
+        subHeader: this.global.text(
+          'no_navigation_app_available',
+          'No navigation app is available on this device to show the route.',
+        ),
+        buttons: [{ text: this.global.text('ok', 'OK').toUpperCase(), role: 'cancel' }],
       });
       await alert.present();
       return;

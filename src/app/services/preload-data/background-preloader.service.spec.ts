@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { AppTestBed, configureAppTestBed, settle } from '../../../testing/app-test-bed';
 import { BackendHttpError } from '../../platform/backend-http';
+import { laterAnswer } from '../../../testing/fake-backend-http';
 import { ReminderManager } from '../reminder/reminder.manager';
 import { UtilsService } from '../utils/utils.service';
 import { BackgroundPreloader } from './background-preloader.service';
@@ -37,6 +38,24 @@ describe('BackgroundPreloader', () => {
       ]),
     );
     expect(Object.keys(bed.global.server_throw)).toHaveLength(10);
+  });
+
+  it.each([
+    ['loaded', { healthnews: { articles: [] } }],
+    ['failed', FAIL()],
+  ])('tells when a section that was started has %s', async (_end, answer) => {
+    const later = laterAnswer(answer);
+    bed.fakes.backend.answer('/healthnews/1/', later.answer);
+    // A section never started counts as settled.
+    await loader.settled('about_services');
+    loader.preload();
+    const settled = vi.fn();
+    void loader.settled('healthnews').then(settled);
+    await settle();
+    expect(settled).not.toHaveBeenCalled();
+    later.release();
+    await settle();
+    expect(settled).toHaveBeenCalled();
   });
 
   describe('news', () => {

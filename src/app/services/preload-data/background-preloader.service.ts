@@ -51,6 +51,9 @@ export class BackgroundPreloader {
 
   readonly urls = { fbnews: '/fbnews/', fbevents: '/fbevents/', fbpics: '/fbpics/' };
 
+  /** Each section's latest load. */
+  private readonly loads = new Map<SectionName, Promise<void>>();
+
   /** Starts every section load without waiting for any. */
   preload(): void {
     const loaders = [
@@ -198,43 +201,61 @@ export class BackgroundPreloader {
     void this.reminders.getReminderEvents().catch(() => undefined);
   }
 
+  /**
+   * Completes once the section's latest load has ended, loaded or failed; at once when none
+   * was started.
+   */
+  async settled(section: SectionName): Promise<void> {
+    await this.loads.get(section)?.catch(() => undefined);
+  }
+
   /** The feeds report failures centrally only while the pharmacy shows them. */
   private feedGet<T>(url: string): Observable<T> {
     return this.api.get<T>(url, !this.global.stayConnectedHidden);
   }
 
   /** A section whose field is cleared before loading and set to null when the load fails. */
-  private async loadClearing<A, T>(
+  private loadClearing<A, T>(
     section: SectionName,
     request: Observable<A>,
     read: (answer: A) => T,
     write: (value: T | null | undefined) => void,
   ): Promise<void> {
-    write(undefined);
-    delete this.global.server_throw[section];
-    try {
-      write(read(await firstValueFrom(request)));
-    } catch (error) {
-      write(null);
-      this.global.server_throw[section] = true;
-      throw new Error(`Loading ${section} failed: ${describe(error)}`);
-    }
+    return this.track(section, async () => {
+      write(undefined);
+      delete this.global.server_throw[section];
+      try {
+        write(read(await firstValueFrom(request)));
+      } catch (error) {
+        write(null);
+        this.global.server_throw[section] = true;
+        throw new Error(`Loading ${section} failed: ${describe(error)}`);
+      }
+    });
   }
 
   /** A section that keeps its earlier content when a reload fails. */
-  private async loadKeeping<A, T>(
+  private loadKeeping<A, T>(
     section: SectionName,
     request: Observable<A>,
     read: (answer: A) => T,
     write: (value: T) => void,
   ): Promise<void> {
-    delete this.global.server_throw[section];
-    try {
-      write(read(await firstValueFrom(request)));
-    } catch (error) {
-      this.global.server_throw[section] = true;
-      throw new Error(`Loading ${section} failed: ${describe(error)}`);
-    }
+    return this.track(section, async () => {
+      delete this.global.server_throw[section];
+      try {
+        write(read(await firstValueFrom(request)));
+      } catch (error) {
+        this.global.server_throw[section] = true;
+        throw new Error(`Loading ${section} failed: ${describe(error)}`);
+      }
+    });
+  }
+
+  private track(section: SectionName, load: () => Promise<void>): Promise<void> {
+    const running = load();
+    this.loads.set(section, running);
+    return running;
   }
 }
 

@@ -99,6 +99,20 @@ export class CorePreloader {
     return false;
   }
 
+  /**
+   * After a change of language: the about record and the information pages again, now in
+   * that language. The stores keep their ids, distances and favourites; a failure goes to
+   * the connection alert and leaves the earlier texts.
+   */
+  async reloadLanguageTexts(): Promise<void> {
+    const [about, locations] = await Promise.all([
+      firstValueFrom(this.api.get<AboutAnswer>(this.urls.about)),
+      firstValueFrom(this.api.get<LocationsAnswer>(this.urls.locations)),
+    ]);
+    this.setAbout(about);
+    this.global.information_pages = informationPages(locationsMember(locations).pages);
+  }
+
   private async run(done: () => void): Promise<void> {
     let loading: HTMLIonLoadingElement | undefined;
     try {
@@ -129,7 +143,10 @@ export class CorePreloader {
   }
 
   private async loadAbout(): Promise<void> {
-    const answer = await firstValueFrom(this.api.get<AboutAnswer>(this.urls.about, false));
+    this.setAbout(await firstValueFrom(this.api.get<AboutAnswer>(this.urls.about, false)));
+  }
+
+  private setAbout(answer: AboutAnswer): void {
     this.global.about_info = aboutInfo(answer);
     this.global.stayConnectedHidden =
       !!this.global.about_info.hidden_pages?.includes('facebook_stay_connected');

@@ -149,6 +149,16 @@ describe('RxBarcodeService', () => {
       },
     );
 
+    it('labels its buttons in English when their texts are missing or not text', async () => {
+      bed.global.tags = { enter_rx_number: { text: 'Enter' } };
+      await service.presentQuickRefillSheet('home');
+      expect(buttonTexts()).toEqual([
+        ['Scan label', undefined],
+        ['Enter Rx number', undefined],
+        ['Cancel', 'cancel'],
+      ]);
+    });
+
     it('offers typing only where the build cannot scan', async () => {
       bed.fakes.scanner.available = false;
       await service.presentQuickRefillSheet('home');

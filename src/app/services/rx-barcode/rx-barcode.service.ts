@@ -27,7 +27,10 @@ export class RxBarcodeService {
     return this.codeScan.available;
   }
 
-  /** The scan / enter / cancel sheet; both ways lead to the first quick-refill step of `tab`. */
+  /**
+   * The scan / enter / cancel sheet; both ways lead to the first quick-refill step of `tab`.
+   * Built-in labels stand in for texts that are missing, so no button is blank.
+   */
   async presentQuickRefillSheet(tab: QuickRefillTab): Promise<void> {
     const firstStep = ['tabs', tab, 'quick-refill-1'];
     const sheet = await (
@@ -37,7 +40,7 @@ export class RxBarcodeService {
         ...(this.canScan
           ? [
               {
-                text: this.global.text('scan_label'),
+                text: this.global.text('scan_label', 'Scan label'),
                 handler: () => {
                   // The scanner's screen opens once the sheet has gone.
                   void sheet
@@ -53,10 +56,10 @@ export class RxBarcodeService {
             ]
           : []),
         {
-          text: this.global.text('enter_rx_number'),
+          text: this.global.text('enter_rx_number', 'Enter Rx number'),
           handler: () => void this.navCtrl.navigateForward(firstStep),
         },
-        { text: this.global.text('cancel'), role: 'cancel' },
+        { text: this.global.text('cancel', 'Cancel'), role: 'cancel' },
       ],
     });
     await sheet.present();

@@ -12,7 +12,10 @@ export class AppStartupService {
   /** Resolves once device facts, preferences and the time-zone fix are in place. */
   readonly initialized = new Promise<void>((resolve) => (this.markDone = resolve));
 
-  /** Resolves once the dashboard shows its stores, or start-up has given up before that. */
+  /**
+   * Resolves once the stores are located (the dashboard, where it stands, shows them then), or
+   * start-up has given up before that.
+   */
   readonly dashboardShown = new Promise<void>((resolve) => (this.markShown = resolve));
 
   markInitialized(): void {

@@ -106,6 +106,14 @@ describe('UtilsService', () => {
       expect(fakes.storage.getItem('disclaimered')).toBeNull();
     });
 
+    it('labels its buttons in English when their texts are missing or not text', async () => {
+      global.tags = { cancel: ['Cancel'] };
+      void utils.checkDisclaimer();
+      await vi.waitFor(() => expect(overlays.alert.last?.presented).toBe(true));
+      const buttons = overlays.alert.last!.options['buttons'] as { text: string }[];
+      expect(buttons.map((button) => button.text)).toEqual(['Cancel', 'Accept']);
+    });
+
     it('gives no answer, and no second alert, while the alert is up', async () => {
       void utils.checkDisclaimer();
       await vi.waitFor(() => expect(overlays.alert.last?.presented).toBe(true));

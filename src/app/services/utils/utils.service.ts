@@ -83,11 +83,12 @@ export class UtilsService {
       cssClass: 'disclaimer',
       keyboardClose: true,
       backdropDismiss: false,
-      header: this.global.text('medical_disclaimer'),
+      header: this.global.text('medical_disclaimer', 'Medical disclaimer'),
       message: this.global.text('medical_disclaimer_body'),
       buttons: [
         {
-          text: this.global.text('cancel'),
+          // Built-in labels stand in for texts that are missing, so no button is blank.
+          text: this.global.text('cancel', 'Cancel'),
           role: 'cancel',
           cssClass: 'secondary',
           handler: () => {
@@ -95,7 +96,7 @@ export class UtilsService {
           },
         },
         {
-          text: this.global.text('accept_disclaimer'),
+          text: this.global.text('accept_disclaimer', 'Accept'),
           handler: () => {
             accepted = true;
             this.storage.setItem('disclaimered', 'true');

@@ -93,12 +93,27 @@ describe('ChangePasswordPage', () => {
     expect(marks()).toEqual(shown);
   });
 
+  it.each([
+    ['the two differ', ['old-password', 'new-password', 'New-password'], [null, null, 'differ']],
+    ['the confirmation too short', ['old-password', 'new-password', 'new'], [null, null, null]],
+    ['the two agree', ['old-password', 'new-password', 'new-password'], [null, null, null]],
+  ])('%s: the line under the confirmation', (_case, [current, next, confirm], lines) => {
+    bed.global.tags['passwords_do_not_match'] = 'differ';
+    fill(current, next, confirm);
+    const inputs = (fixture.nativeElement as HTMLElement).querySelectorAll('ion-input');
+    expect(Array.from(inputs, (input) => input.helperText ?? null)).toEqual(lines);
+  });
+
   it('shows no marks before anything was typed', () => {
     expect(marks()).toEqual(['', '', '']);
     expect(buttonDisabled()).toBe(true);
   });
 
-  it.each<[string, boolean, unknown, string, string[], string | null]>([
+  const EMPTY = { password: '', new_password: '', confirm_password: '' };
+  // A refused current password is typed again; the new one stays.
+  const REFUSED = { password: '', new_password: 'new-password', confirm_password: 'new-password' };
+
+  it.each<[string, boolean, unknown, string, string[], string | null, object]>([
     [
       'a change, biometric login on',
       true,
@@ -106,10 +121,19 @@ describe('ChangePasswordPage', () => {
       'new-password',
       ['Changed'],
       'new-password',
+      EMPTY,
     ],
-    ['a change, biometric login off', false, { status: 'ok' }, 'new-password', ['Changed'], null],
-    ['a refusal', true, { status: 'err' }, 'old-password', ['Not saved'], 'old-password'],
-  ])('%s', async (_case, biometric, answer, kept, toasts, stored) => {
+    [
+      'a change, biometric login off',
+      false,
+      { status: 'ok' },
+      'new-password',
+      ['Changed'],
+      null,
+      EMPTY,
+    ],
+    ['a refusal', true, { status: 'err' }, 'old-password', ['Not saved'], 'old-password', REFUSED],
+  ])('%s', async (_case, biometric, answer, kept, toasts, stored, after) => {
     bed.fakes.secureStore.available = true;
     bed.fakes.secureStore.entries.set(
       CREDENTIALS_ENTRY,
@@ -131,13 +155,10 @@ describe('ChangePasswordPage', () => {
     const credentials = bed.fakes.secureStore.entries.get(CREDENTIALS_ENTRY);
     expect(credentials ? JSON.parse(credentials).password : null).toBe(stored);
     expect(bed.overlays.toast.created.map((t) => t.options['message'])).toEqual(toasts);
-    // Answered either way, the form starts over.
-    expect(page.form.getRawValue()).toEqual({
-      password: '',
-      new_password: '',
-      confirm_password: '',
-    });
-    expect(page.form.pristine && page.form.untouched).toBe(true);
+    expect(page.form.getRawValue()).toEqual(after);
+    expect(page.form.controls.password.pristine && page.form.controls.password.untouched).toBe(
+      true,
+    );
     expect(bed.overlays.loading.stack).toHaveLength(0);
   });
 

@@ -28,6 +28,7 @@ import {
   confirmationEqual,
   confirmedMark,
 } from './change-password-rules';
+import { FieldErrorDirective } from '../../shared/custom-inputs/field-error.directive';
 
 addIcons({ checkmarkCircle, closeCircle });
 
@@ -56,6 +57,7 @@ const FIELDS: {
     IonHeader,
     IonIcon,
     IonInput,
+    FieldErrorDirective,
     IonItem,
     IonList,
     IonTitle,
@@ -98,8 +100,9 @@ export class ChangePasswordPage {
 
   /**
    * Sends the current password and the new one (as its confirmation). After a change the
-   * password that this session and biometric login replay is the new one. Answered either
-   * way, the form is emptied; a failed request keeps what was typed.
+   * password that this session and biometric login replay is the new one, and the form is
+   * emptied. A refused current password is emptied alone, so that the new one stays typed; a
+   * failed request keeps everything.
    */
   async goForm(): Promise<void> {
     const user = this.global.user;
@@ -111,7 +114,11 @@ export class ChangePasswordPage {
     if (saved === undefined) {
       return;
     }
-    if (saved && user && this.global.user === user) {
+    if (!saved) {
+      this.form.controls.password.reset();
+      return;
+    }
+    if (user && this.global.user === user) {
       await this.keepNewPassword(user, confirm_password);
     }
     this.form.reset();

@@ -22,6 +22,7 @@ import { ReturnInputDirective } from '../../shared/directives/return-input.direc
 import { emailChangeFields } from '../email-settings-rules';
 import { SettingsPage } from '../settings.page';
 import { PageRequest } from '../../services/utils/page-request';
+import { FieldErrorDirective } from '../../shared/custom-inputs/field-error.directive';
 
 /** Changes the account's e-mail address; on a tablet the settings list stands beside it. */
 @Component({
@@ -35,6 +36,7 @@ import { PageRequest } from '../../services/utils/page-request';
     IonFooter,
     IonHeader,
     IonInput,
+    FieldErrorDirective,
     IonItem,
     IonList,
     IonTitle,

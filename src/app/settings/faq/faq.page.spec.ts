@@ -60,26 +60,32 @@ describe('FaqPage', () => {
     expect(titles()).toEqual(['Account']);
   });
 
-  it.each<[string, string, string[]]>([
-    ['a text found only in an answer', 'rx number', ['Prescriptions']],
-    ['a question in other letter case', 'FORGOT', ['Account']],
-    ['an empty search', '', ['Prescriptions', 'Account']],
-    ['nothing found', 'delivery', []],
-  ])('lists the topics that hold %s', (_case, query, shown) => {
-    const page = open();
-    bed.global.faq_topics = TOPICS();
-    page.search_query = query;
+  /** Types into the search field as a user does. */
+  function searchFor(text: string): void {
+    const field = el().querySelector('ion-searchbar')!;
+    field.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
     fixture.detectChanges();
+  }
+  const none = () => el().querySelector('.topics-none')?.textContent?.trim();
+
+  it.each<[string, string, string[], string | undefined]>([
+    ['a text found only in an answer', 'rx number', ['Prescriptions'], undefined],
+    ['a question in other letter case', 'FORGOT', ['Account'], undefined],
+    ['an empty search', '', ['Prescriptions', 'Account'], undefined],
+    ['nothing found', 'delivery', [], 'No results'],
+  ])('lists the topics that hold %s', (_case, query, shown, message) => {
+    open();
+    bed.global.tags['no_results'] = 'No results';
+    bed.global.faq_topics = TOPICS();
+    searchFor(query);
     expect(titles()).toEqual(shown);
+    expect(none()).toBe(message);
   });
 
-  it('opens a found topic with all of its questions, and it stays open on the next visit', () => {
-    const page = open();
+  it('opens the found topics with all of their questions; they stay open on the next visit', () => {
+    open();
     bed.global.faq_topics = TOPICS();
-    page.search_query = 'rx number';
-    fixture.detectChanges();
-    el().querySelector<HTMLElement>('.topic-header')!.click();
-    fixture.detectChanges();
+    searchFor('rx number');
     expect(Array.from(el().querySelectorAll('.faq-question'), (q) => q.textContent)).toEqual([
       'How do I refill?',
       'Without an account?',

@@ -11,7 +11,7 @@ import { DevicePlatform } from '../../platform/device-platform';
 import { BackgroundPreloader } from '../../services/preload-data/background-preloader.service';
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
-import { FaqSearch } from '../../shared/pipes/main.pipes';
+import { FaqSearch, searchFaqTopics } from '../../shared/pipes/main.pipes';
 import { PreloaderComponent } from '../../shared/preloader/preloader.component';
 import { ThrowInfoComponent } from '../../shared/throw-info/throw-info.component';
 import { SettingsPage } from '../settings.page';
@@ -55,6 +55,14 @@ export class FaqPage {
 
   tabletInitialize(): void {
     void this.sidemenu.open(SettingsPage, { backRoute: ['tabs', this.sidemenu.tabName] });
+  }
+
+  /** A new search text: the topics that hold it open, so that the matches show at once. */
+  protected onSearch(text: string): void {
+    this.search_query = text;
+    if (text) {
+      searchFaqTopics(this.global.faq_topics, text).forEach((topic) => (topic.open = true));
+    }
   }
 
   protected get failureMessage(): string {

@@ -130,6 +130,21 @@ describe('ReturnInputDirective', () => {
       expect(clicks).toEqual([]);
     });
 
+    it('leaves the focus in a field that the user went to before the 500 ms', () => {
+      vi.useFakeTimers();
+      const focused: HTMLElement[] = [];
+      const focus = HTMLElement.prototype.focus;
+      vi.spyOn(HTMLElement.prototype, 'focus').mockImplementation(function (this: HTMLElement) {
+        focused.push(this);
+        focus.call(this);
+      });
+      pick('birth');
+      inner('note').focus();
+      vi.advanceTimersByTime(500);
+      expect(focused).toEqual([inner('note')]);
+      expect(document.activeElement).toBe(inner('note'));
+    });
+
     it('the store picker moves on at once', () => {
       pick('store');
       expect(document.activeElement).toBe(byId('phone-field'));

@@ -67,7 +67,12 @@ export class ReturnInputDirective implements AfterViewInit, OnDestroy {
     origin.blur();
     if (AFTER_OVERLAY.has(this.host.tagName)) {
       clearTimeout(this.timer);
-      this.timer = setTimeout(() => next.focus(), OVERLAY_CLOSE_MS);
+      const focused = document.activeElement;
+      this.timer = setTimeout(() => {
+        // A field the user went to meanwhile keeps the focus.
+        const moved = document.activeElement !== focused && isTypingField(document.activeElement);
+        if (!moved) next.focus();
+      }, OVERLAY_CLOSE_MS);
     } else if (next.tagName === 'ION-BUTTON' || next.tagName === 'ION-SELECT') {
       // The last field presses the form's button; a select opens its choices.
       next.click();
@@ -75,6 +80,10 @@ export class ReturnInputDirective implements AfterViewInit, OnDestroy {
       next.focus();
     }
   };
+}
+
+function isTypingField(element: Element | null): boolean {
+  return element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement;
 }
 
 function isReturn(event: KeyboardEvent): boolean {

@@ -14,6 +14,7 @@ import { LocationPickerComponent } from '../custom-inputs/location-picker/locati
 import { StatePickerComponent } from '../custom-inputs/state-picker/state-picker.component';
 import { ValidationMarkComponent } from '../custom-inputs/validation-mark/validation-mark.component';
 import { ReturnInputDirective } from '../directives/return-input.directive';
+import { FieldErrorDirective } from '../custom-inputs/field-error.directive';
 
 /**
  * The patient part of the sign-up and add-profile forms, in screen order: the store (when
@@ -27,6 +28,7 @@ import { ReturnInputDirective } from '../directives/return-input.directive';
     ReactiveFormsModule,
     IonItem,
     IonInput,
+    FieldErrorDirective,
     IonSelect,
     IonSelectOption,
     IonText,

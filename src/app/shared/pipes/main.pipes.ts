@@ -165,13 +165,21 @@ function search<T>(
   );
 }
 
+/** The topics whose title, questions or answers hold the text, case aside; all for no text. */
+export function searchFaqTopics(
+  topics: FaqTopic[] | null | undefined,
+  term: string | null | undefined,
+): FaqTopic[] {
+  return search(topics, term, (topic) => [
+    topic.title,
+    ...(topic.subtopics ?? []).flatMap((entry) => [entry.q, entry.a]),
+  ]);
+}
+
 @Pipe({ name: 'faqSearch' })
 export class FaqSearch implements PipeTransform {
   transform(topics: FaqTopic[] | null | undefined, term: string | null | undefined): FaqTopic[] {
-    return search(topics, term, (topic) => [
-      topic.title,
-      ...(topic.subtopics ?? []).flatMap((entry) => [entry.q, entry.a]),
-    ]);
+    return searchFaqTopics(topics, term);
   }
 }
 
