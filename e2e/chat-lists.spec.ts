@@ -255,6 +255,14 @@ test.describe('on a tablet', () => {
     await expect(shown(page, 'ion-tabs app-chat.ion-page')).toBeVisible();
     await atRest(page);
     await keepScreenshot(page, 'chat-lists-tablet-conversation');
+
+    // Back at the tab's root: the placeholder again, and no row stays marked.
+    await page.locator('ion-tab-bar .tab-chats').click();
+    await expect(page).toHaveURL(/\/tabs\/chats$/);
+    await expect(
+      shown(page, 'ion-tabs app-chats-root.ion-page').locator('.select-chat'),
+    ).toBeVisible();
+    await expect(pat).not.toHaveClass(/sidemenu-item-active/);
   });
 });
 
