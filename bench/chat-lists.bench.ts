@@ -13,6 +13,7 @@ import { RealtimeNetwork } from '../demo-backend/realtime/network';
 import { buildRealtimeServer } from '../demo-backend/realtime/server';
 import { buildServer } from '../demo-backend/server';
 import { chromiumPath } from '../e2e/chromium';
+import { heapMb, percentile } from './measures';
 
 const PORT = Number(process.env['BENCH_PORT'] ?? 8212);
 const BASE = `http://127.0.0.1:${PORT}`;
@@ -116,18 +117,6 @@ function scrollFrames(page: Page): Promise<number[]> {
         requestAnimationFrame(step);
       }),
   );
-}
-
-async function heapMb(context: BrowserContext, page: Page): Promise<number> {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize / 1024 / 1024;
-}
-
-function percentile(values: number[], share: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? NaN;
 }
 
 /** A visit: the console opened from the home tab, scrolled a little, and left again. */

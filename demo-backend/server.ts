@@ -7,6 +7,7 @@ import { join } from 'node:path';
 
 import { CloudStandIns } from './cloud/cloud-stand-ins';
 import type { RealtimeNetwork } from './realtime/network';
+import { seedHistories } from './conversation-demo';
 import { attachDemoPeers } from './realtime/peers';
 import { API_ROUTES, ApiRoute, endpointName, resetAreaState } from './routes';
 import { LANGUAGE_COOKIE, SESSION_COOKIE, SessionStore } from './session';
@@ -51,7 +52,9 @@ export function buildServer(options: DemoServerOptions = {}): FastifyInstance {
 
   // Switches for tests: change them, read them, or put everything back.
   app.post('/__demo/switches', async (req) => {
-    switches = mergeSwitches(switches, (req.body ?? {}) as Partial<Switches>);
+    const change = (req.body ?? {}) as Partial<Switches>;
+    switches = mergeSwitches(switches, change);
+    if (options.realtime) seedHistories(options.realtime, change.seededHistory);
     return switches;
   });
   app.get('/__demo/switches', async () => switches);

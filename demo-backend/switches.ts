@@ -28,6 +28,10 @@ export interface Switches {
   hiddenConversations: Record<string, boolean>;
   /** Grants let their users publish on their duty channels too (a network without that guard). */
   openDutyChannels: boolean;
+  /** Staff session records' store holds public messages before they go out. */
+  heldPublicMessages: boolean;
+  /** Conversation channel to a count of messages seeded into its history when set. */
+  seededHistory: Record<string, number>;
 }
 
 export function defaultSwitches(): Switches {
@@ -46,6 +50,8 @@ export function defaultSwitches(): Switches {
     authKeyGraceMs: 5000,
     hiddenConversations: {},
     openDutyChannels: false,
+    heldPublicMessages: false,
+    seededHistory: {},
   };
 }
 
@@ -68,5 +74,7 @@ export function mergeSwitches(current: Switches, change: Partial<Switches>): Swi
       ...(change.hiddenConversations ?? {}),
     },
     openDutyChannels: change.openDutyChannels ?? current.openDutyChannels,
+    heldPublicMessages: change.heldPublicMessages ?? current.heldPublicMessages,
+    seededHistory: { ...current.seededHistory, ...(change.seededHistory ?? {}) },
   };
 }

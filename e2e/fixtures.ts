@@ -3,7 +3,7 @@ import { expect, test as base } from '@playwright/test';
 export { expect };
 
 /** Errors and warnings of the screen framework and its icons, as they print them. */
-const FRAMEWORK_MESSAGE = /\[Ionic(ons)? (Error|Warning)\]/;
+export const FRAMEWORK_MESSAGE = /\[Ionic(ons)? (Error|Warning)\]/;
 
 /**
  * Playwright's test with one addition: a test fails when a page of its browser context printed

@@ -1,3 +1,4 @@
+import { applyHeldPublicMessages } from '../conversation-demo';
 import { fixture } from '../fixtures';
 import { issueAuthKey } from '../messaging-grants';
 import {
@@ -60,6 +61,7 @@ function sessionRecordAnswer(
     record.messages.patients.accounts = firstPages;
   }
   hideConversations(record, switches.hiddenConversations);
+  applyHeldPublicMessages(record, staff && switches.heldPublicMessages);
   applyConversationState(record);
   if (realtime && staff) {
     applyStaffRecordCounters(realtime, user.uuid, record);

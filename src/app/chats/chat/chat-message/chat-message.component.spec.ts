@@ -348,11 +348,16 @@ describe('ChatMessageComponent', () => {
       expect(rings()).toEqual(['75', '75']);
     });
 
-    it('keeps the composer’s focus when its controls are tapped', () => {
-      held();
-      const down = new MouseEvent('mousedown', { bubbles: true, cancelable: true });
-      bubbles()[0].querySelector('.countdown')!.dispatchEvent(down);
-      expect(down.defaultPrevented).toBe(true);
+    it('keeps the composer’s focus when its controls are tapped, and still cancels', () => {
+      const id = held();
+      const box = document.body.appendChild(document.createElement('textarea'));
+      box.focus();
+      const touch = new TouchEvent('touchend', { bubbles: true, cancelable: true });
+      bubbles()[0].querySelector('.countdown')!.dispatchEvent(touch);
+      expect(touch.defaultPrevented).toBe(true);
+      expect(document.activeElement).toBe(box);
+      expect(host.cancelled).toEqual([id]);
+      box.remove();
     });
   });
 

@@ -40,6 +40,7 @@ import {
 } from '../../../services/firebase/storage-records';
 import { SharedService } from '../../../services/shared/shared.service';
 import { BytesToStringPipe, TimeTokenToLongDatePipe } from '../../../shared/pipes/chat.pipes';
+import { NoBlurClickDirective } from '../../../shared/directives/no-blur-click.directive';
 import { MediaSrcPipe } from '../../../shared/pipes/media-src.pipe';
 import { ChatAvatarComponent } from '../../chat-avatar/chat-avatar.component';
 import { ChatProgressRingComponent } from '../../chat-progress-ring/chat-progress-ring.component';
@@ -104,6 +105,7 @@ const DEVICE_MESSAGE_TYPES: readonly string[] = [
     TimeTokenToLongDatePipe,
     BytesToStringPipe,
     MediaSrcPipe,
+    NoBlurClickDirective,
   ],
   templateUrl: './chat-message.component.html',
   styleUrl: './chat-message.component.scss',
@@ -282,14 +284,6 @@ export class ChatMessageComponent implements OnInit, DoCheck {
 
   retrySending(): void {
     this.sendingRetried.emit(this.body.textHtml);
-  }
-
-  /**
-   * Keeps the composer's text field focused (and the keyboard open) when a schedule control
-   * is tapped. NoBlurClickDirective takes over this job once it is in place.
-   */
-  protected keepComposerFocus(event: Event): void {
-    event.preventDefault();
   }
 
   private checkOwner(): void {

@@ -1,0 +1,103 @@
+// Two people in a conversation at once: each in a browser context of their own, logged in as
+// a demo account, with the conversation page open. Until the chat lists exist, a conversation
+// is opened by its address, the way a list row will open it.
+import { Browser, BrowserContext, Locator, Page, expect } from '@playwright/test';
+
+import { FRAMEWORK_MESSAGE } from './fixtures';
+import { DEMO_ACCOUNTS, atRest, homeForm, logIn, navigateInApp, shown, startApp } from './helpers';
+
+export const PAT_CHAT = 'store0-P-M-chat.pat-1001';
+
+export interface ChatParty {
+  context: BrowserContext;
+  page: Page;
+  /** Closes the browser; fails when the screen framework printed an error or warning. */
+  close(): Promise<void>;
+}
+
+export interface PartyOptions {
+  viewport?: { width: number; height: number };
+  locale?: string;
+  colorScheme?: 'light' | 'dark';
+}
+
+/** A new browser context, logged in as the account on the dashboard, chats started. */
+export async function chatParty(
+  browser: Browser,
+  baseURL: string | undefined,
+  account: keyof typeof DEMO_ACCOUNTS,
+  options: PartyOptions = {},
+): Promise<ChatParty> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: options.viewport ?? { width: 390, height: 844 },
+    colorScheme: options.colorScheme ?? 'light',
+    permissions: ['geolocation'],
+    geolocation: { latitude: 40.7128, longitude: -74.006 },
+  });
+  const frameworkMessages: string[] = [];
+  context.on('console', (message) => {
+    if (FRAMEWORK_MESSAGE.test(message.text())) frameworkMessages.push(message.text());
+  });
+  const close = async () => {
+    await context.close();
+    expect(frameworkMessages, `screen framework messages in ${account}'s browser`).toEqual([]);
+  };
+  const page = await context.newPage();
+  if (options.locale) {
+    await page.addInitScript(
+      (language) => localStorage.setItem('language', language),
+      options.locale,
+    );
+  }
+  // The chats' first subscription runs once the session has loaded its chat model.
+  const subscribed = page.waitForRequest((r) => r.url().includes('/v2/subscribe/'), {
+    timeout: 20_000,
+  });
+  await startApp(page);
+  await logIn(homeForm(page), account);
+  await subscribed;
+  // The login's loading overlay is gone once the login has finished.
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
+  return { context, page, close };
+}
+
+/** The conversation page on screen. */
+export const chatScreen = (page: Page): Locator => shown(page, 'app-chat');
+
+/**
+ * Opens a conversation as a list row does, from the chats tab: its channel, and for a patient
+ * its store's group. (Once the lists are there, this taps the row instead.)
+ */
+export async function openConversation(page: Page, channel: string, groupId?: string) {
+  if (!new URL(page.url()).pathname.endsWith('/tabs/chats')) {
+    await navigateInApp(page, '/tabs/chats');
+    await expect(shown(page, 'app-chats-root')).toBeVisible();
+  }
+  const details = JSON.stringify(groupId === undefined ? { channel } : { channel, groupId });
+  await navigateInApp(page, `/tabs/chats/chat?details=${encodeURIComponent(details)}`);
+  await expect(chatScreen(page).locator('app-chat-title')).toBeVisible();
+  await atRest(page);
+}
+
+/** Types a message into the composer as a person would and sends it. */
+export async function writeMessage(page: Page, text: string): Promise<void> {
+  const box = chatScreen(page).locator('app-chat-footer ion-textarea textarea');
+  await expect(box).toBeEnabled();
+  await box.click();
+  await box.pressSequentially(text);
+  await chatScreen(page).locator('app-chat-footer .send-button').click();
+  await expect(box).toHaveValue('');
+}
+
+/** The bubble holding the text. */
+export function bubble(page: Page, text: string): Locator {
+  return chatScreen(page).locator('app-chat-message', {
+    has: page.locator('.text-bubble', { hasText: text }),
+  });
+}
+
+/** The texts of the conversation's bubbles, in order. */
+export async function bubbleTexts(page: Page): Promise<string[]> {
+  return chatScreen(page).locator('app-chat-message .text-bubble').allInnerTexts();
+}

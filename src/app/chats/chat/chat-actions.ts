@@ -1,0 +1,164 @@
+// The conversation header's duty actions: the staff sheet with its assign pickers, the
+// patient's revoke and lock. Each sends a duty command; the results come back through the
+// chat model, and the duty service reports a command that could not go out.
+import { Injectable, inject } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+
+import { ChatChannel } from '../../services/chat/model/chat-channel';
+import { ChatsGroupsType } from '../../services/chat/model/chat-channels-groups';
+import { ChatDutyService } from '../../services/chat/duty/chat-duty.service';
+import { ChatService } from '../../services/chat/chat.service';
+import { PubnubService } from '../../services/pubnub/pubnub.service';
+import { SharedService } from '../../services/shared/shared.service';
+import { openChoice } from '../../shared/custom-inputs/form-control';
+import { ChatsStaffPickerCellComponent } from '../chats-staff/chats-staff-picker-cell/chats-staff-picker-cell.component';
+import {
+  StaffAction,
+  StaffPickerItem,
+  getItemsForAssign,
+  staffActions,
+} from './chat-actions-rules';
+
+const logFailure = (what: string) => (err: unknown) => console.warn(`${what} failed`, err);
+
+@Injectable()
+export class ChatHeaderActions {
+  private readonly sheets = inject(ActionSheetController);
+  private readonly popovers = inject(PopoverController);
+  private readonly alerts = inject(AlertController);
+  private readonly duty = inject(ChatDutyService);
+  private readonly chat = inject(ChatService);
+  private readonly pubnub = inject(PubnubService);
+  private readonly global = inject(SharedService);
+
+  /** A sheet, picker or alert of this page is open: a second tap opens nothing. */
+  private isOverlayOpen = false;
+  /** A lock or unlock goes out: the button waits for it. */
+  isLocking = false;
+
+  isArchived(channel: ChatChannel): boolean {
+    return (
+      this.chat.channelsData?.groups.groups
+        .get(ChatsGroupsType.archived)
+        ?.channels.has(channel.channel) ?? false
+    );
+  }
+
+  getItemsForAssign(channel: ChatChannel, isAssign: boolean): StaffPickerItem[] {
+    return getItemsForAssign(
+      this.chat.chatUsersGroups.staff,
+      this.pubnub.uuid ?? '',
+      this.chat.chatUsers,
+      channel.assignedUuids,
+      isAssign,
+    );
+  }
+
+  /** The staff sheet; `onEnded` runs once an end of the conversation went out. */
+  async showActions(channel: ChatChannel, onEnded: () => void): Promise<void> {
+    const own = this.pubnub.uuid ?? '';
+    const actions = staffActions({
+      isAdmin: this.pubnub.user?.admin === true,
+      assignCount: this.getItemsForAssign(channel, true).length,
+      unassignCount: this.getItemsForAssign(channel, false).length,
+      isAssignedToMe: channel.assignedUuids?.has(own) ?? false,
+      isArchived: this.isArchived(channel),
+    });
+    const chosen = await this.whileOpen(async () => {
+      let choice: StaffAction | undefined;
+      const sheet = await this.sheets.create({
+        buttons: [
+          ...actions.map((action) => ({
+            text: this.global.text(action),
+            handler: () => void (choice = action),
+          })),
+          { text: this.global.text('cancel'), role: 'cancel' },
+        ],
+      });
+      await sheet.present();
+      await sheet.onDidDismiss();
+      return choice;
+    });
+    // Acted on once the sheet has gone, so that a picker never opens behind it.
+    switch (chosen) {
+      case 'assign':
+      case 'unassign':
+        await this.showAssignPicker(channel, chosen === 'assign');
+        break;
+      case 'claim':
+      case 'unclaim':
+        await this.duty
+          .assignToChannel(channel.channel, chosen === 'claim', own)
+          .catch(logFailure(chosen));
+        break;
+      case 'end_conversation':
+        try {
+          await this.duty.endConversation(channel.channel);
+          onEnded();
+        } catch (err) {
+          logFailure('Ending the conversation')(err);
+        }
+        break;
+    }
+  }
+
+  async showAssignPicker(channel: ChatChannel, isAssignPicker = true): Promise<void> {
+    const choice = await this.whileOpen(() =>
+      openChoice(this.popovers, {
+        header: this.global.text(isAssignPicker ? 'assign_to_coworker' : 'unassign_from_coworker'),
+        items: this.getItemsForAssign(channel, isAssignPicker),
+        cellComponent: ChatsStaffPickerCellComponent,
+        isOkDisabledBeforeSelect: true,
+      }),
+    );
+    if (choice?.item) {
+      await this.duty
+        .assignToChannel(channel.channel, isAssignPicker, String(choice.item.id))
+        .catch(logFailure(isAssignPicker ? 'Assigning' : 'Unassigning'));
+    }
+  }
+
+  /** After a confirmation; the revoked channel then takes the page back. */
+  async revokeChannel(channel: ChatChannel): Promise<void> {
+    await this.whileOpen(async () => {
+      const alert = await this.alerts.create({
+        header: this.global.text('revoke_confirmation'),
+        subHeader: this.global.text('the_channel_will_become_unverified_across_all_your_devices'),
+        buttons: [
+          { text: this.global.text('cancel'), role: 'cancel' },
+          {
+            text: this.global.text('revoke'),
+            handler: () => void this.duty.revoke(channel.channel).catch(logFailure('Revoking')),
+          },
+        ],
+      });
+      await alert.present();
+      await alert.onDidDismiss();
+    });
+  }
+
+  /** The lock shows its new state at once; the button waits for the command. */
+  async lockChannel(channel: ChatChannel, isLock: boolean): Promise<void> {
+    if (this.isLocking) return;
+    this.isLocking = true;
+    try {
+      await (isLock ? this.duty.lock(channel.channel) : this.duty.unLock(channel.channel));
+    } catch (err) {
+      logFailure(isLock ? 'Locking' : 'Unlocking')(err);
+    } finally {
+      this.isLocking = false;
+    }
+  }
+
+  private async whileOpen<T>(open: () => Promise<T>): Promise<T | undefined> {
+    if (this.isOverlayOpen) return undefined;
+    this.isOverlayOpen = true;
+    try {
+      return await open();
+    } finally {
+      this.isOverlayOpen = false;
+    }
+  }
+}

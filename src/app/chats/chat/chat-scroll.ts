@@ -1,0 +1,146 @@
+// The conversation page's scroll bookkeeping: the geometry before each list change, the list
+// observer that keeps the view after it, the offsets of each scroll gesture (for receipts),
+// the scroll to the newest message and the short stop of a fling while history goes in.
+import { Injectable } from '@angular/core';
+
+import { ChatLayout } from './chat-layout';
+import { ScrolledBand, scrolledBand } from './seen-states';
+import { bottomScrollTop, insetPx, keptScrollTop } from './scroll-keeping';
+
+/** The bottom inset is read this long after the view was built or resized. */
+const INSET_READ_DELAY_MS = 100;
+const SCROLL_TO_BOTTOM_DELAY_MS = 50;
+/** Scrolling stays off this long after each history fetch. */
+const MOMENTUM_STOP_MS = 100;
+
+export interface ScrollState {
+  paddingBottom: number;
+  prevTop: number;
+  prevScrollHeight: number;
+  scrollStartTop: number;
+  scrollEndTop: number;
+}
+
+@Injectable()
+export class ChatScrollKeeper {
+  readonly scrollState: ScrollState = {
+    paddingBottom: 0,
+    prevTop: 0,
+    prevScrollHeight: 0,
+    scrollStartTop: 0,
+    scrollEndTop: 0,
+  };
+  private layout?: ChatLayout;
+  private stopObserving?: () => void;
+  /** Keeping was asked for: a layout that comes (or comes again) is observed at once. */
+  private isKeeping = false;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  /** The layout of the built view; read again (its inset) on each window resize. */
+  setupScrollElement(layout: ChatLayout): void {
+    this.layout = layout;
+    if (this.isKeeping) this.observe();
+    this.later(INSET_READ_DELAY_MS, () => {
+      this.scrollState.paddingBottom = insetPx(layout.paddingBottom());
+    });
+  }
+
+  /** Starts keeping the view across list changes; a second start replaces the first. */
+  startScrollUpdates(): void {
+    this.isKeeping = true;
+    this.observe();
+  }
+
+  /** Before every change of the list. */
+  recordBeforeChange(): void {
+    if (!this.layout) return;
+    const { top, scrollHeight } = this.layout.geometry();
+    this.scrollState.prevScrollHeight = scrollHeight;
+    this.scrollState.prevTop = top;
+  }
+
+  onScrollStart(): void {
+    const top = this.layout?.geometry().top ?? 0;
+    this.scrollState.scrollStartTop = top;
+    this.scrollState.prevTop = top;
+  }
+
+  onScrollEnd(): void {
+    const top = this.layout?.geometry().top ?? 0;
+    this.scrollState.scrollEndTop = top;
+    this.scrollState.prevTop = top;
+  }
+
+  /** Runs after each rendered list change, once the view was kept. */
+  onRendered?: () => void;
+
+  /** What passed through the view during the last gesture; nothing before the view is built. */
+  band(): ScrolledBand | undefined {
+    if (!this.layout) return undefined;
+    const { scrollStartTop, scrollEndTop } = this.scrollState;
+    return scrolledBand(scrollStartTop, scrollEndTop, this.layout.geometry().clientHeight);
+  }
+
+  /** What is in view now. */
+  viewBand(): ScrolledBand | undefined {
+    if (!this.layout) return undefined;
+    const { top, clientHeight } = this.layout.geometry();
+    return scrolledBand(top, top, clientHeight);
+  }
+
+  scrollToBottom(): void {
+    this.later(SCROLL_TO_BOTTOM_DELAY_MS, () => {
+      if (this.layout) this.layout.scrollTo(bottomScrollTop(this.layout.geometry()));
+    });
+  }
+
+  /** A fling does not carry the view away while fetched history goes in above it. */
+  stopMomentum(): void {
+    if (!this.layout) return;
+    const layout = this.layout;
+    layout.setScrollStopped(true);
+    this.later(MOMENTUM_STOP_MS, () => layout.setScrollStopped(false));
+  }
+
+  /** Stops the observer and every timer (the page is destroyed). */
+  stop(): void {
+    this.isKeeping = false;
+    this.stopObserving?.();
+    this.stopObserving = undefined;
+    this.timers.forEach((timer) => clearTimeout(timer));
+    this.timers.clear();
+  }
+
+  bubbleTop(index: number): number {
+    return this.layout?.bubbleTop(index) ?? 0;
+  }
+
+  private observe(): void {
+    this.stopObserving?.();
+    this.stopObserving = this.layout?.observeList(() => this.onListRendered());
+  }
+
+  private onListRendered(): void {
+    const layout = this.layout;
+    if (!layout) return;
+    const now = layout.geometry();
+    const top = keptScrollTop(
+      this.scrollState,
+      now,
+      this.scrollState.paddingBottom,
+      layout.isTriggerLaidOut(),
+    );
+    if (top !== undefined && top !== now.top) {
+      layout.scrollTo(top);
+    }
+    this.onRendered?.();
+  }
+
+  private later(ms: number, task: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      task();
+    }, ms);
+    this.timers.add(timer);
+  }
+}

@@ -1,0 +1,228 @@
+import { By } from '@angular/platform-browser';
+
+import { settle } from '../../../testing/app-test-bed';
+import { ChatPageBed } from '../../../testing/chat-page-bed';
+import { screenBody, screenMessage, timetokenAfter } from '../../../testing/chat-screen-fixtures';
+import { liveMessage, peerBody } from '../../../testing/chat-session';
+import { patientAuthResult, staffAuthResult } from '../../../testing/pubnub-fixtures';
+import { ChatChannelMessage } from '../../services/chat/message/chat-message';
+import { RealtimeError } from '../../platform/realtime-client';
+import { ChatHeaderActions } from './chat-actions';
+import { ChatFooterComponent } from './chat-footer/chat-footer.component';
+
+const PAT = 'store0-P-M-chat.pat-1001';
+const CASEY = 'store0-P-M-chat.casey-1003';
+const T0 = '17000000000000000';
+
+const holdingStaff = () => {
+  const record = staffAuthResult();
+  return staffAuthResult({ location: { ...record.location, queued_public_message_enabled: true } });
+};
+const admin = () => {
+  const record = staffAuthResult();
+  return staffAuthResult({ user: { ...record.user!, admin: true } });
+};
+
+describe('ChatPage', () => {
+  let t: ChatPageBed;
+
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+
+  const button = (name: string) => t.element.querySelector<HTMLElement>(`ion-button.chat-${name}`);
+
+  describe('sending', () => {
+    /** The staff member's message as it comes back from the network. */
+    function echoOfShown(index = 0, seconds = 50) {
+      const shown = t.page.timeline.messages[index];
+      const body = peerBody('staff-alex', shown.message.body.textHtml, {
+        messageId: shown.message.body.messageId,
+      });
+      t.client.emitMessage(liveMessage(CASEY, body, { timetoken: timetokenAfter(T0, seconds) }));
+    }
+
+    it('replaces the copy with its echo in place: one bubble, its time instead of the clock', async () => {
+      t = await new ChatPageBed().open(staffAuthResult(), CASEY);
+      await t.enter();
+      t.flow.onMessageSent({ channel: CASEY, textHtml: 'Ready at 5', isImmediate: false });
+      await t.render();
+      const bubble = t.bubbles()[0];
+      expect(bubble.querySelector('.clock')).not.toBeNull();
+
+      echoOfShown();
+      await t.render();
+      expect(t.bubbles()).toEqual([bubble]);
+      expect(bubble.querySelector('.clock')).toBeNull();
+      expect(bubble.querySelector('.time')).not.toBeNull();
+    });
+
+    it('shows a message sent as the page was left once when the page is back', async () => {
+      t = await new ChatPageBed().open(holdingStaff(), CASEY);
+      await t.enter();
+      t.flow.onMessageSent({ channel: CASEY, textHtml: 'Held back', isImmediate: false });
+      await t.render();
+      expect(t.bubbles()[0].textContent).toContain('queued');
+
+      await t.leave();
+      expect(t.client.callsOf('publish')).toHaveLength(1);
+      echoOfShown();
+      await t.enter();
+      expect(t.texts()).toEqual(['Held back']);
+      expect(t.bubbles()[0].querySelector('.clock')).toBeNull();
+    });
+
+    it('takes a cancelled held message off the list and sends nothing', async () => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      try {
+        t = await new ChatPageBed().open(holdingStaff(), CASEY);
+        await t.enter();
+        t.flow.onMessageSent({ channel: CASEY, textHtml: 'Oops', isImmediate: false });
+        await t.render();
+        t.bubbles()[0].querySelector<HTMLElement>('.countdown')!.click();
+        await t.render();
+        expect(t.bubbles()).toEqual([]);
+        await vi.advanceTimersByTimeAsync(5000);
+        expect(t.client.callsOf('publish')).toHaveLength(0);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+    it('puts a failed message back in the composer as typed, but not while restoring', async () => {
+      t = await new ChatPageBed().open(staffAuthResult(), CASEY);
+      await t.enter();
+      t.client.answers.publish = new RealtimeError('publish failed');
+      t.flow.onMessageSent({ channel: CASEY, textHtml: 'Is 5 &lt; 6?', isImmediate: false });
+      await t.render();
+      const footer = t.fixture.debugElement.query(By.directive(ChatFooterComponent))
+        .componentInstance as ChatFooterComponent;
+      const retry = t.bubbles()[0].querySelector<HTMLElement>('.retry')!;
+      retry.click();
+      expect(footer.inputMessage).toBe('Is 5 < 6?');
+
+      footer.inputMessage = '';
+      t.page.state.isRestoring = true;
+      retry.click();
+      expect(footer.inputMessage).toBe('');
+    });
+  });
+
+  describe('receipts', () => {
+    const receiptTexts = (spy: { mock: { calls: unknown[][] } }) =>
+      new Set(spy.mock.calls.map(([m]) => (m as ChatChannelMessage).message.body.textHtml));
+
+    it('sends the own receipt for a message that comes in while the page is shown only', async () => {
+      t = await new ChatPageBed().open(staffAuthResult(), CASEY);
+      const receipts = vi.spyOn(t.chat, 'addReceiptToMessage').mockResolvedValue();
+      await t.enter();
+      const arrive = async (text: string, seconds: number) => {
+        const body = peerBody('patient-casey', text, { messageId: `live-${seconds}` });
+        t.client.emitMessage(liveMessage(CASEY, body, { timetoken: timetokenAfter(T0, seconds) }));
+        await t.render();
+        t.layout.tops = t.page.timeline.messages.map((_, i) => i * 60);
+        t.layout.render(t.page.timeline.messages.length * 60);
+      };
+      await arrive('While shown', 1);
+      await t.leave();
+      await arrive('While away', 2);
+      expect(receiptTexts(receipts)).toEqual(new Set(['While shown']));
+      await t.enter();
+      expect(receiptTexts(receipts)).toEqual(new Set(['While shown', 'While away']));
+    });
+
+    it('sends the own receipt for what the scroll passed and shows "seen" from the patient', async () => {
+      t = await new ChatPageBed().open(staffAuthResult(), CASEY);
+      t.store.add(
+        screenMessage(CASEY, screenBody('patient-casey', 'Is it ready?'), T0),
+        screenMessage(CASEY, screenBody('staff-alex', 'Yes'), timetokenAfter(T0, 5)),
+      );
+      t.bed.global.tags['seen'] = 'seen';
+      const receipts = vi.spyOn(t.chat, 'addReceiptToMessage').mockResolvedValue();
+      t.layout.tops = [0, 80];
+      await t.enter();
+      await new Promise((resolve) => setTimeout(resolve, 60));
+      // The core adds one receipt however often it is asked.
+      expect(receiptTexts(receipts)).toEqual(new Set(['Is it ready?']));
+
+      t.client.emitMessageAction({
+        channel: CASEY,
+        publisher: 'patient-casey',
+        event: 'added',
+        data: {
+          type: 'receipt',
+          value: 'seen',
+          messageTimetoken: timetokenAfter(T0, 5),
+          actionTimetoken: timetokenAfter(T0, 9),
+        },
+      });
+      await t.render();
+      expect(t.bubbles()[1].querySelector('.details')?.textContent).toContain('seen');
+    });
+  });
+
+  describe('the header', () => {
+    it("offers an administrator the assign picker and sends the chosen coworker's assignment", async () => {
+      t = await new ChatPageBed().open(admin(), PAT);
+      await t.enter();
+      const assign = vi.spyOn(t.duty, 'assignToChannel').mockResolvedValue({ timetoken: T0 });
+      button('actions')!.click();
+      await settle();
+      const sheet = t.bed.overlays.actionSheet.last!;
+      const texts = (sheet.options['buttons'] as { text: string }[]).map((b) => b.text);
+      expect(texts).toEqual(['Assign', 'Claim', 'End conversation', 'Cancel']);
+
+      await sheet.tap('Assign');
+      await settle();
+      const picker = t.bed.overlays.popover.last!;
+      expect(picker.options['componentProps']).toMatchObject({
+        header: 'Assign to a coworker',
+        items: [{ id: 'staff-morgan' }],
+        isOkDisabledBeforeSelect: true,
+      });
+      await picker.dismiss({ index: 0, item: { id: 'staff-morgan' } });
+      await settle();
+      expect(assign).toHaveBeenCalledWith(PAT, true, 'staff-morgan');
+    });
+
+    it.each([
+      ['steps back once the end went out', true, 1],
+      ['stays when it could not go out', false, 0],
+    ])('on end conversation %s', async (_case, goesOut, pops) => {
+      t = await new ChatPageBed().open(staffAuthResult(), PAT);
+      await t.enter();
+      vi.spyOn(t.duty, 'endConversation').mockImplementation(() =>
+        goesOut ? Promise.resolve({ timetoken: T0 }) : Promise.reject(new Error('not sent')),
+      );
+      button('actions')!.click();
+      await settle();
+      await t.bed.overlays.actionSheet.last!.tap('End conversation');
+      await settle();
+      expect(t.stack.pops).toBe(pops);
+    });
+
+    it('asks the patient before revoking; the lock waits for its command', async () => {
+      t = await new ChatPageBed().open(patientAuthResult(), PAT, '0');
+      await t.enter();
+      expect(button('actions')).toBeNull();
+      const revoke = vi.spyOn(t.duty, 'revoke').mockResolvedValue({ timetoken: T0 });
+      button('revoke')!.click();
+      await settle();
+      const alert = t.bed.overlays.alert.last!;
+      expect(alert.options).toMatchObject({ header: 'Revoke?' });
+      await alert.tap('cancel');
+      expect(revoke).not.toHaveBeenCalled();
+
+      let sent!: () => void;
+      const lock = vi
+        .spyOn(t.duty, 'lock')
+        .mockReturnValue(new Promise((resolve) => (sent = () => resolve({ timetoken: T0 }))));
+      button('lock')!.click();
+      await t.render();
+      expect(lock).toHaveBeenCalledWith(PAT);
+      expect(t.get(ChatHeaderActions).isLocking).toBe(true);
+      sent();
+      await t.render();
+      expect(t.get(ChatHeaderActions).isLocking).toBe(false);
+    });
+  });
+});
