@@ -264,6 +264,28 @@ test.describe('on a tablet', () => {
     ).toBeVisible();
     await expect(pat).not.toHaveClass(/sidemenu-item-active/);
   });
+
+  test('the staff console in the pane keeps its segments whole, in Spanish', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('language', 'es'));
+    await storeDeviceKey(page, 'demo-staff-device-key');
+    await startApp(page);
+    await page.locator('ion-tab-bar .tab-chats').click();
+    const pane = page.locator('app-sidemenu app-chats-staff');
+    await expect(pane.locator('app-chats-staff-item').first()).toBeVisible();
+    await expect(pane.locator('.list-switcher ion-segment-button')).toHaveText([
+      /Activas/,
+      /Asignadas\s+3/,
+      /Archivadas/,
+    ]);
+    const cut = await pane
+      .locator('ion-segment-button ion-label')
+      .evaluateAll((labels) =>
+        labels.filter((label) => label.scrollWidth > label.clientWidth).map((l) => l.textContent),
+      );
+    expect(cut).toEqual([]);
+    await atRest(page);
+    await keepScreenshot(page, 'chat-lists-tablet-staff-spanish');
+  });
 });
 
 test('the patient list in Spanish', async ({ page, request, baseURL }) => {
