@@ -34,6 +34,8 @@ export function buildServer(options: DemoServerOptions = {}): FastifyInstance {
   let switches: Switches = defaultSwitches();
   /** The last body each recording endpoint received (and the last push), by its name. */
   let received: Record<string, unknown> = {};
+  /** How many requests each endpoint has had, by its name: a test sees a double send. */
+  let requestCounts: Record<string, number> = {};
   const cloud = new CloudStandIns();
 
   const app = Fastify({ logger: options.logger ?? false });
@@ -61,6 +63,7 @@ export function buildServer(options: DemoServerOptions = {}): FastifyInstance {
   app.post('/__demo/reset', async () => {
     switches = defaultSwitches();
     received = {};
+    requestCounts = {};
     sessions.clear();
     resetAreaState();
     options.realtime?.reset();
@@ -71,6 +74,10 @@ export function buildServer(options: DemoServerOptions = {}): FastifyInstance {
   app.get('/__demo/received/:what', async (req, reply) => {
     const { what } = req.params as { what: string };
     return received[what] ?? reply.code(404).send({ status: 'err', msg: 'nothing received' });
+  });
+  app.get('/__demo/requests/:what', async (req) => {
+    const { what } = req.params as { what: string };
+    return { count: requestCounts[what] ?? 0 };
   });
   // What reached the back end's handlers on the messaging network (fired messages).
   app.get('/__demo/messaging/fired', async () => options.realtime?.fired() ?? []);
@@ -96,6 +103,7 @@ export function buildServer(options: DemoServerOptions = {}): FastifyInstance {
       handler: async (req, reply) => {
         const { apiKey: key, ...params } = req.params as Record<string, string>;
         if (key !== apiKey) return refuseKey(reply);
+        requestCounts[name] = (requestCounts[name] ?? 0) + 1;
         if (switches.slow[name]) await delay(switches.slow[name]);
         if (switches.fail[name]) {
           return reply.code(switches.fail[name]).send({ status: 'err', msg: 'switched off' });

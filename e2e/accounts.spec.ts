@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import {
+  DEMO_ACCOUNTS,
   homeForm,
   keepScreenshot,
   logIn,
@@ -23,9 +24,13 @@ test('the two-profile patient logs in on the home tab and lands on the profiles 
   await keepScreenshot(page, 'login-form');
 
   const logins = watchPosts(page, '/api/login/');
-  await logIn(form, 'patient');
+  // A double tap logs in once, and leaves no loading overlay behind.
+  await typeInto(form, 'username', 'patient');
+  await typeInto(form, 'password', DEMO_ACCOUNTS.patient);
+  await form.locator('.login-button').dblclick();
   // Two profiles and no default one: the prescriptions tab's landing page.
   await expect(page).toHaveURL(/\/tabs\/prescriptions$/);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(page.locator('app-prescriptions')).toBeVisible();
   await expect(tabBar(page).locator('.tab-prescriptions')).toHaveCount(1);
   await expect(tabBar(page).locator('.tab-chats')).toHaveCount(1);

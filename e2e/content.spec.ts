@@ -1,8 +1,8 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
 import { expect, test } from './fixtures';
-import { keepScreenshot, resetDemoBackend, setDemoSwitches, shown } from './helpers';
+import { keepScreenshot, requestCount, resetDemoBackend, setDemoSwitches, shown } from './helpers';
 
 test.beforeEach(async ({ request }) => resetDemoBackend(request));
 
@@ -341,6 +341,19 @@ test('the about page shows the about texts and services; an information page its
   await expect(information.locator('.information-link')).toHaveText('https://www.cdc.gov/flu/');
 });
 
+/** Whether the middle of `target` is what a tap there would hit (nothing lies over it). */
+async function onTop(page: Page, target: Locator): Promise<boolean> {
+  const box = await target.boundingBox();
+  if (!box) return false;
+  return target.evaluate(
+    (element, point) => {
+      const hit = document.elementFromPoint(point.x, point.y);
+      return !!hit && (hit === element || element.contains(hit));
+    },
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+}
+
 test.describe('the contact form', () => {
   /** The dashboard, the map, Main Street's details, its contact button. */
   async function openContactForm(page: Page): Promise<void> {
@@ -373,12 +386,20 @@ test.describe('the contact form', () => {
     await atRest(page);
     await keepScreenshot(page, 'contact-form');
 
-    await submit.click();
+    // A double tap sends once and steps back once, to the map.
+    await submit.dblclick();
     const sheet = page.locator('ion-modal.confirmation-modal');
     await expect(sheet.locator('.confirmation-title')).toHaveText('Your message has been sent');
     await expect(page).toHaveURL(/\/tabs\/home\/locations$/);
     await atRest(page);
+    // The store's sheet comes back under the confirmation, which stays on top until closed.
+    await expect(page.locator('ion-modal.store-sheet')).toBeAttached();
+    expect(await onTop(page, sheet.locator('.confirmation-title'))).toBe(true);
     await keepScreenshot(page, 'contact-sent');
+    expect(await requestCount(request, 'contactpost')).toBe(1);
+    // Closed, it leaves the map with the store's details.
+    await sheet.locator('.confirmation-close').click();
+    await expect(page.locator('ion-modal.store-sheet .contact-button')).toBeVisible();
 
     const received = await request.get('/__demo/received/contactpost');
     expect(await received.json()).toMatchObject({

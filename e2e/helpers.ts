@@ -21,6 +21,22 @@ export async function setDemoSwitches(
   await request.post('/__demo/switches', { data: switches });
 }
 
+/** The video players live on the web; here a stand-in player page answers for `origin`. */
+export async function standInVideoPlayer(page: Page, origin: string): Promise<void> {
+  await page.route(`${origin}/**`, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: '<body style="margin:0;background:#111;color:#eee;font:16px sans-serif;display:flex;align-items:center;justify-content:center;height:100vh">Video player</body>',
+    }),
+  );
+}
+
+/** How many requests the demo back end had for an endpoint (`contactpost`) since the reset. */
+export async function requestCount(request: APIRequestContext, endpoint: string): Promise<number> {
+  const answer = await request.get(`/__demo/requests/${endpoint}`);
+  return ((await answer.json()) as { count: number }).count;
+}
+
 /** Start-up's loading overlay has finished fading out (it is removed once dismissed). */
 async function startupOverlayGone(page: Page): Promise<void> {
   await expect(page.locator('ion-loading.core-preload')).toHaveCount(0);

@@ -267,9 +267,9 @@ test('an employee’s forged assign is refused; a deployment with open duty chan
   const open = await clientFor(request, 'demo-staff-device-key', baseURL);
   const delivered = new Promise<PubNub.Subscription.Message>((resolve) => {
     admin.addListener({
-      status: async (s) => {
+      status: (s) => {
         if (s.category === 'PNConnectedCategory') {
-          await open.publish({ channel: LOCATION_DUTY, message: forgedAssign });
+          void open.publish({ channel: LOCATION_DUTY, message: forgedAssign });
         }
       },
       message: resolve,

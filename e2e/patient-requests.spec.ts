@@ -11,6 +11,7 @@ import {
   pickDate,
   pickOnWheel,
   pickStore,
+  requestCount,
   resetDemoBackend,
   scrollToTop,
   setDemoSwitches,
@@ -238,10 +239,12 @@ for (const request of REQUESTS) {
     await fillField(stepTwo, `${request.slot[1]}_2`, 'Metformin 500 mg');
     await expect(submit).not.toHaveClass(/button-disabled/);
     await shot(page, `${request.page.replace(/1$/, '2')}`);
-    await submit.click();
+    // A double tap sends one request.
+    await submit.dblclick();
 
     await expect(confirmation(page)).toContainText('Your message has been sent');
     await expect(page).toHaveURL(/\/tabs\/prescriptions$/);
+    expect(await requestCount(page.request, request.endpoint)).toBe(1);
     await shot(page, `${request.page.replace(/-1$/, '')}-sent`);
 
     const body = await received(page, request.endpoint);

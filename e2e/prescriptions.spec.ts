@@ -7,6 +7,7 @@ import {
   logIn,
   pickDate,
   pickStore,
+  requestCount,
   resetDemoBackend,
   shown,
   startApp,
@@ -72,11 +73,13 @@ test('quick refill from the dashboard: two typed Rx numbers, the birth date, the
   await expect(step2(page).locator('app-datetime input')).toHaveValue('April 12, 1980');
   await shot(page, 'quick-refill-step-2');
 
-  await step2(page).locator('.quick-refill-submit').click();
+  // A double tap sends one request.
+  await step2(page).locator('.quick-refill-submit').dblclick();
   const confirmation = page.locator('ion-modal.confirmation-modal');
   await expect(confirmation.locator('.confirmation-title')).toHaveText(
     'Your request for a refill on Rx 1234567 has been submitted to the pharmacy.',
   );
+  expect(await requestCount(page.request, 'quickrefillpost')).toBe(1);
   await expect(confirmation.locator('.confirmation-description')).toHaveText(
     'We have your request for Rx 1234567. We will let you know when it is ready.',
   );

@@ -11,6 +11,7 @@ import {
   pickDate,
   pickOnWheel,
   pickStore,
+  requestCount,
   resetDemoBackend,
   scrollToTop,
   setDemoSwitches,
@@ -56,6 +57,7 @@ async function openHub(page: Page): Promise<void> {
 
 test('a patient adds a profile from the landing, changes its delivery method and removes it', async ({
   page,
+  request,
 }) => {
   await startApp(page);
   await logIn(homeForm(page), 'patient');
@@ -70,10 +72,12 @@ test('a patient adds a profile from the landing, changes its delivery method and
   await scrollToTop(page, 'app-add-profile');
   await shot(page, 'add-profile-form');
 
-  await form.locator('.add-profile-next').click();
+  // A double tap adds the profile once.
+  await form.locator('.add-profile-next').dblclick();
   await expect(confirmation(page).locator('.confirmation-title')).toHaveText(
     'The new profile has been successfully added.',
   );
+  expect(await requestCount(request, 'addprofile')).toBe(1);
   // Back on the landing, under the confirmation, which stays until closed.
   await expect(page).toHaveURL(/\/tabs\/prescriptions$/);
   await shot(page, 'add-profile-confirmation');
@@ -92,8 +96,9 @@ test('a patient adds a profile from the landing, changes its delivery method and
   const edit = editPage(page);
   await expect(edit.locator('.edit-profile-nickname input')).toHaveValue('Jamie');
   await chooseInAlert(page, edit.locator('.edit-profile-shipping'), 'Curbside pickup');
-  await edit.locator('.edit-profile-save').click();
+  await edit.locator('.edit-profile-save').dblclick();
   await expect(toast(page)).toContainText('Edit Successful');
+  expect(await requestCount(request, 'editshipping')).toBe(1);
   await shot(page, 'edit-profile');
 
   // Opened again, the profile holds the saved method.

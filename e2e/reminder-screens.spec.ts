@@ -3,10 +3,12 @@ import { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   atRest,
+  chooseInAlert,
   keepScreenshot,
   localDay,
   navigateInApp,
   openReminders,
+  requestCount,
   resetDemoBackend,
   setDemoSwitches,
   startWithDeviceKey,
@@ -81,7 +83,8 @@ test('a reminder for a drug from the drug page shows in the definitions and on t
   await shot(page, 'reminder-create-form');
 
   const created = page.waitForRequest('**/api/new-reminder-event/**');
-  await form.locator('.reminder-create').click();
+  // A double tap makes one reminder.
+  await form.locator('.reminder-create').dblclick();
   const sent = new URLSearchParams((await created).postData() ?? '');
   expect(sent.get('drug_custom')).toBe(drugName);
   expect(sent.get('time_of_day')).toMatch(/^\d{2}:\d{2}:00-2$/);
@@ -89,6 +92,7 @@ test('a reminder for a drug from the drug page shows in the definitions and on t
   const sheet = page.locator('ion-modal.confirmation-modal');
   await expect(sheet).toContainText('The reminder has been successfully configured');
   await expect(page).toHaveURL(/\/tabs\/resources\/drug-detail/);
+  expect(await requestCount(page.request, 'new-reminder-event')).toBe(1);
   await shot(page, 'reminder-created');
   await sheet.locator('.confirmation-close').click();
   await expect(sheet).toHaveCount(0);
@@ -281,9 +285,24 @@ test('edit a definition: a second time of day', async ({ page }) => {
   await form.locator('.options-item ion-toggle').click();
   await shot(page, 'reminder-edit-form');
 
-  await form.locator('.reminder-save').click();
+  // A double tap sends one update and goes back one page, to the list.
+  await form.locator('.reminder-save').dblclick();
   await expect(page).toHaveURL(/\/tabs\/reminders\/settings$/);
   await expect(row.locator('.event-schedule')).toHaveText(`Every day at 8:00 AM, ${time}`);
+  expect(await requestCount(page.request, 'update-reminder-event')).toBe(1);
+});
+
+test('the interval of a weekly reminder reads in weeks, and follows a change to monthly', async ({
+  page,
+}) => {
+  await startWithDeviceKey(page);
+  await openReminders(page);
+  await page.locator('app-reminders .reminder-settings').click();
+  await definitions(page).filter({ hasText: 'Vitamin D3' }).locator('ion-item').click();
+  const interval = page.locator('app-reminder-edit .schedule-interval .select-text');
+  await expect(interval).toHaveText('Every week');
+  await chooseInAlert(page, page.locator('app-reminder-edit .schedule-type'), 'Monthly');
+  await expect(interval).toHaveText('Every month');
 });
 
 test('the popover and the form in the dark appearance', async ({ page }) => {

@@ -1,17 +1,17 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { keepScreenshot, resetDemoBackend, setDemoSwitches } from './helpers';
+import {
+  atRest,
+  keepScreenshot,
+  resetDemoBackend,
+  setDemoSwitches,
+  standInVideoPlayer,
+} from './helpers';
 
 test.beforeEach(async ({ request, page }) => {
   await resetDemoBackend(request);
-  // The video players live on the web; here a stand-in player page answers for them.
-  await page.route('https://www.youtube-nocookie.com/**', (route) =>
-    route.fulfill({
-      contentType: 'text/html',
-      body: '<body style="margin:0;background:#111;color:#eee;font:16px sans-serif;display:flex;align-items:center;justify-content:center;height:100vh">Video player</body>',
-    }),
-  );
+  await standInVideoPlayer(page, 'https://www.youtube-nocookie.com');
 });
 
 async function openResources(page: Page): Promise<void> {
@@ -224,6 +224,14 @@ test('health news pages on and searches', async ({ page }) => {
   await shot(page, 'health-news-search');
 });
 
+/** A page's header, and so its back button, lies right of the side pane. */
+async function headerClearsPane(page: Page, header: Locator): Promise<void> {
+  await atRest(page);
+  const pane = await page.locator('app-sidemenu').boundingBox();
+  const box = await header.boundingBox();
+  expect(box!.x).toBeGreaterThanOrEqual(pane!.x + pane!.width - 1);
+}
+
 test.describe('on a tablet', () => {
   // Set before the first navigation, so the platform's tablet test holds from the start.
   test.use({ viewport: { width: 768, height: 1024 } });
@@ -248,6 +256,9 @@ test.describe('on a tablet', () => {
     await expect(drug.locator('.drug-heading')).toHaveText('Amoxicillin 250 MG Tablet');
     await expect(drug.locator('.drug-sheet-title').nth(1)).toHaveText('Drug facts');
     await expect(rows.nth(6)).toHaveClass(/sidemenu-item-active/);
+    // The header over the picture starts beside the pane, not under it.
+    await expect(drug.locator('.drug-header.imaged')).toBeVisible();
+    await headerClearsPane(page, drug.locator('.drug-header.imaged'));
     await shot(page, 'drug-detail-tablet');
   });
 
@@ -263,6 +274,7 @@ test.describe('on a tablet', () => {
       'Five tips for winter skin',
     );
     await expect(pane.locator('.health-news-row').nth(1)).toHaveClass(/sidemenu-item-active/);
+    await headerClearsPane(page, page.locator('app-news-detail .news-detail-header'));
     await shot(page, 'news-detail-tablet');
   });
 });

@@ -39,7 +39,8 @@ test.describe('a run that starts on another page', () => {
 
   for (const [address, selector, text, name] of [
     ['/tabs/home/settings', 'app-settings', 'Language', 'settings'],
-    ['/tabs/home/locations', 'app-locations', 'Harbor View', 'locations'],
+    // The store list is a sheet that Ionic may move out of the page when it presents it.
+    ['/tabs/home/locations', 'ion-modal.locations-sheet', 'Harbor View', 'locations'],
     ['/tabs/home/payment-new?type=card', 'app-payment-new', 'First name', 'payment-card'],
   ]) {
     test(`${address} opens with its texts`, async ({ page }) => {

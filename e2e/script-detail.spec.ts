@@ -6,12 +6,17 @@ import {
   demoDay,
   keepScreenshot,
   logIn,
+  requestCount,
   resetDemoBackend,
   shown,
+  standInVideoPlayer,
   startApp,
 } from './helpers';
 
-test.beforeEach(async ({ request }) => resetDemoBackend(request));
+test.beforeEach(async ({ request, page }) => {
+  await resetDemoBackend(request);
+  await standInVideoPlayer(page, 'https://video.example.com');
+});
 
 const list = (page: Page) => shown(page, 'app-scripts');
 const detail = (page: Page) => shown(page, 'app-script-detail');
@@ -130,8 +135,9 @@ test('a prescription’s detail and sheet, its e-mail, and its refill back to th
   await expect(form.locator('.refill-store-name')).toHaveText('Main Street');
   await expect(form.locator('.refill-store-phone')).toHaveText('(212) 555-0100');
   await expect(form.locator('.refill-store-hours div div')).toHaveCount(3);
-  // The profile's own method, as the back end names it, is kept until another is picked.
+  // The profile's own method shows as the chosen one, by its text.
   await expect(form.locator('.refill-submit')).toBeEnabled();
+  await expect(form.locator('.refill-delivery-select .select-text')).toHaveText('Pick up in store');
   await form.locator('.refill-delivery-select').click();
   const picker = page.locator('ion-alert');
   await expect(picker.locator('.alert-radio-label')).toHaveText([
@@ -147,15 +153,18 @@ test('a prescription’s detail and sheet, its e-mail, and its refill back to th
   await message.pressSequentially('Please ring the bell');
   await shot(page, 'refill');
 
-  await form.locator('.refill-submit').click();
+  // A double tap sends one request.
+  await form.locator('.refill-submit').dblclick();
   const sheet = page.locator('ion-modal.refill-modal-success');
   await expect(sheet.locator('.confirmation-title')).toHaveText('Refill requested');
   await expect(sheet.locator('.confirmation-description')).toContainText(
     'Your request for Lisinopril 10 mg tablet has been sent',
   );
   await expect(page).toHaveURL(/\/tabs\/prescriptions\/scripts$/);
+  expect(await requestCount(page.request, 'scriptrefill')).toBe(1);
+  // The key of the method, as the profile names its own.
   expect(await received(page, 'scriptrefill')).toMatchObject({
-    delivery_method: 'Home delivery',
+    delivery_method: 'delivery',
     message: 'Please ring the bell',
     profileid: '0',
     rndc: '1234567',

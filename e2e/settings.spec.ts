@@ -188,8 +188,10 @@ test('a new e-mail address is saved and shown on the next visit', async ({ page 
   await atRest(page);
   await keepScreenshot(page, 'settings-email');
   const posts = watchForms(page, '/api/update-email/');
-  await save.click();
+  // A double tap saves once.
+  await save.dblclick();
   await expect(toast(page)).toContainText('Your e-mail address has been changed.');
+  expect(posts).toHaveLength(1);
   // The other settings went along exactly as held.
   expect(posts[0]?.get('email')).toBe('pat.new@example.com');
   expect(posts[0]?.get('display_drug')).toBe('true');
@@ -213,8 +215,9 @@ test('a refill-reminder switch turned off is saved', async ({ page }) => {
   await atRest(page);
   await keepScreenshot(page, 'settings-notifications');
   const posts = watchForms(page, '/api/update-email/');
-  await page.locator('.notifications-save').click();
+  await page.locator('.notifications-save').dblclick();
   await expect(toast(page)).toContainText('Your changes have been saved.');
+  expect(posts).toHaveLength(1);
   expect(posts[0]?.get('email_reminder')).toBe('false');
   expect(posts[0]?.get('email_reminder_details')).toBe('false');
 

@@ -10,6 +10,7 @@ import {
   pickDate,
   pickOnWheel,
   pickStore,
+  requestCount,
   resetDemoBackend,
   scrollToTop,
   shown,
@@ -96,9 +97,11 @@ test('a new patient signs up with the e-mailed PIN and logs in with the new acco
   await scrollToTop(page, 'app-signup1');
   await shot(page, 'sign-up-step-1');
 
-  await page.locator('.sign-up-next').click();
+  // A double tap sends the first step once.
+  await page.locator('.sign-up-next').dblclick();
   await expect(page).toHaveURL(/\/tabs\/prescriptions\/signup2$/);
   await dismissAlert(page, 'Please check your e-mail for the 4-digit PIN.');
+  expect(await requestCount(request, 'registerpost')).toBe(1);
   const pin = await mailedPin(request, 'robin.hill@example.com');
   await expect(step2(page).locator('[data-field="security_question"] input')).toHaveValue(
     'What was the name of your first pet?',
@@ -111,12 +114,13 @@ test('a new patient signs up with the e-mailed PIN and logs in with the new acco
   await fillField(step2(page), 'username', 'robinhill');
   await shot(page, 'sign-up-step-2');
 
-  await step2(page).locator('.sign-up-complete').click();
+  await step2(page).locator('.sign-up-complete').dblclick();
   const confirmation = page.locator('ion-modal.confirmation-modal');
   await expect(confirmation.locator('.confirmation-title')).toHaveText(
     'Your new account was successfully created. You can log in now.',
   );
   await expect(page).toHaveURL(/\/tabs\/prescriptions$/);
+  expect(await requestCount(request, 'verifyregpost')).toBe(1);
   await shot(page, 'sign-up-confirmation');
   await confirmation.locator('.confirmation-close').click();
 

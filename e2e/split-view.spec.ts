@@ -64,3 +64,21 @@ test('the pane stands apart from the page, clear of the tab bar, and hides in a 
   await expect(host).toBeVisible();
   await expect(tabPage(page, 'app-faq')).toHaveCSS('padding-left', '352px');
 });
+
+test('the store choice made the root again beside the pane shows no earlier service', async ({
+  page,
+}) => {
+  await startApp(page);
+  await navigateInApp(page, '/tabs/home/extra-locations?service=blood-pressure');
+  const choice = tabPage(page, 'app-extra-locations:not(.ion-page-hidden)');
+  await expect(choice.locator('.extra-location-name')).toHaveText(['Harbor View', 'Astoria']);
+  await choice.locator('.extra-location-card').first().click();
+  await expect(page).toHaveURL(/extra-service\?service=blood-pressure/);
+  // A service of one store, from the pane: the store choice becomes the root under it.
+  await pane(page).locator('app-extra-services-item', { hasText: 'Travel' }).click();
+  await expect(page).toHaveURL(/extra-service\?service=travel-vaccines/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/tabs\/home\/extra-locations$/);
+  await expect(choice.locator('.extra-location-card')).toHaveCount(0);
+  await expect(choice).toContainText('Select a service');
+});

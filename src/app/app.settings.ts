@@ -32,6 +32,9 @@ export class AppSettings {
   /** The privacy-policy document that the settings open in the in-app browser. */
   static readonly PRIVACY_POLICY_URL: string = deployment.privacyPolicyUrl;
 
+  /** The video players whose frames may run scripts (never the app's own origin). */
+  static readonly VIDEO_HOSTS: readonly string[] = Object.freeze([...deployment.videoHosts]);
+
   static readonly SIDEMENU = Object.freeze({
     animation: 'fade',
     initialScrollAnimation: false,

@@ -29,4 +29,6 @@ export const deployment: DeploymentSettings = {
   realtime: { origin: `${host}:${port + 1}`, secure: false },
   socialNetworkUrl: 'https://social.example.com/',
   privacyPolicyUrl: `${origin}/demo-assets/privacy-policy.pdf`,
+  // The players the demo data names; the browser tests answer for them.
+  videoHosts: ['https://www.youtube-nocookie.com', 'https://video.example.com'],
 };

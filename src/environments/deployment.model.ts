@@ -38,4 +38,9 @@ export interface DeploymentSettings {
   socialNetworkUrl: string;
   /** Address of the privacy-policy document (https), opened from the settings. */
   privacyPolicyUrl: string;
+  /**
+   * Origins (https, no path) of the video players the app embeds. Only their addresses get a
+   * frame that runs scripts; the app's own origin never does.
+   */
+  videoHosts: string[];
 }

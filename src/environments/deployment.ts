@@ -23,4 +23,9 @@ export const deployment: DeploymentSettings = {
   realtime: { secure: true },
   socialNetworkUrl: 'https://www.facebook.com/',
   privacyPolicyUrl: 'https://pharmacy.example.com/privacy-policy.pdf',
+  videoHosts: [
+    'https://www.youtube.com',
+    'https://www.youtube-nocookie.com',
+    'https://player.vimeo.com',
+  ],
 };

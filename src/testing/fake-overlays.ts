@@ -16,6 +16,8 @@ interface OverlayButton {
 export class FakeOverlay<O = Record<string, unknown>> {
   presented = false;
   dismissed = false;
+  /** Taken out of the page without ever being presented. */
+  removed = false;
   readonly id?: string;
   private resolveDismiss!: (result: { data?: unknown; role?: string }) => void;
   private readonly dismissal = new Promise<{ data?: unknown; role?: string }>(
@@ -41,6 +43,10 @@ export class FakeOverlay<O = Record<string, unknown>> {
     if (at >= 0) this.stack.splice(at, 1);
     this.resolveDismiss({ data, role });
     return true;
+  }
+
+  remove(): void {
+    this.removed = true;
   }
 
   onDidDismiss(): Promise<{ data?: unknown; role?: string }> {

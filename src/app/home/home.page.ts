@@ -33,7 +33,7 @@ import { QuickRefillBannerComponent } from '../shared/quick-refill/quick-refill-
 import { ThrowInfoComponent } from '../shared/throw-info/throw-info.component';
 import { ExtraServicesItemComponent } from './extra-services/extra-services-item/extra-services-item.component';
 import { ExtraServicesPage } from './extra-services/extra-services.page';
-import { EnglishDatePipe } from './english-date.pipe';
+import { EnglishDatePipe } from '../shared/pipes/english-date.pipe';
 import { HomeStartup } from './home-startup.service';
 import {
   aboutHtml,

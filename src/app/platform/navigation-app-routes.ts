@@ -84,6 +84,41 @@ export const NAVIGATION_APPS: Record<string, AppsOnPlatforms> = {
     ios: { probe: 'com.sygic.aura://', route: sygic },
     android: { probe: 'com.sygic.aura', route: sygic },
   },
+  baidu: {
+    ios: { probe: 'baidumap://', route: baidu },
+    android: { probe: 'com.baidu.BaiduMap', route: baidu },
+  },
+  taxis_99: {
+    ios: { probe: 'taxis99://', route: taxis99 },
+    android: { probe: 'com.taxis99', route: taxis99 },
+  },
+  tomtom: {
+    ios: { probe: 'tomtomgo://', route: tomtom },
+    android: { probe: 'com.tomtom.gplay.navapp', route: tomtom },
+  },
+  cabify: {
+    ios: { probe: 'cabify://', route: cabify },
+    android: { probe: 'com.cabify.rider', route: cabify },
+  },
+  gaode: {
+    ios: { probe: 'iosamap://', route: (to, from) => `iosamap://path?${gaodeQuery(to, from)}` },
+    android: {
+      probe: 'com.autonavi.minimap',
+      route: (to, from) => `amapuri://route/plan/?${gaodeQuery(to, from)}`,
+    },
+  },
+  navigon: {
+    ios: { probe: 'navigon://', route: navigon },
+    android: { probe: 'com.navigon.navigator_select', route: navigon },
+  },
+  here_maps: {
+    ios: { probe: 'here-route://', route: hereMaps },
+    android: { probe: 'com.here.app.maps', route: hereMaps },
+  },
+  maps_me: {
+    ios: { probe: 'mapsme://', route: mapsMe },
+    android: { probe: 'com.mapswithme.maps.pro', route: mapsMe },
+  },
 };
 
 function citymapper(to: LatLng, from?: LatLng | null): string {
@@ -130,4 +165,54 @@ function transit(to: LatLng, from?: LatLng | null): string {
 
 function sygic(to: LatLng): string {
   return `com.sygic.aura://coordinate|${point(to).lng}|${point(to).lat}|drive`;
+}
+
+function baidu(to: LatLng, from?: LatLng | null): string {
+  return (
+    `baidumap://map/direction?destination=${point(to).both}` +
+    (from ? `&origin=${point(from).both}` : '') +
+    '&coord_type=wgs84&mode=driving'
+  );
+}
+
+function taxis99(to: LatLng, from?: LatLng | null): string {
+  return (
+    `taxis99://call?endLat=${point(to).lat}&endLng=${point(to).lng}` +
+    (from ? `&startLat=${point(from).lat}&startLng=${point(from).lng}` : '')
+  );
+}
+
+function tomtom(to: LatLng): string {
+  return `tomtomgo://x-callback-url/navigate?destination=${point(to).both}`;
+}
+
+/** The journey as the JSON text of its stops, the start first when known. */
+function cabify(to: LatLng, from?: LatLng | null): string {
+  const stop = ([lat, lng]: LatLng) => ({ loc: { latitude: Number(lat), longitude: Number(lng) } });
+  const stops = from ? [stop(from), stop(to)] : [stop(to)];
+  return `cabify://cabify/journey?json=${encodeURIComponent(JSON.stringify(stops))}`;
+}
+
+function gaodeQuery(to: LatLng, from?: LatLng | null): string {
+  return (
+    `dlat=${point(to).lat}&dlon=${point(to).lng}` +
+    (from ? `&slat=${point(from).lat}&slon=${point(from).lng}` : '') +
+    '&dev=1&t=0'
+  );
+}
+
+function navigon(to: LatLng): string {
+  return `navigon://coordinate/Destination/${point(to).lng}/${point(to).lat}`;
+}
+
+function hereMaps(to: LatLng, from?: LatLng | null): string {
+  return `here-route://${from ? point(from).both : 'mylocation'}/${point(to).both}`;
+}
+
+function mapsMe(to: LatLng, from?: LatLng | null): string {
+  return (
+    `mapsme://route?dll=${point(to).both}&daddr=Destination` +
+    (from ? `&sll=${point(from).both}&saddr=Start` : '') +
+    '&type=vehicle'
+  );
 }

@@ -1,5 +1,6 @@
 import { AppLauncherPlugin } from '@capacitor/app-launcher';
 
+import { NAVIGATION_APP_NAMES } from '../services/map-route/map-route.service';
 import { CapacitorNavigationAppLauncher, LatLng } from './navigation-apps';
 
 /** The launcher on a phone of `platform` where the given addresses can be opened. */
@@ -51,10 +52,36 @@ describe('navigation apps on a phone', () => {
       'https://www.google.com/maps/dir/?api=1&destination=40.7128,-74.006&origin=40.25,-73.99&travelmode=driving',
     ],
     ['android', 'waze', 'waze://?ll=40.7128,-74.006&navigate=yes'],
+    ['ios', 'here_maps', 'here-route://40.25,-73.99/40.7128,-74.006'],
+    [
+      'android',
+      'gaode',
+      'amapuri://route/plan/?dlat=40.7128&dlon=-74.006&slat=40.25&slon=-73.99&dev=1&t=0',
+    ],
+    [
+      'ios',
+      'maps_me',
+      'mapsme://route?dll=40.7128,-74.006&daddr=Destination&sll=40.25,-73.99&saddr=Start&type=vehicle',
+    ],
   ] as const)('on %s, %s gets the route %s', async (platform, app, address) => {
     const { launcher, opened } = launcherOn(platform, []);
     await launcher.navigate(STORE, { start: HERE, app });
     expect(opened).toEqual([address]);
+  });
+
+  it('knows every app the route sheet can name, on both platforms', async () => {
+    for (const platform of ['ios', 'android'] as const) {
+      const available = await launcherOn(platform, []).launcher.availableApps();
+      const known = Object.keys(NAVIGATION_APP_NAMES).filter((id) => id in available);
+      const missing = Object.keys(NAVIGATION_APP_NAMES).filter((id) => !(id in available));
+      // Apple Maps exists on iOS only.
+      expect(missing).toEqual(platform === 'ios' ? [] : ['apple_maps']);
+      for (const app of known) {
+        const { launcher, opened } = launcherOn(platform, []);
+        await launcher.navigate(STORE, { start: HERE, app });
+        expect(opened[0]).toContain('40.7128');
+      }
+    }
   });
 
   it('puts coordinates into the address as encoded values only', async () => {

@@ -10,10 +10,11 @@ import {
   isText,
   maybe,
 } from '../services/api-service/answer-guard';
+import type { PrescriptionListAnswer } from '../services/my-account/account-answers';
 import { parseJsonParam } from '../services/utils/json-param';
 
 /** The member of a list answer that holds the set of each list kind. */
-export type ListKey = 'scripts_all' | 'scripts_active' | 'scripts_hidden';
+export type ListKey = keyof PrescriptionListAnswer;
 
 const textOrNumber = either(isText, isNumber);
 

@@ -7,3 +7,4 @@ export * from './pharmacy-records';
 export * from './ui-text-records';
 export * from './reminder-records';
 export * from './prescription-records';
+export * from './event-dates';

@@ -101,6 +101,20 @@ export function cityLine(store: PharmacyStore): string {
   return [cityState, store.zip].filter(Boolean).join(' ');
 }
 
+/** The opening hours lines that are not empty, Monday's first. */
+export function openingHours(store: PharmacyStore): string[] {
+  const days = [
+    store.hours1,
+    store.hours2,
+    store.hours3,
+    store.hours4,
+    store.hours5,
+    store.hours6,
+    store.hours7,
+  ];
+  return days.filter((line): line is string => typeof line === 'string' && line.trim() !== '');
+}
+
 /** One entry of an information page's body: its single member names the kind of line. */
 export type InformationPageLine = Partial<
   Record<

@@ -1,20 +1,21 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { ReminderManager } from '../services/reminder/reminder.manager';
 import { SharedService } from '../services/shared/shared.service';
+import { LoadingOverlay } from '../shared/overlays/loading-overlay';
 
 /**
  * The reload that a change elsewhere asks for with `refetch.reminders`: the doses, then the
- * definitions. The flag is cleared only once both have loaded, so a failed reload is tried
- * again on the next entry or resume; when the doses fail the definitions are not asked for.
- * Reloads asked for while one runs join it.
+ * definitions. A reload takes the request it covers as it starts: a failed one hands it back,
+ * so it is tried again on the next entry or resume, and a request made while it runs (a toggle,
+ * a new reminder) stays for the next one. When the doses fail the definitions are not asked
+ * for. Reloads asked for while one runs join it.
  */
 @Injectable({ providedIn: 'root' })
 export class ReminderRefetch {
   private readonly global = inject(SharedService);
   private readonly reminders = inject(ReminderManager);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly loading = inject(LoadingOverlay);
 
   private running?: Promise<boolean>;
 
@@ -28,19 +29,19 @@ export class ReminderRefetch {
   }
 
   private async reload(overlay: boolean): Promise<boolean> {
-    const loading = overlay ? await this.loadingCtrl.create({}) : undefined;
-    await loading?.present();
+    const close = overlay ? this.loading.open() : undefined;
+    this.global.refetch.reminders = false;
     try {
       await this.reminders.getReminderAlerts();
       await this.reminders.getReminderEvents();
-      this.global.refetch.reminders = false;
       return true;
     } catch (error) {
-      // The failure flags show it on the screens; the flag stays for the next try.
+      // The failure flags show it on the screens; the request is back for the next try.
       console.warn('Reloading the reminders failed', error);
+      this.global.refetch.reminders = true;
       return false;
     } finally {
-      await loading?.dismiss();
+      await close?.();
     }
   }
 }

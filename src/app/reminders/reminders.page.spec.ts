@@ -1,6 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { AppTestBed, configureAppTestBed, settle } from '../../testing/app-test-bed';
+import { laterAnswer } from '../../testing/fake-backend-http';
 import { FakeSlideContainers } from '../../testing/fake-slide-containers';
 import {
   historyAnswer,
@@ -62,6 +63,25 @@ describe('RemindersPage', () => {
       page.ionViewWillEnter();
       await settle();
       expect(requested()).toHaveLength(3);
+    });
+
+    it('a reload asked for while one runs stays asked for, and the next entry makes it', async () => {
+      const page = open();
+      bed.global.refetch.reminders = true;
+      const definitions = laterAnswer({ status: 'ok', events: [] });
+      bed.fakes.backend.answer(DEFINITIONS, definitions.answer);
+      page.ionViewWillEnter();
+      await settle();
+      // A reminder switched off while the reload waits for the definitions.
+      bed.global.refetch.reminders = true;
+      definitions.release();
+      await settle();
+      expect(bed.global.refetch.reminders).toBe(true);
+
+      page.ionViewWillEnter();
+      await settle();
+      expect(requested()).toEqual([...DOSES, DEFINITIONS, ...DOSES, DEFINITIONS]);
+      expect(bed.global.refetch.reminders).toBe(false);
     });
 
     it('keeps the flag after a failed dose load and loads no definitions', async () => {

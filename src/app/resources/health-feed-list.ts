@@ -1,5 +1,6 @@
 import { HealthFeed } from '../records';
 import { wholeNumber } from '../services/patient-resources/resource-answers';
+import { CloseLoading } from '../shared/overlays/loading-overlay';
 import { PagedQuery } from './paged-query';
 
 /** Typing one or two characters searches nothing yet. */
@@ -44,7 +45,7 @@ export class HealthFeedList<T> {
    * anything else searches under the loading overlay. A failure keeps the rows (the connection
    * alert has been shown).
    */
-  async searchGo(text: string, presentLoading: () => () => void): Promise<void> {
+  async searchGo(text: string, presentLoading: () => CloseLoading): Promise<void> {
     this.searchText = text;
     if (!HealthFeedList.searches(text)) {
       return;
@@ -55,7 +56,7 @@ export class HealthFeedList<T> {
     } catch (error) {
       console.warn('Health feed search failed', error);
     } finally {
-      close();
+      void close();
     }
   }
 

@@ -65,6 +65,23 @@ describe('PagedQuery', () => {
     expect(paging.query).toBe('other');
   });
 
+  it('a newer search that fails leaves the list on screen, which can still grow', async () => {
+    const { calls, paging } = scriptedLoader();
+    const first = paging.first('amox');
+    calls[0].answer('amox 1');
+    await first;
+
+    const failing = paging.first('ibu');
+    calls[1].fail();
+    await expect(failing).rejects.toThrow('down');
+    expect(paging.query).toBe('amox');
+
+    const next = paging.next();
+    expect(calls[2]).toMatchObject({ query: 'amox', page: 2 });
+    calls[2].answer('amox 2');
+    expect(await next).toBe('amox 2');
+  });
+
   it('asks the page on screen again, and a start-up page counts as page 1 on screen', async () => {
     const { calls, paging } = scriptedLoader();
     paging.showing('', 1);

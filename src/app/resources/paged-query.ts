@@ -1,8 +1,11 @@
+import { LatestAnswer } from '../shared/page-actions/latest-answer';
+
 /**
  * The requests of a list that grows page by page. Every answer is tagged: a first page is
  * applied only while no newer search has started, a further page only while its list is still
  * the one on screen. Further pages ask for the query of the list on screen, and the page
- * number rises only when a page has arrived. A failed request rejects; the state stays.
+ * number rises only when a page has arrived. A failed request rejects; the state stays, and
+ * after a failed new search the list on screen can still grow.
  */
 export class PagedQuery<Q, A> {
   /** The query of the list on screen; undefined before the first answer. */
@@ -10,24 +13,21 @@ export class PagedQuery<Q, A> {
   /** The number of the last page on screen. */
   page = 0;
 
-  private issued = 0;
-  /** Tag of the newest search. */
-  private latest = 0;
-  /** Tag of the search whose list is on screen. */
-  private shown = 0;
+  private readonly searches = new LatestAnswer();
+  /** Holds while the list on screen comes from the newest search. */
+  private shownIsNewest = this.searches.begin();
   private nextUnderWay = false;
 
   constructor(private readonly load: (query: Q, page: number) => Promise<A>) {}
 
   /** Page 1 of a new search; undefined when a newer search overtook it. */
   async first(query: Q): Promise<A | undefined> {
-    const tag = ++this.issued;
-    this.latest = tag;
-    const answer = await this.load(query, 1);
-    if (tag !== this.latest) {
+    const current = this.searches.begin();
+    const answer = await this.orShownAgain(current, this.load(query, 1));
+    if (!current()) {
       return undefined;
     }
-    this.shown = tag;
+    this.shownIsNewest = current;
     this.query = query;
     this.page = 1;
     return answer;
@@ -39,15 +39,15 @@ export class PagedQuery<Q, A> {
    * and without applying when a new search started meanwhile.
    */
   async next(): Promise<A | undefined> {
-    if (this.query === undefined || this.shown !== this.latest || this.nextUnderWay) {
+    if (this.query === undefined || !this.shownIsNewest() || this.nextUnderWay) {
       return undefined;
     }
-    const tag = this.shown;
+    const current = this.shownIsNewest;
     const page = this.page + 1;
     this.nextUnderWay = true;
     try {
       const answer = await this.load(this.query, page);
-      if (tag !== this.latest) {
+      if (!current()) {
         return undefined;
       }
       this.page = page;
@@ -62,13 +62,12 @@ export class PagedQuery<Q, A> {
     if (this.query === undefined) {
       return undefined;
     }
-    const tag = ++this.issued;
-    this.latest = tag;
-    const answer = await this.load(this.query, this.page);
-    if (tag !== this.latest) {
+    const current = this.searches.begin();
+    const answer = await this.orShownAgain(current, this.load(this.query, this.page));
+    if (!current()) {
       return undefined;
     }
-    this.shown = tag;
+    this.shownIsNewest = current;
     return answer;
   }
 
@@ -76,5 +75,18 @@ export class PagedQuery<Q, A> {
   showing(query: Q, page: number): void {
     this.query = query;
     this.page = page;
+  }
+
+  /**
+   * The answer of a new search. When it fails and nothing newer came meanwhile, the list on
+   * screen is the newest one again, so that it can still grow.
+   */
+  private async orShownAgain(current: () => boolean, answer: Promise<A>): Promise<A> {
+    try {
+      return await answer;
+    } catch (error) {
+      if (current()) this.shownIsNewest = this.searches.begin();
+      throw error;
+    }
   }
 }

@@ -8,6 +8,7 @@ import { PatientResourcesService } from '../services/patient-resources/patient-r
 import { drugEducationSheet } from '../services/patient-resources/resource-answers';
 import { SharedService } from '../services/shared/shared.service';
 import { UtilsService } from '../services/utils/utils.service';
+import { shownScreen } from '../shared/page-actions/shown-screen';
 import { ndcFromQrCode } from './resources-rules';
 
 /**
@@ -21,19 +22,22 @@ export class ResourcesQrScan {
   private readonly global = inject(SharedService);
   private readonly utils = inject(UtilsService);
   private readonly navCtrl = inject(NavController);
+  private readonly screen = shownScreen();
 
   get available(): boolean {
     return this.codeScan.available;
   }
 
+  /** Scans, checks and opens the drug; what the check answers shows only while resources are. */
   async scanQrCode(): Promise<void> {
+    const shown = this.screen.asking();
     const text = await this.codeScan.scanCode();
     if (text === undefined) {
       return;
     }
     const ndc = ndcFromQrCode(text);
     if (!ndc) {
-      await this.invalidCode();
+      if (shown()) await this.invalidCode();
       return;
     }
     let name: string;
@@ -42,7 +46,7 @@ export class ResourcesQrScan {
         (await firstValueFrom(this.resources.drugEducationInfo(ndc)))?.pesheet,
       );
       if (sheet.drug_name === GENERAL_MONOGRAPH) {
-        await this.invalidCode();
+        if (shown()) await this.invalidCode();
         return;
       }
       name = sheet.drug_name ?? '';
@@ -51,6 +55,7 @@ export class ResourcesQrScan {
       console.warn('The scanned code could not be checked', error);
       return;
     }
+    if (!shown()) return;
     await this.navCtrl.navigateForward(['tabs', 'resources', 'drug-detail'], {
       queryParams: { NDC: JSON.stringify(ndc), name: JSON.stringify(name) },
     });

@@ -18,8 +18,12 @@ describe('resources rules', () => {
     ['the marker in other letter case', 'DRAVOLIX-12345-x', null],
     ['no marker', 'https://example.com/a-1-b', null],
     ['only one hyphen', 'dravolix-12345', null],
-    ['an empty NDC is refused without a request', 'dravolix--x', null],
-    ['letters in the NDC', 'x-dravolix-12345-678-90-y', null],
+    ['an empty NDC, for the back end to judge', 'dravolix--x', ''],
+    [
+      'letters in the NDC, for the back end to judge',
+      'x-dravolix-12345-678-90-y',
+      'dravolix-12345-678-90',
+    ],
     ['a path climb', 'dravolix-..-x', null],
     ['the first line with two hyphens counts', 'dravolix-a\nq-0001-2-z\nr-9-9-s', '0001-2'],
     ['hyphens on separate lines do not pair', 'dravolix-1\n2-x', null],
@@ -30,11 +34,12 @@ describe('resources rules', () => {
   it.each<[string, boolean]>([
     ['00093-4155-73', true],
     ['00093415573', true],
+    ['dravolix-12345-678-90', true],
     ['', false],
-    ['-1', false],
-    ['1--2', false],
-    ['12a', false],
+    ['.', false],
     ['..', false],
+    ['../x', false],
+    ['a\\b', false],
   ])('isNdc(%j) is %s', (value, ok) => {
     expect(isNdc(value)).toBe(ok);
   });

@@ -20,15 +20,20 @@ export function pictureAddress(address: string | null | undefined, fullSize = fa
   return whole.replace(/ /g, '%20');
 }
 
-/** An NDC as it may go into a request: digits, in groups joined by single hyphens. */
+/**
+ * An NDC that can be asked for: text that stays one segment of the request's path even where
+ * a server decodes it (no slash, no path climb such as ".."). Whether it names a drug is the
+ * back end's to judge.
+ */
 export function isNdc(value: string | null | undefined): value is string {
-  return !!value && /^\d+(?:-\d+)*$/.test(value);
+  return !!value && !/[/\\]/.test(value) && !/^\.+$/.test(value);
 }
 
 /**
  * The NDC of a drug-education QR code: the text must hold the marker; the NDC stands between
- * the first and the last hyphen of the first line that has two. Null when the code is not one
- * of ours or names no usable NDC (then nothing is asked of the back end).
+ * the first and the last hyphen of the first line that has two, and may be empty (the back end
+ * then says it names no drug). Null when the code is not one of ours or its NDC could not go
+ * into a request (then nothing is asked of the back end).
  */
 export function ndcFromQrCode(text: string): string | null {
   if (!text.includes(QR_CODE_MARKER)) {
@@ -39,7 +44,7 @@ export function ndcFromQrCode(text: string): string | null {
     const last = line.lastIndexOf('-');
     if (first >= 0 && last > first) {
       const ndc = line.slice(first + 1, last);
-      return isNdc(ndc) ? ndc : null;
+      return ndc === '' || isNdc(ndc) ? ndc : null;
     }
   }
   return null;

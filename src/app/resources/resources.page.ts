@@ -11,7 +11,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { chevronForward, medical, playCircleOutline } from 'ionicons/icons';
 
-import { EnglishDatePipe } from '../home/english-date.pipe';
+import { EnglishDatePipe } from '../shared/pipes/english-date.pipe';
 import { DevicePlatform } from '../platform/device-platform';
 import { HealthArticle, HealthVideo } from '../records';
 import { BackgroundPreloader } from '../services/preload-data/background-preloader.service';

@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { firstValueFrom } from 'rxjs';
 
 import { KeyValueStorage } from '../platform/key-value-storage';
 import { BackgroundPreloader } from '../services/preload-data/background-preloader.service';
 import { CorePreloader } from '../services/preload-data/core-preloader.service';
 import { SharedService } from '../services/shared/shared.service';
+import { LoadingOverlay } from '../shared/overlays/loading-overlay';
 
 /**
  * The settings hub's change of language, under a loading overlay: the back end's language,
@@ -19,7 +19,7 @@ export class LanguageChange {
   private readonly storage = inject(KeyValueStorage);
   private readonly core = inject(CorePreloader);
   private readonly background = inject(BackgroundPreloader);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly loading = inject(LoadingOverlay);
 
   /**
    * Switches to `lang`; nothing for the language in use. A failed step ends the change there
@@ -29,22 +29,20 @@ export class LanguageChange {
     if (this.global.language === lang) {
       return;
     }
-    const loading = await this.loadingCtrl.create({});
-    await loading.present();
     try {
-      if (!(await this.switchTexts(lang))) {
-        return;
-      }
-      // These report their failures through the connection alert and their sections' flags.
-      await this.background.getAboutServices();
-      await this.background.getFAQTopics();
-      this.reloadOtherTexts();
-      this.global.refetch.reminders = true;
-      this.global.languageEmitter.next(lang);
+      await this.loading.around(async () => {
+        if (!(await this.switchTexts(lang))) {
+          return;
+        }
+        // These report their failures through the connection alert and their sections' flags.
+        await this.background.getAboutServices();
+        await this.background.getFAQTopics();
+        this.reloadOtherTexts();
+        this.global.refetch.reminders = true;
+        this.global.languageEmitter.next(lang);
+      });
     } catch (err) {
       console.warn('The language change stopped', err);
-    } finally {
-      await loading.dismiss();
     }
   }
 

@@ -130,7 +130,10 @@ export class ChatConversation implements OnDestroy {
       }
       this.showGreetingMessage();
       this.state.isFirstLoadCompleted = true;
-      this.flow.later(FIRST_RECEIPTS_DELAY_MS, () => this.flow.markMessagesAsSeen());
+      // Only while still shown: a user who left within the delay has not seen them.
+      this.flow.later(FIRST_RECEIPTS_DELAY_MS, () => {
+        if (this.state.isScreenActive) this.flow.markMessagesAsSeen();
+      });
     } catch (err) {
       console.error('The conversation did not load', err);
       this.state.hasErrors = true;

@@ -1,5 +1,7 @@
 import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 
+import { isRecord, isText } from '../../services/api-service/answer-guard';
+import { isExpiredSessionAnswer } from '../../services/api-service/api.service';
 import { PHONE_LENGTH } from '../../shared/custom-inputs/phone-input/phone-input.component';
 
 /** The e-mail addresses the pharmacy accepts, matched against the whole value. */
@@ -37,4 +39,21 @@ export function contactForm(location: string): ContactForm {
     phone_number: field('', [Validators.required, Validators.minLength(PHONE_LENGTH)]),
     message: field('', []),
   });
+}
+
+/** What became of a send: taken, refused (with the back end's reason, when it gave one), or
+ * an expired session, which the back-end client has told. */
+export type ContactOutcome =
+  { kind: 'sent' } | { kind: 'refused'; reason?: string } | { kind: 'expired' };
+
+/**
+ * A delivered answer counts as sent unless it carries a `status` other than "ok": the back
+ * end's answer need not say anything, but a refusal is never taken for a sent message.
+ */
+export function contactOutcome(answer: unknown): ContactOutcome {
+  if (isExpiredSessionAnswer(answer)) return { kind: 'expired' };
+  const status = isRecord(answer) ? answer['status'] : undefined;
+  if (status === undefined || status === 'ok') return { kind: 'sent' };
+  const reason = isRecord(answer) ? (answer['reason'] ?? answer['msg']) : undefined;
+  return { kind: 'refused', reason: isText(reason) && reason ? reason : undefined };
 }

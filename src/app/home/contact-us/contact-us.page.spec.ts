@@ -1,9 +1,10 @@
 import { NgZone } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, Params } from '@angular/router';
+import { ActivatedRoute, Params, Router } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 
 import { AppTestBed, configureAppTestBed, settle } from '../../../testing/app-test-bed';
+import { laterAnswer } from '../../../testing/fake-backend-http';
 import { BackendHttpError } from '../../platform/backend-http';
 import { ConfirmationModal } from '../../shared/confirmation.modal/confirmation.modal';
 import { ContactUsPage } from './contact-us.page';
@@ -26,7 +27,11 @@ describe('ContactUsPage', () => {
         { provide: ActivatedRoute, useValue: { queryParams: new BehaviorSubject(query) } },
       ],
     });
-    bed.global.tags = { your_message_sent: 'Sent', we_will_send_you_a_reply_a_soon: 'Soon' };
+    bed.global.tags = {
+      your_message_sent: 'Sent',
+      we_will_send_you_a_reply_a_soon: 'Soon',
+      message_not_sent: 'Not sent',
+    };
     bed.fakes.backend.answer('/contactpost/', answer);
     fixture = TestBed.createComponent(ContactUsPage);
     fixture.autoDetectChanges();
@@ -67,10 +72,12 @@ describe('ContactUsPage', () => {
     });
   });
 
-  it.each([
-    ['a failed request', new BackendHttpError('http', 500, {}, 'down')],
-    ['an expired session', { is_logged: 'false' }],
-  ])('after %s keeps the values and claims nothing', async (_, answer) => {
+  it.each<[string, unknown, string[]]>([
+    ['a failed request', new BackendHttpError('http', 500, {}, 'down'), []],
+    ['an expired session', { is_logged: 'false' }, []],
+    ['a refusal with its reason', { status: 'err', msg: 'Store closed' }, ['Store closed']],
+    ['a refusal without one', { status: 'err' }, ['Not sent']],
+  ])('after %s keeps the values and claims nothing', async (_, answer, toasts) => {
     const page = open({ location: '2' }, answer);
     page.form?.patchValue(TYPED);
     await send(page);
@@ -78,6 +85,25 @@ describe('ContactUsPage', () => {
     expect(bed.overlays.modal.created).toHaveLength(0);
     expect(bed.nav.calls).not.toContain('back');
     expect(page.form?.getRawValue()).toEqual({ location: '2', ...TYPED });
+    const shownToasts = bed.overlays.toast.created.map((toast) => toast.options['message']);
+    expect(shownToasts.filter((text) => text !== 'Session has expired')).toEqual(toasts);
+  });
+
+  it('a second tap sends once; an answer after the user left shows no sheet, moves nobody', async () => {
+    const page = open({ location: '0' });
+    const answer = laterAnswer({ status: 'ok' });
+    bed.fakes.backend.answer('/contactpost/', answer.answer);
+    page.form?.patchValue(TYPED);
+    let url = '/tabs/home/contact-us';
+    vi.spyOn(TestBed.inject(Router), 'url', 'get').mockImplementation(() => url);
+    const taps = TestBed.inject(NgZone).run(() => [page.submit(), page.submit()]);
+    await settle();
+    url = '/tabs/home/locations';
+    answer.release();
+    await Promise.all(taps);
+    expect(bed.fakes.backend.paths.filter((path) => path === '/contactpost/')).toHaveLength(1);
+    expect(bed.overlays.modal.created).toEqual([]);
+    expect(bed.nav.calls).toEqual([]);
   });
 
   it('without a store the form is never valid and nothing is sent', async () => {

@@ -12,18 +12,20 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom, take } from 'rxjs';
 
-import { isExpiredSessionAnswer } from '../../services/api-service/api.service';
 import { MyPharmacyService } from '../../services/my-pharmacy/my-pharmacy.service';
 import { SharedService } from '../../services/shared/shared.service';
+import { UtilsService } from '../../services/utils/utils.service';
 import { ConfirmationModal } from '../../shared/confirmation.modal/confirmation.modal';
 import { PhoneInputComponent } from '../../shared/custom-inputs/phone-input/phone-input.component';
 import { ValidationMarkComponent } from '../../shared/custom-inputs/validation-mark/validation-mark.component';
-import { ContactForm, contactForm } from './contact-rules';
+import { CloseLoading, LoadingOverlay } from '../../shared/overlays/loading-overlay';
+import { SendOnce } from '../../shared/page-actions/send-once';
+import { shownScreen } from '../../shared/page-actions/shown-screen';
+import { ContactForm, contactForm, contactOutcome } from './contact-rules';
 import { FieldErrorDirective } from '../../shared/custom-inputs/field-error.directive';
 
 /**
@@ -56,13 +58,17 @@ export class ContactUsPage implements OnInit {
   protected readonly global = inject(SharedService);
   private readonly route = inject(ActivatedRoute);
   private readonly pharmacy = inject(MyPharmacyService);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly loadingOverlay = inject(LoadingOverlay);
   private readonly modalCtrl = inject(ModalController);
   private readonly navCtrl = inject(NavController);
+  private readonly utils = inject(UtilsService);
+  private readonly screen = shownScreen();
+  /** The send under way; the button is off meanwhile, and a second tap is that send. */
+  protected readonly sending = new SendOnce();
 
   form?: ContactForm;
-  /** The loading overlay of the send under way. */
-  loading?: Promise<HTMLIonLoadingElement>;
+  /** Closes the loading overlay of the send under way. */
+  loading?: CloseLoading;
 
   ngOnInit(): void {
     // Built once: building again would clear what was typed.
@@ -72,37 +78,48 @@ export class ContactUsPage implements OnInit {
     });
   }
 
-  presentLoading(): Promise<HTMLIonLoadingElement> {
-    this.loading = this.loadingCtrl.create().then(async (loading) => {
-      await loading.present();
-      return loading;
-    });
+  presentLoading(): CloseLoading {
+    this.loading = this.loadingOverlay.open();
     return this.loading;
   }
 
   /**
-   * Sends the form. A failure (the back-end client shows its alert) or an answer that reports
-   * an expired session keeps what was typed and claims nothing.
+   * Sends the form, once at a time. A failure (the back-end client shows its alert) or an
+   * answer that reports an expired session keeps what was typed and claims nothing; a refusal
+   * keeps it too and says why. The sheet and the step back come only while the form is shown.
    */
-  async submit(): Promise<void> {
+  submit(): Promise<void> {
+    return this.sending.run(() => this.send());
+  }
+
+  private async send(): Promise<void> {
     const form = this.form;
     if (!form?.valid) {
       return;
     }
-    const loading = this.presentLoading();
+    const shown = this.screen.asking();
+    const close = this.presentLoading();
     let answer: unknown;
     try {
       answer = await firstValueFrom(this.pharmacy.contactpost(form.getRawValue()));
     } catch {
-      await dismiss(loading);
+      await close();
       return;
     }
-    await dismiss(loading);
-    if (isExpiredSessionAnswer(answer)) {
+    await close();
+    const outcome = contactOutcome(answer);
+    if (outcome.kind === 'refused') {
+      await this.utils.showToast(outcome.reason ?? this.global.text('message_not_sent'), true);
+      return;
+    }
+    if (outcome.kind === 'expired') {
       return;
     }
     // Every control back to empty, the store's too.
     form.reset({ location: '' });
+    if (!shown()) {
+      return;
+    }
     const sheet = await this.modalCtrl.create({
       component: ConfirmationModal,
       cssClass: 'confirmation-modal',
@@ -115,8 +132,4 @@ export class ContactUsPage implements OnInit {
     await sheet.present();
     this.navCtrl.back();
   }
-}
-
-async function dismiss(loading: Promise<HTMLIonLoadingElement>): Promise<void> {
-  await (await loading.catch(() => undefined))?.dismiss();
 }

@@ -19,7 +19,7 @@ import { ExtraService, ExtraServiceLocation } from '../../records';
 import { LocationsManager } from '../../services/locations/locations.manager';
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
-import { tabOfUrl } from '../../services/utils/tab-address';
+import { tabOfUrl } from '../../shared/tab-address';
 import { CardButtonDirective } from '../../shared/directives/card-button.directive';
 import { HumanizeNumPipe } from '../../shared/pipes/main.pipes';
 import { sortByDistance } from './extra-locations-rules';
@@ -117,9 +117,14 @@ export class ExtraLocationsPage implements OnInit, OnDestroy {
     );
   }
 
-  /** A new service rebuilds the list; the same one again changes nothing. */
+  /**
+   * A new service rebuilds the list; the same one again changes nothing. An address without
+   * a service (the tablet's store choice made the root again) chooses none: the list of the
+   * service before it would otherwise stay under the message to pick one.
+   */
   handleNavParams(params: Params): void {
-    if (!params || !Object.keys(params).length || params['service'] === undefined) {
+    if (!params || params['service'] === undefined) {
+      if (this.params && !this.state.isModal) this.forgetService();
       return;
     }
     if (params['service'] === this.params?.service) {
@@ -133,6 +138,14 @@ export class ExtraLocationsPage implements OnInit, OnDestroy {
     if (this.state.isScreenActive) {
       void this.initMaps();
     }
+  }
+
+  private forgetService(): void {
+    this.params = undefined;
+    this.selectedService = undefined;
+    this.locations = [];
+    this.discardMaps();
+    this.state.isMapsInitiated = false;
   }
 
   /** Distances once per loaded list (while none is known yet), then nearest first. */
@@ -155,7 +168,8 @@ export class ExtraLocationsPage implements OnInit, OnDestroy {
     areas.forEach((area, position) => {
       const location = this.locations[position];
       const drawn =
-        location && this.locationsManager.addMap(area, location, () => this.openService(location));
+        location &&
+        this.locationsManager.addMap(area, location, () => void this.openService(location));
       if (drawn) this.maps.push(drawn.map);
     });
     this.state.isMapsInitiated = true;

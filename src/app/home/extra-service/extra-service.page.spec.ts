@@ -73,6 +73,32 @@ describe('ExtraServicePage', () => {
     await settle(20);
   }
 
+  it('plays instruction videos of a video host in a sandbox, and leaves no box for others', async () => {
+    const answer = {
+      ...detail(),
+      options: {
+        'instructional-items': {
+          title: 'Videos',
+          items: [
+            { media: '2', title: 'Host', url: 'https://www.youtube-nocookie.com/embed/flu' },
+            { media: '2', title: 'Plain', url: 'http://www.youtube-nocookie.com/embed/flu' },
+            { media: '2', title: 'Elsewhere', url: 'https://evil.example/embed/flu' },
+            { media: '2', title: 'Own', url: `${location.origin}/embed/flu` },
+          ],
+        },
+      },
+    };
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const page = create(answer);
+    await enter(page);
+    const frames = [...el().querySelectorAll('.instruction-video iframe')];
+    expect(frames.map((frame) => frame.getAttribute('title'))).toEqual(['Host']);
+    expect(frames[0].getAttribute('sandbox')).toBe(
+      'allow-scripts allow-same-origin allow-presentation',
+    );
+    expect(el().querySelectorAll('.instruction-video')).toHaveLength(1);
+  });
+
   it('loads the service at the store on entry and lists its headed sections in page order', async () => {
     const answer = detail({ phases: 'how it works', faqs: 'questions', forms: '' });
     const page = create({

@@ -33,7 +33,8 @@ import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
 import { capitalizeWords } from '../../shared/custom-inputs/date-texts';
 import { UtilsService } from '../../services/utils/utils.service';
-import { SafeHtmlPipe, SafePipe } from '../../shared/pipes/main.pipes';
+import { SafeHtmlPipe, VideoFramePipe } from '../../shared/pipes/main.pipes';
+import { LatestAnswer } from '../../shared/page-actions/latest-answer';
 import { PreloaderComponent } from '../../shared/preloader/preloader.component';
 import { ThrowInfoComponent } from '../../shared/throw-info/throw-info.component';
 import { ExtraServicesPage } from '../extra-services/extra-services.page';
@@ -85,7 +86,7 @@ interface DetailParams {
     IonTitle,
     IonToolbar,
     SafeHtmlPipe,
-    SafePipe,
+    VideoFramePipe,
     PreloaderComponent,
     ThrowInfoComponent,
     ExtraServiceProcessItemComponent,
@@ -124,8 +125,8 @@ export class ExtraServicePage implements OnInit, AfterViewChecked, OnDestroy {
   state = { isScreenActive: false, hasErrors: false };
 
   private readonly subscriptions = new Subscription();
-  /** Counts the loads, so that only the answer to the latest one is shown. */
-  private loads = 0;
+  /** Only the answer to the latest load is shown. */
+  private readonly answers = new LatestAnswer();
   private menuPending = false;
 
   ngOnInit(): void {
@@ -197,7 +198,7 @@ export class ExtraServicePage implements OnInit, AfterViewChecked, OnDestroy {
     this.scheduleData = undefined;
     this.menuSections = undefined;
     // An answer still on its way is for the earlier query.
-    this.loads++;
+    this.answers.drop();
     if (this.state.isScreenActive) {
       void this.loadData();
     }
@@ -207,18 +208,18 @@ export class ExtraServicePage implements OnInit, AfterViewChecked, OnDestroy {
     if (!this.params) {
       return;
     }
-    const load = ++this.loads;
+    const current = this.answers.begin();
     this.state.hasErrors = false;
     try {
       const answer = await firstValueFrom(this.pharmacy.getExtraServices({ ...this.params }));
-      if (load !== this.loads) return;
+      if (!current()) return;
       const detail = extraServiceDetail(answer);
       this.service = detail;
       this.scheduleData = schedulingForm(detail);
       // The sections of the new detail are on screen after this turn.
       setTimeout(() => this.buildMenuSections(true));
     } catch (error) {
-      if (load !== this.loads) return;
+      if (!current()) return;
       console.warn('The extra service did not load', error);
       this.state.hasErrors = true;
     }

@@ -53,6 +53,12 @@ describe('ExtraServicesPage', () => {
     expect(page.activeItem).toBe(1);
   });
 
+  it('a service of several stores tapped twice opens one store choice', async () => {
+    const page = create();
+    await Promise.all([page.openService(1), page.openService(1)]);
+    expect(bed.overlays.modal.created).toHaveLength(1);
+  });
+
   it('on a tablet routes to the store choice in the current tab', async () => {
     const page = create({ tablet: true, url: '/tabs/resources' });
     await page.openService(1);

@@ -14,13 +14,14 @@ import { DevicePlatform } from '../../platform/device-platform';
 import { BackgroundPreloader } from '../../services/preload-data/background-preloader.service';
 import { SharedService } from '../../services/shared/shared.service';
 import { mainQueryParams } from '../../services/sidemenu/main-query';
-import { tabOfUrl } from '../../services/utils/tab-address';
+import { tabOfUrl } from '../../shared/tab-address';
 import { CardButtonDirective } from '../../shared/directives/card-button.directive';
 import { PreloaderComponent } from '../../shared/preloader/preloader.component';
 import { ThrowInfoComponent } from '../../shared/throw-info/throw-info.component';
 import { ExtraLocationsPage } from '../extra-locations/extra-locations.page';
 import { ExtraServicesItemComponent } from './extra-services-item/extra-services-item.component';
 import { serviceIndex, serviceOpening } from './extra-services-rules';
+import { SendOnce } from '../../shared/page-actions/send-once';
 
 /**
  * The extra services list. It stands as a page of the home tab on phones and in the left pane
@@ -118,6 +119,7 @@ export class ExtraServicesPage implements OnInit, OnDestroy {
   isSidemenu?: boolean;
 
   private following?: Subscription;
+  private readonly opening = new SendOnce();
   /** Cleared once the address named a service the list does not hold. */
   private followsAddress = true;
 
@@ -148,8 +150,15 @@ export class ExtraServicesPage implements OnInit, OnDestroy {
     this.activeItem = index;
   }
 
-  /** Opens the service at `index`: its page for a single store, else the store choice. */
-  async openService(index: number): Promise<void> {
+  /**
+   * Opens the service at `index`: its page for a single store, else the store choice. A tap
+   * while one opens is that opening, so that two store choices never stack up.
+   */
+  openService(index: number): Promise<void> {
+    return this.opening.run(() => this.open(index));
+  }
+
+  private async open(index: number): Promise<void> {
     this.setActiveItem(index);
     const service = this.global.extra_services?.[index];
     if (!service) {

@@ -48,20 +48,6 @@ export function contactShown(
   return !!store?.display_status?.contact && pharmacy?.contact !== false;
 }
 
-/** The opening hours lines that are not empty, Monday's first. */
-export function openingHours(store: PharmacyStore): string[] {
-  const days = [
-    store.hours1,
-    store.hours2,
-    store.hours3,
-    store.hours4,
-    store.hours5,
-    store.hours6,
-    store.hours7,
-  ];
-  return days.filter((line): line is string => typeof line === 'string' && line.trim() !== '');
-}
-
 /** Sheet heights in pixels, lowest first. */
 export interface SheetHeights {
   bottom: number;

@@ -26,7 +26,12 @@ export class LocationsSheets {
   private readonly heights: Partial<Record<SheetKind, SheetHeights>> = {};
   private queue: Promise<void> = Promise.resolve();
 
-  constructor(private readonly page: HTMLElement) {}
+  /** `topModal` is the modal on top of the app, whoever presented it. */
+  constructor(
+    private readonly page: HTMLElement,
+    private readonly topModal: () => Promise<HTMLIonModalElement | undefined> = async () =>
+      undefined,
+  ) {}
 
   /** The sheets' elements that are in the page's template. */
   elements(): HTMLElement[] {
@@ -108,10 +113,23 @@ export class LocationsSheets {
     if (!el) {
       return;
     }
+    await this.othersClosed();
     el.animated = animated;
     this.fitToPage(el);
     this.atBottom[kind] = false;
     await el.present();
+  }
+
+  /**
+   * A modal that another screen left on top (the contact form's "sent" sheet) stays on top until
+   * it is closed: a sheet presented now would cover it.
+   */
+  private async othersClosed(): Promise<void> {
+    for (;;) {
+      const top = await this.topModal();
+      if (!top || top === this.storeEl || top === this.locationsEl) return;
+      await top.onDidDismiss();
+    }
   }
 
   private async hide(kind: SheetKind): Promise<void> {

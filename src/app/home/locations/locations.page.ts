@@ -23,6 +23,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import {
   call,
@@ -38,16 +39,17 @@ import {
 
 import { DevicePlatform } from '../../platform/device-platform';
 import { LocationsManager } from '../../services/locations/locations.manager';
-import { PharmacyStore, addressLine, cityLine } from '../../records';
+import { PharmacyStore, addressLine, cityLine, openingHours } from '../../records';
 import { SharedService } from '../../services/shared/shared.service';
 import { HumanizeNumPipe } from '../../shared/pipes/main.pipes';
-import { contactShown, openingHours, storeById } from './locations-rules';
+import { laterUntilDestroyed } from '../../shared/page-actions/later';
+import { StoreActions } from '../../shared/store-actions/store-actions';
+import { contactShown, storeById } from './locations-rules';
 import { LocationsList } from './locations-list';
 import { LocationsMap } from './locations-map';
 import { ROW_HEIGHT, trackRow } from './locations-rows';
 import { LocationsSearch } from './locations-search';
 import { HIDE_ROLE, LocationsSheets } from './locations-sheets';
-import { StoreActions } from './store-actions';
 
 addIcons({
   call,
@@ -93,6 +95,7 @@ export class LocationsPage implements OnInit, OnDestroy {
   private readonly platform = inject(DevicePlatform);
   private readonly route = inject(ActivatedRoute);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly modalCtrl = inject(ModalController);
 
   /** The store whose details are shown or were last shown. */
   item?: PharmacyStore;
@@ -103,7 +106,9 @@ export class LocationsPage implements OnInit, OnDestroy {
   /** The searchable store list, its order and distance filter. */
   readonly list = new LocationsList();
   protected readonly trackRow = trackRow;
-  protected readonly sheets = new LocationsSheets(this.host.nativeElement);
+  protected readonly sheets = new LocationsSheets(this.host.nativeElement, () =>
+    this.modalCtrl.getTop(),
+  );
   /** The map with the stores' markers. */
   readonly storesMap = new LocationsMap(
     {
@@ -134,6 +139,7 @@ export class LocationsPage implements OnInit, OnDestroy {
   }
 
   private destroyed = false;
+  private readonly later = laterUntilDestroyed();
 
   @ViewChild(CdkVirtualScrollViewport) set listViewport(
     viewport: CdkVirtualScrollViewport | undefined,
@@ -264,14 +270,5 @@ export class LocationsPage implements OnInit, OnDestroy {
     }
     this.defaultIdx = stores[0];
     this.later(() => this.managePanesVisibility());
-  }
-
-  /** Runs on the next tick unless the screen is gone by then. */
-  private later(task: () => void): void {
-    setTimeout(() => {
-      if (!this.destroyed) {
-        task();
-      }
-    });
   }
 }

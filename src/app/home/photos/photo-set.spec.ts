@@ -15,6 +15,16 @@ describe('the photos page set', () => {
     });
   });
 
+  it.each<[unknown, number | undefined]>([
+    ['12', 12],
+    [' 3 ', 3],
+    ['many', undefined],
+    [undefined, undefined],
+  ])('takes an album count sent as %j as %j, for the viewer’s title', (count, taken) => {
+    const album = { name: 'Fair', count, subimages: { data: [{ source: '/1' }] } };
+    expect(photoSetOf(json(album), 'recent news')?.set.count).toBe(taken);
+  });
+
   it('turns a photo post into a set of its sub-attachments under the news title', () => {
     const post = {
       type: 'photo',

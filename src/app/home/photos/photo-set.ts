@@ -1,5 +1,6 @@
 import { AlbumPhoto, PhotoAlbum } from '../../records';
 import { isList, isRecord, isText } from '../../services/api-service/answer-guard';
+import { wholeNumber } from '../../services/patient-resources/resource-answers';
 
 /** A set of photos as the photos page shows it. */
 export interface PhotoSetView {
@@ -53,8 +54,18 @@ export function photoSetOf(json: unknown, newsTitle: string): PhotoSetView | und
   const subimages = record['subimages'];
   if (isRecord(subimages)) {
     const data = isList(subimages['data']) ? subimages['data'].flatMap((p) => photo(p) ?? []) : [];
-    const count = typeof record['count'] === 'number' ? record['count'] : undefined;
-    return { set: { ...record, name, message, count, subimages: { data } }, fromNews: false };
+    // The back end may send the count as text ("12").
+    const count = wholeNumber(record['count'], NaN);
+    return {
+      set: {
+        ...record,
+        name,
+        message,
+        count: Number.isNaN(count) ? undefined : count,
+        subimages: { data },
+      },
+      fromNews: false,
+    };
   }
   const data = newsPhotos(record);
   return {

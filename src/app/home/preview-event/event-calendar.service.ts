@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { Calendar } from '../../platform/calendar';
 import { SystemSettings } from '../../platform/system-settings';
@@ -9,6 +8,7 @@ import { BulletinService } from '../../services/bulletin/bulletin.service';
 import { SharedService } from '../../services/shared/shared.service';
 import { BulletinType } from '../../shared/bulletins/bulletin-type';
 import { BulletinsComponent } from '../../shared/bulletins/bulletins.component';
+import { LoadingOverlay } from '../../shared/overlays/loading-overlay';
 import { calendarEntry } from '../events/event-rules';
 
 /**
@@ -22,7 +22,7 @@ export class EventCalendar {
   private readonly calendar = inject(Calendar);
   private readonly bulletin = inject(BulletinService);
   private readonly settings = inject(SystemSettings);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly loading = inject(LoadingOverlay);
   private readonly alertCtrl = inject(AlertController);
 
   /** `pageUrl` is the event's page, which the entry links to. */
@@ -30,10 +30,9 @@ export class EventCalendar {
     const status = await this.calendar.authorization().catch(() => 'undetermined' as const);
     const primer = status === 'undetermined';
     if (primer) {
-      const loading = await this.loadingCtrl.create();
-      await loading.present();
-      await this.bulletin.present(BulletinsComponent, BulletinType.Calendar);
-      await loading.dismiss();
+      await this.loading.around(() =>
+        this.bulletin.present(BulletinsComponent, BulletinType.Calendar),
+      );
       // The button and a tap beside the sheet both go on.
       await this.bulletin.onEvent;
     }
@@ -54,14 +53,10 @@ export class EventCalendar {
     if (!entry) {
       return;
     }
-    const loading = await this.loadingCtrl.create();
-    await loading.present();
     try {
-      await this.calendar.addEntry(entry);
+      await this.loading.around(() => this.calendar.addEntry(entry));
     } catch (error) {
       console.warn('The calendar entry was not made', error);
-    } finally {
-      await loading.dismiss();
     }
   }
 

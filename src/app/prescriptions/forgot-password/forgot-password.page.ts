@@ -18,12 +18,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MyAccountService } from '../../services/my-account/my-account.service';
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
-import { PageRequest } from '../../services/utils/page-request';
+import { PageRequest } from '../../shared/page-actions/page-request';
 import { UtilsService } from '../../services/utils/utils.service';
 import { emailValidators } from '../../shared/custom-inputs/email-validators';
 import { ValidationMarkComponent } from '../../shared/custom-inputs/validation-mark/validation-mark.component';
 import { ReturnInputDirective } from '../../shared/directives/return-input.directive';
 import { RecoveryType, recoveryOutcome, recoveryType } from './recovery-rules';
+import { SendOnce } from '../../shared/page-actions/send-once';
+import { shownScreen } from '../../shared/page-actions/shown-screen';
 import { FieldErrorDirective } from '../../shared/custom-inputs/field-error.directive';
 
 const TEXTS: Record<RecoveryType, { title: string; intro: string; label: string }> = {
@@ -69,6 +71,9 @@ export class ForgotPasswordPage {
   protected readonly sidemenu = inject(SidemenuService);
   private readonly account = inject(MyAccountService);
   private readonly request = inject(PageRequest);
+  private readonly screen = shownScreen();
+  /** The request under way; its button is off, and a second tap is that request. */
+  protected readonly sending = new SendOnce();
   private readonly utils = inject(UtilsService);
 
   type: RecoveryType = 'password';
@@ -88,14 +93,19 @@ export class ForgotPasswordPage {
   }
 
   /** Asks for the e-mail; the page stays, and after a success the field is empty. */
-  async goForm(): Promise<void> {
+  goForm(): Promise<void> {
+    return this.sending.run(() => this.recover());
+  }
+
+  private async recover(): Promise<void> {
+    const shown = this.screen.asking();
     const answer = await this.request.send(this.account.recoveryPass(this.form.getRawValue()));
     const outcome = recoveryOutcome(answer, (key) => this.global.text(key));
     if (!outcome) return;
     if (outcome.success) {
       this.form.controls.query.reset();
     }
-    if (outcome.alert) {
+    if (outcome.alert && shown()) {
       await this.utils.showAlert(outcome.alert);
     }
   }

@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { Observable, of, throwError } from 'rxjs';
+import { Router } from '@angular/router';
+import { Observable, Subject, of, throwError } from 'rxjs';
 
 import { AppTestBed, configureAppTestBed } from '../../../testing/app-test-bed';
-import { PageRequest } from '../../services/utils/page-request';
+import { PageRequest } from '../../shared/page-actions/page-request';
 import { RequestSender } from './request-sender';
 
 describe('RequestSender', () => {
@@ -29,5 +30,48 @@ describe('RequestSender', () => {
     );
     expect(bed.nav.calls).toEqual(sent ? ['root:tabs,prescriptions'] : []);
     expect(bed.overlays.loading.stack).toHaveLength(0);
+  });
+
+  describe('with an answer still on its way', () => {
+    let answer: Subject<unknown>;
+    let sender: RequestSender;
+    let url: string;
+
+    beforeEach(() => {
+      bed = configureAppTestBed({ providers: [PageRequest, RequestSender] });
+      url = '/tabs/prescriptions/new-patient-2';
+      vi.spyOn(TestBed.inject(Router), 'url', 'get').mockImplementation(() => url);
+      answer = new Subject();
+      sender = TestBed.inject(RequestSender);
+    });
+
+    const arrive = () => {
+      answer.next({});
+      answer.complete();
+    };
+
+    it('a second send is the first one: one request, one confirmation', async () => {
+      const request = vi.fn(() => answer);
+      const sends = [sender.send(request(), 'x'), sender.send(request(), 'x')];
+      expect(sender.sending).toBe(true);
+      arrive();
+      expect(await Promise.all(sends)).toEqual([true, true]);
+      expect(request).toHaveBeenCalledTimes(2);
+      expect(answer.observed).toBe(false);
+      expect(bed.overlays.modal.created).toHaveLength(1);
+      expect(bed.nav.calls).toEqual(['root:tabs,prescriptions']);
+      expect(sender.sending).toBe(false);
+    });
+
+    it('a request taken after the user left shows nothing and moves nobody', async () => {
+      const cleared = vi.fn();
+      const sent = sender.send(answer, 'x', cleared);
+      url = '/tabs/home';
+      arrive();
+      expect(await sent).toBe(true);
+      expect(cleared).toHaveBeenCalledOnce();
+      expect(bed.overlays.modal.created).toEqual([]);
+      expect(bed.nav.calls).toEqual([]);
+    });
   });
 });

@@ -20,7 +20,7 @@ import { FormFields } from '../../services/api-service/api.service';
 import { MyPharmacyService } from '../../services/my-pharmacy/my-pharmacy.service';
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
-import { PageRequest } from '../../services/utils/page-request';
+import { PageRequest } from '../../shared/page-actions/page-request';
 import { PhoneInputComponent } from '../../shared/custom-inputs/phone-input/phone-input.component';
 import { ValidationMarkComponent } from '../../shared/custom-inputs/validation-mark/validation-mark.component';
 import { ReturnInputDirective } from '../../shared/directives/return-input.directive';
@@ -95,7 +95,7 @@ export abstract class RequestStepTwoPage extends RequestLinesPage {
 
   /** Without a first step's value there is nobody to send the request for. */
   protected get canSubmit(): boolean {
-    return this.form.valid && this.stepOne !== undefined;
+    return this.form.valid && this.stepOne !== undefined && !this.sender.sending;
   }
 
   async submit(): Promise<void> {

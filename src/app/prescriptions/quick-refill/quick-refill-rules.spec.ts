@@ -147,6 +147,14 @@ describe('quick refill rules', () => {
       },
     ],
     ['another text', { quickrefill: { results: 'Error' } }, { kind: 'nothing' }],
+    [
+      'an expired session around results',
+      {
+        quickrefill: { results: { prescriptions: { '30': { status: 'Success' } } } },
+        is_logged: 'false',
+      },
+      { kind: 'nothing' },
+    ],
     ['no prescriptions', { quickrefill: { results: {} } }, { kind: 'nothing' }],
     ['no quickrefill', { status: 'ok' }, { kind: 'nothing' }],
   ])('the answer: %s', (_, answer, outcome) => {

@@ -3,6 +3,7 @@
 import { PharmacyStore } from '../../records';
 import { offeredStores, startLocation } from '../../shared/custom-inputs/store-choice';
 import { isRecord, isText } from '../../services/api-service/answer-guard';
+import { isExpiredSessionAnswer } from '../../services/api-service/session-answer';
 
 export type RxLineId = 1 | 2 | 3 | 4 | 5 | 6;
 export type RxField = `rxnumber_${RxLineId}`;
@@ -149,8 +150,11 @@ export const PASS_CODE_WRONG = 'Pass Code Wrong';
 
 const textOr = (value: unknown) => (isText(value) ? value : '');
 
-/** What the answer of `/quickrefillpost/` says. */
+/** What the answer of `/quickrefillpost/` says; an expired session says nothing was done. */
 export function quickRefillOutcome(answer: unknown): QuickRefillOutcome {
+  if (isExpiredSessionAnswer(answer)) {
+    return { kind: 'nothing' };
+  }
   const quickrefill = isRecord(answer) ? answer['quickrefill'] : undefined;
   const results = isRecord(quickrefill) ? quickrefill['results'] : undefined;
   if (results === PASS_CODE_WRONG) {

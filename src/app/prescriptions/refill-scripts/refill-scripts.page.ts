@@ -16,7 +16,7 @@ import { PharmacyStore } from '../../records';
 import { MyPharmacyService } from '../../services/my-pharmacy/my-pharmacy.service';
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
-import { PageRequest } from '../../services/utils/page-request';
+import { PageRequest } from '../../shared/page-actions/page-request';
 import { startLocation } from '../../shared/custom-inputs/store-choice';
 import {
   REFILL_LINES,
@@ -60,7 +60,7 @@ export class RefillScriptsPage extends RequestLinesPage implements AfterViewInit
   protected readonly global = inject(SharedService);
   protected readonly sidemenu = inject(SidemenuService);
   private readonly pharmacy = inject(MyPharmacyService);
-  private readonly sender = inject(RequestSender);
+  protected readonly sender = inject(RequestSender);
   private readonly navCtrl = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
 

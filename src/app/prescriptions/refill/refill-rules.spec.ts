@@ -27,23 +27,29 @@ describe('refill rules', () => {
     expect(profileStore(testStores(), profile as PatientProfile | undefined)).toBeUndefined();
   });
 
-  it('offers the UI texts of the lower-case option keys, in the profile’s order', () => {
+  it('offers the option keys with the UI texts of their lower case, in the profile’s order', () => {
     const texts: Record<string, string> = { pickup: 'Pick up in store', mail: 'By mail' };
     const profile = { ...pat, Patient_Shipping_Options: ['Mail', 'pickup', 'drone'] };
     expect(deliveryChoices(profile, (key) => texts[key] ?? key)).toEqual([
-      'By mail',
-      'Pick up in store',
-      'drone',
+      { value: 'Mail', text: 'By mail' },
+      { value: 'pickup', text: 'Pick up in store' },
+      { value: 'drone', text: 'drone' },
     ]);
     expect(deliveryChoices({ ...pat, Patient_Shipping_Options: undefined }, String)).toEqual([]);
   });
 
   it.each<[string, unknown, string]>([
     ['the profile’s own method', 'pickup', 'pickup'],
+    ['the choice naming the method in another letter case', 'MAIL', 'mail'],
+    ['a method no choice names, as it is', 'drone', 'drone'],
     ['none without one', undefined, ''],
     ['none for a method that is no text', 7, ''],
   ])('starts with %s and no message', (_what, shipping, method) => {
-    const profile = { ...pat, Patient_Shipping: shipping } as PatientProfile;
+    const profile = {
+      ...pat,
+      Patient_Shipping: shipping,
+      Patient_Shipping_Options: ['pickup', 'mail'],
+    } as PatientProfile;
     expect(refillFormStart(profile)).toEqual({ delivery_method: method, message: '' });
   });
 

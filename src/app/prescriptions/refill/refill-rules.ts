@@ -15,27 +15,41 @@ export function profileStore(
   return Number.isNaN(id) ? undefined : stores.find((store) => store.id === id);
 }
 
+/** One delivery choice: the back end's key, which is what goes out, and its shown text. */
+export interface DeliveryChoice {
+  value: string;
+  text: string;
+}
+
+function optionKeys(profile: PatientProfile | undefined): string[] {
+  const options = profile?.Patient_Shipping_Options;
+  return (Array.isArray(options) ? options : []).filter(isText);
+}
+
 /**
- * The delivery choices in the profile's order. Each shows the UI text of its key in lower
- * case, and that shown text is also what a choice sends.
+ * The delivery choices in the profile's order, each showing the UI text of its key in lower
+ * case. A choice sends its key, as the profile's own method is named, so that one kind of value
+ * goes out whether the method was kept or picked.
  */
 export function deliveryChoices(
   profile: PatientProfile | undefined,
   text: (key: string) => string,
-): string[] {
-  const options = profile?.Patient_Shipping_Options;
-  return (Array.isArray(options) ? options : [])
-    .filter(isText)
-    .map((key) => text(key.toLowerCase()));
+): DeliveryChoice[] {
+  return optionKeys(profile).map((key) => ({ value: key, text: text(key.toLowerCase()) }));
 }
 
-/** The form's start: the profile's own method as the back end names it, and no message. */
+/**
+ * The form's start: the profile's own method, as the choice that names it (letter case aside)
+ * so that the picker shows it, and no message. A method no choice names is kept as it is.
+ */
 export function refillFormStart(profile: PatientProfile | undefined): {
   delivery_method: string;
   message: string;
 } {
   const method = profile?.Patient_Shipping;
-  return { delivery_method: isText(method) ? method : '', message: '' };
+  if (!isText(method)) return { delivery_method: '', message: '' };
+  const choice = optionKeys(profile).find((key) => key.toLowerCase() === method.toLowerCase());
+  return { delivery_method: choice ?? method, message: '' };
 }
 
 export function refillRequest(

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, Params } from '@angular/router';
+import { ActivatedRoute, Params, Router } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 
 import { testAccount, testStores } from '../../../testing/account-fixtures';
@@ -166,20 +166,56 @@ describe('RefillPage', () => {
     expect(bed.nav.calls).toEqual(['back:tabs,prescriptions,scripts']);
   });
 
-  it('waits for a method when the profile has none, then sends the one picked as shown', async () => {
+  it('waits for a method when the profile has none, then sends the key of the one picked', async () => {
     const { page, submit, shown } = await open({ Patient_Shipping: undefined });
     expect(page.form.controls.delivery_method.value).toBe('');
     expect(submit().disabled).toBe(true);
 
-    page.form.controls.delivery_method.setValue('Home delivery');
+    page.form.controls.delivery_method.setValue('delivery');
     await shown();
     expect(submit().disabled).toBe(false);
     bed.fakes.backend.answer(REFILL_PATH, ACCEPTED);
     await page.submitForm();
     expect(Object.fromEntries(bed.fakes.backend.lastBody(REFILL_PATH))).toMatchObject({
-      delivery_method: 'Home delivery',
+      delivery_method: 'delivery',
       message: '',
     });
+  });
+
+  it('shows the profile’s own method as the picked choice, by its text', async () => {
+    const { el } = await open();
+    const options = [...el.querySelectorAll('ion-select-option')].map((option) => ({
+      value: (option as HTMLIonSelectOptionElement).value as unknown,
+      text: option.textContent?.trim(),
+    }));
+    expect(options).toEqual([
+      { value: 'pickup', text: 'Pick up in store' },
+      { value: 'delivery', text: 'Home delivery' },
+      { value: 'mail', text: 'By mail' },
+    ]);
+    const select = el.querySelector('.refill-delivery-select') as HTMLIonSelectElement;
+    expect(select.value).toBe('pickup');
+  });
+
+  it('a second tap sends nothing more; an answer after the user left moves nobody', async () => {
+    const { page, submit, shown } = await open();
+    let arrive!: () => void;
+    bed.fakes.backend.answer(
+      REFILL_PATH,
+      () => new Promise((resolve) => (arrive = () => resolve(ACCEPTED))),
+    );
+    const first = page.submitForm();
+    const second = page.submitForm();
+    await shown();
+    expect(submit().disabled).toBe(true);
+    vi.spyOn(TestBed.inject(Router), 'url', 'get').mockReturnValue('/tabs/home');
+    arrive();
+    await Promise.all([first, second]);
+
+    expect(bed.fakes.backend.paths.filter((path) => path === REFILL_PATH)).toHaveLength(1);
+    expect(bed.global.pullScripts).toBe(true);
+    expect(bed.overlays.modal.created).toEqual([]);
+    expect(bed.nav.calls).toEqual([]);
   });
 
   it.each<[string, unknown]>([

@@ -20,17 +20,22 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { call, location, time } from 'ionicons/icons';
 
-import { StoreActions } from '../../home/locations/store-actions';
-import { openingHours } from '../../home/locations/locations-rules';
+import { StoreActions } from '../../shared/store-actions/store-actions';
 import { MapView, Maps } from '../../platform/maps';
-import { PharmacyStore, Prescription, addressLine, cityLine } from '../../records';
+import { PharmacyStore, Prescription, addressLine, cityLine, openingHours } from '../../records';
 import { LocationsManager } from '../../services/locations/locations.manager';
 import { MyAccountService } from '../../services/my-account/my-account.service';
 import { SharedService } from '../../services/shared/shared.service';
-import { PageRequest } from '../../services/utils/page-request';
+import { PageRequest } from '../../shared/page-actions/page-request';
 import { ReturnInputDirective } from '../../shared/directives/return-input.directive';
 import { parseScriptParam } from '../prescription-answers';
-import { deliveryChoices, profileStore, refillFormStart, refillRequest } from './refill-rules';
+import {
+  DeliveryChoice,
+  deliveryChoices,
+  profileStore,
+  refillFormStart,
+  refillRequest,
+} from './refill-rules';
 import { RefillSender } from './refill-sender';
 
 addIcons({ call, location, time });
@@ -80,7 +85,6 @@ export class RefillPage implements OnDestroy {
 
   script?: Prescription;
   form = this.newForm();
-  private sending = false;
   private map?: MapView;
 
   constructor() {
@@ -114,7 +118,7 @@ export class RefillPage implements OnDestroy {
     }
   }
 
-  protected get choices(): string[] {
+  protected get choices(): DeliveryChoice[] {
     return deliveryChoices(this.profile, (key) => this.global.text(key, key));
   }
 
@@ -131,7 +135,7 @@ export class RefillPage implements OnDestroy {
   }
 
   protected get canSubmit(): boolean {
-    return !!this.script && this.form.valid && !this.sending;
+    return !!this.script && this.form.valid && !this.sender.sending;
   }
 
   async submitForm(): Promise<void> {
@@ -139,12 +143,7 @@ export class RefillPage implements OnDestroy {
     if (!script || !this.canSubmit) {
       return;
     }
-    this.sending = true;
-    try {
-      await this.sender.send(refillRequest(this.form.getRawValue(), this.profileID, script));
-    } finally {
-      this.sending = false;
-    }
+    await this.sender.send(refillRequest(this.form.getRawValue(), this.profileID, script));
   }
 
   private newForm() {

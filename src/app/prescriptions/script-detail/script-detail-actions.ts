@@ -6,7 +6,9 @@ import { Prescription, rxNumberText } from '../../records';
 import { AuthPopoverService } from '../../services/auth/auth-popover.service';
 import { MyAccountService } from '../../services/my-account/my-account.service';
 import { SharedService } from '../../services/shared/shared.service';
-import { PageRequest } from '../../services/utils/page-request';
+import { PageRequest } from '../../shared/page-actions/page-request';
+import { SendOnce } from '../../shared/page-actions/send-once';
+import { shownScreen } from '../../shared/page-actions/shown-screen';
 import { UtilsService } from '../../services/utils/utils.service';
 import { emailOutcome, reminderDrugQuery } from './script-detail-rules';
 
@@ -22,9 +24,23 @@ export class ScriptDetailActions {
   private readonly alertCtrl = inject(AlertController);
   private readonly authPopover = inject(AuthPopoverService);
   private readonly navCtrl = inject(NavController);
+  private readonly screen = shownScreen();
+  private readonly mailing = new SendOnce();
 
-  /** After the user agrees, mails the details to the account's address and tells the outcome. */
-  async sendEmail(script: Prescription): Promise<void> {
+  /** The e-mail is being asked for or sent: its button is off. */
+  get sendingEmail(): boolean {
+    return this.mailing.running;
+  }
+
+  /**
+   * After the user agrees, mails the details to the account's address and tells the outcome,
+   * while the detail is still shown. A second tap meanwhile is that same e-mail.
+   */
+  sendEmail(script: Prescription): Promise<void> {
+    return this.mailing.run(() => this.askAndMail(script));
+  }
+
+  private async askAndMail(script: Prescription): Promise<void> {
     const ask = await this.alertCtrl.create({
       header: this.global.text('email_details'),
       message: this.global.text('want_to_email_yourself_this_prescriptions_details'),
@@ -38,11 +54,12 @@ export class ScriptDetailActions {
       return;
     }
     const profile = this.global.user?.current_profile_id ?? 0;
+    const shown = this.screen.asking();
     const answer = await this.request.send(
       this.account.emailScript(profile, rxNumberText(script), script.pec ?? ''),
     );
     const outcome = emailOutcome(answer);
-    if (outcome !== undefined) {
+    if (outcome !== undefined && shown()) {
       await this.utils.showAlert(outcome);
     }
   }

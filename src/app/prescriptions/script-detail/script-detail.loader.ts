@@ -9,6 +9,7 @@ import { PatientResourcesService } from '../../services/patient-resources/patien
 import { drugEducationSheet } from '../../services/patient-resources/resource-answers';
 import { SharedService } from '../../services/shared/shared.service';
 import { sheetLoaded } from '../../shared/drug-detail/drug-sheet-rules';
+import { LatestAnswer } from '../../shared/page-actions/latest-answer';
 import { listContent } from '../prescription-answers';
 import {
   DrugDetails,
@@ -37,14 +38,14 @@ export class ScriptDetailLoader {
   sheet?: DrugEducationSheet;
   /** A load is under way. */
   loading = false;
-  private latest = 0;
+  private readonly answers = new LatestAnswer();
 
   /** Takes the query parameters; true when they name another prescription, now due. */
   read(params: Params): boolean {
     const { view, load } = readScriptParams(this.view, params);
     this.view = view;
     if (load) {
-      this.latest++;
+      this.answers.drop();
       this.details = undefined;
       this.sheet = undefined;
       this.loading = false;
@@ -62,7 +63,7 @@ export class ScriptDetailLoader {
     if (!script) {
       return;
     }
-    const ticket = this.latest;
+    const unchanged = this.answers.since();
     const profile = this.global.user?.current_profile_id ?? 0;
     let answer: unknown;
     try {
@@ -75,7 +76,7 @@ export class ScriptDetailLoader {
       content.kind === 'records'
         ? content.records.find((record) => samePrescription(record, script))
         : undefined;
-    if (fresh && ticket === this.latest && this.view.script === script) {
+    if (fresh && unchanged() && this.view.script === script) {
       this.view = { ...this.view, script: fresh };
     }
   }
@@ -90,7 +91,7 @@ export class ScriptDetailLoader {
     if (!script) {
       return;
     }
-    const ticket = ++this.latest;
+    const current = this.answers.begin();
     if (fresh) {
       this.sheet = undefined;
     }
@@ -102,21 +103,21 @@ export class ScriptDetailLoader {
           this.account.getDrugDetail(profile, script.pec ?? '', rxNumberText(script)),
         ),
       );
-      if (ticket !== this.latest) return;
+      if (!current()) return;
       this.details = details;
       const answer = await firstValueFrom(this.resources.drugEducationInfo(script.ndc ?? ''));
       const sheet = drugEducationSheet(answer?.pesheet);
       if (!sheetLoaded(sheet)) {
         throw new AnswerError('Answer with a sheet without sections');
       }
-      if (ticket !== this.latest) return;
+      if (!current()) return;
       this.global.pullScriptInfo = false;
       this.sheet = sheet;
       this.view = withSheetImages(this.view, sheet);
     } catch (error) {
       console.warn('The prescription detail did not load', error);
     } finally {
-      if (ticket === this.latest) {
+      if (current()) {
         this.loading = false;
       }
     }

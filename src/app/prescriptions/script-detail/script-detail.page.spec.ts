@@ -5,6 +5,7 @@ import { BehaviorSubject } from 'rxjs';
 import { testAccount } from '../../../testing/account-fixtures';
 import { AppTestBed, configureAppTestBed, settle } from '../../../testing/app-test-bed';
 import { laterAnswer } from '../../../testing/fake-backend-http';
+import { AppSettings } from '../../app.settings';
 import { BackendHttpError } from '../../platform/backend-http';
 import { Prescription } from '../../records';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
@@ -137,11 +138,13 @@ describe('ScriptDetailPage', () => {
   });
 
   it.each<[string, string, boolean]>([
-    ['an https address', 'https://video.example/embed/1', true],
+    ['an https address of the video host', 'https://video.example/embed/1', true],
+    ['an https address elsewhere', 'https://other.example/embed/1', false],
     ['an http address', 'http://video.example/embed/1', false],
     ['a script address', 'javascript:alert(1)', false],
     ['no address', 'not an address', false],
-  ])('shows a sandboxed video frame only for https: %s', async (_what, video, framed) => {
+  ])('shows a sandboxed video frame only for a video host: %s', async (_what, video, framed) => {
+    vi.spyOn(AppSettings, 'VIDEO_HOSTS', 'get').mockReturnValue(['https://video.example']);
     const { el } = await open({
       script: JSON.stringify(LISINOPRIL),
       video: JSON.stringify(video),

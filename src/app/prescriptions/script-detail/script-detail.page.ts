@@ -19,7 +19,7 @@ import { isRefillable } from '../../records';
 import { MyAccountService } from '../../services/my-account/my-account.service';
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
-import { PageRequest } from '../../services/utils/page-request';
+import { PageRequest } from '../../shared/page-actions/page-request';
 import { DrugSheetComponent } from '../../shared/drug-detail/drug-sheet.component';
 import { DrugVideoComponent } from '../../shared/drug-detail/drug-video.component';
 import { DrugSliderComponent } from '../../shared/drug-slider/drug-slider.component';

@@ -4,9 +4,12 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, firstValueFrom } from 'rxjs';
 
 import { AdvancedViewSettings, Prescription, rxNumberText } from '../../records';
+import { PrescriptionListAnswer } from '../../services/my-account/account-answers';
 import { MyAccountService } from '../../services/my-account/my-account.service';
 import { SharedService } from '../../services/shared/shared.service';
 import { UtilsService } from '../../services/utils/utils.service';
+import { LatestAnswer } from '../../shared/page-actions/latest-answer';
+import { shownScreen } from '../../shared/page-actions/shown-screen';
 import { listContent, searchRecords } from '../prescription-answers';
 import {
   FiltersData,
@@ -46,7 +49,8 @@ export class ScriptsList {
   prescriptions?: Prescription[];
   /** The loaded list or search result is empty. */
   noScriptsForList = false;
-  private latest = 0;
+  private readonly answers = new LatestAnswer();
+  private readonly screen = shownScreen();
 
   /** Once per picked profile, the list kind and sort of the account's view settings. */
   applyDefaults(settings: AdvancedViewSettings | undefined): void {
@@ -57,14 +61,16 @@ export class ScriptsList {
 
   /** Drops the shown list and loads the current kind's; a failed load leaves it absent. */
   async load(profileId: number): Promise<void> {
-    const ticket = ++this.latest;
+    const current = this.answers.begin();
+    const shown = this.screen.asking();
     const kind = this.filters.type;
     this.prescriptions = undefined;
     const answer = await this.answer(this.listRequest(kind, profileId));
-    if (ticket !== this.latest || answer === undefined) return;
+    if (!current() || answer === undefined) return;
     const content = listContent(answer, LIST_KINDS[kind].key);
     if (content.kind === 'problem') {
-      await this.storeUnreachable();
+      // Only the list that asked, while it is shown, leads on: a user who left stays put.
+      if (shown()) await this.storeUnreachable();
     } else if (content.kind === 'records') {
       this.show(content.records);
     }
@@ -72,10 +78,10 @@ export class ScriptsList {
 
   /** Searches the profile's prescriptions; the shown ones stay until the answer comes. */
   async search(text: string, profileId: number): Promise<void> {
-    const ticket = ++this.latest;
+    const current = this.answers.begin();
     this.noScriptsForList = false;
     const answer = await this.answer(this.account.scriptsSearch(text, profileId));
-    if (ticket !== this.latest || answer === undefined) return;
+    if (!current() || answer === undefined) return;
     const records = searchRecords(answer);
     if (records) this.show(records);
   }
@@ -111,7 +117,7 @@ export class ScriptsList {
     }
   }
 
-  private listRequest(kind: ListKind, profileId: number): Observable<unknown> {
+  private listRequest(kind: ListKind, profileId: number): Observable<PrescriptionListAnswer> {
     switch (kind) {
       case '0':
         return this.account.getScriptsAll(profileId);
@@ -123,7 +129,7 @@ export class ScriptsList {
   }
 
   /** The answer, or undefined after a failure (the connection alert has told the user). */
-  private async answer(request: Observable<unknown>): Promise<unknown> {
+  private async answer<T>(request: Observable<T>): Promise<T | undefined> {
     try {
       return await firstValueFrom(request);
     } catch {

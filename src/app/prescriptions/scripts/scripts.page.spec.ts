@@ -1,4 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 
 import { logInTestUser } from '../../../testing/account-fixtures';
 import { AppTestBed, configureAppTestBed } from '../../../testing/app-test-bed';
@@ -375,6 +376,30 @@ describe('ScriptsPage', () => {
         buttons: [{ text: 'OK' }],
       });
       expect(page.prescriptions).toBeUndefined();
+    });
+
+    it.each([
+      [
+        'went to another tab',
+        () => vi.spyOn(TestBed.inject(Router), 'url', 'get').mockReturnValue('/tabs/home'),
+      ],
+      ['went back', () => fixture.destroy()],
+    ])('"Problem" after the user %s: nobody is moved, no alert', async (_, leave) => {
+      const answer = later();
+      bed.fakes.backend.answer('/scripts_active/0/', answer.handler);
+      await logInTestUser(bed.fakes.backend, 'patient');
+      fixture = TestBed.createComponent(ScriptsPage);
+      page = fixture.componentInstance;
+      fixture.detectChanges();
+      page.ionViewWillEnter();
+      const entered = page.ionViewDidEnter();
+      await flush();
+      leave();
+      answer.give({ scripts_active: { status: 'Problem' } });
+      await entered;
+      await flush();
+      expect(bed.nav.calls).toEqual([]);
+      expect(bed.overlays.alert.created).toEqual([]);
     });
   });
 

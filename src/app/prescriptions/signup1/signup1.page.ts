@@ -23,8 +23,8 @@ import { MyPharmacyService } from '../../services/my-pharmacy/my-pharmacy.servic
 import { BackgroundPreloader } from '../../services/preload-data/background-preloader.service';
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
-import { PageRequest } from '../../services/utils/page-request';
-import { tabOfUrl } from '../../services/utils/tab-address';
+import { PageRequest } from '../../shared/page-actions/page-request';
+import { tabOfUrl } from '../../shared/tab-address';
 import { UtilsService } from '../../services/utils/utils.service';
 import { emailValidators } from '../../shared/custom-inputs/email-validators';
 import { offeredStores, startLocation } from '../../shared/custom-inputs/store-choice';
@@ -35,6 +35,8 @@ import { StoreCountryRule, patientControls } from '../../shared/patient-form/pat
 import { ThrowInfoComponent } from '../../shared/throw-info/throw-info.component';
 import { SignUpProgress } from './sign-up-progress';
 import { SignUpOutcome, continueOutcome, registerOutcome } from './sign-up-rules';
+import { SendOnce } from '../../shared/page-actions/send-once';
+import { shownScreen } from '../../shared/page-actions/shown-screen';
 import { FieldErrorDirective } from '../../shared/custom-inputs/field-error.directive';
 
 const required = () => new FormControl('', { nonNullable: true, validators: Validators.required });
@@ -111,6 +113,9 @@ export class SignUp1Page {
     email: new FormControl('', { nonNullable: true, validators: emailValidators() }),
   });
   private readonly startValues = this.form.getRawValue();
+  private readonly screen = shownScreen();
+  /** Either form's send under way: both buttons are off, and a second tap is that send. */
+  protected readonly sending = new SendOnce();
   private readonly text = (key: string) => this.global.text(key);
 
   constructor() {
@@ -142,18 +147,28 @@ export class SignUp1Page {
   }
 
   /** The main form: the pharmacy looks for the prescription and e-mails a PIN. */
-  async goForm(): Promise<void> {
+  goForm(): Promise<void> {
+    return this.sending.run(() => this.signUp());
+  }
+
+  private async signUp(): Promise<void> {
     const values = this.form.getRawValue();
+    const shown = this.screen.asking();
     const answer = await this.request.send(this.pharmacy.signUp(values));
     const question = this.global.sec_questions?.[Number(values.security_question)];
-    if (await this.goOn(registerOutcome(answer, this.text), question)) {
+    if (await this.goOn(registerOutcome(answer, this.text), shown, question)) {
       this.clearMainForm();
     }
   }
 
   /** The continue form: the PIN and address of a sign-up begun earlier. */
-  async doSignUpContinue(): Promise<void> {
+  doSignUpContinue(): Promise<void> {
+    return this.sending.run(() => this.signUpContinue());
+  }
+
+  private async signUpContinue(): Promise<void> {
     const { pincode, email } = this.formContinue.getRawValue();
+    const shown = this.screen.asking();
     const answer = await this.request.send(
       this.pharmacy.verifyregpost({ auth_pin: pincode, email }),
     );
@@ -165,7 +180,7 @@ export class SignUp1Page {
     if (outcome && 'ticket' in outcome) {
       outcome.ticket.auth_pin ||= pincode;
     }
-    if (await this.goOn(outcome, question)) {
+    if (await this.goOn(outcome, shown, question)) {
       this.formContinue.reset();
     }
   }
@@ -177,14 +192,22 @@ export class SignUp1Page {
     this.formContinue.reset();
   }
 
-  /** Shows the outcome's alert, or moves on to step 2; true when it moved on. */
-  private async goOn(outcome: SignUpOutcome, question = ''): Promise<boolean> {
+  /**
+   * Shows the outcome's alert, or moves on to step 2; true when it moved on. The sign-up is
+   * kept either way, but the alert and the next step come only while this page is shown.
+   */
+  private async goOn(
+    outcome: SignUpOutcome,
+    shown: () => boolean,
+    question = '',
+  ): Promise<boolean> {
     if (!outcome) return false;
     if ('alert' in outcome) {
-      await this.utils.showAlert(outcome.alert);
+      if (shown()) await this.utils.showAlert(outcome.alert);
       return false;
     }
     this.progress.advance(question, outcome.ticket);
+    if (!shown()) return false;
     await this.navCtrl.navigateForward(['tabs', tabOfUrl(this.router.url), 'signup2']);
     return true;
   }

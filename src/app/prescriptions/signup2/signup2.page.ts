@@ -20,16 +20,18 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { MyPharmacyService } from '../../services/my-pharmacy/my-pharmacy.service';
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
-import { PageRequest } from '../../services/utils/page-request';
-import { tabOfUrl } from '../../services/utils/tab-address';
+import { PageRequest } from '../../shared/page-actions/page-request';
+import { tabOfUrl } from '../../shared/tab-address';
 import { UtilsService } from '../../services/utils/utils.service';
-import { REMINDER_SWITCHES } from '../../settings/email-settings-rules';
-import { PASSWORD_MIN_LENGTH } from '../../settings/change-password/change-password-rules';
+import { REMINDER_SWITCHES } from '../../shared/account-forms/email-settings-rules';
+import { PASSWORD_MIN_LENGTH } from '../../shared/account-forms/password-rules';
 import { ConfirmationModal } from '../../shared/confirmation.modal/confirmation.modal';
 import { ValidationMarkComponent } from '../../shared/custom-inputs/validation-mark/validation-mark.component';
 import { ReturnInputDirective } from '../../shared/directives/return-input.directive';
 import { SignUpProgress } from '../signup1/sign-up-progress';
 import { finishOutcome, stepTwoRefusal } from '../signup1/sign-up-rules';
+import { SendOnce } from '../../shared/page-actions/send-once';
+import { shownScreen } from '../../shared/page-actions/shown-screen';
 import { FieldErrorDirective } from '../../shared/custom-inputs/field-error.directive';
 
 /** The user name is at least this long. */
@@ -91,6 +93,9 @@ export class SignUp2Page implements OnInit {
   private readonly modalCtrl = inject(ModalController);
   private readonly router = inject(Router);
   private readonly navCtrl = inject(NavController);
+  private readonly screen = shownScreen();
+  /** The sign-up's completion under way; its button is off, and a second tap is that send. */
+  protected readonly sending = new SendOnce();
 
   /** The continue path knows the PIN already. */
   readonly pinHidden = this.progress.pinHidden;
@@ -123,21 +128,27 @@ export class SignUp2Page implements OnInit {
   }
 
   /** Creates the account; the user then logs in on the tab's root page. */
-  async next(): Promise<void> {
+  next(): Promise<void> {
+    return this.sending.run(() => this.finish());
+  }
+
+  private async finish(): Promise<void> {
     const values = this.form.getRawValue();
     const refusal = stepTwoRefusal(values);
     if (refusal) {
       await this.utils.showAlert(this.global.text(refusal));
       return;
     }
+    const shown = this.screen.asking();
     const answer = await this.request.send(this.pharmacy.signUpFinish(values));
     const outcome = finishOutcome(answer, (key) => this.global.text(key));
     if (!outcome) return;
     if (outcome !== 'created') {
-      await this.utils.showAlert(outcome.alert);
+      if (shown()) await this.utils.showAlert(outcome.alert);
       return;
     }
     this.progress.forget();
+    if (!shown()) return;
     const modal = await this.modalCtrl.create({
       component: ConfirmationModal,
       componentProps: {

@@ -5,9 +5,10 @@ import { KeyValueStorage } from '../../platform/key-value-storage';
 import { isRecord, isText, statusOk } from '../../services/api-service/answer-guard';
 import { MyAccountService } from '../../services/my-account/my-account.service';
 import { SharedService } from '../../services/shared/shared.service';
-import { PageRequest } from '../../services/utils/page-request';
+import { PageRequest } from '../../shared/page-actions/page-request';
+import { SendOnce } from '../../shared/page-actions/send-once';
 import { UtilsService } from '../../services/utils/utils.service';
-import { settingsFields } from '../../settings/email-settings-rules';
+import { settingsFields } from '../../shared/account-forms/email-settings-rules';
 import {
   ViewSettingsValue,
   applySaved,
@@ -31,8 +32,19 @@ export class ViewSettingsSave {
   private readonly storage = inject(KeyValueStorage);
   private readonly utils = inject(UtilsService);
   private readonly request = inject(PageRequest);
+  private readonly once = new SendOnce();
 
-  async save(value: ViewSettingsValue): Promise<void> {
+  /** A save is under way: the save button is off. */
+  get saving(): boolean {
+    return this.once.running;
+  }
+
+  /** Checks and saves; a second call while one runs is that same save. */
+  save(value: ViewSettingsValue): Promise<void> {
+    return this.once.run(() => this.checkAndSave(value));
+  }
+
+  private async checkAndSave(value: ViewSettingsValue): Promise<void> {
     const missing = missingChoice(value);
     if (missing) {
       await this.utils.showAlert(

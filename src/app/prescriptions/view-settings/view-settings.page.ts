@@ -17,7 +17,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MyAccountService } from '../../services/my-account/my-account.service';
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
-import { PageRequest } from '../../services/utils/page-request';
+import { PageRequest } from '../../shared/page-actions/page-request';
 import { ViewSettingsSave } from './view-settings-save';
 import {
   HIDE_SWITCHES,
@@ -61,7 +61,7 @@ const toggle = (on: boolean) => new FormControl(on, { nonNullable: true });
 export class ViewSettingsPage {
   protected readonly global = inject(SharedService);
   protected readonly sidemenu = inject(SidemenuService);
-  private readonly saving = inject(ViewSettingsSave);
+  protected readonly saving = inject(ViewSettingsSave);
 
   /** The account's records as they stood when the page opened. */
   readonly view_settings = this.global.advanced_view_settings;

@@ -1,7 +1,9 @@
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 
 import { AppTestBed, configureAppTestBed, settle } from '../../../testing/app-test-bed';
+import { laterAnswer } from '../../../testing/fake-backend-http';
 import { pastDose, upcomingDose } from '../../../testing/reminder-fixtures';
 import { BackendHttpError } from '../../platform/backend-http';
 import { ReminderAlert } from '../../records';
@@ -156,6 +158,18 @@ describe('AlertsListComponent', () => {
       });
       expect(bed.nav.calls).toEqual([]);
       expect(bed.overlays.loading.created[0].dismissed).toBe(true);
+    });
+
+    it('a dose completed after the user went elsewhere is selected, but moves nobody', async () => {
+      render([upcomingDose('2025-03-05 20:00:00')], { tablet: true, url: '/tabs/reminders/x' });
+      const answer = laterAnswer({ status: 'ok', events: [{ id: 8 }] });
+      bed.fakes.backend.answer('/active-events/', answer.answer);
+      await tap(0);
+      vi.spyOn(TestBed.inject(Router), 'url', 'get').mockReturnValue('/tabs/home');
+      answer.release();
+      await settle();
+      expect(manager.selectedReminder).toMatchObject({ id: 8 });
+      expect(bed.nav.calls).toEqual([]);
     });
 
     it.each([

@@ -10,6 +10,7 @@ import { dateFromString, isSameDose } from '../../services/reminder/reminder-cal
 import { ReminderManager } from '../../services/reminder/reminder.manager';
 import { ReminderPopoverManager } from '../../services/reminder/reminder-popover.manager';
 import { SharedService } from '../../services/shared/shared.service';
+import { shownScreen } from '../../shared/page-actions/shown-screen';
 import { DirectionsPipe, OrderBy } from '../../shared/pipes/main.pipes';
 import { addReminderIcons } from '../reminder-icons';
 
@@ -48,6 +49,7 @@ export class AlertsListComponent {
   private readonly router = inject(Router);
   private readonly navCtrl = inject(NavController);
   private readonly directions = inject(DirectionsPipe);
+  private readonly screen = shownScreen();
   protected readonly global = inject(SharedService);
 
   /** The doses to show; absent shows none. */
@@ -69,6 +71,7 @@ export class AlertsListComponent {
       return;
     }
     if (this.isActive(dose)) return;
+    const stillShown = this.screen.asking();
     let shown = dose;
     if (dose.history_id === undefined) {
       try {
@@ -80,7 +83,7 @@ export class AlertsListComponent {
       }
     }
     this.reminders.selectedReminder = shown;
-    if (this.router.url !== '/tabs/reminders') {
+    if (stillShown() && this.router.url !== '/tabs/reminders') {
       await this.navCtrl.navigateRoot('/tabs/reminders');
     }
   }

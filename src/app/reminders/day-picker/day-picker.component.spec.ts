@@ -129,6 +129,30 @@ const ACTIONS: [string, ActionCase][] = [
     },
   ],
   [
+    'a new login in the month view, another month shown',
+    {
+      view: 'month',
+      before: (t) => t.picker.changeMonth('2025-05'),
+      act: (t) => t.manager.restartWindow(),
+      active: '2025-03-05',
+      reported: [],
+      window: MARCH,
+      reload: 'at once',
+    },
+  ],
+  [
+    'a new login in the week view, a later window shown',
+    {
+      view: 'week',
+      before: (t) => t.picker.changeDate('2025-04-20'),
+      act: (t) => t.manager.restartWindow(),
+      active: '2025-03-05',
+      reported: [],
+      window: DEFAULT_WINDOW,
+      reload: 'none',
+    },
+  ],
+  [
     'previous-day button',
     {
       view: 'week',

@@ -32,6 +32,7 @@ import {
   DatetimeWheelOptions,
 } from '../../shared/custom-inputs/wheel-picker/datetime-wheel.modal';
 import { MdDatepickerConfig } from '../../shared/md-datepicker/md-datepicker.config';
+import { laterUntilDestroyed } from '../../shared/page-actions/later';
 import { addReminderIcons } from '../reminder-icons';
 import {
   MonthAction,
@@ -90,12 +91,14 @@ export class DayPickerComponent implements OnChanges, OnInit, OnDestroy {
   picker_value = '';
 
   private viewApplied = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly later = laterUntilDestroyed();
   private readonly subscriptions = new Subscription();
   private dialogClosing?: Subscription;
 
   constructor() {
     this.subscriptions.add(this.global.languageEmitter.subscribe(() => this.cdr.markForCheck()));
+    // A login drew the window anew at today: the picker takes that day, in its own view.
+    this.subscriptions.add(this.reminders.windowRestarted.subscribe(() => this.followRestart()));
     // Back from the background, perhaps on another day: today's marking is drawn again.
     this.subscriptions.add(
       inject(AppLifecycle).resume.subscribe(() => this.zone.run(() => this.cdr.markForCheck())),
@@ -122,7 +125,6 @@ export class DayPickerComponent implements OnChanges, OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.subscriptions.unsubscribe();
-    this.timers.forEach((timer) => clearTimeout(timer));
     if (this.dialogClosing) {
       this.dialogClosing.unsubscribe();
       this.mdDatepicker.destroy();
@@ -281,6 +283,15 @@ export class DayPickerComponent implements OnChanges, OnInit, OnDestroy {
     }
   }
 
+  private followRestart(): void {
+    this.active_day = this.shownDay;
+    if (this.view === 'month') {
+      this.renderMonthPicker('current');
+    } else {
+      this.later(() => this.setScroll());
+    }
+  }
+
   private moveOneDay(step: 1 | -1, isDateEmit: boolean): void {
     if (!this.active_day) return;
     const move = oneDayMove(this.items, this.active_day, step);
@@ -314,13 +325,5 @@ export class DayPickerComponent implements OnChanges, OnInit, OnDestroy {
   /** Its failure shows in the slider's failure pane (the `reminderAlerts` flag). */
   private reloadAlerts(): void {
     void this.reminders.getReminderAlerts().catch(() => undefined);
-  }
-
-  private later(work: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      work();
-    });
-    this.timers.add(timer);
   }
 }

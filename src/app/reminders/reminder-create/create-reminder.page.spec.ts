@@ -54,6 +54,16 @@ describe('CreateReminderPage in New York', () => {
       'ion-input.drug-name',
     ) as HTMLIonInputElement;
 
+  it('a second tap on Create makes one reminder, confirmed once, one step back', async () => {
+    const page = open(LISINOPRIL);
+    page.form.patchValue({ recurring_type: 'daily', time_of_day_1: picked(8), count_1: 1 });
+    await TestBed.inject(NgZone).run(() => Promise.all([page.create(), page.create()]));
+    await settle();
+    expect(bed.fakes.backend.paths.filter((path) => path === CREATE)).toHaveLength(1);
+    expect(bed.overlays.modal.created).toHaveLength(1);
+    expect(bed.nav.calls).toEqual(['back']);
+  });
+
   it('sends the given drug with its schedule in the listed order, then confirms and goes back', async () => {
     const page = open({ ...LISINOPRIL, image_id: '55' });
     expect(page.form.controls.drug_name.value).toBe('Lisinopril 10 mg');

@@ -20,12 +20,14 @@ import { ReminderChanges } from '../../services/reminder/reminder-changes';
 import { ReminderService } from '../../services/reminder/reminder.service';
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
-import { tabOfUrl } from '../../services/utils/tab-address';
+import { tabOfUrl } from '../../shared/tab-address';
 import { ConfirmationModal } from '../../shared/confirmation.modal/confirmation.modal';
 import { leaveWithoutDeviceKey } from '../reminder-device-key';
 import { ReminderScheduleComponent } from '../reminder-schedule/reminder-schedule.component';
 import { ScheduleLines, reminderForm } from '../reminder-schedule/schedule-form';
 import { CreateReminderDrug, createReminderBody, reminderDrugOf } from './create-reminder-rules';
+import { SendOnce } from '../../shared/page-actions/send-once';
+import { shownScreen } from '../../shared/page-actions/shown-screen';
 
 /**
  * A new recurring reminder for one drug. It needs the device key that reminders are kept
@@ -62,6 +64,9 @@ export class CreateReminderPage implements OnInit {
   private readonly router = inject(Router);
   private readonly modalCtrl = inject(ModalController);
   private readonly navCtrl = inject(NavController);
+  private readonly screen = shownScreen();
+  /** The reminder being sent; its button is off, and a second tap is that send. */
+  protected readonly sending = new SendOnce();
 
   drug: CreateReminderDrug = { drug_name: '', ndc: '' };
   readonly form = reminderForm();
@@ -79,15 +84,21 @@ export class CreateReminderPage implements OnInit {
   }
 
   /** Sends the reminder; only an accepted one is confirmed, and the form stays otherwise. */
-  async create(): Promise<void> {
+  create(): Promise<void> {
+    return this.sending.run(() => this.send());
+  }
+
+  private async send(): Promise<void> {
     if (!this.form.valid) return;
     const body = createReminderBody(
       this.drug,
       this.form.getRawValue(),
       this.global.device_token_key,
     );
+    const shown = this.screen.asking();
     if (!(await this.changes.acceptedUnderOverlay(this.service.create(body)))) return;
     this.global.refetch.reminders = true;
+    if (!shown()) return;
     const sheet = await this.modalCtrl.create({
       component: ConfirmationModal,
       cssClass: 'confirmation-modal',

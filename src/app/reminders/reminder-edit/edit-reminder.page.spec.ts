@@ -90,6 +90,13 @@ describe('EditReminderPage in New York', () => {
     expect(bed.nav.calls).toEqual(['back']);
   });
 
+  it('a second tap on Save sends one update and goes back one page', async () => {
+    const page = open(METFORMIN);
+    await run(() => Promise.all([page.save(), page.save()]).then(() => undefined));
+    expect(bed.fakes.backend.paths.filter((path) => path === UPDATE)).toHaveLength(1);
+    expect(bed.nav.calls).toEqual(['back']);
+  });
+
   it('takes the times of the definition a dose names and sends the definition id', async () => {
     const dose: ReminderAlert = {
       history_id: 2027011210221,

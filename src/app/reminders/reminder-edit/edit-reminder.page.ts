@@ -37,6 +37,8 @@ import {
   editedReminderOf,
   updateReminderBody,
 } from './edit-reminder-rules';
+import { SendOnce } from '../../shared/page-actions/send-once';
+import { shownScreen } from '../../shared/page-actions/shown-screen';
 
 addReminderIcons();
 
@@ -79,6 +81,9 @@ export class EditReminderPage implements OnInit {
   private readonly alertCtrl = inject(AlertController);
   private readonly navCtrl = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly screen = shownScreen();
+  /** A save or a deletion under way: both buttons are off, and a second tap is that change. */
+  protected readonly sending = new SendOnce();
 
   drug: ReminderDrug = { drug_name: '', ndc: '' };
   event_id?: ReminderId;
@@ -108,7 +113,11 @@ export class EditReminderPage implements OnInit {
   }
 
   /** Sends the changed schedule; the page stays with the user's changes unless it was taken. */
-  async save(): Promise<void> {
+  save(): Promise<void> {
+    return this.sending.run(() => this.sendSchedule());
+  }
+
+  private async sendSchedule(): Promise<void> {
     if (!this.form.valid) return;
     const body = updateReminderBody(
       this.event_id,
@@ -116,7 +125,10 @@ export class EditReminderPage implements OnInit {
       this.form.getRawValue(),
       this.global.device_token_key,
     );
-    if (await this.changes.acceptedUnderOverlay(this.service.update_event(body))) this.leave();
+    const shown = this.screen.asking();
+    if (await this.changes.acceptedUnderOverlay(this.service.update_event(body))) {
+      this.leave(shown);
+    }
   }
 
   /** Asks before deleting. */
@@ -132,13 +144,19 @@ export class EditReminderPage implements OnInit {
   }
 
   /** Deletes the reminder: the back end marks it "inactive". */
-  async updateStatus(): Promise<void> {
-    const body = deleteReminderBody(this.event_id, this.global.device_token_key);
-    if (await this.changes.accepted(this.service.update_status(body))) this.leave();
+  updateStatus(): Promise<void> {
+    return this.sending.run(() => this.sendDeletion());
   }
 
-  private leave(): void {
+  private async sendDeletion(): Promise<void> {
+    const body = deleteReminderBody(this.event_id, this.global.device_token_key);
+    const shown = this.screen.asking();
+    if (await this.changes.accepted(this.service.update_status(body))) this.leave(shown);
+  }
+
+  /** The change is taken: the reminders reload, and the form closes while it is shown. */
+  private leave(shown: () => boolean): void {
     this.global.refetch.reminders = true;
-    this.navCtrl.back();
+    if (shown()) this.navCtrl.back();
   }
 }

@@ -20,7 +20,7 @@ describe('the schedule section', () => {
 
   beforeEach(() => {
     const bed = configureAppTestBed();
-    bed.global.tags = { sun: 'Sun', mon: 'Mon', wed: 'Wed', every: 'Every', week: 'week' };
+    bed.global.tags = { sun: 'Sun', mon: 'Mon', wed: 'Wed', every: 'Every', weeks: 'weeks' };
     fixture = TestBed.createComponent(FormHost);
     fixture.detectChanges();
   });
@@ -74,6 +74,17 @@ describe('the schedule section', () => {
     expect(form().controls.day_of_week_month.value).toBe('');
     expect(form().controls.separation_count.value).toBe('3');
     expect(element().querySelectorAll('app-recurring-picker .month-day')).toHaveLength(31);
+  });
+
+  it('gives the interval new options in the new unit, so that the select shows their text', () => {
+    const options = () => [...element().querySelectorAll('.schedule-interval ion-select-option')];
+    form().patchValue({ separation_count: '3' });
+    fixture.detectChanges();
+    const daily = options();
+    form().controls.recurring_type.setValue('weekly');
+    fixture.detectChanges();
+    expect(options().some((option) => daily.includes(option))).toBe(false);
+    expect(options()[2].textContent?.trim()).toBe('Every 3 weeks');
   });
 
   it('adds the lowest hidden line, hides and empties a line, and stops at six', () => {

@@ -16,6 +16,12 @@ import { RecurringPickerModule } from '../recurring-picker/recurring-picker.modu
 import { ReminderForm, ScheduleLine, ScheduleLines } from './schedule-form';
 import { DIRECTION_TAGS, RECURRING_TYPES, numberArray } from './schedule-rules';
 
+interface IntervalOption {
+  key: string;
+  count: string;
+  text: string;
+}
+
 const UNITS: Record<string, [string, string]> = {
   daily: ['day', 'days'],
   weekly: ['week', 'weeks'],
@@ -56,7 +62,8 @@ export class ReminderScheduleComponent implements OnInit {
   /** Off for one refresh after a change of language, which rebuilds the selects' texts. */
   isViewAttached = true;
   protected readonly types = RECURRING_TYPES;
-  protected readonly intervals = numberArray(31, 1);
+  private readonly intervals = numberArray(31, 1);
+  private shownIntervals?: { key: string; options: IntervalOption[] };
   protected readonly tags = DIRECTION_TAGS;
 
   ngOnInit(): void {
@@ -71,10 +78,6 @@ export class ReminderScheduleComponent implements OnInit {
   typeChanged(): void {
     const controls = this.form.controls;
     controls.day_of_week_month.setValue('');
-    const interval = controls.separation_count.value;
-    // Emptied and set again, so that the select shows its text in the new unit.
-    controls.separation_count.setValue('');
-    controls.separation_count.setValue(interval);
   }
 
   showLine(): void {
@@ -97,8 +100,25 @@ export class ReminderScheduleComponent implements OnInit {
     return this.form.controls.options.value;
   }
 
+  /**
+   * The interval's choices in the recurrence's unit and the language. The select redraws its
+   * shown text only when its options are replaced, so a new unit or language brings new ones.
+   */
+  protected get intervalOptions(): readonly IntervalOption[] {
+    const key = `${this.global.language}/${this.recurringType}`;
+    if (this.shownIntervals?.key !== key) {
+      const options = this.intervals.map((count) => ({
+        key: `${key}/${count}`,
+        count,
+        text: this.intervalText(count),
+      }));
+      this.shownIntervals = { key, options };
+    }
+    return this.shownIntervals.options;
+  }
+
   /** "Every day", "Every 3 weeks": the interval in the unit of the recurrence. */
-  protected intervalText(count: string): string {
+  private intervalText(count: string): string {
     const [one, many] = UNITS[this.recurringType] ?? UNITS['daily'];
     const every = this.global.text('every');
     return count === '1'

@@ -8,6 +8,8 @@ import {
   scheduleFields,
   scheduleProblem,
   timeEntries,
+  timeEntry,
+  timeOnDay,
 } from './schedule-rules';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -219,5 +221,26 @@ describe.each(TEST_ZONES)('filling the form from a reminder in %s', (zone) => {
     const { value } = filledSchedule({ id: 1, recurring_type: 'daily' }, undefined, now);
     expect(value.start_date).toBe('2027-01-12T21:00:00.000');
     expect(value.direction_tags).toBeUndefined();
+  });
+});
+
+describe('a time of day on the days the clock changes', () => {
+  // The back end reads a time of day back with the zone's offset of the moment it is saved.
+  describe.each([
+    ['America/Los_Angeles', new Date('2027-03-14T12:00:00-07:00'), '09:30:00-1'],
+    ['America/Los_Angeles', new Date('2027-03-14T01:00:00-08:00'), '10:30:00-1'],
+    ['Pacific/Auckland', new Date('2027-09-26T12:00:00+13:00'), '13:30:00-1'],
+    ['America/Los_Angeles', new Date('2027-11-07T12:00:00-08:00'), '09:30:00-1'],
+  ])('in %s at %s', (zone, now, sent) => {
+    useTimeZone(zone);
+
+    it('an unchanged 02:30 (01:30 in November) shows and saves as itself', () => {
+      const wall = now.getMonth() === 10 ? '01:30:00' : '02:30:00';
+      const instant = new Date(timeOnDay(wall, now));
+      expect([instant.getHours(), instant.getMinutes()]).toEqual(
+        wall === '01:30:00' ? [1, 30] : [2, 30],
+      );
+      expect(timeEntry(instant.toISOString(), 1)).toBe(sent);
+    });
   });
 });

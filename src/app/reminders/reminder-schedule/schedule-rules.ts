@@ -136,12 +136,23 @@ export interface FilledSchedule {
   shownLines: LineNumber[];
 }
 
-/** A local time of day "HH:MM:SS" on the day of `now`, as an instant (UTC text). */
+/**
+ * A local time of day "HH:MM:SS" as an instant (UTC text) near `now` at `now`'s offset, the
+ * offset with which the back end reads a time of day back. On the day a clock change skips
+ * or repeats that time, the next or the last day gives it: an unchanged 02:30 saves as 02:30.
+ */
 export function timeOnDay(timeOfDay: string | undefined, now: Date): string {
   const [h, m, s] = (timeOfDay ?? '').split(':').map(Number);
   if (![h, m].every(Number.isFinite)) return '';
-  const at = new Date(now.getFullYear(), now.getMonth(), now.getDate(), h, m, s || 0);
-  return at.toISOString();
+  const onDay = (shift: number) =>
+    new Date(now.getFullYear(), now.getMonth(), now.getDate() + shift, h, m, s || 0);
+  const offset = now.getTimezoneOffset();
+  const at = [0, 1, -1]
+    .map(onDay)
+    .find(
+      (day) => day.getHours() === h && day.getMinutes() === m && day.getTimezoneOffset() === offset,
+    );
+  return (at ?? onDay(0)).toISOString();
 }
 
 /** A stored day "YYYY-MM-DD" as its local midnight, in the form's date-time text. */

@@ -18,6 +18,7 @@ import { isSameDay } from 'date-fns';
 import { DAY_PARTS, DayPart, ReminderCalendarDay } from '../../services/reminder/reminder-calendar';
 import { ReminderManager } from '../../services/reminder/reminder.manager';
 import { SharedService } from '../../services/shared/shared.service';
+import { laterUntilDestroyed } from '../../shared/page-actions/later';
 import { PreloaderComponent } from '../../shared/preloader/preloader.component';
 import { ThrowInfoComponent } from '../../shared/throw-info/throw-info.component';
 import { AlertsListComponent } from '../alerts-list/alerts-list.component';
@@ -98,7 +99,7 @@ export class RemindersSliderComponent implements OnChanges, OnDestroy {
 
   private container?: SlideContainer;
   private containerElement?: HTMLElement;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly later = laterUntilDestroyed();
 
   /** The slide container's element, present while the week view's slides are on screen. */
   @ViewChild('slides') private set slidesElement(ref: ElementRef<HTMLElement> | undefined) {
@@ -117,7 +118,6 @@ export class RemindersSliderComponent implements OnChanges, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.timers.forEach((timer) => clearTimeout(timer));
     this.detachContainer();
   }
 
@@ -293,13 +293,5 @@ export class RemindersSliderComponent implements OnChanges, OnDestroy {
   private drawSlides(): void {
     this.cdr.detectChanges();
     this.container?.update();
-  }
-
-  private later(work: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      work();
-    });
-    this.timers.add(timer);
   }
 }

@@ -11,6 +11,7 @@ import {
 import { drugEducationSheet } from '../../services/patient-resources/resource-answers';
 import { SharedService } from '../../services/shared/shared.service';
 import { sheetLoaded } from '../../shared/drug-detail/drug-sheet-rules';
+import { LatestAnswer } from '../../shared/page-actions/latest-answer';
 import { isNdc } from '../resources-rules';
 import {
   DrugRecord,
@@ -35,14 +36,14 @@ export class DrugDetailLoader {
   failed = false;
   /** A load for the drug shown is under way. */
   loading = false;
-  private tag = 0;
+  private readonly answers = new LatestAnswer();
 
   /** Takes the query parameters; true when they name a new drug (its sheet is then due). */
   read(params: Params, tablet: boolean): boolean {
     const { view, newDrug } = readDrugParams(this.view, params, tablet);
     this.view = view;
     if (newDrug) {
-      this.tag++;
+      this.answers.drop();
       this.sheet = undefined;
       this.failed = false;
       this.loading = false;
@@ -56,7 +57,7 @@ export class DrugDetailLoader {
     if (!record) {
       return;
     }
-    const tag = ++this.tag;
+    const current = this.answers.begin();
     this.loading = true;
     this.failed = false;
     try {
@@ -65,17 +66,17 @@ export class DrugDetailLoader {
       if (!sheetLoaded(sheet)) {
         throw new AnswerError('Answer with a sheet without sections');
       }
-      if (tag === this.tag) {
+      if (current()) {
         this.sheet = sheet;
         this.view = withSheet(this.view, sheet);
       }
     } catch (error) {
-      if (tag === this.tag) {
+      if (current()) {
         console.warn('The drug sheet did not load', error);
         this.failed = true;
       }
     } finally {
-      if (tag === this.tag) {
+      if (current()) {
         this.loading = false;
       }
     }

@@ -4,6 +4,7 @@ import { BehaviorSubject } from 'rxjs';
 
 import { AppTestBed, configureAppTestBed, settle } from '../../../testing/app-test-bed';
 import { laterAnswer } from '../../../testing/fake-backend-http';
+import { BackendHttpError } from '../../platform/backend-http';
 import { DrugDetailPage } from './drug-detail.page';
 
 const SHEET = {
@@ -76,6 +77,27 @@ describe('DrugDetailPage', () => {
       sheetPath('1-2', 'amoxicillin-500-mg'),
       sheetPath('3-4', 'ibuprofen'),
     ]);
+  });
+
+  it('a sheet that fails after another drug opened leaves that drug’s sheet alone', async () => {
+    let fail!: () => void;
+    const { el, shown } = await open({ script: JSON.stringify(AMOX) }, (b) =>
+      b.fakes.backend
+        .answer(
+          sheetPath('1-2', 'amoxicillin-500-mg'),
+          () => new Promise((resolve) => (fail = () => resolve(new BackendHttpError('network')))),
+        )
+        .answer(sheetPath('3-4', 'ibuprofen'), {
+          pesheet: { ...SHEET, drug_name: 'Ibuprofen sheet' },
+        }),
+    );
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    params.next({ script: JSON.stringify(IBU) });
+    await shown();
+    fail();
+    await shown();
+    expect(el.querySelector('.drug-failed')).toBeNull();
+    expect(el.querySelector('.drug-subheader')?.textContent).toBe('Ibuprofen sheet');
   });
 
   it('shows the failure pane for a sheet that does not come, and loads again on reload', async () => {

@@ -12,19 +12,18 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 
-import { EnglishDatePipe } from '../../home/english-date.pipe';
+import { EnglishDatePipe } from '../../shared/pipes/english-date.pipe';
 import { HealthArticle } from '../../records';
 import { PatientResourcesService } from '../../services/patient-resources/patient-resources.service';
 import { healthNewsFeed } from '../../services/preload-data/section-mappings';
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuPage, SidemenuService } from '../../services/sidemenu/sidemenu.service';
-import { tabOfUrl } from '../../services/utils/tab-address';
+import { tabOfUrl } from '../../shared/tab-address';
+import { CloseLoading, LoadingOverlay } from '../../shared/overlays/loading-overlay';
 import { HealthFeedList } from '../health-feed-list';
-import { openLoading } from '../loading-overlay';
 import { pictureAddress } from '../resources-rules';
 import { PicturePipe } from '../../shared/pipes/picture.pipe';
 
@@ -55,7 +54,7 @@ const PAGE_SIZE = 10;
 export class HealthNewsPage implements OnInit, SidemenuPage {
   protected readonly global = inject(SharedService);
   private readonly resources = inject(PatientResourcesService);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly loading = inject(LoadingOverlay);
   private readonly navCtrl = inject(NavController);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
@@ -112,8 +111,8 @@ export class HealthNewsPage implements OnInit, SidemenuPage {
     });
   }
 
-  presentLoading(): () => void {
-    return openLoading(this.loadingCtrl);
+  presentLoading(): CloseLoading {
+    return this.loading.open();
   }
 
   /** In the pane: the article the main area's address names is the one shown and marked. */

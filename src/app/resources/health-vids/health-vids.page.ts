@@ -10,7 +10,6 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { playCircleOutline } from 'ionicons/icons';
@@ -22,8 +21,8 @@ import { healthVideosFeed } from '../../services/preload-data/section-mappings';
 import { SharedService } from '../../services/shared/shared.service';
 import { UtilsService } from '../../services/utils/utils.service';
 import { videoPopoverOptions } from '../../shared/video.popover/video.popover';
+import { CloseLoading, LoadingOverlay } from '../../shared/overlays/loading-overlay';
 import { HealthFeedList } from '../health-feed-list';
-import { openLoading } from '../loading-overlay';
 import { pictureAddress } from '../resources-rules';
 import { PicturePipe } from '../../shared/pipes/picture.pipe';
 
@@ -51,7 +50,7 @@ addIcons({ playCircleOutline });
 export class HealthVidsPage {
   protected readonly global = inject(SharedService);
   private readonly resources = inject(PatientResourcesService);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly loading = inject(LoadingOverlay);
   private readonly popoverCtrl = inject(PopoverController);
 
   /** As many videos as fill one screen, fixed when the page is made. */
@@ -97,7 +96,7 @@ export class HealthVidsPage {
     await popover.present();
   }
 
-  presentLoading(): () => void {
-    return openLoading(this.loadingCtrl);
+  presentLoading(): CloseLoading {
+    return this.loading.open();
   }
 }

@@ -7,6 +7,7 @@ import { isText } from '../../services/api-service/answer-guard';
 import { PatientResourcesService } from '../../services/patient-resources/patient-resources.service';
 import { healthArticle } from '../../services/patient-resources/resource-answers';
 import { SharedService } from '../../services/shared/shared.service';
+import { LatestAnswer } from '../../shared/page-actions/latest-answer';
 import {
   articleBody,
   articleIdFromLink,
@@ -34,7 +35,7 @@ export class ArticleLoader {
   copyright?: string;
   failed = false;
   private source?: NewsPost | HealthArticle;
-  private tag = 0;
+  private readonly answers = new LatestAnswer();
 
   /** Shows `newsItem`; nothing when it is shown already, unless `again`. */
   async process(again = false): Promise<void> {
@@ -43,7 +44,7 @@ export class ArticleLoader {
       return;
     }
     this.source = source;
-    const tag = ++this.tag;
+    const current = this.answers.begin();
     this.failed = false;
     this.body = undefined;
     this.image = articleImage(source);
@@ -61,13 +62,13 @@ export class ArticleLoader {
           (await firstValueFrom(this.resources.getHealthArticle(id)))?.healthnews,
         );
       } catch (error) {
-        if (tag === this.tag) {
+        if (current()) {
           console.warn('The article did not load', error);
           this.failed = true;
         }
         return;
       }
-      if (tag !== this.tag) {
+      if (!current()) {
         return;
       }
     }

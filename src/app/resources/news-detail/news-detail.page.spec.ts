@@ -7,6 +7,7 @@ import { BackendHttpError } from '../../platform/backend-http';
 import { HealthArticle, NewsPost } from '../../records';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
 import { HealthNewsPage } from '../health-news/health-news.page';
+import { ArticleLoader } from './article.loader';
 import { NewsDetailPage } from './news-detail.page';
 
 const ARTICLE: HealthArticle = {
@@ -118,6 +119,27 @@ describe('NewsDetailPage', () => {
     (el.querySelector('.news-detail-failed .throw-info-reload') as HTMLElement).click();
     await shown();
     expect(!!el.querySelector('.news-detail-body')).toBe(requested);
+  });
+
+  it.each<[string, unknown]>([
+    ['arrives', { healthnews: { articles: [{ ...ARTICLE, headline: 'Too late' }] } }],
+    ['fails', new BackendHttpError('network')],
+  ])('a post’s article that %s after another item was shown changes nothing', async (_, late) => {
+    let release!: () => void;
+    const { fixture, el, shown } = await open(POST, (b) =>
+      b.fakes.backend.answer(
+        '/healtharticle/1001/',
+        () => new Promise((resolve) => (release = () => resolve(late))),
+      ),
+    );
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // The list beside the page picks another item.
+    bed.global.newsItem = ARTICLE;
+    await fixture.debugElement.injector.get(ArticleLoader).process();
+    release();
+    await shown();
+    expect(el.querySelector('.news-detail-headline')?.textContent).toBe('Sleep and you');
+    expect(el.querySelector('.news-detail-failed')).toBeNull();
   });
 
   it('shares the body without markup, the article’s headline and address', async () => {

@@ -11,12 +11,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 
-import { EnglishDatePipe } from '../../home/english-date.pipe';
+import { EnglishDatePipe } from '../../shared/pipes/english-date.pipe';
 import { DevicePlatform } from '../../platform/device-platform';
 import { Share } from '../../platform/share';
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
-import { tabOfUrl } from '../../services/utils/tab-address';
+import { tabOfUrl } from '../../shared/tab-address';
 import { UtilsService } from '../../services/utils/utils.service';
 import { PreloaderComponent } from '../../shared/preloader/preloader.component';
 import { ThrowInfoComponent } from '../../shared/throw-info/throw-info.component';

@@ -116,6 +116,29 @@ describe('PillIdentResultsPage', () => {
     expect(bed.overlays.loading.created).toHaveLength(1);
   });
 
+  it('a filter search that failed can be asked again with the same criteria', async () => {
+    const { page, shown, names } = await open('resources', (b) =>
+      b.fakes.backend.answer('/pillidentpost/1/', pills(['P1', 'P2'])),
+    );
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const OVAL = { ...BLUE, pillshape: '1' };
+    bed.fakes.backend.answer('/pillidentpost/1/', new BackendHttpError('http', 500));
+    const failing = page.openPillIdentModal();
+    await settle();
+    await bed.overlays.modal.last?.dismiss({ ...OVAL });
+    await failing;
+    await shown();
+    expect(names()).toEqual(['P1', 'P2']);
+
+    bed.fakes.backend.answer('/pillidentpost/1/', pills(['Oval'], 1));
+    const retry = page.openPillIdentModal();
+    await settle();
+    await bed.overlays.modal.last?.dismiss({ ...OVAL });
+    await retry;
+    await shown();
+    expect(names()).toEqual(['Oval']);
+  });
+
   it('keeps the cards when the language changes and refreshes the count line', async () => {
     const { el, shown, names } = await open('resources', (b) =>
       b.fakes.backend.answer('/pillidentpost/1/', pills(['P1'])),

@@ -12,7 +12,6 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
@@ -30,8 +29,9 @@ import { PatientResourcesService } from '../../services/patient-resources/patien
 import { pillIdentPage } from '../../services/patient-resources/resource-answers';
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuPage } from '../../services/sidemenu/sidemenu.service';
-import { tabOfUrl } from '../../services/utils/tab-address';
+import { tabOfUrl } from '../../shared/tab-address';
 import { PreloaderComponent } from '../../shared/preloader/preloader.component';
+import { CloseLoading, LoadingOverlay } from '../../shared/overlays/loading-overlay';
 import { PagedQuery } from '../paged-query';
 import { PillIdentModal } from '../pill-ident/pill-ident.modal';
 import {
@@ -76,7 +76,7 @@ export class PillIdentResultsPage implements SidemenuPage {
   private readonly resources = inject(PatientResourcesService);
   private readonly navCtrl = inject(NavController);
   private readonly modalCtrl = inject(ModalController);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly loading = inject(LoadingOverlay);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -140,7 +140,7 @@ export class PillIdentResultsPage implements SidemenuPage {
     if (!hasCriteria(this.form_data)) {
       return;
     }
-    const loading = this.pills_data ? this.presentLoading() : undefined;
+    const close = this.pills_data ? this.presentLoading() : undefined;
     try {
       const answer = await this.paging.first(this.form_data);
       if (answer) {
@@ -151,7 +151,7 @@ export class PillIdentResultsPage implements SidemenuPage {
       // The connection alert has been shown; what was shown stays.
       console.warn('Pill search failed', error);
     } finally {
-      void loading?.then((overlay) => overlay.dismiss());
+      void close?.();
     }
   }
 
@@ -162,7 +162,10 @@ export class PillIdentResultsPage implements SidemenuPage {
     this.selectedDrugIndex = position;
   }
 
-  /** The form as a filter: changed criteria search again, the same ones change nothing. */
+  /**
+   * The form as a filter: criteria other than those of the results on screen search again,
+   * the same ones change nothing. After a failed search the same criteria are asked again.
+   */
   async openPillIdentModal(): Promise<void> {
     const modal = await this.modalCtrl.create({
       component: PillIdentModal,
@@ -172,7 +175,8 @@ export class PillIdentResultsPage implements SidemenuPage {
     await modal.present();
     const { data } = await modal.onDidDismiss<PillIdentCriteria>();
     const criteria = pillCriteriaFrom(data);
-    if (criteria && !sameCriteria(criteria, this.form_data)) {
+    const onScreen = this.paging.query;
+    if (criteria && !(onScreen && sameCriteria(criteria, onScreen))) {
       this.form_data = criteria;
       await this.goForm();
     }
@@ -202,10 +206,8 @@ export class PillIdentResultsPage implements SidemenuPage {
     return isBlankImprint(result.Imprint_Side_2);
   }
 
-  async presentLoading(): Promise<HTMLIonLoadingElement> {
-    const loading = await this.loadingCtrl.create({});
-    await loading.present();
-    return loading;
+  presentLoading(): CloseLoading {
+    return this.loading.open();
   }
 
   /** The page after the last one on screen; the loader is released however it ends. */

@@ -9,6 +9,7 @@ import {
   need,
   orElse,
   required,
+  statusOk,
   text,
 } from './answer-guard';
 
@@ -83,6 +84,16 @@ describe('answer guard', () => {
     checkRecord({ id: 'a', name: 5, tags: 'x' }, RULES, 'sample');
     expect(warn).toHaveBeenCalledTimes(1);
     expect(String(warn.mock.calls[0][0])).toContain('name, tags, flags');
+  });
+
+  it.each<[unknown, boolean]>([
+    [{ status: 'ok' }, true],
+    [{ status: 'err' }, false],
+    [{}, false],
+    [{ status: 'ok', is_logged: 'false' }, false],
+    [{ status: 'ok', is_logged: 'FALSE', from: 'logged_and_valid_token' }, false],
+  ])('statusOk(%j) is %s: an expired session never counts as done', (answer, ok) => {
+    expect(statusOk(answer)).toBe(ok);
   });
 
   it('does not change the answer it checks', () => {

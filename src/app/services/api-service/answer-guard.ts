@@ -6,6 +6,8 @@
 // kind is given a safe default, each with a console warning, so that one bad record never
 // ends start-up or breaks a screen.
 
+import { isExpiredSessionAnswer } from './session-answer';
+
 /** An answer that lacks what its caller cannot do without. */
 export class AnswerError extends Error {
   constructor(message: string) {
@@ -153,8 +155,8 @@ export function checkList<T>(
 
 /**
  * Whether an account endpoint reports success (`status` "ok"); any other answer means nothing
- * was changed.
+ * was changed, and so does an expired session, whatever status it carries.
  */
 export function statusOk(answer: unknown): boolean {
-  return isRecord(answer) && answer['status'] === 'ok';
+  return isRecord(answer) && answer['status'] === 'ok' && !isExpiredSessionAnswer(answer);
 }

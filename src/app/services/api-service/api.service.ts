@@ -12,9 +12,13 @@ import { DevicePlatform } from '../../platform/device-platform';
 import { NativeDialogs } from '../../platform/native-dialogs';
 import { SplashScreenControl } from '../../platform/splash-screen';
 import { SharedService } from '../shared/shared.service';
-import { tabOfUrl } from '../utils/tab-address';
+import { tabOfUrl } from '../../shared/tab-address';
 import { UtilsService } from '../utils/utils.service';
 import { LogoutTrigger, PushTokenSource } from './session-hooks';
+import { isExpiredSessionAnswer } from './session-answer';
+
+// The session checks stand apart so that the answer rules read them too; they are known here.
+export { isExpiredSessionAnswer, isExpiredTokenAnswer } from './session-answer';
 
 export type FormValue = string | number | boolean | null | undefined;
 export type FormFields = Record<string, FormValue>;
@@ -52,16 +56,6 @@ export function formBody(device: FormFields, fields: FormFields = {}): string {
     .join('&');
 }
 
-function loginMarks(answer: unknown): { is_logged?: unknown; from?: unknown } {
-  return answer && typeof answer === 'object' && !Array.isArray(answer) ? answer : {};
-}
-
-/** The answer of a request sent with a login token the back end does not take (yet). */
-export function isExpiredTokenAnswer(answer: unknown): boolean {
-  const { is_logged, from } = loginMarks(answer);
-  return is_logged === 'FALSE' && from === 'logged_and_valid_token';
-}
-
 /** A failure where the back end's server answered and refused the request (a 4xx status). */
 export function isRefusal(error: unknown): boolean {
   return (
@@ -72,11 +66,6 @@ export function isRefusal(error: unknown): boolean {
     error.status >= 400 &&
     error.status < 500
   );
-}
-
-/** Whether an answer says that the back-end session has expired. */
-export function isExpiredSessionAnswer(answer: unknown): boolean {
-  return isExpiredTokenAnswer(answer) || loginMarks(answer).is_logged === 'false';
 }
 
 /** The only way to the pharmacy back end: addresses, device fields, session check, alerts. */

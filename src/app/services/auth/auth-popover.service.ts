@@ -2,28 +2,24 @@ import { Injectable, inject } from '@angular/core';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
 import type { LoginNextStep } from '../../shared/authentication/login/login-rules';
+import { SendOnce } from '../../shared/page-actions/send-once';
 
 /** Opens the login form as a popover, for example from the tab bar's login buttons. */
 @Injectable({ providedIn: 'root' })
 export class AuthPopoverService {
   private readonly popoverCtrl = inject(PopoverController);
   /** Covers the moment between the check for an open popover and its presentation. */
-  private opening = false;
+  private readonly opening = new SendOnce();
 
   /** The login popover presented last; still held after it closed. */
   popover?: HTMLIonPopoverElement;
 
-  /** Shows the login popover with the step that follows a login; nothing while one is open. */
-  async loginPopover(next?: LoginNextStep): Promise<void> {
-    if (this.opening) {
-      return;
-    }
-    this.opening = true;
-    try {
-      await this.present(next);
-    } finally {
-      this.opening = false;
-    }
+  /**
+   * Shows the login popover with the step that follows a login; nothing while one is open. A
+   * call while one opens is that opening.
+   */
+  loginPopover(next?: LoginNextStep): Promise<void> {
+    return this.opening.run(() => this.present(next));
   }
 
   private async present(next?: LoginNextStep): Promise<void> {

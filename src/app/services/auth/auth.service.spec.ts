@@ -69,6 +69,15 @@ describe('AuthService.login', () => {
     expect(loadingsOnScreen()).toBe(1);
   });
 
+  it('a login asked for while one runs is that login: one post, and one overlay to close', async () => {
+    const both = await Promise.all([auth.login(PAT), auth.login(PAT)]);
+    expect(both).toEqual([true, true]);
+    expect(posts('/login/')).toBe(1);
+    expect(posts('/profiles/')).toBe(1);
+    await auth.dismissLoading();
+    expect(loadingsOnScreen()).toBe(0);
+  });
+
   it.each([
     [false, 1],
     [true, 0],

@@ -8,6 +8,8 @@ import { Subscription, filter, first, firstValueFrom } from 'rxjs';
 import { LoginCredentials, PatientProfile, switchOn } from '../../records';
 import { BulletinType } from '../../shared/bulletins/bulletin-type';
 import { BulletinsComponent } from '../../shared/bulletins/bulletins.component';
+import { CloseLoading, LoadingOverlay } from '../../shared/overlays/loading-overlay';
+import { SendOnce } from '../../shared/page-actions/send-once';
 import { ApiService } from '../api-service/api.service';
 import { BulletinService } from '../bulletin/bulletin.service';
 import { ChatDutyService, ChatService } from '../chat';
@@ -57,6 +59,7 @@ export class AuthService {
   private readonly navCtrl = inject(NavController);
   private readonly alertCtrl = inject(AlertController);
   private readonly loadingCtrl = inject(LoadingController);
+  private readonly loadingOverlay = inject(LoadingOverlay);
   private readonly utils = inject(UtilsService);
   private readonly bulletin = inject(BulletinService);
   private readonly faio = inject(FAIOManager);
@@ -80,17 +83,21 @@ export class AuthService {
 
   /** Re-runs of the current login after an expired-token answer of the profiles. */
   attempt = 0;
-  /** The loading overlay presented last; the login form dismisses it after the login. */
-  loading?: HTMLIonLoadingElement;
-  /** Settles once the overlay asked for last is on screen. */
-  private loadingShown: Promise<void> = Promise.resolve();
+  /** Closes the loading overlay presented last; the login form closes it after the login. */
+  loading?: CloseLoading;
   private homeReset?: Subscription;
+  /** A login asked for while one runs (a second tap, biometrics) is that same login. */
+  private readonly logins = new SendOnce<boolean>();
 
   /**
    * The first login step. True once logged in; false when refused or when the profiles were
    * unavailable (already reported). A failed request fails it after the connection alert.
    */
   login(creds: LoginCredentials, options: LoginOptions = {}): Promise<boolean> {
+    return this.logins.run(() => this.runLogins(creds, options));
+  }
+
+  private runLogins(creds: LoginCredentials, options: LoginOptions): Promise<boolean> {
     return this.logoutListener.duringLogin(async () => {
       try {
         for (;;) {
@@ -179,12 +186,14 @@ export class AuthService {
 
   /** Logs out on this device; the back end's refusal does not keep anyone logged in. */
   async logout(): Promise<void> {
-    await this.presentLoading();
+    this.presentLoading();
     // While the messaging client still exists, so that the push channels are removed too.
     await this.tokenManager.handleLogout().catch(warn('Disabling pushes at logout failed'));
     await this.endSession();
-    await (await this.loadingCtrl.getTop())?.dismiss();
+    // Armed before the overlay's closing animation, so that a tap on the home tab during it
+    // already finds the tab's root.
     this.resetHomeTab();
+    await this.dismissLoading();
   }
 
   /** The logout confirmation; its OK emits the logout event. */
@@ -264,19 +273,17 @@ export class AuthService {
       });
   }
 
-  /** Shows a new loading overlay (default options) and keeps it in `loading`. */
-  presentLoading(): Promise<void> {
-    this.loadingShown = this.loadingCtrl.create({}).then(async (loading) => {
-      this.loading = loading;
-      await loading.present();
-    });
-    return this.loadingShown;
+  /** Shows a new loading overlay (default options), in place of this service's last one. */
+  presentLoading(): void {
+    void this.loading?.();
+    this.loading = this.loadingOverlay.open();
   }
 
-  /** Dismisses the overlay asked for last, once it is on screen; nothing when it is gone. */
+  /** Closes the overlay asked for last; nothing when it is gone. */
   async dismissLoading(): Promise<void> {
-    await this.loadingShown.catch(() => undefined);
-    await this.loading?.dismiss();
+    const close = this.loading;
+    this.loading = undefined;
+    await close?.();
   }
 
   /** One run of the first step; "again" when the profiles asked for a new login. */
@@ -284,8 +291,8 @@ export class AuthService {
     creds: LoginCredentials,
     options: LoginOptions,
   ): Promise<boolean | 'again'> {
-    if (!(await this.loadingCtrl.getTop())) {
-      await this.presentLoading();
+    if (!this.loading && !(await this.loadingCtrl.getTop())) {
+      this.presentLoading();
     }
     // The login post then carries a fresh push token in its device fields.
     await this.tokenManager.handleLogin();
@@ -349,7 +356,7 @@ export class AuthService {
     if ((await this.bulletin.onEvent) === true) {
       await this.faio.scanFAIOhandler(await this.faio.scanFAIO());
     }
-    void this.presentLoading();
+    this.presentLoading();
   }
 
   /** The user asked (through the re-offer) for biometric login with this login's password. */
@@ -370,7 +377,10 @@ export class AuthService {
     this.faio.saveFaio();
   }
 
-  /** The second step failed: the login is taken back whole, at the back end too. */
+  /**
+   * The second step failed: the user stays logged in, without messaging, and is told so by the
+   * failure routine (which also revokes the push token and closes the overlay).
+   */
   private messagingFailed(): Promise<false> {
     return this.loginFailed(this.global.text('authentication_failed', 'Authentication failed.'));
   }

@@ -10,7 +10,7 @@ import { BulletinType } from '../../shared/bulletins/bulletin-type';
 import { BulletinsComponent } from '../../shared/bulletins/bulletins.component';
 import { BulletinService } from '../bulletin/bulletin.service';
 import { SharedService } from '../shared/shared.service';
-import { LazyOverlays } from '../utils/lazy-overlays';
+import { LazyOverlays } from '../../shared/overlays/lazy-overlays';
 import { UtilsService } from '../utils/utils.service';
 import {
   carriesCredentials,

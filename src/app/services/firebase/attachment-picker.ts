@@ -10,7 +10,7 @@ import { BulletinService } from '../bulletin/bulletin.service';
 import { FileDeviceService } from '../file/file-device.service';
 import { getExtension, getName } from '../file/file-names';
 import { SharedService } from '../shared/shared.service';
-import { LazyOverlays } from '../utils/lazy-overlays';
+import { LazyOverlays } from '../../shared/overlays/lazy-overlays';
 import { UtilsService } from '../utils/utils.service';
 import { withTimeout } from '../utils/with-timeout';
 import {

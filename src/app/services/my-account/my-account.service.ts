@@ -3,54 +3,69 @@ import { Observable } from 'rxjs';
 
 import { ApiService, FormFields } from '../api-service/api.service';
 import { endpointPath } from '../api-service/endpoint-path';
+import {
+  DrugDetailAnswer,
+  EmailScriptAnswer,
+  PrescriptionListAnswer,
+  PrescriptionSearchAnswer,
+  ProfilesAnswer,
+  RecoveryAnswer,
+  RefillAnswer,
+  SettingsStatusAnswer,
+  StatusAnswer,
+  ViewSettingsSaveAnswer,
+} from './account-answers';
 
 export interface ScriptRefillData extends FormFields {
   profileid: string | number;
   rndc: string | number;
 }
 
-/** Account and prescription calls. Provided by the modules and pages that use it. */
+/**
+ * Account and prescription calls, typed by what the back end sends; the screen that reads an
+ * answer checks it. Provided by the modules and pages that use it.
+ */
 @Injectable()
 export class MyAccountService {
   private readonly api = inject(ApiService);
 
-  getProfiles(): Observable<unknown> {
+  getProfiles(): Observable<ProfilesAnswer> {
     return this.api.get(endpointPath('profiles'));
   }
 
-  viewSettingsPost(data: FormFields): Observable<unknown> {
+  viewSettingsPost(data: FormFields): Observable<ViewSettingsSaveAnswer> {
     return this.api.post(endpointPath('advancesettingspost'), data);
   }
 
-  getScriptsAll(currentId: string | number): Observable<unknown> {
+  getScriptsAll(currentId: string | number): Observable<PrescriptionListAnswer> {
     return this.api.get(endpointPath('scripts_all', currentId));
   }
 
-  getScriptsActive(currentId: string | number): Observable<unknown> {
+  getScriptsActive(currentId: string | number): Observable<PrescriptionListAnswer> {
     return this.api.get(endpointPath('scripts_active', currentId));
   }
 
-  getScriptsHidden(currentId: string | number): Observable<unknown> {
+  getScriptsHidden(currentId: string | number): Observable<PrescriptionListAnswer> {
     return this.api.get(endpointPath('scripts_hidden', currentId));
   }
 
-  hiderx(profileid: string | number, rxnum: string | number): Observable<unknown> {
+  hiderx(profileid: string | number, rxnum: string | number): Observable<StatusAnswer> {
     return this.api.get(endpointPath('hiderx', profileid, rxnum));
   }
 
-  unhiderx(profileid: string | number, rxnum: string | number): Observable<unknown> {
+  unhiderx(profileid: string | number, rxnum: string | number): Observable<StatusAnswer> {
     return this.api.get(endpointPath('unhiderx', profileid, rxnum));
   }
 
-  displayrx(profileid: string | number, rxnum: string | number): Observable<unknown> {
+  displayrx(profileid: string | number, rxnum: string | number): Observable<StatusAnswer> {
     return this.api.get(endpointPath('displayrx', profileid, rxnum));
   }
 
-  undisplayrx(profileid: string | number, rxnum: string | number): Observable<unknown> {
+  undisplayrx(profileid: string | number, rxnum: string | number): Observable<StatusAnswer> {
     return this.api.get(endpointPath('undisplayrx', profileid, rxnum));
   }
 
-  scriptsSearch(search: string, profile: string | number): Observable<unknown> {
+  scriptsSearch(search: string, profile: string | number): Observable<PrescriptionSearchAnswer> {
     return this.api.post(endpointPath('scriptsearch', profile, search), { script_search: search });
   }
 
@@ -59,7 +74,7 @@ export class MyAccountService {
     profileid: string | number,
     pec: string,
     rxnbr: string | number,
-  ): Observable<unknown> {
+  ): Observable<DrugDetailAnswer> {
     return this.api.get(endpointPath('drugdetails', profileid, rxnbr, pec));
   }
 
@@ -67,31 +82,31 @@ export class MyAccountService {
     profileId: string | number,
     rxNumber: string | number,
     pec: string,
-  ): Observable<unknown> {
+  ): Observable<EmailScriptAnswer> {
     return this.api.post(endpointPath('email-script', profileId, rxNumber, pec));
   }
 
-  updateShipping(id: string | number, name: string): Observable<unknown> {
+  updateShipping(id: string | number, name: string): Observable<SettingsStatusAnswer> {
     return this.api.post(endpointPath('editshipping'), { profile: id, name });
   }
 
-  removeProfile(id: string | number): Observable<unknown> {
+  removeProfile(id: string | number): Observable<StatusAnswer> {
     return this.api.post(endpointPath('removeprofile', id));
   }
 
-  changePass(data: FormFields): Observable<unknown> {
+  changePass(data: FormFields): Observable<StatusAnswer> {
     return this.api.post(endpointPath('update-password'), data);
   }
 
-  changeSettingEmail(data: FormFields): Observable<unknown> {
+  changeSettingEmail(data: FormFields): Observable<StatusAnswer> {
     return this.api.post(endpointPath('update-email'), data);
   }
 
-  recoveryPass(data: FormFields): Observable<unknown> {
+  recoveryPass(data: FormFields): Observable<RecoveryAnswer> {
     return this.api.post(endpointPath('info-recovery'), data);
   }
 
-  scriptrefill(data: ScriptRefillData): Observable<unknown> {
+  scriptrefill(data: ScriptRefillData): Observable<RefillAnswer> {
     return this.api.post(endpointPath('scriptrefill', data.profileid, data.rndc), data);
   }
 }

@@ -7,8 +7,7 @@ import { PatientResourcesService } from '../patient-resources/patient-resources.
 import { ReminderManager } from '../reminder/reminder.manager';
 import { SharedService } from '../shared/shared.service';
 import { UtilsService } from '../utils/utils.service';
-import { assignEventDates } from '../utils/event-dates';
-import { switchOn } from '../../records';
+import { assignEventDates, switchOn } from '../../records';
 import { required } from '../api-service/answer-guard';
 import { SectionName } from '../shared/shared.service';
 import {
@@ -192,8 +191,7 @@ export class BackgroundPreloader {
    */
   async getReminders(): Promise<void> {
     try {
-      this.reminders.active_day = this.reminders.dateToYMD(new Date());
-      this.reminders.renderWeekCalendar();
+      this.reminders.restartWindow();
     } catch (error) {
       throw new Error(`Preparing the reminders failed: ${describe(error)}`);
     }

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import type { Mock } from 'vitest';
 
 import { AppTestBed, configureAppTestBed, settle } from '../../../testing/app-test-bed';
 import { BROWSER_MAPS_KEY } from '../../app.settings';
@@ -31,7 +32,7 @@ describe('CorePreloader', () => {
     initiatePubnubAndChats: ReturnType<typeof vi.fn>;
     subscribeToLogoutEmitter: ReturnType<typeof vi.fn>;
   };
-  let tokenManager: { handleLogout: ReturnType<typeof vi.fn> };
+  let tokenManager: { handleLogout: Mock<() => Promise<void>> };
 
   function setUp(device = {}) {
     auth = { initiatePubnubAndChats: vi.fn(async () => true), subscribeToLogoutEmitter: vi.fn() };

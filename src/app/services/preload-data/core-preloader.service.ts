@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { Observable, firstValueFrom } from 'rxjs';
 
 import { BROWSER_MAPS_KEY } from '../../app.settings';
 import { DevicePlatform } from '../../platform/device-platform';
 import { KeyValueStorage } from '../../platform/key-value-storage';
 import { Maps } from '../../platform/maps';
+import { LoadingOverlay } from '../../shared/overlays/loading-overlay';
 import { ApiService } from '../api-service/api.service';
 import { required } from '../api-service/answer-guard';
 import { endpointPath } from '../api-service/endpoint-path';
@@ -45,7 +45,7 @@ export class CorePreloader {
   private readonly storage = inject(KeyValueStorage);
   private readonly platform = inject(DevicePlatform);
   private readonly maps = inject(Maps);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly loading = inject(LoadingOverlay);
   private readonly auth = inject(AuthService);
   private readonly tokenManager = inject(FirebaseTokenManager);
   private readonly reminders = inject(ReminderManager);
@@ -114,13 +114,11 @@ export class CorePreloader {
   }
 
   private async run(done: () => void): Promise<void> {
-    let loading: HTMLIonLoadingElement | undefined;
+    // Shown while the run goes on: nothing waits for its opening or closing animation.
+    const close = this.platform.isNative
+      ? undefined
+      : this.loading.open({ cssClass: 'core-preload' });
     try {
-      if (!this.platform.isNative) {
-        // Shown while the run goes on: nothing waits for its opening or closing animation.
-        loading = await this.loadingCtrl.create({ cssClass: 'core-preload' });
-        loading.present().catch((err) => console.warn('The loading overlay did not open', err));
-      }
       await this.loadStates();
       await this.loadAbout();
       this.loadMapsScript();
@@ -133,8 +131,8 @@ export class CorePreloader {
       console.error('Start-up load failed', error);
       await this.api.errorHandler(error, () => void this.run(done));
     } finally {
-      // After the present, however far it got; the alert of a failed run may have closed it.
-      loading?.dismiss().catch(() => undefined);
+      // However far it got; the alert of a failed run may have closed it already.
+      void close?.();
     }
   }
 

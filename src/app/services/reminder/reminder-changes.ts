@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { Observable, firstValueFrom } from 'rxjs';
 
+import { LoadingOverlay } from '../../shared/overlays/loading-overlay';
 import { isExpiredSessionAnswer } from '../api-service/api.service';
 import { SharedService } from '../shared/shared.service';
 import { UtilsService } from '../utils/utils.service';
@@ -19,7 +19,7 @@ const NO_REASON = 'Something went wrong, please try again.';
 export class ReminderChanges {
   private readonly global = inject(SharedService);
   private readonly utils = inject(UtilsService);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly loading = inject(LoadingOverlay);
 
   async accepted(request: Observable<ReminderChangeAnswer>): Promise<boolean> {
     let answer: ReminderChangeAnswer;
@@ -41,13 +41,7 @@ export class ReminderChanges {
   }
 
   /** The same, under a loading overlay from the start of the request to its end. */
-  async acceptedUnderOverlay(request: Observable<ReminderChangeAnswer>): Promise<boolean> {
-    const loading = await this.loadingCtrl.create({});
-    await loading.present();
-    try {
-      return await this.accepted(request);
-    } finally {
-      await loading.dismiss();
-    }
+  acceptedUnderOverlay(request: Observable<ReminderChangeAnswer>): Promise<boolean> {
+    return this.loading.around(() => this.accepted(request));
   }
 }

@@ -139,6 +139,36 @@ describe('ReminderPopoverManager', () => {
       expect(manager.popoversQueue).toEqual([upcoming, later]);
     });
 
+    it('queues a dose tapped twice, or already on screen, once: it is answered once', async () => {
+      const first = pastDose('2027-01-12 08:00:00');
+      const second = pastDose('2027-01-12 09:00:00');
+      await manager.openReminderModal(first);
+      await manager.openReminderModal(second);
+      await manager.openReminderModal(second);
+      await manager.openReminderModal({ ...first });
+      expect(manager.popoversQueue).toEqual([first, second]);
+
+      await reminderPopovers()[0].dismiss({ action: 'skip' });
+      await settle();
+      await reminderPopovers()[1].dismiss({ action: 'take' });
+      await settle();
+      expect(reminderPopovers()).toHaveLength(2);
+      expect(bed.fakes.backend.paths.filter((path) => path === ACTION)).toHaveLength(2);
+      expect(manager.popoversQueue).toEqual([]);
+    });
+
+    it('a popover answered after the user logged out records nothing', async () => {
+      await manager.openReminderModal(pastDose('2027-01-12 08:00:00'));
+      const popover = reminderPopovers()[0];
+      const answer = popover.dismiss.bind(popover);
+      // The logout's own dismissal is still under way when the card's answer lands.
+      vi.spyOn(popover, 'dismiss').mockResolvedValueOnce(true);
+      bed.global.logoutEmitter.next();
+      await answer({ action: 'take' });
+      await settle();
+      expect(bed.fakes.backend.paths).not.toContain(ACTION);
+    });
+
     it('forgets the queue and closes the popover when the user logs out', async () => {
       await manager.openReminderModal(pastDose('2027-01-12 08:00:00'));
       await manager.openReminderModal(pastDose('2027-01-12 09:00:00'));

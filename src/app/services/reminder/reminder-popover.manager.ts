@@ -9,8 +9,9 @@ import { ReminderAlert } from '../../records';
 import { FormFields } from '../api-service/api.service';
 import { DeviceKeyService } from '../device-key/device-key.service';
 import { SharedService } from '../shared/shared.service';
-import { LazyOverlays } from '../utils/lazy-overlays';
-import { dateToYMD, localISOtoUTC } from './reminder-calendar';
+import { LazyOverlays } from '../../shared/overlays/lazy-overlays';
+import { LoadingOverlay } from '../../shared/overlays/loading-overlay';
+import { dateToYMD, isSameDose, localISOtoUTC } from './reminder-calendar';
 import { ReminderChanges } from './reminder-changes';
 import { ReminderManager } from './reminder.manager';
 import { ReminderService } from './reminder.service';
@@ -53,6 +54,7 @@ export class ReminderPopoverManager {
   private readonly popoverCtrl = inject(PopoverController);
   private readonly alertCtrl = inject(AlertController);
   private readonly loadingCtrl = inject(LoadingController);
+  private readonly loading = inject(LoadingOverlay);
   private readonly lazyOverlays = inject(LazyOverlays);
 
   /** The doses to show, in arrival order, the callers' own records; the head is on screen. */
@@ -73,11 +75,14 @@ export class ReminderPopoverManager {
 
   /**
    * Queues a dose (none: shows what is queued) and shows the head of the queue unless a reminder
-   * popover is on screen or on its way. Completes once the popover is shown, or once the dose
-   * has been queued.
+   * popover is on screen or on its way. A dose already queued or on screen (a second tap, a push
+   * for it) is not queued again, so that it can be answered only once. Completes once the
+   * popover is shown, or once the dose has been queued.
    */
   async openReminderModal(reminder?: ReminderAlert, _isSidemenu?: boolean): Promise<void> {
-    if (reminder) this.popoversQueue.push(reminder);
+    if (reminder && !this.popoversQueue.some((queued) => isSameDose(queued, reminder))) {
+      this.popoversQueue.push(reminder);
+    }
     if (!this.popoversQueue.length || this.state !== 'idle') return;
     this.state = 'preparing';
     const generation = this.generation;
@@ -121,10 +126,8 @@ export class ReminderPopoverManager {
    * the definition's laid over them (its `id` among them). Fails when the request fails or the
    * answer holds no definition (`MissingDefinitionError`).
    */
-  async getUpcomingReminderDetails(reminder: ReminderAlert): Promise<ReminderAlert> {
-    const loading = await this.loadingCtrl.create({});
-    await loading.present();
-    try {
+  getUpcomingReminderDetails(reminder: ReminderAlert): Promise<ReminderAlert> {
+    return this.loading.around(async () => {
       const answer = await firstValueFrom(
         this.service.retrieve_events({
           event_id: reminder.event_id,
@@ -138,9 +141,7 @@ export class ReminderPopoverManager {
         );
       }
       return { ...reminder, ...event };
-    } finally {
-      await loading.dismiss();
-    }
+    });
   }
 
   /**

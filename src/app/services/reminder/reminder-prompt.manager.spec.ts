@@ -124,6 +124,19 @@ describe.each(TEST_ZONES)('ReminderPromptManager in %s', (zone) => {
     expect(opened[0].history_id).toBe(5);
   });
 
+  it('waits for a next alert a month away, past the longest timer, without checking early', async () => {
+    calendarAt('2025-03-05 10:00:00', historyAnswer([]), '2025-04-04 10:00:00');
+    bed.fakes.backend.answer('/retrieve-history/', historyAnswer([]));
+    prompts.initialize();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(bed.fakes.backend.paths).toEqual([]);
+    await vi.advanceTimersByTimeAsync(new Date('2025-04-04T10:05:00').getTime() - Date.now() - 1);
+    expect(bed.fakes.backend.paths).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    // That day's doses are asked for.
+    expect(bed.fakes.backend.paths).not.toEqual([]);
+  });
+
   it.each([
     ['no next alert', undefined],
     ['a next alert more than 5 minutes past', '2025-03-05 09:54:00'],

@@ -12,6 +12,8 @@ import { ReminderPopoverManager } from './reminder-popover.manager';
 const MINUTE = 60_000;
 /** How long after `next_alert` the next check looks for the dose that came due. */
 const NEXT_ALERT_GRACE_MS = 5 * MINUTE;
+/** The longest delay a browser timer takes: a longer one would fire at once. */
+const LONGEST_TIMER_MS = 2 ** 31 - 1;
 
 export interface ReminderPromptState {
   /** The prompt of this run has been dealt with (shown, or passed over on the reminders page). */
@@ -103,12 +105,18 @@ export class ReminderPromptManager {
     }
   }
 
+  /** A check after `delayMs`; past the longest delay a timer takes, it waits in steps. */
   scheduleRemindersCheck(delayMs: number): void {
     this.cancelPendingCheck();
+    const step = Math.min(delayMs, LONGEST_TIMER_MS);
     this.pendingCheck = setTimeout(() => {
       this.pendingCheck = undefined;
-      void this.checkMissedReminders();
-    }, delayMs);
+      if (delayMs > step) {
+        this.scheduleRemindersCheck(delayMs - step);
+      } else {
+        void this.checkMissedReminders();
+      }
+    }, step);
   }
 
   showPrompt(dose: ReminderAlert): Promise<void> {

@@ -3,6 +3,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { ReceivedPush } from '../../platform/push-messaging';
+import { CloseLoading, LoadingOverlay } from '../../shared/overlays/loading-overlay';
 import { PushHandler } from '../firebase/push-handlers';
 import { SharedService } from '../shared/shared.service';
 import { ReminderPopoverManager } from './reminder-popover.manager';
@@ -19,13 +20,14 @@ import { ReminderManager } from './reminder.manager';
 export class ReminderPushHandler implements PushHandler {
   private readonly global = inject(SharedService);
   private readonly loadingCtrl = inject(LoadingController);
+  private readonly loadingOverlay = inject(LoadingOverlay);
   private readonly popoverCtrl = inject(PopoverController);
   private readonly reminders = inject(ReminderManager);
   private readonly reminderPopovers = inject(ReminderPopoverManager);
 
   readonly category = REMINDER_PUSH_CATEGORY;
-  /** The indicator shown while a reminder push fetches the alerts. */
-  loading?: HTMLIonLoadingElement;
+  /** Closes the indicator shown while a reminder push fetches the alerts. */
+  loading?: CloseLoading;
 
   handle(push: ReceivedPush): Promise<void> {
     return this.onNotificationReminders({ ...push.data, category: REMINDER_PUSH_CATEGORY });
@@ -46,7 +48,7 @@ export class ReminderPushHandler implements PushHandler {
     }
     const own =
       !(await this.popoverCtrl.getTop()) && !(await this.loadingCtrl.getTop())
-        ? await this.presentLoading()
+        ? this.presentLoading()
         : undefined;
     let fetched = true;
     try {
@@ -57,7 +59,7 @@ export class ReminderPushHandler implements PushHandler {
     }
     // Only the indicator shown here: another one belongs to a task still running, and the
     // popover queue waits for it to close.
-    await own?.dismiss();
+    await own?.();
     const historyId = pushHistoryId(push);
     const alert = fetched && historyId !== undefined && this.reminders.getPastReminder(historyId);
     if (alert) {
@@ -65,10 +67,8 @@ export class ReminderPushHandler implements PushHandler {
     }
   }
 
-  async presentLoading(): Promise<HTMLIonLoadingElement> {
-    const loading = await this.loadingCtrl.create({});
-    this.loading = loading;
-    await loading.present();
-    return loading;
+  presentLoading(): CloseLoading {
+    this.loading = this.loadingOverlay.open();
+    return this.loading;
   }
 }

@@ -313,5 +313,16 @@ describe('ReminderManager', () => {
       expect(manager.calendar.items).toHaveLength(28);
       expect(bed.global.refetch.reminders).toBe(true);
     });
+
+    it('stores no definitions of a fetch still on its way', async () => {
+      const late = held({ status: 'ok', events: [{ id: 3 }] });
+      bed.fakes.backend.answer('/active-events/', late.answer);
+      const underWay = manager.getReminderEvents();
+      await settle();
+      await leave();
+      late.release();
+      await underWay;
+      expect(manager.reminderEvents).toEqual({});
+    });
   });
 });

@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { firstValueFrom, merge } from 'rxjs';
+import { Subject, firstValueFrom, merge } from 'rxjs';
 
 import {
   ReminderAlert,
@@ -9,6 +8,7 @@ import {
   ReminderId,
   ReminderUpcoming,
 } from '../../records';
+import { CloseLoading, LoadingOverlay } from '../../shared/overlays/loading-overlay';
 import { DeviceKeyService } from '../device-key/device-key.service';
 import { SharedService } from '../shared/shared.service';
 import {
@@ -35,7 +35,6 @@ export const EVENTS_FAILURE = 'Throwed an error with fetching Reminder Events';
 
 /** One run of a fetch: the newest run of its kind is the one whose answers count. */
 interface FetchRun {
-  id: number;
   /** The window the run was started for, and its request bounds. */
   window: string;
   start?: string;
@@ -57,7 +56,7 @@ interface FetchRun {
 export class ReminderManager {
   private readonly global = inject(SharedService);
   private readonly service = inject(ReminderService);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly loadingOverlay = inject(LoadingOverlay);
 
   /** The calendar's view, restored at start from `calendar_view_type`. */
   view_type: 'week' | 'month' | string = 'week';
@@ -75,10 +74,11 @@ export class ReminderManager {
   orderedAlerts?: OrderedAlerts;
   /** On tablets, the dose shown in the detail pane. */
   selectedReminder?: ReminderAlert;
-  /** The loading overlay of the last `presentLoading`. */
-  loading?: HTMLIonLoadingElement;
+  /** Closes the loading overlay of the last `presentLoading`. */
+  loading?: CloseLoading;
+  /** The window started over at today (a login, a device-key session): its views follow. */
+  readonly windowRestarted = new Subject<void>();
 
-  private runs = 0;
   private alertsRun?: FetchRun;
   private eventsRun?: FetchRun;
   private placeholderFetches = 0;
@@ -93,6 +93,13 @@ export class ReminderManager {
   renderWeekCalendar(start?: Date, count = 28): void {
     const items = weekWindow(start, count).map((day) => ({ day }));
     this.setWindow({ prefix: [], suffix: [], items });
+  }
+
+  /** Today becomes the chosen day in today's week window, as a new session starts. */
+  restartWindow(): void {
+    this.active_day = this.dateToYMD(new Date());
+    this.renderWeekCalendar();
+    this.windowRestarted.next();
   }
 
   renderMonthCalendar(config: MonthCalendarConfig): void {
@@ -140,11 +147,9 @@ export class ReminderManager {
     return findPastReminder(this.pastEvents, historyId);
   }
 
-  async presentLoading(): Promise<HTMLIonLoadingElement> {
-    const loading = await this.loadingCtrl.create({});
-    this.loading = loading;
-    await loading.present();
-    return loading;
+  presentLoading(): CloseLoading {
+    this.loading = this.loadingOverlay.open();
+    return this.loading;
   }
 
   localToIso(date: Date): string {
@@ -206,7 +211,6 @@ export class ReminderManager {
   private track(kind: 'alerts' | 'events', body: (run: FetchRun) => Promise<void>): Promise<void> {
     const frames = this.reminderFrames;
     const run: FetchRun = {
-      id: ++this.runs,
       window: this.windowKey(),
       start: frames[0]?.day,
       end: frames[frames.length - 1]?.day,
@@ -227,7 +231,8 @@ export class ReminderManager {
     error?: unknown,
   ): Promise<void> {
     const newest = kind === 'alerts' ? this.alertsRun : this.eventsRun;
-    if (newest && newest.id > run.id) {
+    // The newest run is the one kept; any other was overtaken by it.
+    if (newest && newest !== run) {
       return newest.done;
     }
     if (error !== undefined) throw error;
@@ -265,7 +270,7 @@ export class ReminderManager {
   }
 
   private async fetchEvents(run: FetchRun, loading: boolean): Promise<void> {
-    const overlay = loading ? await this.presentLoading() : undefined;
+    const close = loading ? this.presentLoading() : undefined;
     try {
       const answer = await firstValueFrom(
         this.service.retrieve_events({ device_token_key: this.global.device_token_key }),
@@ -280,7 +285,7 @@ export class ReminderManager {
         throw new Error(EVENTS_FAILURE);
       }
     } finally {
-      await overlay?.dismiss();
+      await close?.();
     }
   }
 

@@ -15,8 +15,8 @@ import { Subscription } from 'rxjs';
 import { AppSettings } from '../../app.settings';
 import { DevicePlatform } from '../../platform/device-platform';
 import { SidemenuAnimation } from './sidemenu.animation';
-import { tabOfUrl, urlDepth } from '../utils/tab-address';
-import { SidemenuComponent } from './sidemenu.component';
+import { tabOfUrl, urlDepth } from '../../shared/tab-address';
+import { SidemenuComponent } from '../../shared/sidemenu/sidemenu.component';
 
 /** The options with which a page opens a tablet pane; every field has a default. */
 export interface SidemenuParams {
@@ -53,10 +53,11 @@ const DEFAULTS: Required<Omit<SidemenuParams, 'cssClass' | 'backRoute'>> = {
 export interface SidemenuPage {
   /** True for a page shown in a pane; set before the page initialises (read it from ngOnInit on). */
   isSidemenu?: boolean;
-  ionViewWillEnter?(): void;
-  ionViewDidEnter?(): void;
-  ionViewWillLeave?(): void;
-  ionViewDidLeave?(): void;
+  // A hook may be asynchronous, as Ionic's are; the pane reports its failure.
+  ionViewWillEnter?(): void | Promise<void>;
+  ionViewDidEnter?(): void | Promise<void>;
+  ionViewWillLeave?(): void | Promise<void>;
+  ionViewDidLeave?(): void | Promise<void>;
 }
 
 type LifecycleHook =
@@ -180,7 +181,8 @@ export class SidemenuService {
     }
     if (resolved.backButton) {
       // Loaded with the first pane: the root component holds this service from the start.
-      const { SidemenuBackComponent } = await import('./sidemenu-back.component');
+      const { SidemenuBackComponent } =
+        await import('../../shared/sidemenu/sidemenu-back.component');
       const back = slot.createComponent(SidemenuBackComponent);
       back.instance.backRoute = resolved.backRoute;
     }
@@ -356,7 +358,9 @@ export class SidemenuService {
 
   private callHook(entry: SidemenuEntry, hook: LifecycleHook): void {
     const page = entry.nestedComponent?.instance as SidemenuPage | undefined;
-    page?.[hook]?.();
+    Promise.resolve(page?.[hook]?.()).catch((err: unknown) =>
+      console.warn(`The pane's ${hook} failed`, err),
+    );
   }
 
   private setHidden(entry: SidemenuEntry, hidden: boolean): void {

@@ -11,11 +11,11 @@ import { environment } from '../../../environments/environment';
 import { DevicePlatform } from '../../platform/device-platform';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { KeyValueStorage } from '../../platform/key-value-storage';
+import { assignEventDates } from '../../records';
+import { LazyOverlays } from '../../shared/overlays/lazy-overlays';
 import { SharedService } from '../shared/shared.service';
 import { announcedEvent, announcedNews } from './announcement';
 import { developerSnapshot, restoreDeveloperSnapshot } from './developer-snapshot';
-import { LazyOverlays } from './lazy-overlays';
-import { assignEventDates } from './event-dates';
 import { wrapLinksInMessage } from './wrap-links';
 
 const ID_SYMBOLS = '_ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';

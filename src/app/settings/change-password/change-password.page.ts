@@ -20,14 +20,15 @@ import { FAIOManager } from '../../services/faio/faio.manager';
 import { MyAccountService } from '../../services/my-account/my-account.service';
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
-import { PageRequest } from '../../services/utils/page-request';
+import { PageRequest } from '../../shared/page-actions/page-request';
 import { ReturnInputDirective } from '../../shared/directives/return-input.directive';
 import {
   Mark,
   PASSWORD_MIN_LENGTH,
   confirmationEqual,
   confirmedMark,
-} from './change-password-rules';
+} from '../../shared/account-forms/password-rules';
+import { SendOnce } from '../../shared/page-actions/send-once';
 import { FieldErrorDirective } from '../../shared/custom-inputs/field-error.directive';
 
 addIcons({ checkmarkCircle, closeCircle });
@@ -73,6 +74,8 @@ export class ChangePasswordPage {
   protected readonly sidemenu = inject(SidemenuService);
   private readonly account = inject(MyAccountService);
   private readonly request = inject(PageRequest);
+  /** The save under way; its button is off meanwhile, and a second tap is that save. */
+  protected readonly sending = new SendOnce();
   private readonly faio = inject(FAIOManager);
 
   readonly form = new FormGroup(
@@ -104,7 +107,11 @@ export class ChangePasswordPage {
    * emptied. A refused current password is emptied alone, so that the new one stays typed; a
    * failed request keeps everything.
    */
-  async goForm(): Promise<void> {
+  goForm(): Promise<void> {
+    return this.sending.run(() => this.save());
+  }
+
+  private async save(): Promise<void> {
     const user = this.global.user;
     const { password, confirm_password } = this.form.getRawValue();
     const saved = await this.request.save(

@@ -45,6 +45,12 @@ describe('EmailPage', () => {
     ['saved', { status: 'ok' }, 'pat.new@example.com', 'Changed'],
     ['refused', { status: 'err' }, 'pat.jones@example.com', 'Not saved'],
     ['answered without a status', {}, 'pat.jones@example.com', 'Not saved'],
+    [
+      'answered with an expired session',
+      { status: 'ok', is_logged: 'FALSE', from: 'logged_and_valid_token' },
+      'pat.jones@example.com',
+      'Session has expired',
+    ],
     ['failed', new BackendHttpError('network'), 'pat.jones@example.com', undefined],
   ])('a save %s', async (_case, answer, kept, toast) => {
     const page = open();

@@ -19,9 +19,10 @@ import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
 import { emailValidators } from '../../shared/custom-inputs/email-validators';
 import { ValidationMarkComponent } from '../../shared/custom-inputs/validation-mark/validation-mark.component';
 import { ReturnInputDirective } from '../../shared/directives/return-input.directive';
-import { emailChangeFields } from '../email-settings-rules';
+import { emailChangeFields } from '../../shared/account-forms/email-settings-rules';
 import { SettingsPage } from '../settings.page';
-import { PageRequest } from '../../services/utils/page-request';
+import { PageRequest } from '../../shared/page-actions/page-request';
+import { SendOnce } from '../../shared/page-actions/send-once';
 import { FieldErrorDirective } from '../../shared/custom-inputs/field-error.directive';
 
 /** Changes the account's e-mail address; on a tablet the settings list stands beside it. */
@@ -53,6 +54,8 @@ export class EmailPage {
   protected readonly sidemenu = inject(SidemenuService);
   private readonly account = inject(MyAccountService);
   private readonly request = inject(PageRequest);
+  /** The save under way; its button is off meanwhile, and a second tap is that save. */
+  protected readonly sending = new SendOnce();
   protected readonly isTablet = inject(DevicePlatform).isTablet();
 
   readonly form = new FormGroup({
@@ -73,7 +76,11 @@ export class EmailPage {
   }
 
   /** Saves the address; the record takes it only once the back end has. */
-  async goForm(): Promise<void> {
+  goForm(): Promise<void> {
+    return this.sending.run(() => this.save());
+  }
+
+  private async save(): Promise<void> {
     const held = this.global.emailsettings;
     const email = this.form.controls.email.value;
     const saved = await this.request.save(

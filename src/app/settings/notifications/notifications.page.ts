@@ -15,14 +15,15 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MyAccountService } from '../../services/my-account/my-account.service';
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
-import { PageRequest } from '../../services/utils/page-request';
+import { PageRequest } from '../../shared/page-actions/page-request';
 import {
   REMINDER_SWITCHES,
   ReminderSwitch,
   settingsFields,
   switchStart,
   withReminderSwitches,
-} from '../email-settings-rules';
+} from '../../shared/account-forms/email-settings-rules';
+import { SendOnce } from '../../shared/page-actions/send-once';
 
 /** The refill-reminder e-mails: two switches, saved with the rest of the e-mail settings. */
 @Component({
@@ -50,6 +51,8 @@ export class NotificationsPage {
   protected readonly sidemenu = inject(SidemenuService);
   private readonly account = inject(MyAccountService);
   private readonly request = inject(PageRequest);
+  /** The save under way; its button is off meanwhile, and a second tap is that save. */
+  protected readonly sending = new SendOnce();
 
   protected readonly switches = REMINDER_SWITCHES;
 
@@ -67,7 +70,11 @@ export class NotificationsPage {
    * Posts a copy of the record with the switches moved; the record takes them only once the
    * back end has, so a refused choice is never shown as current or saved by another page.
    */
-  async goForm(): Promise<void> {
+  goForm(): Promise<void> {
+    return this.sending.run(() => this.save());
+  }
+
+  private async save(): Promise<void> {
     const held = this.global.emailsettings;
     const moved: Partial<Record<ReminderSwitch, boolean>> = {};
     for (const { name } of REMINDER_SWITCHES) {

@@ -9,7 +9,8 @@ import { AuthService } from '../../services/auth/auth.service';
 import { MyAccountService } from '../../services/my-account/my-account.service';
 import { MyPharmacyService } from '../../services/my-pharmacy/my-pharmacy.service';
 import { SharedService } from '../../services/shared/shared.service';
-import { PageRequest } from '../../services/utils/page-request';
+import { PageRequest } from '../../shared/page-actions/page-request';
+import { shownScreen } from '../../shared/page-actions/shown-screen';
 import { UtilsService } from '../../services/utils/utils.service';
 import { ConfirmationModal } from '../../shared/confirmation.modal/confirmation.modal';
 import {
@@ -37,12 +38,14 @@ export class ProfileRequests {
   private readonly request = inject(PageRequest);
   private readonly alertCtrl = inject(AlertController);
   private readonly modalCtrl = inject(ModalController);
+  private readonly screen = shownScreen();
 
   /**
-   * Adds a profile. True once the back end took it, the profile list is reloaded and the
-   * confirmation is on screen; a refusal is shown in the back end's words.
+   * Adds a profile. True once the back end took it and the profile list is reloaded, with the
+   * confirmation on screen while the form is; a refusal is shown in the back end's words.
    */
   async add(fields: FormFields): Promise<boolean> {
+    const shown = this.screen.asking();
     const status = await this.request.run(async () => {
       const answer = await firstValueFrom(this.pharmacy.addProfile(fields));
       const status = settingsStatus(answer);
@@ -56,8 +59,8 @@ export class ProfileRequests {
       await this.utils.showToast(status || this.global.text('error_saving_changes'), true);
       return false;
     }
-    await this.confirmAdded();
     this.global.refetch.profilesOrder = true;
+    if (shown()) await this.confirmAdded();
     return true;
   }
 

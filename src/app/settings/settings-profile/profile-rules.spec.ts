@@ -41,6 +41,15 @@ describe('profile rules', () => {
     ['a refusal in the back end words', { settings: { status: 'Rx not found' } }, 'Rx not found'],
     ['a status that is no text', { settings: { status: 7 } }, ''],
     ['no settings record (an expired session)', { status: 'err', msg: 'Token expired' }, undefined],
+    [
+      'an expired session around a settings record',
+      {
+        settings: { status: 'Edit Successful' },
+        is_logged: 'FALSE',
+        from: 'logged_and_valid_token',
+      },
+      undefined,
+    ],
     ['no answer', null, undefined],
   ])('%s', (_, answer, expected) => {
     expect(settingsStatus(answer)).toBe(expected);

@@ -1,5 +1,6 @@
 // What the profile pages read from their query and from the back end's answers.
 import { isNumber, isRecord, isText } from '../../services/api-service/answer-guard';
+import { isExpiredSessionAnswer } from '../../services/api-service/session-answer';
 
 /** The status of `/addprofile/` that means the profile was added. */
 export const PROFILE_ADDED = 'Display Add Profile';
@@ -8,9 +9,11 @@ export const SHIPPING_SAVED = 'Edit Successful';
 
 /**
  * The `status` of the answer's `settings` record (empty when it is not a text); undefined for
- * an answer without that record, such as an expired-session answer, which is not acted on.
+ * an answer without that record, and for an expired-session answer whatever it holds: neither
+ * is acted on.
  */
 export function settingsStatus(answer: unknown): string | undefined {
+  if (isExpiredSessionAnswer(answer)) return undefined;
   const settings = isRecord(answer) ? answer['settings'] : undefined;
   if (!isRecord(settings)) return undefined;
   return isText(settings['status']) ? settings['status'] : '';

@@ -42,11 +42,15 @@ export class AnnouncementPopover {
     const record = this.event ?? this.new;
     const page = this.event ? 'preview-event' : 'preview-new';
     void this.navCtrl.navigateRoot(['tabs', 'home']);
-    setTimeout(async () => {
-      await this.popoverCtrl.dismiss({ navigate: true });
-      void this.navCtrl.navigateForward(['tabs', 'home', page], {
-        queryParams: { index: record?.index },
-      });
+    setTimeout(() => {
+      void this.popoverCtrl
+        .dismiss({ navigate: true })
+        .then(() =>
+          this.navCtrl.navigateForward(['tabs', 'home', page], {
+            queryParams: { index: record?.index },
+          }),
+        )
+        .catch((err: unknown) => console.warn('Opening the announced item failed', err));
     }, PREVIEW_DELAY_MS);
   }
 

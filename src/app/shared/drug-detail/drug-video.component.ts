@@ -1,16 +1,16 @@
 import { Component, Input } from '@angular/core';
 
-import { SafePipe } from '../pipes/main.pipes';
+import { VideoFramePipe } from '../pipes/main.pipes';
 
 /**
- * A drug's video in an embedded frame: only an https address gets one, sandboxed; any other
- * address shows nothing.
+ * A drug's video in an embedded frame: only an address of a configured video host gets one,
+ * sandboxed; any other address shows nothing.
  */
 @Component({
   selector: 'app-drug-video',
-  imports: [SafePipe],
+  imports: [VideoFramePipe],
   template: `
-    @if (address | safeUrl; as video) {
+    @if (address | videoFrame; as video) {
       <iframe
         class="drug-video"
         [src]="video"

@@ -1,9 +1,10 @@
-import { Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
 import { addDays, isSameDay } from 'date-fns';
 
 import { ReminderManager } from '../../services/reminder/reminder.manager';
 import { SharedService } from '../../services/shared/shared.service';
 import { capitalizeWords, formatInLanguage } from '../custom-inputs/date-texts';
+import { laterUntilDestroyed } from '../page-actions/later';
 import type { MdDatepickerConfig } from './md-datepicker.config';
 
 export interface MonthCalendar {
@@ -26,7 +27,7 @@ const YEAR_ROW_OFFSET = 210;
   templateUrl: './md-datepicker.component.html',
   styleUrl: './md-datepicker.component.scss',
 })
-export class MdDatepickerComponent implements OnInit, OnDestroy {
+export class MdDatepickerComponent implements OnInit {
   /** The config that created the dialog, set right after creation. */
   config!: MdDatepickerConfig;
   private readonly reminderManager = inject(ReminderManager);
@@ -41,17 +42,13 @@ export class MdDatepickerComponent implements OnInit, OnDestroy {
   showYears = false;
 
   protected readonly years = this.numberArray(1900, 2100);
-  private readonly timers: ReturnType<typeof setTimeout>[] = [];
+  private readonly later = laterUntilDestroyed();
 
   ngOnInit(): void {
     // The caller sets the start date right after creating the dialog, so it is read only now.
     this.selected_day = this.config.currDate;
     this.active_day = this.config.currDate;
     this.later(() => this.renderMonthPicker('current'));
-  }
-
-  ngOnDestroy(): void {
-    this.timers.forEach((timer) => clearTimeout(timer));
   }
 
   renderMonthPicker(action: MonthAction = 'current'): void {
@@ -153,9 +150,5 @@ export class MdDatepickerComponent implements OnInit, OnDestroy {
 
   protected buttonText(key: string): string {
     return this.global.text(key).toUpperCase();
-  }
-
-  private later(task: () => void): void {
-    this.timers.push(setTimeout(task));
   }
 }

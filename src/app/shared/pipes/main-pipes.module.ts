@@ -14,6 +14,7 @@ import {
   SafeStylePipe,
   StoresSearch,
   TermsSearch,
+  VideoFramePipe,
 } from './main.pipes';
 
 const MAIN_PIPES = [
@@ -30,6 +31,7 @@ const MAIN_PIPES = [
   TermsSearch,
   OrderBy,
   PluralNamePipe,
+  VideoFramePipe,
 ];
 
 /** The general display transforms, for the screens that render lists, searches and counts. */

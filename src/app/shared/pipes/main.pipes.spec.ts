@@ -18,6 +18,7 @@ import {
   SafeStylePipe,
   StoresSearch,
   TermsSearch,
+  VideoFramePipe,
   humanizeNum,
   orderItems,
 } from './main.pipes';
@@ -306,6 +307,22 @@ describe('trust-marking pipes', () => {
     ['', false],
   ])('a frame source %j passes: %s', (address, passes) => {
     const result = make(SafePipe).transform(address);
+    expect(result !== null).toBe(passes);
+  });
+
+  it.each([
+    ['https://www.youtube-nocookie.com/embed/1', true],
+    ['http://www.youtube-nocookie.com/embed/1', false],
+    ['https://www.youtube-nocookie.com.evil.example/embed/1', false],
+    ['https://player.example.com/embed/1', false],
+    [`${location.origin}/embed/1`, false],
+    ['javascript:alert(1)', false],
+  ])('a video frame %j passes: %s', (address, passes) => {
+    vi.spyOn(AppSettings, 'VIDEO_HOSTS', 'get').mockReturnValue([
+      'https://www.youtube-nocookie.com',
+      location.origin,
+    ]);
+    const result = make(VideoFramePipe).transform(address);
     expect(result !== null).toBe(passes);
   });
 

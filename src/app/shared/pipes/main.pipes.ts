@@ -40,6 +40,31 @@ export class SafePipe implements PipeTransform {
   }
 }
 
+/**
+ * The address of a video player's frame, which runs the player's scripts: only an https
+ * address of a configured video host passes, never one of the app's own origin (a frame that
+ * may run scripts there could lift its own sandbox). Anything else gives null.
+ */
+@Pipe({ name: 'videoFrame' })
+export class VideoFramePipe implements PipeTransform {
+  private readonly sanitizer = inject(DomSanitizer);
+
+  transform(address: string | null | undefined): SafeResourceUrl | null {
+    const url = parseUrl(address);
+    const allowed =
+      url?.protocol === 'https:' &&
+      url.origin !== location.origin &&
+      AppSettings.VIDEO_HOSTS.includes(url.origin);
+    if (!allowed) {
+      if (address) {
+        console.warn('Address refused as a video frame', address);
+      }
+      return null;
+    }
+    return this.sanitizer.bypassSecurityTrustResourceUrl(url.href);
+  }
+}
+
 /** HTML with scripts and active content removed; the result is never marked as trusted. */
 @Pipe({ name: 'safeHtml' })
 export class SafeHtmlPipe implements PipeTransform {

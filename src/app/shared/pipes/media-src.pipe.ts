@@ -4,6 +4,7 @@ import { DomSanitizer, SafeUrl } from '@angular/platform-browser';
 import { Subject, lastValueFrom, takeUntil } from 'rxjs';
 
 import { FirebaseStorageService } from '../../services/firebase/firebase-storage.service';
+import { LatestAnswer } from '../page-actions/latest-answer';
 
 /**
  * A chat attachment in cloud storage as a local object address an image or video can show.
@@ -22,15 +23,15 @@ export class MediaSrcPipe implements PipeTransform, OnDestroy {
   private objectUrl?: string;
   private readonly cancel = new Subject<void>();
   private destroyed = false;
-  /** Counts the addresses given, so that only the latest download's result is kept. */
-  private generation = 0;
+  /** Only the result for the address given last is kept. */
+  private readonly answers = new LatestAnswer();
 
   transform(
     address: string | null | undefined,
     isUnsafeUrlReturn = false,
     outsideAllowed = false,
   ): Promise<SafeUrl | string> {
-    const generation = ++this.generation;
+    const current = this.answers.begin();
     // The object address on screen stays valid until the next result is ready.
     if (!address) {
       this.keep(undefined);
@@ -41,7 +42,7 @@ export class MediaSrcPipe implements PipeTransform, OnDestroy {
       const shown = outsideAllowed || this.storage.isStoredAttachment(address) || isOwn(address);
       return Promise.resolve(shown ? address : '');
     }
-    return this.download(address, generation, isUnsafeUrlReturn);
+    return this.download(address, current, isUnsafeUrlReturn);
   }
 
   ngOnDestroy(): void {
@@ -53,7 +54,7 @@ export class MediaSrcPipe implements PipeTransform, OnDestroy {
 
   private async download(
     address: string,
-    generation: number,
+    current: () => boolean,
     isUnsafeUrlReturn: boolean,
   ): Promise<SafeUrl | string> {
     let body: Blob | null;
@@ -68,7 +69,7 @@ export class MediaSrcPipe implements PipeTransform, OnDestroy {
       throw err;
     }
     const objectUrl = body ? URL.createObjectURL(body) : '';
-    if (this.destroyed || generation !== this.generation) {
+    if (this.destroyed || !current()) {
       // Nobody shows this result any more.
       if (objectUrl) {
         URL.revokeObjectURL(objectUrl);

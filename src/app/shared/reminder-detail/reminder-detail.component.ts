@@ -12,7 +12,7 @@ import {
   ReminderUserAction,
 } from '../../services/reminder/reminder-popover.manager';
 import { SharedService } from '../../services/shared/shared.service';
-import { LazyOverlays } from '../../services/utils/lazy-overlays';
+import { LazyOverlays } from '../overlays/lazy-overlays';
 import { toLocalReading } from '../custom-inputs/date-texts';
 import { ControlPicker } from '../custom-inputs/form-control';
 import {

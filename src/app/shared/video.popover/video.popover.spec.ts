@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
+import { AppSettings } from '../../app.settings';
 import { VideoPopover, VideoPopoverVariant, videoFrameSize } from './video.popover';
 
 describe('videoFrameSize', () => {
@@ -35,6 +36,8 @@ describe('VideoPopover', () => {
     screen = { width: 768, height: 1024 },
   ) {
     Object.assign(window, { innerWidth: screen.width, innerHeight: screen.height });
+    // The deployment's video player.
+    vi.spyOn(AppSettings, 'VIDEO_HOSTS', 'get').mockReturnValue(['https://videos.example.com']);
     const fixture = TestBed.createComponent(VideoPopover);
     // The popover element the framework puts around the component.
     popover = Object.assign(document.createElement('ion-popover'), { dismiss: vi.fn() });

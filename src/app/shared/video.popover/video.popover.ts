@@ -8,7 +8,7 @@ import {
   inject,
 } from '@angular/core';
 
-import { SafePipe } from '../pipes/main.pipes';
+import { VideoFramePipe } from '../pipes/main.pipes';
 
 /** The two frame sizes: health videos, and the narrower medication videos. */
 export type VideoPopoverVariant = 'health' | 'medication';
@@ -58,7 +58,7 @@ export function videoPopoverOptions(video: string, variant: VideoPopoverVariant)
 /** A web video's player frame over the current screen; a tap beside the player closes it. */
 @Component({
   selector: 'app-video-popover',
-  imports: [SafePipe],
+  imports: [VideoFramePipe],
   templateUrl: './video.popover.html',
   styleUrl: './video.popover.scss',
   // The popover's own parts (its full-screen content area) are styled from here.
@@ -67,7 +67,7 @@ export function videoPopoverOptions(video: string, variant: VideoPopoverVariant)
 export class VideoPopover implements OnInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  /** The player address; the frame loads it only when it is https (`safeUrl`). */
+  /** The player address; the frame loads it only from a configured video host (`videoFrame`). */
   @Input() video = '';
 
   protected size: FrameSize | null = null;

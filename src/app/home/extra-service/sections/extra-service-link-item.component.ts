@@ -9,7 +9,10 @@ import { SafeHtmlPipe } from '../../../shared/pipes/main.pipes';
 
 addIcons({ linkOutline });
 
-/** An important link: a link icon and its title; a tap opens its address. */
+/**
+ * An important link: a link icon and its title; a tap opens its address, once, also when the
+ * tap lands on a link inside the title (the app's own link handling leaves a handled tap alone).
+ */
 @Component({
   selector: 'app-extra-service-link-item',
   imports: [IonIcon, SafeHtmlPipe],
@@ -42,9 +45,10 @@ export class ExtraServiceLinkItemComponent {
 
   @Input({ required: true }) item!: ExtraServiceEntry;
 
-  @HostListener('click')
-  @HostListener('keydown.enter')
-  onClick(): void {
+  @HostListener('click', ['$event'])
+  @HostListener('keydown.enter', ['$event'])
+  onClick(event: Event): void {
+    event.preventDefault();
     this.utils.openUrl(this.item.url);
   }
 }

@@ -134,6 +134,16 @@ describe('QuickRefill1Page', () => {
     expect(page.delivery_methods).toEqual(['Mail']);
   });
 
+  it('a store whose methods fail to load offers none of the old store’s, and the form waits', async () => {
+    await open({ shipping: { '/shipping/3/': new BackendHttpError('http', 500, {}, 'down') } });
+    page.form.controls.delivery_method.setValue(1);
+    page.form.controls.location.setValue('3');
+    await settle();
+    expect(page.delivery_methods).toBeUndefined();
+    expect(page.form.controls.delivery_method.value).toBeNull();
+    expect(page.form.valid).toBe(false);
+  });
+
   it('an answer for a store no longer chosen changes nothing', async () => {
     const late = held();
     await open({ shipping: { '/shipping/4/': late.answer } });

@@ -26,9 +26,10 @@ import { switchOn } from '../../../records';
 import { MyPharmacyService } from '../../../services/my-pharmacy/my-pharmacy.service';
 import { RxBarcodeService } from '../../../services/rx-barcode/rx-barcode.service';
 import { SharedService } from '../../../services/shared/shared.service';
-import { tabOfUrl } from '../../../services/utils/tab-address';
+import { tabOfUrl } from '../../../shared/tab-address';
 import { LocationPickerComponent } from '../../../shared/custom-inputs/location-picker/location-picker.component';
 import { ReturnInputDirective } from '../../../shared/directives/return-input.directive';
+import { LatestAnswer } from '../../../shared/page-actions/latest-answer';
 import {
   RX_LINE_IDS,
   RxField,
@@ -107,8 +108,8 @@ export class QuickRefill1Page {
   protected readonly rxField = rxField;
   protected readonly maxLength = RX_NUMBER_MAX_LENGTH;
   private built = false;
-  /** Counts the delivery-method requests; only the latest one's answer fills the list. */
-  private shippingRequest = 0;
+  /** Only the latest delivery-method request's answer fills the list. */
+  private readonly shippingAnswers = new LatestAnswer();
 
   constructor() {
     this.route.queryParamMap.pipe(takeUntilDestroyed()).subscribe((params) => {
@@ -139,20 +140,24 @@ export class QuickRefill1Page {
     }
   }
 
-  /** Loads a store's delivery methods; an answer overtaken by a later request is dropped. */
+  /**
+   * Loads a store's delivery methods; an answer overtaken by a later request is dropped. Until
+   * they are in, no method of another store is offered or chosen, so the form waits; after a
+   * failure (the connection alert has told) the list stays absent and the next entry asks again.
+   */
   async getShippings(store: string): Promise<void> {
-    const request = ++this.shippingRequest;
+    const current = this.shippingAnswers.begin();
+    this.form.controls.delivery_method.setValue(null);
+    this.delivery_methods = undefined;
     let answer: unknown;
     try {
       answer = await firstValueFrom(this.pharmacy.getShipping(store));
     } catch {
-      // The connection alert has told; the list keeps what it had.
       return;
     }
-    if (request !== this.shippingRequest) {
+    if (!current()) {
       return;
     }
-    this.form.controls.delivery_method.setValue(null);
     this.delivery_methods = deliveryMethodsOf(answer);
   }
 

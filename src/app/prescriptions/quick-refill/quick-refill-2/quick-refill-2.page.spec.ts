@@ -1,8 +1,9 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, ParamMap, convertToParamMap } from '@angular/router';
+import { ActivatedRoute, ParamMap, Router, convertToParamMap } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 
 import { AppTestBed, configureAppTestBed, settle } from '../../../../testing/app-test-bed';
+import { laterAnswer } from '../../../../testing/fake-backend-http';
 import { BackendHttpError } from '../../../platform/backend-http';
 import { AnalyticsService } from '../../../services/analytics/analytics.service';
 import { ConfirmationModal } from '../../../shared/confirmation.modal/confirmation.modal';
@@ -120,6 +121,23 @@ describe('QuickRefill2Page', () => {
       expect(bed.nav.calls).toEqual([]);
     },
   );
+
+  it('a second tap sends nothing more; an answer after the user left moves nobody', async () => {
+    const taken = results({ rx_1: { status: 'Success', rfstatus: 'In progress' } });
+    const answer = laterAnswer(taken);
+    await open(answer.answer);
+    page.form.setValue({ birth_date_0: '', pass_code: '2468' });
+    const taps = [page.submit(), page.submit()];
+    await settle();
+    expect(canSubmit()).toBe(false);
+    vi.spyOn(TestBed.inject(Router), 'url', 'get').mockReturnValue('/tabs/home');
+    answer.release();
+    await Promise.all(taps);
+    expect(bed.fakes.backend.paths.filter((path) => path === '/quickrefillpost/')).toHaveLength(1);
+    expect(events).toEqual([['Quick refill', 'Submit']]);
+    expect(bed.overlays.modal.created).toEqual([]);
+    expect(bed.nav.calls).toEqual([]);
+  });
 
   it('a wrong pass code is told, and the user stays with the fields as they are', async () => {
     await open({ quickrefill: { results: 'Pass Code Wrong' } });

@@ -16,7 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { SharedService } from '../../../services/shared/shared.service';
-import { tabOfUrl } from '../../../services/utils/tab-address';
+import { tabOfUrl } from '../../../shared/tab-address';
 import { DatetimeComponent } from '../../../shared/custom-inputs/datetime/datetime.component';
 import { QuickRefillRequest, requestFromParam, withValidation } from '../quick-refill-rules';
 import { sendStaffHome } from '../staff-home';
@@ -57,7 +57,6 @@ export class QuickRefill2Page {
     birth_date_0: new FormControl('', { nonNullable: true }),
     pass_code: new FormControl('', { nonNullable: true }),
   });
-  private sending = false;
 
   constructor() {
     this.route.queryParamMap.pipe(takeUntilDestroyed()).subscribe((params) => {
@@ -73,7 +72,7 @@ export class QuickRefill2Page {
   /** One of the two proofs is enough; the birth date wins when both are given. */
   get canSubmit(): boolean {
     const { birth_date_0, pass_code } = this.form.getRawValue();
-    return !!this.request && !this.sending && !!(birth_date_0 || pass_code);
+    return !!this.request && !this.sender.sending && !!(birth_date_0 || pass_code);
   }
 
   async submit(): Promise<void> {
@@ -81,14 +80,9 @@ export class QuickRefill2Page {
       return;
     }
     const { birth_date_0, pass_code } = this.form.getRawValue();
-    this.sending = true;
-    try {
-      await this.sender.send(
-        withValidation(this.request, birth_date_0, pass_code),
-        tabOfUrl(this.router.url),
-      );
-    } finally {
-      this.sending = false;
-    }
+    await this.sender.send(
+      withValidation(this.request, birth_date_0, pass_code),
+      tabOfUrl(this.router.url),
+    );
   }
 }

@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
@@ -10,6 +9,9 @@ import { MyPharmacyService } from '../../../services/my-pharmacy/my-pharmacy.ser
 import { SharedService } from '../../../services/shared/shared.service';
 import { UtilsService } from '../../../services/utils/utils.service';
 import { ConfirmationModal } from '../../../shared/confirmation.modal/confirmation.modal';
+import { LoadingOverlay } from '../../../shared/overlays/loading-overlay';
+import { SendOnce } from '../../../shared/page-actions/send-once';
+import { shownScreen } from '../../../shared/page-actions/shown-screen';
 import {
   QuickRefillRequest,
   RefillEntry,
@@ -18,35 +20,53 @@ import {
   refusalLines,
 } from '../quick-refill-rules';
 
-/** Sends the completed quick-refill request and tells the user what became of it. */
+/**
+ * Sends the completed quick-refill request, once at a time, and tells the user what became of
+ * it while the form is still shown.
+ */
 @Injectable()
 export class QuickRefillSender {
   private readonly global = inject(SharedService);
   private readonly pharmacy = inject(MyPharmacyService);
   private readonly analytics = inject(AnalyticsService);
   private readonly utils = inject(UtilsService);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly loading = inject(LoadingOverlay);
   private readonly alertCtrl = inject(AlertController);
   private readonly modalCtrl = inject(ModalController);
   private readonly navCtrl = inject(NavController);
+  private readonly screen = shownScreen();
+  private readonly once = new SendOnce();
+
+  /** A request is under way: the submit button is off. */
+  get sending(): boolean {
+    return this.once.running;
+  }
 
   /**
    * Posts the request. When the pharmacy took a refill, shows the confirmation and returns to
-   * the root of `tab`; otherwise the user stays, with what was typed, and is told why.
+   * the root of `tab`; otherwise the user stays, with what was typed, and is told why. A call
+   * while one runs is that same request.
    */
-  async send(request: QuickRefillRequest, tab: string): Promise<void> {
-    const loading = await this.loadingCtrl.create({});
-    await loading.present();
+  send(request: QuickRefillRequest, tab: string): Promise<void> {
+    return this.once.run(() => this.sendOnce(request, tab));
+  }
+
+  private async sendOnce(request: QuickRefillRequest, tab: string): Promise<void> {
+    const shown = this.screen.asking();
     let answer: unknown;
     try {
-      answer = await firstValueFrom(this.pharmacy.quickRefill(request));
+      answer = await this.loading.around(() => firstValueFrom(this.pharmacy.quickRefill(request)));
     } catch {
       // The connection alert has told the user.
       return;
-    } finally {
-      await loading.dismiss();
     }
     const outcome = quickRefillOutcome(answer);
+    if (outcome.kind === 'entries' && firstAccepted(outcome.entries) !== undefined) {
+      this.analytics.trackEvent('Quick refill', 'Submit');
+    }
+    if (!shown()) {
+      return;
+    }
     if (outcome.kind === 'passCodeWrong') {
       await this.utils.showAlert(this.global.text('the_pass_code_provided_is_incorrect'));
     } else if (outcome.kind === 'entries') {
@@ -57,7 +77,6 @@ export class QuickRefillSender {
   }
 
   private async confirm(entries: RefillEntry[], tab: string): Promise<void> {
-    this.analytics.trackEvent('Quick refill', 'Submit');
     const title = this.global
       .text('your_request_for_a_refill_on_has_been_submitted_to_the_pharmacy')
       .replace('{%prescription%}', firstAccepted(entries) ?? '');

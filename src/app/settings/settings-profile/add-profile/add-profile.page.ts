@@ -20,9 +20,11 @@ import { SidemenuService } from '../../../services/sidemenu/sidemenu.service';
 import { offeredStores, startLocation } from '../../../shared/custom-inputs/store-choice';
 import { PatientFieldsComponent } from '../../../shared/patient-form/patient-fields.component';
 import { StoreCountryRule, patientControls } from '../../../shared/patient-form/patient-form-rules';
-import { PageRequest } from '../../../services/utils/page-request';
+import { PageRequest } from '../../../shared/page-actions/page-request';
 import { ProfileRequests } from '../profile-requests';
 import { queryFlag } from '../profile-rules';
+import { SendOnce } from '../../../shared/page-actions/send-once';
+import { shownScreen } from '../../../shared/page-actions/shown-screen';
 
 /** Adds another person to the account: a store, the person and one of their prescriptions. */
 @Component({
@@ -51,6 +53,9 @@ export class AddProfilePage {
   private readonly route = inject(ActivatedRoute);
   private readonly navCtrl = inject(NavController);
   private readonly requests = inject(ProfileRequests);
+  private readonly screen = shownScreen();
+  /** The add under way; its button is off meanwhile, and a second tap is that add. */
+  protected readonly sending = new SendOnce();
 
   /** The stores that take refills, as the list stood when the page opened. */
   readonly locations = offeredStores(this.global.stores, 'refill_prescription');
@@ -96,8 +101,13 @@ export class AddProfilePage {
   }
 
   /** Sends the form; once the profile is added the page goes on as it was opened. */
-  async next(): Promise<void> {
-    if (!(await this.requests.add(this.form.getRawValue()))) {
+  next(): Promise<void> {
+    return this.sending.run(() => this.add());
+  }
+
+  private async add(): Promise<void> {
+    const shown = this.screen.asking();
+    if (!(await this.requests.add(this.form.getRawValue())) || !shown()) {
       return;
     }
     if (this.nextPage) {

@@ -24,9 +24,11 @@ import { MyAccountService } from '../../../services/my-account/my-account.servic
 import { SharedService } from '../../../services/shared/shared.service';
 import { SidemenuService } from '../../../services/sidemenu/sidemenu.service';
 import { PluralNamePipe, pluralName } from '../../../shared/pipes/main.pipes';
-import { PageRequest } from '../../../services/utils/page-request';
+import { PageRequest } from '../../../shared/page-actions/page-request';
 import { ProfileRequests } from '../profile-requests';
 import { positionOfQuery, queryFlag } from '../profile-rules';
+import { SendOnce } from '../../../shared/page-actions/send-once';
+import { shownScreen } from '../../../shared/page-actions/shown-screen';
 
 addIcons({ 'profile-delete': 'assets/custom-icons/profile-delete.svg' });
 
@@ -61,6 +63,9 @@ export class EditProfilePage {
   private readonly route = inject(ActivatedRoute);
   private readonly navCtrl = inject(NavController);
   private readonly requests = inject(ProfileRequests);
+  private readonly screen = shownScreen();
+  /** A save or a removal under way: both buttons are off, and a second tap is that request. */
+  protected readonly sending = new SendOnce();
 
   /** The position of the profile shown. */
   id?: number;
@@ -88,7 +93,11 @@ export class EditProfilePage {
   }
 
   /** Saves the delivery method; the profile takes it only once the back end has. */
-  async goForm(): Promise<void> {
+  goForm(): Promise<void> {
+    return this.sending.run(() => this.saveShipping());
+  }
+
+  private async saveShipping(): Promise<void> {
     const { id, profile } = this;
     if (id === undefined || !profile) return;
     const method = this.form.controls.shipping.value;
@@ -98,13 +107,18 @@ export class EditProfilePage {
   }
 
   /** Asks, then removes the profile; the pages that show it move on to the first profile. */
-  async removeProfile(): Promise<void> {
+  removeProfile(): Promise<void> {
+    return this.sending.run(() => this.remove());
+  }
+
+  private async remove(): Promise<void> {
     const id = this.id;
     if (id === undefined || !this.profile) return;
+    const shown = this.screen.asking();
     if (!(await this.requests.remove(id, this.getTagProfileDelete()))) {
       return;
     }
-    if (this.shouldGoBackOnRemove) {
+    if (this.shouldGoBackOnRemove && shown()) {
       this.navCtrl.back();
     }
     this.global.profileRemovedEmitter.next(id);

@@ -179,6 +179,24 @@ describe('LoginComponent', () => {
     expect(bed.nav.calls).toEqual(['root:/tabs/prescriptions']);
   });
 
+  it('a second tap while logging in sends nothing more, and the button is off meanwhile', async () => {
+    await TestBed.inject(AuthPopoverService).loginPopover();
+    fill('patient', testAccount('patient').password);
+    const button = () =>
+      fixture.nativeElement.querySelector('.login-button') as HTMLIonButtonElement;
+
+    const first = login.doLogin();
+    fixture.detectChanges();
+    expect(button().disabled).toBe(true);
+    await Promise.all([first, login.doLogin()]);
+
+    expect(logins()).toBe(1);
+    expect(bed.overlays.loading.stack).toEqual([]);
+    expect(bed.nav.calls).toEqual(['root:/tabs/prescriptions']);
+    fixture.detectChanges();
+    expect(button().disabled).toBe(false);
+  });
+
   it.each([true, false])(
     'waits for the messaging start of staff (granted %s), then routes to the chats',
     async (granted) => {

@@ -1,4 +1,12 @@
-import { Component, ElementRef, Input, ViewChild, inject } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  ElementRef,
+  EnvironmentInjector,
+  Input,
+  ViewChild,
+  inject,
+} from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -14,8 +22,10 @@ import { AuthPopoverService } from '../../../services/auth/auth-popover.service'
 import { AuthService } from '../../../services/auth/auth.service';
 import { FAIOManager } from '../../../services/faio/faio.manager';
 import { SharedService } from '../../../services/shared/shared.service';
-import { LazyOverlays } from '../../../services/utils/lazy-overlays';
+import { LazyOverlays } from '../../overlays/lazy-overlays';
 import { ReturnInputDirective } from '../../directives/return-input.directive';
+import { laterUntilDestroyed } from '../../page-actions/later';
+import { SendOnce } from '../../page-actions/send-once';
 import { LoginNextStep, PRESCRIPTIONS_TAB, afterLogin } from './login-rules';
 
 export type { LoginNextStep } from './login-rules';
@@ -49,6 +59,11 @@ export class LoginComponent {
   private readonly router = inject(Router);
   private readonly platform = inject(DevicePlatform);
   private readonly overlays = inject(LazyOverlays);
+  /**
+   * The navigations that follow a login outlive the form: the popover that holds it closes
+   * before they run. They end with the app's injector instead.
+   */
+  private readonly later = laterUntilDestroyed(inject(EnvironmentInjector).get(DestroyRef));
 
   @Input() next?: LoginNextStep;
 
@@ -60,8 +75,18 @@ export class LoginComponent {
     password: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
 
-  /** Logs in with the form's values, or with the credentials biometric login replays. */
-  async doLogin(creds?: LoginCredentials): Promise<void> {
+  /** Logging in and sending the user on; the login button is off meanwhile. */
+  protected readonly loggingIn = new SendOnce();
+
+  /**
+   * Logs in with the form's values, or with the credentials biometric login replays. A second
+   * call while one runs is that same login.
+   */
+  doLogin(creds?: LoginCredentials): Promise<void> {
+    return this.loggingIn.run(() => this.logInAndGoOn(creds));
+  }
+
+  private async logInAndGoOn(creds?: LoginCredentials): Promise<void> {
     this.fixAutocompleteiOS();
     if (creds) {
       this.loginForm.setValue({ username: creds.username, password: creds.password });
@@ -116,7 +141,7 @@ export class LoginComponent {
         break;
       case 'rootThenForward':
         await this.navCtrl.navigateRoot(route.root);
-        this.later(LIST_PAGE_DELAY_MS, () => this.navCtrl.navigateForward(route.url));
+        this.navigateLater(LIST_PAGE_DELAY_MS, () => this.navCtrl.navigateForward(route.url));
         break;
       case 'run':
         await route.action();
@@ -147,7 +172,7 @@ export class LoginComponent {
   async goSignUp(): Promise<void> {
     await this.authPopover.popover?.dismiss();
     await this.navCtrl.navigateForward(PRESCRIPTIONS_TAB);
-    this.later(TAB_PAGE_DELAY_MS, () =>
+    this.navigateLater(TAB_PAGE_DELAY_MS, () =>
       this.navCtrl.navigateForward(`${PRESCRIPTIONS_TAB}/signup1`),
     );
   }
@@ -157,7 +182,7 @@ export class LoginComponent {
     const recover = (type: 'username' | 'password') => () => {
       void this.authPopover.popover?.dismiss();
       void this.navCtrl.navigateForward(PRESCRIPTIONS_TAB).then(() =>
-        this.later(TAB_PAGE_DELAY_MS, () =>
+        this.navigateLater(TAB_PAGE_DELAY_MS, () =>
           this.navCtrl.navigateForward(`${PRESCRIPTIONS_TAB}/forgot-password`, {
             queryParams: { type },
           }),
@@ -211,8 +236,8 @@ export class LoginComponent {
     void this.loginFaio();
   }
 
-  private later(ms: number, navigate: () => Promise<boolean>): void {
-    setTimeout(() => void navigate().catch((err) => console.warn('Navigation failed', err)), ms);
+  private navigateLater(ms: number, navigate: () => Promise<boolean>): void {
+    this.later(() => void navigate().catch((err) => console.warn('Navigation failed', err)), ms);
   }
 }
 

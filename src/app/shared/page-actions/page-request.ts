@@ -1,10 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { Observable, firstValueFrom } from 'rxjs';
 
-import { statusOk } from '../api-service/answer-guard';
-import { SharedService } from '../shared/shared.service';
-import { UtilsService } from './utils.service';
+import { statusOk } from '../../services/api-service/answer-guard';
+import { isExpiredSessionAnswer } from '../../services/api-service/api.service';
+import { SharedService } from '../../services/shared/shared.service';
+import { UtilsService } from '../../services/utils/utils.service';
+import { LoadingOverlay } from '../overlays/loading-overlay';
 
 /**
  * A form page's request: a loading overlay without text covers the screen while it runs, and
@@ -13,15 +14,17 @@ import { UtilsService } from './utils.service';
 @Injectable()
 export class PageRequest {
   private readonly global = inject(SharedService);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly loading = inject(LoadingOverlay);
   private readonly utils = inject(UtilsService);
 
   /**
-   * The answer of `request`, or undefined when it failed: the connection alert has told the
-   * user, and the page keeps what was typed. The overlay is gone on every path.
+   * The answer of `request`, or undefined when it failed (the connection alert has told the
+   * user) or reports an expired session (the back-end client has logged out and said so):
+   * nothing was done, and the page keeps what was typed. The overlay is gone on every path.
    */
-  send<T>(request: Observable<T>): Promise<T | undefined> {
-    return this.run(() => firstValueFrom(request));
+  async send<T>(request: Observable<T>): Promise<T | undefined> {
+    const answer = await this.run(() => firstValueFrom(request));
+    return isExpiredSessionAnswer(answer) ? undefined : answer;
   }
 
   /**
@@ -29,15 +32,11 @@ export class PageRequest {
    * threw because a request failed (the connection alert has told the user).
    */
   async run<T>(work: () => Promise<T>): Promise<T | undefined> {
-    const loading = await this.loadingCtrl.create({});
-    await loading.present();
     try {
-      return await work();
+      return await this.loading.around(work);
     } catch (err) {
       console.warn('The request failed', err);
       return undefined;
-    } finally {
-      await loading.dismiss();
     }
   }
 

@@ -1,4 +1,4 @@
-import { EventOccurrence, PharmacyEvent } from '../../records';
+import type { EventOccurrence, PharmacyEvent } from './content-records';
 
 const OFFSET_AT_END = /([+-])(\d{2}):?(\d{2})$/;
 

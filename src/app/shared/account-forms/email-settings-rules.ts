@@ -1,6 +1,6 @@
-// What the e-mail and notification pages post to `/update-email/`, decided apart from them.
-import { EmailSettings } from '../records';
-import { FormFields, FormValue } from '../services/api-service/api.service';
+// What the account's e-mail settings forms post to `/update-email/`, decided apart from them.
+import { EmailSettings } from '../../records';
+import { FormFields, FormValue } from '../../services/api-service/api.service';
 
 export type ReminderSwitch = 'email_reminder' | 'email_reminder_details';
 

@@ -1,4 +1,4 @@
-// The change-password form's rules, apart from the page.
+// The password fields' rules, shared by the change-password form and sign-up.
 import { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
 
 export const PASSWORD_MIN_LENGTH = 8;

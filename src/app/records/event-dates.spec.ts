@@ -1,4 +1,4 @@
-import { PharmacyEvent } from '../../records';
+import { PharmacyEvent } from './content-records';
 import { assignEventDates } from './event-dates';
 
 const NOW = Date.parse('2027-03-10T12:00:00Z');
