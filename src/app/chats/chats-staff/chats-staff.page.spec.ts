@@ -352,11 +352,13 @@ describe('ChatsStaffPage', () => {
       });
     });
 
-    it('does nothing on OK without a choice, and is disabled once every coworker has a chat', async () => {
+    it('opens once for two taps, does nothing on OK without a choice, and is disabled once every coworker has a chat', async () => {
       await showConsole();
       page.onGroupChange('coworkers');
       const open = page.showStartChatPicker();
+      void page.showStartChatPicker();
       await settle();
+      expect(s.bed.overlays.popover.created).toHaveLength(1);
       await picker().dismiss({});
       await open;
       expect(s.bed.nav.calls).toEqual([]);

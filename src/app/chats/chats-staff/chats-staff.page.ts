@@ -38,6 +38,8 @@ import { ChatsBatch, MessagesResult } from '../../services/chat/model/chat-recor
 import { ChatsItem } from '../../services/chat/model/chats-item';
 import { PubnubService } from '../../services/pubnub/pubnub.service';
 import { openChoice } from '../../shared/custom-inputs/form-control';
+import { SendOnce } from '../../shared/page-actions/send-once';
+import { shownScreen } from '../../shared/page-actions/shown-screen';
 import { PreloaderComponent } from '../../shared/preloader/preloader.component';
 import { ThrowInfoComponent } from '../../shared/throw-info/throw-info.component';
 import { ChatsBase } from '../chats-base/chats-base';
@@ -127,7 +129,9 @@ export class ChatsStaffPage extends ChatsBase implements OnInit {
   /** Counts full fills, so that a page asked for before one is dropped. */
   private fills = 0;
   private redraw?: ReturnType<typeof setTimeout>;
-  private isPickerOpen = false;
+  /** One start-chat picker at a time. */
+  private readonly picking = new SendOnce();
+  private readonly screen = shownScreen();
 
   constructor() {
     super();
@@ -384,34 +388,27 @@ export class ChatsStaffPage extends ChatsBase implements OnInit {
 
   // Starting a chat with a coworker.
 
-  async showStartChatPicker(): Promise<void> {
-    if (this.isPickerOpen) {
-      return;
-    }
-    this.isPickerOpen = true;
-    try {
-      const data = this.chatService.channelsData;
-      const coworkers = startChatCandidates(
-        data?.groups.groups.get(ChatsGroupsType.coworkers),
-        this.lists.get(ChatsGroupsType.coworkers),
-        this.listModel(),
-        this.chatService.chatUsers,
-      );
-      const choice = await openChoice(this.popoverCtrl, {
-        header: this.global.text(
-          'choose_a_coworker_for_chatting',
-          'Choose a coworker for chatting',
-        ),
-        items: coworkers.map((user) => ({ id: user.uuid })),
-        cellComponent: ChatsStaffPickerCellComponent,
-      });
-      const user = this.chatService.chatUsers.get(String(choice?.item?.id ?? ''));
-      // The chat gets its row with its first message.
-      if (user?.directChannel && this.isScreenActive) {
-        this.goChat({ title: user.name, channel: user.directChannel });
-      }
-    } finally {
-      this.isPickerOpen = false;
+  showStartChatPicker(): Promise<void> {
+    return this.picking.run(() => this.pickCoworker());
+  }
+
+  private async pickCoworker(): Promise<void> {
+    const stillShown = this.screen.asking();
+    const coworkers = startChatCandidates(
+      this.chatService.channelsData?.groups.groups.get(ChatsGroupsType.coworkers),
+      this.lists.get(ChatsGroupsType.coworkers),
+      this.listModel(),
+      this.chatService.chatUsers,
+    );
+    const choice = await openChoice(this.popoverCtrl, {
+      header: this.global.text('choose_a_coworker_for_chatting', 'Choose a coworker for chatting'),
+      items: coworkers.map((user) => ({ id: user.uuid })),
+      cellComponent: ChatsStaffPickerCellComponent,
+    });
+    const user = this.chatService.chatUsers.get(String(choice?.item?.id ?? ''));
+    // The chat gets its row with its first message.
+    if (user?.directChannel && stillShown()) {
+      this.goChat({ title: user.name, channel: user.directChannel });
     }
   }
 
