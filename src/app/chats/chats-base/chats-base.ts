@@ -118,7 +118,6 @@ export abstract class ChatsBase implements OnDestroy {
       this.chatsStates = data.channelsStates;
       this.initValues();
       await this.fillHoldingMessages();
-      early.unsubscribe();
       if (resets !== this.resets) {
         return;
       }
