@@ -13,7 +13,7 @@ import { RealtimeNetwork } from '../demo-backend/realtime/network';
 import { buildRealtimeServer } from '../demo-backend/realtime/server';
 import { buildServer } from '../demo-backend/server';
 import { chromiumPath } from '../e2e/chromium';
-import { heapMb, percentile } from './measures';
+import { demoPost, heapMb, percentile, scrollFrames } from './measures';
 
 const PORT = Number(process.env['BENCH_PORT'] ?? 8212);
 const BASE = `http://127.0.0.1:${PORT}`;
@@ -23,14 +23,6 @@ const CONVERSATIONS = 1000;
 const PAGED_ROWS = 200;
 const VISITS = 10;
 const ROW = 'app-chats-staff app-chats-staff-item';
-
-async function post(path: string, body?: unknown): Promise<void> {
-  await fetch(`${BASE}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body ?? {}),
-  });
-}
 
 /** A staff member's phone, its messaging session open, on the home tab at the throttle. */
 async function staffPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
@@ -98,27 +90,6 @@ async function pageOut(page: Page, rows: number): Promise<number> {
   return held;
 }
 
-/** Scrolls the console for two seconds, a step each frame; the frames' lengths in ms. */
-function scrollFrames(page: Page): Promise<number[]> {
-  return page.evaluate(
-    () =>
-      new Promise<number[]>((resolve) => {
-        const list = document.querySelector<HTMLElement>('app-chats-staff .staff-scroll');
-        const frames: number[] = [];
-        let last = performance.now();
-        const end = last + 2000;
-        const step = (now: number) => {
-          frames.push(now - last);
-          last = now;
-          if (list) list.scrollTop += 40;
-          if (now < end) requestAnimationFrame(step);
-          else resolve(frames.slice(1));
-        };
-        requestAnimationFrame(step);
-      }),
-  );
-}
-
 /** A visit: the console opened from the home tab, scrolled a little, and left again. */
 async function visit(page: Page): Promise<void> {
   await goAndTime(page, '/tabs/chats', ROW);
@@ -148,8 +119,8 @@ async function main(): Promise<void> {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {
-    await post('/__demo/reset');
-    await post('/__demo/switches', { generatedConversations: CONVERSATIONS });
+    await demoPost(BASE, '/__demo/reset');
+    await demoPost(BASE, '/__demo/switches', { generatedConversations: CONVERSATIONS });
 
     const openings: number[] = [];
     for (let run = 0; run < RUNS; run++) {
@@ -161,7 +132,7 @@ async function main(): Promise<void> {
     const { context, page } = await staffPhone(browser);
     await goAndTime(page, '/tabs/chats', ROW);
     const rows = await pageOut(page, PAGED_ROWS);
-    const frames = await scrollFrames(page);
+    const frames = await scrollFrames(page, 'app-chats-staff .staff-scroll');
     await goAndTime(page, '/tabs/home', 'app-home .home-store-card');
     const heapAfterOne = await heapMb(context, page);
     for (let i = 1; i < VISITS; i++) {
@@ -187,7 +158,7 @@ async function main(): Promise<void> {
       `  growth a visit:              ${((heapAfterTen - heapAfterOne) / (VISITS - 1)).toFixed(2)} MB`,
     );
   } finally {
-    await post('/__demo/reset');
+    await demoPost(BASE, '/__demo/reset');
     await browser.close();
     await server.close();
     await realtimeServer.close();
