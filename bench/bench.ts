@@ -15,6 +15,7 @@ import { buildRealtimeServer } from '../demo-backend/realtime/server';
 import { buildServer } from '../demo-backend/server';
 import { chromiumPath } from '../e2e/chromium';
 import { firstDownload, kB, transferSize } from '../scripts/first-download';
+import { demoPost, percentile } from './measures';
 import { RoadOptions, profileRows, remindersFirstDose, startUp, storeList } from './roads';
 
 const PORT = Number(process.env['BENCH_PORT'] ?? 8212);
@@ -40,11 +41,6 @@ function chosenSections(): Set<Section> {
   return new Set(names as Section[]);
 }
 
-function percentile(values: number[], share: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? NaN;
-}
-
 const median = (values: number[]) => percentile(values, 0.5);
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const row = (label: string, value: string) => console.log(`  ${label.padEnd(34)} ${value}`);
@@ -65,12 +61,8 @@ function transferOf(buildDir: string, files: string[]): number {
 }
 
 async function switches(change: Record<string, unknown>): Promise<void> {
-  await fetch(`${BASE}/__demo/reset`, { method: 'POST' });
-  await fetch(`${BASE}/__demo/switches`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(change),
-  });
+  await demoPost(BASE, '/__demo/reset');
+  await demoPost(BASE, '/__demo/switches', change);
 }
 
 async function main(): Promise<void> {

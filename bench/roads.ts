@@ -3,6 +3,8 @@
 // the awaited element has a size (it may still lie below the fold or slide in).
 import { Browser, BrowserContext, Page } from '@playwright/test';
 
+import { heapMb, scrollFrames } from './measures';
+
 /** A figure of one road, in ms. */
 export type Marks = Record<string, number>;
 
@@ -198,39 +200,9 @@ function openLocations(page: Page): Promise<number> {
   );
 }
 
-/** Scrolls the list a step each frame for `duration` ms; the frames' lengths in ms. */
-function scrollFrames(page: Page, duration: number): Promise<number[]> {
-  return page.evaluate(
-    (length) =>
-      new Promise<number[]>((resolve) => {
-        const list = document.querySelector<HTMLElement>('cdk-virtual-scroll-viewport');
-        const frames: number[] = [];
-        let last = performance.now();
-        const end = last + length;
-        const step = (now: number) => {
-          frames.push(now - last);
-          last = now;
-          if (list) list.scrollTop += 40;
-          if (now < end) requestAnimationFrame(step);
-          else resolve(frames.slice(1));
-        };
-        requestAnimationFrame(step);
-      }),
-    duration,
-  );
-}
-
 async function backHome(page: Page): Promise<void> {
   await page.evaluate(() => history.back());
   await page.locator('app-locations').waitFor({ state: 'detached', timeout: 30_000 });
-}
-
-async function heapMb(context: BrowserContext, page: Page): Promise<number> {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  await cdp.detach();
-  return usedSize / 1024 / 1024;
 }
 
 export interface StoreListFigures {
@@ -256,7 +228,7 @@ export async function storeList(
     await page.locator('.home-store-card').first().waitFor({ timeout: 60_000 });
     const opening = await openLocations(page);
     await page.waitForTimeout(1500);
-    const frames = await scrollFrames(page, 4000);
+    const frames = await scrollFrames(page, 'cdk-virtual-scroll-viewport', 4000);
     if (visits < 2) return { opening, frames };
     await backHome(page);
     const afterOne = await heapMb(context, page);
