@@ -13,11 +13,10 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { registerShellIcons } from './app-icons';
-import { DeviceId, BrowserDeviceId, CapacitorDeviceId } from './platform/device-id';
+import { DeviceId } from './platform/device-id';
 import { DevicePlatform } from './platform/device-platform';
 import { KeyboardControl } from './platform/keyboard';
 import { KeyValueStorage } from './platform/key-value-storage';
-import { platformProvider } from './platform/platform.providers';
 import { StatusBarControl } from './platform/status-bar';
 import { AccessibilityService } from './services/accessibility/accessibility.service';
 import { AnalyticsService } from './services/analytics/analytics.service';
@@ -38,7 +37,6 @@ registerShellIcons();
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet],
   templateUrl: './app.component.html',
-  providers: [platformProvider(DeviceId, BrowserDeviceId, CapacitorDeviceId)],
 })
 export class AppComponent implements AfterViewInit {
   private readonly global = inject(SharedService);

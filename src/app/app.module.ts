@@ -13,7 +13,6 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppRoutingModule } from './app-routing.module';
 import { APP_WIRING } from './app-wiring';
 import { AppComponent } from './app.component';
-import { PLATFORM_PROVIDERS } from './platform/platform.providers';
 import { FirebaseStorageInterceptor } from './services/firebase/firebase-storage.interceptor';
 
 /** The screen framework's app-wide configuration. */
@@ -38,7 +37,6 @@ export const IONIC_CONFIG = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: FirebaseStorageInterceptor, multi: true },
-    ...PLATFORM_PROVIDERS,
     ...APP_WIRING,
   ],
   bootstrap: [AppComponent],
