@@ -22,9 +22,7 @@ import { AccessibilityService } from './services/accessibility/accessibility.ser
 import { AnalyticsService } from './services/analytics/analytics.service';
 import { DarkModeService } from './services/dark-mode/dark-mode.service';
 import { DeeplinksService } from './services/deeplinks/deeplinks.service';
-import { FirebaseTokenManager } from './services/firebase/firebase-token.manager';
 import { FirebaseTokenService } from './services/firebase/firebase-token.service';
-import { ReminderManager } from './services/reminder/reminder.manager';
 import { MdDatepickerConfig } from './shared/md-datepicker/md-datepicker.config';
 import { SharedService } from './services/shared/shared.service';
 import { SidemenuService } from './services/sidemenu/sidemenu.service';
@@ -53,9 +51,7 @@ export class AppComponent implements AfterViewInit {
   protected readonly accessibility = inject(AccessibilityService);
   private readonly deviceId = inject(DeviceId);
   private readonly injector = inject(Injector);
-  private readonly tokenManager = inject(FirebaseTokenManager);
   private readonly tokenService = inject(FirebaseTokenService);
-  private readonly reminders = inject(ReminderManager);
   private readonly popoverCtrl = inject(PopoverController);
   private readonly startup = inject(AppStartupService);
   private readonly datepicker = inject(MdDatepickerConfig);
@@ -121,7 +117,7 @@ export class AppComponent implements AfterViewInit {
     await step('analytics', () => this.analytics.initialize());
     await step('deep links', () => this.deeplinks.initialize());
     await step('biometric state', () => this.initializeBiometrics());
-    await step('push token manager', () => this.tokenManager.initialize());
+    await step('push token manager', () => this.initializeTokenManager());
     await step('push token', () => this.tokenService.initialize());
   }
 
@@ -131,14 +127,18 @@ export class AppComponent implements AfterViewInit {
     await this.injector.get(FAIOManager).initialize();
   }
 
+  /** Phones only: the manager brings the messaging session, which the dashboard never runs. */
+  private async initializeTokenManager(): Promise<void> {
+    const { FirebaseTokenManager } = await import('./services/firebase/firebase-token.manager');
+    await this.injector.get(FirebaseTokenManager).initialize();
+  }
+
   private restorePreferences(): void {
     const language = this.storage.getItem('language');
     if (language) this.global.language = language;
     document.documentElement.lang = this.global.language;
     const viewMode = this.storage.getItem('scripts_view_mode');
     if (viewMode) this.global.scripts_view_mode = viewMode;
-    const calendarView = this.storage.getItem('calendar_view_type');
-    if (calendarView) this.reminders.view_type = calendarView;
     const requireLogin = this.storage.getItem('messages_require_login');
     if (requireLogin === 'true' || requireLogin === 'false') {
       this.global.messages_require_login = JSON.parse(requireLogin);

@@ -13,7 +13,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppRoutingModule } from './app-routing.module';
 import { APP_WIRING } from './app-wiring';
 import { AppComponent } from './app.component';
-import { FirebaseStorageInterceptor } from './services/firebase/firebase-storage.interceptor';
+import { StorageDownloadInterceptor } from './services/firebase/storage-download.interceptor';
 
 /** The screen framework's app-wide configuration. */
 export const IONIC_CONFIG = {
@@ -36,7 +36,7 @@ export const IONIC_CONFIG = {
     // Pages stay in their tab's stack; the router never detaches and reattaches them.
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(withInterceptorsFromDi()),
-    { provide: HTTP_INTERCEPTORS, useClass: FirebaseStorageInterceptor, multi: true },
+    { provide: HTTP_INTERCEPTORS, useClass: StorageDownloadInterceptor, multi: true },
     ...APP_WIRING,
   ],
   bootstrap: [AppComponent],
