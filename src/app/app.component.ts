@@ -10,7 +10,6 @@ import {
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { registerShellIcons } from './app-icons';
 import { DeviceId } from './platform/device-id';
@@ -28,6 +27,7 @@ import { SharedService } from './services/shared/shared.service';
 import { SidemenuService } from './services/sidemenu/sidemenu.service';
 import { AppStartupService } from './services/startup/app-startup.service';
 import { UtilsService } from './services/utils/utils.service';
+import { LazyOverlays } from './shared/overlays/lazy-overlays';
 
 registerShellIcons();
 
@@ -37,6 +37,7 @@ registerShellIcons();
   templateUrl: './app.component.html',
 })
 export class AppComponent implements AfterViewInit {
+  private readonly overlays = inject(LazyOverlays);
   private readonly global = inject(SharedService);
   private readonly utils = inject(UtilsService);
   private readonly platform = inject(DevicePlatform);
@@ -52,7 +53,6 @@ export class AppComponent implements AfterViewInit {
   private readonly deviceId = inject(DeviceId);
   private readonly injector = inject(Injector);
   private readonly tokenService = inject(FirebaseTokenService);
-  private readonly popoverCtrl = inject(PopoverController);
   private readonly startup = inject(AppStartupService);
   private readonly datepicker = inject(MdDatepickerConfig);
   private readonly sidemenuService = inject(SidemenuService);
@@ -107,7 +107,10 @@ export class AppComponent implements AfterViewInit {
     // it rather than on the backdrop.
     const origin = (event.composedPath?.()[0] ?? target) as Element | null;
     if (typeof origin?.className === 'string' && origin.className.includes('popover-content')) {
-      void this.popoverCtrl.getTop().then((popover) => popover?.dismiss());
+      void this.overlays
+        .popover()
+        .then((popovers) => popovers.getTop())
+        .then((popover) => popover?.dismiss());
     }
   }
 

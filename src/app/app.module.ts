@@ -8,11 +8,11 @@ import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { iosTransitionAnimation } from '@ionic/core/components';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { AppRoutingModule } from './app-routing.module';
 import { APP_WIRING } from './app-wiring';
 import { AppComponent } from './app.component';
+import { provideScreenFramework } from './screen-framework';
 import { StorageDownloadInterceptor } from './services/firebase/storage-download.interceptor';
 
 /** The screen framework's app-wide configuration. */
@@ -32,7 +32,7 @@ export const IONIC_CONFIG = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular(IONIC_CONFIG),
+    provideScreenFramework(IONIC_CONFIG),
     // Pages stay in their tab's stack; the router never detaches and reattaches them.
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(withInterceptorsFromDi()),
