@@ -12,12 +12,10 @@ import { brotliCompressSync } from 'node:zlib';
 /** Above this the check warns: the first download should stay within 190 kB. */
 export const WARNING_BYTES = 190_000;
 /**
- * Above this the check fails, so that the first download cannot grow unnoticed. It sits a few
- * kB above today's 239 kB (lazy pages' use of a barrel the root also reaches can add a little)
- * and comes down to 200 kB once the root stops importing what only later screens run
- * (messaging, storage, reminders, the phone adapters, the overlay controllers).
+ * Above this the check fails, so that the first download cannot grow unnoticed: the root keeps
+ * to what the shell and the dashboard run, and the screens that come later load with their pages.
  */
-export const ERROR_BYTES = 245_000;
+export const ERROR_BYTES = 200_000;
 
 /** The part of esbuild's metafile (the build's `stats.json`) read here. */
 interface Metafile {
