@@ -14,6 +14,7 @@ import { APP_WIRING } from './app-wiring';
 import { AppComponent } from './app.component';
 import { provideScreenFramework } from './screen-framework';
 import { StorageDownloadInterceptor } from './services/firebase/storage-download.interceptor';
+import { provideCoreStartAtBoot } from './services/startup/core-start-at-boot';
 
 /** The screen framework's app-wide configuration. */
 export const IONIC_CONFIG = {
@@ -38,6 +39,7 @@ export const IONIC_CONFIG = {
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: StorageDownloadInterceptor, multi: true },
     ...APP_WIRING,
+    provideCoreStartAtBoot(),
   ],
   bootstrap: [AppComponent],
 })
