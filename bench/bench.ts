@@ -8,6 +8,7 @@ import { join } from 'node:path';
 
 import { buildServer } from '../demo-backend/server';
 import { chromiumPath } from '../e2e/chromium';
+import { heapMb, percentile, scrollFrames } from './measures';
 
 const PORT = Number(process.env['BENCH_PORT'] ?? 8212);
 const BASE = `http://127.0.0.1:${PORT}`;
@@ -103,37 +104,9 @@ async function openLocations(page: Page): Promise<number> {
   );
 }
 
-/** Scrolls the list for two seconds, a step each frame; the frames' lengths in ms. */
-async function scrollFrames(page: Page): Promise<number[]> {
-  return page.evaluate(
-    () =>
-      new Promise<number[]>((resolve) => {
-        const list = document.querySelector<HTMLElement>('cdk-virtual-scroll-viewport');
-        const frames: number[] = [];
-        let last = performance.now();
-        const end = last + 2000;
-        const step = (now: number) => {
-          frames.push(now - last);
-          last = now;
-          if (list) list.scrollTop += 40;
-          if (now < end) requestAnimationFrame(step);
-          else resolve(frames.slice(1));
-        };
-        requestAnimationFrame(step);
-      }),
-  );
-}
-
 async function backHome(page: Page): Promise<void> {
   await page.evaluate(() => history.back());
   await page.locator('app-locations').waitFor({ state: 'detached', timeout: 30_000 });
-}
-
-async function heapMb(context: BrowserContext, page: Page): Promise<number> {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize / 1024 / 1024;
 }
 
 async function manyStores(browser: Browser): Promise<Record<string, number>> {
@@ -143,7 +116,7 @@ async function manyStores(browser: Browser): Promise<Record<string, number>> {
   await page.locator('.home-store-card').first().waitFor({ timeout: 60_000 });
   const opening = await openLocations(page);
   await page.waitForTimeout(1500);
-  const frames = await scrollFrames(page);
+  const frames = await scrollFrames(page, 'cdk-virtual-scroll-viewport');
   await backHome(page);
   const heapAfterOne = await heapMb(context, page);
   for (let visit = 1; visit < VISITS; visit++) {
@@ -161,11 +134,6 @@ async function manyStores(browser: Browser): Promise<Record<string, number>> {
     heapAfterOne,
     heapAfterTen,
   };
-}
-
-function percentile(values: number[], share: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? NaN;
 }
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;

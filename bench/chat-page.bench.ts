@@ -13,7 +13,7 @@ import { RealtimeNetwork } from '../demo-backend/realtime/network';
 import { buildRealtimeServer } from '../demo-backend/realtime/server';
 import { buildServer } from '../demo-backend/server';
 import { chromiumPath } from '../e2e/chromium';
-import { heapMb, percentile } from './measures';
+import { demoPost, heapMb, percentile } from './measures';
 
 const PORT = Number(process.env['BENCH_PORT'] ?? 8212);
 const BASE = `http://127.0.0.1:${PORT}`;
@@ -27,14 +27,6 @@ const CHAT_ADDRESS = `/tabs/chats/chat?details=${encodeURIComponent(
   JSON.stringify({ channel: CHAT, groupId: '0' }),
 )}`;
 const BUBBLES = 'app-chat:not(.ion-page-hidden) app-chat-message';
-
-async function post(path: string, body?: unknown): Promise<void> {
-  await fetch(`${BASE}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body ?? {}),
-  });
-}
 
 /** A patient's phone whose chats open at start-up with its device key, at the throttle. */
 async function patientPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
@@ -140,8 +132,8 @@ async function main(): Promise<void> {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {
-    await post('/__demo/reset');
-    await post('/__demo/switches', { seededHistory: { [CHAT]: HISTORY } });
+    await demoPost(BASE, '/__demo/reset');
+    await demoPost(BASE, '/__demo/switches', { seededHistory: { [CHAT]: HISTORY } });
 
     const openings: number[] = [];
     let frames: number[] = [];

@@ -14,3 +14,34 @@ export function percentile(values: number[], share: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? NaN;
 }
+
+/** Scrolls the element for two seconds, 40 px each frame; the frames' lengths in ms. */
+export function scrollFrames(page: Page, selector: string): Promise<number[]> {
+  return page.evaluate(
+    (scrolled) =>
+      new Promise<number[]>((resolve) => {
+        const list = document.querySelector<HTMLElement>(scrolled);
+        const frames: number[] = [];
+        let last = performance.now();
+        const end = last + 2000;
+        const step = (now: number) => {
+          frames.push(now - last);
+          last = now;
+          if (list) list.scrollTop += 40;
+          if (now < end) requestAnimationFrame(step);
+          else resolve(frames.slice(1));
+        };
+        requestAnimationFrame(step);
+      }),
+    selector,
+  );
+}
+
+/** A JSON POST to the demo back end at `base` (its reset and switches). */
+export async function demoPost(base: string, path: string, body?: unknown): Promise<void> {
+  await fetch(`${base}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  });
+}

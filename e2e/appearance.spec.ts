@@ -1,7 +1,14 @@
 import { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { atRest, keepScreenshot, navigateInApp, resetDemoBackend, startApp } from './helpers';
+import {
+  atRest,
+  contrast,
+  keepScreenshot,
+  navigateInApp,
+  resetDemoBackend,
+  startApp,
+} from './helpers';
 
 test.beforeEach(async ({ request }) => resetDemoBackend(request));
 
@@ -31,20 +38,6 @@ async function startIn(page: Page, look: Look): Promise<void> {
     await page.addInitScript(() => localStorage.setItem('language', 'es'));
   }
   await startApp(page);
-}
-
-/** The contrast ratio of two CSS colours (WCAG). */
-function contrast(a: string, b: string): number {
-  const luminance = (color: string) => {
-    const [r, g, b2] = (color.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number);
-    const channel = (v: number) => {
-      const c = v / 255;
-      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    };
-    return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b2);
-  };
-  const [x, y] = [luminance(a), luminance(b)].sort((p, q) => q - p);
-  return (x + 0.05) / (y + 0.05);
 }
 
 for (const look of LOOKS) {

@@ -1,6 +1,5 @@
 // Two people in a conversation at once: each in a browser context of their own, logged in as
-// a demo account, with the conversation page open. Until the chat lists exist, a conversation
-// is opened by its address, the way a list row will open it.
+// a demo account, with the conversation page open from its row in the chats tab's list.
 import { Browser, BrowserContext, Locator, Page, expect } from '@playwright/test';
 
 import { FRAMEWORK_MESSAGE } from './fixtures';
@@ -66,16 +65,18 @@ export async function chatParty(
 export const chatScreen = (page: Page): Locator => shown(page, 'app-chat');
 
 /**
- * Opens a conversation as a list row does, from the chats tab: its channel, and for a patient
- * its store's group. (Once the lists are there, this taps the row instead.)
+ * Opens a conversation as a person does: a tap on its row in the chats tab's list (in the
+ * tablet's pane beside the page), which hands the page its channel and, for a patient, its
+ * store's group.
  */
 export async function openConversation(page: Page, channel: string, groupId?: string) {
   if (!new URL(page.url()).pathname.endsWith('/tabs/chats')) {
     await navigateInApp(page, '/tabs/chats');
-    await expect(shown(page, 'app-chats-root')).toBeVisible();
   }
-  const details = JSON.stringify(groupId === undefined ? { channel } : { channel, groupId });
-  await navigateInApp(page, `/tabs/chats/chat?details=${encodeURIComponent(details)}`);
+  await page.locator(`[data-channel="${channel}"]`).filter({ visible: true }).click();
+  await expect(page).toHaveURL(/\/tabs\/chats\/chat\?details=/);
+  const details = new URL(page.url()).searchParams.get('details') ?? '';
+  expect(JSON.parse(details)).toEqual(groupId === undefined ? { channel } : { channel, groupId });
   await expect(chatScreen(page).locator('app-chat-title')).toBeVisible();
   await atRest(page);
 }

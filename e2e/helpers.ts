@@ -311,3 +311,17 @@ export function demoDay(days: number): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${pad(day.getMonth() + 1)}/${pad(day.getDate())}/${day.getFullYear()}`;
 }
+
+/** The contrast ratio of two CSS colours (WCAG). */
+export function contrast(a: string, b: string): number {
+  const luminance = (color: string) => {
+    const [r, g, b2] = (color.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number);
+    const channel = (v: number) => {
+      const c = v / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b2);
+  };
+  const [x, y] = [luminance(a), luminance(b)].sort((p, q) => q - p);
+  return (x + 0.05) / (y + 0.05);
+}

@@ -1,13 +1,21 @@
-// The rules the conversation lists share: the search filter and the waiting flags.
+// The rules the conversation lists share: the search filter, the waiting flags, the model read.
 import { chatMessageVisibleText } from '../../services/chat/message/chat-html';
 import { ChatHtmlMessage } from '../../services/chat/message/chat-message';
 import type { ChatServiceStatus } from '../../services/chat/chat.service';
+import type { ChatChannel } from '../../services/chat/model/chat-channel';
+import type { ChatGroupInfo } from '../../services/chat/model/chat-channels-groups';
 import { ChatsItem } from '../../services/chat/model/chats-item';
 
 /** The rows of one list: every row in display order, and those the search leaves shown. */
 export interface FilteredItems {
   original: ChatsItem<ChatHtmlMessage>[];
   items: ChatsItem<ChatHtmlMessage>[];
+}
+
+/** What the lists' rules read of the chat model: its channels and its groups. */
+export interface ChatListModel {
+  channels: ReadonlyMap<string, ChatChannel>;
+  groups: ReadonlyMap<string, ChatGroupInfo>;
 }
 
 /** Queries shorter than this leave a list unchanged. */

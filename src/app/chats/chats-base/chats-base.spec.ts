@@ -18,6 +18,8 @@ class TestListPage extends ChatsBase {
   loads = 0;
   refreshes = 0;
   received: ChatMessageEvent[] = [];
+  /** What happened to the lists, in order: fills and messages. */
+  trace: string[] = [];
   /** While set, a load waits for it. */
   gate?: Promise<void>;
   /** Thrown by the next loads. */
@@ -38,11 +40,13 @@ class TestListPage extends ChatsBase {
     this.loads++;
     await this.gate;
     if (this.throws) throw this.throws;
+    this.trace.push('filled');
     if (this.reports) this.checkErrorAndReset(this.reports);
   }
 
   protected onMessageReceive(event: ChatMessageEvent): void {
     this.received.push(event);
+    this.trace.push(`message ${event.event.message.body.textHtml}`);
   }
 
   protected override async onAuthDataRefreshComplete(): Promise<void> {
@@ -179,6 +183,50 @@ describe('ChatsBase', () => {
       s.client.emitStatus({ kind: 'access-denied', affectedChannels: [SAM] });
       expect(page.chatsStates.get(SAM)).toEqual({ isAvailable: false });
       expect(page.chatsStates.get(PAT)).toEqual({ isAvailable: true });
+    });
+  });
+
+  describe('messages during a fill', () => {
+    const local = (text: string) =>
+      s.chat.simulateMessageEvent({ body: { ...emptyBody(), type: 'local', textHtml: text } }, PAT);
+
+    it('are kept while the first load fills the lists and applied after it, once', async () => {
+      const { page } = await openList();
+      let open!: () => void;
+      page.gate = new Promise((resolve) => (open = resolve));
+      const load = page.onViewWillEnter();
+      local('during');
+      open();
+      await load;
+      local('after');
+      expect(page.trace).toEqual(['filled', 'message during', 'message after']);
+    });
+
+    it('are kept while the refill after a restore runs', async () => {
+      const { page } = await openList();
+      await page.onViewWillEnter();
+      goOffline();
+      let open!: () => void;
+      page.gate = new Promise((resolve) => (open = resolve));
+      const back = comeBack();
+      await vi.waitUntil(() => page.loads === 2);
+      local('during');
+      open();
+      await back;
+      await settle();
+      expect(page.trace).toEqual(['filled', 'filled', 'message during']);
+    });
+
+    it('are dropped with a load that fails', async () => {
+      const { page } = await openList();
+      let open!: () => void;
+      page.gate = new Promise((resolve) => (open = resolve));
+      page.throws = new Error('bad batch');
+      const load = page.onViewWillEnter();
+      local('during');
+      open();
+      await load;
+      expect(page.received).toEqual([]);
     });
   });
 

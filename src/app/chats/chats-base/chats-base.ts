@@ -15,10 +15,12 @@ import {
 import { ChatsItem } from '../../services/chat/model/chats-item';
 import { SharedService } from '../../services/shared/shared.service';
 import { chatDetailsOf } from './chat-details';
-import { filterChatsItems, isAwaitingFor } from './chats-base-rules';
+import { ChatListModel, filterChatsItems, isAwaitingFor } from './chats-base-rules';
 
+/** The chats tab's root address. */
+export const CHATS_TAB_PATH = '/tabs/chats';
 /** The conversation page's route. */
-export const CHAT_PAGE_PATH = '/tabs/chats/chat';
+export const CHAT_PAGE_PATH = `${CHATS_TAB_PATH}/chat`;
 
 /**
  * What the patient and staff conversation lists share: the guarded first load, the reaction to
@@ -75,6 +77,11 @@ export abstract class ChatsBase implements OnDestroy {
   /** Counts resets, so that a load that was under way when the session closed is dropped. */
   private resets = 0;
   private isSheetOpen = false;
+  /**
+   * Message events kept while a load fills the lists, applied once it is done: a message that
+   * came after the fetch of the last messages would otherwise be lost until the next one.
+   */
+  private heldEvents?: ChatMessageEvent[];
 
   constructor() {
     this.initiated = this.chatService.chatsInitiatedEmitter.subscribe(() => void this.initData());
@@ -101,20 +108,29 @@ export abstract class ChatsBase implements OnDestroy {
     const resets = this.resets;
     // Heard from the first load on, so a logout during it resets the page too.
     this.closing ??= this.chatService.chatsClosingEmitter.subscribe(() => this.reset());
+    // The page's listeners come after the fill (those of a load that failed go); until then
+    // the messages are only kept.
+    this.removeListeners();
+    const early = this.chatService.messageSubject.subscribe((event) =>
+      this.heldEvents?.push(event),
+    );
     try {
       this.chatsStates = data.channelsStates;
       this.initValues();
-      await this.loadChats();
+      await this.fillHoldingMessages();
       if (resets !== this.resets) {
         return;
       }
       this.initListeners();
+      this.applyHeldMessages();
       const status = this.chatService.getStatus();
       this.setRestoringStatus(!status.isOnline, status);
     } catch (err) {
       console.error('A chat list did not load', err);
       this.hasErrors = true;
     } finally {
+      early.unsubscribe();
+      this.heldEvents = undefined;
       this.isInitiating = false;
       if (resets === this.resets) {
         this.isFirstLoadCompleted = !this.hasErrors;
@@ -157,7 +173,8 @@ export abstract class ChatsBase implements OnDestroy {
     }
     if (change.isFetching && !change.isFetching.current && status.isOnline) {
       if (this.isRestoring) {
-        await this.loadChats();
+        await this.fillHoldingMessages();
+        this.applyHeldMessages();
       }
       this.setRestoringStatus(false, status);
     }
@@ -165,7 +182,11 @@ export abstract class ChatsBase implements OnDestroy {
 
   initListeners(): void {
     this.removeListeners();
-    this.listen(this.chatService.messageSubject.subscribe((event) => this.onMessageReceive(event)));
+    this.listen(
+      this.chatService.messageSubject.subscribe((event) =>
+        this.heldEvents ? this.heldEvents.push(event) : this.onMessageReceive(event),
+      ),
+    );
     this.listen(
       this.chatService.statusSubject.subscribe((change) => {
         // A refill that throws counts as a failed load.
@@ -177,6 +198,24 @@ export abstract class ChatsBase implements OnDestroy {
       this.listen(data.channelsStatesSubject.subscribe((states) => (this.chatsStates = states)));
     }
     this.initOwnListeners();
+  }
+
+  /** `loadChats`, keeping the message events that arrive meanwhile (see `applyHeldMessages`). */
+  private async fillHoldingMessages(): Promise<void> {
+    this.heldEvents ??= [];
+    try {
+      await this.loadChats();
+    } catch (err) {
+      this.heldEvents = undefined;
+      throw err;
+    }
+  }
+
+  /** The events kept during the fill, in order, now that the lists hold the fetched rows. */
+  private applyHeldMessages(): void {
+    const events = this.heldEvents ?? [];
+    this.heldEvents = undefined;
+    events.forEach((event) => this.onMessageReceive(event));
   }
 
   removeListeners(): void {
@@ -239,6 +278,22 @@ export abstract class ChatsBase implements OnDestroy {
 
   setSelectedChannel(channel?: string): void {
     this.selectedChatChannel = channel;
+  }
+
+  /** A row can be opened: nothing is awaited and its channel is available. */
+  protected isChattingAvailable(item: ChatsItem): boolean {
+    return !this.isAwaiting && !!this.chatsStates.get(item.channel)?.isAvailable;
+  }
+
+  /** The failure pane's message. */
+  protected get failureText(): string {
+    return `${this.global.text('unable_to_load')} ${this.global.text('messages')}`;
+  }
+
+  /** The current chat model's channels and groups (empty while there is none). */
+  protected listModel(): ChatListModel {
+    const data = this.chatService.channelsData;
+    return { channels: data?.channels ?? new Map(), groups: data?.groups.groups ?? new Map() };
   }
 
   ngOnDestroy(): void {
