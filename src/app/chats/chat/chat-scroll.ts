@@ -4,7 +4,6 @@
 import { Injectable } from '@angular/core';
 
 import { laterUntilDestroyed } from '../../shared/page-actions/later';
-
 import { ChatLayout } from './chat-layout';
 import { ScrolledBand, scrolledBand } from './seen-states';
 import { bottomScrollTop, insetPx, keptScrollTop } from './scroll-keeping';
