@@ -2,10 +2,14 @@ import { defineConfig } from '@playwright/test';
 import { join } from 'node:path';
 
 import { chromiumPath } from './e2e/chromium';
+import { runZone } from './e2e/run-zone';
 
 const port = Number(process.env['E2E_PORT'] ?? 8199);
 const ci = Boolean(process.env['CI']);
 export const baseURL = `http://127.0.0.1:${port}`;
+// One time zone for the browser, the demo back end and the tests' own dates; a test that is
+// about another zone sets its own `timezoneId`.
+const timezoneId = runZone();
 
 export default defineConfig({
   testDir: 'e2e',
@@ -22,6 +26,7 @@ export default defineConfig({
   use: {
     baseURL,
     viewport: { width: 390, height: 844 },
+    timezoneId,
     // A user who has allowed the position already, standing at the Main Street store: the
     // location primer shows only where a test takes the permission away.
     permissions: ['geolocation'],
@@ -50,6 +55,7 @@ export default defineConfig({
       HOST: '127.0.0.1',
       DEMO_API_KEY: 'demo0key0000000000000a',
       DEMO_LOG: '0',
+      TZ: timezoneId,
       APP_DIR: join(__dirname, 'dist', 'pharmacy-app', 'browser'),
     },
     reuseExistingServer: false,

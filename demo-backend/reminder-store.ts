@@ -362,7 +362,10 @@ export class ReminderStore {
 }
 
 function dueTimeOfDay(wallNow: Date, minutesAgo: number): string {
-  const at = new Date(wallNow.getTime() - minutesAgo * MINUTE_MS);
+  // Never before today began: just after midnight the dose is due at 00:00, still today's.
+  const at = new Date(
+    Math.max(wallNow.getTime() - minutesAgo * MINUTE_MS, startOfWallDay(wallNow).getTime()),
+  );
   return `${pad(at.getUTCHours())}:${pad(Math.floor(at.getUTCMinutes() / 5) * 5)}:00`;
 }
 
@@ -395,17 +398,18 @@ export function formDate(text: string | undefined): string | undefined {
 
 /**
  * The forms' `time_of_day` ("13:00:00-1,01:30:00-2", UTC times of day and quantities) as local
- * dose lines, converted with today's offset of the zone.
+ * dose lines, converted with the zone's offset at `now` (the offset the phone converted with,
+ * also on the day the clocks change).
  */
 export function doseLines(text: string | undefined, zone: string, now = Date.now()): DoseLine[] {
-  const today = new Date(now).toISOString().slice(0, 10);
+  const second = Math.floor(now / 1000) * 1000;
+  const offset = wallClock(second, zone).getTime() - second;
   return (text ?? '')
     .split(',')
     .map((entry) => /^(\d{2}):(\d{2}):(\d{2})-(.*)$/.exec(entry.trim()))
     .flatMap((match) => {
       if (!match) return [];
-      const instant = Date.parse(`${today}T${match[1]}:${match[2]}:00Z`);
-      const wall = wallClock(instant, zone);
+      const wall = new Date(Date.parse(`1970-01-02T${match[1]}:${match[2]}:00Z`) + offset);
       return [{ quantity: match[4], time_of_day_local: wall.toISOString().slice(11, 19) }];
     });
 }

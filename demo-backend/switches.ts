@@ -32,6 +32,8 @@ export interface Switches {
   heldPublicMessages: boolean;
   /** Conversation channel to a count of messages seeded into its history when set. */
   seededHistory: Record<string, number>;
+  /** An instant ("2027-03-14T08:10:00Z") the reminder answers take for the present; "" for the clock. */
+  reminderClock: string;
 }
 
 export function defaultSwitches(): Switches {
@@ -52,6 +54,7 @@ export function defaultSwitches(): Switches {
     openDutyChannels: false,
     heldPublicMessages: false,
     seededHistory: {},
+    reminderClock: '',
   };
 }
 
@@ -76,5 +79,6 @@ export function mergeSwitches(current: Switches, change: Partial<Switches>): Swi
     openDutyChannels: change.openDutyChannels ?? current.openDutyChannels,
     heldPublicMessages: change.heldPublicMessages ?? current.heldPublicMessages,
     seededHistory: { ...current.seededHistory, ...(change.seededHistory ?? {}) },
+    reminderClock: change.reminderClock ?? current.reminderClock,
   };
 }

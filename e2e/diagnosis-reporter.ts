@@ -22,6 +22,7 @@ const ENV_NAMES = [
   'HOST',
   'PORT',
   'E2E_PORT',
+  'E2E_TIMEZONE',
   'NODE_OPTIONS',
   'http_proxy',
   'HTTP_PROXY',

@@ -31,7 +31,15 @@ interface Request {
   store: ReminderStore;
   zone: string;
   language: Language;
+  /** The present instant, and its reading in the request's zone. */
+  now: number;
   wallNow: Date;
+}
+
+/** The present: the switch's instant when one is set (a test at a chosen hour), else the clock. */
+function presentInstant(ctx: ApiContext): number {
+  const switched = Date.parse(ctx.switches.reminderClock);
+  return Number.isNaN(switched) ? Date.now() : switched;
 }
 
 /** The store of the device key sent (or of the logged-in user), in the request's time zone. */
@@ -41,12 +49,13 @@ function request(ctx: ApiContext): Request | undefined {
     messagingUserByName(ctx.session.username);
   if (!user) return undefined;
   const zone = ctx.body['device_timezone'] || 'UTC';
+  const now = presentInstant(ctx);
   let store = stores.get(user.deviceKey);
   if (!store) {
-    store = SEEDED_USERS.has(user.username) ? ReminderStore.seeded(zone) : new ReminderStore();
+    store = SEEDED_USERS.has(user.username) ? ReminderStore.seeded(zone, now) : new ReminderStore();
     stores.set(user.deviceKey, store);
   }
-  return { store, zone, language: ctx.session.language, wallNow: wallClock(Date.now(), zone) };
+  return { store, zone, language: ctx.session.language, now, wallNow: wallClock(now, zone) };
 }
 
 /** The window's days from its bounds ("YYYY-MM-DDTHH:MM:SS.mmm", local). */
@@ -108,10 +117,10 @@ function activeEvents(ctx: ApiContext): unknown {
 }
 
 /** The schedule fields of the create and edit forms. */
-function scheduleOf(body: Record<string, string>, zone: string): Partial<StoredReminder> | string {
+function scheduleOf(body: Record<string, string>, req: Request): Partial<StoredReminder> | string {
   const type = body['recurring_type'];
   if (type !== 'daily' && type !== 'weekly' && type !== 'monthly') return 'Unknown recurrence';
-  const recurring = doseLines(body['time_of_day'], zone);
+  const recurring = doseLines(body['time_of_day'], req.zone, req.now);
   const start = formDate(body['start_date']);
   if (!recurring.length || !start) return 'A time of day and a start date are needed';
   const list = (name: string) => (body[name] ? body[name].split(',').filter(Boolean) : []);
@@ -131,7 +140,7 @@ function scheduleOf(body: Record<string, string>, zone: string): Partial<StoredR
 function create(ctx: ApiContext): unknown {
   const req = request(ctx);
   if (!req) return REFUSED;
-  const schedule = scheduleOf(ctx.body, req.zone);
+  const schedule = scheduleOf(ctx.body, req);
   const name = ctx.body['drug_custom'];
   if (typeof schedule === 'string' || !name) {
     return { status: 'err', reason: typeof schedule === 'string' ? schedule : 'No drug name' };
@@ -154,7 +163,7 @@ function create(ctx: ApiContext): unknown {
     note: 'null',
     recurring: [],
     ...schedule,
-    createdAt: Date.now(),
+    createdAt: req.now,
   });
   return { status: 'ok', event_id: added.id };
 }
@@ -164,7 +173,7 @@ function updateEvent(ctx: ApiContext): unknown {
   if (!req) return REFUSED;
   const reminder = req.store.find(Number(ctx.body['event_id']));
   if (!reminder) return { status: 'err', reason: 'No such reminder' };
-  const schedule = scheduleOf(ctx.body, req.zone);
+  const schedule = scheduleOf(ctx.body, req);
   if (typeof schedule === 'string') return { status: 'err', reason: schedule };
   Object.assign(reminder, schedule);
   return { status: 'ok' };
