@@ -200,9 +200,19 @@ test('an event opens with its map, and adding it to the calendar downloads an .i
   expect(ics).toContain('URL:https://social.example.com/events/1003');
   expect(ics).toContain('TRIGGER:-PT15M');
   expect(ics).not.toContain('LOCATION');
-  // The browser runs in UTC: the event's own 9:00 to 11:00 stays 9:00 to 11:00.
-  expect(ics).toMatch(/DTSTART:\d{8}T090000Z/);
-  expect(ics).toMatch(/DTEND:\d{8}T110000Z/);
+  // The entry holds UTC instants: read in the browser's zone, the event's own 9:00 to 11:00.
+  const zone = await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
+  const localTime = (field: string) => {
+    const [, y, mo, d, h, mi] = new RegExp(
+      `${field}:(\\d{4})(\\d\\d)(\\d\\d)T(\\d\\d)(\\d\\d)00Z`,
+    ).exec(ics)!;
+    return new Date(`${y}-${mo}-${d}T${h}:${mi}:00Z`).toLocaleTimeString('en-GB', {
+      timeZone: zone,
+      hour: '2-digit',
+      minute: '2-digit',
+    });
+  };
+  expect([localTime('DTSTART'), localTime('DTEND')]).toEqual(['09:00', '11:00']);
 
   // The third event has no place on the map: no map and no route button.
   await preview.locator('.slides-next').click();

@@ -53,6 +53,21 @@ test.describe('a run that starts on another page', () => {
     });
   }
 
+  test('a settings page opened directly steps back to the settings hub, and that to home', async ({
+    page,
+  }) => {
+    await page.goto('/tabs/home/faq');
+    const faq = shown(page, 'app-faq');
+    await expect(faq.locator('ion-title').first()).toHaveText('FAQ');
+    await faq.locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/tabs\/home\/settings$/);
+    const settings = shown(page, 'app-settings');
+    await expect(settings).toContainText('Language');
+    await settings.locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(shown(page, 'app-home')).toBeVisible();
+  });
+
   test('in Spanish and dark mode, the page shows in Spanish from its first render', async ({
     page,
   }) => {
