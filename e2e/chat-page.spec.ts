@@ -1,6 +1,7 @@
 // The conversation page with two people in it at once, each in a browser of their own over
 // the demo back end and its messaging stand-in, the real messaging SDK on both sides.
 import {
+  ChatParty,
   PAT_CHAT,
   PartyOptions,
   bubble,
@@ -11,7 +12,14 @@ import {
   writeMessage,
 } from './chat-helpers';
 import { expect, test } from './fixtures';
-import { atRest, keepScreenshot, resetDemoBackend, setDemoSwitches, shown } from './helpers';
+import {
+  atRest,
+  keepScreenshot,
+  navigateInApp,
+  resetDemoBackend,
+  setDemoSwitches,
+  shown,
+} from './helpers';
 
 test.beforeEach(async ({ request }) => resetDemoBackend(request));
 
@@ -66,7 +74,9 @@ test('a patient revokes the chat on one phone, both phones step back, and the ch
   test.setTimeout(90_000);
   const phone = await chatParty(browser, baseURL, 'patient');
   const otherPhone = await chatParty(browser, baseURL, 'patient');
-  const staff = await chatParty(browser, baseURL, 'staff');
+  // Signed in after the revoke: a session open through it keeps the chat unverified until its
+  // record is fetched again.
+  let staff: ChatParty | undefined;
   try {
     await openConversation(phone.page, PAT_CHAT, '0');
     await openConversation(otherPhone.page, PAT_CHAT, '0');
@@ -98,6 +108,7 @@ test('a patient revokes the chat on one phone, both phones step back, and the ch
 
     await writeMessage(phone.page, 'It is me again.');
     await expect(bubble(phone.page, 'It is me again.').locator('.time')).toBeVisible();
+    staff = await chatParty(browser, baseURL, 'staff');
     await openConversation(staff.page, PAT_CHAT);
     await expect(bubble(staff.page, 'It is me again.')).toHaveCount(1);
     // The check itself went to the chatbot only.
@@ -107,7 +118,42 @@ test('a patient revokes the chat on one phone, both phones step back, and the ch
   } finally {
     await phone.close();
     await otherPhone.close();
+    await staff?.close();
+  }
+});
+
+test('a patient revokes: the staff member in the conversation steps back, the other stops counting it', async ({
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(90_000);
+  const staff = await chatParty(browser, baseURL, 'staff');
+  const admin = await chatParty(browser, baseURL, 'admin');
+  const patient = await chatParty(browser, baseURL, 'patient');
+  try {
+    await openConversation(staff.page, PAT_CHAT);
+    await openConversation(patient.page, PAT_CHAT, '0');
+    await writeMessage(patient.page, 'Please close this chat.');
+    await expect(bubble(staff.page, 'Please close this chat.')).toHaveCount(1);
+    // The administrator, on the list, counts it unread.
+    await navigateInApp(admin.page, '/tabs/chats');
+    const row = admin.page.locator(`[data-channel="${PAT_CHAT}"]`).filter({ visible: true });
+    await expect(row.locator('.unread')).toBeVisible();
+
+    await chatScreen(patient.page).locator('ion-button.chat-revoke').click();
+    await patient.page.locator('ion-alert').getByRole('button', { name: 'Revoke' }).click();
+    await expect(chatScreen(patient.page)).toHaveCount(0);
+    await expect(chatScreen(staff.page)).toHaveCount(0);
+    await expect(shown(staff.page, 'app-chats-root')).toBeVisible();
+    await expect(row.locator('.unread')).toHaveCount(0);
+    await atRest(staff.page);
+    await keepScreenshot(staff.page, 'chat-page-revoked-staff');
+    await atRest(admin.page);
+    await keepScreenshot(admin.page, 'chat-page-revoked-staff-list');
+  } finally {
     await staff.close();
+    await admin.close();
+    await patient.close();
   }
 });
 

@@ -1,6 +1,8 @@
 // The demo back end's handler of duty commands: it checks who may do what, keeps the change
 // for later session records and publishes the resulting duty messages.
-import { staffPatientByChannel } from '../../staff-patients';
+import { messagingRecordOf, messagingUsers } from '../../messaging-users';
+import { staffConversationChannels, staffPatientByChannel } from '../../staff-patients';
+import { grantOfRecord, isStaffRole } from '../grants';
 import type { FireHandler, RealtimeNetwork } from '../network';
 import { Assignment, conversations } from './conversation-state';
 import { unreadCounters } from './unread-counters';
@@ -38,6 +40,25 @@ function staffConversation(channel: string): { profile: DemoProfile; now: Assign
     return undefined;
   }
   return { profile, now: conversations.assignment(channel) ?? profile.status };
+}
+
+/**
+ * The own duty channels of the staff who hold a store conversation: every staff member whose
+ * grant lets them read it (those allowed to see patient data), assigned or not.
+ */
+function staffDutyChannelsOf(channel: string): string[] {
+  if (!staffPatientByChannel(channel)) {
+    return [];
+  }
+  const storeConversations = staffConversationChannels();
+  return messagingUsers().flatMap((user) => {
+    const record = messagingRecordOf(user);
+    const duty = record.user.channels?.service?.channel;
+    const holds =
+      isStaffRole(record.user.role) &&
+      grantOfRecord(record, { storeConversations }).allows(channel, 'read');
+    return duty && holds ? [duty] : [];
+  });
 }
 
 export function dutyPeer(network: RealtimeNetwork): FireHandler {
@@ -114,12 +135,15 @@ export function dutyPeer(network: RealtimeNetwork): FireHandler {
         if (!channel || !profile) {
           return;
         }
+        const news = { action: command.action, channel, uuid: own };
         if (command.action === 'revoke') {
           conversations.verify(channel, false);
+          // The staff who hold the conversation stop seeing it as verified (an open one closes).
+          staffDutyChannelsOf(channel).forEach((duty) => publish(duty, news));
         } else {
           conversations.lock(channel, command.action === 'lock');
         }
-        publishToPatients(profile, { action: command.action, channel, uuid: own });
+        publishToPatients(profile, news);
         return;
       }
     }

@@ -13,6 +13,8 @@ import { ChatService } from '../../services/chat/chat.service';
 import { PubnubService } from '../../services/pubnub/pubnub.service';
 import { SharedService } from '../../services/shared/shared.service';
 import { openChoice } from '../../shared/custom-inputs/form-control';
+import { SendOnce } from '../../shared/page-actions/send-once';
+import { shownScreen } from '../../shared/page-actions/shown-screen';
 import { ChatsStaffPickerCellComponent } from '../chats-staff/chats-staff-picker-cell/chats-staff-picker-cell.component';
 import {
   StaffAction,
@@ -20,6 +22,7 @@ import {
   getItemsForAssign,
   staffActions,
 } from './chat-actions-rules';
+import { ChatPageState } from './chat-page-state';
 
 const logFailure = (what: string) => (err: unknown) => console.warn(`${what} failed`, err);
 
@@ -32,11 +35,20 @@ export class ChatHeaderActions {
   private readonly chat = inject(ChatService);
   private readonly pubnub = inject(PubnubService);
   private readonly global = inject(SharedService);
+  private readonly page = inject(ChatPageState);
+  private readonly screen = shownScreen();
 
-  /** A sheet, picker or alert of this page is open: a second tap opens nothing. */
-  private isOverlayOpen = false;
+  /**
+   * One sheet, picker or alert of the header at a time, with the command it leads to: a second
+   * tap meanwhile opens nothing and sends nothing.
+   */
+  private readonly acting = new SendOnce();
   /** A lock or unlock goes out: the button waits for it. */
-  isLocking = false;
+  private readonly locking = new SendOnce();
+
+  get isLocking(): boolean {
+    return this.locking.running;
+  }
 
   isArchived(channel: ChatChannel): boolean {
     return (
@@ -56,8 +68,35 @@ export class ChatHeaderActions {
     );
   }
 
-  /** The staff sheet; `onEnded` runs once an end of the conversation went out. */
-  async showActions(channel: ChatChannel, onEnded: () => void): Promise<void> {
+  /**
+   * The staff sheet; `onEnded` runs once an end of the conversation went out, while the page
+   * still shows that conversation.
+   */
+  showActions(channel: ChatChannel, onEnded: () => void): Promise<void> {
+    return this.acting.run(() => this.sheetAndAct(channel, onEnded));
+  }
+
+  showAssignPicker(channel: ChatChannel, isAssignPicker = true): Promise<void> {
+    return this.acting.run(() => this.pickAndAssign(channel, isAssignPicker));
+  }
+
+  /** After a confirmation; the revoked channel then takes the page back. */
+  revokeChannel(channel: ChatChannel): Promise<void> {
+    return this.acting.run(() => this.confirmAndRevoke(channel));
+  }
+
+  /** The lock shows its new state at once; the button waits for the command. */
+  lockChannel(channel: ChatChannel, isLock: boolean): Promise<void> {
+    return this.locking.run(async () => {
+      try {
+        await (isLock ? this.duty.lock(channel.channel) : this.duty.unLock(channel.channel));
+      } catch (err) {
+        logFailure(isLock ? 'Locking' : 'Unlocking')(err);
+      }
+    });
+  }
+
+  private async sheetAndAct(channel: ChatChannel, onEnded: () => void): Promise<void> {
     const own = this.pubnub.uuid ?? '';
     const actions = staffActions({
       isAdmin: this.pubnub.user?.admin === true,
@@ -66,26 +105,23 @@ export class ChatHeaderActions {
       isAssignedToMe: channel.assignedUuids?.has(own) ?? false,
       isArchived: this.isArchived(channel),
     });
-    const chosen = await this.whileOpen(async () => {
-      let choice: StaffAction | undefined;
-      const sheet = await this.sheets.create({
-        buttons: [
-          ...actions.map((action) => ({
-            text: this.global.text(action),
-            handler: () => void (choice = action),
-          })),
-          { text: this.global.text('cancel'), role: 'cancel' },
-        ],
-      });
-      await sheet.present();
-      await sheet.onDidDismiss();
-      return choice;
+    let chosen: StaffAction | undefined;
+    const sheet = await this.sheets.create({
+      buttons: [
+        ...actions.map((action) => ({
+          text: this.global.text(action),
+          handler: () => void (chosen = action),
+        })),
+        { text: this.global.text('cancel'), role: 'cancel' },
+      ],
     });
+    await sheet.present();
+    await sheet.onDidDismiss();
     // Acted on once the sheet has gone, so that a picker never opens behind it.
     switch (chosen) {
       case 'assign':
       case 'unassign':
-        await this.showAssignPicker(channel, chosen === 'assign');
+        await this.pickAndAssign(channel, chosen === 'assign');
         break;
       case 'claim':
       case 'unclaim':
@@ -93,26 +129,28 @@ export class ChatHeaderActions {
           .assignToChannel(channel.channel, chosen === 'claim', own)
           .catch(logFailure(chosen));
         break;
-      case 'end_conversation':
+      case 'end_conversation': {
+        const stillShown = this.showing(channel);
         try {
           await this.duty.endConversation(channel.channel);
-          onEnded();
         } catch (err) {
           logFailure('Ending the conversation')(err);
+          return;
         }
+        // A user who went elsewhere meanwhile stays where they are.
+        if (stillShown()) onEnded();
         break;
+      }
     }
   }
 
-  async showAssignPicker(channel: ChatChannel, isAssignPicker = true): Promise<void> {
-    const choice = await this.whileOpen(() =>
-      openChoice(this.popovers, {
-        header: this.global.text(isAssignPicker ? 'assign_to_coworker' : 'unassign_from_coworker'),
-        items: this.getItemsForAssign(channel, isAssignPicker),
-        cellComponent: ChatsStaffPickerCellComponent,
-        isOkDisabledBeforeSelect: true,
-      }),
-    );
+  private async pickAndAssign(channel: ChatChannel, isAssignPicker: boolean): Promise<void> {
+    const choice = await openChoice(this.popovers, {
+      header: this.global.text(isAssignPicker ? 'assign_to_coworker' : 'unassign_from_coworker'),
+      items: this.getItemsForAssign(channel, isAssignPicker),
+      cellComponent: ChatsStaffPickerCellComponent,
+      isOkDisabledBeforeSelect: true,
+    });
     if (choice?.item) {
       await this.duty
         .assignToChannel(channel.channel, isAssignPicker, String(choice.item.id))
@@ -120,45 +158,26 @@ export class ChatHeaderActions {
     }
   }
 
-  /** After a confirmation; the revoked channel then takes the page back. */
-  async revokeChannel(channel: ChatChannel): Promise<void> {
-    await this.whileOpen(async () => {
-      const alert = await this.alerts.create({
-        header: this.global.text('revoke_confirmation'),
-        subHeader: this.global.text('the_channel_will_become_unverified_across_all_your_devices'),
-        buttons: [
-          { text: this.global.text('cancel'), role: 'cancel' },
-          {
-            text: this.global.text('revoke'),
-            handler: () => void this.duty.revoke(channel.channel).catch(logFailure('Revoking')),
-          },
-        ],
-      });
-      await alert.present();
-      await alert.onDidDismiss();
+  private async confirmAndRevoke(channel: ChatChannel): Promise<void> {
+    let confirmed = false;
+    const alert = await this.alerts.create({
+      header: this.global.text('revoke_confirmation'),
+      subHeader: this.global.text('the_channel_will_become_unverified_across_all_your_devices'),
+      buttons: [
+        { text: this.global.text('cancel'), role: 'cancel' },
+        { text: this.global.text('revoke'), handler: () => void (confirmed = true) },
+      ],
     });
-  }
-
-  /** The lock shows its new state at once; the button waits for the command. */
-  async lockChannel(channel: ChatChannel, isLock: boolean): Promise<void> {
-    if (this.isLocking) return;
-    this.isLocking = true;
-    try {
-      await (isLock ? this.duty.lock(channel.channel) : this.duty.unLock(channel.channel));
-    } catch (err) {
-      logFailure(isLock ? 'Locking' : 'Unlocking')(err);
-    } finally {
-      this.isLocking = false;
+    await alert.present();
+    await alert.onDidDismiss();
+    if (confirmed) {
+      await this.duty.revoke(channel.channel).catch(logFailure('Revoking'));
     }
   }
 
-  private async whileOpen<T>(open: () => Promise<T>): Promise<T | undefined> {
-    if (this.isOverlayOpen) return undefined;
-    this.isOverlayOpen = true;
-    try {
-      return await open();
-    } finally {
-      this.isOverlayOpen = false;
-    }
+  /** Whether the page still shows this conversation: the same screen, the same channel. */
+  private showing(channel: ChatChannel): () => boolean {
+    const stillShown = this.screen.asking();
+    return () => stillShown() && this.page.channel?.channel === channel.channel;
   }
 }

@@ -131,9 +131,9 @@ export class ChatConversation implements OnDestroy {
       this.showGreetingMessage();
       this.state.isFirstLoadCompleted = true;
       // Only while still shown: a user who left within the delay has not seen them.
-      this.flow.later(FIRST_RECEIPTS_DELAY_MS, () => {
+      this.flow.later(() => {
         if (this.state.isScreenActive) this.flow.markMessagesAsSeen();
-      });
+      }, FIRST_RECEIPTS_DELAY_MS);
     } catch (err) {
       console.error('The conversation did not load', err);
       this.state.hasErrors = true;

@@ -14,6 +14,7 @@ import { MessageActionEvent, PubnubUserRole } from '../../services/pubnub/pubnub
 import { PubnubService } from '../../services/pubnub/pubnub.service';
 import { SoundService } from '../../services/sound/sound.service';
 import { UtilsService } from '../../services/utils/utils.service';
+import { laterUntilDestroyed } from '../../shared/page-actions/later';
 import { ChatComposedMessage } from './chat-footer/chat-footer-rules';
 import { ChatHistory } from './chat-history';
 import { ChatPageState } from './chat-page-state';
@@ -43,12 +44,14 @@ export class ChatMessageFlow implements OnDestroy {
   private readonly scroll = inject(ChatScrollKeeper);
 
   view?: ChatPageView;
+  /** Timers that end with the page. */
+  readonly later = laterUntilDestroyed();
   readonly history = new ChatHistory(
     {
       getMessages: (channel, count, start, end) =>
         this.chat.getMessages(channel, count, start, end),
     },
-    (ms) => new Promise((resolve) => this.later(ms, () => resolve())),
+    (ms) => new Promise((resolve) => this.later(() => resolve(), ms)),
   );
   readonly sending = new ChatSending({
     sendMessage: (channel, message) => this.chat.sendMessage(channel, message),
@@ -70,7 +73,6 @@ export class ChatMessageFlow implements OnDestroy {
   private missedFrom?: { timetoken?: string };
   /** Counts resets, so that an answer for a conversation left is dropped. */
   private generation = 0;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
     // A message that comes in while the conversation is in view is seen where it lands.
@@ -155,7 +157,7 @@ export class ChatMessageFlow implements OnDestroy {
   /** After a turn of the event loop, so that the list change is rendered first. */
   completeInfiniteScroll(): Promise<void> {
     return new Promise((resolve) =>
-      this.later(0, () => {
+      this.later(() => {
         const { state, channel } = this.page;
         state.isInfiniteShowing =
           state.isFirstLoadCompleted &&
@@ -322,17 +324,7 @@ export class ChatMessageFlow implements OnDestroy {
   /** Held messages are never lost: they go out before the page goes. */
   ngOnDestroy(): void {
     this.sendScheduledMessages(false);
-    this.timers.forEach((timer) => clearTimeout(timer));
-    this.timers.clear();
     this.generation++;
-  }
-
-  later(ms: number, task: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      task();
-    }, ms);
-    this.timers.add(timer);
   }
 
   private onHistoryFailure(err: unknown): void {

@@ -1,12 +1,14 @@
 // The hand-over from a patient's chatbot check to the conversation itself: once the check is
 // done and the refreshed chat model has the channel verified, the dialogue gives way to the
 // conversation's history under a short "retrieving" sheet.
-import { Injectable, OnDestroy, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { ChatService } from '../../services/chat/chat.service';
 import { SharedService } from '../../services/shared/shared.service';
 import { ConfirmationModal } from '../../shared/confirmation.modal/confirmation.modal';
+import { laterUntilDestroyed } from '../../shared/page-actions/later';
+import { shownScreen } from '../../shared/page-actions/shown-screen';
 import { ChatMessageFlow } from './chat-message-flow';
 import { ChatPageState } from './chat-page-state';
 
@@ -16,16 +18,17 @@ const KEYBOARD_CLOSE_MS = 300;
 const RETRIEVING_SHEET_MS = 2000;
 
 @Injectable()
-export class ChatRetrieval implements OnDestroy {
+export class ChatRetrieval {
   private readonly chat = inject(ChatService);
   private readonly global = inject(SharedService);
   private readonly modals = inject(ModalController);
   private readonly page = inject(ChatPageState);
   private readonly flow = inject(ChatMessageFlow);
+  private readonly later = laterUntilDestroyed();
+  private readonly screen = shownScreen();
 
   /** The two triggers (the check done, the refresh ended) may both pass: one retrieval. */
   private retrieving?: Promise<void>;
-  private isDestroyed = false;
 
   checkVerificationAndRetrieveMessages(): Promise<void> {
     const channel = this.page.channel;
@@ -41,17 +44,15 @@ export class ChatRetrieval implements OnDestroy {
     return this.retrieving;
   }
 
-  ngOnDestroy(): void {
-    this.isDestroyed = true;
-  }
-
   private async retrieve(): Promise<void> {
     let sheet: HTMLIonModalElement | undefined;
     if (this.page.state.isScreenActive) {
+      const stillShown = this.screen.asking();
       if (blurFocus()) {
-        await new Promise((resolve) => setTimeout(resolve, KEYBOARD_CLOSE_MS));
+        await new Promise<void>((resolve) => this.later(resolve, KEYBOARD_CLOSE_MS));
       }
-      if (!this.isDestroyed) {
+      // Not over a screen the user went on to while the keyboard closed.
+      if (stillShown()) {
         sheet = await this.modals.create({
           component: ConfirmationModal,
           componentProps: {

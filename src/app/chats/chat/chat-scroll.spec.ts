@@ -1,3 +1,5 @@
+import { TestBed } from '@angular/core/testing';
+
 import { FakeChatLayout } from '../../../testing/fake-chat-layout';
 import { ChatScrollKeeper } from './chat-scroll';
 import { insetPx, keptScrollTop } from './scroll-keeping';
@@ -42,6 +44,9 @@ describe('scroll keeping', () => {
   });
 });
 
+/** A keeper as the page provides it, its timers ending with the test's injector. */
+const newKeeper = () => TestBed.runInInjectionContext(() => new ChatScrollKeeper());
+
 describe('ChatScrollKeeper', () => {
   let layout: FakeChatLayout;
   let keeper: ChatScrollKeeper;
@@ -49,7 +54,7 @@ describe('ChatScrollKeeper', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     layout = new FakeChatLayout();
-    keeper = new ChatScrollKeeper();
+    keeper = newKeeper();
     keeper.setupScrollElement(layout);
   });
   afterEach(() => vi.useRealTimers());
@@ -94,7 +99,7 @@ describe('ChatScrollKeeper', () => {
   });
 
   it('observes a layout that comes after the keeping was asked for', () => {
-    const early = new ChatScrollKeeper();
+    const early = newKeeper();
     early.startScrollUpdates();
     early.setupScrollElement(layout);
     expect(layout.isObserved).toBe(true);

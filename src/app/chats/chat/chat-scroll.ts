@@ -3,6 +3,7 @@
 // the scroll to the newest message and the short stop of a fling while history goes in.
 import { Injectable } from '@angular/core';
 
+import { laterUntilDestroyed } from '../../shared/page-actions/later';
 import { ChatLayout } from './chat-layout';
 import { ScrolledBand, scrolledBand } from './seen-states';
 import { bottomScrollTop, insetPx, keptScrollTop } from './scroll-keeping';
@@ -34,15 +35,16 @@ export class ChatScrollKeeper {
   private stopObserving?: () => void;
   /** Keeping was asked for: a layout that comes (or comes again) is observed at once. */
   private isKeeping = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Timers that end with the page. */
+  private readonly later = laterUntilDestroyed();
 
   /** The layout of the built view; read again (its inset) on each window resize. */
   setupScrollElement(layout: ChatLayout): void {
     this.layout = layout;
     if (this.isKeeping) this.observe();
-    this.later(INSET_READ_DELAY_MS, () => {
+    this.later(() => {
       this.scrollState.paddingBottom = insetPx(layout.paddingBottom());
-    });
+    }, INSET_READ_DELAY_MS);
   }
 
   /** Starts keeping the view across list changes; a second start replaces the first. */
@@ -89,9 +91,9 @@ export class ChatScrollKeeper {
   }
 
   scrollToBottom(): void {
-    this.later(SCROLL_TO_BOTTOM_DELAY_MS, () => {
+    this.later(() => {
       if (this.layout) this.layout.scrollTo(bottomScrollTop(this.layout.geometry()));
-    });
+    }, SCROLL_TO_BOTTOM_DELAY_MS);
   }
 
   /** A fling does not carry the view away while fetched history goes in above it. */
@@ -99,16 +101,14 @@ export class ChatScrollKeeper {
     if (!this.layout) return;
     const layout = this.layout;
     layout.setScrollStopped(true);
-    this.later(MOMENTUM_STOP_MS, () => layout.setScrollStopped(false));
+    this.later(() => layout.setScrollStopped(false), MOMENTUM_STOP_MS);
   }
 
-  /** Stops the observer and every timer (the page is destroyed). */
+  /** Stops the observer (the page is destroyed; its timers end with it). */
   stop(): void {
     this.isKeeping = false;
     this.stopObserving?.();
     this.stopObserving = undefined;
-    this.timers.forEach((timer) => clearTimeout(timer));
-    this.timers.clear();
   }
 
   bubbleTop(index: number): number {
@@ -134,13 +134,5 @@ export class ChatScrollKeeper {
       layout.scrollTo(top);
     }
     this.onRendered?.();
-  }
-
-  private later(ms: number, task: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      task();
-    }, ms);
-    this.timers.add(timer);
   }
 }

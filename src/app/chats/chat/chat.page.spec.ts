@@ -1,4 +1,6 @@
+import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
+import { Router } from '@angular/router';
 
 import { settle } from '../../../testing/app-test-bed';
 import { ChatPageBed } from '../../../testing/chat-page-bed';
@@ -198,6 +200,78 @@ describe('ChatPage', () => {
       await t.bed.overlays.actionSheet.last!.tap('End conversation');
       await settle();
       expect(t.stack.pops).toBe(pops);
+    });
+
+    it('a tap while the sheet or its end of the conversation is under way opens and sends nothing more', async () => {
+      t = await new ChatPageBed().open(staffAuthResult(), PAT);
+      await t.enter();
+      let sent!: () => void;
+      const end = vi
+        .spyOn(t.duty, 'endConversation')
+        .mockReturnValue(new Promise((resolve) => (sent = () => resolve({ timetoken: T0 }))));
+      const sheets = t.bed.overlays.actionSheet.created;
+      button('actions')!.click();
+      button('actions')!.click();
+      await settle();
+      expect(sheets).toHaveLength(1);
+      await sheets[0].tap('End conversation');
+      await settle();
+      // The sheet has gone; the end is still on its way.
+      button('actions')!.click();
+      await settle();
+      expect(sheets).toHaveLength(1);
+      sent();
+      await settle();
+      expect(end).toHaveBeenCalledTimes(1);
+      expect(t.stack.pops).toBe(1);
+    });
+
+    it.each([
+      [
+        'the user went to another tab',
+        () => {
+          vi.spyOn(TestBed.inject(Router), 'url', 'get').mockReturnValue('/tabs/home');
+          return Promise.resolve();
+        },
+      ],
+      ['another conversation opened in its place', () => t.show(CASEY)],
+    ])(
+      'an end of the conversation that went out after %s moves nobody',
+      async (_case, meanwhile) => {
+        t = await new ChatPageBed().open(staffAuthResult(), PAT);
+        await t.enter();
+        let sent!: () => void;
+        vi.spyOn(t.duty, 'endConversation').mockReturnValue(
+          new Promise((resolve) => (sent = () => resolve({ timetoken: T0 }))),
+        );
+        button('actions')!.click();
+        await settle();
+        await t.bed.overlays.actionSheet.last!.tap('End conversation');
+        await meanwhile();
+        sent();
+        await t.render();
+        expect(t.stack.pops).toBe(0);
+        expect(t.page.needToGoRoot).toBe(false);
+      },
+    );
+
+    it('revokes once for a confirmation tapped twice, and the page steps back', async () => {
+      t = await new ChatPageBed().open(patientAuthResult(), PAT, '0');
+      await t.enter();
+      // As the duty service does: the channel turns unverified at once.
+      const revoke = vi.spyOn(t.duty, 'revoke').mockImplementation(async (name) => {
+        t.chat.channelsData!.channels.get(name)!.setVerified(false);
+        return { timetoken: T0 };
+      });
+      button('revoke')!.click();
+      button('revoke')!.click();
+      await settle();
+      expect(t.bed.overlays.alert.created).toHaveLength(1);
+      const alert = t.bed.overlays.alert.last!;
+      await Promise.all([alert.tap('Revoke'), alert.tap('Revoke')]);
+      await t.render();
+      expect(revoke).toHaveBeenCalledTimes(1);
+      expect(t.stack.pops).toBe(1);
     });
 
     it('asks the patient before revoking; the lock waits for its command', async () => {

@@ -8,6 +8,7 @@ import {
   UploadProgress,
   UploadReport,
 } from '../../../services/firebase/storage-records';
+import { SendOnce } from '../../../shared/page-actions/send-once';
 import { localPreviewAddress } from './chat-footer-rules';
 
 /** The picked file, its latest upload report and the rule that can stop the upload. */
@@ -49,33 +50,17 @@ export class ComposerAttachments {
   isAttachmentProcessing = false;
   /** Set when the composer goes; a file picked after that is dropped at once. */
   isDestroyed = false;
-  private isPicking = false;
+  /** One source sheet and pick at a time: a second tap meanwhile joins it. */
+  private readonly picking = new SendOnce();
 
   constructor(private readonly services: AttachmentServices) {}
 
   /** Picks a file, which replaces the attached one; one pick at a time. */
-  async pick(): Promise<void> {
-    if (this.isAttachmentProcessing || this.isPicking) {
-      return;
+  pick(): Promise<void> {
+    if (this.isAttachmentProcessing) {
+      return Promise.resolve();
     }
-    this.isPicking = true;
-    try {
-      const file = await this.services.pick(this.preparingListener);
-      this.attachmentPreparing = undefined;
-      this.isAttachmentProcessing = false;
-      if (!file) {
-        return;
-      }
-      this.removeAttachment();
-      this.attachment.file = file;
-      if (this.isDestroyed) {
-        this.removeAttachment();
-      }
-    } catch (err) {
-      console.error('Picking an attachment failed', err);
-    } finally {
-      this.isPicking = false;
-    }
+    return this.picking.run(() => this.pickOnce());
   }
 
   /** The uploaded attachment, or nothing when the upload failed or was stopped. */
@@ -123,6 +108,24 @@ export class ComposerAttachments {
     }
     this.attachment.file = undefined;
     this.attachment.progress = undefined;
+  }
+
+  private async pickOnce(): Promise<void> {
+    try {
+      const file = await this.services.pick(this.preparingListener);
+      this.attachmentPreparing = undefined;
+      this.isAttachmentProcessing = false;
+      if (!file) {
+        return;
+      }
+      this.removeAttachment();
+      this.attachment.file = file;
+      if (this.isDestroyed) {
+        this.removeAttachment();
+      }
+    } catch (err) {
+      console.error('Picking an attachment failed', err);
+    }
   }
 
   /** Told of a video being transcoded; the video being prepared replaces an attached file. */

@@ -41,6 +41,7 @@ import {
 import { SharedService } from '../../../services/shared/shared.service';
 import { BytesToStringPipe, TimeTokenToLongDatePipe } from '../../../shared/pipes/chat.pipes';
 import { NoBlurClickDirective } from '../../../shared/directives/no-blur-click.directive';
+import { SendOnce } from '../../../shared/page-actions/send-once';
 import { MediaSrcPipe } from '../../../shared/pipes/media-src.pipe';
 import { ChatAvatarComponent } from '../../chat-avatar/chat-avatar.component';
 import { ChatProgressRingComponent } from '../../chat-progress-ring/chat-progress-ring.component';
@@ -163,8 +164,8 @@ export class ChatMessageComponent implements OnInit, DoCheck {
   private initialised = false;
   /** The neighbours and times the chain marks were worked out for. */
   private chainKey = '';
-  /** A document open under way; a tap meanwhile is ignored. */
-  private opening?: Promise<unknown>;
+  /** A document open under way; a tap meanwhile joins it. */
+  private readonly opening = new SendOnce();
   private availability?: { url: string; available: boolean };
 
   ngOnInit(): void {
@@ -242,7 +243,7 @@ export class ChatMessageComponent implements OnInit, DoCheck {
   /** A tap on the attachment: a picture opens in the viewer, a document downloads and opens. */
   async openAttachment(attachment: ChatAttachment): Promise<void> {
     if (
-      this.opening ||
+      this.opening.running ||
       this.attachmentLoading.progress ||
       attachment.type === FileType.VIDEO ||
       !this.isAvailable(attachment)
@@ -251,17 +252,17 @@ export class ChatMessageComponent implements OnInit, DoCheck {
     }
     const loading = this.attachmentLoading;
     loading.rule.canProceed = true;
-    this.opening = this.fileOpener.openAttachment(
-      attachment,
-      (progress) => (loading.progress = progress),
-      loading.rule,
-    );
-    try {
-      await this.opening;
-    } finally {
-      this.opening = undefined;
-      loading.progress = undefined;
-    }
+    await this.opening.run(async () => {
+      try {
+        await this.fileOpener.openAttachment(
+          attachment,
+          (progress) => (loading.progress = progress),
+          loading.rule,
+        );
+      } finally {
+        loading.progress = undefined;
+      }
+    });
   }
 
   /** A tap on the document's ring: stops a running download, else opens as any tap does. */

@@ -34,9 +34,15 @@ export function dutyToastText(
     return moveListText(duty, subject, name, text);
   }
   if (ChatDutyMessage.isLockingAction(duty.action, dutyChannel)) {
-    return subject.groupName === undefined
-      ? undefined
-      : lockingText(duty.action, `${name} - ${subject.groupName}`, text);
+    if (subject.groupName === undefined) {
+      return undefined;
+    }
+    // A staff member's patient chats sit in groups without a title: the patient's name alone.
+    return lockingText(
+      duty.action,
+      subject.groupName ? `${name} - ${subject.groupName}` : name,
+      text,
+    );
   }
   return undefined;
 }

@@ -456,6 +456,14 @@ describe('ChatDutyService', () => {
       expect(toasts()).toEqual([[toast, 'primary']]);
     });
 
+    it("staff: a patient's revoke names the patient alone and unverifies the chat", async () => {
+      await open(staffAuthResult());
+      dutyMessage(STAFF_USER, { action: 'revoke', channel: PAT, uuid: 'patient-pat' });
+      await settle();
+      expect(toasts()).toEqual([['Pat Jones revoked', 'primary']]);
+      expect(channel(PAT).isVerified).toBe(false);
+    });
+
     it('patient: the echo of a revoke done here finds the chat unverified and shows nothing', async () => {
       await open(patientAuthResult());
       await duty.revoke(PAT);
