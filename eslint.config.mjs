@@ -47,6 +47,13 @@ export default tseslint.config(
               message: "Import from the entry point instead, e.g. '@ionic/angular/ion-button'.",
               allowTypeImports: true,
             },
+            {
+              // Its tab bar and tab classes come from the module of every component.
+              name: '@ionic/angular/ion-tabs',
+              message:
+                "Use TabShell ('src/app/tabs/tab-shell.component'): this one brings every component into the shell's download.",
+              allowTypeImports: true,
+            },
           ],
         },
       ],

@@ -1,179 +1,150 @@
-// The app's speed in Chromium against the demo back end, at 4x CPU throttle: start-up to the
-// tab bar and to the first store card, and, with 1,000 generated stores, the locations list's
-// opening, its scrolling frames and the JS heap after ten visits. It prints figures and
-// asserts nothing: `npm run bench` (after `npm run build:demo`), port BENCH_PORT (8212); the
-// build measured is dist/pharmacy-app/browser, or BENCH_APP_DIR.
-import { Browser, BrowserContext, Page, chromium } from '@playwright/test';
+// The app's speed in Chromium against the demo back end and its messaging stand-in. It prints
+// figures and asserts nothing: `npm run bench` (after `npm run build:demo`), ports BENCH_PORT
+// (8212) and the one after it. The build measured is dist/pharmacy-app, or BENCH_BUILD_DIR
+// (the folder holding `stats.json` and `browser/`), so that another build can be measured
+// beside this one. BENCH_ONLY picks sections by name (download, startup, profile, reminders,
+// stores), comma-separated; BENCH_RUNS changes the number of runs of each timed road.
+import { chromium } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { grantOfAuthKey } from '../demo-backend/messaging-grants';
+import { DEMO_PUBNUB_KEYS } from '../demo-backend/messaging-users';
+import { RealtimeNetwork } from '../demo-backend/realtime/network';
+import { buildRealtimeServer } from '../demo-backend/realtime/server';
 import { buildServer } from '../demo-backend/server';
 import { chromiumPath } from '../e2e/chromium';
-import { heapMb, percentile, scrollFrames } from './measures';
+import { firstDownload, kB, transferSize } from '../scripts/first-download';
+import { demoPost, percentile } from './measures';
+import { RoadOptions, profileRows, remindersFirstDose, startUp, storeList } from './roads';
 
 const PORT = Number(process.env['BENCH_PORT'] ?? 8212);
 const BASE = `http://127.0.0.1:${PORT}`;
 const THROTTLE = 4;
-const RUNS = 5;
+const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
 const STORES = 1000;
 const VISITS = 10;
+/** Each scrolls the list for four seconds; their frames are taken together. */
+const SCROLL_RUNS = 3;
+/** A frame longer than this missed at least one vsync of a 60 Hz display. */
+const MISSED_VSYNC_MS = 1.5 * (1000 / 60);
+const SECTIONS = ['download', 'startup', 'profile', 'reminders', 'stores'] as const;
 
-/** Records when each watched selector first shows, in ms since the page's navigation began. */
-function watchFirstShown(selectors: Record<string, string>): void {
-  const marks: Record<string, number> = {};
-  (window as unknown as { __benchMarks: Record<string, number> }).__benchMarks = marks;
-  const check = () => {
-    for (const [name, selector] of Object.entries(selectors)) {
-      if (marks[name] !== undefined) continue;
-      const el = document.querySelector(selector);
-      if (el && el.getBoundingClientRect().height > 0) marks[name] = performance.now();
-    }
-    if (Object.keys(marks).length < Object.keys(selectors).length) requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
+type Section = (typeof SECTIONS)[number];
+
+function chosenSections(): Set<Section> {
+  const only = process.env['BENCH_ONLY'];
+  if (!only) return new Set(SECTIONS);
+  const names = only.split(',').map((name) => name.trim());
+  const unknown = names.filter((name) => !SECTIONS.includes(name as Section));
+  if (unknown.length) throw new Error(`BENCH_ONLY: unknown sections ${unknown.join(', ')}`);
+  return new Set(names as Section[]);
 }
 
-const FIRST_SHOWN = {
-  tabBar: 'ion-tab-bar ion-tab-button.tab-home',
-  firstStoreCard: '.home-store-card',
-};
+const median = (values: number[]) => percentile(values, 0.5);
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const row = (label: string, value: string) => console.log(`  ${label.padEnd(34)} ${value}`);
 
-async function throttled(context: BrowserContext, page: Page): Promise<void> {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+/** Runs a road `RUNS` times, one after another. */
+async function repeat<T>(road: () => Promise<T>): Promise<T[]> {
+  const results: T[] = [];
+  for (let run = 0; run < RUNS; run++) results.push(await road());
+  return results;
 }
 
-async function freshPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    baseURL: BASE,
-    viewport: { width: 390, height: 844 },
-    permissions: ['geolocation'],
-    geolocation: { latitude: 40.7128, longitude: -74.006 },
-  });
-  // tsx keeps function names with a helper that the page lacks; the functions sent there need it.
-  await context.addInitScript('window.__name = (fn) => fn;');
-  const page = await context.newPage();
-  await throttled(context, page);
-  return { context, page };
+/** The transfer size of the build's files of these names, as the build table estimates it. */
+function transferOf(buildDir: string, files: string[]): number {
+  return files.reduce(
+    (total, file) => total + transferSize(readFileSync(join(buildDir, 'browser', file))),
+    0,
+  );
 }
 
 async function switches(change: Record<string, unknown>): Promise<void> {
-  await fetch(`${BASE}/__demo/reset`, { method: 'POST' });
-  await fetch(`${BASE}/__demo/switches`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(change),
-  });
+  await demoPost(BASE, '/__demo/reset');
+  await demoPost(BASE, '/__demo/switches', change);
 }
-
-async function startUp(browser: Browser): Promise<Record<string, number>> {
-  const { context, page } = await freshPage(browser);
-  await page.addInitScript(watchFirstShown, FIRST_SHOWN);
-  await page.goto('/');
-  await page.waitForFunction(
-    (names) =>
-      names.every(
-        (name) =>
-          (window as unknown as { __benchMarks?: Record<string, number> }).__benchMarks?.[name] !==
-          undefined,
-      ),
-    Object.keys(FIRST_SHOWN),
-    { timeout: 60_000 },
-  );
-  const marks = await page.evaluate(
-    () => (window as unknown as { __benchMarks: Record<string, number> }).__benchMarks,
-  );
-  await context.close();
-  return marks;
-}
-
-/** Opens the locations screen inside the running app; ms until its first row shows. */
-async function openLocations(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const start = performance.now();
-        history.pushState({}, '', '/tabs/home/locations');
-        dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-        const check = () => {
-          const row = document.querySelector('.store-row');
-          if (row && row.getBoundingClientRect().height > 0) resolve(performance.now() - start);
-          else requestAnimationFrame(check);
-        };
-        requestAnimationFrame(check);
-      }),
-  );
-}
-
-async function backHome(page: Page): Promise<void> {
-  await page.evaluate(() => history.back());
-  await page.locator('app-locations').waitFor({ state: 'detached', timeout: 30_000 });
-}
-
-async function manyStores(browser: Browser): Promise<Record<string, number>> {
-  await switches({ generatedStores: STORES });
-  const { context, page } = await freshPage(browser);
-  await page.goto('/');
-  await page.locator('.home-store-card').first().waitFor({ timeout: 60_000 });
-  const opening = await openLocations(page);
-  await page.waitForTimeout(1500);
-  const frames = await scrollFrames(page, 'cdk-virtual-scroll-viewport');
-  await backHome(page);
-  const heapAfterOne = await heapMb(context, page);
-  for (let visit = 1; visit < VISITS; visit++) {
-    await openLocations(page);
-    await page.waitForTimeout(500);
-    await backHome(page);
-  }
-  const heapAfterTen = await heapMb(context, page);
-  await context.close();
-  await switches({});
-  return {
-    opening,
-    frameMedian: percentile(frames, 0.5),
-    frameP95: percentile(frames, 0.95),
-    heapAfterOne,
-    heapAfterTen,
-  };
-}
-
-const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 async function main(): Promise<void> {
-  // Another build (an earlier commit's, say) can be measured side by side.
-  const appDir =
-    process.env['BENCH_APP_DIR'] ??
-    join(import.meta.dirname, '..', 'dist', 'pharmacy-app', 'browser');
-  const server = buildServer({ appDir });
+  const sections = chosenSections();
+  const buildDir =
+    process.env['BENCH_BUILD_DIR'] ?? join(import.meta.dirname, '..', 'dist', 'pharmacy-app');
+  const realtime = new RealtimeNetwork(DEMO_PUBNUB_KEYS.subscribe);
+  const server = buildServer({ appDir: join(buildDir, 'browser'), realtime });
+  const realtimeServer = buildRealtimeServer({
+    network: realtime,
+    publishKey: DEMO_PUBNUB_KEYS.publish,
+    grantOf: grantOfAuthKey,
+  });
   await server.listen({ port: PORT, host: '127.0.0.1' });
+  await realtimeServer.listen({ port: PORT + 1, host: '127.0.0.1' });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
+  const at = (throttle: number): RoadOptions => ({ baseURL: BASE, throttle });
   try {
     await switches({});
-    const runs: Record<string, number>[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      runs.push(await startUp(browser));
+    if (sections.has('download')) {
+      const download = firstDownload(buildDir);
+      console.log('First download (the initial files of the build):');
+      row('transfer (brotli)', kB(download.transfer));
+      row('raw', `${kB(download.bytes)} in ${download.files.length} files`);
     }
-    const median = (name: string) =>
-      percentile(
-        runs.map((r) => r[name]),
-        0.5,
-      );
-    console.log(`Start-up at ${THROTTLE}x CPU throttle, median of ${RUNS} cold starts:`);
-    console.log(`  tab bar shown:          ${ms(median('tabBar'))}`);
-    console.log(`  first store card shown: ${ms(median('firstStoreCard'))}`);
 
-    const many = await manyStores(browser);
-    console.log(`Locations screen with ${STORES} stores at ${THROTTLE}x CPU throttle:`);
-    console.log(`  list shown after:       ${ms(many['opening'])}`);
-    console.log(`  scroll frame median:    ${many['frameMedian'].toFixed(1)} ms`);
-    console.log(`  scroll frame p95:       ${many['frameP95'].toFixed(1)} ms`);
-    console.log(`  JS heap after 1 visit:  ${many['heapAfterOne'].toFixed(1)} MB`);
-    console.log(`  JS heap after ${VISITS} visits: ${many['heapAfterTen'].toFixed(1)} MB`);
+    if (sections.has('startup')) {
+      for (const throttle of [THROTTLE, 1]) {
+        const runs = await repeat(() => startUp(browser, at(throttle)));
+        const shown = (name: string) => ms(median(runs.map((run) => run.marks[name])));
+        console.log(`Start-up, ${throttle}x CPU throttle, median of ${RUNS} cold starts:`);
+        row('tab bar shown', shown('tabBar'));
+        row('first store card shown', shown('firstStoreCard'));
+        if (throttle === THROTTLE) {
+          const fetched = transferOf(buildDir, runs[0].filesBeforeCard);
+          row(
+            'fetched before the first card',
+            `${kB(fetched)} in ${runs[0].filesBeforeCard.length} files`,
+          );
+        }
+      }
+    }
+
+    if (sections.has('profile')) {
+      const runs = await repeat(() => profileRows(browser, at(THROTTLE)));
+      console.log(`Prescriptions, ${THROTTLE}x CPU throttle, median of ${RUNS}:`);
+      row('tap a profile -> its first row', ms(median(runs)));
+    }
+
+    if (sections.has('reminders')) {
+      const runs = await repeat(() => remindersFirstDose(browser, at(THROTTLE)));
+      console.log(`Reminders with a device key, ${THROTTLE}x CPU throttle, median of ${RUNS}:`);
+      row('tap the tab -> first dose', ms(median(runs)));
+    }
+
+    if (sections.has('stores')) {
+      await switches({ generatedStores: STORES });
+      const runs = [await storeList(browser, at(THROTTLE), VISITS)];
+      while (runs.length < SCROLL_RUNS) runs.push(await storeList(browser, at(THROTTLE)));
+      await switches({});
+      const frames = runs.flatMap((run) => run.frames);
+      const missed = frames.filter((frame) => frame > MISSED_VSYNC_MS).length;
+      console.log(
+        `Locations screen with ${STORES} stores, ${THROTTLE}x CPU throttle, ${SCROLL_RUNS} runs:`,
+      );
+      row('list shown after (median)', ms(median(runs.map((run) => run.opening))));
+      row('scroll frame median', `${median(frames).toFixed(1)} ms`);
+      row('scroll frame p95', `${percentile(frames, 0.95).toFixed(1)} ms`);
+      row('frames that miss a vsync', `${((100 * missed) / frames.length).toFixed(1)} %`);
+      const heap = runs[0].heap;
+      if (heap) {
+        row('JS heap after 1 visit', `${heap.afterOne.toFixed(1)} MB`);
+        row(`JS heap after ${VISITS} visits`, `${heap.afterAll.toFixed(1)} MB`);
+      }
+    }
   } finally {
     await browser.close();
     await server.close();
+    await realtimeServer.close();
   }
 }
 

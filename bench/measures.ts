@@ -15,15 +15,15 @@ export function percentile(values: number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? NaN;
 }
 
-/** Scrolls the element for two seconds, 40 px each frame; the frames' lengths in ms. */
-export function scrollFrames(page: Page, selector: string): Promise<number[]> {
+/** Scrolls the element for `duration` ms, 40 px each frame; the frames' lengths in ms. */
+export function scrollFrames(page: Page, selector: string, duration = 2000): Promise<number[]> {
   return page.evaluate(
-    (scrolled) =>
+    ({ scrolled, length }) =>
       new Promise<number[]>((resolve) => {
         const list = document.querySelector<HTMLElement>(scrolled);
         const frames: number[] = [];
         let last = performance.now();
-        const end = last + 2000;
+        const end = last + length;
         const step = (now: number) => {
           frames.push(now - last);
           last = now;
@@ -33,7 +33,7 @@ export function scrollFrames(page: Page, selector: string): Promise<number[]> {
         };
         requestAnimationFrame(step);
       }),
-    selector,
+    { scrolled: selector, length: duration },
   );
 }
 

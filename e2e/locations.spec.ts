@@ -216,8 +216,14 @@ test.describe('on a phone, without a position', () => {
     await page.goto('/');
     await expect(page.locator('.startup-done')).toBeVisible();
     // The location primer asks first while the permission is undecided.
+    // Its sheet's code loads first, so it may come a moment after the dashboard.
     const primer = page.getByRole('button', { name: 'OK, got it' });
-    if (await primer.isVisible({ timeout: 3000 }).catch(() => false)) {
+    if (
+      await primer.waitFor({ timeout: 5000 }).then(
+        () => true,
+        () => false,
+      )
+    ) {
       await primer.click();
     }
     await navigateInApp(page, '/tabs/home/locations?index=1');

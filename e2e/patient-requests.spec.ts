@@ -308,6 +308,8 @@ test('a store answering Problem leads to the refill request, which sends and ret
   const landing = await openLanding(page);
   await logIn(landing.locator('app-login'), 'patient');
   await expect(landing.locator('app-login')).toHaveCount(0);
+  // The login has routed once its overlay is gone; a tap before that is taken back by it.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await landing.locator('.prescriptions-profile', { hasText: "Pat's Prescriptions" }).click();
   await expect(page).toHaveURL(/\/tabs\/prescriptions\/refill-scripts$/);
   await page.locator('ion-alert .alert-button', { hasText: 'OK' }).click();
@@ -359,6 +361,8 @@ test('the refill request’s back button leads to the tab’s landing page, past
   const landing = await openLanding(page);
   await logIn(landing.locator('app-login'), 'patient');
   await expect(landing.locator('app-login')).toHaveCount(0);
+  // The login has routed once its overlay is gone; a tap before that is taken back by it.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await landing.locator('.prescriptions-profile', { hasText: "Pat's Prescriptions" }).click();
   await page.locator('ion-alert .alert-button', { hasText: 'OK' }).click();
   await shown(page, 'app-refill-scripts').locator('.refill-scripts-back').click();

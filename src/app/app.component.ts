@@ -10,27 +10,24 @@ import {
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { registerShellIcons } from './app-icons';
-import { DeviceId, BrowserDeviceId, CapacitorDeviceId } from './platform/device-id';
+import { DeviceId } from './platform/device-id';
 import { DevicePlatform } from './platform/device-platform';
 import { KeyboardControl } from './platform/keyboard';
 import { KeyValueStorage } from './platform/key-value-storage';
-import { platformProvider } from './platform/platform.providers';
 import { StatusBarControl } from './platform/status-bar';
 import { AccessibilityService } from './services/accessibility/accessibility.service';
 import { AnalyticsService } from './services/analytics/analytics.service';
 import { DarkModeService } from './services/dark-mode/dark-mode.service';
 import { DeeplinksService } from './services/deeplinks/deeplinks.service';
-import { FirebaseTokenManager } from './services/firebase/firebase-token.manager';
 import { FirebaseTokenService } from './services/firebase/firebase-token.service';
-import { ReminderManager } from './services/reminder/reminder.manager';
 import { MdDatepickerConfig } from './shared/md-datepicker/md-datepicker.config';
 import { SharedService } from './services/shared/shared.service';
 import { SidemenuService } from './services/sidemenu/sidemenu.service';
 import { AppStartupService } from './services/startup/app-startup.service';
 import { UtilsService } from './services/utils/utils.service';
+import { LazyOverlays } from './shared/overlays/lazy-overlays';
 
 registerShellIcons();
 
@@ -38,9 +35,9 @@ registerShellIcons();
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet],
   templateUrl: './app.component.html',
-  providers: [platformProvider(DeviceId, BrowserDeviceId, CapacitorDeviceId)],
 })
 export class AppComponent implements AfterViewInit {
+  private readonly overlays = inject(LazyOverlays);
   private readonly global = inject(SharedService);
   private readonly utils = inject(UtilsService);
   private readonly platform = inject(DevicePlatform);
@@ -55,10 +52,7 @@ export class AppComponent implements AfterViewInit {
   protected readonly accessibility = inject(AccessibilityService);
   private readonly deviceId = inject(DeviceId);
   private readonly injector = inject(Injector);
-  private readonly tokenManager = inject(FirebaseTokenManager);
   private readonly tokenService = inject(FirebaseTokenService);
-  private readonly reminders = inject(ReminderManager);
-  private readonly popoverCtrl = inject(PopoverController);
   private readonly startup = inject(AppStartupService);
   private readonly datepicker = inject(MdDatepickerConfig);
   private readonly sidemenuService = inject(SidemenuService);
@@ -113,7 +107,10 @@ export class AppComponent implements AfterViewInit {
     // it rather than on the backdrop.
     const origin = (event.composedPath?.()[0] ?? target) as Element | null;
     if (typeof origin?.className === 'string' && origin.className.includes('popover-content')) {
-      void this.popoverCtrl.getTop().then((popover) => popover?.dismiss());
+      void this.overlays
+        .popover()
+        .then((popovers) => popovers.getTop())
+        .then((popover) => popover?.dismiss());
     }
   }
 
@@ -123,7 +120,7 @@ export class AppComponent implements AfterViewInit {
     await step('analytics', () => this.analytics.initialize());
     await step('deep links', () => this.deeplinks.initialize());
     await step('biometric state', () => this.initializeBiometrics());
-    await step('push token manager', () => this.tokenManager.initialize());
+    await step('push token manager', () => this.initializeTokenManager());
     await step('push token', () => this.tokenService.initialize());
   }
 
@@ -133,14 +130,18 @@ export class AppComponent implements AfterViewInit {
     await this.injector.get(FAIOManager).initialize();
   }
 
+  /** Phones only: the manager brings the messaging session, which the dashboard never runs. */
+  private async initializeTokenManager(): Promise<void> {
+    const { FirebaseTokenManager } = await import('./services/firebase/firebase-token.manager');
+    await this.injector.get(FirebaseTokenManager).initialize();
+  }
+
   private restorePreferences(): void {
     const language = this.storage.getItem('language');
     if (language) this.global.language = language;
     document.documentElement.lang = this.global.language;
     const viewMode = this.storage.getItem('scripts_view_mode');
     if (viewMode) this.global.scripts_view_mode = viewMode;
-    const calendarView = this.storage.getItem('calendar_view_type');
-    if (calendarView) this.reminders.view_type = calendarView;
     const requireLogin = this.storage.getItem('messages_require_login');
     if (requireLogin === 'true' || requireLogin === 'false') {
       this.global.messages_require_login = JSON.parse(requireLogin);

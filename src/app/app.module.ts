@@ -8,13 +8,13 @@ import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { iosTransitionAnimation } from '@ionic/core/components';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { AppRoutingModule } from './app-routing.module';
 import { APP_WIRING } from './app-wiring';
 import { AppComponent } from './app.component';
-import { PLATFORM_PROVIDERS } from './platform/platform.providers';
-import { FirebaseStorageInterceptor } from './services/firebase/firebase-storage.interceptor';
+import { provideScreenFramework } from './screen-framework';
+import { StorageDownloadInterceptor } from './services/firebase/storage-download.interceptor';
+import { provideCoreStartAtBoot } from './services/startup/core-start-at-boot';
 
 /** The screen framework's app-wide configuration. */
 export const IONIC_CONFIG = {
@@ -33,13 +33,13 @@ export const IONIC_CONFIG = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular(IONIC_CONFIG),
+    provideScreenFramework(IONIC_CONFIG),
     // Pages stay in their tab's stack; the router never detaches and reattaches them.
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(withInterceptorsFromDi()),
-    { provide: HTTP_INTERCEPTORS, useClass: FirebaseStorageInterceptor, multi: true },
-    ...PLATFORM_PROVIDERS,
+    { provide: HTTP_INTERCEPTORS, useClass: StorageDownloadInterceptor, multi: true },
     ...APP_WIRING,
+    provideCoreStartAtBoot(),
   ],
   bootstrap: [AppComponent],
 })

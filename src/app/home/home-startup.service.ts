@@ -1,6 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
 
-import { FirebaseNotificationsService } from '../services/firebase/firebase-notifications.service';
 import { LocationsManager } from '../services/locations/locations.manager';
 import { SharedService } from '../services/shared/shared.service';
 import { AppStartupService } from '../services/startup/app-startup.service';
@@ -18,7 +17,6 @@ export class HomeStartup {
   private readonly startup = inject(AppStartupService);
   private readonly core = inject(CoreStartup);
   private readonly locations = inject(LocationsManager);
-  private readonly notifications = inject(FirebaseNotificationsService);
   private readonly injector = inject(Injector);
 
   private running?: Promise<void>;
@@ -57,7 +55,10 @@ export class HomeStartup {
       this.storesLocated = true;
       this.drawStores?.();
       this.startup.markDashboardShown();
-      await this.notifications.initialize();
+      // Loaded here, after the stores show: push set-up brings the push-token manager.
+      const { FirebaseNotificationsService } =
+        await import('../services/firebase/firebase-notifications.service');
+      await this.injector.get(FirebaseNotificationsService).initialize();
       if (this.global.faio.status === true) {
         this.biometricLogin()
           .loginFaio()

@@ -412,7 +412,8 @@ describe('HomePage dashboard', () => {
       .spyOn(TestBed.inject(RxBarcodeService), 'presentQuickRefillSheet')
       .mockResolvedValue();
     click('.home-quick-refill');
-    expect(sheet).toHaveBeenCalledWith('home');
+    // The sheet's code loads with the tap.
+    await vi.waitFor(() => expect(sheet).toHaveBeenCalledWith('home'));
   });
 
   it('hides the login block once logged in', async () => {

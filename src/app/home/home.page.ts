@@ -1,5 +1,5 @@
 import { LowerCasePipe, UpperCasePipe } from '@angular/common';
-import { Component, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
+import { Component, ElementRef, Injector, OnDestroy, ViewChild, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,7 +11,6 @@ import { addIcons } from 'ionicons';
 import { call, chevronForward, heart, location } from 'ionicons/icons';
 
 import { DevicePlatform } from '../platform/device-platform';
-import { RxBarcodeService } from '../services/rx-barcode/rx-barcode.service';
 import { LocationsManager } from '../services/locations/locations.manager';
 import { BackgroundPreloader } from '../services/preload-data/background-preloader.service';
 import {
@@ -90,7 +89,7 @@ export class HomePage implements OnDestroy {
   private readonly locations = inject(LocationsManager);
   private readonly extraServices = inject(ExtraServicesPage);
   private readonly navCtrl = inject(NavController);
-  private readonly rxBarcode = inject(RxBarcodeService);
+  private readonly injector = inject(Injector);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   @ViewChild('storeCarousel') private storeCarousel?: ElementRef<HTMLElement>;
@@ -160,8 +159,11 @@ export class HomePage implements OnDestroy {
     }
   }
 
+  /** The quick refill sheet; its scanner code loads with the first tap. */
   doRefill(): void {
-    void this.rxBarcode.presentQuickRefillSheet('home');
+    void import('../services/rx-barcode/rx-barcode.service').then(({ RxBarcodeService }) =>
+      this.injector.get(RxBarcodeService).presentQuickRefillSheet('home'),
+    );
   }
 
   /** A page of the home tab, without parameters. */

@@ -1,8 +1,14 @@
 import { Injectable } from '@angular/core';
 import { ScreenReader } from '@capacitor/screen-reader';
 import { TextZoom } from '@capacitor/text-zoom';
+import { onPlatform } from './on-platform';
 
 /** The phone's screen reader and text zoom. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () =>
+    onPlatform<AccessibilityFeatures>(BrowserAccessibilityFeatures, CapacitorAccessibilityFeatures),
+})
 export abstract class AccessibilityFeatures {
   abstract isScreenReaderRunning(): Promise<boolean>;
   /** Has the screen reader speak a text in the given language ("en", "es"). */

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 
 import { ANALYTICS_SCRIPT_URL } from '../app.settings';
+import { onPlatform } from './on-platform';
 
 /** A hit of the analytics command queue: its type and fields, e.g. a page view and its page. */
 export interface AnalyticsHit {
@@ -12,6 +13,10 @@ export interface AnalyticsHit {
  * The web analytics command queue. Commands issued before the library has loaded are queued
  * and run in order once it has.
  */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => onPlatform<AnalyticsCommandQueue>(BrowserAnalyticsCommandQueue),
+})
 export abstract class AnalyticsCommandQueue {
   /** Adds the analytics library's loader to the page. */
   abstract load(): void;

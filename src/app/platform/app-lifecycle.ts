@@ -1,8 +1,13 @@
 import { Injectable } from '@angular/core';
 import { App } from '@capacitor/app';
 import { NEVER, Observable, share } from 'rxjs';
+import { onPlatform } from './on-platform';
 
 /** The app going to the background and coming back. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => onPlatform<AppLifecycle>(BrowserAppLifecycle, CapacitorAppLifecycle),
+})
 export abstract class AppLifecycle {
   abstract readonly pause: Observable<void>;
   abstract readonly resume: Observable<void>;

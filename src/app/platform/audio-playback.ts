@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import type { MutePlugin } from '@capgo/capacitor-mute';
+import { onPlatform } from './on-platform';
 
 /** The phone's ringer setting; "unknown" where it cannot be read. */
 export type RingerMode = 'normal' | 'silent' | 'vibrate' | 'unknown';
@@ -23,6 +24,10 @@ export interface ShortSoundPlayer {
 }
 
 /** Short app sounds and the phone's ringer mode. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => onPlatform<AudioPlayback>(HtmlAudioPlayback, CapacitorAudioPlayback),
+})
 export abstract class AudioPlayback {
   /** A player for a sound at a path relative to the app (e.g. "assets/sounds/send.mp3"). */
   abstract createPlayer(path: string): ShortSoundPlayer;

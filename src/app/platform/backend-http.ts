@@ -2,6 +2,7 @@ import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http
 import { Injectable, inject } from '@angular/core';
 import { CapacitorHttp } from '@capacitor/core';
 import { firstValueFrom } from 'rxjs';
+import { onPlatform } from './on-platform';
 
 export interface BackendRequest {
   method: 'GET' | 'POST';
@@ -52,6 +53,10 @@ export function nativeAnswer(response: {
 }
 
 /** The HTTP client of back-end API requests; the session lives in its cookies. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => onPlatform<BackendHttp>(BrowserBackendHttp, CapacitorBackendHttp),
+})
 export abstract class BackendHttp {
   /** Sends the request and yields the parsed JSON answer, or fails with `BackendHttpError`. */
   abstract request(request: BackendRequest): Promise<unknown>;

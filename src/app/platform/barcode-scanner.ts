@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { BarcodeFormat } from '@capacitor-mlkit/barcode-scanning';
+import { onPlatform } from './on-platform';
 
 /** The camera permission as a scan needs it; `not_determined`: the phone has not asked yet. */
 export type CameraPermission = 'granted' | 'denied' | 'not_determined';
@@ -15,6 +16,10 @@ export interface ScanResult {
  * scanner's own screen: `scan` reads any code, `scanLabel` only the linear barcodes printed on
  * prescription labels. Both fail when the camera cannot be used.
  */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => onPlatform<BarcodeScanner>(BrowserBarcodeScanner, CapacitorBarcodeScanner),
+})
 export abstract class BarcodeScanner {
   /** False where the build has no scanner (the browser build): nothing offers a scan then. */
   abstract readonly available: boolean;

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { onPlatform } from './on-platform';
 
 /** Why the phone offers no biometry to the app. */
 export type BiometryUnavailable =
@@ -16,6 +17,10 @@ export type BiometryCheck =
 export type BiometricScan = 'passed' | 'failed' | 'refused';
 
 /** The phone's face or fingerprint recognition. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => onPlatform<Biometrics>(BrowserBiometrics, CapacitorBiometrics),
+})
 export abstract class Biometrics {
   /** The kind on offer ("face", "finger" or another reported kind), or why there is none. */
   abstract check(): Promise<BiometryCheck>;

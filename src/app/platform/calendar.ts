@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { CreateEventOptions } from '@ebarooni/capacitor-calendar';
+import { onPlatform } from './on-platform';
 
 /** Whether the app may write to the phone's calendar; `undetermined` until the user was asked. */
 export type CalendarAuthorization = 'granted' | 'denied' | 'undetermined';
@@ -17,6 +18,10 @@ export interface CalendarEntry {
 }
 
 /** The phone's calendar: its access state and its own editor for a new entry. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => onPlatform<Calendar>(BrowserCalendar, CapacitorCalendar),
+})
 export abstract class Calendar {
   /** The permission diagnostics: the calendar access as decided so far, without asking. */
   abstract authorization(): Promise<CalendarAuthorization>;

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 
 import type { DeploymentSettings } from '../../environments/deployment.model';
+import { onPlatform } from './on-platform';
 
 /** The storage task's states. */
 export type UploadState = 'running' | 'paused' | 'success' | 'canceled' | 'error';
@@ -54,6 +55,10 @@ export interface CloudStorageSession {
 }
 
 /** The cloud project's authentication and storage, through the Firebase JS SDK. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => onPlatform<CloudStorage>(FirebaseCloudStorage),
+})
 export abstract class CloudStorage {
   /** Creates the client and signs in with a custom token; nothing is left behind on failure. */
   abstract signIn(options: CloudStorageOptions, customToken: string): Promise<CloudStorageSession>;

@@ -1,8 +1,13 @@
 import { Injectable } from '@angular/core';
+import { onPlatform } from './on-platform';
 
 const DARK_QUERY = '(prefers-color-scheme: dark)';
 
 /** The system's light or dark preference, as the web view's media query reports it. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => onPlatform<ColorSchemePreference>(BrowserColorSchemePreference),
+})
 export abstract class ColorSchemePreference {
   /** Whether the web view understands the colour-scheme media query at all. */
   abstract isSupported(): boolean;

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { onPlatform } from './on-platform';
 
 /** A file as the file system reports it. */
 export interface DeviceFileEntry {
@@ -14,6 +15,10 @@ export interface DeviceFileEntry {
  * Files on the device: reading picked files, and keeping documents in the app's data folder
  * (paths in the data folder are relative to it).
  */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => onPlatform<DeviceFiles>(BrowserDeviceFiles, CapacitorDeviceFiles),
+})
 export abstract class DeviceFiles {
   /** False where there is no data folder to keep documents in (the browser build). */
   abstract readonly keepsFiles: boolean;

@@ -1,7 +1,12 @@
 import { Injectable } from '@angular/core';
 import { Device } from '@capacitor/device';
+import { onPlatform } from './on-platform';
 
 /** The device's unique id. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => onPlatform<DeviceId>(BrowserDeviceId, CapacitorDeviceId),
+})
 export abstract class DeviceId {
   abstract getId(): Promise<string>;
 }

@@ -1,8 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular/platform';
+import { onPlatform } from './on-platform';
 
 /** Facts about where the app runs: phone or browser build, iOS or Android, tablet. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => onPlatform<DevicePlatform>(IonicDevicePlatform),
+})
 export abstract class DevicePlatform {
   /** True in the phone app, false in the browser build. */
   abstract readonly isNative: boolean;

@@ -1,6 +1,11 @@
 import { Injectable } from '@angular/core';
+import { onPlatform } from './on-platform';
 
 /** Hands documents to the user: to another app on a phone, as a file download in a browser. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => onPlatform<DocumentOpener>(BrowserDocumentOpener, CapacitorDocumentOpener),
+})
 export abstract class DocumentOpener {
   /**
    * Opens a file of the app's data folder (its full address) with the app the phone picks for

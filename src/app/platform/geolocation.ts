@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Geolocation as CapacitorGeolocationPlugin } from '@capacitor/geolocation';
+import { onPlatform } from './on-platform';
 
 export interface Position {
   latitude: number;
@@ -12,6 +13,10 @@ export interface PositionRequest {
 }
 
 /** One fresh position fix of the device; a cached fix is never accepted. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => onPlatform<Geolocation>(BrowserGeolocation, CapacitorGeolocation),
+})
 export abstract class Geolocation {
   abstract getCurrentPosition(options: PositionRequest): Promise<Position>;
   /** True while the user has not yet allowed or refused the position. */

@@ -1,7 +1,12 @@
 import { Injectable } from '@angular/core';
 import { Browser } from '@capacitor/browser';
+import { onPlatform } from './on-platform';
 
 /** Web pages shown over the app, and addresses handed to the system (dialler, mail). */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => onPlatform<InAppBrowser>(BrowserInAppBrowser, CapacitorInAppBrowser),
+})
 export abstract class InAppBrowser {
   /** Opens a web page in a new window over the app. */
   abstract open(url: string): Promise<void>;

@@ -1,6 +1,11 @@
 import { Injectable } from '@angular/core';
+import { onPlatform } from './on-platform';
 
 /** The web view's local key-value storage (the same on phones and in the browser). */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => onPlatform<KeyValueStorage>(BrowserKeyValueStorage),
+})
 export abstract class KeyValueStorage {
   abstract getItem(key: string): string | null;
   abstract setItem(key: string, value: string): void;

@@ -1,10 +1,15 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import { Keyboard, KeyboardResize, KeyboardStyle } from '@capacitor/keyboard';
+import { onPlatform } from './on-platform';
 
 /** Ends a watch started with `onShown` or `onHidden`. */
 export type StopWatching = () => void;
 
 /** The on-screen keyboard; the browser build has no control over it. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => onPlatform<KeyboardControl>(BrowserKeyboardControl, CapacitorKeyboardControl),
+})
 export abstract class KeyboardControl {
   /** Resize the page body (true) or nothing, letting the keyboard overlay the screen (false). */
   abstract setResizeBody(resizeBody: boolean): Promise<void>;

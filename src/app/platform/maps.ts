@@ -1,6 +1,7 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 
 import { MAPS_SCRIPT_URL } from '../app.settings';
+import { onPlatform } from './on-platform';
 
 declare global {
   interface Window {
@@ -105,6 +106,7 @@ export interface MapView {
 }
 
 /** The maps web API, loaded at run time with a key. */
+@Injectable({ providedIn: 'root', useFactory: () => onPlatform<Maps>(BrowserMaps) })
 export abstract class Maps {
   /** Adds the maps script once; later calls do nothing. Loading is not awaited. */
   abstract loadScript(key: string): void;

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 
 import type { CameraPermission } from './barcode-scanner';
+import { onPlatform } from './on-platform';
 
 /** A picked file: where it lies, with what the picker said of it. */
 export interface PickedFile {
@@ -22,6 +23,7 @@ export interface PictureOptions {
  * The camera, the photo library and the file chooser. The picks answer undefined when the
  * user closes them without choosing.
  */
+@Injectable({ providedIn: 'root', useFactory: () => onPlatform<MediaPicker>(CapacitorMediaPicker) })
 export abstract class MediaPicker {
   abstract cameraPermission(): Promise<CameraPermission>;
   /** A photo from the camera, or a photo or video from the library. */

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Dialog } from '@capacitor/dialog';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { onPlatform } from './on-platform';
 
 export interface NativeAlertOptions {
   title: string;
@@ -9,6 +10,10 @@ export interface NativeAlertOptions {
 }
 
 /** The phone's own alert dialog with one button; resolves once the button was tapped. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => onPlatform<NativeDialogs>(BrowserNativeDialogs, CapacitorNativeDialogs),
+})
 export abstract class NativeDialogs {
   abstract alert(options: NativeAlertOptions): Promise<void>;
 }

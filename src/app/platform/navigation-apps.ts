@@ -3,10 +3,16 @@ import { AppLauncher, AppLauncherPlugin } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 
 import type { AppOnPlatform, AppsOnPlatforms } from './navigation-app-routes';
+import { onPlatform } from './on-platform';
 
 export type LatLng = [number | string, number | string];
 
 /** The installed navigation apps, and handing a route over to one of them. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () =>
+    onPlatform<NavigationAppLauncher>(BrowserNavigationAppLauncher, CapacitorNavigationAppLauncher),
+})
 export abstract class NavigationAppLauncher {
   /** For each app id the launcher knows on this device, whether the app is available. */
   abstract availableApps(): Promise<Record<string, boolean>>;

@@ -1,7 +1,12 @@
 import { Injectable } from '@angular/core';
 import { Network } from '@capacitor/network';
+import { onPlatform } from './on-platform';
 
 /** Whether the device has a network connection right now. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => onPlatform<NetworkStatus>(BrowserNetworkStatus, CapacitorNetworkStatus),
+})
 export abstract class NetworkStatus {
   abstract isConnected(): Promise<boolean>;
 }

@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { App } from '@capacitor/app';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { NEVER, Observable, merge, share } from 'rxjs';
+import { onPlatform } from './on-platform';
 
 /** How long the first token may take before start-up goes on without it. */
 const TOKEN_ANSWER_MS = 10_000;
@@ -27,6 +28,10 @@ export interface ReceivedPush {
 }
 
 /** The phone's push service: the token, the permission, the channel and received pushes. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => onPlatform<PushMessaging>(BrowserPushMessaging, CapacitorPushMessaging),
+})
 export abstract class PushMessaging {
   /** Registers with the push service and answers the token it gives ("" when there is none). */
   abstract getToken(): Promise<string>;

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { onPlatform } from './on-platform';
 
 /** How a client reaches the network and who it is there. */
 export interface RealtimeConfig {
@@ -197,6 +198,10 @@ export interface RealtimeConnection {
 }
 
 /** The real-time messaging network. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => onPlatform<RealtimeClient>(PubnubRealtimeClient),
+})
 export abstract class RealtimeClient {
   /** A new client; the library behind it loads on the first call. */
   abstract connect(config: RealtimeConfig): Promise<RealtimeConnection>;

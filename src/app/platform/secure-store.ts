@@ -1,10 +1,15 @@
 import { Injectable } from '@angular/core';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { onPlatform } from './on-platform';
 
 /**
  * The phone's secure credential store (Keychain on iOS, Keystore on Android), for secrets that
  * must not sit in the web view's local storage.
  */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => onPlatform<SecureStore>(BrowserSecureStore, CapacitorSecureStore),
+})
 export abstract class SecureStore {
   /** False in the browser build, which has no such store. */
   abstract readonly available: boolean;

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { onPlatform } from './on-platform';
 
 /** What is shared: a text with its subject, a link and, where the phone can attach it, a file. */
 export interface ShareContent {
@@ -13,6 +14,10 @@ export interface ShareContent {
 export type ShareOutcome = 'shared' | 'copied' | 'failed';
 
 /** The system's sharing: a sheet on phones and in browsers that have one. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => onPlatform<Share>(BrowserShare, CapacitorShare),
+})
 export abstract class Share {
   abstract share(content: ShareContent): Promise<ShareOutcome>;
 }

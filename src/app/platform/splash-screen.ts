@@ -1,7 +1,13 @@
 import { Injectable } from '@angular/core';
 import { SplashScreen } from '@capacitor/splash-screen';
+import { onPlatform } from './on-platform';
 
 /** The phone's launch screen; the browser build has none. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () =>
+    onPlatform<SplashScreenControl>(BrowserSplashScreenControl, CapacitorSplashScreenControl),
+})
 export abstract class SplashScreenControl {
   abstract show(): Promise<void>;
   abstract hide(): Promise<void>;

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import { onPlatform } from './on-platform';
 
 /**
  * The plugin's style for the app's palette. Styles are named after the background ("Dark"
@@ -10,6 +11,11 @@ export function statusBarStyle(lightText: boolean): Style {
 }
 
 /** The phone's status bar; the browser build has none. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () =>
+    onPlatform<StatusBarControl>(BrowserStatusBarControl, CapacitorStatusBarControl),
+})
 export abstract class StatusBarControl {
   abstract setDefaultStyle(): Promise<void>;
   /** Light text for a dark background, or the default dark text. */

@@ -1,6 +1,11 @@
 import { Injectable } from '@angular/core';
+import { onPlatform } from './on-platform';
 
 /** The phone's settings page for this app, where the user grants refused permissions. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => onPlatform<SystemSettings>(BrowserSystemSettings, CapacitorSystemSettings),
+})
 export abstract class SystemSettings {
   abstract openAppSettings(): Promise<void>;
 }

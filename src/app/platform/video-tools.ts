@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { onPlatform } from './on-platform';
 
 /** What the video tool reads from a video file. */
 export interface VideoInfo {
@@ -25,6 +26,7 @@ export interface TranscodeOptions {
  * Reading a video's codecs and transcoding it to H.264 and AAC. Only one transcoding may run
  * at a time: a tool called during one may never answer.
  */
+@Injectable({ providedIn: 'root', useFactory: () => onPlatform<VideoTools>(NoVideoTools) })
 export abstract class VideoTools {
   /** False where there is no video tool: videos are sent as picked. */
   abstract readonly available: boolean;

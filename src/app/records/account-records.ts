@@ -3,6 +3,11 @@
 
 export type UserRole = 'owner' | 'employee' | 'patient';
 
+/** Owners and employees are the pharmacy's staff; every other role is a patient's. */
+export function isStaffRole(role: unknown): boolean {
+  return role === 'owner' || role === 'employee';
+}
+
 /** What the login form sends, and what biometric login replays. */
 export interface LoginCredentials {
   username: string;

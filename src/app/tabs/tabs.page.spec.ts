@@ -133,8 +133,12 @@ describe('TabsPage', () => {
     bed.global.app_display_status = { messaging: true };
     const { button } = render();
     button(name).click();
-    await settle();
-    const popover = bed.overlays.popover.last!;
+    // The popover's controller and component load on first use.
+    const popover = await vi.waitFor(() => {
+      const shown = bed.overlays.popover.last;
+      if (!shown?.presented) throw new Error('no popover shown yet');
+      return shown;
+    });
     expect(popover.options).toMatchObject({
       component: LoginPopover,
       componentProps: { next },

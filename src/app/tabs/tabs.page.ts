@@ -4,17 +4,17 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 
 import { AuthPopoverService } from '../services/auth/auth-popover.service';
 import { BadgesService } from '../services/badges/badges.service';
 import { SharedService } from '../services/shared/shared.service';
+import { TabShell } from './tab-shell.component';
 import { TabEntries, tabEntries } from './tab-entries';
 
 /** The tab bar over the selected tab's page; the entries follow the login state. */
 @Component({
   selector: 'app-tabs',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge],
+  imports: [TabShell, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
 })

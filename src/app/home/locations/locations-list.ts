@@ -32,6 +32,7 @@ export class LocationsList {
 
   private searchTimer?: ReturnType<typeof setTimeout>;
   private scrolls?: Subscription;
+  private resizes?: ResizeObserver;
   private ended = false;
   private shown?: { inputs: unknown[]; rows: LocationsRow[]; favorites: number };
 
@@ -136,16 +137,23 @@ export class LocationsList {
 
   /**
    * Follows the scrolling of the list on screen (one at a time) outside change detection: only
-   * a switch of the fixed caption is drawn.
+   * a switch of the fixed caption is drawn. The list's box changes with its sheet (shown,
+   * hidden, dragged to another height), which the windowed list does not notice by itself: it
+   * measures the box again, so that its rows fill it.
    */
   follow(viewport: CdkVirtualScrollViewport | undefined): void {
     this.scrolls?.unsubscribe();
-    this.scrolls = viewport?.elementScrolled().subscribe(() => {
+    this.resizes?.disconnect();
+    this.resizes = undefined;
+    if (!viewport) return;
+    this.scrolls = viewport.elementScrolled().subscribe(() => {
       const favoritesHeader = this.captionFor(viewport.measureScrollOffset('top'));
       if (favoritesHeader !== undefined && favoritesHeader !== this.favoritesHeader) {
         this.zone.run(() => (this.favoritesHeader = favoritesHeader));
       }
     });
+    this.resizes = new ResizeObserver(() => viewport.checkViewportSize());
+    this.resizes.observe(viewport.elementRef.nativeElement);
   }
 
   /** The distance filter off, from the message that says it leaves no store. */
@@ -188,5 +196,6 @@ export class LocationsList {
     this.ended = true;
     clearTimeout(this.searchTimer);
     this.scrolls?.unsubscribe();
+    this.resizes?.disconnect();
   }
 }

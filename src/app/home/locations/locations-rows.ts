@@ -14,6 +14,19 @@ export type LocationsRow =
 export const ROW_HEIGHT = 72;
 
 /**
+ * How much of the list beyond the viewport is drawn, in pixels: once less than `min` is left,
+ * rows are added up to `max`. A few rows at a time keep each frame short.
+ */
+export const ROW_BUFFER = { min: 200, max: 400 } as const;
+
+/** An icon given as an SVG data address, as a CSS image. */
+export function cssImage(dataAddress: string): string {
+  const comma = dataAddress.indexOf(',');
+  const head = dataAddress.slice(0, comma + 1);
+  return `url("${head}${encodeURIComponent(dataAddress.slice(comma + 1))}")`;
+}
+
+/**
  * The list top to bottom: the favourites, then (under an inline caption when favourites show
  * above) the other stores, or the message that says why there are none.
  */

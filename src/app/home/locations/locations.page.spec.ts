@@ -1,3 +1,4 @@
+import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 
@@ -23,6 +24,23 @@ const TAGS = {
 };
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** The store list's height on a phone; the test document lays nothing out. */
+const LIST_HEIGHT_PX = 500;
+
+/** The test document has no resize observer: this one is told by the test. */
+class TestResizeObserver {
+  static readonly all: TestResizeObserver[] = [];
+  readonly observed = new Set<Element>();
+  constructor(readonly callback: () => void) {
+    TestResizeObserver.all.push(this);
+  }
+  observe(element: Element): void {
+    this.observed.add(element);
+  }
+  disconnect(): void {
+    this.observed.clear();
+  }
+}
 
 function store(id: number, name: string, extra: Partial<PharmacyStore> = {}): PharmacyStore {
   return {
@@ -46,7 +64,18 @@ describe('LocationsPage', () => {
   let page: LocationsPage;
   let configureDarkMode = false;
 
-  beforeEach(() => (configureDarkMode = false));
+  beforeEach(() => {
+    configureDarkMode = false;
+    vi.spyOn(CdkVirtualScrollViewport.prototype, 'measureViewportSize').mockReturnValue(
+      LIST_HEIGHT_PX,
+    );
+    TestResizeObserver.all.length = 0;
+    vi.stubGlobal('ResizeObserver', TestResizeObserver);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
 
   interface Options {
     /** The query parameter `index`. */
@@ -250,12 +279,22 @@ describe('LocationsPage', () => {
     expect(fixedCaption()).toBe('Favorites');
   });
 
-  it('lists a thousand stores a window at a time', async () => {
+  it('lists a thousand stores a window at a time, filling the list when it grows', async () => {
     const many = Array.from({ length: 1000 }, (_, id) => store(id, `Store ${id}`));
     await open(many, { position: null });
-    const rows = document.querySelectorAll('.left-bar .store-row').length;
-    expect(rows).toBeGreaterThan(0);
-    expect(rows).toBeLessThan(40);
+    const rows = () => document.querySelectorAll('.left-bar .store-row').length;
+    const shown = rows();
+    expect(shown).toBeGreaterThan(0);
+    expect(shown).toBeLessThan(40);
+
+    // The list's box grows (its sheet dragged up): rows follow down to its new bottom.
+    vi.mocked(CdkVirtualScrollViewport.prototype.measureViewportSize).mockReturnValue(1500);
+    TestResizeObserver.all
+      .filter((observer) => observer.observed.size > 0)
+      .forEach((observer) => observer.callback());
+    await update();
+    expect(rows()).toBeGreaterThanOrEqual(Math.ceil(1500 / 72));
+    expect(rows()).toBeLessThan(40);
   });
 
   describe('the default distance filter', () => {

@@ -47,7 +47,7 @@ import { StoreActions } from '../../shared/store-actions/store-actions';
 import { contactShown, storeById } from './locations-rules';
 import { LocationsList } from './locations-list';
 import { LocationsMap } from './locations-map';
-import { ROW_HEIGHT, trackRow } from './locations-rows';
+import { ROW_BUFFER, ROW_HEIGHT, cssImage, trackRow } from './locations-rows';
 import { LocationsSearch } from './locations-search';
 import { HIDE_ROLE, LocationsSheets } from './locations-sheets';
 
@@ -57,7 +57,6 @@ addIcons({
   close,
   heart,
   heartOutline,
-  location,
   mailOutline,
   navigate,
   search: searchIcon,
@@ -122,6 +121,12 @@ export class LocationsPage implements OnInit, OnDestroy {
   protected readonly search = new LocationsSearch(this.host.nativeElement, this.sheets);
   protected readonly actions = new StoreActions();
   protected readonly rowHeight = ROW_HEIGHT;
+  protected readonly rowBuffer = ROW_BUFFER;
+  /** The rows' badge symbols, set once on the list. */
+  protected readonly rowIcons = {
+    '--store-icon-heart': cssImage(heart),
+    '--store-icon-location': cssImage(location),
+  };
   protected readonly addressLine = addressLine;
   protected readonly cityLine = cityLine;
   protected readonly openingHours = openingHours;

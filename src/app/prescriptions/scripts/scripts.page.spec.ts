@@ -119,8 +119,8 @@ describe('ScriptsPage', () => {
     fixture = TestBed.createComponent(ScriptsPage);
     page = fixture.componentInstance;
     fixture.detectChanges();
-    page.ionViewWillEnter();
-    await page.ionViewDidEnter();
+    await page.ionViewWillEnter();
+    page.ionViewDidEnter();
     await flush();
     fixture.detectChanges();
   }
@@ -137,7 +137,7 @@ describe('ScriptsPage', () => {
       await logInTestUser(bed.fakes.backend, 'patient');
       fixture = TestBed.createComponent(ScriptsPage);
       page = fixture.componentInstance;
-      const refused = page.ionViewDidEnter();
+      const refused = page.ionViewWillEnter();
       await flush();
       await bed.overlays.alert.last!.tap('Cancel');
       await refused;
@@ -145,7 +145,7 @@ describe('ScriptsPage', () => {
       expect(paths()).toEqual([]);
       expect(bed.global.pullScripts).toBe(true);
 
-      const accepted = page.ionViewDidEnter();
+      const accepted = page.ionViewWillEnter();
       await flush();
       await bed.overlays.alert.last!.tap('Accept');
       await accepted;
@@ -160,11 +160,11 @@ describe('ScriptsPage', () => {
       expect(page.filtersData).toEqual({ type: '2', sortby: 'lastfill_datesort', reversing: '-' });
 
       // Back from the detail page: nothing changes.
-      await page.ionViewDidEnter();
+      await page.ionViewWillEnter();
       expect(paths()).toEqual(['/scripts_active/0/']);
       // Back after a refill: it loads again.
       bed.global.pullScripts = true;
-      await page.ionViewDidEnter();
+      await page.ionViewWillEnter();
       expect(paths()).toEqual(['/scripts_active/0/', '/scripts_active/0/']);
     });
 
@@ -185,7 +185,7 @@ describe('ScriptsPage', () => {
       bed.global.advanced_view_settings = {};
       fixture = TestBed.createComponent(ScriptsPage);
       page = fixture.componentInstance;
-      await page.ionViewDidEnter();
+      await page.ionViewWillEnter();
       expect(bed.fakes.backend.paths.at(-1)).toBe('/scripts_active/0/');
       expect(page.filtersData).toEqual({ type: '2', sortby: 'lastfill_datesort', reversing: '-' });
       expect(page.list.viewSorted).toBe(false);
@@ -216,7 +216,7 @@ describe('ScriptsPage', () => {
       bed.fakes.backend.requests.length = 0;
       fixture = TestBed.createComponent(ScriptsPage);
       page = fixture.componentInstance;
-      await page.ionViewDidEnter();
+      await page.ionViewWillEnter();
       for (const mode of ['rows', 'grid'] as const) {
         page.changeViewType(mode);
         fixture.detectChanges();
@@ -391,8 +391,8 @@ describe('ScriptsPage', () => {
       fixture = TestBed.createComponent(ScriptsPage);
       page = fixture.componentInstance;
       fixture.detectChanges();
-      page.ionViewWillEnter();
-      const entered = page.ionViewDidEnter();
+      const entered = page.ionViewWillEnter();
+      page.ionViewDidEnter();
       await flush();
       leave();
       answer.give({ scripts_active: { status: 'Problem' } });

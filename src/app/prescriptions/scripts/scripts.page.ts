@@ -159,24 +159,21 @@ export class ScriptsPage implements SidemenuPage {
     return drugDetailsShown(this.global.emailsettings);
   }
 
+  private get isLoggedIn(): boolean {
+    return this.global.is_loggined && !!this.global.user;
+  }
+
   private get profileId(): number {
     return this.global.user?.current_profile_id ?? 0;
   }
 
-  ionViewWillEnter(): void {
+  /**
+   * Each visit: the disclaimer, then a new list only when another page asked for one. It starts
+   * as the page begins to slide in, so that the list arrives during the slide, not after it.
+   */
+  async ionViewWillEnter(): Promise<void> {
     this.state.isScreenActive = true;
-  }
-
-  ionViewWillLeave(): void {
-    this.state.isScreenActive = false;
-  }
-
-  /** Each visit: the disclaimer, then a new list only when another page asked for one. */
-  async ionViewDidEnter(): Promise<void> {
-    if (!this.global.is_loggined || !this.global.user) {
-      this.nav.tabRoot();
-      return;
-    }
+    if (!this.isLoggedIn) return;
     if ((await this.utils.checkDisclaimer()) !== true || !this.global.pullScripts) {
       return;
     }
@@ -184,6 +181,15 @@ export class ScriptsPage implements SidemenuPage {
     this.list.applyDefaults(this.global.advanced_view_settings);
     this.global.pullScripts = false;
     await this.list.load(this.profileId);
+  }
+
+  /** Nobody logged in: the tab's root, once the slide has ended. */
+  ionViewDidEnter(): void {
+    if (!this.isLoggedIn) this.nav.tabRoot();
+  }
+
+  ionViewWillLeave(): void {
+    this.state.isScreenActive = false;
   }
 
   /** A change of the search text, typed or made by the page, searches once it settles. */

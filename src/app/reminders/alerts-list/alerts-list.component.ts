@@ -1,4 +1,3 @@
-import { formatDate } from '@angular/common';
 import { Component, Input, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -6,13 +5,14 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { DevicePlatform } from '../../platform/device-platform';
 import { ReminderAlert } from '../../records';
-import { dateFromString, isSameDose } from '../../services/reminder/reminder-calendar';
+import { isSameDose } from '../../services/reminder/reminder-calendar';
 import { ReminderManager } from '../../services/reminder/reminder.manager';
 import { ReminderPopoverManager } from '../../services/reminder/reminder-popover.manager';
 import { SharedService } from '../../services/shared/shared.service';
 import { shownScreen } from '../../shared/page-actions/shown-screen';
 import { DirectionsPipe, OrderBy } from '../../shared/pipes/main.pipes';
 import { addReminderIcons } from '../reminder-icons';
+import { DoseTimePipe } from './dose-time.pipe';
 
 const ACTION_ICONS: Record<string, string> = {
   snooze: 'reminder-snooze',
@@ -37,7 +37,7 @@ addReminderIcons();
  */
 @Component({
   selector: 'app-alerts-list',
-  imports: [IonIcon, OrderBy],
+  imports: [IonIcon, OrderBy, DoseTimePipe],
   providers: [DirectionsPipe],
   templateUrl: './alerts-list.component.html',
   styleUrl: './alerts-list.component.scss',
@@ -100,11 +100,5 @@ export class AlertsListComponent {
   protected statusOf(dose: ReminderAlert): string {
     const key = dose.action ? ACTION_TEXTS[dose.action] : undefined;
     return key ? this.global.text(key) : '';
-  }
-
-  /** The dose's clock time, "8:05 AM", in the app's default locale. */
-  protected timeOf(dose: ReminderAlert): string {
-    const time = dateFromString(dose.alert_order_date);
-    return time ? formatDate(time, 'h:mm a', 'en-US') : '';
   }
 }

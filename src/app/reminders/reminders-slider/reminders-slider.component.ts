@@ -141,11 +141,10 @@ export class RemindersSliderComponent implements OnChanges, OnDestroy {
    */
   slideToIndex(index: number, isNext = false): void {
     const container = this.container;
-    const items = this.calendarItems ?? [];
     if (!container) return;
     this.setSlideOptsPreventInteraction(false);
-    const start = Math.max(0, Math.min(index - 2, items.length - this.slidesToPreload));
-    this.slideItems = items.slice(start, start + this.slidesToPreload);
+    const start = this.runStart(index);
+    this.slideItems = this.runFrom(start);
     this.state.selectedItemIndex = index;
     const target = index - start + 1;
     this.drawSlides();
@@ -193,20 +192,35 @@ export class RemindersSliderComponent implements OnChanges, OnDestroy {
     return this.reminders.dateToYMD(item.day);
   }
 
-  /** The run starts at the window's first days, around the active day once it is placed. */
+  /**
+   * A new run of day slides around the active day (the window's first days without one). It is
+   * drawn around that day from the start, so that no other days' doses are drawn only to be
+   * replaced in the same moment.
+   */
   private rebuild(): void {
     if (this.reminders.fetching || !this.containerElement || !this.calendarItems) return;
     this.state.selectedItemIndex = 0;
     this.state.stopSlideAnimation = true;
-    this.slideItems = this.calendarItems.slice(0, this.slidesToPreload);
+    const active = this.reminders.active_day;
+    const activeIndex = active ? Math.max(this.findIndexForDate(active), 0) : 0;
+    this.slideItems = this.runFrom(this.runStart(activeIndex));
     this.drawSlides();
     this.attachContainer();
     this.startEdgeSlidesVisibilityChecking();
-    const active = this.reminders.active_day;
     if (active) {
       // Placed even when it is the first day, which the container may not be showing.
-      this.slideToIndex(Math.max(this.findIndexForDate(active), 0));
+      this.slideToIndex(activeIndex);
     }
+  }
+
+  /** Where the run of day slides around a day starts: centred, moved inward at the ends. */
+  private runStart(index: number): number {
+    const length = this.calendarItems?.length ?? 0;
+    return Math.max(0, Math.min(index - 2, length - this.slidesToPreload));
+  }
+
+  private runFrom(start: number): ReminderCalendarDay[] {
+    return (this.calendarItems ?? []).slice(start, start + this.slidesToPreload);
   }
 
   private attachContainer(): void {

@@ -5,6 +5,7 @@ import {
   EmailSettings,
   LoginCredentials,
   PatientProfile,
+  isStaffRole,
   switchOn,
 } from '../../records';
 import {
@@ -23,7 +24,6 @@ import {
   text,
 } from '../api-service/answer-guard';
 import { isExpiredTokenAnswer } from '../api-service/api.service';
-import { PubnubUser } from '../pubnub/pubnub-records';
 
 export interface LoginAnswer {
   is_logged?: unknown;
@@ -71,7 +71,7 @@ export function appUserOf(answer: LoginAnswer, creds: LoginCredentials): AppUser
       ? answer.default_patient_id
       : undefined,
     role,
-    isStaff: PubnubUser.isStaff(role),
+    isStaff: isStaffRole(role),
     username: creds.username,
     password: creds.password,
   };

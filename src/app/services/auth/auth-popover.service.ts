@@ -1,13 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import { PopoverController } from '@ionic/angular/popover-controller';
 
 import type { LoginNextStep } from '../../shared/authentication/login/login-rules';
 import { SendOnce } from '../../shared/page-actions/send-once';
+import { LazyOverlays } from '../../shared/overlays/lazy-overlays';
 
 /** Opens the login form as a popover, for example from the tab bar's login buttons. */
 @Injectable({ providedIn: 'root' })
 export class AuthPopoverService {
-  private readonly popoverCtrl = inject(PopoverController);
+  private readonly overlays = inject(LazyOverlays);
   /** Covers the moment between the check for an open popover and its presentation. */
   private readonly opening = new SendOnce();
 
@@ -23,13 +23,14 @@ export class AuthPopoverService {
   }
 
   private async present(next?: LoginNextStep): Promise<void> {
-    if (await this.popoverCtrl.getTop()) {
+    const popovers = await this.overlays.popover();
+    if (await popovers.getTop()) {
       return;
     }
     // Loaded here: the popover holds the login form, which asks this service to close it.
     const { LoginPopover } =
       await import('../../shared/authentication/login.popover/login.popover');
-    const popover = await this.popoverCtrl.create({
+    const popover = await popovers.create({
       component: LoginPopover,
       componentProps: { next },
       cssClass: 'login-popover',

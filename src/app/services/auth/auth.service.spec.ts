@@ -24,6 +24,17 @@ function inTurn(...answers: unknown[]) {
   return () => answers[Math.min(next++, answers.length - 1)];
 }
 
+// The account session loads these with their first use; loaded once here, each test's flow
+// takes the same turns whichever test comes first.
+beforeAll(async () => {
+  await Promise.all([
+    import('./messaging-session'),
+    import('../firebase/firebase-token.manager'),
+    import('../faio/faio.manager'),
+    import('../reminder/reminder.manager'),
+  ]);
+});
+
 describe('AuthService.login', () => {
   let bed: AppTestBed;
   let auth: AuthService;
@@ -156,6 +167,8 @@ describe('AuthService.login', () => {
     expect(bed.nav.calls).toEqual([]);
     bed.global.logoutEmitter.next();
     expect(logout).toHaveBeenCalledOnce();
+    // The logout ends before the test does.
+    await logout.mock.results[0]?.value;
   });
 
   it('fails a profiles answer without a list', async () => {
@@ -403,6 +416,8 @@ describe('AuthService.logout', () => {
     bed.global.logoutEmitter.next();
     await settle();
     expect(logouts.map((spy) => spy.mock.calls.length)).toEqual([0, 1]);
+    // The logout ends before the test does.
+    await logouts[1].mock.results[0]?.value;
   });
 
   it.each([
@@ -411,11 +426,14 @@ describe('AuthService.logout', () => {
   ])('asks first: %s emits %i logout events', async (button, count) => {
     let events = 0;
     bed.global.logoutEmitter.subscribe(() => events++);
+    const logout = vi.spyOn(auth, 'logout');
     await auth.presentLogout();
     const alert = bed.overlays.alert.last!;
     expect(alert.options['subHeader']).toBe('Do you really want to log out?');
     await alert.tap(button);
     expect(events).toBe(count);
+    // The logout the event starts ends before the test does.
+    await logout.mock.results[0]?.value;
   });
 });
 

@@ -1,24 +1,21 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription, filter, first, firstValueFrom } from 'rxjs';
 
-import { LoginCredentials, PatientProfile, switchOn } from '../../records';
+import { LoginCredentials, PatientProfile } from '../../records';
 import { BulletinType } from '../../shared/bulletins/bulletin-type';
 import { BulletinsComponent } from '../../shared/bulletins/bulletins.component';
 import { CloseLoading, LoadingOverlay } from '../../shared/overlays/loading-overlay';
 import { SendOnce } from '../../shared/page-actions/send-once';
 import { ApiService } from '../api-service/api.service';
 import { BulletinService } from '../bulletin/bulletin.service';
-import { ChatDutyService, ChatService } from '../chat';
-import { FAIOManager } from '../faio/faio.manager';
-import { FirebaseStorageService } from '../firebase/firebase-storage.service';
-import { FirebaseTokenManager } from '../firebase/firebase-token.manager';
+import type { FAIOManager } from '../faio/faio.manager';
+import type { FirebaseTokenManager } from '../firebase/firebase-token.manager';
 import { BackgroundPreloader } from '../preload-data/background-preloader.service';
 import { DeviceKeyService } from '../device-key/device-key.service';
-import { PubnubService } from '../pubnub/pubnub.service';
 import { SharedService } from '../shared/shared.service';
 import { UtilsService } from '../utils/utils.service';
 import {
@@ -35,6 +32,7 @@ import {
   viewSettingsOf,
 } from './auth-answers';
 import { LogoutListener } from './logout-listener';
+import type { MessagingSession } from './messaging-session';
 
 export interface LoginOptions {
   /** The credentials are the ones biometric login keeps, not typed. */
@@ -62,15 +60,10 @@ export class AuthService {
   private readonly loadingOverlay = inject(LoadingOverlay);
   private readonly utils = inject(UtilsService);
   private readonly bulletin = inject(BulletinService);
-  private readonly faio = inject(FAIOManager);
   private readonly background = inject(BackgroundPreloader);
-  private readonly pubnub = inject(PubnubService);
-  private readonly tokenManager = inject(FirebaseTokenManager);
   private readonly deviceKey = inject(DeviceKeyService);
-  private readonly storageService = inject(FirebaseStorageService);
-  private readonly chat = inject(ChatService);
-  private readonly duty = inject(ChatDutyService);
   private readonly logoutListener = inject(LogoutListener);
+  private readonly injector = inject(Injector);
 
   readonly urls = {
     login: '/login/',
@@ -125,8 +118,8 @@ export class AuthService {
       if (!(await this.initiatePubnubAndChats())) {
         return await this.messagingFailed();
       }
-      await this.tokenManager.enablePushes();
-      await this.pubnub.fireUUID();
+      await (await this.tokens()).enablePushes();
+      await (await this.messaging()).fireUUID();
       return true;
     } catch (err) {
       console.warn('Starting messaging after the login failed', err);
@@ -140,11 +133,13 @@ export class AuthService {
    * credentials stay), and the reason shown.
    */
   async loginFailed(text?: string): Promise<false> {
-    await this.tokenManager.handleLogout().catch(warn('Revoking the push token failed'));
+    await this.tokens()
+      .then((tokens) => tokens.handleLogout())
+      .catch(warn('Revoking the push token failed'));
     await this.dismissLoading();
     if (this.global.faio.status === true) {
       this.global.faio.status = false;
-      this.faio.saveFaio();
+      (await this.biometricLogin()).saveFaio();
     }
     await this.utils.showToast(
       text ??
@@ -188,7 +183,9 @@ export class AuthService {
   async logout(): Promise<void> {
     this.presentLoading();
     // While the messaging client still exists, so that the push channels are removed too.
-    await this.tokenManager.handleLogout().catch(warn('Disabling pushes at logout failed'));
+    await this.tokens()
+      .then((tokens) => tokens.handleLogout())
+      .catch(warn('Disabling pushes at logout failed'));
     await this.endSession();
     // Armed before the overlay's closing animation, so that a tap on the home tab during it
     // already finds the tab's root.
@@ -216,38 +213,24 @@ export class AuthService {
    * run. False when the back end did not grant a session; fails when its request failed.
    */
   async initiatePubnubAndChats(): Promise<boolean> {
-    if (!(await this.pubnub.initialize())) {
-      await this.tokenManager.handleLogout();
-      return false;
-    }
-    if (!switchOn(this.global.app_display_status?.messaging)) {
-      return true;
-    }
-    if (this.global.messages_require_login && !this.global.is_loggined) {
-      return true;
-    }
-    if (this.chat.getState().isInitiated) {
-      return true;
-    }
-    await this.storageService.initialize();
-    await this.chat.initialize();
-    this.duty.initialize();
-    this.chat.chatsInitiatedEmitter.next();
-    return true;
+    return (await this.messaging()).open();
   }
 
   /** Closes the chat services, then the messaging session; nothing while none is open. */
   async closeChatsAndPubnub(): Promise<void> {
-    if (!this.pubnub.pubnub) {
-      return;
-    }
-    if (this.chat.getState().isInitiated) {
-      this.chat.chatsClosingEmitter.next();
-      await this.storageService.close();
-      await this.chat.close();
-      this.duty.close();
-    }
-    this.pubnub.close();
+    return (await this.messaging()).close();
+  }
+
+  /** The messaging session's code loads with its first use: no start-up step needs it. */
+  private async messaging(): Promise<MessagingSession> {
+    const { MessagingSession } = await import('./messaging-session');
+    return this.injector.get(MessagingSession);
+  }
+
+  /** The push-token steps, which drive the messaging session's push channels. */
+  private async tokens(): Promise<FirebaseTokenManager> {
+    const { FirebaseTokenManager } = await import('../firebase/firebase-token.manager');
+    return this.injector.get(FirebaseTokenManager);
   }
 
   /** Listens to the logout event anew, so that each emission runs `logout`. */
@@ -295,13 +278,13 @@ export class AuthService {
       this.presentLoading();
     }
     // The login post then carries a fresh push token in its device fields.
-    await this.tokenManager.handleLogin();
+    await (await this.tokens()).handleLogin();
     const answer = await firstValueFrom(this.api.post<LoginAnswer>(this.urls.login, { ...creds }));
     if (!isLoggedIn(answer)) {
       this.attempt = 0;
       if (options.replayed) {
         // The back end no longer takes what biometric login keeps.
-        await this.faio.deleteFaioCredentials();
+        await (await this.biometricLogin()).deleteFaioCredentials();
       }
       // A re-run may follow a run that had recorded the user: nobody stays half logged in.
       this.clearAccount();
@@ -350,11 +333,12 @@ export class AuthService {
       return;
     }
     faio.offered = true;
-    this.faio.saveFaio();
+    const biometrics = await this.biometricLogin();
+    biometrics.saveFaio();
     await this.dismissLoading();
     await this.bulletin.present(BulletinsComponent, BulletinType.FAIO);
     if ((await this.bulletin.onEvent) === true) {
-      await this.faio.scanFAIOhandler(await this.faio.scanFAIO());
+      await biometrics.scanFAIOhandler(await biometrics.scanFAIO());
     }
     this.presentLoading();
   }
@@ -368,13 +352,13 @@ export class AuthService {
     }
     faio.enableOnLogin = false;
     try {
-      await this.faio.saveFaioCredentials(user.username, user.password);
+      await (await this.biometricLogin()).saveFaioCredentials(user.username, user.password);
       faio.status = true;
     } catch (err) {
       // Never on without kept credentials.
       console.warn('Keeping the biometric credentials failed', err);
     }
-    this.faio.saveFaio();
+    (await this.biometricLogin()).saveFaio();
   }
 
   /**
@@ -413,5 +397,11 @@ export class AuthService {
         (profile) => parseInt(profile.Pharmacy_ID, 10) === store.id,
       );
     }
+  }
+
+  /** Biometric login's code (and its phone plugins) loads with its first use. */
+  private async biometricLogin(): Promise<FAIOManager> {
+    const { FAIOManager } = await import('../faio/faio.manager');
+    return this.injector.get(FAIOManager);
   }
 }

@@ -1,9 +1,9 @@
 import { Injectable, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Subject, firstValueFrom } from 'rxjs';
 
 import type { BulletinType } from '../../shared/bulletins/bulletin-type';
 import type { BulletinsComponent } from '../../shared/bulletins/bulletins.component';
+import { LazyOverlays } from '../../shared/overlays/lazy-overlays';
 
 export type BulletinResult = true | null;
 
@@ -14,7 +14,7 @@ export type BulletinResult = true | null;
  */
 @Injectable({ providedIn: 'root' })
 export class BulletinService {
-  private readonly modalCtrl = inject(ModalController);
+  private readonly overlays = inject(LazyOverlays);
 
   /** The sheet opened last, if any. */
   bulletin?: HTMLIonModalElement;
@@ -39,7 +39,9 @@ export class BulletinService {
     this.dismissed = Promise.resolve();
     let sheet: HTMLIonModalElement;
     try {
-      sheet = await this.modalCtrl.create({
+      sheet = await (
+        await this.overlays.modal()
+      ).create({
         component,
         componentProps: { type, onEvent: events },
         cssClass: 'bulletin-sheet',

@@ -18,7 +18,7 @@ import type { MockInstance } from 'vitest';
 import { SoundService } from '../sound/sound.service';
 import { ChatMessageEvent } from './message/chat-message';
 import { ChatbotService } from './chatbot/chatbot.service';
-import { AuthService } from '../auth/auth.service';
+import { MessagingSession } from '../auth/messaging-session';
 import { BadgesService } from '../badges/badges.service';
 import { PubnubSubscribeManager } from '../pubnub/pubnub-subscribe.manager';
 import { ChatServiceStatusChange } from './chat.service';
@@ -53,7 +53,7 @@ describe('ChatService life cycle and connection', () => {
 
   it('registers before the duty service, so the combined cycle waits for the chats', () => {
     configureAppTestBed();
-    TestBed.inject(AuthService);
+    TestBed.inject(MessagingSession);
     expect([...TestBed.inject(PubnubSubscribeManager).subscribers.keys()]).toEqual([
       'ChatService',
       'ChatDutyService',

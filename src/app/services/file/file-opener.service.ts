@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 
 import { DocumentOpener } from '../../platform/document-opener';
 import { presentPhoto } from '../../shared/photo.modal/present-photos';
@@ -10,6 +9,7 @@ import { SharedService } from '../shared/shared.service';
 import { UtilsService } from '../utils/utils.service';
 import { FileDeviceService } from './file-device.service';
 import { localDocument } from './file-opener-rules';
+import { LazyOverlays } from '../../shared/overlays/lazy-overlays';
 
 /**
  * Opens an attachment tapped in a chat: a picture in the photo viewer, a document downloaded
@@ -18,10 +18,10 @@ import { localDocument } from './file-opener-rules';
  */
 @Injectable({ providedIn: 'root' })
 export class FileOpenerService {
+  private readonly overlays = inject(LazyOverlays);
   private readonly storage = inject(FirebaseStorageService);
   private readonly files = inject(FileDeviceService);
   private readonly opener = inject(DocumentOpener);
-  private readonly modalCtrl = inject(ModalController);
   private readonly global = inject(SharedService);
   private readonly utils = inject(UtilsService);
 
@@ -50,7 +50,7 @@ export class FileOpenerService {
       this.cannotDownload();
       return false;
     }
-    await presentPhoto(this.modalCtrl, address);
+    await presentPhoto(await this.overlays.modal(), address);
     return true;
   }
 

@@ -5,22 +5,29 @@ import {
   provideHttpClient,
   withInterceptorsFromDi,
 } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, toArray } from 'rxjs';
 
 import { FakeFirebaseStorageService } from '../../../testing/fake-firebase-storage';
 import { FirebaseStorageInterceptor } from './firebase-storage.interceptor';
 import { FirebaseStorageService } from './firebase-storage.service';
+import { STORAGE_SETTINGS, StorageSettings } from './storage-settings';
+import { StorageDownloadInterceptor } from './storage-download.interceptor';
 
 const STORAGE = 'https://firebasestorage.googleapis.com';
 const BUCKET_PATH = `${STORAGE}/v0/b/demo-pharmacy.appspot.com/o`;
 const ATTACHMENT = `${BUCKET_PATH}/12%2Fpharmacy%2Fch-1%2Fimages%2Fabc.jpg?alt=media`;
 
-/** The token is fetched asynchronously before the request leaves. */
-const tokenFetched = () => new Promise((resolve) => setTimeout(resolve));
-
-describe('FirebaseStorageInterceptor', () => {
+/** The small root interceptor hands storage downloads to the full one once it has loaded it. */
+describe.each([
+  ['FirebaseStorageInterceptor', FirebaseStorageInterceptor],
+  ['StorageDownloadInterceptor', StorageDownloadInterceptor],
+])('%s', (_name, interceptor) => {
   let http: HttpClient;
   let backend: HttpTestingController;
   let storage: FakeFirebaseStorageService;
@@ -31,7 +38,11 @@ describe('FirebaseStorageInterceptor', () => {
       providers: [
         provideHttpClient(withInterceptorsFromDi()),
         provideHttpClientTesting(),
-        { provide: HTTP_INTERCEPTORS, useClass: FirebaseStorageInterceptor, multi: true },
+        { provide: HTTP_INTERCEPTORS, useClass: interceptor, multi: true },
+        {
+          provide: STORAGE_SETTINGS,
+          useValue: { storageBucketUrlPrefix: STORAGE } as StorageSettings,
+        },
         { provide: FirebaseStorageService, useValue: storage },
       ],
     });
@@ -41,11 +52,15 @@ describe('FirebaseStorageInterceptor', () => {
 
   afterEach(() => backend.verify());
 
+  /** The request once it has left: the token (and maybe the interceptor) loads first. */
+  function sent(url: string): Promise<TestRequest> {
+    return vi.waitFor(() => backend.expectOne(url));
+  }
+
   /** Sends a GET and returns the Authorization header the server saw. */
   async function authorizationOf(url: string): Promise<string | null> {
     const answer = firstValueFrom(http.get(url, { responseType: 'text' }));
-    await tokenFetched();
-    const req = backend.expectOne(url);
+    const req = await sent(url);
     req.flush('ok');
     await answer;
     return req.request.headers.get('Authorization');
@@ -130,8 +145,7 @@ describe('FirebaseStorageInterceptor', () => {
 
   it('hands a refusal of the storage to the caller unchanged', async () => {
     const answer = firstValueFrom(http.get(ATTACHMENT));
-    await tokenFetched();
-    backend.expectOne(ATTACHMENT).flush('denied', { status: 403, statusText: 'Forbidden' });
+    (await sent(ATTACHMENT)).flush('denied', { status: 403, statusText: 'Forbidden' });
     const error = await answer.catch((e: unknown) => e);
     expect(error).toBeInstanceOf(HttpErrorResponse);
     expect((error as HttpErrorResponse).status).toBe(403);

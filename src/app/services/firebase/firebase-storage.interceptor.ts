@@ -5,7 +5,7 @@ import { EMPTY, Observable, from, switchMap } from 'rxjs';
 import { FirebaseStorageService } from './firebase-storage.service';
 
 /** Sends storage downloads with the signed-in storage user's ID token as a bearer token. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class FirebaseStorageInterceptor implements HttpInterceptor {
   private readonly storage = inject(FirebaseStorageService);
 

@@ -1,19 +1,14 @@
 import { HttpClient, HttpEventType } from '@angular/common/http';
-import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, ReplaySubject, filter, lastValueFrom, takeWhile, tap, throwError } from 'rxjs';
 
-import { AppSettings } from '../../app.settings';
-import {
-  CloudProjectConfig,
-  CloudStorage,
-  CloudStorageSession,
-  UploadSnapshot,
-} from '../../platform/cloud-storage';
+import { CloudStorage, CloudStorageSession, UploadSnapshot } from '../../platform/cloud-storage';
 import { PubnubService } from '../pubnub/pubnub.service';
 import { UtilsService } from '../utils/utils.service';
 import type { AttachmentPicker, PreparingListener } from './attachment-picker';
 import { compressDimensions } from './attachment-rules';
 import { isStorageDownload, percentOf, withoutAccessToken } from './storage-address';
+import { STORAGE_SETTINGS } from './storage-settings';
 import {
   AttachmentFile,
   AttachmentPreview,
@@ -23,18 +18,7 @@ import {
   UploadReport,
 } from './storage-records';
 
-/** Where the storage lives; the build's settings unless a test puts stand-ins in place. */
-export interface StorageSettings {
-  config: CloudProjectConfig;
-  /** Scheme and host of every download address. */
-  storageBucketUrlPrefix: string;
-  emulatorOrigin?: string;
-}
-
-export const STORAGE_SETTINGS = new InjectionToken<StorageSettings>('STORAGE_SETTINGS', {
-  providedIn: 'root',
-  factory: () => AppSettings.FIREBASE_CONFIG,
-});
+export { STORAGE_SETTINGS, type StorageSettings } from './storage-settings';
 
 /** Stored objects may be served from caches for 730 hours. */
 export const ATTACHMENT_CACHE_CONTROL = 'max-age=2628000';

@@ -1,4 +1,19 @@
 /**
+ * True when `address` lies in any bucket of the storage at `prefix` (its scheme, host, port and
+ * `/v0/b/` path): a request that may be a storage download and needs the closer look below.
+ */
+export function isInStorage(address: string, prefix: string): boolean {
+  try {
+    const url = new URL(address);
+    const storage = new URL(prefix);
+    const buckets = `${storage.pathname.replace(/\/+$/, '')}/v0/b/`;
+    return url.origin === storage.origin && url.pathname.startsWith(buckets);
+  } catch {
+    return false;
+  }
+}
+
+/**
  * True when `address` is a download of the given bucket from the storage origin: the same
  * scheme, host and port as `prefix`, and a path inside the bucket. Only such requests may carry
  * the storage user's token; a look-alike host or another bucket never does.

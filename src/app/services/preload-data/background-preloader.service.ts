@@ -1,10 +1,10 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
 
 import { ApiService } from '../api-service/api.service';
 import { MyPharmacyService } from '../my-pharmacy/my-pharmacy.service';
 import { PatientResourcesService } from '../patient-resources/patient-resources.service';
-import { ReminderManager } from '../reminder/reminder.manager';
+import type { ReminderManager } from '../reminder/reminder.manager';
 import { SharedService } from '../shared/shared.service';
 import { UtilsService } from '../utils/utils.service';
 import { assignEventDates, switchOn } from '../../records';
@@ -46,7 +46,7 @@ export class BackgroundPreloader {
   private readonly pharmacy = inject(MyPharmacyService);
   private readonly resources = inject(PatientResourcesService);
   private readonly utils = inject(UtilsService);
-  private readonly reminders = inject(ReminderManager);
+  private readonly injector = inject(Injector);
 
   readonly urls = { fbnews: '/fbnews/', fbevents: '/fbevents/', fbpics: '/fbpics/' };
 
@@ -190,13 +190,21 @@ export class BackgroundPreloader {
    * reminder definitions then load without being waited for (their flags report failures).
    */
   async getReminders(): Promise<void> {
+    let reminders: ReminderManager;
     try {
-      this.reminders.restartWindow();
+      reminders = await this.reminderManager();
+      reminders.restartWindow();
     } catch (error) {
       throw new Error(`Preparing the reminders failed: ${describe(error)}`);
     }
-    void this.reminders.getReminderAlerts().catch(() => undefined);
-    void this.reminders.getReminderEvents().catch(() => undefined);
+    void reminders.getReminderAlerts().catch(() => undefined);
+    void reminders.getReminderEvents().catch(() => undefined);
+  }
+
+  /** The reminders' code loads with the first login, not with the dashboard. */
+  private async reminderManager(): Promise<ReminderManager> {
+    const { ReminderManager } = await import('../reminder/reminder.manager');
+    return this.injector.get(ReminderManager);
   }
 
   /**

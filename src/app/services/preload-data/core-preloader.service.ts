@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
 
 import { BROWSER_MAPS_KEY } from '../../app.settings';
@@ -10,9 +10,7 @@ import { ApiService } from '../api-service/api.service';
 import { required } from '../api-service/answer-guard';
 import { endpointPath } from '../api-service/endpoint-path';
 import { AuthService } from '../auth/auth.service';
-import { FirebaseTokenManager } from '../firebase/firebase-token.manager';
 import { DeviceKeyService } from '../device-key/device-key.service';
-import { ReminderManager } from '../reminder/reminder.manager';
 import { SharedService } from '../shared/shared.service';
 import {
   AboutAnswer,
@@ -47,8 +45,7 @@ export class CorePreloader {
   private readonly maps = inject(Maps);
   private readonly loading = inject(LoadingOverlay);
   private readonly auth = inject(AuthService);
-  private readonly tokenManager = inject(FirebaseTokenManager);
-  private readonly reminders = inject(ReminderManager);
+  private readonly injector = inject(Injector);
   private readonly deviceKey = inject(DeviceKeyService);
 
   readonly urls = {
@@ -180,8 +177,11 @@ export class CorePreloader {
     if (answer?.status === 'ok' && answer.valid === true) {
       this.global.device_token_key = storedKey;
       this.global.refetch.reminders = true;
-      this.reminders.active_day = this.reminders.dateToYMD(new Date());
-      this.reminders.renderWeekCalendar();
+      // The reminders' and the push token's code load only for a stored key.
+      const { ReminderManager } = await import('../reminder/reminder.manager');
+      const reminders = this.injector.get(ReminderManager);
+      reminders.active_day = reminders.dateToYMD(new Date());
+      reminders.renderWeekCalendar();
       sessionOpen = await this.auth.initiatePubnubAndChats();
       if (sessionOpen) {
         this.auth.subscribeToLogoutEmitter();
@@ -191,7 +191,8 @@ export class CorePreloader {
       // The disabling request still carries the stored key, so it goes first; its failure
       // does not keep the unconfirmed key.
       try {
-        await this.tokenManager.handleLogout();
+        const { FirebaseTokenManager } = await import('../firebase/firebase-token.manager');
+        await this.injector.get(FirebaseTokenManager).handleLogout();
       } catch (err) {
         console.warn('Disabling pushes for the unconfirmed device key failed', err);
       }

@@ -7,6 +7,7 @@
 
 import { sodium } from './sodium';
 import { compareTimetokens } from './timetoken';
+import { isStaffRole } from '../../records/account-records';
 
 /** A count the back end sends as a number or as decimal text. */
 export type PubnubCount = number | string;
@@ -253,7 +254,7 @@ export class PubnubUser {
 
   /** Staff means owner or employee; any other role is not. */
   static isStaff(role: unknown): boolean {
-    return role === PubnubUserRole.owner || role === PubnubUserRole.employee;
+    return isStaffRole(role);
   }
 }
 

@@ -1,7 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { format, isValid, parseISO } from 'date-fns';
 import { Subject, firstValueFrom, merge } from 'rxjs';
 
@@ -51,8 +49,6 @@ export class ReminderPopoverManager {
   private readonly service = inject(ReminderService);
   private readonly reminders = inject(ReminderManager);
   private readonly changes = inject(ReminderChanges);
-  private readonly popoverCtrl = inject(PopoverController);
-  private readonly alertCtrl = inject(AlertController);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly loading = inject(LoadingOverlay);
   private readonly lazyOverlays = inject(LazyOverlays);
@@ -102,7 +98,9 @@ export class ReminderPopoverManager {
       const { head, shown } = next;
       const { ReminderPopover } = await import('../../shared/reminder-detail/reminder.popover');
       if (generation !== this.generation) return;
-      const popover = await this.popoverCtrl.create({
+      const popover = await (
+        await this.lazyOverlays.popover()
+      ).create({
         component: ReminderPopover,
         componentProps: { reminder: shown },
         cssClass: 'reminder-popover',
@@ -230,8 +228,8 @@ export class ReminderPopoverManager {
   private async blockingOverlay(): Promise<OverlayOnScreen | undefined> {
     const actionSheets = await this.lazyOverlays.actionSheet();
     const tops = await Promise.all([
-      this.popoverCtrl.getTop(),
-      this.alertCtrl.getTop(),
+      (await this.lazyOverlays.popover()).getTop(),
+      (await this.lazyOverlays.alert()).getTop(),
       this.loadingCtrl.getTop(),
       actionSheets.getTop(),
     ]);

@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { ReceivedPush } from '../../platform/push-messaging';
 import { CloseLoading, LoadingOverlay } from '../../shared/overlays/loading-overlay';
@@ -14,14 +13,15 @@ import {
   reminderPushRoute,
 } from './reminder-push-route';
 import { ReminderManager } from './reminder.manager';
+import { LazyOverlays } from '../../shared/overlays/lazy-overlays';
 
 /** Reminder pushes, tapped or not. */
 @Injectable({ providedIn: 'root' })
 export class ReminderPushHandler implements PushHandler {
+  private readonly overlays = inject(LazyOverlays);
   private readonly global = inject(SharedService);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly loadingOverlay = inject(LoadingOverlay);
-  private readonly popoverCtrl = inject(PopoverController);
   private readonly reminders = inject(ReminderManager);
   private readonly reminderPopovers = inject(ReminderPopoverManager);
 
@@ -47,7 +47,7 @@ export class ReminderPushHandler implements PushHandler {
       return;
     }
     const own =
-      !(await this.popoverCtrl.getTop()) && !(await this.loadingCtrl.getTop())
+      !(await (await this.overlays.popover()).getTop()) && !(await this.loadingCtrl.getTop())
         ? this.presentLoading()
         : undefined;
     let fetched = true;

@@ -8,6 +8,7 @@ import {
   ReminderId,
   ReminderUpcoming,
 } from '../../records';
+import { KeyValueStorage } from '../../platform/key-value-storage';
 import { CloseLoading, LoadingOverlay } from '../../shared/overlays/loading-overlay';
 import { DeviceKeyService } from '../device-key/device-key.service';
 import { SharedService } from '../shared/shared.service';
@@ -58,8 +59,9 @@ export class ReminderManager {
   private readonly service = inject(ReminderService);
   private readonly loadingOverlay = inject(LoadingOverlay);
 
-  /** The calendar's view, restored at start from `calendar_view_type`. */
-  view_type: 'week' | 'month' | string = 'week';
+  /** The calendar's view, restored from `calendar_view_type` (the reminders page keeps it). */
+  view_type: 'week' | 'month' | string =
+    inject(KeyValueStorage).getItem('calendar_view_type') || 'week';
   calendar: ReminderCalendar = emptyCalendar();
   /** One per calendar day, same order: the day's start as a local text. */
   reminderFrames: ReminderFrame[] = [];

@@ -17,6 +17,7 @@ import { DevicePlatform } from '../../platform/device-platform';
 import { SidemenuAnimation } from './sidemenu.animation';
 import { tabOfUrl, urlDepth } from '../../shared/tab-address';
 import { SidemenuComponent } from '../../shared/sidemenu/sidemenu.component';
+import { LazyOverlays } from '../../shared/overlays/lazy-overlays';
 
 /** The options with which a page opens a tablet pane; every field has a default. */
 export interface SidemenuParams {
@@ -122,6 +123,7 @@ export class SidemenuService {
   private readonly router = inject(Router);
   private readonly outlets = inject(ChildrenOutletContexts);
   private readonly platform = inject(DevicePlatform);
+  private readonly overlays = inject(LazyOverlays);
 
   sidemenus: SidemenuEntry[] = [];
   currentTab?: string;
@@ -173,7 +175,10 @@ export class SidemenuService {
       return;
     }
 
-    const page = slot.createComponent(nested);
+    // Outside the tab pages: the panes' pages find the overlay controllers there.
+    const page = slot.createComponent(nested, {
+      environmentInjector: await this.overlays.injector(),
+    });
     (page.instance as SidemenuPage).isSidemenu = true;
     entry.nestedComponent = page;
     if (resolved.isPage) {

@@ -1,10 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertButton } from '@ionic/angular';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { Subject, filter, firstValueFrom, take, toArray } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
@@ -33,9 +30,6 @@ export function sanitizeTelAddress(url: string): string {
 export class UtilsService {
   private readonly global = inject(SharedService);
   private readonly overlays = inject(LazyOverlays);
-  private readonly alertCtrl = inject(AlertController);
-  private readonly modalCtrl = inject(ModalController);
-  private readonly popoverCtrl = inject(PopoverController);
   private readonly navCtrl = inject(NavController);
   private readonly router = inject(Router);
   private readonly storage = inject(KeyValueStorage);
@@ -52,7 +46,7 @@ export class UtilsService {
   );
 
   async showToast(message: string, isError = false): Promise<void> {
-    if (await this.modalCtrl.getTop()) {
+    if (await (await this.overlays.modal()).getTop()) {
       return;
     }
     const toast = await (
@@ -73,12 +67,13 @@ export class UtilsService {
     if (this.storage.getItem('disclaimered')) {
       return true;
     }
-    const top = await this.alertCtrl.getTop();
+    const alerts = await this.overlays.alert();
+    const top = await alerts.getTop();
     if (top?.id === 'medical_disclaimer') {
       return undefined;
     }
     let accepted = false;
-    const alert = await this.alertCtrl.create({
+    const alert = await alerts.create({
       id: 'medical_disclaimer',
       cssClass: 'disclaimer',
       keyboardClose: true,
@@ -155,8 +150,12 @@ export class UtilsService {
 
   /** Dismisses the topmost alert, action sheet, popover and modal, then closes the keyboard. */
   async clearScreenFromOverlaysAndKeyboard(): Promise<void> {
-    const actionSheetCtrl = await this.overlays.actionSheet();
-    const controllers = [this.alertCtrl, actionSheetCtrl, this.popoverCtrl, this.modalCtrl];
+    const controllers = await Promise.all([
+      this.overlays.alert(),
+      this.overlays.actionSheet(),
+      this.overlays.popover(),
+      this.overlays.modal(),
+    ]);
     await Promise.all(
       controllers.map(async (ctrl) => {
         const top = await ctrl.getTop();
@@ -231,7 +230,8 @@ export class UtilsService {
    */
   async announcement(): Promise<{ data?: unknown; role?: string } | undefined> {
     await this.announcementDataReady;
-    if (this.announced || (await this.popoverCtrl.getTop())) {
+    const popovers = await this.overlays.popover();
+    if (this.announced || (await popovers.getTop())) {
       return undefined;
     }
     const now = Date.now();
@@ -243,7 +243,7 @@ export class UtilsService {
     this.announced = true;
     const { AnnouncementPopover } =
       await import('../../shared/announcement.popover/announcement.popover');
-    const popover = await this.popoverCtrl.create({
+    const popover = await popovers.create({
       component: AnnouncementPopover,
       componentProps: post ? { new: post } : { event },
       cssClass: 'announcement-popover',
@@ -259,7 +259,9 @@ export class UtilsService {
    * with the `ok` text in capitals. Completes once the alert is shown.
    */
   async showAlert(text: string, buttons?: AlertButton[]): Promise<HTMLIonAlertElement> {
-    const alert = await this.alertCtrl.create({
+    const alert = await (
+      await this.overlays.alert()
+    ).create({
       subHeader: text,
       buttons: buttons?.length ? buttons : [{ text: this.okText(), role: 'cancel' }],
     });

@@ -3,6 +3,7 @@ import {
   DestroyRef,
   ElementRef,
   EnvironmentInjector,
+  Injector,
   Input,
   ViewChild,
   inject,
@@ -20,7 +21,7 @@ import { DevicePlatform } from '../../../platform/device-platform';
 import { LoginCredentials, switchOn } from '../../../records';
 import { AuthPopoverService } from '../../../services/auth/auth-popover.service';
 import { AuthService } from '../../../services/auth/auth.service';
-import { FAIOManager } from '../../../services/faio/faio.manager';
+import type { FAIOManager } from '../../../services/faio/faio.manager';
 import { SharedService } from '../../../services/shared/shared.service';
 import { LazyOverlays } from '../../overlays/lazy-overlays';
 import { ReturnInputDirective } from '../../directives/return-input.directive';
@@ -54,7 +55,7 @@ export class LoginComponent {
   protected readonly global = inject(SharedService);
   private readonly auth = inject(AuthService);
   private readonly authPopover = inject(AuthPopoverService);
-  private readonly faio = inject(FAIOManager);
+  private readonly injector = inject(Injector);
   private readonly navCtrl = inject(NavController);
   private readonly router = inject(Router);
   private readonly platform = inject(DevicePlatform);
@@ -154,16 +155,17 @@ export class LoginComponent {
   /** The biometric button, and biometric login at the end of start-up. */
   async loginFaio(): Promise<void> {
     const status = this.global.faio.status;
+    const biometrics = await this.biometricLogin();
     if (status === null) {
-      return this.faio.faioAccessPopup();
+      return biometrics.faioAccessPopup();
     }
     if (status === false) {
-      return this.faio.faioReofferPopup();
+      return biometrics.faioReofferPopup();
     }
-    if ((await this.faio.scanFAIO()) !== true) {
+    if ((await biometrics.scanFAIO()) !== true) {
       return;
     }
-    const creds = await this.faio.loadFaioCredentials();
+    const creds = await biometrics.loadFaioCredentials();
     if (creds) {
       await this.doLogin(creds);
     }
@@ -238,6 +240,12 @@ export class LoginComponent {
 
   private navigateLater(ms: number, navigate: () => Promise<boolean>): void {
     this.later(() => void navigate().catch((err) => console.warn('Navigation failed', err)), ms);
+  }
+
+  /** Biometric login's code (and its phone plugins) loads with its first use. */
+  private async biometricLogin(): Promise<FAIOManager> {
+    const { FAIOManager } = await import('../../../services/faio/faio.manager');
+    return this.injector.get(FAIOManager);
   }
 }
 

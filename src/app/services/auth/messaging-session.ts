@@ -1,0 +1,66 @@
+import { Injectable, inject } from '@angular/core';
+
+import { switchOn } from '../../records';
+import { ChatDutyService, ChatService } from '../chat';
+import { FirebaseStorageService } from '../firebase/firebase-storage.service';
+import { FirebaseTokenManager } from '../firebase/firebase-token.manager';
+import { PubnubService } from '../pubnub/pubnub.service';
+import { SharedService } from '../shared/shared.service';
+
+/**
+ * The messaging session and the chats around an account session. The account session loads
+ * it with its first use, so that the dashboard's login form does not bring the messaging code.
+ */
+@Injectable({ providedIn: 'root' })
+export class MessagingSession {
+  private readonly global = inject(SharedService);
+  private readonly pubnub = inject(PubnubService);
+  private readonly tokenManager = inject(FirebaseTokenManager);
+  private readonly storageService = inject(FirebaseStorageService);
+  private readonly chat = inject(ChatService);
+  private readonly duty = inject(ChatDutyService);
+
+  /**
+   * Opens the messaging session (or takes the open one) and starts the chats where they may
+   * run. False when the back end did not grant a session; fails when its request failed.
+   */
+  async open(): Promise<boolean> {
+    if (!(await this.pubnub.initialize())) {
+      await this.tokenManager.handleLogout();
+      return false;
+    }
+    if (!switchOn(this.global.app_display_status?.messaging)) {
+      return true;
+    }
+    if (this.global.messages_require_login && !this.global.is_loggined) {
+      return true;
+    }
+    if (this.chat.getState().isInitiated) {
+      return true;
+    }
+    await this.storageService.initialize();
+    await this.chat.initialize();
+    this.duty.initialize();
+    this.chat.chatsInitiatedEmitter.next();
+    return true;
+  }
+
+  /** Closes the chat services, then the messaging session; nothing while none is open. */
+  async close(): Promise<void> {
+    if (!this.pubnub.pubnub) {
+      return;
+    }
+    if (this.chat.getState().isInitiated) {
+      this.chat.chatsClosingEmitter.next();
+      await this.storageService.close();
+      await this.chat.close();
+      this.duty.close();
+    }
+    this.pubnub.close();
+  }
+
+  /** Ties this device's push token and id to the messaging user. */
+  async fireUUID(): Promise<void> {
+    await this.pubnub.fireUUID();
+  }
+}
