@@ -21,6 +21,8 @@ export class RemindersPageSync implements OnDestroy {
 
   private resume?: Subscription;
   private language?: Subscription;
+  /** The reload started as the page was created, which its first entry joins. */
+  private early?: Promise<void>;
 
   /** Reloads on each resume when asked to, in the zone so that the screens follow. */
   watchResume(): void {
@@ -29,8 +31,19 @@ export class RemindersPageSync implements OnDestroy {
     );
   }
 
+  /**
+   * The page is being created for its first entry: a reload asked for starts now rather than
+   * after its first drawing and the slide-in's wait, so that the placeholders show at once.
+   */
+  prepare(): void {
+    if (this.global.refetch.reminders) this.early = this.enter();
+  }
+
   /** The page became visible. */
   async enter(): Promise<void> {
+    const early = this.early;
+    this.early = undefined;
+    if (early) return early;
     if (!(await this.refetch.ifRequested())) return;
     this.language ??= this.global.languageEmitter.subscribe(() => {
       this.reminders.getReminderAlerts().catch((error: unknown) => {

@@ -24,7 +24,9 @@ describe('RemindersPage', () => {
   let manager: ReminderManager;
   let paneOpened: { mock: { calls: unknown[][] } };
 
-  function open(options: { tablet?: boolean; pane?: boolean } = {}): RemindersPage {
+  function open(
+    options: { tablet?: boolean; pane?: boolean; refetch?: boolean } = {},
+  ): RemindersPage {
     bed = configureAppTestBed({
       device: { tablet: !!options.tablet },
       routerUrl: '/tabs/reminders',
@@ -42,6 +44,7 @@ describe('RemindersPage', () => {
     manager = TestBed.inject(ReminderManager);
     manager.renderWeekCalendar(new Date(2027, 0, 6));
     paneOpened = vi.spyOn(TestBed.inject(SidemenuService), 'open').mockResolvedValue(undefined);
+    bed.global.refetch.reminders = !!options.refetch;
     fixture = TestBed.createComponent(RemindersPage);
     if (options.pane) fixture.componentInstance.isSidemenu = true;
     fixture.detectChanges();
@@ -63,6 +66,16 @@ describe('RemindersPage', () => {
       page.ionViewWillEnter();
       await settle();
       expect(requested()).toHaveLength(3);
+    });
+
+    it('a reload asked for before the first entry starts with the page, and the entry joins it', async () => {
+      const page = open({ refetch: true });
+      await settle();
+      expect(requested()).toEqual([...DOSES, DEFINITIONS]);
+      page.ionViewWillEnter();
+      await settle();
+      expect(requested()).toEqual([...DOSES, DEFINITIONS]);
+      expect(bed.global.refetch.reminders).toBe(false);
     });
 
     it('a reload asked for while one runs stays asked for, and the next entry makes it', async () => {

@@ -71,9 +71,10 @@ export class RemindersPage implements OnInit {
   ngOnInit(): void {
     if (this.isDetailPane) {
       void this.tabletInitialize();
-      return;
+    } else {
+      this.sync.watchResume();
     }
-    this.sync.watchResume();
+    if (!this.isSidemenu) this.sync.prepare();
   }
 
   ionViewWillEnter(): void {

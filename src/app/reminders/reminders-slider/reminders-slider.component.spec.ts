@@ -69,6 +69,14 @@ describe('RemindersSliderComponent', () => {
     fixture.detectChanges();
     await settle();
     fixture.detectChanges();
+    await neighboursDrawn();
+  }
+
+  /** The days beside the shown one are drawn once it has been painted. */
+  async function neighboursDrawn() {
+    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    await settle();
+    fixture.detectChanges();
   }
 
   /** A new list of days, as a successful dose load brings. */
@@ -228,6 +236,19 @@ describe('RemindersSliderComponent', () => {
     );
     (el().querySelector('.throw-info-reload') as HTMLElement).click();
     expect(load).toHaveBeenCalledWith();
+  });
+
+  it('draws the shown day first and the days beside it after the next frame', async () => {
+    await setUp();
+    const drawn = () =>
+      [...el().querySelectorAll('.day-slide')]
+        .filter((slide) => slide.querySelector('.no-reminders, .day-content'))
+        .map((slide) => slide.getAttribute('data-day'));
+    expect(drawn()).toEqual(shownDays());
+    await newDays();
+    expect(drawn()).toEqual(['2025-03-05']);
+    await neighboursDrawn();
+    expect(drawn()).toEqual(shownDays());
   });
 
   it('shows each part of the day that has doses, or the text for a day without any', async () => {

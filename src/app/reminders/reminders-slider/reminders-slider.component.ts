@@ -92,6 +92,12 @@ export class RemindersSliderComponent implements OnChanges, OnDestroy {
     autoHeight: true,
   };
 
+  /**
+   * Right after a rebuild, the only day whose doses are drawn: the neighbours follow once it
+   * has been painted, so that the day shown is not held up by days off screen.
+   */
+  protected onlyDay?: string;
+
   /** The parts of the day in the order they are shown. */
   protected get groups(): readonly DayPart[] {
     return DAY_PARTS;
@@ -204,6 +210,8 @@ export class RemindersSliderComponent implements OnChanges, OnDestroy {
     const active = this.reminders.active_day;
     const activeIndex = active ? Math.max(this.findIndexForDate(active), 0) : 0;
     this.slideItems = this.runFrom(this.runStart(activeIndex));
+    const shown = this.calendarItems[activeIndex];
+    this.onlyDay = shown ? this.dayKey(shown) : undefined;
     this.drawSlides();
     this.attachContainer();
     this.startEdgeSlidesVisibilityChecking();
@@ -211,6 +219,21 @@ export class RemindersSliderComponent implements OnChanges, OnDestroy {
       // Placed even when it is the first day, which the container may not be showing.
       this.slideToIndex(activeIndex);
     }
+    this.drawNeighboursAfterPaint();
+  }
+
+  /** The next task after the coming frame, outside Angular: only this view changes. */
+  private drawNeighboursAfterPaint(): void {
+    const draw = () =>
+      this.later(() => {
+        if (this.onlyDay === undefined) return;
+        this.onlyDay = undefined;
+        this.drawSlides();
+      });
+    this.zone.runOutsideAngular(() => {
+      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(draw);
+      else draw();
+    });
   }
 
   /** Where the run of day slides around a day starts: centred, moved inward at the ends. */
