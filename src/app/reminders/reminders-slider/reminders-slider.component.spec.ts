@@ -36,12 +36,20 @@ describe('RemindersSliderComponent', () => {
   let manager: ReminderManager;
   let containers: FakeSlideContainers;
   let fixture: ComponentFixture<SliderHost>;
+  let frames: FrameRequestCallback[];
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
+    // Frames come when a test says so: the test document's own frames follow a clock these
+    // tests hold still, and came late or never in a busy run.
+    frames = [];
+    vi.stubGlobal('requestAnimationFrame', (draw: FrameRequestCallback) => frames.push(draw));
   });
 
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
 
   const host = () => fixture.componentInstance;
   const slider = () => host().slider;
@@ -74,7 +82,7 @@ describe('RemindersSliderComponent', () => {
 
   /** The days beside the shown one are drawn once it has been painted. */
   async function neighboursDrawn() {
-    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    for (const draw of frames.splice(0)) draw(performance.now());
     await settle();
     fixture.detectChanges();
   }
