@@ -4,17 +4,11 @@
 // (the folder holding `stats.json` and `browser/`), so that another build can be measured
 // beside this one. BENCH_ONLY picks sections by name (download, startup, profile, reminders,
 // stores), comma-separated; BENCH_RUNS changes the number of runs of each timed road.
-import { chromium } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { grantOfAuthKey } from '../demo-backend/messaging-grants';
-import { DEMO_PUBNUB_KEYS } from '../demo-backend/messaging-users';
-import { RealtimeNetwork } from '../demo-backend/realtime/network';
-import { buildRealtimeServer } from '../demo-backend/realtime/server';
-import { buildServer } from '../demo-backend/server';
-import { chromiumPath } from '../e2e/chromium';
 import { firstDownload, kB, transferSize } from '../scripts/first-download';
+import { startDemoStack } from './demo-stack';
 import { demoPost, percentile } from './measures';
 import { RoadOptions, profileRows, remindersFirstDose, startUp, storeList } from './roads';
 
@@ -69,19 +63,8 @@ async function main(): Promise<void> {
   const sections = chosenSections();
   const buildDir =
     process.env['BENCH_BUILD_DIR'] ?? join(import.meta.dirname, '..', 'dist', 'pharmacy-app');
-  const realtime = new RealtimeNetwork(DEMO_PUBNUB_KEYS.subscribe);
-  const server = buildServer({ appDir: join(buildDir, 'browser'), realtime });
-  const realtimeServer = buildRealtimeServer({
-    network: realtime,
-    publishKey: DEMO_PUBNUB_KEYS.publish,
-    grantOf: grantOfAuthKey,
-  });
-  await server.listen({ port: PORT, host: '127.0.0.1' });
-  await realtimeServer.listen({ port: PORT + 1, host: '127.0.0.1' });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const stack = await startDemoStack(PORT, join(buildDir, 'browser'));
+  const browser = stack.browser;
   const at = (throttle: number): RoadOptions => ({ baseURL: BASE, throttle });
   try {
     await switches({});
@@ -142,9 +125,7 @@ async function main(): Promise<void> {
       }
     }
   } finally {
-    await browser.close();
-    await server.close();
-    await realtimeServer.close();
+    await stack.close();
   }
 }
 

@@ -4,15 +4,10 @@
 // a list paged out to 200 rows, and the JS heap after opening the console ten times. It prints
 // figures and asserts nothing: `npm run bench:chat-lists` (after `npm run build:demo`), on
 // BENCH_PORT (8212) and the port after it.
-import { Browser, BrowserContext, Page, chromium } from '@playwright/test';
+import { Browser, BrowserContext, Page } from '@playwright/test';
 import { join } from 'node:path';
 
-import { grantOfAuthKey } from '../demo-backend/messaging-grants';
-import { DEMO_PUBNUB_KEYS } from '../demo-backend/messaging-users';
-import { RealtimeNetwork } from '../demo-backend/realtime/network';
-import { buildRealtimeServer } from '../demo-backend/realtime/server';
-import { buildServer } from '../demo-backend/server';
-import { chromiumPath } from '../e2e/chromium';
+import { startDemoStack } from './demo-stack';
 import { demoPost, heapMb, percentile, scrollFrames } from './measures';
 
 const PORT = Number(process.env['BENCH_PORT'] ?? 8212);
@@ -105,19 +100,8 @@ async function main(): Promise<void> {
   const appDir =
     process.env['BENCH_APP_DIR'] ??
     join(import.meta.dirname, '..', 'dist', 'pharmacy-app', 'browser');
-  const realtime = new RealtimeNetwork(DEMO_PUBNUB_KEYS.subscribe);
-  const server = buildServer({ appDir, realtime });
-  const realtimeServer = buildRealtimeServer({
-    network: realtime,
-    publishKey: DEMO_PUBNUB_KEYS.publish,
-    grantOf: grantOfAuthKey,
-  });
-  await server.listen({ port: PORT, host: '127.0.0.1' });
-  await realtimeServer.listen({ port: PORT + 1, host: '127.0.0.1' });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const stack = await startDemoStack(PORT, appDir);
+  const browser = stack.browser;
   try {
     await demoPost(BASE, '/__demo/reset');
     await demoPost(BASE, '/__demo/switches', { generatedConversations: CONVERSATIONS });
@@ -159,9 +143,7 @@ async function main(): Promise<void> {
     );
   } finally {
     await demoPost(BASE, '/__demo/reset');
-    await browser.close();
-    await server.close();
-    await realtimeServer.close();
+    await stack.close();
   }
 }
 

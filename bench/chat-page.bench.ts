@@ -4,15 +4,10 @@
 // them, and the JS heap after opening and closing it 20 times. It prints figures and asserts
 // nothing: `npm run bench:chat-page` (after `npm run build:demo`), on BENCH_PORT (8212) and
 // the port after it.
-import { Browser, BrowserContext, Page, chromium } from '@playwright/test';
+import { Browser, BrowserContext, Page } from '@playwright/test';
 import { join } from 'node:path';
 
-import { grantOfAuthKey } from '../demo-backend/messaging-grants';
-import { DEMO_PUBNUB_KEYS } from '../demo-backend/messaging-users';
-import { RealtimeNetwork } from '../demo-backend/realtime/network';
-import { buildRealtimeServer } from '../demo-backend/realtime/server';
-import { buildServer } from '../demo-backend/server';
-import { chromiumPath } from '../e2e/chromium';
+import { startDemoStack } from './demo-stack';
 import { demoPost, heapMb, percentile } from './measures';
 
 const PORT = Number(process.env['BENCH_PORT'] ?? 8212);
@@ -118,19 +113,8 @@ async function main(): Promise<void> {
   const appDir =
     process.env['BENCH_APP_DIR'] ??
     join(import.meta.dirname, '..', 'dist', 'pharmacy-app', 'browser');
-  const realtime = new RealtimeNetwork(DEMO_PUBNUB_KEYS.subscribe);
-  const server = buildServer({ appDir, realtime });
-  const realtimeServer = buildRealtimeServer({
-    network: realtime,
-    publishKey: DEMO_PUBNUB_KEYS.publish,
-    grantOf: grantOfAuthKey,
-  });
-  await server.listen({ port: PORT, host: '127.0.0.1' });
-  await realtimeServer.listen({ port: PORT + 1, host: '127.0.0.1' });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const stack = await startDemoStack(PORT, appDir);
+  const browser = stack.browser;
   try {
     await demoPost(BASE, '/__demo/reset');
     await demoPost(BASE, '/__demo/switches', { seededHistory: { [CHAT]: HISTORY } });
@@ -172,9 +156,7 @@ async function main(): Promise<void> {
       `  growth a conversation:       ${((heapAfterMany - heapAfterOne) / VISITS).toFixed(3)} MB`,
     );
   } finally {
-    await browser.close();
-    await server.close();
-    await realtimeServer.close();
+    await stack.close();
   }
 }
 
