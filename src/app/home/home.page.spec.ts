@@ -436,7 +436,7 @@ describe('HomePage dashboard', () => {
     expect(openUrl).toHaveBeenCalledWith('https://example.com/savings');
   });
 
-  it('every clickable card is a focusable button that Enter and Space open', async () => {
+  it('every clickable card is a focusable, named link that Enter and Space open', async () => {
     await open();
     const cards = all(
       '.home-about-card, .home-information-card, .home-extra-service, .home-store-card, ' +
@@ -444,7 +444,14 @@ describe('HomePage dashboard', () => {
     );
     expect(cards.length).toBeGreaterThan(8);
     for (const card of cards) {
-      expect([card.getAttribute('role'), card.tabIndex]).toEqual(['button', 0]);
+      expect([card.getAttribute('role'), card.tabIndex]).toEqual(['link', 0]);
+      // Its name: its label, its text, or its picture's text (an album's tile, a news post's
+      // picture alone).
+      const pictures = [card, ...card.querySelectorAll('img')]
+        .filter((element) => element instanceof HTMLImageElement)
+        .map((img) => img.alt);
+      const name = card.getAttribute('aria-label') || card.textContent!.trim() || pictures.join('');
+      expect(name, card.className).not.toBe('');
     }
     const key = (target: HTMLElement, name: string) =>
       target.dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true }));

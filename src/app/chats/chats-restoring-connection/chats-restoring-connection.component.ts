@@ -35,7 +35,7 @@ export function nextBannerState(
     @if (state === 'offline') {
       <div class="second-line">
         <ion-button class="restore" fill="clear" size="small" (click)="restore()">
-          <ion-icon slot="start" name="refresh-outline"></ion-icon>
+          <ion-icon slot="start" name="refresh-outline" aria-hidden="true"></ion-icon>
           {{ global.text('restore', 'Restore') }}
         </ion-button>
       </div>

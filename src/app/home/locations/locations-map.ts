@@ -86,7 +86,7 @@ export class LocationsMap {
       return;
     }
     this.drawn.add(store.id);
-    for (const marker of this.locations.setMarker(this.map, position)) {
+    for (const marker of this.locations.setMarker(this.map, position, store.name)) {
       marker.onTap(() => this.host.openStore(store));
     }
   }

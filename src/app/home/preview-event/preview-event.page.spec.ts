@@ -126,7 +126,7 @@ describe('PreviewEventPage', () => {
     expect(bed.fakes.browser.opened).toEqual([`${AppSettings.SOCIAL_NETWORK_URL}events/1001`]);
   });
 
-  it('makes one map per event shown, and none for an event without a place on the map', async () => {
+  it('makes one map per event shown, its marker named after the place, none without a place', async () => {
     const page = open();
     const addMap = vi.spyOn(TestBed.inject(LocationsManager), 'addMap');
     const element = document.createElement('div');
@@ -137,6 +137,6 @@ describe('PreviewEventPage', () => {
     page.initMap(1);
     await settle();
     expect(addMap).toHaveBeenCalledTimes(1);
-    expect(addMap).toHaveBeenCalledWith(element, { lat: '40.7', lng: -74 });
+    expect(addMap).toHaveBeenCalledWith(element, { lat: '40.7', lng: -74, name: 'Main Street' });
   });
 });

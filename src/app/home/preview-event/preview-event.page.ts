@@ -179,6 +179,7 @@ export class PreviewEventPage implements OnInit, OnDestroy {
       const drawn = this.locations.addMap(element, {
         lat: location.latitude ?? '',
         lng: location.longitude ?? '',
+        name: this.events[position]?.place?.name,
       });
       if (drawn) this.maps.set(position, drawn.map);
     });

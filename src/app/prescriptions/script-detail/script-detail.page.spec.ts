@@ -143,21 +143,26 @@ describe('ScriptDetailPage', () => {
     ['an http address', 'http://video.example/embed/1', false],
     ['a script address', 'javascript:alert(1)', false],
     ['no address', 'not an address', false],
-  ])('shows a sandboxed video frame only for a video host: %s', async (_what, video, framed) => {
-    vi.spyOn(AppSettings, 'VIDEO_HOSTS', 'get').mockReturnValue(['https://video.example']);
-    const { el } = await open({
-      script: JSON.stringify(LISINOPRIL),
-      video: JSON.stringify(video),
-    });
-    const frame = el.querySelector('iframe.drug-video');
-    expect(!!frame).toBe(framed);
-    if (frame) {
-      expect(frame.getAttribute('sandbox')).toBe(
-        'allow-scripts allow-same-origin allow-presentation',
-      );
-      expect(frame.getAttribute('src')).toBe(video);
-    }
-  });
+  ])(
+    'shows a sandboxed video frame, named after the drug, only for a video host: %s',
+    async (_what, video, framed) => {
+      vi.spyOn(AppSettings, 'VIDEO_HOSTS', 'get').mockReturnValue(['https://video.example']);
+      const { el } = await open({
+        script: JSON.stringify(LISINOPRIL),
+        video: JSON.stringify(video),
+      });
+      const frame = el.querySelector('iframe.drug-video');
+      expect(!!frame).toBe(framed);
+      if (frame) {
+        expect(frame.getAttribute('sandbox')).toBe(
+          'allow-scripts allow-same-origin allow-presentation',
+        );
+        expect(frame.getAttribute('src')).toBe(video);
+        // Screen readers announce the frame by its title.
+        expect(frame.getAttribute('title')).toBe(LISINOPRIL.drugname);
+      }
+    },
+  );
 
   it('on a tablet drops the answers of a prescription chosen before the one shown', async () => {
     const slow = laterAnswer(details('old'));

@@ -3,11 +3,13 @@ import { Injectable, inject } from '@angular/core';
 import type { LoginNextStep } from '../../shared/authentication/login/login-rules';
 import { SendOnce } from '../../shared/page-actions/send-once';
 import { LazyOverlays } from '../../shared/overlays/lazy-overlays';
+import { SharedService } from '../shared/shared.service';
 
 /** Opens the login form as a popover, for example from the tab bar's login buttons. */
 @Injectable({ providedIn: 'root' })
 export class AuthPopoverService {
   private readonly overlays = inject(LazyOverlays);
+  private readonly global = inject(SharedService);
   /** Covers the moment between the check for an open popover and its presentation. */
   private readonly opening = new SendOnce();
 
@@ -36,6 +38,9 @@ export class AuthPopoverService {
       cssClass: 'login-popover',
       translucent: true,
       animated: false,
+      // The framework marks a popover modal but gives it no role, so screen readers would not
+      // know it as a dialog.
+      htmlAttributes: { role: 'dialog', 'aria-label': this.global.text('login', 'Login') },
     });
     this.popover = popover;
     await popover.present();

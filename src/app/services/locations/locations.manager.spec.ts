@@ -312,6 +312,17 @@ describe('markers and static maps', () => {
     expect(drawn?.markers).toHaveLength(2);
   });
 
+  it.each([
+    ['the pin and its sign', undefined],
+    ["the pharmacy's picture", '/images/marker.svg'],
+  ])("names every part of a place's marker after it: %s", (_, picture) => {
+    bed.global.about_info = { map_marker: picture };
+    manager.addMap(element(), { lat: 1, lng: 2, name: 'Main Street' });
+    const titles = bed.fakes.maps.maps[0].markers.map((marker) => marker.options.title);
+    expect(titles.length).toBeGreaterThan(0);
+    expect(titles.every((title) => title === 'Main Street')).toBe(true);
+  });
+
   it('draws nothing while the maps script has not loaded', () => {
     bed.fakes.maps.loaded = false;
     expect(manager.addMap(element(), { lat: 1, lng: 2 })).toBeUndefined();

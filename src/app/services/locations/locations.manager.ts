@@ -34,6 +34,8 @@ export interface Place {
   lat: number | string;
   lng: number | string;
   distance?: string;
+  /** What its marker is called on the map (read by screen readers, shown as a tooltip). */
+  name?: string;
 }
 
 /** Degrees as numbers; null when either does not read as a finite number. */
@@ -167,17 +169,18 @@ export class LocationsManager {
 
   /**
    * Places the store marker (the pharmacy's own picture, or the pin with the pharmacy sign)
-   * and keeps the map's style in step with dark mode until the map is discarded.
+   * and keeps the map's style in step with dark mode until the map is discarded. Both parts of
+   * the pin can be tapped, so both carry the title.
    */
-  setMarker(map: MapView, position: LatLng): MapMarker[] {
+  setMarker(map: MapView, position: LatLng, title?: string): MapMarker[] {
     const icons = (this.icons ??= storeMarkerIcons());
     const picture = this.global.about_info.map_marker;
     const markers = picture
-      ? [map.addMarker({ position, icon: { url: picture, scaledSize: icons.scaledSize } })]
+      ? [map.addMarker({ position, title, icon: { url: picture, scaledSize: icons.scaledSize } })]
       : [
           // Above the pin also in Safari's engine, which orders equal z-indexes its own way.
-          map.addMarker({ position, icon: icons.marker, zIndex: 99, opacity: 0.99 }),
-          map.addMarker({ position, icon: icons.pharmacy, zIndex: 100 }),
+          map.addMarker({ position, title, icon: icons.marker, zIndex: 99, opacity: 0.99 }),
+          map.addMarker({ position, title, icon: icons.pharmacy, zIndex: 100 }),
         ];
     this.followDarkMode(map);
     return markers;
@@ -186,7 +189,7 @@ export class LocationsManager {
   /** A small static map centred on the place with its marker; nothing without the maps script. */
   addMap(
     element: HTMLElement,
-    place: Pick<Place, 'lat' | 'lng'>,
+    place: Pick<Place, 'lat' | 'lng' | 'name'>,
     onTap?: () => void,
   ): StaticMap | undefined {
     const center = placePosition(place);
@@ -205,7 +208,7 @@ export class LocationsManager {
       backgroundColor: mapBackground(dark),
       styles: dark ? style_dark : style_light,
     });
-    const markers = this.setMarker(map, center);
+    const markers = this.setMarker(map, center, place.name);
     if (onTap) {
       markers.forEach((marker) => marker.onTap(onTap));
     }

@@ -9,6 +9,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { chatbubblesOutline } from 'ionicons/icons';
 
+import { SharedService } from '../../services/shared/shared.service';
+
 addIcons({
   chatbubblesOutline,
   'thick-close-dark': 'assets/custom-icons/thick-close-dark.svg',
@@ -30,8 +32,12 @@ addIcons({
       <ion-header class="ion-no-border">
         <ion-toolbar>
           <ion-buttons slot="end">
-            <ion-button class="confirmation-close" (click)="dismiss()">
-              <ion-icon slot="icon-only" name="thick-close-dark"></ion-icon>
+            <ion-button
+              class="confirmation-close"
+              [attr.aria-label]="global.text('close', 'Close')"
+              (click)="dismiss()"
+            >
+              <ion-icon slot="icon-only" name="thick-close-dark" aria-hidden="true"></ion-icon>
             </ion-button>
           </ion-buttons>
         </ion-toolbar>
@@ -39,7 +45,12 @@ addIcons({
     }
     <ion-content>
       <div class="confirmation-body">
-        <ion-icon class="confirmation-icon" color="primary" [name]="icon"></ion-icon>
+        <ion-icon
+          class="confirmation-icon"
+          color="primary"
+          [name]="icon"
+          aria-hidden="true"
+        ></ion-icon>
         <h1 class="confirmation-title">{{ title }}</h1>
         @if (description) {
           <p class="confirmation-description">{{ description }}</p>
@@ -51,6 +62,7 @@ addIcons({
 })
 export class ConfirmationModal {
   private readonly modalCtrl = inject(ModalController);
+  protected readonly global = inject(SharedService);
 
   @Input() icon?: string;
   @Input() title?: string;

@@ -2,14 +2,15 @@ import { Directive, ElementRef, inject, output } from '@angular/core';
 
 /**
  * `(appCardPress)` on a clickable card that cannot be a button element (it holds a link, a
- * phone number or HTML from the back end): the card is announced as a button and takes the
- * focus, and a tap, Enter or Space on it raises the event. Keys pressed on something inside
- * the card are left to that element.
+ * phone number or HTML from the back end): the card is announced as a link, as it opens
+ * another screen, and takes the focus; a tap, Enter or Space on it raises the event. Keys
+ * pressed on something inside the card are left to that element. Not a button: screen readers
+ * flatten a button's content, so a phone number inside could no longer be reached.
  */
 @Directive({
   selector: '[appCardPress]',
   host: {
-    role: 'button',
+    role: 'link',
     tabindex: '0',
     '(click)': 'appCardPress.emit()',
     '(keydown.enter)': 'press($event)',

@@ -4,7 +4,7 @@ import { VideoFramePipe } from '../pipes/main.pipes';
 
 /**
  * A drug's video in an embedded frame: only an address of a configured video host gets one,
- * sandboxed; any other address shows nothing.
+ * sandboxed; any other address shows nothing. The frame is called after the drug.
  */
 @Component({
   selector: 'app-drug-video',
@@ -14,6 +14,7 @@ import { VideoFramePipe } from '../pipes/main.pipes';
       <iframe
         class="drug-video"
         [src]="video"
+        [title]="name ?? ''"
         sandbox="allow-scripts allow-same-origin allow-presentation"
         allow="encrypted-media; fullscreen; picture-in-picture"
         allowfullscreen
@@ -33,4 +34,5 @@ import { VideoFramePipe } from '../pipes/main.pipes';
 })
 export class DrugVideoComponent {
   @Input() address?: string;
+  @Input() name?: string;
 }

@@ -68,7 +68,7 @@ export function photoTitle(template: string, index?: number, count?: number): st
             [attr.aria-label]="global.text('close', 'Close')"
             (click)="dismiss()"
           >
-            <ion-icon slot="icon-only" name="thick-close"></ion-icon>
+            <ion-icon slot="icon-only" name="thick-close" aria-hidden="true"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>

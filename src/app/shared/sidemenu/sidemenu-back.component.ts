@@ -9,7 +9,7 @@ import { NavController } from '@ionic/angular/nav-controller';
   imports: [IonButton, IonIcon],
   template: `
     <ion-button fill="clear" class="sidemenu-back" aria-label="Back" (click)="back()">
-      <ion-icon slot="icon-only" name="back-custom"></ion-icon>
+      <ion-icon slot="icon-only" name="back-custom" aria-hidden="true"></ion-icon>
     </ion-button>
   `,
 })

@@ -14,7 +14,7 @@ import { SharedService } from '../../services/shared/shared.service';
     <div class="throw-info-card">
       <span class="throw-info-message">{{ message }}</span>
       <ion-button class="throw-info-reload" fill="clear" size="small" (click)="reload.emit($event)">
-        <ion-icon slot="start" name="reload-outline"></ion-icon>
+        <ion-icon slot="start" name="reload-outline" aria-hidden="true"></ion-icon>
         {{ global.text('reload', 'Reload') }}
       </ion-button>
     </div>

@@ -26,6 +26,7 @@ addIcons({ chevronDown });
             class="faq-arrow"
             [class.open]="showing[key(entry)]"
             name="chevron-down"
+            aria-hidden="true"
           ></ion-icon>
         </button>
         @if (showing[key(entry)]) {

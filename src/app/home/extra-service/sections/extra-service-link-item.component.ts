@@ -18,7 +18,7 @@ addIcons({ linkOutline });
   imports: [IonIcon, SafeHtmlPipe],
   host: { role: 'link', tabindex: '0' },
   template: `
-    <ion-icon class="link-icon" name="link-outline"></ion-icon>
+    <ion-icon class="link-icon" name="link-outline" aria-hidden="true"></ion-icon>
     <div class="link-title" [innerHTML]="item.title | safeHtml"></div>
   `,
   styles: `

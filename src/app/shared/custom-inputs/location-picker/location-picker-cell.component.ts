@@ -16,7 +16,11 @@ addIcons({ heart });
   template: `
     <div class="store-name">
       @if (item.favorite) {
-        <ion-icon name="heart" color="danger" aria-label="Favorite"></ion-icon>
+        <ion-icon
+          name="heart"
+          color="danger"
+          [attr.aria-label]="global.text('favorite', 'Favorite')"
+        ></ion-icon>
       }
       {{ item.name }}
     </div>

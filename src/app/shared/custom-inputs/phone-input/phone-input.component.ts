@@ -47,9 +47,21 @@ export const PHONE_LENGTH = 14;
         </div>
       </ion-input>
       @if (required && value.length === maxLength) {
-        <ion-icon slot="end" class="mark-valid" name="checkmark-circle" color="success"></ion-icon>
+        <ion-icon
+          slot="end"
+          class="mark-valid"
+          name="checkmark-circle"
+          color="success"
+          aria-hidden="true"
+        ></ion-icon>
       } @else if (required && touched) {
-        <ion-icon slot="end" class="mark-invalid" name="close-circle" color="danger"></ion-icon>
+        <ion-icon
+          slot="end"
+          class="mark-invalid"
+          name="close-circle"
+          color="danger"
+          aria-hidden="true"
+        ></ion-icon>
       }
     </ion-item>
   `,

@@ -30,7 +30,13 @@ addIcons({ checkmarkCircle });
         <div slot="label">{{ global.text('state') }} <ion-text color="danger">*</ion-text></div>
       </ion-input>
       @if (value) {
-        <ion-icon slot="end" class="mark-valid" name="checkmark-circle" color="success"></ion-icon>
+        <ion-icon
+          slot="end"
+          class="mark-valid"
+          name="checkmark-circle"
+          color="success"
+          aria-hidden="true"
+        ></ion-icon>
       }
     </ion-item>
   `,

@@ -12,9 +12,19 @@ addIcons({ checkmarkCircle, closeCircle });
   imports: [IonIcon],
   template: `
     @if (target?.valid) {
-      <ion-icon class="mark-valid" name="checkmark-circle" color="success"></ion-icon>
+      <ion-icon
+        class="mark-valid"
+        name="checkmark-circle"
+        color="success"
+        aria-hidden="true"
+      ></ion-icon>
     } @else if (target?.invalid && (target?.touched || target?.dirty)) {
-      <ion-icon class="mark-invalid" name="close-circle" color="danger"></ion-icon>
+      <ion-icon
+        class="mark-invalid"
+        name="close-circle"
+        color="danger"
+        aria-hidden="true"
+      ></ion-icon>
     }
   `,
   styles: `
