@@ -1,8 +1,77 @@
-// Shared set-up of the unit tests: the shell's icons registered as the root component does, and
-// each test starts with clean local storage.
+// Shared set-up of the unit tests: the shell's icons registered as the root component does, each
+// test starts with clean local storage, and a warning or error it did not expect fails it.
 import { beforeEach } from 'vitest';
 
 import { registerShellIcons } from '../app/app-icons';
+import { guardConsole } from './console-guard';
+
+// Spec files that still print their messages; their folders are being reworked.
+guardConsole([
+  'src/app/chats/',
+  'src/app/services/chat/',
+  'src/app/services/pubnub/',
+  'src/app/services/auth/',
+  // Not yet mended.
+  'src/app/app.component.spec.ts',
+  'src/app/home/extra-service/extra-service-rules.spec.ts',
+  'src/app/home/extra-service/extra-service.page.spec.ts',
+  'src/app/home/home-startup.service.spec.ts',
+  'src/app/home/home.page.spec.ts',
+  'src/app/home/preview-event/preview-event.page.spec.ts',
+  'src/app/prescriptions/patient-requests/request-sender.spec.ts',
+  'src/app/prescriptions/prescription-answers.spec.ts',
+  'src/app/prescriptions/quick-refill/quick-refill-rules.spec.ts',
+  'src/app/prescriptions/refill/refill.page.spec.ts',
+  'src/app/prescriptions/script-detail/script-detail-rules.spec.ts',
+  'src/app/prescriptions/script-detail/script-detail.page.spec.ts',
+  'src/app/prescriptions/view-settings/view-settings.page.spec.ts',
+  'src/app/reminders/alerts-list/alerts-list.component.spec.ts',
+  'src/app/reminders/reminder-create/create-reminder.page.spec.ts',
+  'src/app/reminders/reminder-settings/reminder-settings.page.spec.ts',
+  'src/app/reminders/reminders.page.spec.ts',
+  'src/app/resources/drug-detail/drug-detail-rules.spec.ts',
+  'src/app/resources/drug-detail/drug-detail.page.spec.ts',
+  'src/app/resources/health-news/health-news.page.spec.ts',
+  'src/app/resources/news-detail/news-detail.page.spec.ts',
+  'src/app/resources/pill-ident-result/pill-ident-result.page.spec.ts',
+  'src/app/resources/resources-qr-scan.spec.ts',
+  'src/app/resources/resources-rules.spec.ts',
+  'src/app/resources/search-drugs/search-drugs.page.spec.ts',
+  'src/app/services/api-service/answer-guard.spec.ts',
+  'src/app/services/api-service/api.service.spec.ts',
+  'src/app/services/bulletin/bulletin.service.spec.ts',
+  'src/app/services/deeplinks/deeplinks.service.spec.ts',
+  'src/app/services/faio/faio.manager.spec.ts',
+  'src/app/services/file/file-opener.service.spec.ts',
+  'src/app/services/firebase/attachment-picker.spec.ts',
+  'src/app/services/firebase/firebase-notifications.service.spec.ts',
+  'src/app/services/firebase/firebase-storage.service.spec.ts',
+  'src/app/services/map-route/map-route.service.spec.ts',
+  'src/app/services/preload-data/background-preloader.service.spec.ts',
+  'src/app/services/preload-data/core-preloader.service.spec.ts',
+  'src/app/services/reminder/reminder-answers.spec.ts',
+  'src/app/services/reminder/reminder-calendar.spec.ts',
+  'src/app/services/reminder/reminder-popover.manager.spec.ts',
+  'src/app/services/reminder/reminder-prompt.manager.spec.ts',
+  'src/app/services/reminder/reminder.manager.spec.ts',
+  'src/app/services/rx-barcode/rx-barcode.service.spec.ts',
+  'src/app/services/sound/sound.service.spec.ts',
+  'src/app/services/utils/utils.service.spec.ts',
+  'src/app/settings/change-password/change-password.page.spec.ts',
+  'src/app/settings/email/email.page.spec.ts',
+  'src/app/settings/language-change.service.spec.ts',
+  'src/app/settings/notifications/notifications.page.spec.ts',
+  'src/app/settings/settings-profile/profile-pages.spec.ts',
+  'src/app/shared/authentication/login/login.component.spec.ts',
+  'src/app/shared/drug-detail/drug-sheet.component.spec.ts',
+  'src/app/shared/md-datepicker/md-datepicker.component.spec.ts',
+  'src/app/shared/overlays/loading-overlay.spec.ts',
+  'src/app/shared/pipes/main.pipes.spec.ts',
+  'src/app/shared/pipes/media-src.pipe.spec.ts',
+  'src/app/shared/pipes/picture.pipe.spec.ts',
+  'src/app/shared/reminder-detail/reminder-detail.component.spec.ts',
+  'src/app/shared/video.popover/video.popover.spec.ts',
+]);
 
 registerShellIcons();
 
