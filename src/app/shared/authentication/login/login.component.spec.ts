@@ -1,4 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import type { MockInstance } from 'vitest';
 
 import { scriptAccount, testAccount, testStores } from '../../../../testing/account-fixtures';
 import { AppTestBed, configureAppTestBed, settle } from '../../../../testing/app-test-bed';
@@ -128,9 +129,11 @@ describe('LoginComponent', () => {
   let bed: AppTestBed;
   let fixture: ComponentFixture<LoginComponent>;
   let login: LoginComponent;
+  let secondSteps: MockInstance<AuthService['secondaryLogin']>;
 
   beforeEach(async () => {
     bed = configureAppTestBed({ routerUrl: '/tabs/home' });
+    secondSteps = vi.spyOn(TestBed.inject(AuthService), 'secondaryLogin');
     bed.global.stores = testStores();
     bed.global.app_display_status = { messaging: true };
     bed.global.tags = { login: 'Login', username: 'Username', password: 'Password' };
@@ -139,6 +142,12 @@ describe('LoginComponent', () => {
     login = fixture.componentInstance;
     fixture.detectChanges();
     await fixture.whenStable();
+  });
+
+  // A patient's login goes on in the background (reminders, messaging); it ends within the test.
+  afterEach(async () => {
+    await Promise.all(secondSteps.mock.results.map((result) => result.value));
+    await settle();
   });
 
   const field = (name: 'username' | 'password') =>
