@@ -6,6 +6,7 @@ import { AppTestBed, configureAppTestBed, settle } from '../../../testing/app-te
 import { laterAnswer } from '../../../testing/fake-backend-http';
 import { BackendHttpError } from '../../platform/backend-http';
 import { DrugDetailPage } from './drug-detail.page';
+import { expectConsole } from '../../../testing/console-guard';
 
 const SHEET = {
   drug_name: 'Amoxicillin Capsule',
@@ -91,7 +92,6 @@ describe('DrugDetailPage', () => {
           pesheet: { ...SHEET, drug_name: 'Ibuprofen sheet' },
         }),
     );
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     params.next({ script: JSON.stringify(IBU) });
     await shown();
     fail();
@@ -101,6 +101,7 @@ describe('DrugDetailPage', () => {
   });
 
   it('shows the failure pane for a sheet that does not come, and loads again on reload', async () => {
+    expectConsole('warn', /^The drug sheet did not load AnswerError: Answer without pesheet/);
     const { el, shown } = await open({ script: JSON.stringify(AMOX) }, (b) =>
       b.fakes.backend.answer(sheetPath('1-2', 'amoxicillin-500-mg'), { status: 'no sheet' }),
     );
@@ -115,6 +116,10 @@ describe('DrugDetailPage', () => {
   });
 
   it('asks nothing for an NDC that is not digits and hyphens', async () => {
+    expectConsole(
+      'warn',
+      /^The drug sheet did not load AnswerError: No sheet can be asked for the NDC/,
+    );
     const { el } = await open({ NDC: JSON.stringify('../x'), name: JSON.stringify('X') });
     expect(bed.fakes.backend.requests).toHaveLength(0);
     expect(el.querySelector('.drug-failed')).not.toBeNull();
