@@ -6,26 +6,25 @@ export type ConsoleKind = 'warn' | 'error';
 
 const KINDS: readonly ConsoleKind[] = ['warn', 'error'];
 
-/** What `expectConsole` hands back: the arguments of each matching call, as they come. */
+/** What `expectConsole` hands back: the arguments of each matching call so far. */
 export interface ConsoleExpectation {
   readonly calls: unknown[][];
-}
-
-interface Expected extends ConsoleExpectation {
-  kind: ConsoleKind;
-  pattern: RegExp;
-  calls: unknown[][];
 }
 
 interface Printed {
   kind: ConsoleKind;
   text: string;
+  args: unknown[];
+}
+
+interface Expected {
+  kind: ConsoleKind;
+  pattern: RegExp;
 }
 
 interface TestWatch {
-  name: string;
   expected: Expected[];
-  unexpected: Printed[];
+  printed: Printed[];
 }
 
 let current: TestWatch | undefined;
@@ -33,14 +32,20 @@ let letThrough = false;
 let strays: Printed[] = [];
 
 /**
- * Says that the running test prints a `console[kind]` call whose text matches `pattern`; the test
- * fails when none came. Each call must match one expectation of the test.
+ * Says that the running test prints a `console[kind]` call whose text matches `pattern`, before
+ * or after this call; the test fails when none came. Every call the test makes must match one of
+ * its expectations.
  */
 export function expectConsole(kind: ConsoleKind, pattern: RegExp): ConsoleExpectation {
-  if (!current) throw new Error('expectConsole is called inside a test');
-  const expected: Expected = { kind, pattern, calls: [] };
-  current.expected.push(expected);
-  return expected;
+  const watch = current;
+  if (!watch) throw new Error('expectConsole is called inside a test');
+  const expected = { kind, pattern };
+  watch.expected.push(expected);
+  return {
+    get calls() {
+      return watch.printed.filter((p) => matches(expected, p)).map((p) => p.args);
+    },
+  };
 }
 
 /** The text of a console call's arguments, close to what the terminal shows. */
@@ -58,6 +63,25 @@ function argumentText(value: unknown): string {
   }
 }
 
+function matches(expected: Expected, printed: Printed): boolean {
+  return expected.kind === printed.kind && expected.pattern.test(printed.text);
+}
+
+/** What is wrong with a finished test's console, one line each. */
+function problemsOf(watch: TestWatch, passed: boolean): string[] {
+  const problems = watch.printed
+    .filter((p) => !watch.expected.some((e) => matches(e, p)))
+    .map((p) => `unexpected console.${p.kind}: ${p.text}`);
+  if (passed) {
+    for (const e of watch.expected) {
+      if (!watch.printed.some((p) => matches(e, p))) {
+        problems.push(`no console.${e.kind} matching ${e.pattern}`);
+      }
+    }
+  }
+  return problems;
+}
+
 /**
  * Routes `console.warn` and `console.error` through the guard. Spec files whose path starts with
  * one of `letThroughPaths` print as before.
@@ -68,39 +92,32 @@ export function guardConsole(letThroughPaths: readonly string[]): void {
   for (const kind of KINDS) {
     guards[kind] = (...args: unknown[]) => {
       if (letThrough) return originals[kind].apply(console, args);
-      const text = consoleText(args);
-      if (!current) {
-        strays.push({ kind, text });
-        return originals[kind].apply(console, args);
+      const printed = { kind, text: consoleText(args), args };
+      if (current) {
+        current.printed.push(printed);
+      } else {
+        strays.push(printed);
+        originals[kind].apply(console, args);
       }
-      const matching = current.expected.filter((e) => e.kind === kind && e.pattern.test(text));
-      matching.forEach((e) => e.calls.push(args));
-      if (!matching.length) current.unexpected.push({ kind, text });
     };
   }
 
   beforeEach((context) => {
-    letThrough = letThroughPaths.some((path) =>
-      relativePath(context.task.file.filepath).startsWith(path),
-    );
+    const path = relativePath(context.task.file.filepath);
+    letThrough = letThroughPaths.some((start) => path.startsWith(start));
     if (letThrough) return;
     // A spy left by an earlier test would swallow this one's messages.
     for (const kind of KINDS) console[kind] = guards[kind];
-    const watch: TestWatch = { name: context.task.name, expected: [], unexpected: [] };
+    const watch: TestWatch = { expected: [], printed: [] };
     current = watch;
     onTestFinished((finished) => {
       current = undefined;
-      const problems = watch.unexpected.map((p) => `unexpected console.${p.kind}: ${p.text}`);
+      const problems = problemsOf(watch, finished.task.result?.state !== 'fail');
       for (const kind of KINDS) {
         if (console[kind] !== guards[kind]) {
           problems.push(
             `console.${kind} was replaced; say what the test expects with expectConsole`,
           );
-        }
-      }
-      if (finished.task.result?.state !== 'fail') {
-        for (const e of watch.expected) {
-          if (!e.calls.length) problems.push(`no console.${e.kind} matching ${e.pattern}`);
         }
       }
       if (problems.length) throw new Error(problems.join('\n'));
