@@ -12,11 +12,6 @@ guardConsole([
   'src/app/services/pubnub/',
   'src/app/services/auth/',
   // Not yet mended.
-  'src/app/app.component.spec.ts',
-  'src/app/home/extra-service/extra-service-rules.spec.ts',
-  'src/app/home/extra-service/extra-service.page.spec.ts',
-  'src/app/home/home-startup.service.spec.ts',
-  'src/app/home/preview-event/preview-event.page.spec.ts',
   'src/app/reminders/alerts-list/alerts-list.component.spec.ts',
   'src/app/reminders/reminder-create/create-reminder.page.spec.ts',
   'src/app/reminders/reminder-settings/reminder-settings.page.spec.ts',
