@@ -16,17 +16,10 @@ guardConsole([
   'src/app/reminders/reminder-create/create-reminder.page.spec.ts',
   'src/app/reminders/reminder-settings/reminder-settings.page.spec.ts',
   'src/app/reminders/reminders.page.spec.ts',
-  'src/app/services/bulletin/bulletin.service.spec.ts',
-  'src/app/services/file/file-opener.service.spec.ts',
-  'src/app/services/firebase/attachment-picker.spec.ts',
-  'src/app/services/firebase/firebase-storage.service.spec.ts',
-  'src/app/services/map-route/map-route.service.spec.ts',
   'src/app/services/reminder/reminder-answers.spec.ts',
   'src/app/services/reminder/reminder-popover.manager.spec.ts',
   'src/app/services/reminder/reminder-prompt.manager.spec.ts',
   'src/app/services/reminder/reminder.manager.spec.ts',
-  'src/app/shared/overlays/loading-overlay.spec.ts',
-  'src/app/shared/pipes/main.pipes.spec.ts',
   'src/app/shared/video.popover/video.popover.spec.ts',
 ]);
 
