@@ -12,14 +12,6 @@ guardConsole([
   'src/app/services/pubnub/',
   'src/app/services/auth/',
   // Not yet mended.
-  'src/app/reminders/alerts-list/alerts-list.component.spec.ts',
-  'src/app/reminders/reminder-create/create-reminder.page.spec.ts',
-  'src/app/reminders/reminder-settings/reminder-settings.page.spec.ts',
-  'src/app/reminders/reminders.page.spec.ts',
-  'src/app/services/reminder/reminder-answers.spec.ts',
-  'src/app/services/reminder/reminder-popover.manager.spec.ts',
-  'src/app/services/reminder/reminder-prompt.manager.spec.ts',
-  'src/app/services/reminder/reminder.manager.spec.ts',
   'src/app/shared/video.popover/video.popover.spec.ts',
 ]);
 
