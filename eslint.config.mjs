@@ -3,6 +3,8 @@ import eslint from '@eslint/js';
 import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
 
+import consoleLetThrough from './src/testing/console-let-through.json' with { type: 'json' };
+
 export default tseslint.config(
   {
     ignores: ['dist/', '.angular/', 'e2e/results/', 'node_modules/'],
@@ -55,6 +57,22 @@ export default tseslint.config(
               allowTypeImports: true,
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // The unit tests' set-up fails a test on a warning or error it did not announce; a spy on
+    // the console would hide them from it.
+    files: ['src/**/*.spec.ts'],
+    ignores: consoleLetThrough.map((folder) => `${folder}**`),
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.property.name='spyOn'][arguments.0.name='console'][arguments.1.value=/^(warn|error)$/]",
+          message: "Say what the test prints with expectConsole ('src/testing/console-guard').",
         },
       ],
     },

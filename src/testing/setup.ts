@@ -12,7 +12,6 @@ guardConsole([
   'src/app/services/pubnub/',
   'src/app/services/auth/',
   // Not yet mended.
-  'src/app/shared/video.popover/video.popover.spec.ts',
 ]);
 
 registerShellIcons();

@@ -7,6 +7,7 @@ import { AppUser, FaioState } from '../../../records';
 import { AuthPopoverService } from '../../../services/auth/auth-popover.service';
 import { AuthService } from '../../../services/auth/auth.service';
 import { CREDENTIALS_ENTRY } from '../../../services/faio/faio.manager';
+import { BackgroundPreloader } from '../../../services/preload-data/background-preloader.service';
 import { LoginComponent } from './login.component';
 import { LoginNextStep } from './login-rules';
 
@@ -130,10 +131,12 @@ describe('LoginComponent', () => {
   let fixture: ComponentFixture<LoginComponent>;
   let login: LoginComponent;
   let secondSteps: MockInstance<AuthService['secondaryLogin']>;
+  let reminderSteps: MockInstance<BackgroundPreloader['getReminders']>;
 
   beforeEach(async () => {
     bed = configureAppTestBed({ routerUrl: '/tabs/home' });
     secondSteps = vi.spyOn(TestBed.inject(AuthService), 'secondaryLogin');
+    reminderSteps = vi.spyOn(TestBed.inject(BackgroundPreloader), 'getReminders');
     bed.global.stores = testStores();
     bed.global.app_display_status = { messaging: true };
     bed.global.tags = { login: 'Login', username: 'Username', password: 'Password' };
@@ -146,7 +149,8 @@ describe('LoginComponent', () => {
 
   // A patient's login goes on in the background (reminders, messaging); it ends within the test.
   afterEach(async () => {
-    await Promise.all(secondSteps.mock.results.map((result) => result.value));
+    const steps = [...secondSteps.mock.results, ...reminderSteps.mock.results];
+    await Promise.allSettled(steps.map((result) => result.value));
     await settle();
   });
 
