@@ -1,3 +1,4 @@
+import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Params } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
@@ -5,6 +6,10 @@ import { BehaviorSubject } from 'rxjs';
 import { AppTestBed, configureAppTestBed, settle } from '../../../testing/app-test-bed';
 import { laterAnswer } from '../../../testing/fake-backend-http';
 import { BackendHttpError } from '../../platform/backend-http';
+import { RemindersPage } from '../../reminders/reminders.page';
+import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
+import { PillIdentResultsPage } from '../pill-ident-result/pill-ident-result.page';
+import { SearchDrugsPage } from '../search-drugs/search-drugs.page';
 import { DrugDetailPage } from './drug-detail.page';
 import { expectConsole } from '../../../testing/console-guard';
 
@@ -27,10 +32,12 @@ describe('DrugDetailPage', () => {
     query: Params,
     before: (bed: AppTestBed) => void = () => undefined,
     tab = 'resources',
+    tablet = false,
   ) {
     params = new BehaviorSubject(query);
     bed = configureAppTestBed({
       routerUrl: `/tabs/${tab}/drug-detail`,
+      device: { tablet },
       providers: [{ provide: ActivatedRoute, useValue: { queryParams: params } }],
     });
     bed.global.tags = { drug_facts: 'Drug facts', unable_to_load: 'Unable to load' };
@@ -171,5 +178,39 @@ describe('DrugDetailPage', () => {
     expect(forward).toHaveBeenCalledWith(['tabs', 'resources', 'create-reminder'], {
       queryParams: { drug: '{"drug_name":"Amoxicillin 500 MG","ndc":"1-2"}', image_id: '77' },
     });
+  });
+
+  it.each<[string, boolean, string, Type<unknown>[], string | null]>([
+    ['on a phone', false, 'resources', [], '/tabs/resources'],
+    ['on a phone in the reminders tab', false, 'reminders', [], '/tabs/reminders'],
+    ['on a tablet, the search list beside it', true, 'resources', [SearchDrugsPage], null],
+    [
+      'on a tablet in the reminders tab beside its reminders',
+      true,
+      'reminders',
+      [RemindersPage],
+      '/tabs/reminders',
+    ],
+    [
+      'on a tablet in the reminders tab beside its reminders and pill results',
+      true,
+      'reminders',
+      [RemindersPage, PillIdentResultsPage],
+      null,
+    ],
+  ])('%s the back button leads to %s', async (_where, tablet, tab, panes, back) => {
+    const { el } = await open(
+      { script: JSON.stringify(AMOX) },
+      (b) => {
+        b.fakes.backend.answer(sheetPath('1-2', 'amoxicillin-500-mg'), { pesheet: SHEET });
+        vi.spyOn(TestBed.inject(SidemenuService), 'isVisible').mockImplementation((page) =>
+          page ? panes.includes(page) : panes.length > 0,
+        );
+      },
+      tab,
+      tablet,
+    );
+    const button = el.querySelector('ion-back-button') as HTMLIonBackButtonElement | null;
+    expect(button?.defaultHref ?? null).toBe(back);
   });
 });
