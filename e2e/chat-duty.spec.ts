@@ -122,9 +122,17 @@ test("a staff member's assignment of a coworker is refused by the back end", asy
     channel: PAT_CHAT,
     uuid: 'staff-morgan',
   });
-  await page.waitForTimeout(500);
-  await expect(toast(page)).toHaveCount(0);
-  await expect(badge(page)).toHaveText('4');
+  // The administrator's assignment that follows reaches the app after anything the refused
+  // one could have caused: its toast is the only one, and only its chat adds to the badge.
+  other?.destroy();
+  await fireAs(request, baseURL, 'demo-admin-device-key', 'location', {
+    action: 'assign',
+    channel: ROBIN_CHAT,
+    uuid: 'staff-alex',
+  });
+  await expect(toast(page)).toContainText('You have been assigned to chat with Robin D.');
+  await expect(toast(page)).toHaveCount(1);
+  await expect(badge(page)).toHaveText('7');
 });
 
 test("a patient's revoke from another device reaches his app", async ({

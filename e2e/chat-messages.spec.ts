@@ -12,6 +12,7 @@ import {
   standInClient,
   startApp,
   storeDeviceKey,
+  watchMessagePolls,
 } from './helpers';
 
 const PAT_CHAT = 'store0-P-M-chat.pat-1001';
@@ -76,8 +77,15 @@ test("a staff member's badge counts a patient's signed message and ignores forge
     message: await chatMessage(patient, 'Is my refill ready?', { cipherKey: PAT_CIPHER }),
   });
   await expect(badge(page)).toHaveText('5');
-  await page.waitForTimeout(500);
-  await expect(badge(page)).toHaveText('5');
+  // A last message of the patient's: once the app has taken it, nothing sent before it can
+  // still change the count.
+  const polls = watchMessagePolls(page);
+  const { timetoken } = await other.publish({
+    channel: PAT_CHAT,
+    message: await chatMessage(patient, 'Thank you.', { cipherKey: PAT_CIPHER }),
+  });
+  await polls.takenUpTo(timetoken);
+  await expect(badge(page)).toHaveText('6');
   await keepScreenshot(page, 'chat-staff-badge-after-message');
 });
 

@@ -139,6 +139,25 @@ export function standInClient(record: MessagingRecord, baseURL: string | undefin
 }
 
 /**
+ * Watches the app's long polls for messages. `takenUpTo(timetoken)` completes once the app has
+ * asked for what comes after that timetoken: every message up to it has been handed to the app.
+ */
+export function watchMessagePolls(page: Page): { takenUpTo(timetoken: string): Promise<void> } {
+  const polled: bigint[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    const tt = url.searchParams.get('tt');
+    if (url.pathname.includes('/v2/subscribe/') && tt) polled.push(BigInt(tt));
+  });
+  return {
+    takenUpTo: async (timetoken) => {
+      const after = BigInt(timetoken);
+      await expect.poll(() => polled.some((tt) => tt >= after)).toBe(true);
+    },
+  };
+}
+
+/**
  * Navigates inside the running app, as the browser's history does: the router takes the new
  * address and the app keeps what start-up loaded (a reload would start over on that page).
  */

@@ -32,7 +32,7 @@ interface ScrollingContent extends HTMLElement {
 async function shot(page: Page, name: string): Promise<void> {
   // The pointer leaves what it tapped last, so that nothing shows its hover look.
   await page.mouse.move(1, 1);
-  await page.waitForTimeout(700);
+  await atRest(page);
   await keepScreenshot(page, name);
 }
 
@@ -259,6 +259,8 @@ test.describe('on a tablet', () => {
     // The header over the picture starts beside the pane, not under it.
     await expect(drug.locator('.drug-header.imaged')).toBeVisible();
     await headerClearsPane(page, drug.locator('.drug-header.imaged'));
+    // The way back is the search list beside it: no back button of its own.
+    await expect(drug.locator('ion-back-button')).toHaveCount(0);
     await shot(page, 'drug-detail-tablet');
   });
 

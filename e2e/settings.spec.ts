@@ -3,6 +3,7 @@ import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   DEMO_ACCOUNTS,
+  atRest,
   homeForm,
   keepScreenshot,
   logIn,
@@ -39,11 +40,6 @@ async function choose(page: Page, button: string): Promise<void> {
   const sheet = page.locator('ion-action-sheet');
   await sheet.getByRole('button', { name: button, exact: true }).click();
   await expect(sheet).toHaveCount(0);
-}
-
-/** Waits until the page's transition has settled, for a screenshot. */
-async function atRest(page: Page): Promise<void> {
-  await page.waitForTimeout(600);
 }
 
 /** The form fields of the POSTs to an API path, collected as they go out. */

@@ -1,8 +1,18 @@
-// Shared set-up of the unit tests: the shell's icons registered as the root component does, and
-// each test starts with clean local storage.
+// Shared set-up of the unit tests: the shell's icons registered as the root component does, each
+// test starts with clean local storage, and a warning or error it did not expect fails it.
 import { beforeEach } from 'vitest';
 
 import { registerShellIcons } from '../app/app-icons';
+import { guardConsole } from './console-guard';
+
+// Spec files that still print their messages; their folders are being reworked.
+guardConsole([
+  'src/app/chats/',
+  'src/app/services/chat/',
+  'src/app/services/pubnub/',
+  'src/app/services/auth/',
+  // Not yet mended.
+]);
 
 registerShellIcons();
 

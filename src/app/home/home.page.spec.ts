@@ -1,6 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { AppTestBed, configureAppTestBed, settle } from '../../testing/app-test-bed';
+import { expectConsole } from '../../testing/console-guard';
 import { LocationsManager } from '../services/locations/locations.manager';
 import { BackgroundPreloader } from '../services/preload-data/background-preloader.service';
 import { CorePreloader } from '../services/preload-data/core-preloader.service';
@@ -9,6 +10,7 @@ import { RxBarcodeService } from '../services/rx-barcode/rx-barcode.service';
 import { AppStartupService } from '../services/startup/app-startup.service';
 import { UtilsService } from '../services/utils/utils.service';
 import { LoginComponent } from '../shared/authentication/login/login.component';
+import { HomeStartup } from './home-startup.service';
 import { HomePage } from './home.page';
 
 describe('HomePage dashboard', () => {
@@ -126,6 +128,8 @@ describe('HomePage dashboard', () => {
     fixture = TestBed.createComponent(HomePage);
     // Change detection follows the zone, as in the app: the cards exist before maps are drawn.
     fixture.autoDetectChanges();
+    // The page starts the start-up's remaining steps without waiting; the test does wait.
+    await TestBed.inject(HomeStartup).start();
     await settle();
     return fixture.componentInstance;
   }
@@ -140,7 +144,7 @@ describe('HomePage dashboard', () => {
   };
 
   it('shows every section of a fully loaded pharmacy', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expectConsole('warn', /sanitizing HTML stripped some content/);
     await open({}, () => (bed.global.about_info.info = '<p>Since 1984<script>x()</script></p>'));
     expect(el().querySelector<HTMLImageElement>('.home-logo-image')?.getAttribute('src')).toBe(
       '/images/logo.svg',

@@ -12,6 +12,7 @@ import { BackendHttpError } from '../platform/backend-http';
 import { pharmacyStores } from '../services/preload-data/core-answers';
 import { CorePreloader } from '../services/preload-data/core-preloader.service';
 import { LanguageChange } from './language-change.service';
+import { expectConsole } from '../../testing/console-guard';
 
 const FAIL = () => new BackendHttpError('http', 500, {});
 const spanishTags = () => ({
@@ -109,33 +110,46 @@ describe('LanguageChange', () => {
     expect(emitted).toEqual(['es']);
   });
 
-  it.each<[string, string, unknown, string[]]>([
-    ['the back end refuses the language', '/lang/es/', FAIL(), ['/lang/es/']],
+  it.each<[string, string, unknown, string[], RegExp]>([
+    [
+      'the back end refuses the language',
+      '/lang/es/',
+      FAIL(),
+      ['/lang/es/'],
+      /^The back end did not take the language BackendHttpError/,
+    ],
     [
       'the texts do not load',
       '/tags/123456789/',
       FAIL(),
       ['/lang/es/', '/tags/123456789/', '/lang/en/'],
+      /^The texts of the language did not load BackendHttpError/,
     ],
     [
       'the texts answer holds no dictionary',
       '/tags/123456789/',
       { crc32: [{ crc: 'x' }] },
       ['/lang/es/', '/tags/123456789/', '/lang/en/'],
+      /^The texts of the language did not load Error: The answer held no texts/,
     ],
-  ])('keeps the language in use, quietly, when %s', async (_case, path, answer, requests) => {
-    bed.fakes.storage.setItem('tags', JSON.stringify({ lang_tags: { info: tagsFixture.en } }));
-    bed.fakes.backend.answer(path, answer);
-    await change.setNewLanguage('es');
-    expect(bed.fakes.backend.paths).toEqual(requests);
-    expect(bed.global.language).toBe('en');
-    expect(bed.fakes.storage.getItem('language')).toBeNull();
-    expect(bed.global.text('home')).toBe('Home');
-    expect(emitted).toEqual([]);
-    expect(bed.global.refetch.reminders).toBe(false);
-    expect(bed.overlays.alert.created).toHaveLength(0);
-    expectOverlayClosed();
-  });
+  ])(
+    'keeps the language in use, quietly, when %s',
+    async (_case, path, answer, requests, warning) => {
+      // Quietly for the user; the console says why.
+      expectConsole('warn', warning);
+      bed.fakes.storage.setItem('tags', JSON.stringify({ lang_tags: { info: tagsFixture.en } }));
+      bed.fakes.backend.answer(path, answer);
+      await change.setNewLanguage('es');
+      expect(bed.fakes.backend.paths).toEqual(requests);
+      expect(bed.global.language).toBe('en');
+      expect(bed.fakes.storage.getItem('language')).toBeNull();
+      expect(bed.global.text('home')).toBe('Home');
+      expect(emitted).toEqual([]);
+      expect(bed.global.refetch.reminders).toBe(false);
+      expect(bed.overlays.alert.created).toHaveLength(0);
+      expectOverlayClosed();
+    },
+  );
 
   it.each<[string, string, 'about_services' | 'faq_topics', string[]]>([
     [
@@ -153,6 +167,10 @@ describe('LanguageChange', () => {
   ])(
     'keeps the new language but tells nobody when %s fail, with the connection alert',
     async (_case, path, section, requests) => {
+      expectConsole(
+        'warn',
+        new RegExp(`^The language change stopped Error: Loading ${section} failed`),
+      );
       bed.fakes.backend.answer(path, FAIL());
       await change.setNewLanguage('es');
       expect(bed.fakes.backend.paths).toEqual(requests);

@@ -12,7 +12,8 @@ import { DISTANCE_STEPS, defaultDistanceFilter, splitStores } from './locations-
 
 /** How far below the top of the scrolling list the inline caption takes over the fixed one. */
 export const CAPTION_SWITCH_PX = 80;
-const SEARCH_DEBOUNCE_MS = 100;
+/** The list follows the typed text once typing has paused this long. */
+export const SEARCH_DEBOUNCE_MS = 100;
 
 /**
  * The store list of the locations screen: its own copies of the favourites and the other

@@ -4,9 +4,9 @@ import { KeyboardControl, StopWatching } from '../../platform/keyboard';
 import { LocationsSheets } from './locations-sheets';
 
 /** The field takes its focus this long after the tap, once the sheet has begun to rise. */
-const FOCUS_DELAY_MS = 300;
+export const FOCUS_DELAY_MS = 300;
 /** The tab bar hides itself on its next render after the keyboard showed; this comes later. */
-const TAB_BAR_DELAY_MS = 50;
+export const TAB_BAR_DELAY_MS = 50;
 
 /**
  * The search field of the locations screen and the keyboard. While the field is in use the

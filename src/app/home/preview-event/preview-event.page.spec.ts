@@ -10,6 +10,7 @@ import { BulletinService } from '../../services/bulletin/bulletin.service';
 import { LocationsManager } from '../../services/locations/locations.manager';
 import { BulletinType } from '../../shared/bulletins/bulletin-type';
 import { PreviewEventPage } from './preview-event.page';
+import { expectConsole } from '../../../testing/console-guard';
 
 const EVENTS: PharmacyEvent[] = [
   {
@@ -81,7 +82,6 @@ describe('PreviewEventPage', () => {
   });
 
   it('once decided asks for access at once, and an entry of the event’s own times', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const page = open();
     await addCalendar(page);
     expect(log).toEqual(['access?', 'editor']);
@@ -109,9 +109,9 @@ describe('PreviewEventPage', () => {
   });
 
   it('a failing calendar removes the overlay and shows nothing more', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const page = open();
     bed.fakes.calendar.failure = new Error('cancelled');
+    expectConsole('warn', /^The calendar entry was not made Error: cancelled/);
     await addCalendar(page);
     expect(bed.overlays.loading.last?.dismissed).toBe(true);
     expect(bed.overlays.alert.created).toHaveLength(0);

@@ -8,6 +8,7 @@ import {
   readScriptParams,
   withSheetImages,
 } from './script-detail-rules';
+import { expectConsole } from '../../../testing/console-guard';
 
 const LISINOPRIL: Prescription = {
   rxnbr: '1234567',
@@ -123,11 +124,12 @@ describe('query parameters', () => {
     expect(view).toEqual({ ...shown, script: same });
   });
 
-  it.each([
+  it.each<[string, Record<string, string>, RegExp?]>([
     ['no script', {}],
-    ['a script that is no JSON', { script: '{oops' }],
-    ['a script that is no record', { script: '"text"' }],
-  ])('drops the record for %s and keeps the rest', (_what, params) => {
+    ['a script that is no JSON', { script: '{oops' }, /^Unreadable query parameter/],
+    ['a script that is no record', { script: '"text"' }, /^Dropped prescription: not a record/],
+  ])('drops the record for %s and keeps the rest', (_what, params, warning) => {
+    if (warning) expectConsole('warn', warning);
     const { view, load } = readScriptParams(shown, params);
     expect(load).toBe(false);
     expect(view).toEqual({ ...shown, script: undefined });

@@ -12,6 +12,7 @@ import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
 import { ScriptsPage } from '../scripts/scripts.page';
 import { ScriptDetailActions } from './script-detail-actions';
 import { ScriptDetailPage } from './script-detail.page';
+import { expectConsole } from '../../../testing/console-guard';
 
 const LISINOPRIL: Prescription = {
   rxnbr: '1234567',
@@ -115,6 +116,7 @@ describe('ScriptDetailPage', () => {
   });
 
   it('keeps the placeholders and a disabled refill button while the sheet does not come', async () => {
+    expectConsole('warn', /^The prescription detail did not load BackendHttpError/);
     const { el } = await open({ script: JSON.stringify(LISINOPRIL) }, (b) =>
       b.fakes.backend
         .answer(detailsPath(LISINOPRIL), details(3))
@@ -147,6 +149,7 @@ describe('ScriptDetailPage', () => {
     'shows a sandboxed video frame, named after the drug, only for a video host: %s',
     async (_what, video, framed) => {
       vi.spyOn(AppSettings, 'VIDEO_HOSTS', 'get').mockReturnValue(['https://video.example']);
+      if (!framed) expectConsole('warn', /^Address refused as a video frame /);
       const { el } = await open({
         script: JSON.stringify(LISINOPRIL),
         video: JSON.stringify(video),

@@ -5,6 +5,7 @@ import { AppTestBed, configureAppTestBed, settle } from '../../../testing/app-te
 import { BulletinType } from '../../shared/bulletins/bulletin-type';
 import { BulletinsComponent } from '../../shared/bulletins/bulletins.component';
 import { BulletinService } from './bulletin.service';
+import { expectConsole } from '../../../testing/console-guard';
 
 describe('BulletinService', () => {
   let bed: AppTestBed;
@@ -54,25 +55,28 @@ describe('BulletinService', () => {
   });
 
   it.each([
-    ['cannot be made', 'create'],
-    ['does not open', 'present'],
-  ] as const)('a sheet that %s yields null at once, and closing it completes', async (_, step) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const modal = bed.overlays.modal;
-    if (step === 'create') {
-      vi.spyOn(modal, 'create').mockRejectedValue(new Error('no overlay'));
-    } else {
-      const create = modal.create.bind(modal);
-      vi.spyOn(modal, 'create').mockImplementation(async (options) => {
-        const sheet = await create(options);
-        vi.spyOn(sheet, 'present').mockRejectedValue(new Error('no animation'));
-        return sheet;
-      });
-    }
-    await service.present(BulletinsComponent, BulletinType.Locations);
-    await expect(service.onEvent).resolves.toBeNull();
-    await expect(service.dismiss()).resolves.toBeUndefined();
-  });
+    ['cannot be made', 'create', /^The primer sheet could not be made Error: no overlay/],
+    ['does not open', 'present', /^The primer sheet did not open Error: no animation/],
+  ] as const)(
+    'a sheet that %s yields null at once, and closing it completes',
+    async (_, step, warning) => {
+      expectConsole('warn', warning);
+      const modal = bed.overlays.modal;
+      if (step === 'create') {
+        vi.spyOn(modal, 'create').mockRejectedValue(new Error('no overlay'));
+      } else {
+        const create = modal.create.bind(modal);
+        vi.spyOn(modal, 'create').mockImplementation(async (options) => {
+          const sheet = await create(options);
+          vi.spyOn(sheet, 'present').mockRejectedValue(new Error('no animation'));
+          return sheet;
+        });
+      }
+      await service.present(BulletinsComponent, BulletinType.Locations);
+      await expect(service.onEvent).resolves.toBeNull();
+      await expect(service.dismiss()).resolves.toBeUndefined();
+    },
+  );
 
   it('does nothing when asked to close before any sheet, and completes at once for a gone one', async () => {
     await expect(service.dismiss()).resolves.toBeUndefined();

@@ -10,6 +10,7 @@ import { FileDeviceService } from './file-device.service';
 import { getExtension, getName } from './file-names';
 import { localDocument } from './file-opener-rules';
 import { FileOpenerService } from './file-opener.service';
+import { expectConsole } from '../../../testing/console-guard';
 
 const PREFIX = AppSettings.FIREBASE_CONFIG.storageBucketUrlPrefix;
 const BUCKET = AppSettings.FIREBASE_CONFIG.config.storageBucket;
@@ -101,7 +102,6 @@ describe('FileOpenerService', () => {
     vi.spyOn(TestBed.inject(UtilsService), 'showToast').mockImplementation(async (text, error) => {
       toasts.push([text, error]);
     });
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     rule = { canProceed: true };
   });
 
@@ -138,7 +138,7 @@ describe('FileOpenerService', () => {
     expect(download).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
+  it.each<[string, () => Promise<Blob | undefined>, [string, boolean][], RegExp?]>([
     [
       'a stop during the download',
       async () => {
@@ -151,6 +151,7 @@ describe('FileOpenerService', () => {
       'a failed download',
       async () => Promise.reject(new Error('403')),
       [['An error occurred while downloading', true]],
+      /^Downloading the document failed Error: 403/,
     ],
     [
       'no content (nobody signed in)',
@@ -159,7 +160,8 @@ describe('FileOpenerService', () => {
     ],
   ])(
     '%s gives false, writes nothing and downloads again next time',
-    async (_case, content, said) => {
+    async (_case, content, said, logged) => {
+      if (logged) expectConsole('error', logged);
       const download = downloads(content);
       expect(await open()).toBe(false);
       expect(toasts).toEqual(said);
@@ -173,6 +175,7 @@ describe('FileOpenerService', () => {
   it('removes a half-written document, so the next tap downloads it again', async () => {
     downloads(async () => new Blob(['%PDF']));
     bed.fakes.files.failWrite = new Error('disk full');
+    expectConsole('error', /^Keeping the document failed Error: disk full/);
     expect(await open()).toBe(false);
     expect(toasts).toEqual([['Error saving file', true]]);
     expect([...bed.fakes.files.kept.keys()]).toEqual([]);
@@ -181,6 +184,7 @@ describe('FileOpenerService', () => {
   it('says so when no app opens the document', async () => {
     downloads(async () => new Blob(['%PDF']));
     bed.fakes.opener.failure = new Error('File cannot be opened.');
+    expectConsole('error', /^Opening the document failed Error: File cannot be opened/);
     expect(await open()).toBe(false);
     expect(toasts).toEqual([['Error opening file', true]]);
   });

@@ -10,6 +10,7 @@ import { LocationsManager } from '../../services/locations/locations.manager';
 import { SharedService } from '../../services/shared/shared.service';
 import { LocationPickerComponent } from '../custom-inputs/location-picker/location-picker.component';
 import { ReturnInputDirective } from './return-input.directive';
+import { ConsoleExpectation, expectConsole } from '../../../testing/console-guard';
 
 // The pickers raise `picked` on their own element; here plain elements stand in for them.
 @Component({
@@ -44,10 +45,14 @@ class FormHostComponent {}
 describe('ReturnInputDirective', () => {
   let fixture: ComponentFixture<FormHostComponent>;
   let clicks: string[];
-  let warn: { mock: { calls: unknown[][] } };
+  let unlisted: ConsoleExpectation;
 
   beforeEach(async () => {
-    warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // The host form holds two fields of a kind the directive does not know.
+    unlisted = expectConsole(
+      'warn',
+      /^Input component should be listed for using returnable directive$/,
+    );
     fixture = TestBed.createComponent(FormHostComponent);
     document.body.appendChild(fixture.nativeElement);
     fixture.detectChanges();
@@ -161,11 +166,7 @@ describe('ReturnInputDirective', () => {
   });
 
   it.each(['comment', 'plain'])('on another kind of host (%s) it only says so', (id) => {
-    const listed = warn.mock.calls.filter(
-      ([message]: unknown[]) =>
-        message === 'Input component should be listed for using returnable directive',
-    );
-    expect(listed).toHaveLength(2);
+    expect(unlisted.calls).toHaveLength(2);
     const event = press(byId(id));
     expect(event.defaultPrevented).toBe(false);
   });

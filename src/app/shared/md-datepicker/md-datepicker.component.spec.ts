@@ -7,6 +7,7 @@ import { configureAppTestBed } from '../../../testing/app-test-bed';
 import { SharedService } from '../../services/shared/shared.service';
 import { MdDatepickerComponent } from './md-datepicker.component';
 import { MdDatepickerConfig } from './md-datepicker.config';
+import { expectConsole } from '../../../testing/console-guard';
 
 registerLocaleData(localeEs, 'es');
 
@@ -287,10 +288,9 @@ describe('MdDatepickerConfig', () => {
   });
 
   it('answers false while the root component has not handed its container over', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expectConsole('error', /^The date dialog has no root view container/);
     const config = TestBed.inject(MdDatepickerConfig);
     expect(await config.present()).toBe(false);
     expect(config.component).toBeUndefined();
-    expect(error).toHaveBeenCalled();
   });
 });

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { FakeOverlayController, fakeOverlays } from '../../../testing/fake-overlays';
 import { LoadingOverlay } from './loading-overlay';
+import { expectConsole } from '../../../testing/console-guard';
 
 describe('LoadingOverlay', () => {
   let loading: FakeOverlayController;
@@ -62,7 +63,7 @@ describe('LoadingOverlay', () => {
 
   it('a controller that cannot make the overlay does not stop the work', async () => {
     vi.spyOn(loading, 'create').mockRejectedValue(new Error('no overlays'));
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expectConsole('warn', /^The loading overlay could not be made Error: no overlays/);
 
     await expect(overlay.around(async () => 'done')).resolves.toBe('done');
   });

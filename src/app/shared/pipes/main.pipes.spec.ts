@@ -23,6 +23,7 @@ import {
   orderItems,
 } from './main.pipes';
 import { MainPipes } from './main-pipes.module';
+import { expectConsole } from '../../../testing/console-guard';
 
 describe('humanizeNum', () => {
   it.each([
@@ -283,13 +284,12 @@ describe('trust-marking pipes', () => {
   beforeEach(() => {
     configureAppTestBed();
     sanitizer = TestBed.inject(DomSanitizer);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
   const make = <T>(type: new () => T) => TestBed.runInInjectionContext(() => new type());
 
   it('removes scripts and handlers from HTML and never marks it as trusted', () => {
     const bypass = vi.spyOn(sanitizer, 'bypassSecurityTrustHtml');
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expectConsole('warn', /sanitizing HTML stripped some content/);
     const html = make(SafeHtmlPipe).transform(
       '<p onclick="steal()">Hi <b>there</b></p><script>steal()</script><img src="x" onerror="steal()">',
     );
@@ -306,6 +306,7 @@ describe('trust-marking pipes', () => {
     ['not an address', false],
     ['', false],
   ])('a frame source %j passes: %s', (address, passes) => {
+    if (address && !passes) expectConsole('warn', /^Address refused as a frame source /);
     const result = make(SafePipe).transform(address);
     expect(result !== null).toBe(passes);
   });
@@ -318,6 +319,7 @@ describe('trust-marking pipes', () => {
     [`${location.origin}/embed/1`, false],
     ['javascript:alert(1)', false],
   ])('a video frame %j passes: %s', (address, passes) => {
+    if (!passes) expectConsole('warn', /^Address refused as a video frame /);
     vi.spyOn(AppSettings, 'VIDEO_HOSTS', 'get').mockReturnValue([
       'https://www.youtube-nocookie.com',
       location.origin,
@@ -340,6 +342,7 @@ describe('trust-marking pipes', () => {
     ['url(javascript:alert(1))', false],
     ['red; background: url(https://evil.example/x)', false],
   ])('a style image %j passes: %s', (style, passes) => {
+    if (!passes) expectConsole('warn', /^Style value refused /);
     const result = make(SafeStylePipe).transform(style);
     expect(result !== null).toBe(passes);
   });

@@ -13,6 +13,7 @@ import { FirebaseStorageInterceptor } from '../../services/firebase/firebase-sto
 import { FirebaseStorageService } from '../../services/firebase/firebase-storage.service';
 import { FakeFirebaseStorageService } from '../../../testing/fake-firebase-storage';
 import { MediaSrcPipe } from './media-src.pipe';
+import { expectConsole } from '../../../testing/console-guard';
 
 const BUCKET = 'https://firebasestorage.googleapis.com/v0/b/demo-pharmacy.appspot.com/o';
 const IMAGE_A = `${BUCKET}/a.jpg?alt=media`;
@@ -123,14 +124,13 @@ describe('MediaSrcPipe', () => {
   });
 
   it('fails when the storage refuses the download', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expectConsole('error', /^Attachment download failed https:\/\/firebasestorage/);
     const result = newPipe().transform(IMAGE_A);
     await settle();
     backend
       .expectOne(IMAGE_A)
       .flush(new Blob(['denied']), { status: 403, statusText: 'Forbidden' });
     await expect(result).rejects.toBeInstanceOf(HttpErrorResponse);
-    expect(console.error).toHaveBeenCalled();
   });
 
   it('leaving the screen during the download cancels it and leaves no object address', async () => {

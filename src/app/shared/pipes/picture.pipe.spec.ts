@@ -1,4 +1,5 @@
 import { pictureSource } from './picture.pipe';
+import { expectConsole } from '../../../testing/console-guard';
 
 describe('pictureSource', () => {
   const own = window.location.origin;
@@ -13,6 +14,7 @@ describe('pictureSource', () => {
     ['data:image/svg+xml,<svg onload=x()>', null],
     [undefined, null],
   ])('%j gives %j', (address, source) => {
+    if (address && !source) expectConsole('warn', /^Picture address refused /);
     expect(pictureSource(address)).toBe(source);
   });
 });

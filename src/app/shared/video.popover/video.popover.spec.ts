@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { AppSettings } from '../../app.settings';
 import { VideoPopover, VideoPopoverVariant, videoFrameSize } from './video.popover';
+import { expectConsole } from '../../../testing/console-guard';
 
 describe('videoFrameSize', () => {
   it.each([
@@ -78,7 +79,7 @@ describe('VideoPopover', () => {
   it.each(['http://videos.example.com/embed/42', 'javascript:alert(1)', 'not an address'])(
     'leaves the frame out for %s',
     (video) => {
-      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      expectConsole('warn', /^Address refused as a video frame /);
       const { frame } = open(video, 'health');
       expect(frame()).toBeNull();
     },
