@@ -160,19 +160,36 @@ test('tracks presence: joins, here-now with uuids, and leaves', async () => {
   await expect.poll(() => seen.presence).toContain('leave:patient-pat');
 });
 
-test('keeps push registrations per device token', async () => {
-  await patient.push.addChannels({
-    channels: ['push.patient-pat', 'store0-P-M-chat.pat-1001'],
-    device: 'token-1',
-    pushGateway: 'fcm',
-  });
-  await patient.push.removeChannels({
-    channels: ['store0-P-M-chat.pat-1001'],
-    device: 'token-1',
-    pushGateway: 'fcm',
-  });
-  const listed = await patient.push.listChannels({ device: 'token-1', pushGateway: 'fcm' });
-  expect(listed.channels).toEqual(['push.patient-pat']);
+test('keeps push registrations per device token; nobody lists or removes a device', async ({
+  request,
+}) => {
+  const PAT = 'store0-P-M-chat.pat-1001';
+  const devicesReached = async () => {
+    await staff.publish({ channel: PAT, message: { pn_fcm: { data: { category: 'message' } } } });
+    return ((await (await request.get('/__demo/received/push')).json()) as { devices: string[] })
+      .devices;
+  };
+  for (const device of ['token-1', 'token-2']) {
+    await patient.push.addChannels({ channels: [PAT], device, pushGateway: 'fcm' });
+  }
+  await patient.push.removeChannels({ channels: [PAT], device: 'token-2', pushGateway: 'fcm' });
+  expect(await devicesReached()).toEqual(['token-1']);
+
+  // Without a channel named no grant covers the request, so another user's token is safe too.
+  const refusals = await Promise.all(
+    [
+      () => patient.push.listChannels({ device: 'token-1', pushGateway: 'fcm' }),
+      () => staff.push.listChannels({ device: 'token-1', pushGateway: 'fcm' }),
+      () => staff.push.deleteDevice({ device: 'token-1', pushGateway: 'fcm' }),
+    ].map((call) =>
+      call().then(
+        () => 'ok',
+        (e: PubNub.PubNubError) => e.status?.statusCode,
+      ),
+    ),
+  );
+  expect(refusals).toEqual([403, 403, 403]);
+  expect(await devicesReached()).toEqual(['token-1']);
 });
 
 test('refuses a client without a granted auth key', async ({ baseURL }) => {

@@ -254,15 +254,12 @@ export function buildRealtimeServer(options: RealtimeServerOptions): FastifyInst
     const drop = list(call.query['remove']);
     // A device is registered only for channels its user may read.
     guard(call, { sub }, [...add, ...drop], 'read');
-    const gateway = call.query['type'] ?? '';
-    if (remove === 'remove') {
-      network.pushes.removeDevice(gateway, device);
-      return [1, 'Removed Device'];
+    // Listing a device's channels or removing the device names no channel, so no grant covers
+    // it: anyone could read or wipe another user's registrations by its token.
+    if (remove === 'remove' || (!add.length && !drop.length)) {
+      throw forbidden([]);
     }
-    if (!add.length && !drop.length) {
-      return network.pushes.channels(gateway, device);
-    }
-    network.pushes.change(gateway, device, add, drop);
+    network.pushes.change(call.query['type'] ?? '', device, add, drop);
     return [1, 'Modified Channels'];
   };
 
