@@ -12,6 +12,7 @@ import { CREDENTIALS_ENTRY } from '../faio/faio.manager';
 import { FirebaseStorageService } from '../firebase/firebase-storage.service';
 import { FirebaseTokenManager } from '../firebase/firebase-token.manager';
 import { BackgroundPreloader } from '../preload-data/background-preloader.service';
+import { MESSAGING_BACKEND_UUID } from '../pubnub/backend-identity';
 import { PubnubService } from '../pubnub/pubnub.service';
 import { AuthService } from './auth.service';
 
@@ -549,5 +550,30 @@ describe('AuthService messaging start and stop', () => {
     expect(client()).toBeUndefined();
     expect(bed.global.device_token_key).toBeUndefined();
     expect(bed.fakes.storage.getItem('device_token_key')).toBeNull();
+  });
+});
+
+describe('AuthService messaging start and the back end identity setting', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['set', 'pharmacy-backend', 0],
+    ['empty', '', 1],
+  ])('%s: the chats start, logging %i error that names the setting', async (_case, uuid, count) => {
+    const bed = configureAppTestBed({
+      providers: [{ provide: MESSAGING_BACKEND_UUID, useValue: uuid }],
+    });
+    scriptAccount(bed.fakes.backend, 'patient');
+    bed.global.stores = [{ id: 0, display_status: { messaging: true } } as PharmacyStore];
+    bed.global.messages_require_login = false;
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const auth = TestBed.inject(AuthService);
+    await expect(auth.initiatePubnubAndChats()).resolves.toBe(true);
+    await expect(auth.initiatePubnubAndChats()).resolves.toBe(true);
+    expect(TestBed.inject(ChatService).getState().isInitiated).toBe(true);
+    const named = errors.mock.calls.filter(([text]) =>
+      String(text).includes('messagingBackendUuid'),
+    );
+    expect(named).toHaveLength(count);
   });
 });

@@ -4,6 +4,7 @@ import { switchOn } from '../../records';
 import { ChatDutyService, ChatService } from '../chat';
 import { FirebaseStorageService } from '../firebase/firebase-storage.service';
 import { FirebaseTokenManager } from '../firebase/firebase-token.manager';
+import { MESSAGING_BACKEND_UUID, MISSING_BACKEND_UUID_ERROR } from '../pubnub/backend-identity';
 import { PubnubService } from '../pubnub/pubnub.service';
 import { SharedService } from '../shared/shared.service';
 
@@ -19,6 +20,7 @@ export class MessagingSession {
   private readonly storageService = inject(FirebaseStorageService);
   private readonly chat = inject(ChatService);
   private readonly duty = inject(ChatDutyService);
+  private readonly backendUuid = inject(MESSAGING_BACKEND_UUID);
 
   /**
    * Opens the messaging session (or takes the open one) and starts the chats where they may
@@ -37,6 +39,9 @@ export class MessagingSession {
     }
     if (this.chat.getState().isInitiated) {
       return true;
+    }
+    if (!this.backendUuid) {
+      console.error(MISSING_BACKEND_UUID_ERROR);
     }
     await this.storageService.initialize();
     await this.chat.initialize();
