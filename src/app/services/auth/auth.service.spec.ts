@@ -5,6 +5,8 @@ import { scriptAccount, testAccount, testStores } from '../../../testing/account
 import { AppTestBed, configureAppTestBed, settle } from '../../../testing/app-test-bed';
 import { FakeRealtimeConnection } from '../../../testing/fake-realtime-client';
 import { whileOpen } from '../../../testing/form-controls';
+import { gate } from '../../../testing/gate';
+import { patientAuthResult } from '../../../testing/pubnub-fixtures';
 import { BackendHttpError } from '../../platform/backend-http';
 import { AppUser, PharmacyStore } from '../../records';
 import { ChatDutyService, ChatService } from '../chat';
@@ -347,6 +349,63 @@ describe('AuthService.secondaryLogin', () => {
     expect(bed.fakes.backend.paths).not.toContain('/logout/');
     expect(TestBed.inject(PubnubService).pubnub).toBeUndefined();
     expect(TestBed.inject(ChatService).getState().isInitiated).toBe(false);
+  });
+});
+
+describe('AuthService a logout during the messaging start', () => {
+  let bed: AppTestBed;
+  let auth: AuthService;
+
+  beforeEach(async () => {
+    bed = configureAppTestBed();
+    bed.global.stores = testStores();
+    scriptAccount(bed.fakes.backend, 'patient');
+    auth = TestBed.inject(AuthService);
+    await auth.login(PAT);
+    await auth.dismissLoading();
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['the session record', 'record'],
+    ['the attachment storage sign-in', 'storage'],
+  ])('while it waits for %s leaves nothing of it', async (_case, step) => {
+    const waiting = gate();
+    if (step === 'record') {
+      const record = patientAuthResult();
+      bed.fakes.backend.answer('/pubnub-auth/', () => waiting.passed.then(() => record));
+    } else {
+      vi.spyOn(TestBed.inject(FirebaseStorageService), 'initialize').mockReturnValue(
+        waiting.passed,
+      );
+    }
+    const chat = TestBed.inject(ChatService);
+    const initiated = vi.fn();
+    chat.chatsInitiatedEmitter.subscribe(initiated);
+    const enable = vi.spyOn(TestBed.inject(FirebaseTokenManager), 'enablePushes');
+    const second = auth.secondaryLogin();
+    await settle();
+
+    const logout = vi.spyOn(auth, 'logout');
+    bed.global.logoutEmitter.next();
+    await logout.mock.results[0]?.value;
+    waiting.open();
+    await expect(second).resolves.toBe(false);
+    await settle();
+
+    expect(bed.global.user).toBeUndefined();
+    expect(TestBed.inject(PubnubService).pubnub).toBeUndefined();
+    expect(bed.fakes.realtime.connections.every((connection) => connection.stopped)).toBe(true);
+    expect(bed.global.device_token_key).toBeUndefined();
+    expect(bed.fakes.storage.getItem('device_token_key')).toBeNull();
+    expect(chat.getState().isInitiated).toBe(false);
+    expect(initiated).not.toHaveBeenCalled();
+    expect(enable).not.toHaveBeenCalled();
+    // The user asked for the logout: no failure to report.
+    expect(bed.overlays.toast.created.map((t) => t.options['message'])).not.toContain(
+      'Authentication failed.',
+    );
   });
 });
 

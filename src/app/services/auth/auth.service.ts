@@ -114,14 +114,20 @@ export class AuthService {
    */
   async secondaryLogin(): Promise<boolean> {
     void this.background.getReminders().catch(warn('Preparing the reminders failed'));
+    // A logout meanwhile ends the step quietly: the user asked for it.
+    const logouts = this.logoutListener.logouts;
+    const overtaken = () => logouts !== this.logoutListener.logouts;
     try {
       if (!(await this.initiatePubnubAndChats())) {
-        return await this.messagingFailed();
+        return overtaken() ? false : await this.messagingFailed();
       }
+      if (overtaken()) return false;
       await (await this.tokens()).enablePushes();
+      if (overtaken()) return false;
       await (await this.messaging()).fireUUID();
-      return true;
+      return !overtaken();
     } catch (err) {
+      if (overtaken()) return false;
       console.warn('Starting messaging after the login failed', err);
       await this.closeChatsAndPubnub().catch(warn('Closing the messaging session failed'));
       return this.messagingFailed();
@@ -181,6 +187,7 @@ export class AuthService {
 
   /** Logs out on this device; the back end's refusal does not keep anyone logged in. */
   async logout(): Promise<void> {
+    this.logoutListener.beginLogout();
     this.presentLoading();
     // While the messaging client still exists, so that the push channels are removed too.
     await this.tokens()

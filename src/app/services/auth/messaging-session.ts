@@ -22,13 +22,24 @@ export class MessagingSession {
   private readonly duty = inject(ChatDutyService);
   private readonly backendUuid = inject(MESSAGING_BACKEND_UUID);
 
+  /** Counts closings, so that a start that a logout overtook stops where it stands. */
+  private closings = 0;
+
   /**
    * Opens the messaging session (or takes the open one) and starts the chats where they may
-   * run. False when the back end did not grant a session; fails when its request failed.
+   * run. False when the back end did not grant a session, or when it was closed meanwhile;
+   * fails when its request failed.
    */
   async open(): Promise<boolean> {
+    const closings = this.closings;
+    const closed = () => closings !== this.closings;
     if (!(await this.pubnub.initialize())) {
-      await this.tokenManager.handleLogout();
+      if (!closed()) {
+        await this.tokenManager.handleLogout();
+      }
+      return false;
+    }
+    if (closed()) {
       return false;
     }
     if (!switchOn(this.global.app_display_status?.messaging)) {
@@ -44,20 +55,34 @@ export class MessagingSession {
       console.error(MISSING_BACKEND_UUID_ERROR);
     }
     await this.storageService.initialize();
+    if (closed()) {
+      return false;
+    }
     await this.chat.initialize();
+    if (closed()) {
+      return false;
+    }
     this.duty.initialize();
     this.chat.chatsInitiatedEmitter.next();
     return true;
   }
 
-  /** Closes the chat services, then the messaging session; nothing while none is open. */
+  /**
+   * Closes the chat services, then the messaging session, also while it still opens; nothing
+   * while none is open.
+   */
   async close(): Promise<void> {
-    if (!this.pubnub.pubnub) {
+    this.closings++;
+    if (!this.pubnub.pubnub && !this.pubnub.isOpening) {
       return;
     }
-    if (this.chat.getState().isInitiated) {
+    const chats = this.chat.getState().isInitiated;
+    if (chats) {
       this.chat.chatsClosingEmitter.next();
-      await this.storageService.close();
+    }
+    // Also undoes a sign-in still under way.
+    await this.storageService.close();
+    if (chats) {
       await this.chat.close();
       this.duty.close();
     }

@@ -124,7 +124,12 @@ export class PubnubService {
     return this.opening;
   }
 
-  /** Forgets the session and releases the client. */
+  /** A session is opening: its record is awaited, no client exists yet. */
+  get isOpening(): boolean {
+    return !!this.opening;
+  }
+
+  /** Forgets the session and releases the client; an opening under way opens nothing. */
   close(): void {
     this.closings++;
     this.opening = undefined;
