@@ -6,6 +6,7 @@ import {
   isText,
   listOf,
   maybe,
+  maybeText,
   need,
   orElse,
   required,
@@ -17,6 +18,7 @@ interface Sample {
   id: string;
   name: string;
   tags?: string[];
+  note?: string;
   flags: Record<string, unknown>;
   [member: string]: unknown;
 }
@@ -25,6 +27,7 @@ const RULES: RecordRules<Sample> = {
   id: need(isText),
   name: text('unnamed'),
   tags: maybe(listOf(isText)),
+  note: maybeText(),
   flags: orElse((v): v is Record<string, unknown> => typeof v === 'object' && v !== null, {}),
 };
 
@@ -67,6 +70,16 @@ describe('answer guard', () => {
     [
       'a missing record field takes a fresh default',
       { id: 'a', name: 'A' },
+      { id: 'a', name: 'A', flags: {} },
+    ],
+    [
+      'an optional text given as a number becomes its text',
+      { id: 'a', name: 'A', note: 7, flags: {} },
+      { id: 'a', name: 'A', note: '7', flags: {} },
+    ],
+    [
+      'an optional text given as a record is left out',
+      { id: 'a', name: 'A', note: { text: 'n' }, flags: {} },
       { id: 'a', name: 'A', flags: {} },
     ],
     ['a missing needed field drops the record', { name: 'A', flags: {} }, undefined],

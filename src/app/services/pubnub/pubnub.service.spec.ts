@@ -7,6 +7,7 @@ import { BackendHttpError } from '../../platform/backend-http';
 import { RealtimeClient, RealtimeError } from '../../platform/realtime-client';
 import { DeviceKeyService } from '../device-key/device-key.service';
 import { PharmacyStore } from '../../records';
+import { ChatSource } from '../chat/model/chat-source';
 import { PubnubAuthResult } from './pubnub-records';
 import { PubnubService } from './pubnub.service';
 
@@ -185,6 +186,31 @@ describe('PubnubService', () => {
       bed.fakes.backend.answer('/pubnub-auth/', patientAuthResult({ pubnub_keys: undefined }));
       await expect(service.initialize()).rejects.toThrow(/without user or keys/);
       expect(service.pubnub).toBeUndefined();
+    });
+
+    it('opens with a record whose values of the wrong kind are put right', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const record = patientAuthResult();
+      const answer = {
+        ...record,
+        locations: record.locations?.map((location, position) => ({
+          ...location,
+          pharmacy_name: position === 0 ? 11 : location.pharmacy_name,
+          profiles: location.profiles?.map((profile) => ({
+            ...profile,
+            display_name: { text: profile.display_name },
+          })),
+        })),
+      };
+      bed.fakes.backend.answer('/pubnub-auth/', answer);
+      await service.initialize();
+      const names = [
+        ...new ChatSource(service.authResult!)
+          .buildChatData(service.user!)
+          .channelsData.channels.values(),
+      ].map((channel) => channel.name);
+      expect(names).toEqual(['11 - Pat', 'Harbor View - Sam']);
+      vi.restoreAllMocks();
     });
   });
 

@@ -15,6 +15,7 @@ import { SharedService } from '../shared/shared.service';
 import { UtilsService } from '../utils/utils.service';
 import { DeviceKeyService } from '../device-key/device-key.service';
 import { base64UrlToArray, signText, verifyText } from './message-signature';
+import { authResultOf } from './pubnub-answers';
 import { PubnubAuthResult, PubnubUser } from './pubnub-records';
 import { isGrantedRecord, messagingLocations } from './pubnub-session-rules';
 import { loadSodium } from './sodium';
@@ -440,15 +441,12 @@ export class PubnubService {
         return null;
       });
       const answer = await firstValueFrom(
-        this.api.post<PubnubAuthResult>(
-          this.authUrl,
-          storedKey ? { device_token_key: storedKey } : {},
-        ),
+        this.api.post<unknown>(this.authUrl, storedKey ? { device_token_key: storedKey } : {}),
       );
       if (this.fetch !== fetch) {
         return;
       }
-      this.authResult = answer && typeof answer === 'object' ? answer : undefined;
+      this.authResult = authResultOf(answer);
       this.completeFetch(fetch);
     } catch (err) {
       if (this.fetch !== fetch) {
