@@ -1,5 +1,22 @@
-import { RealtimeError } from './realtime-client';
+import PubNub from 'pubnub';
+
+import { RealtimeConfig, RealtimeConnection, RealtimeError } from './realtime-client';
 import { SdkStatus, createPubnubConnection, toRealtimeStatus } from './pubnub-connection';
+
+/** A client that reaches nothing. */
+const OFFLINE_CONFIG: RealtimeConfig = {
+  userId: 'u',
+  subscribeKey: 's',
+  publishKey: 'p',
+  authKey: 'auth-1',
+  secure: false,
+  origin: '127.0.0.1:9',
+  heartbeatInterval: 60,
+  presenceTimeout: 120,
+  autoNetworkDetection: false,
+  restore: false,
+  announceSuccessfulHeartbeats: false,
+};
 
 describe('PubNub connection', () => {
   it.each<[string, SdkStatus, object]>([
@@ -39,6 +56,16 @@ describe('PubNub connection', () => {
       { kind: 'access-denied' },
     ],
     [
+      'a subscribe the network refused, naming channels in its answer',
+      {
+        category: 'PNAccessDeniedCategory',
+        operation: 'PNSubscribeOperation',
+        error: true,
+        errorData: { status: 403, payload: { channels: ['a', 'a-pnpres'] } },
+      },
+      { kind: 'subscribe-denied', error: true, affectedChannels: ['a'] },
+    ],
+    [
       'a subscribe the server failed',
       { category: 'PNServerErrorCategory', operation: 'PNSubscribeOperation', error: true },
       { kind: 'subscribe-failed', error: true },
@@ -63,20 +90,63 @@ describe('PubNub connection', () => {
     expect(toRealtimeStatus(status)).toEqual(expect.objectContaining(expected));
   });
 
-  describe('channel encryption', () => {
-    const connection = createPubnubConnection({
-      userId: 'u',
-      subscribeKey: 's',
-      publishKey: 'p',
-      authKey: 'a',
-      secure: false,
-      origin: '127.0.0.1:9',
-      heartbeatInterval: 60,
-      presenceTimeout: 120,
-      autoNetworkDetection: false,
-      restore: false,
-      announceSuccessfulHeartbeats: false,
+  describe('the subscribe loop', () => {
+    const calls: string[] = [];
+    let connection: RealtimeConnection;
+
+    beforeEach(() => {
+      calls.length = 0;
+      const record =
+        (name: string) =>
+        (...args: unknown[]) =>
+          void calls.push(`${name} ${JSON.stringify(args[0] ?? '')}`);
+      vi.spyOn(PubNub.prototype, 'subscribe').mockImplementation(record('subscribe'));
+      vi.spyOn(PubNub.prototype, 'unsubscribe').mockImplementation(record('unsubscribe'));
+      vi.spyOn(PubNub.prototype, 'reconnect').mockImplementation(record('reconnect'));
+      vi.spyOn(PubNub.prototype, 'setAuthKey').mockImplementation(record('setAuthKey'));
+      connection = createPubnubConnection(OFFLINE_CONFIG);
+      calls.length = 0;
     });
+    afterEach(() => {
+      connection.stop();
+      vi.restoreAllMocks();
+    });
+
+    it.each([
+      ['a channel with presence', true, 'subscribe {"channels":["a"],"withPresence":true}'],
+      ['a channel without', false, 'subscribe {"channels":["a"],"withPresence":false}'],
+    ])('restarts, announced, by subscribing %s again', (_case, withPresence, again) => {
+      vi.spyOn(PubNub.prototype, 'getSubscribedChannels').mockReturnValue(['a', 'b']);
+      connection.subscribe({ channels: ['a', 'b'], withPresence });
+      calls.length = 0;
+      connection.restartSubscribe();
+      expect(calls).toEqual([again]);
+    });
+
+    it('restarts with nothing subscribed as a plain reconnection', () => {
+      vi.spyOn(PubNub.prototype, 'getSubscribedChannels').mockReturnValue([]);
+      connection.restartSubscribe();
+      expect(calls).toEqual(['reconnect ""']);
+    });
+
+    it('leaves under the key before a rotation, then goes on under the current one', () => {
+      connection.setAuthKey('auth-2');
+      calls.length = 0;
+      connection.unsubscribe({ channels: ['dropped'], leaveAuthKey: 'auth-1' });
+      expect(calls).toEqual([
+        'setAuthKey "auth-1"',
+        'unsubscribe {"channels":["dropped"]}',
+        'setAuthKey "auth-2"',
+        'reconnect ""',
+      ]);
+      calls.length = 0;
+      connection.unsubscribe({ channels: ['other'], leaveAuthKey: 'auth-2' });
+      expect(calls).toEqual(['unsubscribe {"channels":["other"]}']);
+    });
+  });
+
+  describe('channel encryption', () => {
+    const connection = createPubnubConnection(OFFLINE_CONFIG);
     afterAll(() => connection.stop());
 
     it('encrypts with a fresh vector each time and decrypts with the same key', () => {

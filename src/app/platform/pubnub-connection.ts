@@ -27,6 +27,8 @@ export interface SdkStatus {
   category?: string;
   operation?: string;
   error?: unknown;
+  /** A refusal's answer: the access manager's names the refused channels in its payload. */
+  errorData?: unknown;
   affectedChannels?: string[];
   subscribedChannels?: string[];
 }
@@ -65,20 +67,37 @@ function isStoppedSubscribe(status: SdkStatus): boolean {
   );
 }
 
+/** A refused subscribe: the SDK stops its loop on every channel and names none of them. */
+function isRefusedSubscribe(status: SdkStatus): boolean {
+  return (
+    status.operation === 'PNSubscribeOperation' && status.category === 'PNAccessDeniedCategory'
+  );
+}
+
+/** The channels an access manager's refusal names (`payload.channels`), else none. */
+function refusedChannels(errorData: unknown): string[] | undefined {
+  const payload = (errorData as { payload?: { channels?: unknown } } | undefined)?.payload;
+  const channels = payload?.channels;
+  return Array.isArray(channels) ? channels.filter((c) => typeof c === 'string') : undefined;
+}
+
 /** The app's reading of an SDK status event. */
 export function toRealtimeStatus(status: SdkStatus): RealtimeStatus {
   const heartbeat = status.operation === 'PNHeartbeatOperation';
   const kind = heartbeat
     ? 'heartbeat'
-    : isStoppedSubscribe(status)
-      ? 'subscribe-failed'
-      : (KIND_OF_CATEGORY[status.category ?? ''] ?? 'other');
+    : isRefusedSubscribe(status)
+      ? 'subscribe-denied'
+      : isStoppedSubscribe(status)
+        ? 'subscribe-failed'
+        : (KIND_OF_CATEGORY[status.category ?? ''] ?? 'other');
+  const affected = status.affectedChannels ?? refusedChannels(status.errorData);
   return {
     kind,
     error: !!status.error,
     timedOut: status.category === 'PNTimeoutCategory',
     subscribedChannels: withoutPresenceCompanions(status.subscribedChannels),
-    affectedChannels: withoutPresenceCompanions(status.affectedChannels),
+    affectedChannels: withoutPresenceCompanions(affected),
   };
 }
 
@@ -105,6 +124,8 @@ class PubnubConnection implements RealtimeConnection {
   private readonly listeners = new Map<RealtimeListener, PubNub.Listener>();
   /** One cipher per channel key, made on first use. */
   private readonly ciphers = new Map<string, CryptoModule>();
+  /** The channels subscribed with their presence companions. */
+  private readonly withPresence = new Set<string>();
 
   constructor(
     private readonly client: PubNub,
@@ -170,10 +191,27 @@ class PubnubConnection implements RealtimeConnection {
   }
 
   subscribe({ channels, withPresence }: { channels: string[]; withPresence?: boolean }): void {
+    if (withPresence) {
+      channels.forEach((channel) => this.withPresence.add(channel));
+    }
     this.client.subscribe({ channels, withPresence: !!withPresence });
   }
 
+  /**
+   * The SDK's `reconnect` restarts the loop silently. Subscribing a subscribed channel again
+   * (with its presence as it was) restarts the loop for every channel and announces it.
+   */
+  restartSubscribe(): void {
+    const [channel] = this.getSubscribedChannels();
+    if (channel === undefined) {
+      this.client.reconnect();
+      return;
+    }
+    this.client.subscribe({ channels: [channel], withPresence: this.withPresence.has(channel) });
+  }
+
   unsubscribe({ channels, leaveAuthKey }: { channels: string[]; leaveAuthKey?: string }): void {
+    channels.forEach((channel) => this.withPresence.delete(channel));
     if (!leaveAuthKey || leaveAuthKey === this.authKey) {
       this.client.unsubscribe({ channels });
       return;

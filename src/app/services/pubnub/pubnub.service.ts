@@ -17,7 +17,12 @@ import { DeviceKeyService } from '../device-key/device-key.service';
 import { base64UrlToArray, signText, verifyText } from './message-signature';
 import { authResultOf } from './pubnub-answers';
 import { PubnubAuthResult, PubnubUser } from './pubnub-records';
-import { isGrantedRecord, messagingLocations } from './pubnub-session-rules';
+import {
+  SUBSCRIBE_RESTARTS_FORGOTTEN_MS,
+  isGrantedRecord,
+  messagingLocations,
+  subscribeRestartDelayMs,
+} from './pubnub-session-rules';
 import { loadSodium } from './sodium';
 
 /** The session's network keys; `prevAuth` is the auth key before the last rotation. */
@@ -104,6 +109,15 @@ export class PubnubService {
   private readonly statusListener: RealtimeListener = {
     status: (status) => this.onPubnubStatus(status),
   };
+  /**
+   * The client's subscribe loop stopped on a failure and has not answered since: a heartbeat
+   * does not prove the session back, only the restarted loop's `connected` does.
+   */
+  isSubscribeStopped = false;
+  /** The pending restart of a subscribe loop that stopped (with new grants first when asked). */
+  private subscribeRestart?: { timer: ReturnType<typeof setTimeout>; refetch: boolean };
+  private subscribeRestarts = 0;
+  private lastSubscribeStop = 0;
 
   /**
    * Opens the session: the client when one is open already; the record when this call opened
@@ -134,6 +148,10 @@ export class PubnubService {
   close(): void {
     this.closings++;
     this.opening = undefined;
+    clearTimeout(this.subscribeRestart?.timer);
+    this.subscribeRestart = undefined;
+    this.subscribeRestarts = 0;
+    this.isSubscribeStopped = false;
     const client = this.pubnub;
     client?.removeListener(this.statusListener);
     // Detached first: a fetch cut short here must not ask for another logout.
@@ -234,16 +252,95 @@ export class PubnubService {
     switch (status.kind) {
       case 'network-down':
       case 'network-issues':
-      case 'subscribe-failed':
         this.handleOffline();
         break;
+      case 'subscribe-failed':
+        this.handleOffline();
+        this.restartSubscribe(false);
+        break;
+      case 'subscribe-denied':
+        // As when a grant ends: new grants from the back end, then the loop again.
+        this.handleOffline();
+        this.restartSubscribe(true);
+        break;
+      case 'connected':
+        if (this.isSubscribeStopped) {
+          this.isSubscribeStopped = false;
+          this.refreshWhenOffline();
+        }
+        break;
       case 'heartbeat':
-        if (!status.error && !this.state.isOnline) {
-          this.handleOnline().catch((err) => console.warn('Messaging session refresh failed', err));
+        if (!status.error && !this.isSubscribeStopped) {
+          this.refreshWhenOffline();
         } else if (status.error && status.timedOut) {
           this.handleOffline();
         }
         break;
+    }
+  }
+
+  /** Back from an offline spell: the record is fetched again, as the session is granted. */
+  private refreshWhenOffline(): void {
+    if (!this.state.isOnline) {
+      this.handleOnline().catch((err) => console.warn('Messaging session refresh failed', err));
+    }
+  }
+
+  /**
+   * The client subscribes no more by itself after a failed or refused subscribe: its loop is
+   * started again at once, then after a short backoff while it keeps failing, and its first
+   * good answer (`connected`) brings the session and the chats back. After a refusal the
+   * record is fetched first, so the client asks with the back end's new key.
+   */
+  private restartSubscribe(refetch: boolean): void {
+    const client = this.pubnub;
+    if (!client) {
+      return;
+    }
+    this.isSubscribeStopped = true;
+    const now = Date.now();
+    if (now - this.lastSubscribeStop > SUBSCRIBE_RESTARTS_FORGOTTEN_MS) {
+      this.subscribeRestarts = 0;
+    }
+    this.lastSubscribeStop = now;
+    clearTimeout(this.subscribeRestart?.timer);
+    const delay = subscribeRestartDelayMs(this.subscribeRestarts++);
+    const timer = setTimeout(() => {
+      this.subscribeRestart = undefined;
+      void this.resubscribe(client, refetch);
+    }, delay);
+    this.subscribeRestart = { timer, refetch };
+  }
+
+  /** The user asks for the connection back: a stopped subscribe loop restarts now. */
+  reconnect(): void {
+    const client = this.pubnub;
+    const pending = this.subscribeRestart;
+    if (!client || !this.isSubscribeStopped) {
+      client?.reconnect();
+      return;
+    }
+    clearTimeout(pending?.timer);
+    this.subscribeRestart = undefined;
+    void this.resubscribe(client, pending?.refetch ?? false);
+  }
+
+  private async resubscribe(client: RealtimeConnection, refetch: boolean): Promise<void> {
+    if (refetch) {
+      const fetched = await this.handleOnline().then(
+        () => true,
+        (err: unknown) => (console.warn('New messaging grants did not come', err), false),
+      );
+      if (client !== this.pubnub) {
+        return;
+      }
+      if (!fetched) {
+        this.restartSubscribe(true);
+        return;
+      }
+    }
+    if (client === this.pubnub) {
+      client.restartSubscribe();
     }
   }
 
