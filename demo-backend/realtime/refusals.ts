@@ -26,6 +26,12 @@ export const forbidden = (channels: string[]) =>
     status: 403,
   });
 
+/** A subscribe failed on purpose: access denied as when a grant ended, else a server error. */
+export const failedSubscribe = (status: number, channels: string[]) =>
+  status === 403
+    ? forbidden(channels)
+    : new Refusal(status, { status, error: true, message: 'Server Error', service: 'Subscribe' });
+
 const invalid = (message: string) =>
   new Refusal(400, { status: 400, error: true, message, service: 'Publish' });
 

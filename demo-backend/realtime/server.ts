@@ -8,6 +8,7 @@ import {
   Refusal,
   checkPublishSize,
   checkedDepth,
+  failedSubscribe,
   forbidden,
   parsePayload,
 } from './refusals';
@@ -268,6 +269,10 @@ export function buildRealtimeServer(options: RealtimeServerOptions): FastifyInst
     const [, , sub, names] = call.segments;
     const channels = list(names);
     guard(call, { sub }, channels, 'read');
+    const failure = network.takeSubscribeFailure();
+    if (failure) {
+      throw failedSubscribe(failure, channels);
+    }
     const heartbeat = Number(call.query['heartbeat']);
     if (heartbeat > 0) {
       network.presence.touch(channels, call.uuid, heartbeat);
