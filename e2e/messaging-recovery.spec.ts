@@ -5,12 +5,18 @@ import PubNub from 'pubnub';
 import { PAT_CHAT, bubble, chatParty, chatScreen, openConversation } from './chat-helpers';
 import { expect, test } from './fixtures';
 import {
+  atRest,
   chatMessage,
+  homeForm,
   keepScreenshot,
+  logIn,
   messagingSession,
   resetDemoBackend,
   setDemoSwitches,
+  shown,
   standInClient,
+  startApp,
+  tabBar,
 } from './helpers';
 
 const PAT_CIPHER = 'demo-cipher-pat-1001';
@@ -63,5 +69,43 @@ for (const [what, status] of [
       staff.destroy();
       await patient.close();
     }
+  });
+}
+
+for (const [language, says] of [
+  ['en', 'Your messages could not be loaded: the messaging service did not answer.'],
+  ['es', 'No se pudieron cargar sus mensajes: el servicio de mensajes no respondió.'],
+] as const) {
+  test(`when messaging cannot start, the Messages tab says why and its reload starts it (${language})`, async ({
+    page,
+    request,
+  }) => {
+    await page.addInitScript((lang) => localStorage.setItem('language', lang), language);
+    await setDemoSwitches(request, { fail: { 'pubnub-auth': 500 } });
+    await startApp(page);
+    await logIn(homeForm(page), 'patient');
+    // The failed request's connection alert comes first.
+    const alert = page.locator('ion-alert.connection-alert');
+    await expect(alert).toBeVisible();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    await tabBar(page).locator('.tab-chats').click();
+    const failed = shown(page, 'app-chats-root').locator('.start-failed');
+    await expect(failed.locator('.throw-info-message')).toHaveText(says);
+    await expect(shown(page, 'app-chats-root').locator('app-preloader')).toHaveCount(0);
+    // The login's own failure toast goes after its 5 s.
+    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
+    await atRest(page);
+    await keepScreenshot(page, `chats-start-failed-${language}`);
+
+    await setDemoSwitches(request, { fail: { 'pubnub-auth': 0 } });
+    await failed.locator('.throw-info-reload').click();
+    await expect(
+      page.locator(`[data-channel="${PAT_CHAT}"]`).filter({ visible: true }),
+    ).toBeVisible();
+    await expect(failed).toHaveCount(0);
+    await atRest(page);
+    await keepScreenshot(page, `chats-start-retried-${language}`);
   });
 }

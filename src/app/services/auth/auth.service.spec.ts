@@ -15,6 +15,7 @@ import { FirebaseStorageService } from '../firebase/firebase-storage.service';
 import { FirebaseTokenManager } from '../firebase/firebase-token.manager';
 import { BackgroundPreloader } from '../preload-data/background-preloader.service';
 import { MESSAGING_BACKEND_UUID } from '../pubnub/backend-identity';
+import { MessagingStart } from './messaging-start';
 import { PubnubService } from '../pubnub/pubnub.service';
 import { AuthService } from './auth.service';
 
@@ -596,6 +597,41 @@ describe('AuthService messaging start and stop', () => {
       'chatbot.sam-1002.replies',
     ]);
   });
+
+  it('starts the chats when only the attachment storage does not sign in', async () => {
+    bed.global.messages_require_login = false;
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(TestBed.inject(FirebaseStorageService), 'initialize').mockRejectedValue(
+      new Error('sign-in refused'),
+    );
+    await expect(auth.initiatePubnubAndChats()).resolves.toBe(true);
+    expect(chat.getState().isInitiated).toBe(true);
+    expect(events).toEqual(['initiated']);
+    expect(TestBed.inject(MessagingStart).failure).toBeUndefined();
+  });
+
+  it.each([
+    ['the record does not come', new BackendHttpError('http', 500, {}, 'down'), 'unreachable'],
+    ['the back end grants no session', { authenticated: false }, 'refused'],
+  ])(
+    'says why messaging did not start when %s, until a retry starts it',
+    async (_c, answer, why) => {
+      bed.global.messages_require_login = false;
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const start = TestBed.inject(MessagingStart);
+      bed.fakes.backend.answer('/pubnub-auth/', answer);
+      await auth.retryMessaging();
+      expect([start.failure, client(), events]).toEqual([why, undefined, []]);
+
+      bed.fakes.backend.answer('/pubnub-auth/', patientAuthResult());
+      await auth.retryMessaging();
+      expect([start.failure, chat.getState().isInitiated, events]).toEqual([
+        undefined,
+        true,
+        ['initiated'],
+      ]);
+    },
+  );
 
   it('at logout closes the chats, then the session, and forgets the device key', async () => {
     bed.global.is_loggined = true;

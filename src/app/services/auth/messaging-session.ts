@@ -7,6 +7,7 @@ import { FirebaseTokenManager } from '../firebase/firebase-token.manager';
 import { MESSAGING_BACKEND_UUID, MISSING_BACKEND_UUID_ERROR } from '../pubnub/backend-identity';
 import { PubnubService } from '../pubnub/pubnub.service';
 import { SharedService } from '../shared/shared.service';
+import { MessagingStart } from './messaging-start';
 
 /**
  * The messaging session and the chats around an account session. The account session loads
@@ -21,6 +22,7 @@ export class MessagingSession {
   private readonly chat = inject(ChatService);
   private readonly duty = inject(ChatDutyService);
   private readonly backendUuid = inject(MESSAGING_BACKEND_UUID);
+  private readonly start = inject(MessagingStart);
 
   /** Counts closings, so that a start that a logout overtook stops where it stands. */
   private closings = 0;
@@ -33,8 +35,21 @@ export class MessagingSession {
   async open(): Promise<boolean> {
     const closings = this.closings;
     const closed = () => closings !== this.closings;
+    this.start.reset();
+    try {
+      return await this.startSession(closed);
+    } catch (err) {
+      if (!closed()) {
+        this.start.failure = 'unreachable';
+      }
+      throw err;
+    }
+  }
+
+  private async startSession(closed: () => boolean): Promise<boolean> {
     if (!(await this.pubnub.initialize())) {
       if (!closed()) {
+        this.start.failure = 'refused';
         await this.tokenManager.handleLogout();
       }
       return false;
@@ -54,7 +69,10 @@ export class MessagingSession {
     if (!this.backendUuid) {
       console.error(MISSING_BACKEND_UUID_ERROR);
     }
-    await this.storageService.initialize();
+    // Without the storage the chats run all the same; an upload tries to sign in again.
+    await this.storageService
+      .initialize()
+      .catch((err: unknown) => console.warn('Attachments are unavailable', err));
     if (closed()) {
       return false;
     }
