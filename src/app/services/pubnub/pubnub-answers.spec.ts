@@ -164,6 +164,38 @@ describe('the messaging session record as checked', () => {
       ['subscribe', 'wildcards', 'length'],
       1,
     ],
+    [
+      'a store presence channel of 100 kB',
+      patientAuthResult(),
+      ['locations', 1, 'channels', 'presence', 'channel'],
+      'p'.repeat(100_000),
+      ['locations', 1, 'channels', 'presence'],
+      undefined,
+    ],
+    [
+      'a conversation channel with a comma',
+      patientAuthResult(),
+      [...MESSAGING, 'channel'],
+      'store0-P-M-chat.pat,1001',
+      MESSAGING,
+      undefined,
+    ],
+    [
+      'a bot channel of 93 characters',
+      patientAuthResult(),
+      [...PROFILE, 'chatbot', 'channel', 'subscribe'],
+      'c'.repeat(93),
+      [...PROFILE, 'chatbot', 'channel', 'subscribe'],
+      undefined,
+    ],
+    [
+      'a wildcard that is not one',
+      staffAuthResult(),
+      ['subscribe', 'wildcards', 0],
+      'store0-*-chat',
+      ['subscribe', 'wildcards'],
+      ['store0-L-M-comments.*'],
+    ],
   ])('%s: put right or left out with a warning', (_case, record, path, wrong, read, expected) => {
     const checked = authResultOf(withValueAt(record, path, wrong));
     expect(valueAt(checked, read)).toEqual(expected);

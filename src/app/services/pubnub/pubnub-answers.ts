@@ -1,8 +1,8 @@
 // The messaging session record of `/pubnub-auth/` and the staff lists' answers (`/pubnub-page/`,
 // `/pubnub-channel/`), checked before the chat model is built from them: a field of the wrong
 // kind is put right or left out with a warning, a record without what it cannot do without
-// (a user without uuid, a channel without name) is left out, and never does one bad value end
-// the session or a screen.
+// (a user without uuid, a channel without a name the network takes) is left out, and never
+// does one bad value end the session or a screen.
 import {
   Check,
   FieldRule,
@@ -34,6 +34,7 @@ import {
   PubnubNamedChannel,
   PubnubUnreadCount,
 } from './pubnub-records';
+import { isChannelName, isChannelPattern } from './channel-names';
 
 /** Reads one value of an answer: the checked value, or undefined to leave it out. */
 type Reader<T> = (raw: unknown, what: string) => T | undefined;
@@ -42,9 +43,6 @@ type Reader<T> = (raw: unknown, what: string) => T | undefined;
 type InnerReaders<T> = { [K in keyof T]?: Reader<NonNullable<T[K]>> };
 
 const nonEmptyText: Check<string> = (value): value is string => isText(value) && value !== '';
-
-/** A channel name as the session record gives it. */
-const isChannelName: Check<string> = nonEmptyText;
 
 const isCount: Check<PubnubCount> = either(isNumber, isText);
 
@@ -111,6 +109,7 @@ function valueOf<T>(check: Check<T>): Reader<T> {
 }
 
 const channelNames = listOf(valueOf(isChannelName));
+const channelPatterns = listOf(valueOf(isChannelPattern));
 const texts = listOf(valueOf(isText));
 
 const namedChannel = recordOf<PubnubNamedChannel>({ channel: need(isChannelName) });
@@ -258,7 +257,7 @@ const authResult = recordOf<PubnubAuthResult>(
     coworkers: listOf(user),
     subscribe: recordOf<NonNullable<PubnubAuthResult['subscribe']>>(
       {},
-      { wildcards: channelNames },
+      { wildcards: channelPatterns },
     ),
     messages,
     chat_responses: recordOf<NonNullable<PubnubAuthResult['chat_responses']>>(
