@@ -1,7 +1,13 @@
 import PubNub from 'pubnub';
 
-import { RealtimeConfig, RealtimeConnection, RealtimeError } from './realtime-client';
-import { SdkStatus, createPubnubConnection, toRealtimeStatus } from './pubnub-connection';
+import {
+  RealtimeConfig,
+  RealtimeConnection,
+  RealtimeError,
+  RealtimeStatus,
+} from './realtime-client';
+import { createPubnubConnection } from './pubnub-connection';
+import { SdkStatus, toRealtimeStatus } from './pubnub-status';
 
 /** A client that reaches nothing. */
 const OFFLINE_CONFIG: RealtimeConfig = {
@@ -129,7 +135,64 @@ describe('PubNub connection', () => {
       expect(calls).toEqual(['reconnect ""']);
     });
 
+    it('spreads a subscription past the address limit over two clients and announces it once', () => {
+      const added: [PubNub, PubNub.Listener][] = [];
+      vi.spyOn(PubNub.prototype, 'addListener').mockImplementation(function (
+        this: PubNub,
+        listener: PubNub.Listener,
+      ) {
+        added.push([this, listener]);
+      });
+      connection.stop();
+      connection = createPubnubConnection(OFFLINE_CONFIG);
+      const statuses: RealtimeStatus[] = [];
+      connection.addListener({ status: (status) => statuses.push(status) });
+      const names = Array.from({ length: 1000 }, (_, n) => `store0-P-M-chat.patient-${n}`);
+      const subscribe = vi.mocked(PubNub.prototype.subscribe);
+      subscribe.mockClear();
+      connection.subscribe({ channels: names });
+
+      const clients = subscribe.mock.contexts;
+      expect(new Set(clients).size).toBe(2);
+      expect(subscribe.mock.calls.flatMap(([request]) => request.channels ?? [])).toEqual(names);
+      const connected = (client: unknown) =>
+        added
+          .find(([owner]) => owner === client)?.[1]
+          .status?.({
+            category: 'PNConnectedCategory',
+            operation: 'PNSubscribeOperation',
+          } as PubNub.StatusEvent);
+      connected(clients[0]);
+      expect(statuses).toEqual([]);
+      connected(clients[1]);
+      expect(statuses.map((status) => [status.kind, status.subscribedChannels.length])).toEqual([
+        ['connected', 1000],
+      ]);
+    });
+
+    it('asks who is here, for history and for pushes in as many requests as the names need', async () => {
+      const names = Array.from({ length: 1000 }, (_, n) => `store0-P-M-chat.patient-${n}`);
+      const hereNow = vi.spyOn(PubNub.prototype, 'hereNow').mockImplementation(async (request) => ({
+        totalChannels: 0,
+        totalOccupancy: 1,
+        channels: Object.fromEntries(
+          (request.channels ?? []).map((name) => [name, { name, occupancy: 0, occupants: [] }]),
+        ),
+      }));
+      const history = vi
+        .spyOn(PubNub.prototype, 'fetchMessages')
+        .mockImplementation(async (request) => ({
+          channels: Object.fromEntries((request.channels ?? []).map((name) => [name, []])),
+        }));
+      const here = await connection.hereNow({ channels: names, includeUUIDs: true });
+      const fetched = await connection.fetchMessages({ channels: names, count: 1 });
+      expect([hereNow.mock.calls.length, history.mock.calls.length]).toEqual([2, 2]);
+      expect([here.totalOccupancy, Object.keys(here.channels).length]).toEqual([2, 1000]);
+      expect(Object.keys(fetched.channels)).toEqual(names);
+    });
+
     it('leaves under the key before a rotation, then goes on under the current one', () => {
+      connection.subscribe({ channels: ['dropped', 'other', 'kept'] });
       connection.setAuthKey('auth-2');
       calls.length = 0;
       connection.unsubscribe({ channels: ['dropped'], leaveAuthKey: 'auth-1' });
