@@ -268,6 +268,19 @@ test.describe('what the network limits', () => {
     expect(history.channels[PAT]).toHaveLength(1);
   });
 
+  test('an address past 32 KiB and a channel name the network does not take are refused', async () => {
+    const many = Array.from({ length: 1500 }, (_, n) => `store0-P-M-chat.generated-${n}`);
+    expect(await statusOf(staff.hereNow({ channels: many }))).toBe(414);
+    expect(await statusOf(staff.fetchMessages({ channels: many, count: 1 }))).toBe(414);
+    for (const name of ['c'.repeat(93), 'store0:chat', 'store0 chat', 'store0/chat']) {
+      expect(await statusOf(patient.fetchMessages({ channels: [name], count: 1 }))).toBe(400);
+      expect(await statusOf(patient.publish({ channel: name, message: 1 }))).toBe(400);
+    }
+    // Within the limits the same requests go through.
+    expect(await statusOf(staff.hereNow({ channels: many.slice(0, 500) }))).toBe(200);
+    expect(await statusOf(patient.fetchMessages({ channels: [PAT], count: 1 }))).toBe(200);
+  });
+
   test('a fetch of several channels gives at most 25 messages each; one channel up to 100', async () => {
     const sam = 'store2-P-M-chat.sam-1002';
     for (let n = 0; n < 30; n++) {

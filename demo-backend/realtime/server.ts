@@ -6,6 +6,8 @@ import type { RealtimeNetwork } from './network';
 import {
   MAX_HEADER_BYTES,
   Refusal,
+  checkAddress,
+  checkChannelNames,
   checkPublishSize,
   checkedDepth,
   failedSubscribe,
@@ -69,6 +71,7 @@ export function buildRealtimeServer(options: RealtimeServerOptions): FastifyInst
     right: Right,
   ): void => {
     checkKeys(keys);
+    checkChannelNames(channels);
     const grant = grantOf(call.query['auth'] ?? '');
     if (!grant || grant.uuid !== call.uuid) {
       throw forbidden(channels);
@@ -345,6 +348,7 @@ export function buildRealtimeServer(options: RealtimeServerOptions): FastifyInst
       return reply.code(404).send({ status: 404, error: true, message: 'Not Found' });
     }
     try {
+      checkAddress(req.url);
       const call = {
         segments,
         rawSegments,
