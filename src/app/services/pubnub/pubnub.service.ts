@@ -17,13 +17,9 @@ import { DeviceKeyService } from '../device-key/device-key.service';
 import { base64UrlToArray, signText, verifyText } from './message-signature';
 import { authResultOf } from './pubnub-answers';
 import { PubnubAuthResult, PubnubUser } from './pubnub-records';
-import {
-  SUBSCRIBE_RESTARTS_FORGOTTEN_MS,
-  isGrantedRecord,
-  messagingLocations,
-  subscribeRestartDelayMs,
-} from './pubnub-session-rules';
+import { isGrantedRecord, messagingLocations } from './pubnub-session-rules';
 import { loadSodium } from './sodium';
+import { SubscribeRestarts } from './subscribe-restarts';
 
 /** The session's network keys; `prevAuth` is the auth key before the last rotation. */
 export interface PubnubClientKeys {
@@ -110,14 +106,13 @@ export class PubnubService {
     status: (status) => this.onPubnubStatus(status),
   };
   /**
-   * The client's subscribe loop stopped on a failure and has not answered since: a heartbeat
-   * does not prove the session back, only the restarted loop's `connected` does.
+   * Restarts of the client's subscribe loop after it stopped on a failure, which it does not
+   * restart by itself; the restarted loop's first good answer (`connected`) brings the session
+   * and the chats back.
    */
-  isSubscribeStopped = false;
-  /** The pending restart of a subscribe loop that stopped (with new grants first when asked). */
-  private subscribeRestart?: { timer: ReturnType<typeof setTimeout>; refetch: boolean };
-  private subscribeRestarts = 0;
-  private lastSubscribeStop = 0;
+  private readonly subscribeRestarts = new SubscribeRestarts((refetch) =>
+    this.resubscribe(refetch),
+  );
 
   /**
    * Opens the session: the client when one is open already; the record when this call opened
@@ -148,10 +143,7 @@ export class PubnubService {
   close(): void {
     this.closings++;
     this.opening = undefined;
-    clearTimeout(this.subscribeRestart?.timer);
-    this.subscribeRestart = undefined;
-    this.subscribeRestarts = 0;
-    this.isSubscribeStopped = false;
+    this.subscribeRestarts.clear();
     const client = this.pubnub;
     client?.removeListener(this.statusListener);
     // Detached first: a fetch cut short here must not ask for another logout.
@@ -256,21 +248,21 @@ export class PubnubService {
         break;
       case 'subscribe-failed':
         this.handleOffline();
-        this.restartSubscribe(false);
+        this.subscribeRestarts.stopped(false);
         break;
       case 'subscribe-denied':
         // As when a grant ends: new grants from the back end, then the loop again.
         this.handleOffline();
-        this.restartSubscribe(true);
+        this.subscribeRestarts.stopped(true);
         break;
       case 'connected':
-        if (this.isSubscribeStopped) {
-          this.isSubscribeStopped = false;
+        if (this.subscribeRestarts.isStopped) {
+          this.subscribeRestarts.answered();
           this.refreshWhenOffline();
         }
         break;
       case 'heartbeat':
-        if (!status.error && !this.isSubscribeStopped) {
+        if (!status.error && !this.subscribeRestarts.isStopped) {
           this.refreshWhenOffline();
         } else if (status.error && status.timedOut) {
           this.handleOffline();
@@ -286,62 +278,43 @@ export class PubnubService {
     }
   }
 
-  /**
-   * The client subscribes no more by itself after a failed or refused subscribe: its loop is
-   * started again at once, then after a short backoff while it keeps failing, and its first
-   * good answer (`connected`) brings the session and the chats back. After a refusal the
-   * record is fetched first, so the client asks with the back end's new key.
-   */
-  private restartSubscribe(refetch: boolean): void {
-    const client = this.pubnub;
-    if (!client) {
-      return;
-    }
-    this.isSubscribeStopped = true;
-    const now = Date.now();
-    if (now - this.lastSubscribeStop > SUBSCRIBE_RESTARTS_FORGOTTEN_MS) {
-      this.subscribeRestarts = 0;
-    }
-    this.lastSubscribeStop = now;
-    clearTimeout(this.subscribeRestart?.timer);
-    const delay = subscribeRestartDelayMs(this.subscribeRestarts++);
-    const timer = setTimeout(() => {
-      this.subscribeRestart = undefined;
-      void this.resubscribe(client, refetch);
-    }, delay);
-    this.subscribeRestart = { timer, refetch };
+  /** The subscribe loop stopped on a failure and has not answered since. */
+  get isSubscribeStopped(): boolean {
+    return this.subscribeRestarts.isStopped;
   }
 
   /** The user asks for the connection back: a stopped subscribe loop restarts now. */
   reconnect(): void {
-    const client = this.pubnub;
-    const pending = this.subscribeRestart;
-    if (!client || !this.isSubscribeStopped) {
-      client?.reconnect();
-      return;
+    if (this.subscribeRestarts.isStopped) {
+      this.subscribeRestarts.now();
+    } else {
+      this.pubnub?.reconnect();
     }
-    clearTimeout(pending?.timer);
-    this.subscribeRestart = undefined;
-    void this.resubscribe(client, pending?.refetch ?? false);
   }
 
-  private async resubscribe(client: RealtimeConnection, refetch: boolean): Promise<void> {
+  /**
+   * Starts the stopped loop again, after a refusal with the new key of a fresh record; false
+   * when the record did not come, so that the next restart is scheduled.
+   */
+  private async resubscribe(refetch: boolean): Promise<boolean> {
+    const client = this.pubnub;
+    if (!client) {
+      return true;
+    }
     if (refetch) {
       const fetched = await this.handleOnline().then(
         () => true,
         (err: unknown) => (console.warn('New messaging grants did not come', err), false),
       );
       if (client !== this.pubnub) {
-        return;
+        return true;
       }
       if (!fetched) {
-        this.restartSubscribe(true);
-        return;
+        return false;
       }
     }
-    if (client === this.pubnub) {
-      client.restartSubscribe();
-    }
+    client.restartSubscribe();
+    return true;
   }
 
   getPushChannels(): string[] {
