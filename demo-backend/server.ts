@@ -57,6 +57,9 @@ export function buildServer(options: DemoServerOptions = {}): FastifyInstance {
     const change = (req.body ?? {}) as Partial<Switches>;
     switches = mergeSwitches(switches, change);
     if (options.realtime) seedHistories(options.realtime, change.seededHistory);
+    if (change.failSubscribe) {
+      options.realtime?.failSubscribes(change.failSubscribe.status, change.failSubscribe.count);
+    }
     return switches;
   });
   app.get('/__demo/switches', async () => switches);

@@ -1,5 +1,6 @@
 import { applyHeldPublicMessages } from '../conversation-demo';
 import { fixture } from '../fixtures';
+import { enlargePatientRecord } from '../large-session-record';
 import { issueAuthKey } from '../messaging-grants';
 import {
   MessagingUser,
@@ -55,6 +56,7 @@ function sessionRecordAnswer(
 ): SessionRecord {
   const record = messagingSessionRecord(user, session.language);
   const staff = isStaffRole(record.user['role']);
+  if (!staff && switches.largeSessionRecords) enlargePatientRecord(record);
   if (staff && isGeneratingConversations() && record.messages?.patients) {
     const firstPages = staffFirstPages(PAGE_SIZE);
     fillPublicKeys(firstPages);

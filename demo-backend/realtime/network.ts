@@ -95,8 +95,20 @@ export class RealtimeNetwork {
   private readonly fireHandlers = new Set<FireHandler>();
   private readonly firedLog: FiredMessage[] = [];
   private readonly pushListeners = new Set<(push: PushRecord) => void>();
+  /** The statuses the next subscribes are refused with, in turn (a test's switch). */
+  private subscribeFailures: number[] = [];
 
   constructor(readonly subscribeKey: string) {}
+
+  /** The next `count` subscribes, of any client, fail with the status. */
+  failSubscribes(status: number, count: number): void {
+    this.subscribeFailures = Array.from({ length: count }, () => status);
+  }
+
+  /** The status this subscribe fails with, when one is due. */
+  takeSubscribeFailure(): number | undefined {
+    return this.subscribeFailures.shift();
+  }
 
   /** Forgets everything (between tests); waiting subscribers get an empty answer. */
   reset(): void {
@@ -105,6 +117,7 @@ export class RealtimeNetwork {
     this.presence.clear();
     this.pushes.clear();
     this.firedLog.length = 0;
+    this.subscribeFailures = [];
     this.waiters.forEach((waiter) => waiter.deliver([]));
     this.waiters.clear();
   }

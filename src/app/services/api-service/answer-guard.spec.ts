@@ -6,6 +6,7 @@ import {
   isText,
   listOf,
   maybe,
+  maybeText,
   need,
   orElse,
   required,
@@ -18,6 +19,7 @@ interface Sample {
   id: string;
   name: string;
   tags?: string[];
+  note?: string;
   flags: Record<string, unknown>;
   [member: string]: unknown;
 }
@@ -26,6 +28,7 @@ const RULES: RecordRules<Sample> = {
   id: need(isText),
   name: text('unnamed'),
   tags: maybe(listOf(isText)),
+  note: maybeText(),
   flags: orElse((v): v is Record<string, unknown> => typeof v === 'object' && v !== null, {}),
 };
 
@@ -72,6 +75,18 @@ describe('answer guard', () => {
       { id: 'a', name: 'A' },
       { id: 'a', name: 'A', flags: {} },
       /^sample: put right flags \(/,
+    ],
+    [
+      'an optional text given as a number becomes its text',
+      { id: 'a', name: 'A', note: 7, flags: {} },
+      { id: 'a', name: 'A', note: '7', flags: {} },
+      /^sample: put right note \(/,
+    ],
+    [
+      'an optional text given as a record is left out',
+      { id: 'a', name: 'A', note: { text: 'n' }, flags: {} },
+      { id: 'a', name: 'A', flags: {} },
+      /^sample: put right note \(/,
     ],
     [
       'a missing needed field drops the record',

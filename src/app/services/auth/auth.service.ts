@@ -32,6 +32,7 @@ import {
   viewSettingsOf,
 } from './auth-answers';
 import { LogoutListener } from './logout-listener';
+import { MessagingStart } from './messaging-start';
 import type { MessagingSession } from './messaging-session';
 
 export interface LoginOptions {
@@ -63,6 +64,7 @@ export class AuthService {
   private readonly background = inject(BackgroundPreloader);
   private readonly deviceKey = inject(DeviceKeyService);
   private readonly logoutListener = inject(LogoutListener);
+  private readonly messagingStart = inject(MessagingStart);
   private readonly injector = inject(Injector);
 
   readonly urls = {
@@ -114,18 +116,51 @@ export class AuthService {
    */
   async secondaryLogin(): Promise<boolean> {
     void this.background.getReminders().catch(warn('Preparing the reminders failed'));
+    // A logout meanwhile ends the step quietly: the user asked for it.
+    const logouts = this.logoutListener.logouts;
+    const overtaken = () => logouts !== this.logoutListener.logouts;
     try {
       if (!(await this.initiatePubnubAndChats())) {
-        return await this.messagingFailed();
+        return overtaken() ? false : await this.messagingFailed();
       }
-      await (await this.tokens()).enablePushes();
-      await (await this.messaging()).fireUUID();
-      return true;
+      if (overtaken()) return false;
+      await this.announceDevice(overtaken);
+      return !overtaken();
     } catch (err) {
-      console.warn('Starting messaging after the login failed', err);
-      await this.closeChatsAndPubnub().catch(warn('Closing the messaging session failed'));
+      if (overtaken()) return false;
+      await this.startFailed(err);
       return this.messagingFailed();
     }
+  }
+
+  /**
+   * Messaging again after a start that failed (the chats tab's retry); how it ended is kept
+   * in `MessagingStart`, which the tab shows.
+   */
+  async retryMessaging(): Promise<void> {
+    const logouts = this.logoutListener.logouts;
+    const overtaken = () => logouts !== this.logoutListener.logouts;
+    try {
+      if ((await this.initiatePubnubAndChats()) && !overtaken() && this.global.is_loggined) {
+        await this.announceDevice(overtaken);
+      }
+    } catch (err) {
+      if (!overtaken()) await this.startFailed(err);
+    }
+  }
+
+  /** After the messaging start of a login: pushes on, and the device tied to the user. */
+  private async announceDevice(overtaken: () => boolean): Promise<void> {
+    await (await this.tokens()).enablePushes();
+    if (overtaken()) return;
+    await (await this.messaging()).fireUUID();
+  }
+
+  /** A start that failed with an error: the half-started session closes, the tab says so. */
+  private async startFailed(err: unknown): Promise<void> {
+    console.warn('Starting messaging failed', err);
+    await this.closeChatsAndPubnub().catch(warn('Closing the messaging session failed'));
+    this.messagingStart.failure ??= 'unreachable';
   }
 
   /**
@@ -181,6 +216,7 @@ export class AuthService {
 
   /** Logs out on this device; the back end's refusal does not keep anyone logged in. */
   async logout(): Promise<void> {
+    this.logoutListener.beginLogout();
     this.presentLoading();
     // While the messaging client still exists, so that the push channels are removed too.
     await this.tokens()
@@ -377,6 +413,7 @@ export class AuthService {
     this.clearAccount();
     await this.deviceKey.forget().catch(warn('Deleting the device key failed'));
     await this.closeChatsAndPubnub().catch(warn('Closing the messaging session failed'));
+    this.messagingStart.reset();
     this.logoutListener.disarm();
   }
 

@@ -15,6 +15,17 @@ export class LogoutListener implements LogoutTrigger {
   private readonly global = inject(SharedService);
   private subscription?: Subscription;
   private loginsRunning = 0;
+  private logoutsBegun = 0;
+
+  /** Counts the logouts begun, so that work of an earlier session can tell it was overtaken. */
+  get logouts(): number {
+    return this.logoutsBegun;
+  }
+
+  /** A logout begins: work of the session before it stops where it stands. */
+  beginLogout(): void {
+    this.logoutsBegun++;
+  }
 
   /** True while a login runs. */
   get loginRunning(): boolean {

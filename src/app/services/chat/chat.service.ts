@@ -130,7 +130,7 @@ export class ChatService {
   /** The restore button of the connection banner. */
   restoreConnection(): void {
     if (!this.model.status.isOnline) {
-      this.pubnubService.pubnub?.reconnect();
+      this.pubnubService.reconnect();
     }
   }
 

@@ -15,9 +15,11 @@ import { SharedService } from '../shared/shared.service';
 import { UtilsService } from '../utils/utils.service';
 import { DeviceKeyService } from '../device-key/device-key.service';
 import { base64UrlToArray, signText, verifyText } from './message-signature';
+import { authResultOf } from './pubnub-answers';
 import { PubnubAuthResult, PubnubUser } from './pubnub-records';
 import { isGrantedRecord, messagingLocations } from './pubnub-session-rules';
 import { loadSodium } from './sodium';
+import { SubscribeRestarts } from './subscribe-restarts';
 
 /** The session's network keys; `prevAuth` is the auth key before the last rotation. */
 export interface PubnubClientKeys {
@@ -103,6 +105,14 @@ export class PubnubService {
   private readonly statusListener: RealtimeListener = {
     status: (status) => this.onPubnubStatus(status),
   };
+  /**
+   * Restarts of the client's subscribe loop after it stopped on a failure, which it does not
+   * restart by itself; the restarted loop's first good answer (`connected`) brings the session
+   * and the chats back.
+   */
+  private readonly subscribeRestarts = new SubscribeRestarts((refetch) =>
+    this.resubscribe(refetch),
+  );
 
   /**
    * Opens the session: the client when one is open already; the record when this call opened
@@ -124,10 +134,16 @@ export class PubnubService {
     return this.opening;
   }
 
-  /** Forgets the session and releases the client. */
+  /** A session is opening: its record is awaited, no client exists yet. */
+  get isOpening(): boolean {
+    return !!this.opening;
+  }
+
+  /** Forgets the session and releases the client; an opening under way opens nothing. */
   close(): void {
     this.closings++;
     this.opening = undefined;
+    this.subscribeRestarts.clear();
     const client = this.pubnub;
     client?.removeListener(this.statusListener);
     // Detached first: a fetch cut short here must not ask for another logout.
@@ -228,17 +244,77 @@ export class PubnubService {
     switch (status.kind) {
       case 'network-down':
       case 'network-issues':
-      case 'subscribe-failed':
         this.handleOffline();
         break;
+      case 'subscribe-failed':
+        this.handleOffline();
+        this.subscribeRestarts.stopped(false);
+        break;
+      case 'subscribe-denied':
+        // As when a grant ends: new grants from the back end, then the loop again.
+        this.handleOffline();
+        this.subscribeRestarts.stopped(true);
+        break;
+      case 'connected':
+        if (this.subscribeRestarts.isStopped) {
+          this.subscribeRestarts.answered();
+          this.refreshWhenOffline();
+        }
+        break;
       case 'heartbeat':
-        if (!status.error && !this.state.isOnline) {
-          this.handleOnline().catch((err) => console.warn('Messaging session refresh failed', err));
+        if (!status.error && !this.subscribeRestarts.isStopped) {
+          this.refreshWhenOffline();
         } else if (status.error && status.timedOut) {
           this.handleOffline();
         }
         break;
     }
+  }
+
+  /** Back from an offline spell: the record is fetched again, as the session is granted. */
+  private refreshWhenOffline(): void {
+    if (!this.state.isOnline) {
+      this.handleOnline().catch((err) => console.warn('Messaging session refresh failed', err));
+    }
+  }
+
+  /** The subscribe loop stopped on a failure and has not answered since. */
+  get isSubscribeStopped(): boolean {
+    return this.subscribeRestarts.isStopped;
+  }
+
+  /** The user asks for the connection back: a stopped subscribe loop restarts now. */
+  reconnect(): void {
+    if (this.subscribeRestarts.isStopped) {
+      this.subscribeRestarts.now();
+    } else {
+      this.pubnub?.reconnect();
+    }
+  }
+
+  /**
+   * Starts the stopped loop again, after a refusal with the new key of a fresh record; false
+   * when the record did not come, so that the next restart is scheduled.
+   */
+  private async resubscribe(refetch: boolean): Promise<boolean> {
+    const client = this.pubnub;
+    if (!client) {
+      return true;
+    }
+    if (refetch) {
+      const fetched = await this.handleOnline().then(
+        () => true,
+        (err: unknown) => (console.warn('New messaging grants did not come', err), false),
+      );
+      if (client !== this.pubnub) {
+        return true;
+      }
+      if (!fetched) {
+        return false;
+      }
+    }
+    client.restartSubscribe();
+    return true;
   }
 
   getPushChannels(): string[] {
@@ -435,15 +511,12 @@ export class PubnubService {
         return null;
       });
       const answer = await firstValueFrom(
-        this.api.post<PubnubAuthResult>(
-          this.authUrl,
-          storedKey ? { device_token_key: storedKey } : {},
-        ),
+        this.api.post<unknown>(this.authUrl, storedKey ? { device_token_key: storedKey } : {}),
       );
       if (this.fetch !== fetch) {
         return;
       }
-      this.authResult = answer && typeof answer === 'object' ? answer : undefined;
+      this.authResult = authResultOf(answer);
       this.completeFetch(fetch);
     } catch (err) {
       if (this.fetch !== fetch) {

@@ -47,8 +47,6 @@ export class ChatConnector {
   private sessionSubscriptions = new Subscription();
   /** A refresh asked for while another ran: run once that one is done. */
   private refreshPending = false;
-  /** The client's subscribe loop stopped on a failure; the next return restarts it. */
-  private subscribeStopped = false;
 
   constructor() {
     this.subscribeManager.initSubscriber(CHAT_SUBSCRIBER_ID);
@@ -77,7 +75,6 @@ export class ChatConnector {
 
   /** Leaves the chats' channels and stops following the session. */
   close(): void {
-    this.subscribeStopped = false;
     // A change queued for the closing session must not reach the next one's client.
     this.subscribeManager.cancelDebounced();
     this.subscribeManager.unsubscribeAndClear(CHAT_SUBSCRIBER_ID);
@@ -199,7 +196,12 @@ export class ChatConnector {
     const online = this.model.status.isOnline;
     switch (status.kind) {
       case 'connected':
-        void this.onSubscriptionCompleted(false, status.subscribedChannels);
+        if (online) {
+          void this.onSubscriptionCompleted(false, status.subscribedChannels);
+        } else {
+          // A subscribe loop restarted after it stopped: back as after any offline spell.
+          void this.updateDataAndConnect(true, false);
+        }
         break;
       case 'network-down':
       case 'network-issues':
@@ -208,9 +210,12 @@ export class ChatConnector {
           this.managePubnubConnection();
         }
         break;
+      case 'subscribe-denied':
       case 'subscribe-failed':
-        // The client stays quiet from now on: the session is offline until it comes back.
-        this.subscribeStopped = true;
+        // The client is quiet until the messaging session restarts it.
+        if (status.kind === 'subscribe-denied') {
+          this.model.channelsData?.updateChannelsStatesByPubnubAccessDenidedAndEmit(status);
+        }
         if (online) {
           this.handleOffline();
           this.managePubnubConnection();
@@ -220,11 +225,8 @@ export class ChatConnector {
         this.model.channelsData?.updateChannelsStatesByPubnubAccessDenidedAndEmit(status);
         break;
       case 'heartbeat':
-        if (!status.error && !online) {
-          if (this.subscribeStopped) {
-            this.subscribeStopped = false;
-            this.pubnubService.pubnub?.reconnect();
-          }
+        // While the subscribe loop is stopped a heartbeat proves nothing: its restart does.
+        if (!status.error && !online && !this.pubnubService.isSubscribeStopped) {
           void this.updateDataAndConnect(true, false);
         } else if (status.timedOut && online) {
           this.handleOffline();

@@ -156,6 +156,27 @@ describe('ChatService history and batches', () => {
       expect(s.chat.chatPatients.get(CASEY)?.name).toBe('Casey');
     });
 
+    it('merges a page whose accounts hold values of the wrong kind, put right', async () => {
+      await open();
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const [profile] = (await patientAccount('p-8', 'active', 2)).profiles!;
+      s.bed.fakes.backend.answer('/pubnub-page/patients/active/2/', {
+        messages: {
+          accounts: [
+            { profiles: [{ ...profile, first_name: { text: 'P' }, display_name: 8 }] },
+            'not an account',
+          ],
+        },
+      });
+      const batch = await s.chat.getPagedChats('active', 2);
+      expect(batch?.channels).toEqual(['store0-P-M-chat.p-8', 'store0-L-M-comments.p-8']);
+      expect(s.chat.chatPatients.get('store0-P-M-chat.p-8')).toMatchObject({
+        name: '8',
+        firstName: undefined,
+      });
+      vi.restoreAllMocks();
+    });
+
     it.each([
       ['an answer without messages', { status: 'ok' }],
       ['an answer that is not a record', 'oops'],

@@ -5,8 +5,8 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import { RealtimeHistoryMessage } from '../../../platform/realtime-client';
-import { isRecord } from '../../api-service/answer-guard';
 import { ApiService } from '../../api-service/api.service';
+import { channelAccountOf, pageAccountsOf } from '../../pubnub/pubnub-answers';
 import { ChannelMessage, PubnubAccount } from '../../pubnub/pubnub-records';
 import { PubnubService } from '../../pubnub/pubnub.service';
 import { ChatsGroupsType } from '../model/chat-channels-groups';
@@ -107,10 +107,11 @@ export class ChatLoader {
       .replace('{{status}}', encodeURIComponent(listId))
       .replace('{{page}}', encodeURIComponent(String(page)));
     const answer = await firstValueFrom(this.api.post<unknown>(path));
-    if (session !== this.model.session || !isRecord(answer) || !isRecord(answer['messages'])) {
+    const accounts = pageAccountsOf(answer);
+    if (session !== this.model.session || !accounts) {
       return undefined;
     }
-    return this.processPatientsAccountsBatch(accountsOf(answer['messages']['accounts']), false);
+    return this.processPatientsAccountsBatch(accounts, false);
   }
 
   /**
@@ -127,10 +128,11 @@ export class ChatLoader {
     const answer = await firstValueFrom(
       this.api.post<unknown>(PATIENT_CHANNEL_INFO_URL, { channel }),
     );
-    if (session !== this.model.session || !isAccount(answer) || answer.profiles === undefined) {
+    const account = channelAccountOf(answer);
+    if (session !== this.model.session || !account) {
       return undefined;
     }
-    return this.processPatientsAccountsBatch([answer], true);
+    return this.processPatientsAccountsBatch([account], true);
   }
 
   /**
@@ -172,13 +174,4 @@ export class ChatLoader {
     const channels = [...batch.channelsData.channels.keys()];
     return { channels, messages: await this.getChats(channels) };
   }
-}
-
-/** An account whose profiles, when present, are a list; the batch reader skips bad profiles. */
-function isAccount(value: unknown): value is PubnubAccount {
-  return isRecord(value) && (value['profiles'] === undefined || Array.isArray(value['profiles']));
-}
-
-function accountsOf(value: unknown): PubnubAccount[] {
-  return Array.isArray(value) ? value.filter(isAccount) : [];
 }

@@ -331,6 +331,24 @@ describe('ChatService sending', () => {
       expect(s.bed.overlays.toast.created).toEqual([]);
     });
 
+    it('signs the storage in again, and says attachments are unavailable when it cannot', async () => {
+      await open();
+      const signIn = vi.spyOn(TestBed.inject(FirebaseStorageService), 'initialize');
+      signIn.mockRejectedValueOnce(new Error('sign-in refused'));
+      const { result, storage } = await upload(PAT, of(progress));
+      await expect(result).rejects.toThrow('sign-in refused');
+      await settle();
+      expect(storage).not.toHaveBeenCalled();
+      expect(s.bed.overlays.toast.created.map((t) => t.options['message'])).toEqual([
+        'Attachments are unavailable right now.',
+      ]);
+      // The next upload signs in and goes.
+      const done = { src: 'https://storage.example/x.png', state: 'success' as const };
+      const again = await upload(PAT, of(done));
+      await expect(again.result).resolves.toMatchObject({ url: done.src });
+      expect(signIn).toHaveBeenCalledTimes(2);
+    });
+
     it('shows the upload toast and fails when the upload fails', async () => {
       await open();
       const error = new Error('quota');

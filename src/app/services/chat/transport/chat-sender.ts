@@ -140,6 +140,16 @@ export class ChatSender {
     const channel = this.model.channelsData?.channels.get(channelName);
     const folder = channel?.type === ChatChannelType.coworkers ? 'coworkers' : 'pharmacy';
     const root = `${locationId}/${folder}/${channelName}/`;
+    try {
+      // The chats start without the storage when its sign-in failed: it is tried again here.
+      await this.storage.initialize();
+    } catch (err) {
+      void this.utils.showToast(
+        this.global.text('attachments_unavailable', 'Attachments are unavailable right now.'),
+        true,
+      );
+      throw err;
+    }
     let reports: UploadReport[];
     try {
       reports = await firstValueFrom(

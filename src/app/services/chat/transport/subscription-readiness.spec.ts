@@ -24,6 +24,7 @@ describe('readinessAfter', () => {
     ['a network loss', status({ kind: 'network-down' }), false],
     ['network issues', status({ kind: 'network-issues' }), false],
     ['a subscribe that stopped', status({ kind: 'subscribe-failed', error: true }), false],
+    ['a subscribe refused', status({ kind: 'subscribe-denied', error: true }), false],
     [
       'a heartbeat that timed out',
       status({ kind: 'heartbeat', error: true, timedOut: true }),

@@ -25,6 +25,7 @@ export function readinessAfter(
     case 'network-down':
     case 'network-issues':
     case 'subscribe-failed':
+    case 'subscribe-denied':
       return false;
     case 'heartbeat':
       return status.error && status.timedOut ? false : undefined;
