@@ -1,3 +1,4 @@
+import { expectConsole } from '../../testing/console-guard';
 import {
   CHANNEL_LIST_BYTES,
   LoopClient,
@@ -66,14 +67,17 @@ describe('subscribe loops', () => {
   });
 
   it('leaves out, with a warning, what no loop can take', () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warned = expectConsole(
+      'warn',
+      /^Not subscribed, past what the network takes: \d+ channels/,
+    );
     const names = conversations(3000);
     loops.subscribe(names, false);
     expect(made).toHaveLength(MAX_SUBSCRIBE_LOOPS);
     const held = loops.subscribed();
     expect(held.length).toBeLessThan(names.length);
     expect(held).toEqual(names.slice(0, held.length));
-    expect(warn).toHaveBeenCalledOnce();
+    expect(warned.calls).toHaveLength(1);
   });
 
   it('announces a subscription once the last loop it reached has connected', () => {
