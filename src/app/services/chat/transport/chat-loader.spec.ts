@@ -35,10 +35,15 @@ describe('ChatService history and batches', () => {
     it('asks for one chat with receipts and keeps the messages that pass the check', async () => {
       await open();
       s.client.answers.fetchMessages = historyOf((channel) => [
-        storedMessage(channel, peerBody('patient-casey', 'one'), '11'),
-        storedMessage(channel, peerBody('patient-casey', 'forged'), '12', 'staff-morgan'),
+        storedMessage(channel, peerBody('patient-casey', 'one'), '17000000000000011'),
+        storedMessage(
+          channel,
+          peerBody('patient-casey', 'forged'),
+          '17000000000000012',
+          'staff-morgan',
+        ),
         {
-          ...storedMessage(channel, peerBody('staff-alex', 'two'), '13'),
+          ...storedMessage(channel, peerBody('staff-alex', 'two'), '17000000000000013'),
           actions: { receipt: { seen: [{ uuid: 'patient-casey', actionTimetoken: '14' }] } },
         },
       ]);
@@ -119,7 +124,7 @@ describe('ChatService history and batches', () => {
       });
       s.client.answers.fetchMessages = historyOf((channel) =>
         channel.startsWith('store0-P-M-chat.')
-          ? [storedMessage(channel, peerBody('patient-p-7', 'last'), '21')]
+          ? [storedMessage(channel, peerBody('patient-p-7', 'last'), '17000000000000021')]
           : [],
       );
       const batch = await s.chat.getPagedChats('archived', 2);
@@ -188,7 +193,7 @@ describe('ChatService history and batches', () => {
       s.chat.messageSubject.subscribe((event) => events.push(event));
       s.bed.fakes.backend.answer('/pubnub-channel/', await patientAccount('p-9', 'active', 0));
       s.client.answers.fetchMessages = historyOf((channel) => [
-        storedMessage(channel, peerBody('patient-p-9', 'last'), '21'),
+        storedMessage(channel, peerBody('patient-p-9', 'last'), '17000000000000021'),
       ]);
       const gate = vi
         .spyOn(TestBed.inject(ChatVerification), 'isChannelVerificationCompleted')
