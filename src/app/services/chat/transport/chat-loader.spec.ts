@@ -35,19 +35,19 @@ describe('ChatService history and batches', () => {
     it('asks for one chat with receipts and keeps the messages that pass the check', async () => {
       await open();
       s.client.answers.fetchMessages = historyOf((channel) => [
-        storedMessage(channel, peerBody('patient-casey', 'one'), '17000000000000011'),
         storedMessage(
           channel,
           peerBody('patient-casey', 'forged'),
-          '17000000000000012',
+          '17000000000000010',
           'staff-morgan',
         ),
+        storedMessage(channel, peerBody('patient-casey', 'one'), '17000000000000011'),
         {
           ...storedMessage(channel, peerBody('staff-alex', 'two'), '17000000000000013'),
           actions: { receipt: { seen: [{ uuid: 'patient-casey', actionTimetoken: '14' }] } },
         },
       ]);
-      const messages = await s.chat.getMessages(CASEY, 25, '17000000000000900');
+      const page = await s.chat.getMessages(CASEY, 25, '17000000000000900');
       expect(fetches()).toEqual([
         {
           channels: [CASEY],
@@ -57,10 +57,24 @@ describe('ChatService history and batches', () => {
           includeMessageActions: true,
         },
       ]);
-      expect(messages.map((m) => [m.message.body.textHtml, m.publisher, !!m.actions])).toEqual([
-        ['one', 'patient-casey', false],
-        ['two', 'staff-alex', true],
-      ]);
+      expect(page.messages.map((m) => [m.message.body.textHtml, m.publisher, !!m.actions])).toEqual(
+        [
+          ['one', 'patient-casey', false],
+          ['two', 'staff-alex', true],
+        ],
+      );
+      // Paging goes by what the network returned, the dropped message included.
+      expect(page).toMatchObject({ fetchedCount: 3, oldestFetched: '17000000000000010' });
+    });
+
+    it('asks nothing for a chat whose verification is incomplete', async () => {
+      await open();
+      s.chat.channelsData!.channels.get(CASEY)!.setVerified(false);
+      await expect(s.chat.getMessages(CASEY, 25)).resolves.toEqual({
+        messages: [],
+        fetchedCount: 0,
+      });
+      expect(fetches()).toEqual([]);
     });
 
     it.each([
@@ -87,8 +101,9 @@ describe('ChatService history and batches', () => {
     it('asks nothing for history older than the archive mark, or for a chat it does not hold', async () => {
       await open();
       s.chat.channelsData!.channels.get(CASEY)!.archivedAtTimeToken = MARK;
-      await expect(s.chat.getMessages(CASEY, 25, '17000000000000400')).resolves.toEqual([]);
-      await expect(s.chat.getMessages('store0-P-M-chat.none', 25)).resolves.toEqual([]);
+      const empty = { messages: [], fetchedCount: 0 };
+      await expect(s.chat.getMessages(CASEY, 25, '17000000000000400')).resolves.toEqual(empty);
+      await expect(s.chat.getMessages('store0-P-M-chat.none', 25)).resolves.toEqual(empty);
       expect(fetches()).toEqual([]);
     });
   });
