@@ -122,6 +122,51 @@ test('a patient revokes the chat on one phone, both phones step back, and the ch
   }
 });
 
+test('after a revoke, a connection lost during the chatbot check brings back no history', async ({
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(120_000);
+  const patient = await chatParty(browser, baseURL, 'patient');
+  const staff = await chatParty(browser, baseURL, 'staff');
+  try {
+    await openConversation(staff.page, PAT_CHAT);
+    await openConversation(patient.page, PAT_CHAT, '0');
+    await writeMessage(patient.page, 'Please refill my insulin');
+    await expect(bubble(staff.page, 'Please refill my insulin')).toHaveCount(1);
+    await chatScreen(patient.page).locator('ion-button.chat-revoke').click();
+    await patient.page.locator('ion-alert').getByRole('button', { name: 'Revoke' }).click();
+    await expect(chatScreen(patient.page)).toHaveCount(0);
+    await expect(chatScreen(staff.page)).toHaveCount(0);
+
+    await openConversation(patient.page, PAT_CHAT, '0');
+    await expect(bubble(patient.page, 'Please enter the date of birth')).toBeVisible();
+    const restoring = chatScreen(patient.page).locator('app-chats-restoring-connection');
+    await patient.context.setOffline(true);
+    await expect(restoring).toBeVisible();
+    await patient.page.waitForTimeout(6_000);
+    await patient.context.setOffline(false);
+    await expect(restoring).toHaveCount(0, { timeout: 20_000 });
+    // Back online, still under the check: the chatbot's question alone.
+    await expect(bubble(patient.page, 'Please refill my insulin')).toHaveCount(0);
+    await expect(bubble(patient.page, 'Please enter the date of birth')).toBeVisible();
+    await atRest(patient.page);
+    await keepScreenshot(patient.page, 'chat-page-check-after-reconnect');
+
+    // The check passed, the conversation is retrieved.
+    await writeMessage(patient.page, '04/12/1980');
+    await expect(bubble(patient.page, 'Please refill my insulin')).toHaveCount(1, {
+      timeout: 15_000,
+    });
+    await expect(patient.page.locator('ion-modal.confirmation-modal')).toHaveCount(0, {
+      timeout: 10_000,
+    });
+  } finally {
+    await patient.close();
+    await staff.close();
+  }
+});
+
 test('a patient revokes: the staff member in the conversation steps back, the other stops counting it', async ({
   browser,
   baseURL,

@@ -203,6 +203,28 @@ describe('ChatConversation', () => {
   });
 
   describe('the chatbot hand-over', () => {
+    it('loads no history when the connection comes back during the check', async () => {
+      t = await new ChatPageBed().open(patientAuthResult(), SAM, '2');
+      t.store.add(...historyRun(SAM, 'patient-sam', 3, T0, 'earlier'));
+      await t.enter();
+      t.chat.simulateMessageEvent(
+        ChatHtmlMessage.deviceMessage('Please enter the date of birth', 'fromBot'),
+        SAM,
+      );
+      await t.render();
+
+      t.chat.setServiceStatus('isOnline', false);
+      await t.render();
+      t.chat.setServiceStatus('isOnline', true);
+      t.chat.setServiceStatus('isFetching', true);
+      t.chat.setServiceStatus('isFetching', false);
+      await t.render();
+
+      expect(t.store.requests).toEqual([]);
+      expect(t.texts()).toEqual(['Please enter the date of birth']);
+      expect(t.page.state.isRestoring).toBe(false);
+    });
+
     it('asks no history during the check, then retrieves it under a sheet', async () => {
       t = await new ChatPageBed().open(patientAuthResult(), SAM, '2');
       t.store.add(...historyRun(SAM, 'patient-sam', 3, T0, 'earlier'));

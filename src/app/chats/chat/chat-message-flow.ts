@@ -123,10 +123,16 @@ export class ChatMessageFlow implements OnDestroy {
     this.timeline.clear();
   }
 
+  /** The conversation's channels, while its history may be shown: never before the check. */
+  private get verifiedChannelNames() {
+    const names = this.page.channelNames;
+    return names && this.chat.isChannelVerificationCompleted(names.channel) ? names : undefined;
+  }
+
   /** One history step; a failure is passed on after it was dealt with here. */
   async loadMessages(isForced = false): Promise<void> {
-    const names = this.page.channelNames;
-    if (!names || !this.chat.isChannelVerificationCompleted(names.channel)) {
+    const names = this.verifiedChannelNames;
+    if (!names) {
       void this.completeInfiniteScroll();
       return;
     }
@@ -178,13 +184,14 @@ export class ChatMessageFlow implements OnDestroy {
 
   /** Fetches what was published while offline and appends it once. */
   async loadMissedMessages(): Promise<void> {
-    const names = this.page.channelNames;
-    if (!names) return;
+    if (!this.page.channelNames) return;
+    const names = this.verifiedChannelNames;
     const from = this.missedFrom ?? { timetoken: this.newestNetworkTimetoken() };
     const generation = this.generation;
     try {
-      // Nothing is shown yet to catch up with: the first load (or its reload) fetches it.
-      if (this.page.state.isFirstLoadCompleted) {
+      // Nothing is shown yet to catch up with: the first load (or its reload) fetches it. A
+      // chat under the chatbot's check shows no history: its retrieval fetches it afterwards.
+      if (names && this.page.state.isFirstLoadCompleted) {
         const missed = await this.history.loadMissedMessages(names, from.timetoken);
         if (generation !== this.generation) return;
         this.addToMessages(undefined, missed);
