@@ -164,6 +164,24 @@ describe('ChatConversation', () => {
       expect(t.page.state.isRestoring).toBe(false);
       expect(t.page.state.isChattingAvailable).toBe(true);
     });
+
+    it('takes the own message whose echo was missed offline in place of its copy', async () => {
+      t = await new ChatPageBed().open(staffAuthResult(), CASEY);
+      await t.enter();
+      t.flow.onMessageSent({ channel: CASEY, textHtml: 'Ready at 5', isImmediate: false });
+      await t.render();
+      t.chat.setServiceStatus('isOnline', false);
+      const sent = t.page.timeline.messages[0].message.body;
+      t.store.add(screenMessage(CASEY, { ...sent }, timetokenAfter(T0, 100)));
+
+      t.chat.setServiceStatus('isOnline', true);
+      t.chat.setServiceStatus('isFetching', true);
+      t.chat.setServiceStatus('isFetching', false);
+      await t.render();
+      expect(t.texts()).toEqual(['Ready at 5']);
+      expect(t.bubbles()[0].querySelector('.clock')).toBeNull();
+      expect(t.page.timeline.messages[0].timetoken).toBe(timetokenAfter(T0, 100));
+    });
   });
 
   describe('going back', () => {

@@ -210,14 +210,19 @@ export class ChatMessageFlow implements OnDestroy {
     }
   }
 
-  /** Adds to the shown list, never twice; the view is kept across the change. */
+  /**
+   * Adds to the shown list, never twice; the view is kept across the change. A message that is
+   * the network's form of a copy shown here (its echo missed, say) takes the copy's place.
+   */
   addToMessages(prepend?: readonly ChatChannelMessage[], append?: readonly ChatChannelMessage[]) {
     this.scroll.recordBeforeChange();
+    const fresh = (list: readonly ChatChannelMessage[]) =>
+      list.filter((message) => !this.replaceLocalCopy(message));
     if (prepend?.length) {
-      this.seen.updateStatesForMessages(this.timeline.prepend(prepend));
+      this.seen.updateStatesForMessages(this.timeline.prepend(fresh(prepend)));
     }
     if (append?.length) {
-      this.seen.updateStatesForMessages(this.timeline.append(append));
+      this.seen.updateStatesForMessages(this.timeline.append(fresh(append)));
     }
   }
 
@@ -225,18 +230,26 @@ export class ChatMessageFlow implements OnDestroy {
 
   onMessageReceive({ event }: ChatMessageEvent): void {
     this.playSoundOnMessageReceive(event);
-    const shown = this.timeline.findById(event.message.body.messageId);
-    if (!shown) {
-      this.addToMessages(undefined, [event]);
+    this.scroll.recordBeforeChange();
+    if (this.replaceLocalCopy(event)) {
+      this.view?.renderNow();
       return;
     }
-    // A message shown already (the echo of the own, or one sent as the page was left) takes
-    // the network's time and body in place, whatever its marks.
-    this.scroll.recordBeforeChange();
-    this.sending.delivered(shown.message.body.messageId);
-    this.timeline.replace(shown, event);
-    this.seen.updateStateForMessage(shown);
-    this.view?.renderNow();
+    this.addToMessages(undefined, [event]);
+  }
+
+  /**
+   * The network's form of the user's own copy (its echo, or the local message the chatbot path
+   * gives back) takes the copy's time and body in place, whatever its marks. Only a message of
+   * the same sender does: anyone may send any message id.
+   */
+  private replaceLocalCopy(received: ChatChannelMessage): boolean {
+    const copy = this.timeline.localCopyOf(received);
+    if (!copy) return false;
+    this.sending.delivered(copy.message.body.messageId);
+    this.timeline.replace(copy, received);
+    this.seen.updateStateForMessage(copy);
+    return true;
   }
 
   playSoundOnMessageReceive(message: ChatChannelMessage): void {
@@ -296,14 +309,17 @@ export class ChatMessageFlow implements OnDestroy {
       targetType: target.type,
     });
     const copy = this.sending.localCopy(composed, this.pubnub.uuid ?? '', isHeld);
-    this.addToMessages(undefined, [copy]);
+    this.scroll.recordBeforeChange();
+    // No seen state yet: a copy under the device's clock has no receipts.
+    this.timeline.appendLocalCopy(copy);
     this.sending.start(copy, isHeld);
   }
 
   onCancelMessageSending(messageId: string): void {
-    if (!this.timeline.findById(messageId)) return;
+    const copy = this.timeline.findLocalCopy(messageId);
+    if (!copy) return;
     this.scroll.recordBeforeChange();
-    this.timeline.remove(messageId);
+    this.timeline.remove(copy);
     this.sending.cancel(messageId);
   }
 
@@ -357,7 +373,7 @@ export class ChatMessageFlow implements OnDestroy {
     const messages = this.timeline.messages;
     for (let i = messages.length - 1; i >= 0; i--) {
       const body = messages[i].message.body;
-      if (body.type === ChatHtmlMessageType.regular && !this.sending.isLocalCopy(body.messageId)) {
+      if (body.type === ChatHtmlMessageType.regular && !this.timeline.isLocalCopy(messages[i])) {
         return messages[i].timetoken;
       }
     }

@@ -59,6 +59,44 @@ describe('ChatPage', () => {
       expect(bubble.querySelector('.time')).not.toBeNull();
     });
 
+    it("takes a peer's message that reuses a shown message's id as a message of its own", async () => {
+      t = await new ChatPageBed().open(staffAuthResult(), CASEY);
+      t.store.add(
+        screenMessage(CASEY, screenBody('staff-alex', 'Ready at 5', { messageId: 'shown-1' }), T0),
+      );
+      await t.enter();
+      t.flow.onMessageSent({ channel: CASEY, textHtml: 'Or at 6', isImmediate: false });
+      await t.render();
+      const sending = t.page.timeline.messages[1].message.body.messageId;
+
+      for (const [id, seconds] of [
+        ['shown-1', 40],
+        [sending, 41],
+      ] as const) {
+        const body = peerBody('patient-casey', `Reused ${id}`, { messageId: id });
+        t.client.emitMessage(liveMessage(CASEY, body, { timetoken: timetokenAfter(T0, seconds) }));
+      }
+      await t.render();
+      expect(t.texts()).toEqual(['Ready at 5', 'Reused shown-1', `Reused ${sending}`, 'Or at 6']);
+      // The copy still waits for its own echo.
+      expect(t.bubbles()[3].querySelector('.clock')).not.toBeNull();
+      echoOfShown(3);
+      await t.render();
+      expect(t.bubbles()[3].querySelector('.clock')).toBeNull();
+    });
+
+    it("shows a peer's message whose timetoken is the device time of a copy", async () => {
+      t = await new ChatPageBed().open(staffAuthResult(), CASEY);
+      await t.enter();
+      t.flow.onMessageSent({ channel: CASEY, textHtml: 'On my way', isImmediate: false });
+      await t.render();
+      const deviceTime = t.page.timeline.messages[0].timetoken;
+      const body = peerBody('patient-casey', 'Thanks', { messageId: 'casey-1' });
+      t.client.emitMessage(liveMessage(CASEY, body, { timetoken: deviceTime }));
+      await t.render();
+      expect(t.texts()).toEqual(['On my way', 'Thanks']);
+    });
+
     it('shows a message sent as the page was left once when the page is back', async () => {
       t = await new ChatPageBed().open(holdingStaff(), CASEY);
       await t.enter();
