@@ -122,7 +122,7 @@ test('a patient revokes the chat on one phone, both phones step back, and the ch
   }
 });
 
-test('after a revoke, a connection lost during the chatbot check brings back no history', async ({
+test('after a revoke, the chatbot check shows no history through a lost connection, answers above replies', async ({
   browser,
   baseURL,
 }) => {
@@ -153,6 +153,16 @@ test('after a revoke, a connection lost during the chatbot check brings back no 
     await atRest(patient.page);
     await keepScreenshot(patient.page, 'chat-page-check-after-reconnect');
 
+    // A wrong answer first: each answer stands above the bot's reply to it.
+    await writeMessage(patient.page, '01/01/2000');
+    await expect(bubble(patient.page, 'does not match our records')).toBeVisible();
+    await expect(bubble(patient.page, 'Please enter the date of birth')).toHaveCount(2);
+    expect((await bubbleTexts(patient.page)).slice(-4)).toEqual([
+      expect.stringContaining('Please enter the date of birth'),
+      '01/01/2000',
+      'That date of birth does not match our records.',
+      expect.stringContaining('Please enter the date of birth'),
+    ]);
     // The check passed, the conversation is retrieved.
     await writeMessage(patient.page, '04/12/1980');
     await expect(bubble(patient.page, 'Please refill my insulin')).toHaveCount(1, {

@@ -13,6 +13,7 @@ import {
   SignalMessage,
 } from '../../pubnub/pubnub-records';
 import { PubnubService } from '../../pubnub/pubnub.service';
+import { isNetworkTimetoken } from '../../pubnub/timetoken';
 import { SharedService } from '../../shared/shared.service';
 import { UtilsService } from '../../utils/utils.service';
 import { ChatChannelType } from '../model/chat-channel';
@@ -84,7 +85,7 @@ export class ChatSender {
   /**
    * Publishes a message, signed and (on a ciphered channel) encrypted, with its push section.
    * While a patient's chatbot check is incomplete the text goes to the chatbot instead and
-   * comes back as a local message. A message that reaches neither fails with
+   * comes back as a local message at the time the network took it. A message that reaches neither fails with
    * `ChatMessageNotSentError`. The caller's message gains the push section and signature.
    */
   async sendMessage(channelName: string, message: ChatHtmlMessage): Promise<void> {
@@ -98,7 +99,9 @@ export class ChatSender {
         throw new ChatMessageNotSentError(channelName);
       }
       body.type = ChatHtmlMessageType.local;
-      this.receiver.simulateMessageEvent(message, channelName);
+      // The network's time of the request: the bot's reply, stamped later, comes after it.
+      const at = isNetworkTimetoken(sent.timetoken) ? sent.timetoken : undefined;
+      this.receiver.simulateMessageEvent(message, channelName, at);
       return;
     }
     await this.attachNotificationToMessage(message, channelName);
