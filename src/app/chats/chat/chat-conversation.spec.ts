@@ -165,6 +165,21 @@ describe('ChatConversation', () => {
       expect(t.page.state.isChattingAvailable).toBe(true);
     });
 
+    it.each([
+      ['shown enters its channel again', true, CASEY],
+      ['hidden in another tab leaves the viewing channel alone', false, undefined],
+    ])('when the connection is back, a page %s', async (_case, isShown, viewing) => {
+      t = await new ChatPageBed().open(staffAuthResult(), CASEY);
+      await t.enter();
+      if (!isShown) await t.leave();
+      t.chat.setServiceStatus('isOnline', false);
+      t.chat.setServiceStatus('isOnline', true);
+      t.chat.setServiceStatus('isFetching', true);
+      t.chat.setServiceStatus('isFetching', false);
+      await t.render();
+      expect(t.chat.channelsData!.viewingChannel).toBe(viewing);
+    });
+
     it('takes the own message whose echo was missed offline in place of its copy', async () => {
       t = await new ChatPageBed().open(staffAuthResult(), CASEY);
       await t.enter();

@@ -289,9 +289,13 @@ export class ChatConversation implements OnDestroy {
     }
   }
 
-  /** The channel objects of the rebuilt model, and the conversation entered there. */
+  /**
+   * The channel objects of the rebuilt model, and the conversation entered there when it is
+   * the page shown: a page hidden in another tab must not take the viewing channel, or that
+   * chat's new messages would stop counting.
+   */
   async refreshChatAfterStateChanged(): Promise<void> {
-    if (!this.initValues()) {
+    if (!this.initValues() || !this.state.isScreenActive) {
       return;
     }
     await this.duty
