@@ -243,6 +243,32 @@ test('a held staff message counts down and can be cancelled; the next one goes o
   }
 });
 
+test('a held staff message goes out when the browser reloads the page within its hold', async ({
+  browser,
+  baseURL,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  await setDemoSwitches(request, { heldPublicMessages: true });
+  const staff = await chatParty(browser, baseURL, 'staff');
+  const patient = await chatParty(browser, baseURL, 'patient');
+  try {
+    await openConversation(patient.page, PAT_CHAT, '0');
+    await openConversation(staff.page, PAT_CHAT);
+    await writeMessage(staff.page, 'Bring your insurance card.');
+    await expect(
+      bubble(staff.page, 'Bring your insurance card.').locator('.countdown'),
+    ).toBeVisible();
+    await staff.page.reload();
+    await expect(bubble(patient.page, 'Bring your insurance card.')).toHaveCount(1, {
+      timeout: 10_000,
+    });
+  } finally {
+    await staff.close();
+    await patient.close();
+  }
+});
+
 test('back online after three messages came, a staff member sees them once, in order', async ({
   browser,
   baseURL,

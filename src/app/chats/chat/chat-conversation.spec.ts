@@ -313,6 +313,18 @@ describe('ChatConversation', () => {
       expect(t.texts()).toEqual(['Pat wrote']);
     });
 
+    it.each([
+      ['the app goes to the background', 'pause'],
+      ['the browser hides or unloads the page', 'hidden'],
+    ] as const)('sends what it holds at once when %s', async (_case, event) => {
+      t = await new ChatPageBed().open(holdingStaff(), CASEY);
+      await t.enter();
+      t.flow.onMessageSent({ channel: CASEY, textHtml: 'On my way', isImmediate: false });
+      t.bed.fakes.lifecycle[event].next();
+      await settle();
+      expect(t.client.callsOf('publish')).toHaveLength(1);
+    });
+
     it('sends what it holds when the page goes away', async () => {
       t = await new ChatPageBed().open(holdingStaff(), CASEY);
       await t.enter();

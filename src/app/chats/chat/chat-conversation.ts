@@ -253,6 +253,8 @@ export class ChatConversation implements OnDestroy {
       ),
     );
     listen(this.lifecycle.pause.subscribe(() => this.flow.onPlatformPause()));
+    // A browser is never paused: a reload or a closed tab would lose what is held.
+    listen(this.lifecycle.hidden.subscribe(() => this.flow.onPlatformPause()));
   }
 
   removeListeners(): void {
