@@ -32,6 +32,8 @@ export interface Switches {
   heldPublicMessages: boolean;
   /** Conversation channel to a count of messages seeded into its history when set. */
   seededHistory: Record<string, number>;
+  /** A messaging subscriber back from being away misses what was published meanwhile. */
+  dropMissedEvents: boolean;
   /** An instant ("2027-03-14T08:10:00Z") the reminder answers take for the present; "" for the clock. */
   reminderClock: string;
 }
@@ -54,6 +56,7 @@ export function defaultSwitches(): Switches {
     openDutyChannels: false,
     heldPublicMessages: false,
     seededHistory: {},
+    dropMissedEvents: false,
     reminderClock: '',
   };
 }
@@ -79,6 +82,7 @@ export function mergeSwitches(current: Switches, change: Partial<Switches>): Swi
     openDutyChannels: change.openDutyChannels ?? current.openDutyChannels,
     heldPublicMessages: change.heldPublicMessages ?? current.heldPublicMessages,
     seededHistory: { ...current.seededHistory, ...(change.seededHistory ?? {}) },
+    dropMissedEvents: change.dropMissedEvents ?? current.dropMissedEvents,
     reminderClock: change.reminderClock ?? current.reminderClock,
   };
 }

@@ -269,45 +269,60 @@ test('a held staff message goes out when the browser reloads the page within its
   }
 });
 
-test('back online after three messages came, a staff member sees them once, in order', async ({
-  browser,
-  baseURL,
-}) => {
-  test.setTimeout(90_000);
-  const staff = await chatParty(browser, baseURL, 'staff');
-  const patient = await chatParty(browser, baseURL, 'patient');
-  try {
-    await openConversation(staff.page, PAT_CHAT);
-    await openConversation(patient.page, PAT_CHAT, '0');
-    await writeMessage(patient.page, 'Before');
-    await expect(bubble(staff.page, 'Before')).toHaveCount(1);
+// The network redelivers what a subscriber missed for a while, and then no more: the
+// missed-message pass alone brings the messages back once redelivery has run out.
+for (const network of [
+  { name: 'redelivers what it missed', dropMissedEvents: false },
+  { name: 'redelivers nothing', dropMissedEvents: true },
+]) {
+  test(`back online after three messages came, a staff member sees them once, in order (the network ${network.name})`, async ({
+    browser,
+    baseURL,
+    request,
+  }) => {
+    test.setTimeout(90_000);
+    await setDemoSwitches(request, { dropMissedEvents: network.dropMissedEvents });
+    const staff = await chatParty(browser, baseURL, 'staff');
+    const patient = await chatParty(browser, baseURL, 'patient');
+    try {
+      await openConversation(staff.page, PAT_CHAT);
+      await openConversation(patient.page, PAT_CHAT, '0');
+      await writeMessage(patient.page, 'Before');
+      await expect(bubble(staff.page, 'Before')).toHaveCount(1);
 
-    await staff.context.setOffline(true);
-    await expect(chatScreen(staff.page).locator('app-chats-restoring-connection')).toBeVisible();
-    await atRest(staff.page);
-    await keepScreenshot(staff.page, 'chat-page-offline');
-    for (const text of ['First while away', 'Second while away', 'Third while away']) {
-      await writeMessage(patient.page, text);
-      await expect(bubble(patient.page, text).locator('.time')).toBeVisible();
+      await staff.context.setOffline(true);
+      await expect(chatScreen(staff.page).locator('app-chats-restoring-connection')).toBeVisible();
+      await atRest(staff.page);
+      await keepScreenshot(staff.page, 'chat-page-offline');
+      for (const text of ['First while away', 'Second while away', 'Third while away']) {
+        await writeMessage(patient.page, text);
+        await expect(bubble(patient.page, text).locator('.time')).toBeVisible();
+      }
+      // Away for a while: longer than the stand-in's redelivery lasts with the switch on.
+      await staff.page.waitForTimeout(3_000);
+      await staff.context.setOffline(false);
+      await expect(chatScreen(staff.page).locator('app-chats-restoring-connection')).toHaveCount(
+        0,
+        { timeout: 20_000 },
+      );
+      await expect(bubble(staff.page, 'Third while away')).toHaveCount(1);
+      expect(await bubbleTexts(staff.page)).toEqual([
+        'Before',
+        'First while away',
+        'Second while away',
+        'Third while away',
+      ]);
+      // The connection works on: a message after it comes in live.
+      await writeMessage(patient.page, 'After');
+      await expect(bubble(staff.page, 'After')).toHaveCount(1);
+      await atRest(staff.page);
+      await keepScreenshot(staff.page, 'chat-page-back-online');
+    } finally {
+      await staff.close();
+      await patient.close();
     }
-    await staff.context.setOffline(false);
-    await expect(chatScreen(staff.page).locator('app-chats-restoring-connection')).toHaveCount(0, {
-      timeout: 20_000,
-    });
-    await expect(bubble(staff.page, 'Third while away')).toHaveCount(1);
-    expect(await bubbleTexts(staff.page)).toEqual([
-      'Before',
-      'First while away',
-      'Second while away',
-      'Third while away',
-    ]);
-    await atRest(staff.page);
-    await keepScreenshot(staff.page, 'chat-page-back-online');
-  } finally {
-    await staff.close();
-    await patient.close();
-  }
-});
+  });
+}
 
 test('an administrator assigns the conversation to a coworker, who sees it', async ({
   browser,
