@@ -8,7 +8,9 @@ import {
   bubbleTexts,
   chatParty,
   chatScreen,
+  bubblesInView,
   openConversation,
+  storedReceipts,
   writeMessage,
 } from './chat-helpers';
 import { expect, test } from './fixtures';
@@ -66,6 +68,57 @@ for (const look of LOOKS) {
     }
   });
 }
+
+test('opening a long conversation, staff send "seen" only for the messages in view', async ({
+  browser,
+  baseURL,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  // Three messages from each side in turn; the patient wrote 1-3, 7-9, ... of 40.
+  await setDemoSwitches(request, { seededHistory: { [PAT_CHAT]: 40 } });
+  const isPatients = (text: string) =>
+    Math.floor((Number(/\d+/.exec(text)?.[0]) - 1) / 3) % 2 === 0;
+  const staff = await chatParty(browser, baseURL, 'staff');
+  const patient = await chatParty(browser, baseURL, 'patient');
+  try {
+    await openConversation(staff.page, PAT_CHAT);
+    await expect(bubble(staff.page, 'Message 40 of 40')).toBeVisible();
+    await atRest(staff.page);
+    const shares = (await bubblesInView(staff.page)).filter((b) => isPatients(b.text));
+    // The first batch holds ten of the patient's messages; a few of them are in view.
+    expect(shares).toHaveLength(10);
+    const wholly = shares.filter((b) => b.share === 1).map((b) => b.text);
+    const partly = shares.filter((b) => b.share > 0).map((b) => b.text);
+    expect(wholly.length).toBeGreaterThan(0);
+    expect(partly.length).toBeLessThan(shares.length);
+
+    // The newest 25 stored are messages 16 to 40.
+    const receipted = async () =>
+      (await storedReceipts(request, baseURL, 'demo-staff-device-key', PAT_CHAT))
+        .map((readers, i) => (readers.includes('staff-alex') ? `Message ${16 + i} of 40` : ''))
+        .filter(Boolean);
+    await expect.poll(receipted).toEqual(expect.arrayContaining(wholly));
+    // Given time, nothing out of view follows.
+    await staff.page.waitForTimeout(1_000);
+    expect(partly).toEqual(expect.arrayContaining(await receipted()));
+    await keepScreenshot(staff.page, 'chat-page-receipts-in-view-staff');
+
+    // The patient sees "seen" on the messages staff had in view, not on the others.
+    await openConversation(patient.page, PAT_CHAT, '0');
+    await expect(bubble(patient.page, 'Message 39 of 40').locator('.details')).toContainText(
+      /seen/i,
+    );
+    await expect(bubble(patient.page, 'Message 21 of 40').locator('.details')).not.toContainText(
+      /seen/i,
+    );
+    await atRest(patient.page);
+    await keepScreenshot(patient.page, 'chat-page-receipts-in-view-patient');
+  } finally {
+    await staff.close();
+    await patient.close();
+  }
+});
 
 test('a patient revokes the chat on one phone, both phones step back, and the chatbot checks him again', async ({
   browser,

@@ -130,10 +130,8 @@ export class ChatConversation implements OnDestroy {
       }
       this.showGreetingMessage();
       this.state.isFirstLoadCompleted = true;
-      // Only while still shown: a user who left within the delay has not seen them.
-      this.flow.later(() => {
-        if (this.state.isScreenActive) this.flow.markMessagesAsSeen();
-      }, FIRST_RECEIPTS_DELAY_MS);
+      // What is in view once the list has been laid out and kept at its newest messages.
+      this.flow.later(() => this.flow.markMessagesAsSeen(), FIRST_RECEIPTS_DELAY_MS);
     } catch (err) {
       console.error('The conversation did not load', err);
       this.state.hasErrors = true;
@@ -181,7 +179,7 @@ export class ChatConversation implements OnDestroy {
     const channel = this.page.channel;
     if (channel && !this.state.hasErrors) {
       // What came in while the page was hidden is seen now.
-      this.flow.markMessagesAsSeen(this.scroll.viewBand());
+      this.flow.markMessagesAsSeen();
       await this.duty
         .channelEntered(channel.channel)
         .catch((err: unknown) => console.warn('Entering the conversation failed', err));

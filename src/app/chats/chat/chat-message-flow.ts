@@ -75,11 +75,8 @@ export class ChatMessageFlow implements OnDestroy {
   private generation = 0;
 
   constructor() {
-    // A message that comes in while the conversation is in view is seen where it lands.
-    this.scroll.onRendered = () => {
-      const { isScreenActive, isFirstLoadCompleted } = this.page.state;
-      if (isScreenActive && isFirstLoadCompleted) this.markMessagesAsSeen(this.scroll.viewBand());
-    };
+    // What comes into view (scrolled to, or arriving there) is seen.
+    this.scroll.onInView = () => this.markMessagesAsSeen();
   }
 
   private get timeline() {
@@ -271,18 +268,20 @@ export class ChatMessageFlow implements OnDestroy {
   }
 
   /**
-   * Receipts for the other side's messages that passed through the view during the last
-   * scroll gesture, or that lie in `band`.
+   * Receipts for the other side's messages in view: only while the conversation is loaded and
+   * shown, never in a hidden tab or page.
    */
-  markMessagesAsSeen(band = this.scroll.band()): void {
+  markMessagesAsSeen(): void {
     const channel = this.page.channel;
     const own = this.pubnub.uuid;
-    if (!channel || !band || own === undefined) return;
-    if (!this.chat.isChannelVerificationCompleted(channel.channel)) return;
+    const { isScreenActive, isFirstLoadCompleted } = this.page.state;
+    if (!channel || own === undefined || !isScreenActive || !isFirstLoadCompleted) return;
+    if (!this.scroll.isPageShown() || !this.chat.isChannelVerificationCompleted(channel.channel)) {
+      return;
+    }
     const due = messagesToReceipt(
       this.timeline.messages,
-      (i) => this.scroll.bubbleTop(i),
-      band,
+      (i) => this.scroll.isInView(i),
       own,
       this.seen.states,
       (name) => this.isActionsEnabled(name),

@@ -6,6 +6,7 @@ import { settle } from '../../../testing/app-test-bed';
 import { ChatPageBed } from '../../../testing/chat-page-bed';
 import { screenBody, screenMessage, timetokenAfter } from '../../../testing/chat-screen-fixtures';
 import { liveMessage, peerBody } from '../../../testing/chat-session';
+import { historyRun } from '../../../testing/fake-chat-history';
 import { patientAuthResult, staffAuthResult } from '../../../testing/pubnub-fixtures';
 import { ChatChannelMessage } from '../../services/chat/message/chat-message';
 import { RealtimeError } from '../../platform/realtime-client';
@@ -151,7 +152,20 @@ describe('ChatPage', () => {
     const receiptTexts = (spy: { mock: { calls: unknown[][] } }) =>
       new Set(spy.mock.calls.map(([m]) => (m as ChatChannelMessage).message.body.textHtml));
 
-    it('sends the own receipt for a message that comes in while the page is shown only', async () => {
+    it('opens on 20 messages and receipts only the 5 in view, not what the scroll to them passed', async () => {
+      t = await new ChatPageBed().open(staffAuthResult(), CASEY);
+      t.store.add(...historyRun(CASEY, 'patient-casey', 20, T0, 'msg'));
+      const receipts = vi.spyOn(t.chat, 'addReceiptToMessage').mockResolvedValue();
+      t.layout.tops = Array.from({ length: 20 }, (_, i) => i * 100);
+      t.layout.showInView(15, 16, 17, 18, 19);
+      await t.enter();
+      await new Promise((resolve) => setTimeout(resolve, 60));
+      expect(receiptTexts(receipts)).toEqual(
+        new Set(['msg 16', 'msg 17', 'msg 18', 'msg 19', 'msg 20']),
+      );
+    });
+
+    it('receipts what comes into view only while the page is shown, in its tab and browser', async () => {
       t = await new ChatPageBed().open(staffAuthResult(), CASEY);
       const receipts = vi.spyOn(t.chat, 'addReceiptToMessage').mockResolvedValue();
       await t.enter();
@@ -159,30 +173,32 @@ describe('ChatPage', () => {
         const body = peerBody('patient-casey', text, { messageId: `live-${seconds}` });
         t.client.emitMessage(liveMessage(CASEY, body, { timetoken: timetokenAfter(T0, seconds) }));
         await t.render();
-        t.layout.tops = t.page.timeline.messages.map((_, i) => i * 60);
-        t.layout.render(t.page.timeline.messages.length * 60);
+        t.layout.showInView(...t.page.timeline.messages.map((_, i) => i));
       };
       await arrive('While shown', 1);
       await t.leave();
-      await arrive('While away', 2);
+      await arrive('While in another tab', 2);
       expect(receiptTexts(receipts)).toEqual(new Set(['While shown']));
       await t.enter();
-      expect(receiptTexts(receipts)).toEqual(new Set(['While shown', 'While away']));
+      expect(receiptTexts(receipts)).toEqual(new Set(['While shown', 'While in another tab']));
+
+      t.layout.pageShown = false;
+      await arrive('While the browser hid it', 3);
+      expect(receiptTexts(receipts).has('While the browser hid it')).toBe(false);
+      t.layout.pageShown = true;
+      t.layout.showInView(0, 1, 2);
+      expect(receiptTexts(receipts).has('While the browser hid it')).toBe(true);
     });
 
-    it('sends the own receipt for what the scroll passed and shows "seen" from the patient', async () => {
+    it('shows "seen" on the own message once the patient\'s receipt comes', async () => {
       t = await new ChatPageBed().open(staffAuthResult(), CASEY);
       t.store.add(
         screenMessage(CASEY, screenBody('patient-casey', 'Is it ready?'), T0),
         screenMessage(CASEY, screenBody('staff-alex', 'Yes'), timetokenAfter(T0, 5)),
       );
       t.bed.global.tags['seen'] = 'seen';
-      const receipts = vi.spyOn(t.chat, 'addReceiptToMessage').mockResolvedValue();
-      t.layout.tops = [0, 80];
       await t.enter();
-      await new Promise((resolve) => setTimeout(resolve, 60));
-      // The core adds one receipt however often it is asked.
-      expect(receiptTexts(receipts)).toEqual(new Set(['Is it ready?']));
+      expect(t.bubbles()[1].querySelector('.details')?.textContent).not.toContain('seen');
 
       t.client.emitMessageAction({
         channel: CASEY,
