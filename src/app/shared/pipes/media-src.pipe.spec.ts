@@ -1,9 +1,4 @@
-import {
-  HTTP_INTERCEPTORS,
-  HttpErrorResponse,
-  provideHttpClient,
-  withInterceptorsFromDi,
-} from '@angular/common/http';
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { SecurityContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -122,15 +117,16 @@ describe('MediaSrcPipe', () => {
     backend.expectNone(IMAGE_A);
   });
 
-  it('fails when the storage refuses the download', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  it.each([
+    ['refuses the download', 403, 'Forbidden'],
+    ['no longer has the file', 404, 'Not Found'],
+  ])('shows nothing, and fails nothing, when the storage %s', async (_case, status, statusText) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const result = newPipe().transform(IMAGE_A);
     await settle();
-    backend
-      .expectOne(IMAGE_A)
-      .flush(new Blob(['denied']), { status: 403, statusText: 'Forbidden' });
-    await expect(result).rejects.toBeInstanceOf(HttpErrorResponse);
-    expect(console.error).toHaveBeenCalled();
+    backend.expectOne(IMAGE_A).flush(new Blob(['gone']), { status, statusText });
+    await expect(result).resolves.toBe('');
+    expect(console.warn).toHaveBeenCalled();
   });
 
   it('leaving the screen during the download cancels it and leaves no object address', async () => {

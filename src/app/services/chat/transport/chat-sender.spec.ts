@@ -226,6 +226,11 @@ describe('ChatService sending', () => {
 
     it.each([
       ['never again after a 409', new RealtimeError('exists', 409), 1],
+      [
+        'never again after the network refused the request as malformed',
+        new RealtimeError('bad', 400),
+        1,
+      ],
       ['again after another failure', new RealtimeError('down', 500), 2],
     ])('asks %s', async (_case, error, count) => {
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -33,6 +33,9 @@ import { ChatUtilsService } from './chat-utils.service';
 import { ChatVerification } from './chat-verification';
 import { ChatbotService } from '../chatbot/chatbot.service';
 
+/** Answers to adding a receipt that another try would get again: it exists, or is malformed. */
+const FINAL_REFUSALS: readonly number[] = [400, 409];
+
 @Injectable({ providedIn: 'root' })
 export class ChatSender {
   private readonly global = inject(SharedService);
@@ -171,8 +174,9 @@ export class ChatSender {
   }
 
   /**
-   * Adds a receipt once per message and session. A 409 means it exists already, so its key
-   * stays; any other failure frees the key for a later try. Never fails.
+   * Adds a receipt once per message and session. A 409 means it exists already and a 400 that
+   * the network will never take it, so its key stays; any other failure frees the key for a
+   * later try. Never fails.
    */
   async addReceiptToMessage(message: ChannelMessage, value: string): Promise<void> {
     const channel = this.model.channelsData?.channels.get(message.channel);
@@ -193,7 +197,7 @@ export class ChatSender {
         action: { type, value },
       });
     } catch (err) {
-      if (!(err instanceof RealtimeError && err.statusCode === 409)) {
+      if (!(err instanceof RealtimeError && FINAL_REFUSALS.includes(err.statusCode ?? 0))) {
         this.model.actionsQueueState.delete(key);
       }
       console.warn('Adding a receipt failed', err);
