@@ -67,6 +67,38 @@ describe('ChatConversation', () => {
       ]);
     });
 
+    it('drops the history of a conversation left while it was asked for', async () => {
+      t = await new ChatPageBed().open(staffAuthResult(), CASEY);
+      t.store.add(...historyRun(CASEY, 'patient-casey', 3, T0, 'casey'));
+      t.store.add(screenMessage(PAT, screenBody('patient-pat', 'Pat wrote'), T0));
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      vi.mocked(t.chat.getMessages).mockImplementationOnce(async (...args) => {
+        await gate;
+        return t.store.getMessages(...args);
+      });
+      const entering = t.enter();
+      await t.show(PAT);
+      release();
+      await entering;
+      await t.render();
+      await t.render();
+      expect(t.texts()).toEqual(['Pat wrote']);
+    });
+
+    it('asks no history for an ended conversation that was read, nor from the trigger', async () => {
+      t = await new ChatPageBed().open(staffAuthResult(), CASEY);
+      t.store.add(...historyRun(CASEY, 'patient-casey', 3, T0, 'ended'));
+      const channel = t.chat.channelsData!.channels.get(CASEY)!;
+      channel.setUnreadCount(0);
+      channel.setLive(false);
+      await t.enter();
+      await t.flow.onTriggerFired();
+      await t.render();
+      expect(t.store.requests).toEqual([]);
+      expect(t.element.querySelector('.chat-empty')?.textContent).toBe('No messages here yet');
+    });
+
     it('greets a patient in an empty conversation, one sound a text; staff get no greeting', async () => {
       t = await new ChatPageBed().open(
         patientAuthResult({ chat_responses: { start: ['Hello!', 'How can we help?'] } }),
@@ -163,6 +195,61 @@ describe('ChatConversation', () => {
       expect(t.store.requests[0]).toMatchObject({ channel: CASEY, end: before[4].timetoken });
       expect(t.page.state.isRestoring).toBe(false);
       expect(t.page.state.isChattingAvailable).toBe(true);
+    });
+
+    it.each([
+      [
+        'an own message still waiting for its echo',
+        (bed: ChatPageBed) =>
+          bed.flow.onMessageSent({ channel: CASEY, textHtml: 'On my way', isImmediate: false }),
+      ],
+      [
+        'a text shown on this device only',
+        (bed: ChatPageBed) => bed.chat.sendLocalMessage(CASEY, 'We are closed today'),
+      ],
+    ])(
+      'fetches missed messages from the newest network message, past %s',
+      async (_case, showLast) => {
+        t = await new ChatPageBed().open(staffAuthResult(), CASEY);
+        const before = historyRun(CASEY, 'patient-casey', 3, T0, 'before');
+        t.store.add(...before);
+        await t.enter();
+        showLast(t);
+        await t.render();
+        t.chat.setServiceStatus('isOnline', false);
+        const missed = caseySays('missed', 'missed-1', 100);
+        t.store.add(screenMessage(CASEY, missed.body, missed.timetoken));
+        t.store.requests.length = 0;
+        t.chat.setServiceStatus('isOnline', true);
+        t.chat.setServiceStatus('isFetching', true);
+        t.chat.setServiceStatus('isFetching', false);
+        await t.render();
+        expect(t.store.requests[0]).toMatchObject({ end: before[2].timetoken });
+        expect(t.texts()).toContain('missed');
+      },
+    );
+
+    it('fetches from where the first of two losses left, not the second', async () => {
+      t = await new ChatPageBed().open(staffAuthResult(), CASEY);
+      const before = historyRun(CASEY, 'patient-casey', 3, T0, 'before');
+      t.store.add(...before);
+      await t.enter();
+      t.chat.setServiceStatus('isOnline', false);
+      // Back for a moment: a live message comes in, then the connection goes again.
+      t.chat.setServiceStatus('isOnline', true);
+      t.chat.setServiceStatus('isFetching', true);
+      const live = caseySays('live', 'live-1', 200);
+      t.client.emitMessage(liveMessage(CASEY, live.body, { timetoken: live.timetoken }));
+      t.chat.setServiceStatus('isOnline', false);
+      await t.render();
+
+      const missed = caseySays('missed', 'missed-1', 100);
+      t.store.add(...[missed, live].map((m) => screenMessage(CASEY, m.body, m.timetoken)));
+      t.chat.setServiceStatus('isOnline', true);
+      t.chat.setServiceStatus('isFetching', true);
+      t.chat.setServiceStatus('isFetching', false);
+      await t.render();
+      expect(t.texts()).toEqual([...before.map((m) => m.message.body.textHtml), 'missed', 'live']);
     });
 
     it.each([

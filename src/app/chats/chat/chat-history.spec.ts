@@ -4,6 +4,7 @@ import { ChatChannelMessage } from '../../services/chat/message/chat-message';
 import { byTimetoken } from '../../services/chat/timetoken-order';
 import { ChatHistory, ConversationChannels, MISSED_PAGE_SPACING_MS } from './chat-history';
 import { ChatTimeline } from './chat-timeline';
+import { getFresherTimeTokens } from './history-window';
 
 const CHAT = 'store0-P-M-chat.pat-1001';
 const NOTES = 'store0-L-M-comments.pat-1001';
@@ -160,6 +161,19 @@ describe('ChatHistory paging', () => {
       expect(texts(c.timeline.messages)).toEqual(newest(shown, c.timeline.messages.length));
     }
     expect(texts(c.timeline.messages)).toEqual(newest(shown, shown.length));
+  });
+});
+
+describe('which of the channel and its comments reaches higher', () => {
+  const at = (seconds: number) => timetokenAfter(T0, seconds);
+  it.each([
+    ['the channel is fresher', at(2), at(1), [true, false]],
+    ['the comments are fresher', at(1), at(2), [false, true]],
+    ['a tie goes to the channel', at(5), at(5), [true, false]],
+    ['only the comments have one', undefined, at(5), [false, true]],
+    ['neither has one', undefined, undefined, [false, false]],
+  ])('%s', (_case, channel, comments, [isToken1Fresher, isToken2Fresher]) => {
+    expect(getFresherTimeTokens(channel, comments)).toEqual({ isToken1Fresher, isToken2Fresher });
   });
 });
 

@@ -9,6 +9,8 @@ import { liveMessage, peerBody } from '../../../testing/chat-session';
 import { historyRun } from '../../../testing/fake-chat-history';
 import { patientAuthResult, staffAuthResult } from '../../../testing/pubnub-fixtures';
 import { ChatChannelMessage } from '../../services/chat/message/chat-message';
+import { ChatbotService } from '../../services/chat/chatbot/chatbot.service';
+import { SoundService } from '../../services/sound/sound.service';
 import { RealtimeError } from '../../platform/realtime-client';
 import { ChatHeaderActions } from './chat-actions';
 import { ChatFooterComponent } from './chat-footer/chat-footer.component';
@@ -145,6 +147,40 @@ describe('ChatPage', () => {
       t.page.state.isRestoring = true;
       retry.click();
       expect(footer.inputMessage).toBe('');
+    });
+  });
+
+  describe('the receive sound', () => {
+    const SAM = 'store2-P-M-chat.sam-1002';
+    const patientOnSam = async () => {
+      const bed = await new ChatPageBed().open(patientAuthResult(), SAM, '2');
+      bed.chat.channelsData!.channels.get(SAM)!.setVerified(true);
+      TestBed.inject(ChatbotService).setBotChattingCompleted(SAM, undefined, true);
+      return bed;
+    };
+    const staffOnCasey = () => new ChatPageBed().open(staffAuthResult(), CASEY);
+
+    it.each([
+      ["a staff member's own echo", staffOnCasey, CASEY, 'staff-alex', 0],
+      ["the patient's answer to staff", staffOnCasey, CASEY, 'patient-casey', 1],
+      ["a patient's own echo", patientOnSam, SAM, 'patient-pat', 0],
+      [
+        "a message from another phone of the profile's patients",
+        patientOnSam,
+        SAM,
+        'patient-sam',
+        0,
+      ],
+      ["the pharmacy's answer to a patient", patientOnSam, SAM, 'staff-alex', 1],
+    ])('%s plays %d', async (_case, open, channel, sender, sounds) => {
+      t = await open();
+      await t.enter();
+      const sound = vi.spyOn(TestBed.inject(SoundService), 'playReceive');
+      const body = peerBody(sender, 'Refill ready?', { messageId: `from-${sender}` });
+      t.client.emitMessage(liveMessage(channel, body, { timetoken: timetokenAfter(T0, 10) }));
+      await t.render();
+      expect(t.texts()).toContain('Refill ready?');
+      expect(sound).toHaveBeenCalledTimes(sounds);
     });
   });
 
