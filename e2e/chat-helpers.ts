@@ -99,6 +99,12 @@ export async function openConversation(page: Page, channel: string, groupId?: st
   await atRest(page);
 }
 
+/** Revokes the conversation's verification from its header, as the patient does, confirmed. */
+export async function revokeConversation(page: Page): Promise<void> {
+  await chatScreen(page).locator('ion-button.chat-revoke').click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Revoke' }).click();
+}
+
 /** Types a message into the composer as a person would and sends it. */
 export async function writeMessage(page: Page, text: string): Promise<void> {
   const box = chatScreen(page).locator('app-chat-footer ion-textarea textarea');

@@ -10,6 +10,7 @@ import {
   chatScreen,
   bubblesInView,
   openConversation,
+  revokeConversation,
   storedReceipts,
   writeMessage,
 } from './chat-helpers';
@@ -187,8 +188,7 @@ test('after a revoke, the chatbot check shows no history through a lost connecti
     await openConversation(patient.page, PAT_CHAT, '0');
     await writeMessage(patient.page, 'Please refill my insulin');
     await expect(bubble(staff.page, 'Please refill my insulin')).toHaveCount(1);
-    await chatScreen(patient.page).locator('ion-button.chat-revoke').click();
-    await patient.page.locator('ion-alert').getByRole('button', { name: 'Revoke' }).click();
+    await revokeConversation(patient.page);
     await expect(chatScreen(patient.page)).toHaveCount(0);
     await expect(chatScreen(staff.page)).toHaveCount(0);
 
@@ -248,8 +248,7 @@ test('a patient revokes: the staff member in the conversation steps back, the ot
     const row = admin.page.locator(`[data-channel="${PAT_CHAT}"]`).filter({ visible: true });
     await expect(row.locator('.unread')).toBeVisible();
 
-    await chatScreen(patient.page).locator('ion-button.chat-revoke').click();
-    await patient.page.locator('ion-alert').getByRole('button', { name: 'Revoke' }).click();
+    await revokeConversation(patient.page);
     await expect(chatScreen(patient.page)).toHaveCount(0);
     await expect(chatScreen(staff.page)).toHaveCount(0);
     await expect(shown(staff.page, 'app-chats-root')).toBeVisible();

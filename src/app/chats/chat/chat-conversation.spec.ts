@@ -220,9 +220,7 @@ describe('ChatConversation', () => {
         const missed = caseySays('missed', 'missed-1', 100);
         t.store.add(screenMessage(CASEY, missed.body, missed.timetoken));
         t.store.requests.length = 0;
-        t.chat.setServiceStatus('isOnline', true);
-        t.chat.setServiceStatus('isFetching', true);
-        t.chat.setServiceStatus('isFetching', false);
+        t.reconnect();
         await t.render();
         expect(t.store.requests[0]).toMatchObject({ end: before[2].timetoken });
         expect(t.texts()).toContain('missed');
@@ -245,9 +243,7 @@ describe('ChatConversation', () => {
 
       const missed = caseySays('missed', 'missed-1', 100);
       t.store.add(...[missed, live].map((m) => screenMessage(CASEY, m.body, m.timetoken)));
-      t.chat.setServiceStatus('isOnline', true);
-      t.chat.setServiceStatus('isFetching', true);
-      t.chat.setServiceStatus('isFetching', false);
+      t.reconnect();
       await t.render();
       expect(t.texts()).toEqual([...before.map((m) => m.message.body.textHtml), 'missed', 'live']);
     });
@@ -260,9 +256,7 @@ describe('ChatConversation', () => {
       await t.enter();
       if (!isShown) await t.leave();
       t.chat.setServiceStatus('isOnline', false);
-      t.chat.setServiceStatus('isOnline', true);
-      t.chat.setServiceStatus('isFetching', true);
-      t.chat.setServiceStatus('isFetching', false);
+      t.reconnect();
       await t.render();
       expect(t.chat.channelsData!.viewingChannel).toBe(viewing);
     });
@@ -276,9 +270,7 @@ describe('ChatConversation', () => {
       const sent = t.page.timeline.messages[0].message.body;
       t.store.add(screenMessage(CASEY, { ...sent }, timetokenAfter(T0, 100)));
 
-      t.chat.setServiceStatus('isOnline', true);
-      t.chat.setServiceStatus('isFetching', true);
-      t.chat.setServiceStatus('isFetching', false);
+      t.reconnect();
       await t.render();
       expect(t.texts()).toEqual(['Ready at 5']);
       expect(t.bubbles()[0].querySelector('.clock')).toBeNull();
@@ -335,9 +327,7 @@ describe('ChatConversation', () => {
 
       t.chat.setServiceStatus('isOnline', false);
       await t.render();
-      t.chat.setServiceStatus('isOnline', true);
-      t.chat.setServiceStatus('isFetching', true);
-      t.chat.setServiceStatus('isFetching', false);
+      t.reconnect();
       await t.render();
 
       expect(t.store.requests).toEqual([]);
