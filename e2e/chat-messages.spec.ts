@@ -133,7 +133,7 @@ test("a peer's odd records: bad files leave their texts, a file gone from storag
     preview: { width: 200, height: 150 },
     ...changes,
   });
-  const odd: unknown[] = [
+  const odd: (PubNub.Payload | null)[] = [
     'a text',
     null,
     [file()],
@@ -144,7 +144,7 @@ test("a peer's odd records: bad files leave their texts, a file gone from storag
     file({ name: { first: 'label' } }),
     file({ sizeBytes: -1 }),
   ];
-  const say = async (text: string, attachment?: unknown) =>
+  const say = async (text: string, attachment?: PubNub.Payload | null) =>
     other!.publish({
       channel: CHAT,
       message: await chatMessage(patient, text, { cipherKey: PAT_CIPHER, attachment }),

@@ -93,7 +93,7 @@ export async function storeDeviceKey(page: Page, key: string): Promise<void> {
 export async function chatMessage(
   record: MessagingRecord,
   text: string,
-  options: { cipherKey?: string; senderUuid?: string; attachment?: unknown } = {},
+  options: { cipherKey?: string; senderUuid?: string; attachment?: PubNub.Payload | null } = {},
 ): Promise<PubNub.Payload> {
   await sodium.ready;
   const secretKey = sodium.from_base64(
