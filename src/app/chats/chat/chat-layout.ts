@@ -84,6 +84,8 @@ export function domChatLayout(
     },
     setScrollStopped: (isStopped) => content.classList.toggle('stop-scroll', isStopped),
     observeInView: (onChange) => {
+      // Every web view the app runs in has it; a document without (jsdom) sees nothing in view.
+      if (typeof IntersectionObserver === 'undefined') return () => undefined;
       // Clipped by the scroll area and the page around it: what the user can see.
       const intersections = new IntersectionObserver(
         (entries) => {
