@@ -7,8 +7,6 @@ export class FakeChatLayout implements ChatLayout {
   readonly area: ChatScrollGeometry = { top: 0, scrollHeight: 0, clientHeight: 600 };
   inset = '0px';
   isTriggerShown = false;
-  /** The bubbles' tops by index. */
-  tops: number[] = [];
   readonly scrolls: number[] = [];
   readonly stopped: boolean[] = [];
   /** The browser shows the page. */
@@ -32,10 +30,6 @@ export class FakeChatLayout implements ChatLayout {
 
   isTriggerLaidOut(): boolean {
     return this.isTriggerShown;
-  }
-
-  bubbleTop(index: number): number {
-    return this.tops[index] ?? 0;
   }
 
   observeList(onChange: () => void): () => void {

@@ -1,6 +1,6 @@
 // The conversation page's layout as its scroll keeping and receipts see it: the scroll area's
-// geometry, the bubbles' offsets, which bubbles are in view and the changes of the rendered
-// list. The page gives the DOM form; tests give a fake whose numbers they set.
+// geometry, which bubbles are in view and the changes of the rendered list. The page gives the
+// DOM form; tests give a fake whose numbers they set.
 
 export interface ChatScrollGeometry {
   top: number;
@@ -15,8 +15,6 @@ export interface ChatLayout {
   paddingBottom(): string;
   /** The history trigger takes part in the layout (is shown). */
   isTriggerLaidOut(): boolean;
-  /** The top offset of the bubble of the i-th shown message, in scroll offsets. */
-  bubbleTop(index: number): number;
   /** Calls back after each rendered addition or removal of bubbles; gives the way to stop. */
   observeList(onChange: () => void): () => void;
   /** Turns the scroll area's scrolling off (a fling stops) or on again. */
@@ -66,15 +64,6 @@ export function domChatLayout(
     isTriggerLaidOut: () => {
       const element = trigger();
       return !!element && element.offsetParent !== null;
-    },
-    // In the scroll area's own coordinates, as its scroll offsets are.
-    bubbleTop: (index) => {
-      const bubble = list.children[index];
-      return bubble
-        ? bubble.getBoundingClientRect().top -
-            scrollElement.getBoundingClientRect().top +
-            scrollElement.scrollTop
-        : 0;
     },
     observeList: (onChange) => {
       // Observer callbacks run after the change is in the DOM, before the next paint.

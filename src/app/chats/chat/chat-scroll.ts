@@ -102,10 +102,6 @@ export class ChatScrollKeeper {
     this.stopInView = undefined;
   }
 
-  bubbleTop(index: number): number {
-    return this.layout?.bubbleTop(index) ?? 0;
-  }
-
   private observe(): void {
     this.stopObserving?.();
     this.stopObserving = this.layout?.observeList(() => this.onListRendered());

@@ -192,7 +192,6 @@ describe('ChatPage', () => {
       t = await new ChatPageBed().open(staffAuthResult(), CASEY);
       t.store.add(...historyRun(CASEY, 'patient-casey', 20, T0, 'msg'));
       const receipts = vi.spyOn(t.chat, 'addReceiptToMessage').mockResolvedValue();
-      t.layout.tops = Array.from({ length: 20 }, (_, i) => i * 100);
       t.layout.showInView(15, 16, 17, 18, 19);
       await t.enter();
       await new Promise((resolve) => setTimeout(resolve, 60));
