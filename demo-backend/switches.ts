@@ -36,6 +36,8 @@ export interface Switches {
   largeSessionRecords: boolean;
   /** The next `count` subscribes on the messaging stand-in fail with `status` (403 or 500). */
   failSubscribe?: { status: number; count: number };
+  /** A messaging subscriber back from being away misses what was published meanwhile. */
+  dropMissedEvents: boolean;
   /** An instant ("2027-03-14T08:10:00Z") the reminder answers take for the present; "" for the clock. */
   reminderClock: string;
 }
@@ -59,6 +61,7 @@ export function defaultSwitches(): Switches {
     heldPublicMessages: false,
     seededHistory: {},
     largeSessionRecords: false,
+    dropMissedEvents: false,
     reminderClock: '',
   };
 }
@@ -86,6 +89,7 @@ export function mergeSwitches(current: Switches, change: Partial<Switches>): Swi
     seededHistory: { ...current.seededHistory, ...(change.seededHistory ?? {}) },
     largeSessionRecords: change.largeSessionRecords ?? current.largeSessionRecords,
     failSubscribe: change.failSubscribe ?? current.failSubscribe,
+    dropMissedEvents: change.dropMissedEvents ?? current.dropMissedEvents,
     reminderClock: change.reminderClock ?? current.reminderClock,
   };
 }

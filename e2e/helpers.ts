@@ -87,12 +87,13 @@ export async function storeDeviceKey(page: Page, key: string): Promise<void> {
 
 /**
  * A chat message as another install publishes it: signed with the record's key and, given a
- * cipher key, encrypted the way the network's clients do. `senderUuid` may be forged.
+ * cipher key, encrypted the way the network's clients do. `senderUuid` may be forged, and
+ * `attachment` any record a misbehaving install may send.
  */
 export async function chatMessage(
   record: MessagingRecord,
   text: string,
-  options: { cipherKey?: string; senderUuid?: string } = {},
+  options: { cipherKey?: string; senderUuid?: string; attachment?: PubNub.Payload | null } = {},
 ): Promise<PubNub.Payload> {
   await sodium.ready;
   const secretKey = sodium.from_base64(
@@ -109,6 +110,7 @@ export async function chatMessage(
     senderUuid: options.senderUuid ?? record.user.uuid,
     operation: 'created',
     textHtml: text,
+    ...(options.attachment === undefined ? {} : { attachment: options.attachment }),
   };
   if (!options.cipherKey) {
     return { body };

@@ -62,6 +62,11 @@ const LONG_POLL_MS = 20_000;
 const LIVE_EVENTS_KEPT_MS = 10 * 60_000;
 /** At most this many events in one subscribe answer. */
 const EVENTS_PER_ANSWER = 100;
+/**
+ * A subscribe whose cursor was handed out longer ago than this comes from a subscriber that was
+ * away: a connected one asks again at once.
+ */
+const AWAY_AFTER_MS = 2_000;
 const REGION = 1;
 
 const isPresenceChannel = (channel: string) => channel.endsWith('-pnpres');
@@ -98,6 +103,11 @@ export class RealtimeNetwork {
   /** The statuses the next subscribes are refused with, in turn (a test's switch). */
   private subscribeFailures: number[] = [];
 
+  /** A subscriber back from away misses what was published meanwhile (no catch-up). */
+  private dropsMissed = false;
+  /** When each subscribe cursor was last handed out. */
+  private readonly cursorsHandedOut = new Map<string, number>();
+
   constructor(readonly subscribeKey: string) {}
 
   /** The next `count` subscribes, of any client, fail with the status. */
@@ -110,8 +120,19 @@ export class RealtimeNetwork {
     return this.subscribeFailures.shift();
   }
 
+  /**
+   * With `drops` on, a subscriber that comes back after being away (its cursor is older than
+   * a few seconds) gets only what is published from then on, as on a network whose catch-up
+   * has run out: what it missed is in the history alone.
+   */
+  dropMissedEvents(drops: boolean): void {
+    this.dropsMissed = drops;
+  }
+
   /** Forgets everything (between tests); waiting subscribers get an empty answer. */
   reset(): void {
+    this.dropsMissed = false;
+    this.cursorsHandedOut.clear();
     this.events = [];
     this.history.clear();
     this.presence.clear();
@@ -230,7 +251,10 @@ export class RealtimeNetwork {
     onAbandoned: (cancel: () => void) => void,
   ): Promise<SubscribeAnswer> {
     if (!after || after === '0') {
-      return Promise.resolve({ t: { t: this.clock.current(), r: REGION }, m: [] });
+      return Promise.resolve(this.handOut({ t: { t: this.clock.current(), r: REGION }, m: [] }));
+    }
+    if (this.dropsMissed && this.isBackFromAway(after)) {
+      after = this.clock.current();
     }
     const ready = this.eventsFor(channels, after);
     if (ready.length) {
@@ -321,7 +345,24 @@ export class RealtimeNetwork {
     const next =
       events.length === EVENTS_PER_ANSWER ? events[events.length - 1].p.t : this.clock.current();
     const cursor = compareTimetokens(next, after) > 0 ? next : after;
-    return { t: { t: cursor, r: REGION }, m: events };
+    return this.handOut({ t: { t: cursor, r: REGION }, m: events });
+  }
+
+  private handOut(answer: SubscribeAnswer): SubscribeAnswer {
+    const now = Date.now();
+    this.cursorsHandedOut.delete(answer.t.t);
+    this.cursorsHandedOut.set(answer.t.t, now);
+    // Kept in the order handed out: the oldest go first.
+    for (const [cursor, at] of this.cursorsHandedOut) {
+      if (now - at <= LIVE_EVENTS_KEPT_MS) break;
+      this.cursorsHandedOut.delete(cursor);
+    }
+    return answer;
+  }
+
+  private isBackFromAway(cursor: string): boolean {
+    const at = this.cursorsHandedOut.get(cursor);
+    return at === undefined || Date.now() - at > AWAY_AFTER_MS;
   }
 
   private pruneEvents(): void {

@@ -130,10 +130,8 @@ export class ChatConversation implements OnDestroy {
       }
       this.showGreetingMessage();
       this.state.isFirstLoadCompleted = true;
-      // Only while still shown: a user who left within the delay has not seen them.
-      this.flow.later(() => {
-        if (this.state.isScreenActive) this.flow.markMessagesAsSeen();
-      }, FIRST_RECEIPTS_DELAY_MS);
+      // What is in view once the list has been laid out and kept at its newest messages.
+      this.flow.later(() => this.flow.markMessagesAsSeen(), FIRST_RECEIPTS_DELAY_MS);
     } catch (err) {
       console.error('The conversation did not load', err);
       this.state.hasErrors = true;
@@ -181,7 +179,7 @@ export class ChatConversation implements OnDestroy {
     const channel = this.page.channel;
     if (channel && !this.state.hasErrors) {
       // What came in while the page was hidden is seen now.
-      this.flow.markMessagesAsSeen(this.scroll.viewBand());
+      this.flow.markMessagesAsSeen();
       await this.duty
         .channelEntered(channel.channel)
         .catch((err: unknown) => console.warn('Entering the conversation failed', err));
@@ -253,6 +251,8 @@ export class ChatConversation implements OnDestroy {
       ),
     );
     listen(this.lifecycle.pause.subscribe(() => this.flow.onPlatformPause()));
+    // A browser is never paused: a reload or a closed tab would lose what is held.
+    listen(this.lifecycle.hidden.subscribe(() => this.flow.onPlatformPause()));
   }
 
   removeListeners(): void {
@@ -289,9 +289,13 @@ export class ChatConversation implements OnDestroy {
     }
   }
 
-  /** The channel objects of the rebuilt model, and the conversation entered there. */
+  /**
+   * The channel objects of the rebuilt model, and the conversation entered there when it is
+   * the page shown: a page hidden in another tab must not take the viewing channel, or that
+   * chat's new messages would stop counting.
+   */
   async refreshChatAfterStateChanged(): Promise<void> {
-    if (!this.initValues()) {
+    if (!this.initValues() || !this.state.isScreenActive) {
       return;
     }
     await this.duty

@@ -69,8 +69,6 @@ export class ChatSending {
   readonly sendingMessages = new Set<string>();
   /** The send failed. */
   readonly messagesErrors = new Set<string>();
-  /** Local copies shown under the device's time, until the network's message replaces them. */
-  private readonly localCopies = new Set<string>();
 
   constructor(private readonly port: ChatSendPort) {}
 
@@ -86,7 +84,6 @@ export class ChatSending {
   ): ChatChannelMessage {
     const body = messageBody(composed, this.port.makeId(), senderUuid);
     const at = isHeld ? now + delayedMessageTimeoutSec * 1000 : now;
-    this.localCopies.add(body.messageId);
     return {
       channel: composed.channel,
       message: { body },
@@ -147,14 +144,12 @@ export class ChatSending {
     this.dropTimer(messageId);
     this.sendingMessages.delete(messageId);
     this.messagesErrors.delete(messageId);
-    this.localCopies.delete(messageId);
   }
 
   /** The network's message has come back for a shown copy: it was delivered. */
   delivered(messageId: string): void {
     this.sendingMessages.delete(messageId);
     this.messagesErrors.delete(messageId);
-    this.localCopies.delete(messageId);
   }
 
   isScheduled(messageId: string): boolean {
@@ -167,11 +162,6 @@ export class ChatSending {
 
   hasErrors(messageId: string): boolean {
     return this.messagesErrors.has(messageId);
-  }
-
-  /** A copy made here whose time is still the device's (not the network's). */
-  isLocalCopy(messageId: string): boolean {
-    return this.localCopies.has(messageId);
   }
 
   private dropTimer(messageId: string): void {

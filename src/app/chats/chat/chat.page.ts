@@ -195,12 +195,11 @@ export class ChatPage implements OnInit, AfterViewInit, ChatPageView {
   }
 
   protected onIonScrollStart(): void {
-    this.scroll.onScrollStart();
+    this.scroll.onScrollMoved();
   }
 
   protected onIonScrollEnd(): void {
-    this.scroll.onScrollEnd();
-    this.flow.markMessagesAsSeen();
+    this.scroll.onScrollMoved();
   }
 
   protected showActions(): void {

@@ -76,7 +76,7 @@ describe('two installs exchanging chat messages through the messaging stand-in',
 
     // The history holds the three, checked and decrypted.
     const history = await patient.chat.getMessages(PAT, 25);
-    expect(history.map((m) => m.message.body.messageId)).toEqual(patient.idsOn(PAT));
+    expect(history.messages.map((m) => m.message.body.messageId)).toEqual(patient.idsOn(PAT));
   });
 
   it('pages the staff lists from the demo back end', async () => {

@@ -14,7 +14,7 @@ import { ChatAttachment, ChatHtmlMessage, ChatMessageAuthor } from './message/ch
 import { ChatModel, ChatServiceState, ChatServiceStatus } from './model/chat-model';
 import { ChatOnlineUuids } from './model/chat-online';
 import { ChatReceiver } from './transport/chat-receiver';
-import { ChatsBatch, ChatWildcard, MessagesResult } from './model/chat-records';
+import { ChatsBatch, ChatWildcard, HistoryPage, MessagesResult } from './model/chat-records';
 import { ChatSender } from './transport/chat-sender';
 import { isEventOfChannels, sortItems } from './transport/chat-service-rules';
 import { ChatUser, ChatUserPatientProfile, ChatUsersGroups } from './model/chat-user';
@@ -213,7 +213,7 @@ export class ChatService {
     count: number,
     start?: string,
     end?: string,
-  ): Promise<ChannelMessage<ChatHtmlMessage>[]> {
+  ): Promise<HistoryPage<ChatHtmlMessage>> {
     return this.loader.getMessages(channel, count, start, end);
   }
 

@@ -22,6 +22,7 @@ export type {
   ChatChannelState,
   ChatOnlineState,
   ChatsBatch,
+  HistoryPage,
   MessagesResult,
 } from './model/chat-records';
 export { ChatSource } from './model/chat-source';

@@ -1,9 +1,4 @@
-import {
-  HTTP_INTERCEPTORS,
-  HttpErrorResponse,
-  provideHttpClient,
-  withInterceptorsFromDi,
-} from '@angular/common/http';
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { SecurityContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -123,14 +118,16 @@ describe('MediaSrcPipe', () => {
     backend.expectNone(IMAGE_A);
   });
 
-  it('fails when the storage refuses the download', async () => {
-    expectConsole('error', /^Attachment download failed https:\/\/firebasestorage/);
+  it.each([
+    ['refuses the download', 403, 'Forbidden'],
+    ['no longer has the file', 404, 'Not Found'],
+  ])('shows nothing, and fails nothing, when the storage %s', async (_case, status, statusText) => {
+    const warned = expectConsole('warn', /^Attachment download failed https:\/\/firebasestorage/);
     const result = newPipe().transform(IMAGE_A);
     await settle();
-    backend
-      .expectOne(IMAGE_A)
-      .flush(new Blob(['denied']), { status: 403, statusText: 'Forbidden' });
-    await expect(result).rejects.toBeInstanceOf(HttpErrorResponse);
+    backend.expectOne(IMAGE_A).flush(new Blob(['gone']), { status, statusText });
+    await expect(result).resolves.toBe('');
+    expect(warned.calls).toHaveLength(1);
   });
 
   it('leaving the screen during the download cancels it and leaves no object address', async () => {

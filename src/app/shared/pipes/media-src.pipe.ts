@@ -12,7 +12,8 @@ import { LatestAnswer } from '../page-actions/latest-answer';
  * The app's own addresses (its files, object addresses it made, a picked file) come back
  * unchanged; any other address gives the empty text, so that nothing from outside loads in a
  * bubble or a row (a tracking picture, say), unless `outsideAllowed` is given for pictures the
- * back end itself lists. Each place in a screen has its own instance.
+ * back end itself lists. A download that fails gives the empty text too. Each place in a screen
+ * has its own instance.
  */
 @Pipe({ name: 'mediaSrc' })
 export class MediaSrcPipe implements PipeTransform, OnDestroy {
@@ -65,8 +66,9 @@ export class MediaSrcPipe implements PipeTransform, OnDestroy {
         { defaultValue: null },
       );
     } catch (err) {
-      console.error('Attachment download failed', address, err);
-      throw err;
+      // A file refused or gone shows as nothing, as one nobody may fetch does; the screen goes on.
+      console.warn('Attachment download failed', address, err);
+      body = null;
     }
     const objectUrl = body ? URL.createObjectURL(body) : '';
     if (this.destroyed || !current()) {

@@ -9,11 +9,12 @@ import { ApiService } from '../../api-service/api.service';
 import { channelAccountOf, pageAccountsOf } from '../../pubnub/pubnub-answers';
 import { ChannelMessage, PubnubAccount } from '../../pubnub/pubnub-records';
 import { PubnubService } from '../../pubnub/pubnub.service';
+import { isNetworkTimetoken } from '../../pubnub/timetoken';
 import { ChatsGroupsType } from '../model/chat-channels-groups';
 import { ChatHtmlMessage } from '../message/chat-message';
 import { ChatModel } from '../model/chat-model';
 import { updateUsersOnline } from '../model/chat-online';
-import { ChatsBatch, MessagesResult } from '../model/chat-records';
+import { ChatsBatch, HistoryPage, MessagesResult } from '../model/chat-records';
 import { chunks, historyLowerBound } from './chat-service-rules';
 import { ChatSource } from '../model/chat-source';
 import { ChatUser, ChatUsersGroupsType } from '../model/chat-user';
@@ -22,7 +23,7 @@ import { ChatVerification } from './chat-verification';
 /** The history service takes at most this many channels in one request. */
 const CHANNELS_PER_HISTORY_REQUEST = 500;
 
-type ChatMessages = ChannelMessage<ChatHtmlMessage>[];
+const EMPTY_PAGE: HistoryPage<ChatHtmlMessage> = { messages: [], fetchedCount: 0 };
 
 const delivered = (item: RealtimeHistoryMessage): ChannelMessage => ({
   channel: item.channel,
@@ -43,23 +44,24 @@ export class ChatLoader {
   private readonly verification = inject(ChatVerification);
 
   /**
-   * At most `count` checked messages of one chat, oldest first: older than `start`, not older
-   * than `end` and never from before the chat's archive mark.
+   * One page of a chat's history, at most `count` messages: older than `start`, not older than
+   * `end` and never from before the chat's archive mark. Nothing is asked for a chat whose
+   * verification is incomplete: its history is not shown before the check.
    */
   async getMessages(
     channelName: string,
     count: number,
     start?: string,
     end?: string,
-  ): Promise<ChatMessages> {
+  ): Promise<HistoryPage<ChatHtmlMessage>> {
     const channel = this.model.channelsData?.channels.get(channelName);
     const client = this.pubnubService.pubnub;
-    if (!channel || !client) {
-      return [];
+    if (!channel || !client || !this.verification.isChannelVerificationCompleted(channelName)) {
+      return EMPTY_PAGE;
     }
     const window = historyLowerBound(start, end, channel.archivedAtTimeToken);
     if (window === 'empty') {
-      return [];
+      return EMPTY_PAGE;
     }
     const history = await client.fetchMessages({
       channels: [channelName],
@@ -69,9 +71,13 @@ export class ChatLoader {
       includeUUID: true,
       includeMessageActions: true,
     });
-    return this.verification.decryptMessagesAndVerify(
-      (history.channels[channelName] ?? []).map(delivered),
-    );
+    const fetched = (history.channels[channelName] ?? []).map(delivered);
+    return {
+      fetchedCount: fetched.length,
+      oldestFetched: fetched.find((message) => isNetworkTimetoken(message.timetoken))?.timetoken,
+      // Checked last: the check decrypts in place and takes bad files off.
+      messages: this.verification.decryptMessagesAndVerify(fetched),
+    };
   }
 
   /** The last checked message of each chat, from as few history requests as the limit allows. */

@@ -13,6 +13,7 @@ import {
   SignalMessage,
 } from '../../pubnub/pubnub-records';
 import { PubnubService } from '../../pubnub/pubnub.service';
+import { isNetworkTimetoken } from '../../pubnub/timetoken';
 import { SharedService } from '../../shared/shared.service';
 import { UtilsService } from '../../utils/utils.service';
 import { ChatChannelType } from '../model/chat-channel';
@@ -31,6 +32,9 @@ import { ChatReceiver } from './chat-receiver';
 import { ChatUtilsService } from './chat-utils.service';
 import { ChatVerification } from './chat-verification';
 import { ChatbotService } from '../chatbot/chatbot.service';
+
+/** Answers to adding a receipt that another try would get again: it exists, or is malformed. */
+const FINAL_REFUSALS: readonly number[] = [400, 409];
 
 @Injectable({ providedIn: 'root' })
 export class ChatSender {
@@ -84,7 +88,7 @@ export class ChatSender {
   /**
    * Publishes a message, signed and (on a ciphered channel) encrypted, with its push section.
    * While a patient's chatbot check is incomplete the text goes to the chatbot instead and
-   * comes back as a local message. A message that reaches neither fails with
+   * comes back as a local message at the time the network took it. A message that reaches neither fails with
    * `ChatMessageNotSentError`. The caller's message gains the push section and signature.
    */
   async sendMessage(channelName: string, message: ChatHtmlMessage): Promise<void> {
@@ -98,7 +102,9 @@ export class ChatSender {
         throw new ChatMessageNotSentError(channelName);
       }
       body.type = ChatHtmlMessageType.local;
-      this.receiver.simulateMessageEvent(message, channelName);
+      // The network's time of the request: the bot's reply, stamped later, comes after it.
+      const at = isNetworkTimetoken(sent.timetoken) ? sent.timetoken : undefined;
+      this.receiver.simulateMessageEvent(message, channelName, at);
       return;
     }
     await this.attachNotificationToMessage(message, channelName);
@@ -178,8 +184,9 @@ export class ChatSender {
   }
 
   /**
-   * Adds a receipt once per message and session. A 409 means it exists already, so its key
-   * stays; any other failure frees the key for a later try. Never fails.
+   * Adds a receipt once per message and session. A 409 means it exists already and a 400 that
+   * the network will never take it, so its key stays; any other failure frees the key for a
+   * later try. Never fails.
    */
   async addReceiptToMessage(message: ChannelMessage, value: string): Promise<void> {
     const channel = this.model.channelsData?.channels.get(message.channel);
@@ -200,7 +207,7 @@ export class ChatSender {
         action: { type, value },
       });
     } catch (err) {
-      if (!(err instanceof RealtimeError && err.statusCode === 409)) {
+      if (!(err instanceof RealtimeError && FINAL_REFUSALS.includes(err.statusCode ?? 0))) {
         this.model.actionsQueueState.delete(key);
       }
       console.warn('Adding a receipt failed', err);
