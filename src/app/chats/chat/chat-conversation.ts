@@ -119,9 +119,8 @@ export class ChatConversation implements OnDestroy {
       this.scroll.startScrollUpdates();
       await this.chat.startChat(channel.channel);
       this.initListeners();
-      if (channel.isActive()) {
-        await this.flow.loadMessages(true);
-      }
+      // An ended conversation too: its people keep what was said.
+      await this.flow.loadMessages(true);
       if (this.page.channel !== channel) {
         return;
       }

@@ -7,14 +7,12 @@ interface ChannelMark {
   unreadCount: number;
   isVerified: boolean;
   isLocked: boolean;
-  archivedAtTimeToken?: string;
 }
 
 const markOf = (channel: ChatChannel): ChannelMark => ({
   unreadCount: channel.unreadCount,
   isVerified: channel.isVerified,
   isLocked: channel.isLocked,
-  archivedAtTimeToken: channel.archivedAtTimeToken,
 });
 
 /**
@@ -58,12 +56,6 @@ function undoChannel(channel: ChatChannel, before: ChannelMark, after: ChannelMa
   }
   if (before.isLocked !== after.isLocked && channel.isLocked === after.isLocked) {
     channel.setLocked(before.isLocked);
-  }
-  if (
-    before.archivedAtTimeToken !== after.archivedAtTimeToken &&
-    channel.archivedAtTimeToken === after.archivedAtTimeToken
-  ) {
-    channel.setArchivedAt(before.archivedAtTimeToken);
   }
   const cleared = before.unreadCount - after.unreadCount;
   if (cleared > 0) {

@@ -215,7 +215,6 @@ describe('ChatDutyService', () => {
         unreadCount: before.unreadCount,
         isVerified: before.isVerified,
         isLocked: before.isLocked,
-        archivedAtTimeToken: before.archivedAtTimeToken,
       });
       expect(registry().totalUnreadCount).toBe(total);
       expect(toasts()).toEqual([['Not sent', 'danger']]);
@@ -486,8 +485,6 @@ describe('ChatDutyService', () => {
         ]),
       ).toEqual([[PAT, 'local', 'Thank you for chatting with Main Street.']]);
       expect(channel(PAT).isLive).toBe(false);
-      // Its archive mark, once read, is the network's time of the end, whatever the clock says.
-      expect(channel(PAT).liveTillTimeToken).toBe('17000000000000300');
       // An unverified one shows none.
       dutyMessage(PATIENT_USER, { action: 'end_conversation', channel: SAM, uuid: 'staff-jordan' });
       await settle();

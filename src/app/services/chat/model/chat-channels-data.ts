@@ -152,7 +152,6 @@ export class ChatChannelsData {
   resetAllCounters(): void {
     for (const channel of this.channels.values()) {
       channel.setUnreadCount(0);
-      channel.checkActiveAndUpdateArchivedAt();
     }
     this.setTotalCounter(0);
   }
@@ -316,17 +315,12 @@ export class ChatChannelsData {
   }
 
   /** A duty message of one of the session's duty channels (see chat-duty-effects). */
-  handleDutyMessage(
-    duty: ChatDutyMessage,
-    dutyChannel: ChatDutyChannel,
-    batch?: ChatsBatch,
-    timetoken?: string,
-  ): void {
-    dutyEffects.handleDutyMessage(this, duty, dutyChannel, batch, timetoken);
+  handleDutyMessage(duty: ChatDutyMessage, dutyChannel: ChatDutyChannel, batch?: ChatsBatch): void {
+    dutyEffects.handleDutyMessage(this, duty, dutyChannel, batch);
   }
 
-  handleDutyUserAction(action: string, name: string | undefined, timetoken?: string): void {
-    dutyEffects.handleDutyUserAction(this, action, name, timetoken);
+  handleDutyUserAction(action: string, name: string | undefined): void {
+    dutyEffects.handleDutyUserAction(this, action, name);
   }
 
   handleDutyLockingAction(action: string, name: string | undefined): void {
