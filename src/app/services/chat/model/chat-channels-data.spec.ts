@@ -270,6 +270,8 @@ describe('ChatChannelsData', () => {
     const { session } = counted;
     const pat = session.channels.get('store0-P-M-chat.pat-1001')!;
     expect([pat.unreadCount, pat.assignedUuids]).toEqual([1, undefined]);
+    // A chat is in one list at a time: the page's older word on it moves nothing.
+    expect(session.groups.searchGroupsIdsByChannel(pat.channel, ['patients'])).toEqual(['active']);
     expect(session.channelsStates.get('store0-P-M-chat.x')).toEqual({ isAvailable: true });
     // Adopted channels report to the session registry from now on.
     session.setCounter('store0-P-M-chat.x', 0);

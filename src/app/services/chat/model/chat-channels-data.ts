@@ -102,7 +102,7 @@ export class ChatChannelsData {
    * be destroyed afterwards: its channels live on here.
    */
   extend(other: ChatChannelsData, countThem = false): void {
-    this.groups.extend(other.groups, other.channels, countThem);
+    this.groups.extend(other.groups, other.channels, countThem, this.channels);
     let sum = 0;
     for (const [name, channel] of other.channels) {
       if (this.channels.has(name)) {
