@@ -61,6 +61,24 @@ export async function chatParty(
   return { context, page, close };
 }
 
+/**
+ * The app started again in the party's browser (nobody stays logged in across starts) and
+ * logged in once more, chats started.
+ */
+export async function logInAgain(
+  party: ChatParty,
+  account: keyof typeof DEMO_ACCOUNTS,
+): Promise<void> {
+  const { page } = party;
+  const subscribed = page.waitForRequest((r) => r.url().includes('/v2/subscribe/'), {
+    timeout: 20_000,
+  });
+  await startApp(page);
+  await logIn(homeForm(page), account);
+  await subscribed;
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
+}
+
 /** The conversation page on screen. */
 export const chatScreen = (page: Page): Locator => shown(page, 'app-chat');
 
