@@ -146,7 +146,7 @@ export function staffPatientsPage(list: string, page: number, pageSize: number):
   return page >= 1 ? accounts.slice((page - 1) * pageSize, page * pageSize) : [];
 }
 
-/** The first page of each list, as a record that holds the generated conversations opens. */
+/** The first page of each list, as a staff session record holds them. */
 export function staffFirstPages(pageSize: number): StaffAccount[] {
   const accounts = staffPatientAccounts();
   return (['active', 'assigned', 'archived'] as const).flatMap((list) =>
@@ -166,8 +166,4 @@ export function staffConversationChannels(): string[] {
       ...(profile.comments ? [profile.comments.channel] : []),
     ]),
   );
-}
-
-export function isGeneratingConversations(): boolean {
-  return generated > 0;
 }

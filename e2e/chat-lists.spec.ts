@@ -135,16 +135,23 @@ test('the staff console: segments, search and pages over the store’s 60 patien
   });
   await openChats(page, 'demo-staff-device-key', staffConsole(page));
   const staff = staffConsole(page);
-  // The patients segment counts the unread messages of Alex's patient chats.
+  // The segments count the unread messages of the store's chats that count for Alex, loaded
+  // or not; the tab shows their sum.
   await expect(staff.locator('.group-switcher ion-segment-button')).toHaveText([
-    /Patients\s+4/,
-    /Coworkers/,
+    /^\s*Patients\s+40\s*$/,
+    /^\s*Coworkers\s*$/,
   ]);
+  await expect(staff.locator('.list-switcher ion-segment-button')).toHaveText([
+    /^\s*Active\s+29\s*$/,
+    /^\s*Assigned\s+11\s*$/,
+    /^\s*Archived\s*$/,
+  ]);
+  await expect(badge(page)).toHaveText('40');
   await expect(staff.locator('.list-switcher .segment-button-checked')).toContainText('Active');
 
-  // The record's two active chats are fewer than a page: the first page fills the list.
-  await expect.poll(() => pages).toEqual(['active 1']);
+  // The record holds the first page of 20; the end of the list asks for the next one.
   await expect(staffRows(page).first()).toBeVisible();
+  expect(pages).toEqual([]);
   await atRest(page);
   await keepScreenshot(page, 'chat-lists-staff-active');
 
@@ -154,7 +161,7 @@ test('the staff console: segments, search and pages over the store’s 60 patien
     await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await page.waitForTimeout(300);
   }
-  await expect.poll(() => pages).toEqual(['active 1', 'active 2']);
+  await expect.poll(() => pages).toEqual(['active 2']);
   await expect(staff.locator('app-chats-list-end')).toHaveCount(0);
   await expect(staffRows(page).last()).toBeVisible();
   await atRest(page);
@@ -274,7 +281,7 @@ test.describe('on a tablet', () => {
     await expect(pane.locator('app-chats-staff-item').first()).toBeVisible();
     await expect(pane.locator('.list-switcher ion-segment-button')).toHaveText([
       /Activas/,
-      /Asignadas\s+3/,
+      /Asignadas\s+11/,
       /Archivadas/,
     ]);
     const cut = await pane

@@ -43,7 +43,7 @@ test("a staff member's badge counts a patient's signed message and ignores forge
   request,
   baseURL,
 }) => {
-  await startWith(page, 'demo-staff-device-key', '4');
+  await startWith(page, 'demo-staff-device-key', '40');
   const patient = await messagingSession(request, 'demo-device-key');
   other = standInClient(patient, baseURL);
 
@@ -75,9 +75,9 @@ test("a staff member's badge counts a patient's signed message and ignores forge
     channel: PAT_CHAT,
     message: await chatMessage(patient, 'Is my refill ready?', { cipherKey: PAT_CIPHER }),
   });
-  await expect(badge(page)).toHaveText('5');
+  await expect(badge(page)).toHaveText('41');
   await page.waitForTimeout(500);
-  await expect(badge(page)).toHaveText('5');
+  await expect(badge(page)).toHaveText('41');
   await keepScreenshot(page, 'chat-staff-badge-after-message');
 });
 
