@@ -222,6 +222,9 @@ describe('ChatDutyService', () => {
 
     it('a refused mark-all-read gives back the counters and the staff totals, plus what arrived', async () => {
       await open(staffAuthResult());
+      const lists = () =>
+        ['active', 'assigned'].map((id) => registry().groups.groups.get(id)?.unreadCount);
+      const [active, assigned] = lists();
       let fail!: (err: unknown) => void;
       s.client.answers.fire = () => new Promise((_resolve, reject) => (fail = reject));
       const sent = duty.resetAllUnreadCounters();
@@ -233,6 +236,7 @@ describe('ChatDutyService', () => {
       expect(channel(PAT).unreadCount).toBe(2);
       expect(channel(CASEY).unreadCount).toBe(2);
       expect(registry().totalUnreadCount).toBe(5);
+      expect(lists()).toEqual([active! + 1, assigned]);
     });
 
     it('while not ready says "not sent", applies nothing and fires nothing', async () => {

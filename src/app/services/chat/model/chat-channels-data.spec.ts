@@ -278,11 +278,13 @@ describe('ChatChannelsData', () => {
     expect(session.totalUnreadCount).toBe(4 + 4 - 3);
   });
 
-  it('resets every counter, the open conversation included, and always tells the badge', () => {
+  it('resets every counter, the open conversation and the lists included, and tells the badge', () => {
     const { data, totals } = registryWith({ channel: 'a' }, { channel: 'b' });
     data.resetAllCounters();
     data.setCounter('a', 2);
     data.setCounter('b', 1);
+    // The back end's share of chats not loaded goes too, or the list would not add up.
+    data.groups.setGroupCounterById('active', 9);
     data.viewingChannel = 'a';
     data.resetAllCounters();
     expect([

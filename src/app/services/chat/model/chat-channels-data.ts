@@ -148,11 +148,16 @@ export class ChatChannelsData {
     }
   }
 
-  /** Every counter to 0, the open conversation's too; the badge hears 0 even when it was 0. */
+  /**
+   * Every counter to 0, the open conversation's too, and the lists' counters with them (their
+   * share of chats not loaded yet included), so that segments, rows and the badge agree; the
+   * badge hears 0 even when it was 0.
+   */
   resetAllCounters(): void {
     for (const channel of this.channels.values()) {
       channel.setUnreadCount(0);
     }
+    this.groups.resetAllCounters();
     this.setTotalCounter(0);
   }
 
