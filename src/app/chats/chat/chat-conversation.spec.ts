@@ -81,7 +81,10 @@ describe('ChatConversation', () => {
 
     it('shows a patient what was said in a conversation that staff ended', async () => {
       const record = patientAuthResult();
-      record.locations![0].profiles![0].live = false;
+      // Ended and read: nothing new to part with.
+      const pat = record.locations![0].profiles![0];
+      pat.live = false;
+      pat.channels!.messaging!.user_metrics = { unread: 0 };
       t = await new ChatPageBed().open(record, PAT, '0');
       t.store.add(...historyRun(PAT, 'staff-alex', 2, T0, 'said'));
       await t.enter();
