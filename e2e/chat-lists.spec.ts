@@ -169,7 +169,8 @@ test('the staff console: segments, search and pages over the store’s 60 patien
 
   const search = staff.locator('ion-searchbar input');
   await search.click();
-  await search.pressSequentially('Robin');
+  // Found by the last name the row shows, which Robin's display name leaves out.
+  await search.pressSequentially('Diaz');
   await expect(staffRows(page)).toHaveCount(1);
   await expect(staffRows(page).locator('.title')).toHaveText('Robin Diaz');
   await atRest(page);

@@ -154,6 +154,11 @@ describe('ChatsStaffPage', () => {
       vi.advanceTimersByTime(1);
       expect(shownRows()).toEqual([ROBIN]);
 
+      // The name as the row shows it: Robin's display name leaves the last name out.
+      type('DIAZ');
+      vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
+      expect(shownRows()).toEqual([ROBIN]);
+
       // A message's text is searched too; nothing found says so.
       type('REFILL');
       vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
