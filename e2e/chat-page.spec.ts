@@ -172,7 +172,9 @@ test('a held staff message counts down and can be cancelled; the next one goes o
     await writeMessage(staff.page, 'Your refill is ready.');
     const held = bubble(staff.page, 'Your refill is ready.');
     await expect(held.locator('.countdown')).toBeVisible();
-    await expect(held.locator('.details')).toContainText('queued');
+    // The ring says what it is.
+    await expect(held.locator('.details')).toContainText(/Sending in [1-4] s · tap to cancel/);
+    await expect(held.locator('.countdown')).toHaveAttribute('aria-label', /^Sending in/);
     await keepScreenshot(staff.page, 'chat-page-held-countdown');
     await held.locator('.countdown').click();
     await expect(held).toHaveCount(0);

@@ -64,7 +64,7 @@ describe('ChatPage', () => {
       await t.enter();
       t.flow.onMessageSent({ channel: CASEY, textHtml: 'Held back', isImmediate: false });
       await t.render();
-      expect(t.bubbles()[0].textContent).toContain('queued');
+      expect(t.bubbles()[0].textContent).toContain('Sending in 4 s · tap to cancel');
 
       await t.leave();
       expect(t.client.callsOf('publish')).toHaveLength(1);
