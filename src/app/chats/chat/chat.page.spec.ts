@@ -9,6 +9,7 @@ import { liveMessage, peerBody } from '../../../testing/chat-session';
 import { patientAuthResult, staffAuthResult } from '../../../testing/pubnub-fixtures';
 import { ChatChannelMessage } from '../../services/chat/message/chat-message';
 import { RealtimeError } from '../../platform/realtime-client';
+import { AppSettings } from '../../app.settings';
 import { ChatHeaderActions } from './chat-actions';
 import { ChatFooterComponent } from './chat-footer/chat-footer.component';
 
@@ -184,6 +185,34 @@ describe('ChatPage', () => {
       await picker.dismiss({ index: 0, item: { id: 'staff-morgan' } });
       await settle();
       expect(assign).toHaveBeenCalledWith(PAT, true, 'staff-morgan');
+    });
+
+    it('keeps a staff member in a conversation a coworker ended: a parting word, the sheet without its end', async () => {
+      t = await new ChatPageBed().open(staffAuthResult(), PAT);
+      t.duty.initialize();
+      await t.enter();
+      t.client.emitMessage({
+        channel: 'duty.location.store0',
+        subscription: 'duty.location.store0',
+        message: {
+          action: 'end_conversation',
+          channel: PAT,
+          uuid: 'staff-morgan',
+          list: 'archived',
+        },
+        timetoken: '17000000000000300',
+        publisher: AppSettings.MESSAGING_BACKEND_UUID,
+      });
+      await t.render();
+      expect(t.texts()).toEqual(['Thank you for chatting with Main Street.']);
+      expect(t.get(ChatHeaderActions).isArchived(t.page.channel!)).toBe(true);
+      button('actions')!.click();
+      await settle();
+      const sheet = t.bed.overlays.actionSheet.last!;
+      expect((sheet.options['buttons'] as { text: string }[]).map((b) => b.text)).toEqual([
+        'Claim',
+        'Cancel',
+      ]);
     });
 
     it.each([
