@@ -4,6 +4,7 @@
 import { APIRequestContext, Locator, Page } from '@playwright/test';
 import PubNub from 'pubnub';
 
+import { chatParty, openConversation, writeMessage } from './chat-helpers';
 import { expect, test } from './fixtures';
 import {
   atRest,
@@ -21,6 +22,7 @@ import {
 const PAT_CHAT = 'store0-P-M-chat.pat-1001';
 const PAT_CIPHER = 'demo-cipher-pat-1001';
 const SAM_CHAT = 'store2-P-M-chat.sam-1002';
+const RILEY_CHAT = 'store0-P-M-chat.riley-1003';
 
 /** Other installs the tests speak through; each is closed after its test. */
 const others: PubNub[] = [];
@@ -234,6 +236,36 @@ test("an administrator's assignment moves the row on a staff member's console", 
   await expect(staffRows(page).locator('.title')).toContainText(['Pat Jones']);
   await atRest(page);
   await keepScreenshot(page, 'chat-lists-staff-assigned-by-admin');
+});
+
+test("Riley's message reaches the staff console, and the row opens the conversation", async ({
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(90_000);
+  const riley = await chatParty(browser, baseURL, 'riley');
+  const staff = await chatParty(browser, baseURL, 'staff');
+  try {
+    // Riley lands on the prescription list, which first shows the medical disclaimer.
+    await riley.page
+      .locator('ion-alert#medical_disclaimer')
+      .getByRole('button', { name: 'Accept' })
+      .click();
+    await openConversation(riley.page, RILEY_CHAT, '0');
+    await writeMessage(riley.page, 'Can I pick up my ibuprofen today?');
+    await openConversation(staff.page, RILEY_CHAT);
+    await expect(
+      shown(staff.page, 'app-chat').locator('app-chat-message .text-bubble'),
+    ).toContainText(['Can I pick up my ibuprofen today?']);
+    await staff.page.goBack();
+    const row = staffRows(staff.page).filter({ hasText: 'Riley Smith' });
+    await expect(row.locator('.message')).toHaveText('Can I pick up my ibuprofen today?');
+    await atRest(staff.page);
+    await keepScreenshot(staff.page, 'chat-lists-staff-riley');
+  } finally {
+    await riley.close();
+    await staff.close();
+  }
 });
 
 test.describe('on a tablet', () => {

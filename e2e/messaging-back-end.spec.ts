@@ -201,7 +201,7 @@ test('a staff record’s list totals are the counters of its lists’ chats, all
     expect([list, Number(record.messages?.patients.status[list].unread)]).toEqual([list, sum]);
   }
   // The record holds each list's first page.
-  expect(record.messages?.patients.accounts).toHaveLength(20 + 15 + 15);
+  expect(record.messages?.patients.accounts).toHaveLength(20 + 15 + 14);
 });
 
 test('a published message with a push section is recorded with the devices it would reach', async ({
@@ -251,9 +251,9 @@ test('generated staff conversations come in the record’s first pages and the l
   expect(accounts).toHaveLength(60);
   expect(profileOf(accounts, PAT_CHAT)).toBeDefined();
 
-  // 1000 made in turn active, active, assigned, archived; the record's active two first.
+  // 1000 made in turn active, active, assigned, archived; the record's active two and Riley's first.
   const lastPage = await staff.page('active', 26);
-  expect(lastPage).toHaveLength(502 - 25 * 20);
+  expect(lastPage).toHaveLength(503 - 25 * 20);
   expect(await staff.page('active', 27)).toEqual([]);
   const deepest = lastPage[1].profiles[0].channels.messaging.channel;
   expect(deepest).toMatch(/^store0-P-M-chat\.[a-z]+-2\d{3}$/);
