@@ -111,6 +111,18 @@ describe('ChatsPatientPage', () => {
       ]);
     });
 
+    it('shows no header for a store whose group has no rows', async () => {
+      await showList(patientRecord(), THREE_STORES_MESSAGES);
+      page.chats.set('2', { original: [], items: [] });
+      page.sortChats();
+      fixture.detectChanges();
+      const names = [...fixture.nativeElement.querySelectorAll('.group-name')].map(
+        (name: HTMLElement) => name.textContent?.trim(),
+      );
+      expect(names).toEqual(['Main Street']);
+      expect(fixture.nativeElement.textContent).not.toContain('9 Harbor Rd');
+    });
+
     it('lifts the row of a live message to the top of its group and the group to the top', async () => {
       await showList(patientRecord(), THREE_STORES_MESSAGES);
       deliver(s, PAT, ['staff-alex', 'Anything else?', '17000000000000500']);
