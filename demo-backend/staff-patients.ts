@@ -123,17 +123,17 @@ function madeAccounts(known: number): StaffAccount[] {
 }
 
 /** A patient's profile as the patient's own record has it (what the staff form takes). */
-interface PatientProfile {
-  patient_id: number;
-  first_name: string;
-  last_name: string;
-  display_name: string;
-  image: string;
-  title: string;
-  date_of_birth: string;
-  channels: { messaging: { channel: string; encrypt: boolean; cipher_key?: string } };
-  uuids: StaffProfile['uuids'];
-}
+type PatientProfile = Pick<
+  StaffProfile,
+  | 'patient_id'
+  | 'first_name'
+  | 'last_name'
+  | 'display_name'
+  | 'image'
+  | 'title'
+  | 'date_of_birth'
+  | 'uuids'
+> & { channels: { messaging: { channel: string; encrypt: boolean; cipher_key?: string } } };
 
 /**
  * The `riley` demo account's conversation at Main Street, in the staff form: an active chat of

@@ -9,6 +9,7 @@ import {
   bubbleTexts,
   chatParty,
   chatScreen,
+  endConversation,
   logInAgain,
   openConversation,
   writeMessage,
@@ -58,12 +59,7 @@ test('staff end a conversation: the patient keeps it, writes again, and it is ac
     await writeMessage(staff.page, 'Yes, it is ready for pick-up.');
     await expect(bubble(patient.page, 'Yes, it is ready for pick-up.')).toHaveCount(1);
 
-    await chatScreen(staff.page).locator('ion-button.chat-actions').click();
-    await staff.page
-      .locator('ion-action-sheet')
-      .getByRole('button', { name: 'End conversation' })
-      .click();
-    await expect(chatScreen(staff.page)).toHaveCount(0);
+    await endConversation(staff.page);
     await staff.page.locator('ion-toast.app-toast').getByRole('button').click();
     await atRest(staff.page);
     expect(await listsHolding(staff.page, PAT_CHAT)).toEqual(['archived']);

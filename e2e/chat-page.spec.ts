@@ -8,6 +8,7 @@ import {
   bubbleTexts,
   chatParty,
   chatScreen,
+  endConversation,
   openConversation,
   writeMessage,
 } from './chat-helpers';
@@ -281,12 +282,7 @@ test('a staff member ends the conversation and the page steps back', async ({
   const staff = await chatParty(browser, baseURL, 'staff');
   try {
     await openConversation(staff.page, PAT_CHAT);
-    await chatScreen(staff.page).locator('ion-button.chat-actions').click();
-    await staff.page
-      .locator('ion-action-sheet')
-      .getByRole('button', { name: 'End conversation' })
-      .click();
-    await expect(chatScreen(staff.page)).toHaveCount(0);
+    await endConversation(staff.page);
     await expect(shown(staff.page, 'app-chats-root')).toBeVisible();
   } finally {
     await staff.close();
