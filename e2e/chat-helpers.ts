@@ -67,6 +67,19 @@ export async function chatParty(
       options.locale,
     );
   }
+  await startAndLogIn(page, account);
+  return { context, page, close };
+}
+
+/**
+ * The app started again in the party's browser (nobody stays logged in across starts) and
+ * logged in once more, chats started.
+ */
+export function logInAgain(party: ChatParty, account: keyof typeof DEMO_ACCOUNTS): Promise<void> {
+  return startAndLogIn(party.page, account);
+}
+
+async function startAndLogIn(page: Page, account: keyof typeof DEMO_ACCOUNTS): Promise<void> {
   // The chats' first subscription runs once the session has loaded its chat model.
   const subscribed = page.waitForRequest((r) => r.url().includes('/v2/subscribe/'), {
     timeout: 20_000,
@@ -76,7 +89,13 @@ export async function chatParty(
   await subscribed;
   // The login's loading overlay is gone once the login has finished.
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
-  return { context, page, close };
+}
+
+/** A staff member ends the open conversation from its actions sheet; the page steps back. */
+export async function endConversation(page: Page): Promise<void> {
+  await chatScreen(page).locator('ion-button.chat-actions').click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'End conversation' }).click();
+  await expect(chatScreen(page)).toHaveCount(0);
 }
 
 /** The conversation page on screen. */

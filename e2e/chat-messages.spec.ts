@@ -52,7 +52,7 @@ test("a staff member's badge counts a patient's signed message and ignores forge
   request,
   baseURL,
 }) => {
-  await startWith(page, 'demo-staff-device-key', '4');
+  await startWith(page, 'demo-staff-device-key', '40');
   const patient = await messagingSession(request, 'demo-device-key');
   other = standInClient(patient, baseURL);
 
@@ -84,7 +84,7 @@ test("a staff member's badge counts a patient's signed message and ignores forge
     channel: PAT_CHAT,
     message: await chatMessage(patient, 'Is my refill ready?', { cipherKey: PAT_CIPHER }),
   });
-  await expect(badge(page)).toHaveText('5');
+  await expect(badge(page)).toHaveText('41');
   // A last message of the patient's: once the app has taken it, nothing sent before it can
   // still change the count.
   const polls = watchMessagePolls(page);
@@ -93,7 +93,7 @@ test("a staff member's badge counts a patient's signed message and ignores forge
     message: await chatMessage(patient, 'Thank you.', { cipherKey: PAT_CIPHER }),
   });
   await polls.takenUpTo(timetoken);
-  await expect(badge(page)).toHaveText('6');
+  await expect(badge(page)).toHaveText('42');
   await keepScreenshot(page, 'chat-staff-badge-after-message');
 });
 

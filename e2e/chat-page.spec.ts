@@ -9,6 +9,7 @@ import {
   chatParty,
   chatScreen,
   bubblesInView,
+  endConversation,
   openConversation,
   revokeConversation,
   storedReceipts,
@@ -279,7 +280,9 @@ test('a held staff message counts down and can be cancelled; the next one goes o
     await writeMessage(staff.page, 'Your refill is ready.');
     const held = bubble(staff.page, 'Your refill is ready.');
     await expect(held.locator('.countdown')).toBeVisible();
-    await expect(held.locator('.details')).toContainText('queued');
+    // The ring says what it is.
+    await expect(held.locator('.details')).toContainText(/Sending in [1-4] s · tap to cancel/);
+    await expect(held.locator('.countdown')).toHaveAttribute('aria-label', /^Sending in/);
     await keepScreenshot(staff.page, 'chat-page-held-countdown');
     await held.locator('.countdown').click();
     await expect(held).toHaveCount(0);
@@ -427,12 +430,7 @@ test('a staff member ends the conversation and the page steps back', async ({
   const staff = await chatParty(browser, baseURL, 'staff');
   try {
     await openConversation(staff.page, PAT_CHAT);
-    await chatScreen(staff.page).locator('ion-button.chat-actions').click();
-    await staff.page
-      .locator('ion-action-sheet')
-      .getByRole('button', { name: 'End conversation' })
-      .click();
-    await expect(chatScreen(staff.page)).toHaveCount(0);
+    await endConversation(staff.page);
     await expect(shown(staff.page, 'app-chats-root')).toBeVisible();
   } finally {
     await staff.close();

@@ -22,7 +22,6 @@ import type { ApiContext, ApiRoute } from '../routes';
 import type { DemoSession } from '../session';
 import {
   StaffAccount,
-  isGeneratingConversations,
   staffFirstPages,
   staffPatientByChannel,
   staffPatientsPage,
@@ -57,7 +56,8 @@ function sessionRecordAnswer(
   const record = messagingSessionRecord(user, session.language);
   const staff = isStaffRole(record.user['role']);
   if (!staff && switches.largeSessionRecords) enlargePatientRecord(record);
-  if (staff && isGeneratingConversations() && record.messages?.patients) {
+  // The first page of each list, as this run left them (the assigned list is not paged).
+  if (staff && record.messages?.patients) {
     const firstPages = staffFirstPages(PAGE_SIZE);
     fillPublicKeys(firstPages);
     record.messages.patients.accounts = firstPages;

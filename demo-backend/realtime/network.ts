@@ -38,6 +38,13 @@ export interface FiredMessage {
   timetoken: string;
 }
 
+/** A message kept in a channel's history, as the back end's handlers hear of it. */
+export interface StoredMessage {
+  channel: string;
+  publisher?: string;
+  timetoken: string;
+}
+
 /** Who fired a message: the access grant it came with, which names the sending user. */
 export interface FireSender {
   authKey: string;
@@ -107,6 +114,7 @@ export class RealtimeNetwork {
   private dropsMissed = false;
   /** When each subscribe cursor was last handed out. */
   private readonly cursorsHandedOut = new Map<string, number>();
+  private readonly storedListeners = new Set<(stored: StoredMessage) => void>();
 
   constructor(readonly subscribeKey: string) {}
 
@@ -175,7 +183,17 @@ export class RealtimeNetwork {
     this.emit(timetoken, event);
     const push = this.pushes.pushOf({ ...event, timetoken });
     if (push) this.pushListeners.forEach((listener) => listener(push));
+    if (request.store) {
+      const stored = { channel: request.channel, publisher: request.publisher, timetoken };
+      this.storedListeners.forEach((listener) => listener(stored));
+    }
     return timetoken;
+  }
+
+  /** The back end's handlers hear of every message kept in history. */
+  onStored(listener: (stored: StoredMessage) => void): () => void {
+    this.storedListeners.add(listener);
+    return () => this.storedListeners.delete(listener);
   }
 
   /** Tells what each published message with a push section would push (for tests). */

@@ -111,6 +111,18 @@ describe('ChatConversation', () => {
       expect(sound).toHaveBeenCalledTimes(2);
     });
 
+    it('shows a patient what was said in a conversation that staff ended', async () => {
+      const record = patientAuthResult();
+      // Ended and read: nothing new to part with.
+      const pat = record.locations![0].profiles![0];
+      pat.live = false;
+      pat.channels!.messaging!.user_metrics = { unread: 0 };
+      t = await new ChatPageBed().open(record, PAT, '0');
+      t.store.add(...historyRun(PAT, 'staff-alex', 2, T0, 'said'));
+      await t.enter();
+      expect(t.texts()).toEqual(['said 1', 'said 2']);
+    });
+
     it('greets no staff member: an empty conversation says so', async () => {
       t = await new ChatPageBed().open(staffAuthResult(), CASEY);
       await t.enter();

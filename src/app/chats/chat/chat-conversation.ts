@@ -14,6 +14,7 @@ import { ChatbotInfoChanges } from '../../services/chat/chatbot/chatbot.models';
 import { ChatbotService } from '../../services/chat/chatbot/chatbot.service';
 import { PubnubUserRole } from '../../services/pubnub/pubnub-records';
 import { PubnubService } from '../../services/pubnub/pubnub.service';
+import { onChatModelReplaced } from '../chat-model-replaced';
 import { parseChatDetails } from '../chats-base/chat-details';
 import { ChatMessageFlow } from './chat-message-flow';
 import { ChatNavigation } from './chat-navigation';
@@ -45,6 +46,16 @@ export class ChatConversation implements OnDestroy {
   private entering?: Promise<void>;
   /** A step back was due while the page was hidden: it goes at the next will-enter. */
   private needToGoBack = false;
+
+  constructor() {
+    // The rebuilt model's channels and streams: the lock, the counters and the verification
+    // shown are those of the channel the commands now act on.
+    onChatModelReplaced(() => {
+      if (this.page.channel && this.initValues()) {
+        this.initListeners();
+      }
+    });
+  }
 
   private get state() {
     return this.page.state;
@@ -119,9 +130,8 @@ export class ChatConversation implements OnDestroy {
       this.scroll.startScrollUpdates();
       await this.chat.startChat(channel.channel);
       this.initListeners();
-      if (channel.isActive()) {
-        await this.flow.loadMessages(true);
-      }
+      // An ended conversation too: its people keep what was said.
+      await this.flow.loadMessages(true);
       if (this.page.channel !== channel) {
         return;
       }
@@ -275,8 +285,6 @@ export class ChatConversation implements OnDestroy {
       );
     }
     if (change.isAuthDataRefreshing && !change.isAuthDataRefreshing.current && status.isOnline) {
-      // The model was replaced: follow its streams.
-      this.initListeners();
       if (this.state.isConnectingToPharmacy) {
         await this.refreshChatAfterStateChanged();
         this.state.isConnectingToPharmacy = false;

@@ -32,12 +32,7 @@ export class ChatRetrieval {
 
   checkVerificationAndRetrieveMessages(): Promise<void> {
     const channel = this.page.channel;
-    if (
-      this.retrieving ||
-      !channel ||
-      !this.chat.isChannelVerificationCompleted(channel.channel) ||
-      !channel.isActive()
-    ) {
+    if (this.retrieving || !channel || !this.chat.isChannelVerificationCompleted(channel.channel)) {
       return this.retrieving ?? Promise.resolve();
     }
     this.retrieving = this.retrieve().finally(() => (this.retrieving = undefined));

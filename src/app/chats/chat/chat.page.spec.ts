@@ -12,6 +12,7 @@ import { ChatChannelMessage } from '../../services/chat/message/chat-message';
 import { ChatbotService } from '../../services/chat/chatbot/chatbot.service';
 import { SoundService } from '../../services/sound/sound.service';
 import { RealtimeError } from '../../platform/realtime-client';
+import { AppSettings } from '../../app.settings';
 import { ChatHeaderActions } from './chat-actions';
 import { ChatFooterComponent } from './chat-footer/chat-footer.component';
 
@@ -105,7 +106,7 @@ describe('ChatPage', () => {
       await t.enter();
       t.flow.onMessageSent({ channel: CASEY, textHtml: 'Held back', isImmediate: false });
       await t.render();
-      expect(t.bubbles()[0].textContent).toContain('queued');
+      expect(t.bubbles()[0].textContent).toContain('Sending in 4 s · tap to cancel');
 
       await t.leave();
       expect(t.client.callsOf('publish')).toHaveLength(1);
@@ -273,6 +274,34 @@ describe('ChatPage', () => {
       await picker.dismiss({ index: 0, item: { id: 'staff-morgan' } });
       await settle();
       expect(assign).toHaveBeenCalledWith(PAT, true, 'staff-morgan');
+    });
+
+    it('keeps a staff member in a conversation a coworker ended: a parting word, the sheet without its end', async () => {
+      t = await new ChatPageBed().open(staffAuthResult(), PAT);
+      t.duty.initialize();
+      await t.enter();
+      t.client.emitMessage({
+        channel: 'duty.location.store0',
+        subscription: 'duty.location.store0',
+        message: {
+          action: 'end_conversation',
+          channel: PAT,
+          uuid: 'staff-morgan',
+          list: 'archived',
+        },
+        timetoken: '17000000000000300',
+        publisher: AppSettings.MESSAGING_BACKEND_UUID,
+      });
+      await t.render();
+      expect(t.texts()).toEqual(['Thank you for chatting with Main Street.']);
+      expect(t.get(ChatHeaderActions).isArchived(t.page.channel!)).toBe(true);
+      button('actions')!.click();
+      await settle();
+      const sheet = t.bed.overlays.actionSheet.last!;
+      expect((sheet.options['buttons'] as { text: string }[]).map((b) => b.text)).toEqual([
+        'Claim',
+        'Cancel',
+      ]);
     });
 
     it.each([

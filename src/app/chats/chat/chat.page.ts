@@ -133,7 +133,6 @@ export class ChatPage implements OnInit, AfterViewInit, ChatPageView {
       isVerificationCompleted:
         !!channel && this.chat.isChannelVerificationCompleted(channel.channel),
       isChattingAvailable: this.state.isChattingAvailable,
-      isArchived: !!channel && this.actions.isArchived(channel),
       isLocked: channel?.isLocked === true,
     });
   }

@@ -22,13 +22,15 @@ export interface ChatListModel {
 export const MIN_SEARCH_LENGTH = 3;
 
 /**
- * The rows whose title or last message's visible text holds the search text, case aside, in
- * their order; every row while the search text is shorter than three characters.
+ * The rows whose title (as `titleOf` says the row shows it) or last message's visible text
+ * holds the search text, case aside, in their order; every row while the search text is
+ * shorter than three characters.
  */
 export function filterChatsItems(
   items: ChatsItem<ChatHtmlMessage>[],
   searchText: string,
   locale: string,
+  titleOf: (item: ChatsItem) => string | undefined = (item) => item.title,
 ): ChatsItem<ChatHtmlMessage>[] {
   const query = searchText.toLocaleLowerCase(locale);
   if (query.length < MIN_SEARCH_LENGTH) {
@@ -38,7 +40,8 @@ export function filterChatsItems(
     !!text && text.toLocaleLowerCase(locale).includes(query);
   return items.filter(
     (item) =>
-      holds(item.title) || holds(chatMessageVisibleText(item.message?.message.body.textHtml ?? '')),
+      holds(titleOf(item)) ||
+      holds(chatMessageVisibleText(item.message?.message.body.textHtml ?? '')),
   );
 }
 

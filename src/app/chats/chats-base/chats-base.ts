@@ -273,7 +273,14 @@ export abstract class ChatsBase implements OnDestroy {
   }
 
   filterItems(items: ChatsItem<ChatHtmlMessage>[]): ChatsItem<ChatHtmlMessage>[] {
-    return filterChatsItems(items, this.searchText, this.global.language);
+    return filterChatsItems(items, this.searchText, this.global.language, (item) =>
+      this.shownTitle(item),
+    );
+  }
+
+  /** The title the list's row shows, which the search looks for. */
+  protected shownTitle(item: ChatsItem): string | undefined {
+    return item.title;
   }
 
   setSelectedChannel(channel?: string): void {

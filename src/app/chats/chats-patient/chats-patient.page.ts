@@ -12,7 +12,6 @@ import { addIcons } from 'ionicons';
 import { arrowForward, ellipsisHorizontal } from 'ionicons/icons';
 
 import { PharmacyStore } from '../../records/pharmacy-records';
-import { ChatChannelChanges } from '../../services/chat/model/chat-channel';
 import { ChatHtmlMessageType, ChatMessageEvent } from '../../services/chat/message/chat-message';
 import { ChatbotInfoChanges } from '../../services/chat/chatbot/chatbot.models';
 import { ChatbotService } from '../../services/chat/chatbot/chatbot.service';
@@ -26,7 +25,6 @@ import { ChatsPatientItemComponent } from './chats-patient-item/chats-patient-it
 import {
   PatientGroups,
   emptyGroups,
-  hideCoveredMessages,
   liftRows,
   rebuildRows,
   reconcileGroups,
@@ -119,12 +117,6 @@ export class ChatsPatientPage extends ChatsBase {
         void this.onChatbotInfoChanges(change);
       }),
     );
-    const data = this.chatService.channelsData;
-    if (data) {
-      this.listen(
-        data.channelsChangesSubject.subscribe((change) => this.onChannelsChanges(change)),
-      );
-    }
   }
 
   async onChatbotInfoChanges(change: ChatbotInfoChanges): Promise<void> {
@@ -137,19 +129,6 @@ export class ChatsPatientPage extends ChatsBase {
       return;
     }
     await this.refreshRows([channel], [channel]);
-  }
-
-  onChannelsChanges(change: ChatChannelChanges): void {
-    if (!change.propChanges?.archivedAtTimeToken && !change.counterChanges) {
-      return;
-    }
-    const channel = this.chatService.channelsData?.channels.get(change.channel);
-    if (!channel || channel.isLive) {
-      return;
-    }
-    if (hideCoveredMessages(this.chats, channel)) {
-      this.sortChats();
-    }
   }
 
   /** The chat model was replaced (a profile added or removed, a refresh): rows follow it. */

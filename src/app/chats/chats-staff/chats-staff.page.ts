@@ -67,6 +67,7 @@ import {
   takeRow,
 } from './chats-staff-rules';
 import { ChatsStaffItemComponent } from './chats-staff-item/chats-staff-item.component';
+import { staffRowTitle } from './chats-staff-item/chats-staff-item-rules';
 import { ChatsStaffPickerCellComponent } from './chats-staff-picker-cell/chats-staff-picker-cell.component';
 
 addIcons({ add, ellipsisHorizontal });
@@ -453,6 +454,14 @@ export class ChatsStaffPage extends ChatsBase implements OnInit {
   }
 
   protected readonly trackRow = (_index: number, row: StaffRow) => row.channel;
+
+  /** A patient's row shows the first and last name, which the display name may lack. */
+  protected override shownTitle(item: ChatsItem): string | undefined {
+    return staffRowTitle(item, {
+      channels: this.chatService.channelsData?.channels ?? new Map(),
+      chatPatients: this.chatService.chatPatients,
+    });
+  }
 
   private refilter(list: StaffChatsList): void {
     list.items.items = this.filterItems(list.items.original);

@@ -52,9 +52,11 @@ export class FileDeviceService {
     }
   }
 
+  /** `name` may hold folders; the full address has each of its segments encoded. */
   getFilePath(name: string): LocalFilePath {
     const directory = `${this.dataDirectory}${this.filesDirectory}/`;
-    return { directory, fullPath: `${directory}${name}` };
+    const encoded = name.split('/').map(encodeURIComponent).join('/');
+    return { directory, fullPath: `${directory}${encoded}` };
   }
 
   /**

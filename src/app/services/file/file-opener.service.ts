@@ -65,14 +65,14 @@ export class FileOpenerService {
       return false;
     }
     const local = this.storage.isStoredAttachment(url)
-      ? localDocument(url, attachment.extension)
+      ? localDocument(url, attachment.extension, attachment.name)
       : undefined;
     if (!local) {
       this.cannotDownload();
       return false;
     }
-    if (this.files.keepsFiles && (await this.files.isFileExist(local.name))) {
-      return this.openFile(local.name, local.mediaType);
+    if (this.files.keepsFiles && (await this.files.isFileExist(local.path))) {
+      return this.openFile(local.path, local.mediaType);
     }
     let content: Blob | undefined;
     this.currentDownloading.set(url, true);
@@ -96,19 +96,19 @@ export class FileOpenerService {
       return true;
     }
     try {
-      await this.files.createFile(local.name, typed);
+      await this.files.createFile(local.path, typed);
     } catch (err) {
       console.error('Keeping the document failed', err);
       this.showError('error_saving_file', 'Error saving file');
       return false;
     }
-    return this.openFile(local.name, local.mediaType);
+    return this.openFile(local.path, local.mediaType);
   }
 
-  /** Hands a kept document to the app the phone picks for its type. */
-  async openFile(name: string, mediaType: string): Promise<boolean> {
+  /** Hands a kept document (its place in `app_files`) to the app the phone picks for its type. */
+  async openFile(path: string, mediaType: string): Promise<boolean> {
     try {
-      await this.opener.openFile(this.files.getFilePath(name).fullPath, mediaType);
+      await this.opener.openFile(this.files.getFilePath(path).fullPath, mediaType);
       return true;
     } catch (err) {
       console.error('Opening the document failed', err);

@@ -142,8 +142,6 @@ export class ChatFooterComponent implements OnInit, OnDestroy {
     isDestroyed: false,
   };
   chatToolbarMode: ChatToolbarMode = ChatToolbarMode.emojis;
-  /** The store location whose id roots the attachment's storage path. */
-  location?: PubnubAuthLocation;
   /** The page's address (path and query) when the composer was made. */
   pageUrl = '';
 
@@ -162,8 +160,15 @@ export class ChatFooterComponent implements OnInit, OnDestroy {
     addIcons({ attachOutline, createOutline, happyOutline, peopleCircleOutline, sendOutline });
   }
 
+  /**
+   * The store location whose id roots the attachment's storage path: that of the group in
+   * view, which changes when the page shows another conversation in place.
+   */
+  get location(): PubnubAuthLocation | undefined {
+    return attachmentLocation(this.pubnub.authResult, this.group?.groupId);
+  }
+
   ngOnInit(): void {
-    this.location = attachmentLocation(this.pubnub.authResult, this.group?.groupId);
     this.pageUrl = this.router.url;
     this.setScreenActive(true);
     this.subscriptions.add(

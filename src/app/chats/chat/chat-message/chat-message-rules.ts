@@ -136,6 +136,11 @@ export function detailsLine(marks: BubbleMarks): DetailsLine {
   };
 }
 
+/** The whole seconds a held message still waits, from its countdown's progress (100 to 0). */
+export function heldSecondsLeft(progress: number, holdSec: number): number {
+  return Math.ceil((progress * holdSec) / 100);
+}
+
 /**
  * The controls beside each part of an own bubble that is held or failed: the countdown while
  * held; once failed, retry beside the text and an alert mark beside the attachment.

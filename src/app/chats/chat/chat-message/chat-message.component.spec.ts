@@ -248,19 +248,33 @@ describe('ChatMessageComponent', () => {
 
   describe('the line under a chain', () => {
     const words = () =>
-      [...bubbles()[0].querySelectorAll('.details .word, .details .clock, .details .time')].map(
-        (e) =>
-          e.classList.contains('clock')
-            ? 'clock'
-            : e.classList.contains('time')
-              ? 'time'
-              : e.textContent,
+      [
+        ...bubbles()[0].querySelectorAll(
+          '.details .word, .details .held-label, .details .clock, .details .time',
+        ),
+      ].map((e) =>
+        e.classList.contains('clock')
+          ? 'clock'
+          : e.classList.contains('time')
+            ? 'time'
+            : e.textContent,
       );
 
     it.each([
       ['a seen message', { seen: true }, {}, ['seen', 'time']],
-      ['a held message, without its text', { held: true }, {}, ['queued', 'clock']],
-      ['a held message', { held: true }, { queued: 'en cola' }, ['en cola', 'clock']],
+      // The countdown says what it is.
+      [
+        'a held message, without its text',
+        { held: true },
+        {},
+        ['Sending in 4 s · tap to cancel', 'clock'],
+      ],
+      [
+        'a held message',
+        { held: true },
+        { sending_in_tap_to_cancel: 'Se envía en {%seconds%} s · toque para cancelar' },
+        ['Se envía en 4 s · toque para cancelar', 'clock'],
+      ],
       ['a message under way', { sending: true }, {}, ['clock']],
       [
         'a failed message, without its text',
@@ -324,12 +338,16 @@ describe('ChatMessageComponent', () => {
         r.getAttribute('aria-valuenow'),
       );
 
-    it('drains the ring of each part over 4 seconds', async () => {
+    it('drains the ring of each part over 4 seconds, saying what is left', async () => {
       held();
       expect(rings()).toEqual(['100', '100']);
       await vi.advanceTimersByTimeAsync(2000);
       fixture.detectChanges();
       expect(rings()).toEqual(['50', '50']);
+      const labels = [...bubbles()[0].querySelectorAll('.countdown')].map((button) =>
+        button.getAttribute('aria-label'),
+      );
+      expect(labels).toEqual(Array(2).fill('Sending in 2 s · tap to cancel'));
       await vi.advanceTimersByTimeAsync(2000);
       fixture.detectChanges();
       expect(rings()).toEqual(['0', '0']);

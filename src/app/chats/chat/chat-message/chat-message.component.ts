@@ -57,6 +57,7 @@ import {
   isCommentMessage,
   isLastOfChain,
   mediaBoxSize,
+  heldSecondsLeft,
   ownership,
   scheduleControls,
 } from './chat-message-rules';
@@ -230,6 +231,18 @@ export class ChatMessageComponent implements OnInit, DoCheck {
       };
     }
     return this.availability.available;
+  }
+
+  /** What the countdown of a held message is, while it runs. */
+  protected get heldLabel(): string | undefined {
+    const countdown = this.delayingProgress;
+    if (!countdown || !this.controls.countdown) {
+      return undefined;
+    }
+    const seconds = heldSecondsLeft(countdown.progress, delayedMessageTimeoutSec);
+    return this.global
+      .text('sending_in_tap_to_cancel', 'Sending in {%seconds%} s · tap to cancel')
+      .replace('{%seconds%}', () => String(seconds));
   }
 
   protected detailWord(word: DetailsLine['words'][number]): string {

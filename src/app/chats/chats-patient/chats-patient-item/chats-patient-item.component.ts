@@ -12,6 +12,7 @@ import { SharedService } from '../../../services/shared/shared.service';
 import { TimeTokenToShortDatePipe } from '../../../shared/pipes/chat.pipes';
 import { pluralName } from '../../../shared/pipes/main.pipes';
 import { ChatsItemAttachmentComponent } from '../../chats-item-attachment/chats-item-attachment.component';
+import { onChatModelReplaced } from '../../chat-model-replaced';
 import { MessageHtmlPipe } from '../../message-html.pipe';
 
 addIcons({ chatbubblesOutline, chevronForward });
@@ -65,11 +66,19 @@ export class ChatsPatientItemComponent implements OnChanges {
   chatChannel?: ChatChannel;
   profile?: ChatUserPatientProfile;
 
+  constructor() {
+    onChatModelReplaced(() => this.lookUp());
+  }
+
   ngOnChanges(changes: SimpleChanges): void {
     if (changes['item']) {
-      this.chatChannel = this.chat.channelsData?.channels.get(this.item.channel);
-      this.profile = this.chat.chatPatients.get(this.item.channel);
+      this.lookUp();
     }
+  }
+
+  private lookUp(): void {
+    this.chatChannel = this.chat.channelsData?.channels.get(this.item.channel);
+    this.profile = this.chat.chatPatients.get(this.item.channel);
   }
 
   protected get badge(): number {

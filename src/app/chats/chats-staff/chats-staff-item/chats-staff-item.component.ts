@@ -11,6 +11,7 @@ import { LocaleBirthDatePipe, TimeTokenToShortDatePipe } from '../../../shared/p
 import { ChatAvatarComponent } from '../../chat-avatar/chat-avatar.component';
 import { ChatOnlineDotComponent } from '../../chat-online-dot/chat-online-dot.component';
 import { ChatsItemAttachmentComponent } from '../../chats-item-attachment/chats-item-attachment.component';
+import { onChatModelReplaced } from '../../chat-model-replaced';
 import { MessageHtmlPipe } from '../../message-html.pipe';
 import {
   StaffRowData,
@@ -59,6 +60,12 @@ export class ChatsStaffItemComponent implements OnChanges {
   @Input() isChattingAvailable = false;
 
   private data: StaffRowData = { isCoworkersChat: false };
+
+  constructor() {
+    onChatModelReplaced(() => {
+      if (this.item) this.updateData();
+    });
+  }
 
   ngOnChanges(changes: SimpleChanges): void {
     if (changes['item']) {

@@ -199,11 +199,9 @@ export class ChatDutyService {
       return;
     }
     registry.viewingChannel = undefined;
-    const chat = registry.channels.get(channel);
-    if (!chat) {
+    if (!registry.channels.has(channel)) {
       return;
     }
-    chat.checkActiveAndUpdateArchivedAt();
     await this.counterCommands(ChatDutyCommandAction.setUnreadCounter, channel);
   }
 
@@ -351,7 +349,7 @@ export class ChatDutyService {
     }
     this.notices.notifyUserOnDutyMessage(registry, duty, dutyChannel);
     this.notices.sendChatMessageByDutyMessage(registry, duty, dutyChannel);
-    registry.handleDutyMessage(duty, dutyChannel, batch, event.timetoken);
+    registry.handleDutyMessage(duty, dutyChannel, batch);
   }
 
   /** In the background the open conversation's counters are handed back to the back end. */

@@ -102,7 +102,7 @@ export class ChatChannelsData {
    * be destroyed afterwards: its channels live on here.
    */
   extend(other: ChatChannelsData, countThem = false): void {
-    this.groups.extend(other.groups, other.channels, countThem);
+    this.groups.extend(other.groups, other.channels, countThem, this.channels);
     let sum = 0;
     for (const [name, channel] of other.channels) {
       if (this.channels.has(name)) {
@@ -148,12 +148,16 @@ export class ChatChannelsData {
     }
   }
 
-  /** Every counter to 0, the open conversation's too; the badge hears 0 even when it was 0. */
+  /**
+   * Every counter to 0, the open conversation's too, and the lists' counters with them (their
+   * share of chats not loaded yet included), so that segments, rows and the badge agree; the
+   * badge hears 0 even when it was 0.
+   */
   resetAllCounters(): void {
     for (const channel of this.channels.values()) {
       channel.setUnreadCount(0);
-      channel.checkActiveAndUpdateArchivedAt();
     }
+    this.groups.resetAllCounters();
     this.setTotalCounter(0);
   }
 
@@ -316,17 +320,12 @@ export class ChatChannelsData {
   }
 
   /** A duty message of one of the session's duty channels (see chat-duty-effects). */
-  handleDutyMessage(
-    duty: ChatDutyMessage,
-    dutyChannel: ChatDutyChannel,
-    batch?: ChatsBatch,
-    timetoken?: string,
-  ): void {
-    dutyEffects.handleDutyMessage(this, duty, dutyChannel, batch, timetoken);
+  handleDutyMessage(duty: ChatDutyMessage, dutyChannel: ChatDutyChannel, batch?: ChatsBatch): void {
+    dutyEffects.handleDutyMessage(this, duty, dutyChannel, batch);
   }
 
-  handleDutyUserAction(action: string, name: string | undefined, timetoken?: string): void {
-    dutyEffects.handleDutyUserAction(this, action, name, timetoken);
+  handleDutyUserAction(action: string, name: string | undefined): void {
+    dutyEffects.handleDutyUserAction(this, action, name);
   }
 
   handleDutyLockingAction(action: string, name: string | undefined): void {

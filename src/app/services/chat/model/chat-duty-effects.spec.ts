@@ -197,17 +197,14 @@ describe('duty effects in the registry', () => {
     ]);
   });
 
-  it.each([
-    ['another conversation', undefined, true],
-    ['the open conversation', PAT, false],
-  ])('moves the archive mark after a counter reset of %s: %s', (_case, viewing, moved) => {
-    const data = device(A);
+  it("ends a patient's conversation without hiding it: read, it keeps its archive mark", () => {
+    const data = patientDevice();
     const pat = data.channels.get(PAT)!;
-    pat.setLive(false);
-    data.viewingChannel = viewing;
+    const mark = pat.archivedAtTimeToken;
+    data.handleDutyMessage({ action: 'end_conversation', channel: PAT }, duty('user'));
     data.handleDutyUserAction('reset_unread_counter', PAT);
-    expect(pat.unreadCount).toBe(0);
-    expect(pat.archivedAtTimeToken === pat.liveTillTimeToken).toBe(moved);
+    data.resetAllCounters();
+    expect([pat.isLive, pat.unreadCount, pat.archivedAtTimeToken]).toEqual([false, 0, mark]);
   });
 
   it('only announces a list move whose chat was just loaded for it', () => {

@@ -13,16 +13,14 @@ import {
 import { ChatsBatch } from './chat-records';
 
 /**
- * A duty message of one of the session's duty channels, published at `timetoken`. A list
- * move whose channel was just loaded for it is only announced (with the batch), for the staff
- * list to place it.
+ * A duty message of one of the session's duty channels. A list move whose channel was just
+ * loaded for it is only announced (with the batch), for the staff list to place it.
  */
 export function handleDutyMessage(
   data: ChatChannelsData,
   duty: ChatDutyMessage,
   dutyChannel: ChatDutyChannel,
   batch?: ChatsBatch,
-  timetoken?: string,
 ): void {
   if (ChatDutyMessage.isMoveListAction(duty.action, dutyChannel)) {
     if (batch) {
@@ -36,19 +34,15 @@ export function handleDutyMessage(
   } else if (ChatDutyMessage.isLockingAction(duty.action, dutyChannel)) {
     handleDutyLockingAction(data, duty.action, duty.channel);
   } else if (dutyChannel.type === ChatDutyChannelType.user) {
-    handleDutyUserAction(data, duty.action, duty.channel, timetoken);
+    handleDutyUserAction(data, duty.action, duty.channel);
   }
 }
 
-/**
- * Commands of the user duty channel; each may arrive twice (applied here, then echoed). An
- * ended conversation's archive mark is the time the network gave the command.
- */
+/** Commands of the user duty channel; each may arrive twice (applied here, then echoed). */
 export function handleDutyUserAction(
   data: ChatChannelsData,
   action: string,
   name: string | undefined,
-  timetoken?: string,
 ): void {
   if (action === ChatDutyCommandAction.markAsRead) {
     data.resetAllCounters();
@@ -63,11 +57,8 @@ export function handleDutyUserAction(
     if (channel.commentsChannel) {
       data.setCounter(channel.commentsChannel, 0, true);
     }
-    if (channel.channel !== data.viewingChannel) {
-      channel.checkActiveAndUpdateArchivedAt();
-    }
   } else if (action === ChatDutyCommandAction.endConversation) {
-    channel.setLive(false, timetoken);
+    channel.setLive(false);
   }
 }
 

@@ -62,6 +62,7 @@ export class ChatConnector {
     );
     const platformPaused = (paused: boolean) => () => {
       this.model.state.isPlatformPaused = paused;
+      this.managePresence(paused);
       this.managePubnubConnection();
     };
     this.sessionSubscriptions.add(this.lifecycle.pause.subscribe(platformPaused(true)));
@@ -233,6 +234,24 @@ export class ChatConnector {
           this.managePubnubConnection();
         }
         break;
+    }
+  }
+
+  /**
+   * A user who leaves the app is away for the others at once, not only once the network's
+   * presence time-out has run out long after: the presence channels are left on pause (the
+   * chats keep coming) and taken again on resume, which asks again who is online. Offline
+   * there is nobody to tell; the reconnection takes them again.
+   */
+  private managePresence(paused: boolean): void {
+    const channels = [...new Set(this.model.channelsData?.channelsLists.presenceChannels ?? [])];
+    if (!channels.length || !this.model.status.isOnline) {
+      return;
+    }
+    if (paused) {
+      this.subscribeManager.unsubscribe(channels);
+    } else {
+      this.subscribeManager.subscribe(channels, true);
     }
   }
 
