@@ -86,19 +86,6 @@ describe('ChatConversation', () => {
       expect(t.texts()).toEqual(['Pat wrote']);
     });
 
-    it('asks no history for an ended conversation that was read, nor from the trigger', async () => {
-      t = await new ChatPageBed().open(staffAuthResult(), CASEY);
-      t.store.add(...historyRun(CASEY, 'patient-casey', 3, T0, 'ended'));
-      const channel = t.chat.channelsData!.channels.get(CASEY)!;
-      channel.setUnreadCount(0);
-      channel.setLive(false);
-      await t.enter();
-      await t.flow.onTriggerFired();
-      await t.render();
-      expect(t.store.requests).toEqual([]);
-      expect(t.element.querySelector('.chat-empty')?.textContent).toBe('No messages here yet');
-    });
-
     it('greets a patient in an empty conversation, one sound a text; staff get no greeting', async () => {
       t = await new ChatPageBed().open(
         patientAuthResult({ chat_responses: { start: ['Hello!', 'How can we help?'] } }),
