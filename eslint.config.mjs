@@ -3,8 +3,6 @@ import eslint from '@eslint/js';
 import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
 
-import consoleLetThrough from './src/testing/console-let-through.json' with { type: 'json' };
-
 // The test build wraps each spec in a lazy module; a class declared inside a function gets its
 // superclass read before the module defining it has run ("Class extends value undefined" once
 // another spec shares that module).
@@ -14,7 +12,7 @@ const NESTED_SUBCLASS = {
 };
 
 // The unit tests' set-up fails a test on a warning or error it did not announce; a spy on the
-// console would hide them from it. The folders still being reworked are let through.
+// console would hide them from it.
 const CONSOLE_SPY = {
   selector:
     "CallExpression[callee.property.name='spyOn'][arguments.0.name='console'][arguments.1.value=/^(warn|error)$/]",
@@ -79,11 +77,6 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.spec.ts'],
-    rules: { 'no-restricted-syntax': ['error', NESTED_SUBCLASS] },
-  },
-  {
-    files: ['src/**/*.spec.ts'],
-    ignores: consoleLetThrough.map((folder) => `${folder}**`),
     rules: { 'no-restricted-syntax': ['error', NESTED_SUBCLASS, CONSOLE_SPY] },
   },
   {

@@ -15,7 +15,8 @@ import { readAppTemplates } from './vitest.app-templates';
 import { readPhoneProjects } from './vitest.phone-projects';
 
 async function startServers() {
-  const realtime = new RealtimeNetwork(DEMO_PUBNUB_KEYS.subscribe);
+  // The tests check what a refusal leaves; a note on the runner's console would be noise.
+  const realtime = new RealtimeNetwork(DEMO_PUBNUB_KEYS.subscribe, () => undefined);
   const backend = buildServer({ realtime });
   const standIn = buildRealtimeServer({
     network: realtime,

@@ -78,8 +78,6 @@ const samVerified = () => {
 };
 
 describe('chat screens after the chat model was rebuilt', () => {
-  beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
-
   it.each<[string, Screen]>([
     [
       "the conversation page: the patient's lock swaps at each tap",

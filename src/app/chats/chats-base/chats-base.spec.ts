@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { settle } from '../../../testing/app-test-bed';
 import { ChatTestSession, openChatSession } from '../../../testing/chat-session';
+import { expectConsole } from '../../../testing/console-guard';
 import { patientAuthResult } from '../../../testing/pubnub-fixtures';
 import { ChatDutyService } from '../../services/chat/duty/chat-duty.service';
 import { ChatMessageEvent } from '../../services/chat/message/chat-message';
@@ -83,10 +84,6 @@ describe('ChatsBase', () => {
     await settle();
   }
 
-  beforeEach(() => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  });
   afterEach(() => vi.restoreAllMocks());
 
   describe('the first load', () => {
@@ -121,6 +118,7 @@ describe('ChatsBase', () => {
     it('fails on a thrown load and loads again from the reload button', async () => {
       const { page } = await openList();
       page.throws = new Error('bad batch');
+      expectConsole('error', /^A chat list did not load Error: bad batch/);
       await page.onViewWillEnter();
       expect(page.view).toBe('failed');
       page.throws = undefined;
@@ -131,6 +129,8 @@ describe('ChatsBase', () => {
     it('fails on a reported failure while online, and completes with what it has offline', async () => {
       const { page } = await openList();
       page.reports = new Error('history down');
+      expectConsole('error', /^A chat list did not load Error: history down/);
+      expectConsole('warn', /^A chat list loaded in part while offline Error: history down/);
       await page.onViewWillEnter();
       expect(page.view).toBe('failed');
 
@@ -169,6 +169,7 @@ describe('ChatsBase', () => {
       await page.onViewWillEnter();
       goOffline();
       page.throws = new Error('history down');
+      expectConsole('error', /^A chat list did not load Error: history down/);
       await comeBack();
       expect(page.view).toBe('failed');
     });
@@ -222,6 +223,7 @@ describe('ChatsBase', () => {
       let open!: () => void;
       page.gate = new Promise((resolve) => (open = resolve));
       page.throws = new Error('bad batch');
+      expectConsole('error', /^A chat list did not load Error: bad batch/);
       const load = page.onViewWillEnter();
       local('during');
       open();

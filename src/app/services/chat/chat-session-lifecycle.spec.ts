@@ -10,6 +10,7 @@ import {
   patientAccount,
   reopenChatSession,
 } from '../../../testing/chat-session';
+import { expectConsole } from '../../../testing/console-guard';
 import { laterAnswer } from '../../../testing/fake-backend-http';
 import {
   TEST_PUBNUB_KEYS,
@@ -41,12 +42,12 @@ describe('the chats of one session', () => {
 
   it('subscribes again after a reconnection whose presence answer failed', async () => {
     s = await connectedSession(patientAuthResult());
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 
     // Back from a network loss, but the presence answer fails: offline again, duty ready.
     s.client.emitStatus({ kind: 'network-down' });
     s.client.subscribed.clear();
     s.client.answers.hereNow = new RealtimeError('timed out');
+    expectConsole('warn', /^Asking who is online failed RealtimeError: timed out/);
     s.client.emitStatus({ kind: 'heartbeat' });
     await settle();
     s.client.emitStatus({ kind: 'connected' });

@@ -11,6 +11,7 @@ import {
   peerBody,
   storedMessage,
 } from '../../../testing/chat-session';
+import { expectConsole } from '../../../testing/console-guard';
 import { patientAuthResult, staffAuthResult } from '../../../testing/pubnub-fixtures';
 import { BackendHttpError } from '../../platform/backend-http';
 import { RealtimeError, RealtimePresenceEvent } from '../../platform/realtime-client';
@@ -193,10 +194,11 @@ describe('ChatService life cycle and connection', () => {
   });
 
   it('goes back offline when the record does not load during a reconnection', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await open();
     await connectedThenOffline();
     s.bed.fakes.backend.answer('/pubnub-auth/', new BackendHttpError('http', 500, {}, 'down'));
+    expectConsole('warn', /^The messaging session record did not load .*500/);
+    expectConsole('warn', /^Messaging session refresh failed .*500/);
     s.client.emitStatus({ kind: 'heartbeat' });
     await settle();
     expect(s.chat.getStatus()).toEqual({
@@ -209,9 +211,9 @@ describe('ChatService life cycle and connection', () => {
   });
 
   it('goes back offline when the online data do not load during a reconnection', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await open();
     s.client.answers.hereNow = new RealtimeError('down');
+    expectConsole('warn', /^Asking who is online failed RealtimeError: down/);
     s.client.emitStatus({ kind: 'connected' });
     await settle();
     expect(s.chat.getStatus().isOnline).toBe(false);
