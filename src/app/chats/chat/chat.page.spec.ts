@@ -193,7 +193,8 @@ describe('ChatPage', () => {
       const receipts = vi.spyOn(t.chat, 'addReceiptToMessage').mockResolvedValue();
       t.layout.showInView(15, 16, 17, 18, 19);
       await t.enter();
-      await new Promise((resolve) => setTimeout(resolve, 60));
+      // The first receipts wait for the list's layout, then go out together.
+      await vi.waitFor(() => expect(receipts).toHaveBeenCalled());
       expect(receiptTexts(receipts)).toEqual(
         new Set(['msg 16', 'msg 17', 'msg 18', 'msg 19', 'msg 20']),
       );

@@ -2,7 +2,11 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { settle } from '../../../testing/app-test-bed';
-import { ChatTestSession, openChatSession } from '../../../testing/chat-session';
+import {
+  ChatTestSession,
+  openChatSession,
+  subscribeQueuesRun,
+} from '../../../testing/chat-session';
 import { expectConsole } from '../../../testing/console-guard';
 import { patientAuthResult } from '../../../testing/pubnub-fixtures';
 import { ChatDutyService } from '../../services/chat/duty/chat-duty.service';
@@ -55,9 +59,6 @@ class TestListPage extends ChatsBase {
   }
 }
 
-/** Past the subscription manager's 20 ms queue. */
-const pastSubscribeQueue = () => new Promise((resolve) => setTimeout(resolve, 40));
-
 describe('ChatsBase', () => {
   let s: ChatTestSession;
 
@@ -66,7 +67,7 @@ describe('ChatsBase', () => {
     // Started with the chats, as at login: the subscription cycles wait for it.
     TestBed.inject(ChatDutyService).initialize();
     if (options.connected ?? true) {
-      await pastSubscribeQueue();
+      await subscribeQueuesRun();
       s.client.emitStatus({ kind: 'connected' });
       await settle();
     }
@@ -79,7 +80,7 @@ describe('ChatsBase', () => {
   async function comeBack() {
     s.client.subscribed.clear();
     s.client.emitStatus({ kind: 'heartbeat' });
-    await pastSubscribeQueue();
+    await subscribeQueuesRun();
     s.client.emitStatus({ kind: 'connected' });
     await settle();
   }

@@ -9,6 +9,7 @@ import {
   peerBody,
   patientAccount,
   reopenChatSession,
+  subscribeQueuesRun,
 } from '../../../testing/chat-session';
 import { expectConsole } from '../../../testing/console-guard';
 import { laterAnswer } from '../../../testing/fake-backend-http';
@@ -142,7 +143,7 @@ describe('a full refresh', () => {
     const replaced: ChatChannelsData[] = [];
     s.chat.channelsDataReplaced.subscribe((registry) => replaced.push(registry));
     s.bed.global.profilesUpdatedEmitter.next();
-    await new Promise((resolve) => setTimeout(resolve, 40));
+    await subscribeQueuesRun();
     expect(replaced).toEqual([s.chat.channelsData]);
     return replaced[0];
   }
@@ -225,7 +226,7 @@ describe('work of a session that ended', () => {
     manager.subscribeDebounced(['store0-P-M-chat.old-profile'], false);
     manager.unsubscribeDebounced(['store2.presence']);
     s = await reopenChatSession(s, patientAuthResult());
-    await new Promise((resolve) => setTimeout(resolve, 40));
+    await subscribeQueuesRun();
     const touched = s.client.calls.flatMap((call) =>
       call.name === 'subscribe' || call.name === 'unsubscribe'
         ? (call.args as { channels: string[] }).channels

@@ -5,6 +5,7 @@ import {
   ChatTestSession,
   firedDeviceFields,
   openChatSession,
+  subscribeQueuesRun,
 } from '../../../../testing/chat-session';
 import { expectConsole } from '../../../../testing/console-guard';
 import { patientAuthResult, staffAuthResult } from '../../../../testing/pubnub-fixtures';
@@ -293,9 +294,6 @@ describe('ChatbotService', () => {
   });
 
   describe('refresh without reconnection', () => {
-    /** Past the subscription manager's 20 ms queues. */
-    const debounced = () => new Promise((resolve) => setTimeout(resolve, 40));
-
     it('subscribes only a new bot and leaves a removed one, known bots keep their state', async () => {
       await open();
       bot.setBotChattingCompleted(SAM, undefined, true);
@@ -312,7 +310,7 @@ describe('ChatbotService', () => {
       record.locations![1]!.profiles![0]!.verified = false;
       s.pubnub.authResult = record;
       bot.refresh(false);
-      await debounced();
+      await subscribeQueuesRun();
       expect(s.client.networkCalls.map((call) => [call.name, call.args])).toEqual([
         ['unsubscribe', { channels: [PAT_BOT] }],
         ['subscribe', { channels: ['chatbot.riley.replies'], withPresence: false }],
