@@ -5,6 +5,7 @@ import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 
 import { AppModule } from './app/app.module';
+import { log } from './app/platform/log';
 import { environment } from './environments/environment';
 
 // Dates are formatted in the UI language, so both locales are registered up front.
@@ -17,4 +18,4 @@ if (environment.production) {
 
 platformBrowser()
   .bootstrapModule(AppModule)
-  .catch((err: unknown) => console.error(err));
+  .catch((err: unknown) => log.error('The app did not start', err));

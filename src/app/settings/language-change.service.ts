@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import { KeyValueStorage } from '../platform/key-value-storage';
+import { log } from '../platform/log';
 import { BackgroundPreloader } from '../services/preload-data/background-preloader.service';
 import { CorePreloader } from '../services/preload-data/core-preloader.service';
 import { SharedService } from '../services/shared/shared.service';
@@ -42,7 +43,7 @@ export class LanguageChange {
         this.global.languageEmitter.next(lang);
       });
     } catch (err) {
-      console.warn('The language change stopped', err);
+      log.warn('The language change stopped', err);
     }
   }
 
@@ -74,7 +75,7 @@ export class LanguageChange {
     try {
       await firstValueFrom(this.core.setLang(lang));
     } catch (err) {
-      console.warn('The back end did not take the language', err);
+      log.warn('The back end did not take the language', err);
       return false;
     }
     try {
@@ -82,9 +83,9 @@ export class LanguageChange {
         throw new Error('The answer held no texts');
       }
     } catch (err) {
-      console.warn('The texts of the language did not load', err);
+      log.warn('The texts of the language did not load', err);
       await firstValueFrom(this.core.setLang(previous)).catch((back: unknown) =>
-        console.warn('The back end stays on the new language', back),
+        log.warn('The back end stays on the new language', back),
       );
       return false;
     }

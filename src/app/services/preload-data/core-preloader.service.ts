@@ -4,6 +4,7 @@ import { Observable, firstValueFrom } from 'rxjs';
 import { BROWSER_MAPS_KEY } from '../../app.settings';
 import { DevicePlatform } from '../../platform/device-platform';
 import { KeyValueStorage } from '../../platform/key-value-storage';
+import { log } from '../../platform/log';
 import { Maps } from '../../platform/maps';
 import { LoadingOverlay } from '../../shared/overlays/loading-overlay';
 import { ApiService } from '../api-service/api.service';
@@ -125,7 +126,7 @@ export class CorePreloader {
       await this.checkDeviceKey();
       done();
     } catch (error) {
-      console.error('Start-up load failed', error);
+      log.error('Start-up load failed', error);
       await this.api.errorHandler(error, () => void this.run(done));
     } finally {
       // However far it got; the alert of a failed run may have closed it already.
@@ -194,11 +195,11 @@ export class CorePreloader {
         const { FirebaseTokenManager } = await import('../firebase/firebase-token.manager');
         await this.injector.get(FirebaseTokenManager).handleLogout();
       } catch (err) {
-        console.warn('Disabling pushes for the unconfirmed device key failed', err);
+        log.warn('Disabling pushes for the unconfirmed device key failed', err);
       }
       await this.deviceKey
         .removeStored()
-        .catch((err) => console.warn('Deleting the unconfirmed device key failed', err));
+        .catch((err) => log.warn('Deleting the unconfirmed device key failed', err));
     }
   }
 }
