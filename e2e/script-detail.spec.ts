@@ -274,3 +274,46 @@ test.describe('on a tablet', () => {
     await shot(page, 'script-detail-tablet-spanish');
   });
 });
+
+test('the refill confirmation comes up clean over the list and closes with a swipe down', async ({
+  page,
+}) => {
+  const landing = await logInOnTab(page);
+  await landing.locator('.prescriptions-profile', { hasText: "Pat's Prescriptions" }).click();
+  await list(page).locator('.scripts-row', { hasText: 'Lisinopril' }).click();
+  await detail(page).locator('.script-refill').click();
+  // Every frame from the tap on: whether a copy of a title or back button that the page
+  // transition animates could be seen while the confirmation was there.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { copiesSeen: string[] }).copiesSeen = seen;
+    const watch = () => {
+      if (document.querySelector('ion-modal.confirmation-modal')) {
+        for (const copy of document.querySelectorAll<HTMLElement>('.ion-cloned-element')) {
+          if (copy.checkVisibility({ visibilityProperty: true })) seen.push(copy.innerText);
+        }
+      }
+      requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  });
+  await refill(page).locator('.refill-submit').click();
+  const sheet = page.locator('ion-modal.refill-modal-success');
+  await expect(sheet.locator('.confirmation-title')).toHaveText('Refill requested');
+  await expect(page).toHaveURL(/\/tabs\/prescriptions\/scripts$/);
+  await atRest(page);
+  expect(
+    await page.evaluate(() => (window as unknown as { copiesSeen: string[] }).copiesSeen),
+  ).toEqual([]);
+  await shot(page, 'refill-confirmation-card');
+
+  const top = (await sheet.locator('ion-header').boundingBox())!;
+  await page.mouse.move(top.x + top.width / 2, top.y + top.height / 2);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) {
+    await page.mouse.move(top.x + top.width / 2, top.y + top.height / 2 + step * 50);
+  }
+  await page.mouse.up();
+  await expect(sheet).toHaveCount(0);
+  await expect(list(page).locator('.scripts-row', { hasText: 'Lisinopril' })).toBeVisible();
+});
