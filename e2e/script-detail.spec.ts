@@ -259,6 +259,26 @@ test.describe('on a tablet', () => {
     await shot(page, 'script-detail-tablet');
   });
 
+  test('the detail header keeps its buttons on screen beside the pane, at each width', async ({
+    page,
+  }) => {
+    const landing = await logInOnTab(page);
+    await landing.locator('.prescriptions-profile', { hasText: "Pat's Prescriptions" }).click();
+    await page.locator('app-sidemenu app-scripts .scripts-row', { hasText: 'Lisinopril' }).click();
+    await expect(detail(page).locator('.script-heading')).toHaveText('Lisinopril 10 mg tablet');
+    for (const width of [768, 1024]) {
+      await page.setViewportSize({ width, height: 1024 });
+      await atRest(page);
+      const paneRight = (await page.locator('app-sidemenu').boundingBox())!.width;
+      for (const button of ['.script-reminder-button', '.script-email-button']) {
+        const box = (await detail(page).locator(button).boundingBox())!;
+        expect(box.x, `${button} at ${width}`).toBeGreaterThanOrEqual(paneRight);
+        expect(box.x + box.width, `${button} at ${width}`).toBeLessThanOrEqual(width);
+      }
+    }
+    await shot(page, 'script-detail-tablet-wide');
+  });
+
   test('in Spanish the pane shows its whole title and every row date', async ({ page }) => {
     const landing = await logInOnTab(page, 'es');
     await landing.locator('.prescriptions-profile', { hasText: 'Recetas de Pat' }).click();
