@@ -3,6 +3,7 @@ import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   DEMO_ACCOUNTS,
+  expectToastClearOfBars,
   homeForm,
   keepScreenshot,
   logIn,
@@ -191,6 +192,8 @@ test('a new e-mail address is saved and shown on the next visit', async ({ page 
   // A double tap saves once.
   await save.dblclick();
   await expect(toast(page)).toContainText('Your e-mail address has been changed.');
+  await expectToastClearOfBars(page);
+  await keepScreenshot(page, 'settings-email-saved-toast');
   expect(posts).toHaveLength(1);
   // The other settings went along exactly as held.
   expect(posts[0]?.get('email')).toBe('pat.new@example.com');
