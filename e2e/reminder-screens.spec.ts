@@ -358,3 +358,28 @@ test('the definitions list under the home tab opens the editor and the drug shee
   await expect(page).toHaveURL(/\/tabs\/home\/drug-detail\?NDC=.*&event_id=101/);
   await expect(page.locator('app-drug-detail .drug-sheet-title').first()).toBeVisible();
 });
+
+test('reloaded, the reminder list and the editor still lead back', async ({ page }) => {
+  await startWithDeviceKey(page, SEEN);
+  await navigateInApp(page, '/tabs/home/reminders');
+  await definitions(page).filter({ hasText: 'Lisinopril' }).locator('ion-item').click();
+  await expect(page).toHaveURL(/\/tabs\/home\/edit-reminder\?reminder=/);
+
+  // Each step back from a page the app was reloaded on leads to the page before it.
+  for (const [page_, before] of [
+    ['app-reminder-edit', /\/tabs\/home\/reminders$/],
+    ['app-reminder-settings', /\/tabs\/home\/settings$/],
+  ] as const) {
+    await page.reload();
+    const back = page.locator(`${page_} ion-back-button`);
+    await expect(back).toBeVisible();
+    await back.click();
+    await expect(page).toHaveURL(before);
+  }
+
+  await navigateInApp(page, '/tabs/reminders/settings');
+  await expect(definitions(page).first()).toBeVisible();
+  await page.reload();
+  await page.locator('app-reminder-settings ion-back-button').click();
+  await expect(page).toHaveURL(/\/tabs\/reminders$/);
+});
