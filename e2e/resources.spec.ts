@@ -202,7 +202,7 @@ test('open a health article and a health video', async ({ page }) => {
   const player = page.locator('ion-popover.video-popover iframe');
   await expect(player).toBeVisible();
   await expect(player).toHaveAttribute('src', 'https://www.youtube-nocookie.com/embed/demo1');
-  await expect(player).toHaveAttribute('sandbox', /allow-scripts/);
+  await expect(player.contentFrame().locator('body')).toHaveText('Video player');
   await shot(page, 'health-video');
 });
 

@@ -65,6 +65,8 @@ async function detailLines(page: Page): Promise<string[]> {
 test('a prescription’s detail and sheet, its e-mail, and its refill back to the reloaded list', async ({
   page,
 }) => {
+  const console_: string[] = [];
+  page.on('console', (message) => console_.push(message.text()));
   const landing = await logInOnTab(page);
   await landing.locator('.prescriptions-profile', { hasText: "Pat's Prescriptions" }).click();
   await list(page).locator('.scripts-row', { hasText: 'Lisinopril' }).click();
@@ -86,10 +88,17 @@ test('a prescription’s detail and sheet, its e-mail, and its refill back to th
   ]);
   // The list's picture first, then the sheet's other one.
   await expect(page1.locator('.drug-slide-picture')).toHaveCount(2);
-  // The demo's video lives on an https address: it gets its sandboxed frame.
-  await expect(page1.locator('iframe.drug-video')).toHaveAttribute('sandbox', /allow-scripts/);
+  // The demo's video lives on an https address of a video host: its player plays in a frame.
+  await expect(page1.locator('.drug-video iframe')).toHaveAttribute(
+    'src',
+    /^https:\/\/video\.example\.com\//,
+  );
+  await expect(page1.locator('.drug-video iframe').contentFrame().locator('body')).toHaveText(
+    'Video player',
+  );
 
   await shot(page, 'script-detail');
+  expect(console_.filter((text) => /sandbox/i.test(text))).toEqual([]);
 
   const titles = page1.locator('.drug-sheet-title');
   await expect(titles).toHaveText([
@@ -194,6 +203,22 @@ test('a refill whose outcome comes without texts shows the generic confirmation'
     'Your request for a refill on Rx 1234567 has been submitted to the pharmacy.',
   );
   await shot(page, 'refill-confirmation-generic');
+});
+
+test('a prescription video whose player cannot be reached says so in the app’s words', async ({
+  page,
+}) => {
+  await page.route('https://video.example.com/**', (route) => route.abort('internetdisconnected'));
+  const landing = await logInOnTab(page);
+  await landing.locator('.prescriptions-profile', { hasText: "Pat's Prescriptions" }).click();
+  await list(page).locator('.scripts-row', { hasText: 'Lisinopril' }).click();
+  const video = detail(page).locator('.drug-video');
+  await expect(video.locator('.video-frame-unavailable')).toHaveText(
+    'The video cannot be shown right now. Please check your connection.',
+  );
+  await expect(video.locator('iframe')).toHaveCount(0);
+  await video.scrollIntoViewIfNeeded();
+  await shot(page, 'script-detail-video-unreachable');
 });
 
 test('a prescription without pictures shows its name in an opaque header, 0 refills included', async ({
