@@ -357,6 +357,12 @@ test('the definitions list under the home tab opens the editor and the drug shee
   await row.locator('.event-drug-info').click();
   await expect(page).toHaveURL(/\/tabs\/home\/drug-detail\?NDC=.*&event_id=101/);
   await expect(page.locator('app-drug-detail .drug-sheet-title').first()).toBeVisible();
+  // The sheet of the definition's own drug.
+  await page.locator('app-drug-detail .drug-sheet-title', { hasText: 'Drug facts' }).click();
+  await expect(page.locator('app-drug-detail app-drug-sheet')).toContainText(
+    'Lisinopril 10 mg tablet is used to treat',
+  );
+  await expect(page.locator('app-drug-detail app-drug-sheet')).not.toContainText('Amoxicillin');
 });
 
 test('reloaded, the reminder list and the editor still lead back', async ({ page }) => {
