@@ -137,6 +137,9 @@ test('a reminder for a drug the pill search did not find, from the tab', async (
   await openReminders(page);
   await page.locator('app-reminders .add-reminder').click();
   const search = page.locator('pill-ident-modal');
+  // In the words the field labels use.
+  await expect(search.locator('.pill-ident-intro')).toContainText('imprint, color, shape');
+  await expect(search.locator('.pill-ident-color')).toContainText('Color');
   await search.locator('.pill-ident-shape').click();
   const choice = page.locator('ion-popover .custom-alert');
   await choice.locator('.custom-alert-row', { hasText: 'Round' }).click();
