@@ -5,6 +5,7 @@ import { KeyValueStorage } from '../platform/key-value-storage';
 import { BackgroundPreloader } from '../services/preload-data/background-preloader.service';
 import { CorePreloader } from '../services/preload-data/core-preloader.service';
 import { SharedService } from '../services/shared/shared.service';
+import { loadDateLocale } from '../shared/dates/shown-date';
 import { LoadingOverlay } from '../shared/overlays/loading-overlay';
 
 /**
@@ -77,10 +78,15 @@ export class LanguageChange {
       console.warn('The back end did not take the language', err);
       return false;
     }
+    // Dates show in the new language from the moment it is kept; without its names, in English.
+    const dateNames = loadDateLocale(lang).catch((err: unknown) =>
+      console.warn('The date names of the language did not load', err),
+    );
     try {
       if (!(await this.core.getTags(true))) {
         throw new Error('The answer held no texts');
       }
+      await dateNames;
     } catch (err) {
       console.warn('The texts of the language did not load', err);
       await firstValueFrom(this.core.setLang(previous)).catch((back: unknown) =>

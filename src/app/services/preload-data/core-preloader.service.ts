@@ -5,6 +5,7 @@ import { BROWSER_MAPS_KEY } from '../../app.settings';
 import { DevicePlatform } from '../../platform/device-platform';
 import { KeyValueStorage } from '../../platform/key-value-storage';
 import { Maps } from '../../platform/maps';
+import { loadDateLocale } from '../../shared/dates/shown-date';
 import { LoadingOverlay } from '../../shared/overlays/loading-overlay';
 import { ApiService } from '../api-service/api.service';
 import { required } from '../api-service/answer-guard';
@@ -115,6 +116,11 @@ export class CorePreloader {
     const close = this.platform.isNative
       ? undefined
       : this.loading.open({ cssClass: 'core-preload' });
+    // The language's month and day names load beside the requests; without them the dates
+    // show in English.
+    const dateNames = loadDateLocale(this.global.language).catch((err: unknown) =>
+      console.warn('The date names of the language did not load', err),
+    );
     try {
       await this.loadStates();
       await this.loadAbout();
@@ -122,6 +128,7 @@ export class CorePreloader {
       await this.loadLocations();
       await firstValueFrom(this.setLang(this.global.language));
       await this.getTags(false);
+      await dateNames;
       await this.checkDeviceKey();
       done();
     } catch (error) {
