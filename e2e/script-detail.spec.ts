@@ -13,6 +13,13 @@ import {
   startApp,
 } from './helpers';
 
+declare global {
+  interface Window {
+    /** The texts of the transition's copies seen over a confirmation, frame by frame. */
+    copiesSeen?: string[];
+  }
+}
+
 test.beforeEach(async ({ request, page }) => {
   await resetDemoBackend(request);
   await standInVideoPlayer(page, 'https://video.example.com');
@@ -331,7 +338,7 @@ test('the refill confirmation comes up clean over the list and closes with a swi
   // transition animates could be seen while the confirmation was there.
   await page.evaluate(() => {
     const seen: string[] = [];
-    (window as unknown as { copiesSeen: string[] }).copiesSeen = seen;
+    window.copiesSeen = seen;
     const watch = () => {
       if (document.querySelector('ion-modal.confirmation-modal')) {
         for (const copy of document.querySelectorAll<HTMLElement>('.ion-cloned-element')) {
@@ -347,9 +354,7 @@ test('the refill confirmation comes up clean over the list and closes with a swi
   await expect(sheet.locator('.confirmation-title')).toHaveText('Refill requested');
   await expect(page).toHaveURL(/\/tabs\/prescriptions\/scripts$/);
   await atRest(page);
-  expect(
-    await page.evaluate(() => (window as unknown as { copiesSeen: string[] }).copiesSeen),
-  ).toEqual([]);
+  expect(await page.evaluate(() => window.copiesSeen)).toEqual([]);
   await shot(page, 'refill-confirmation-card');
 
   const top = (await sheet.locator('ion-header').boundingBox())!;

@@ -18,9 +18,9 @@ describe('provideScreenFramework', () => {
         buttons: [{ text: 'Go', handler: () => void (inZone = NgZone.isInAngularZone()) }],
       }),
     );
-    await sheet.present();
+    // The sheet is drawn once created; a tap on its button runs the handler.
     zone.runOutsideAngular(() => sheet.querySelector<HTMLButtonElement>('button')!.click());
     expect(inZone).toBe(true);
-    await sheet.dismiss();
+    sheet.remove();
   });
 });
