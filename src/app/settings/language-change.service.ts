@@ -7,7 +7,7 @@ import { BackgroundPreloader } from '../services/preload-data/background-preload
 import { CorePreloader } from '../services/preload-data/core-preloader.service';
 import { PubnubService } from '../services/pubnub/pubnub.service';
 import { SharedService } from '../services/shared/shared.service';
-import { loadDateLocale } from '../shared/dates/shown-date';
+import { loadDateLocale } from '../shared/dates/date-locales';
 import { LoadingOverlay } from '../shared/overlays/loading-overlay';
 
 /**

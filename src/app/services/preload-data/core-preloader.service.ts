@@ -5,7 +5,7 @@ import { BROWSER_MAPS_KEY } from '../../app.settings';
 import { DevicePlatform } from '../../platform/device-platform';
 import { KeyValueStorage } from '../../platform/key-value-storage';
 import { Maps } from '../../platform/maps';
-import { loadDateLocale } from '../../shared/dates/shown-date';
+import { loadDateLocale } from '../../shared/dates/date-locales';
 import { LoadingOverlay } from '../../shared/overlays/loading-overlay';
 import { ApiService } from '../api-service/api.service';
 import { required } from '../api-service/answer-guard';

@@ -38,7 +38,7 @@ describe('showDate', () => {
     expect(showDate(MOMENT, 'longDay', 'fr')).toBe('December 30, 2026');
   });
 
-  it.each([null, undefined, '', 'Never filled', '13/45/2026', 'tomorrow', NaN, {}])(
+  it.each([null, undefined, '', 'Never filled', '13/45/2026', '2/30/2026', 'tomorrow', NaN, {}])(
     'shows nothing for %j',
     (value) => {
       expect(showDate(value, 'longDay', 'en')).toBe('');
@@ -59,6 +59,7 @@ describe('showDate', () => {
     ['8:05 AM', 'en', '8:05 AM'],
     ['8:05 PM', 'es', '20:05'],
     ['12:30am', 'es', '00:30'],
+    ['13:30 PM', 'es', '13:30 PM'],
     ['20:05', 'es', '20:05'],
     ['soon', 'es', 'soon'],
   ])('a back-end time %j in %s reads %j', (text, language, shown) => {

@@ -1,6 +1,10 @@
 // Dates and times as the screens show them, in the UI language. Every shown date goes through
 // here; what goes to the back end or into storage keeps its own fixed form.
-import { type Locale, format, isValid, parse, parseISO } from 'date-fns';
+import { format, isValid, parseISO } from 'date-fns';
+
+import { dateLocale } from './date-locales';
+
+export { loadDateLocale } from './date-locales';
 
 /** What a screen shows of a moment. The examples are 30 December 2026, 4:09 in the afternoon. */
 export type DateStyle =
@@ -31,9 +35,7 @@ export type DateStyle =
   /** 4:09pm · 16:09 */
   | 'compactTime';
 
-type Language = 'en' | 'es';
-
-const PATTERNS: Readonly<Record<Language, Readonly<Record<DateStyle, string>>>> = {
+const PATTERNS: Readonly<Record<'en' | 'es', Readonly<Record<DateStyle, string>>>> = {
   en: {
     day: 'P',
     shortDay: 'PP',
@@ -66,33 +68,6 @@ const PATTERNS: Readonly<Record<Language, Readonly<Record<DateStyle, string>>>> 
   },
 };
 
-/** The month and day names of each language once loaded; English is date-fns' own default. */
-const locales = new Map<Language, Locale>();
-let spanish: Promise<void> | undefined;
-
-/**
- * Makes dates showable in `language`. Spanish names load on first use, in a chunk of their own,
- * so the first download carries none; a failed load is tried again on the next call.
- */
-export function loadDateLocale(language: string): Promise<void> {
-  if (language !== 'es' || locales.has('es')) {
-    return Promise.resolve();
-  }
-  spanish ??= import('date-fns/locale/es').then(
-    ({ es }) => void locales.set('es', es),
-    (err: unknown) => {
-      spanish = undefined;
-      throw err;
-    },
-  );
-  return spanish;
-}
-
-/** The language dates are shown in: Spanish once its names are in, else English. */
-function shownLanguage(language: string): Language {
-  return language === 'es' && locales.has('es') ? 'es' : 'en';
-}
-
 const DAY_TEXT = /^\d{1,2}\/\d{1,2}\/\d{4}$/;
 
 /**
@@ -109,12 +84,19 @@ export function readDate(value: unknown): Date | undefined {
   } else if (typeof value === 'string') {
     const text = value.trim();
     if (DAY_TEXT.test(text)) {
-      date = parse(text, 'M/d/yyyy', new Date());
+      date = calendarDay(text);
     } else if (/^\d{4}-\d{2}-\d{2}/.test(text)) {
       date = parseISO(text);
     }
   }
   return date && isValid(date) ? date : undefined;
+}
+
+/** The local day of a "M/d/yyyy" text; none for a day the calendar lacks ("2/30/2026"). */
+function calendarDay(text: string): Date | undefined {
+  const [month, day, year] = text.split('/').map(Number);
+  const date = new Date(year, month - 1, day);
+  return date.getMonth() === month - 1 && date.getDate() === day ? date : undefined;
 }
 
 /** `value` as `style` in `language`; the empty text for no readable date. */
@@ -123,8 +105,8 @@ export function showDate(value: unknown, style: DateStyle, language: string): st
   if (!date) {
     return '';
   }
-  const shown = shownLanguage(language);
-  return format(date, PATTERNS[shown][style], { locale: locales.get(shown) });
+  const { shown, locale } = dateLocale(language);
+  return format(date, PATTERNS[shown][style], { locale });
 }
 
 /**
@@ -135,24 +117,27 @@ export function showDayText(text: string, language: string): string {
   return DAY_TEXT.test(text.trim()) ? showDate(text, 'day', language) : text;
 }
 
-const TIME_TEXT = /^\d{1,2}:\d{2} ?[AP]M$/i;
+const TIME_TEXT = /^(\d{1,2}):(\d{2}) ?([AP])M$/i;
 
 /**
  * A clock time the back end writes "8:05 AM" in the language's own form; any other text as it
  * came.
  */
 export function showTimeText(text: string, language: string): string {
-  const clock = text.trim();
-  if (!TIME_TEXT.test(clock)) {
+  const clock = TIME_TEXT.exec(text.trim());
+  const hours = Number(clock?.[1]);
+  const minutes = Number(clock?.[2]);
+  if (!clock || hours < 1 || hours > 12 || minutes > 59) {
     return text;
   }
-  const time = parse(clock.replace(/ ?([AP]M)$/i, ' $1').toUpperCase(), 'h:mm a', new Date());
-  return isValid(time) ? showDate(time, 'time', language) : text;
+  const afternoon = clock[3].toUpperCase() === 'P';
+  const time = new Date(2000, 0, 1, (hours % 12) + (afternoon ? 12 : 0), minutes);
+  return showDate(time, 'time', language);
 }
 
 /** What a time wheel needs to read like the times around it. */
 export function wheelClock(language: string): { locale: string; hourCycle: 'h12' | 'h23' } {
-  return shownLanguage(language) === 'es'
+  return dateLocale(language).shown === 'es'
     ? { locale: 'es-ES', hourCycle: 'h23' }
     : { locale: 'en-US', hourCycle: 'h12' };
 }
