@@ -9,10 +9,11 @@ const UNAVAILABLE = 'The video cannot be shown right now. Please check your conn
 
 /**
  * A web video player in a frame, for an address of a configured video host (any other shows
- * nothing). The players need their scripts and their own origin; a frame of another origin
- * cannot reach the app, and a sandbox that allowed both would stand only in name (browsers
- * warn of it), so the frame has none. A player that cannot be reached (offline, its host
- * down) gives way to a line that says so, not the web view's error page.
+ * nothing). The players need their scripts and their own origin, and a sandbox that allows
+ * both is the combination browsers warn may lift itself; what keeps the frame from the app is
+ * its origin, a video host's and never the app's. So the frame has no sandbox. A player that
+ * cannot be reached (offline, its host down) gives way to a line that says so, not the web
+ * view's error page.
  */
 @Component({
   selector: 'app-video-frame',
