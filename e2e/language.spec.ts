@@ -83,3 +83,17 @@ test('switched to Spanish at run time: dates, times and the chat greeting follow
   await expect(bubble(page, GREETING.en)).toHaveCount(0);
   await keepScreenshot(page, 'language-run-time-chat');
 });
+
+test('started in Spanish, the back-end texts of the dashboard are Spanish too', async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('language', 'es'));
+  await startApp(page);
+  const home = page.locator('app-home');
+  await expect(home.locator('.home-about-info')).toContainText('Su farmacia de barrio');
+  await expect(home.locator('.home-information-page .home-section-title').first()).toHaveText(
+    'Llegó la temporada de gripe',
+  );
+  await atRest(page);
+  await keepScreenshot(page, 'language-spanish-start-dashboard');
+});

@@ -33,8 +33,8 @@ import {
 } from './ui-texts';
 
 /**
- * Loads, one step after another, what no screen can do without: states, about record, maps
- * script, stores and switches, language, UI texts and the stored device key's check.
+ * Loads, one step after another, what no screen can do without: states, language, about
+ * record, maps script, stores and switches, UI texts and the stored device key's check.
  * Pages that need it provide their own instance.
  */
 @Injectable()
@@ -123,10 +123,11 @@ export class CorePreloader {
     );
     try {
       await this.loadStates();
+      // First, so that the about record and the store list come in the language too.
+      await firstValueFrom(this.setLang(this.global.language));
       await this.loadAbout();
       this.loadMapsScript();
       await this.loadLocations();
-      await firstValueFrom(this.setLang(this.global.language));
       await this.getTags(false);
       await dateNames;
       await this.checkDeviceKey();
