@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { configureAppTestBed, settle } from '../../../testing/app-test-bed';
+import { expectConsole } from '../../../testing/console-guard';
 import { FakeNetworkStatus } from '../../../testing/fake-native';
 import { NetworkStatus } from '../../platform/network-status';
 import { VideoFrameComponent } from './video-frame.component';
@@ -58,6 +59,7 @@ describe('VideoFrameComponent', () => {
   });
 
   it('shows nothing, and asks nothing, for an address of no video host', async () => {
+    expectConsole('warn', /^Address refused as a video frame https:\/\/elsewhere\.example/);
     const { frame, notice } = await render('https://elsewhere.example/embed/1');
     expect(frame).toBeNull();
     expect(notice).toBeUndefined();
