@@ -350,10 +350,7 @@ export class AuthService {
         this.global.text('unable_to_fetch_profiles', 'Unable to fetch your profiles.'),
       );
     }
-    const viewSettings = await firstValueFrom(
-      this.api.get<ViewSettingsAnswer>(this.urls.view_settings),
-    );
-    this.global.advanced_view_settings = viewSettingsOf(viewSettings);
+    await this.loadViewSettings();
     const emailInfo = await firstValueFrom(this.api.get<EmailInfoAnswer>(this.urls.email_info));
     this.global.emailsettings = emailSettingsOf(emailInfo);
     this.global.is_loggined = true;
@@ -361,6 +358,14 @@ export class AuthService {
     this.subscribeToLogoutEmitter();
     this.resetHomeTab();
     return true;
+  }
+
+  /** The account's view settings, whose texts come in the session's language. */
+  async loadViewSettings(): Promise<void> {
+    const viewSettings = await firstValueFrom(
+      this.api.get<ViewSettingsAnswer>(this.urls.view_settings),
+    );
+    this.global.advanced_view_settings = viewSettingsOf(viewSettings);
   }
 
   /** Once per installation, at the first password login on a phone that has biometry. */
