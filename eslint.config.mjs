@@ -77,6 +77,12 @@ export default tseslint.config(
     },
   },
   {
+    // Diagnostics go through the app's logger, so that a deployment's sinks see them too.
+    files: ['src/main.ts', 'src/app/**/*.ts'],
+    ignores: ['src/app/platform/log.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     files: ['src/**/*.ts'],
     rules: { 'no-restricted-syntax': ['error', NESTED_SUBCLASS] },
   },
