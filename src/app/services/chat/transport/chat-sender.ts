@@ -199,7 +199,7 @@ export class ChatSender {
     if (this.model.actionsQueueState.has(key)) {
       return;
     }
-    this.model.actionsQueueState.set(key, true);
+    this.model.holdReceipt(key);
     try {
       await client.addMessageAction({
         channel: message.channel,
@@ -208,7 +208,7 @@ export class ChatSender {
       });
     } catch (err) {
       if (!(err instanceof RealtimeError && FINAL_REFUSALS.includes(err.statusCode ?? 0))) {
-        this.model.actionsQueueState.delete(key);
+        this.model.releaseReceipt(key);
       }
       console.warn('Adding a receipt failed', err);
     }
