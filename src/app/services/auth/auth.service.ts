@@ -117,8 +117,8 @@ export class AuthService {
   async secondaryLogin(): Promise<boolean> {
     void this.background.getReminders().catch(warn('Preparing the reminders failed'));
     // A logout meanwhile ends the step quietly: the user asked for it.
-    const logouts = this.logoutListener.logouts;
-    const overtaken = () => logouts !== this.logoutListener.logouts;
+    const current = this.logoutListener.sessionCheck();
+    const overtaken = () => !current();
     try {
       if (!(await this.initiatePubnubAndChats())) {
         return overtaken() ? false : await this.messagingFailed();
@@ -138,8 +138,8 @@ export class AuthService {
    * in `MessagingStart`, which the tab shows.
    */
   async retryMessaging(): Promise<void> {
-    const logouts = this.logoutListener.logouts;
-    const overtaken = () => logouts !== this.logoutListener.logouts;
+    const current = this.logoutListener.sessionCheck();
+    const overtaken = () => !current();
     try {
       if ((await this.initiatePubnubAndChats()) && !overtaken() && this.global.is_loggined) {
         await this.announceDevice(overtaken);
