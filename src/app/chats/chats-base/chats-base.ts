@@ -16,7 +16,7 @@ import { ChatsItem } from '../../services/chat/model/chats-item';
 import { SharedService } from '../../services/shared/shared.service';
 import { LatestAnswer } from '../../shared/page-actions/latest-answer';
 import { chatDetailsOf } from './chat-details';
-import { ChatListModel, filterChatsItems, isAwaitingFor } from './chats-base-rules';
+import { ChatListModel, filterChatsItems, isAwaitingFor, listModelOf } from './chats-base-rules';
 
 /** The chats tab's root address. */
 export const CHATS_TAB_PATH = '/tabs/chats';
@@ -300,8 +300,7 @@ export abstract class ChatsBase implements OnDestroy {
 
   /** The current chat model's channels and groups (empty while there is none). */
   protected listModel(): ChatListModel {
-    const data = this.chatService.channelsData;
-    return { channels: data?.channels ?? new Map(), groups: data?.groups.groups ?? new Map() };
+    return listModelOf(this.chatService.channelsData);
   }
 
   ngOnDestroy(): void {
