@@ -34,6 +34,7 @@ import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
 import { capitalizeWords } from '../../shared/custom-inputs/date-texts';
 import { UtilsService } from '../../services/utils/utils.service';
 import { SafeHtmlPipe, VideoFramePipe } from '../../shared/pipes/main.pipes';
+import { VideoFrameComponent } from '../../shared/video-frame/video-frame.component';
 import { LatestAnswer } from '../../shared/page-actions/latest-answer';
 import { PreloaderComponent } from '../../shared/preloader/preloader.component';
 import { ThrowInfoComponent } from '../../shared/throw-info/throw-info.component';
@@ -87,6 +88,7 @@ interface DetailParams {
     IonToolbar,
     SafeHtmlPipe,
     VideoFramePipe,
+    VideoFrameComponent,
     PreloaderComponent,
     ThrowInfoComponent,
     ExtraServiceProcessItemComponent,

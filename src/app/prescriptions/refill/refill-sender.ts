@@ -8,7 +8,10 @@ import { SharedService } from '../../services/shared/shared.service';
 import { PageRequest } from '../../shared/page-actions/page-request';
 import { SendOnce } from '../../shared/page-actions/send-once';
 import { shownScreen } from '../../shared/page-actions/shown-screen';
-import { ConfirmationModal } from '../../shared/confirmation.modal/confirmation.modal';
+import {
+  ConfirmationModal,
+  closableBySwipe,
+} from '../../shared/confirmation.modal/confirmation.modal';
 import { refillConfirmation, refillOutcome } from './refill-rules';
 
 /**
@@ -61,6 +64,7 @@ export class RefillSender {
       component: ConfirmationModal,
       componentProps: { icon: 'transfer', ...texts },
       cssClass: 'confirmation-modal refill-modal-success',
+      ...closableBySwipe(),
     });
     await sheet.present();
     // The confirmation stays above the list, which reloads on entry.

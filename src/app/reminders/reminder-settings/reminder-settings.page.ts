@@ -31,6 +31,7 @@ import {
 } from '../../shared/reminder-detail/reminder-links';
 import { ReminderRefetch } from '../reminder-refetch';
 import { flippedStatus, listedName, withoutDefinition } from './reminder-settings-rules';
+import { reminderBackHref } from '../reminder-back';
 
 /**
  * Every reminder definition of the user, as `ReminderManager` holds them: switched on or off
@@ -70,6 +71,8 @@ export class RemindersSettingsPage {
   private readonly alertCtrl = inject(AlertController);
   private readonly navCtrl = inject(NavController);
   private readonly router = inject(Router);
+  /** The way back when the page was reloaded. */
+  protected readonly backHref = reminderBackHref('events', this.router.url);
 
   constructor() {
     if (!this.reminders.reminderEvents.events && !this.global.server_throw.reminderEvents) {

@@ -15,12 +15,10 @@ import { UtilsService } from '../utils/utils.service';
 import {
   EmailInfoAnswer,
   LoginAnswer,
-  ViewSettingsAnswer,
   appUserOf,
   emailSettingsOf,
   isLoggedIn,
   pushesEnabled,
-  viewSettingsOf,
 } from './auth-answers';
 import { biometricLogin, messagingSession, pushTokens } from './lazy-managers';
 import { LogoutListener } from './logout-listener';
@@ -33,12 +31,13 @@ export interface LoginOptions {
 
 /** What a login needs of the account session it logs in to. */
 export interface LoginSession {
-  readonly urls: Record<'login' | 'view_settings' | 'email_info' | 'device_token_enabled', string>;
+  readonly urls: Record<'login' | 'email_info' | 'device_token_enabled', string>;
   /** The loading overlay presented last. */
   readonly loading?: CloseLoading;
   presentLoading(): void;
   dismissLoading(): Promise<void>;
   getProfiles(): Promise<PatientProfile[] | false | null>;
+  loadViewSettings(): Promise<void>;
   /** Nobody logged in: the account's records are cleared. */
   clearAccount(): void;
   initiatePubnubAndChats(): Promise<boolean>;
@@ -218,8 +217,7 @@ export class AccountLogin {
         this.global.text('unable_to_fetch_profiles', 'Unable to fetch your profiles.'),
       );
     }
-    const viewSettings = await firstValueFrom(this.api.get<ViewSettingsAnswer>(urls.view_settings));
-    this.global.advanced_view_settings = viewSettingsOf(viewSettings);
+    await this.session.loadViewSettings();
     const emailInfo = await firstValueFrom(this.api.get<EmailInfoAnswer>(urls.email_info));
     this.global.emailsettings = emailSettingsOf(emailInfo);
     this.global.is_loggined = true;

@@ -11,7 +11,13 @@ import { DeviceKeyService } from '../device-key/device-key.service';
 import { SharedService } from '../shared/shared.service';
 import { UtilsService } from '../utils/utils.service';
 import { AccountLogin, LoginOptions, LoginSession } from './account-login';
-import { ProfilesAnswer, defaultProfilePosition, profilesOf } from './auth-answers';
+import {
+  ProfilesAnswer,
+  ViewSettingsAnswer,
+  defaultProfilePosition,
+  profilesOf,
+  viewSettingsOf,
+} from './auth-answers';
 import { messagingSession, pushTokens } from './lazy-managers';
 import { LogoutListener } from './logout-listener';
 import { MessagingStart } from './messaging-start';
@@ -104,6 +110,14 @@ export class AuthService implements LoginSession {
     const position = defaultProfilePosition(user.default_patient_id, this.global.profiles.length);
     user.current_profile_id = position;
     user.current_profile_name = this.global.profiles[position]?.Patient_ID_Name;
+  }
+
+  /** The account's view settings, whose texts come in the session's language. */
+  async loadViewSettings(): Promise<void> {
+    const viewSettings = await firstValueFrom(
+      this.api.get<ViewSettingsAnswer>(this.urls.view_settings),
+    );
+    this.global.advanced_view_settings = viewSettingsOf(viewSettings);
   }
 
   /** Nobody logged in: user, profiles (the stores' too) and the account's settings cleared. */

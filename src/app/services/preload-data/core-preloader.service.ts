@@ -5,6 +5,7 @@ import { BROWSER_MAPS_KEY } from '../../app.settings';
 import { DevicePlatform } from '../../platform/device-platform';
 import { KeyValueStorage } from '../../platform/key-value-storage';
 import { Maps } from '../../platform/maps';
+import { loadDateLocale } from '../../shared/dates/date-locales';
 import { LoadingOverlay } from '../../shared/overlays/loading-overlay';
 import { ApiService } from '../api-service/api.service';
 import { required } from '../api-service/answer-guard';
@@ -32,8 +33,8 @@ import {
 } from './ui-texts';
 
 /**
- * Loads, one step after another, what no screen can do without: states, about record, maps
- * script, stores and switches, language, UI texts and the stored device key's check.
+ * Loads, one step after another, what no screen can do without: states, language, about
+ * record, maps script, stores and switches, UI texts and the stored device key's check.
  * Pages that need it provide their own instance.
  */
 @Injectable()
@@ -115,13 +116,20 @@ export class CorePreloader {
     const close = this.platform.isNative
       ? undefined
       : this.loading.open({ cssClass: 'core-preload' });
+    // The language's month and day names load beside the requests; without them the dates
+    // show in English.
+    const dateNames = loadDateLocale(this.global.language).catch((err: unknown) =>
+      console.warn('The date names of the language did not load', err),
+    );
     try {
       await this.loadStates();
+      // First, so that the about record and the store list come in the language too.
+      await firstValueFrom(this.setLang(this.global.language));
       await this.loadAbout();
       this.loadMapsScript();
       await this.loadLocations();
-      await firstValueFrom(this.setLang(this.global.language));
       await this.getTags(false);
+      await dateNames;
       await this.checkDeviceKey();
       done();
     } catch (error) {

@@ -165,7 +165,7 @@ export class ReminderPopoverManager {
     }
     if (!(await this.changes.accepted(this.service.update_action(fields)))) return;
     reminder.action = action;
-    // The app's fixed locale for clock times, whatever the language.
+    // Written as the back end writes the field; screens show it in the language.
     reminder.action_date_local_formatted_time = format(chosen ?? new Date(), 'h:mm a');
     this.setSuccessIfAllTaken();
     this.reminderActionTakenEmitter.next();

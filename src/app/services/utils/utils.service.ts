@@ -13,6 +13,7 @@ import { LazyOverlays } from '../../shared/overlays/lazy-overlays';
 import { SharedService } from '../shared/shared.service';
 import { announcedEvent, announcedNews } from './announcement';
 import { developerSnapshot, restoreDeveloperSnapshot } from './developer-snapshot';
+import { toastAnchor } from './toast-anchor';
 import { wrapLinksInMessage } from './wrap-links';
 
 const ID_SYMBOLS = '_ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
@@ -45,6 +46,10 @@ export class UtilsService {
     this.announcementDataSubscription.pipe(take(2), toArray()),
   );
 
+  /**
+   * A note of what happened, for 5 s, above the bars at the bottom of the screen: the header
+   * with its back button and title stays free. None while a modal is open.
+   */
   async showToast(message: string, isError = false): Promise<void> {
     if (await (await this.overlays.modal()).getTop()) {
       return;
@@ -54,7 +59,8 @@ export class UtilsService {
     ).create({
       message,
       duration: 5000,
-      position: 'top',
+      position: 'bottom',
+      positionAnchor: toastAnchor(document),
       cssClass: 'app-toast',
       color: isError ? 'danger' : 'primary',
       buttons: [{ text: this.okText(), role: 'cancel' }],

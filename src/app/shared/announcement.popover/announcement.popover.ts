@@ -1,4 +1,3 @@
-import { formatDate } from '@angular/common';
 import { Component, Input, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -6,6 +5,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { NewsPost, PharmacyEvent } from '../../records';
 import { SharedService } from '../../services/shared/shared.service';
+import { showDate } from '../dates/shown-date';
 
 /** Delay between resetting the home tab and opening the preview, so the reset settles first. */
 export const PREVIEW_DELAY_MS = 100;
@@ -31,11 +31,11 @@ export class AnnouncementPopover {
 
   /** The event's start month, abbreviated in capitals, in the app language. */
   protected get startMonth(): string {
-    return this.formatStart('MMM').toLocaleUpperCase(this.global.language);
+    return showDate(this.event?.start_time, 'shortMonth', this.global.language).toUpperCase();
   }
 
   protected get startDay(): string {
-    return this.formatStart('dd');
+    return showDate(this.event?.start_time, 'dayOfMonth', this.global.language);
   }
 
   goDetails(): void {
@@ -52,16 +52,5 @@ export class AnnouncementPopover {
         )
         .catch((err: unknown) => console.warn('Opening the announced item failed', err));
     }, PREVIEW_DELAY_MS);
-  }
-
-  /** Event times are local wall-clock texts by now, so they are shown as they read. */
-  private formatStart(pattern: string): string {
-    try {
-      return this.event?.start_time
-        ? formatDate(this.event.start_time, pattern, this.global.language)
-        : '';
-    } catch {
-      return '';
-    }
   }
 }

@@ -42,26 +42,32 @@ export class SafePipe implements PipeTransform {
 
 /**
  * The address of a video player's frame, which runs the player's scripts: only an https
- * address of a configured video host passes, never one of the app's own origin (a frame that
- * may run scripts there could lift its own sandbox). Anything else gives null.
+ * address of a configured video host passes, never one of the app's own origin (the frame's
+ * scripts would reach the app). Anything else gives null.
  */
+export function videoFrameAddress(address: string | null | undefined): string | null {
+  const url = parseUrl(address);
+  const allowed =
+    url?.protocol === 'https:' &&
+    url.origin !== location.origin &&
+    AppSettings.VIDEO_HOSTS.includes(url.origin);
+  if (!allowed) {
+    if (address) {
+      console.warn('Address refused as a video frame', address);
+    }
+    return null;
+  }
+  return url.href;
+}
+
+/** `videoFrameAddress`, marked as a frame source. */
 @Pipe({ name: 'videoFrame' })
 export class VideoFramePipe implements PipeTransform {
   private readonly sanitizer = inject(DomSanitizer);
 
   transform(address: string | null | undefined): SafeResourceUrl | null {
-    const url = parseUrl(address);
-    const allowed =
-      url?.protocol === 'https:' &&
-      url.origin !== location.origin &&
-      AppSettings.VIDEO_HOSTS.includes(url.origin);
-    if (!allowed) {
-      if (address) {
-        console.warn('Address refused as a video frame', address);
-      }
-      return null;
-    }
-    return this.sanitizer.bypassSecurityTrustResourceUrl(url.href);
+    const href = videoFrameAddress(address);
+    return href === null ? null : this.sanitizer.bypassSecurityTrustResourceUrl(href);
   }
 }
 
