@@ -3,7 +3,7 @@ import { chatMessageVisibleText } from '../../services/chat/message/chat-html';
 import { ChatHtmlMessage } from '../../services/chat/message/chat-message';
 import type { ChatServiceStatus } from '../../services/chat/chat.service';
 import type { ChatChannel } from '../../services/chat/model/chat-channel';
-import type { ChatChannelsData } from '../../services/chat/model/chat-channels-data';
+import type { ChatChannelsData } from '../../services/chat';
 import type { ChatGroupInfo } from '../../services/chat/model/chat-channels-groups';
 import { ChatsItem } from '../../services/chat/model/chats-item';
 

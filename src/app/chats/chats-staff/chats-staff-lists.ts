@@ -1,14 +1,14 @@
-import { ChatService } from '../../services/chat/chat.service';
-import { ChatChannelType } from '../../services/chat/model/chat-channel';
-import { LoadedByListActionChannelEvent } from '../../services/chat/model/chat-channels-data';
 import {
   ChatChannelGroupChange,
+  ChatChannelMessage,
+  ChatChannelType,
+  ChatService,
+  ChatUser,
+  ChatsBatch,
   ChatsGroupsType,
-} from '../../services/chat/model/chat-channels-groups';
-import { ChatChannelMessage } from '../../services/chat/message/chat-message';
-import { ChatsBatch } from '../../services/chat/model/chat-records';
-import { ChatUser } from '../../services/chat/model/chat-user';
-import { ChatsItem } from '../../services/chat/model/chats-item';
+  ChatsItem,
+  LoadedByListActionChannelEvent,
+} from '../../services/chat';
 import { LatestAnswer } from '../../shared/page-actions/latest-answer';
 import { ChatListModel, listModelOf } from '../chats-base/chats-base-rules';
 import {
