@@ -2,6 +2,7 @@ import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 
 import { AppModule } from './app/app.module';
+import { log } from './app/platform/log';
 import { environment } from './environments/environment';
 
 if (environment.production) {
@@ -10,4 +11,4 @@ if (environment.production) {
 
 platformBrowser()
   .bootstrapModule(AppModule)
-  .catch((err: unknown) => console.error(err));
+  .catch((err: unknown) => log.error('The app did not start', err));

@@ -1,7 +1,8 @@
 // How the features plug into the services below them: each provides what a lower service asks
 // for through a token, so that the lower one never imports the feature.
-import { EnvironmentInjector, Provider, Type, inject } from '@angular/core';
+import { EnvironmentInjector, EnvironmentProviders, Provider, Type, inject } from '@angular/core';
 
+import { provideLogging } from './platform/log';
 import { LogoutTrigger, PushTokenSource } from './services/api-service/session-hooks';
 import { LogoutListener } from './services/auth/logout-listener';
 import { CHAT_PUSH_CATEGORY } from './services/chat/push/chat-push-route';
@@ -35,7 +36,9 @@ function lazyPushHandler(category: string, load: () => Promise<Type<PushHandler>
   };
 }
 
-export const APP_WIRING: Provider[] = [
+export const APP_WIRING: (Provider | EnvironmentProviders)[] = [
+  // A deployment adds its sinks here: { provide: LOG_SINKS, multi: true, useClass: ... }.
+  provideLogging(),
   { provide: PushTokenSource, useExisting: FirebaseTokenService },
   { provide: LogoutTrigger, useExisting: LogoutListener },
   lazyPushHandler(CHAT_PUSH_CATEGORY, () =>

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import { KeyValueStorage } from '../platform/key-value-storage';
+import { log } from '../platform/log';
 import { AuthService } from '../services/auth/auth.service';
 import { BackgroundPreloader } from '../services/preload-data/background-preloader.service';
 import { CorePreloader } from '../services/preload-data/core-preloader.service';
@@ -47,7 +48,7 @@ export class LanguageChange {
         this.global.languageEmitter.next(lang);
       });
     } catch (err) {
-      console.warn('The language change stopped', err);
+      log.warn('The language change stopped', err);
     }
   }
 
@@ -100,12 +101,12 @@ export class LanguageChange {
     try {
       await firstValueFrom(this.core.setLang(lang));
     } catch (err) {
-      console.warn('The back end did not take the language', err);
+      log.warn('The back end did not take the language', err);
       return false;
     }
     // Dates show in the new language from the moment it is kept; without its names, in English.
     const dateNames = loadDateLocale(lang).catch((err: unknown) =>
-      console.warn('The date names of the language did not load', err),
+      log.warn('The date names of the language did not load', err),
     );
     try {
       if (!(await this.core.getTags(true))) {
@@ -113,9 +114,9 @@ export class LanguageChange {
       }
       await dateNames;
     } catch (err) {
-      console.warn('The texts of the language did not load', err);
+      log.warn('The texts of the language did not load', err);
       await firstValueFrom(this.core.setLang(previous)).catch((back: unknown) =>
-        console.warn('The back end stays on the new language', back),
+        log.warn('The back end stays on the new language', back),
       );
       return false;
     }

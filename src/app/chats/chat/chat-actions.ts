@@ -6,6 +6,7 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
+import { log } from '../../platform/log';
 import { ChatChannel } from '../../services/chat/model/chat-channel';
 import { ChatsGroupsType } from '../../services/chat/model/chat-channels-groups';
 import { ChatDutyService } from '../../services/chat/duty/chat-duty.service';
@@ -24,7 +25,7 @@ import {
 } from './chat-actions-rules';
 import { ChatPageState } from './chat-page-state';
 
-const logFailure = (what: string) => (err: unknown) => console.warn(`${what} failed`, err);
+const logFailure = (what: string) => (err: unknown) => log.warn(`${what} failed`, err);
 
 @Injectable()
 export class ChatHeaderActions {

@@ -11,6 +11,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowForward, ellipsisHorizontal } from 'ionicons/icons';
 
+import { log } from '../../platform/log';
 import { PharmacyStore } from '../../records/pharmacy-records';
 import { ChatHtmlMessageType, ChatMessageEvent } from '../../services/chat/message/chat-message';
 import { ChatbotInfoChanges } from '../../services/chat/chatbot/chatbot.models';
@@ -162,7 +163,7 @@ export class ChatsPatientPage extends ChatsBase {
   goPage(path: string): void {
     this.navCtrl
       .navigateForward(`${CHATS_TAB_PATH}/${path}`)
-      .catch((err) => console.error('The page did not open', err));
+      .catch((err) => log.error('The page did not open', err));
   }
 
   protected groupName(groupId: string): string {
@@ -178,7 +179,7 @@ export class ChatsPatientPage extends ChatsBase {
       await this.buildChatsForChannels(channels, false);
       settled.forEach((channel) => this.pendingRefreshChannels.delete(channel));
     } catch (err) {
-      console.warn('Chat rows were not refreshed', err);
+      log.warn('Chat rows were not refreshed', err);
     }
   }
 

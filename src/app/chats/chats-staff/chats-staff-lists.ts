@@ -9,6 +9,7 @@ import {
   ChatsItem,
   LoadedByListActionChannelEvent,
 } from '../../services/chat';
+import { log } from '../../platform/log';
 import { LatestAnswer } from '../../shared/page-actions/latest-answer';
 import { ChatListModel, listModelOf } from '../chats-base/chats-base-rules';
 import {
@@ -112,7 +113,7 @@ export class ChatsStaffLists {
       }
     } catch (err) {
       // The back-end client has shown its connection alert; the end of the list retries.
-      console.warn('A page of chats did not load', err);
+      log.warn('A page of chats did not load', err);
     } finally {
       this.pagesLoading.delete(listId);
       this.view.changed();
@@ -153,7 +154,7 @@ export class ChatsStaffLists {
       this.view.changed();
     } else {
       row = await this.rowForChannel(change.channel).catch((err: unknown) => {
-        console.warn('A moved chat got no row', err);
+        log.warn('A moved chat got no row', err);
         return undefined;
       });
     }

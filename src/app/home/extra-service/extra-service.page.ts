@@ -27,6 +27,7 @@ import { menu } from 'ionicons/icons';
 import { Subscription, firstValueFrom } from 'rxjs';
 
 import { DevicePlatform } from '../../platform/device-platform';
+import { log } from '../../platform/log';
 import { ExtraServiceDetail, ExtraServiceEntry } from '../../records';
 import { MyPharmacyService } from '../../services/my-pharmacy/my-pharmacy.service';
 import { SharedService } from '../../services/shared/shared.service';
@@ -222,7 +223,7 @@ export class ExtraServicePage implements OnInit, AfterViewChecked, OnDestroy {
       setTimeout(() => this.buildMenuSections(true));
     } catch (error) {
       if (!current()) return;
-      console.warn('The extra service did not load', error);
+      log.warn('The extra service did not load', error);
       this.state.hasErrors = true;
     }
   }

@@ -16,6 +16,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 
+import { log } from '../../platform/log';
 import { ReminderEvent } from '../../records';
 import { ReminderChanges } from '../../services/reminder/reminder-changes';
 import { ReminderManager } from '../../services/reminder/reminder.manager';
@@ -77,7 +78,7 @@ export class RemindersSettingsPage {
   constructor() {
     if (!this.reminders.reminderEvents.events && !this.global.server_throw.reminderEvents) {
       this.reminders.getReminderEvents(true).catch((error: unknown) => {
-        console.warn('Loading the reminder definitions failed', error);
+        log.warn('Loading the reminder definitions failed', error);
       });
     }
   }
@@ -143,7 +144,7 @@ export class RemindersSettingsPage {
 
   protected reload(): void {
     this.reminders.getReminderEvents().catch((error: unknown) => {
-      console.warn('Loading the reminder definitions failed', error);
+      log.warn('Loading the reminder definitions failed', error);
     });
   }
 

@@ -2,6 +2,7 @@ import { Injector, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { firstValueFrom } from 'rxjs';
 
+import { log } from '../../platform/log';
 import { LoginCredentials, PatientProfile } from '../../records';
 import { BulletinType } from '../../shared/bulletins/bulletin-type';
 import { BulletinsComponent } from '../../shared/bulletins/bulletins.component';
@@ -49,7 +50,7 @@ export interface LoginSession {
 /** How often a login runs again when the profiles answer the expired-token form. */
 const PROFILE_RETRIES = 2;
 
-const warn = (what: string) => (err: unknown) => console.warn(what, err);
+const warn = (what: string) => (err: unknown) => log.warn(what, err);
 
 /**
  * The login flows of an account session, in two steps: the account (user, profiles, settings,
@@ -257,7 +258,7 @@ export class AccountLogin {
       faio.status = true;
     } catch (err) {
       // Never on without kept credentials.
-      console.warn('Keeping the biometric credentials failed', err);
+      log.warn('Keeping the biometric credentials failed', err);
     }
     (await biometricLogin(this.injector)).saveFaio();
   }
@@ -271,7 +272,7 @@ export class AccountLogin {
 
   /** A start that failed with an error: the half-started session closes, the tab says so. */
   private async startFailed(err: unknown): Promise<void> {
-    console.warn('Starting messaging failed', err);
+    log.warn('Starting messaging failed', err);
     await this.session.closeChatsAndPubnub().catch(warn('Closing the messaging session failed'));
     this.messagingStart.failure ??= 'unreachable';
   }

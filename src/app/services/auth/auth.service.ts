@@ -4,6 +4,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription, filter, first, firstValueFrom } from 'rxjs';
 
+import { log } from '../../platform/log';
 import { LoginCredentials, PatientProfile } from '../../records';
 import { CloseLoading, LoadingOverlay } from '../../shared/overlays/loading-overlay';
 import { ApiService } from '../api-service/api.service';
@@ -22,7 +23,7 @@ import { messagingSession, pushTokens } from './lazy-managers';
 import { LogoutListener } from './logout-listener';
 import { MessagingStart } from './messaging-start';
 
-const warn = (what: string) => (err: unknown) => console.warn(what, err);
+const warn = (what: string) => (err: unknown) => log.warn(what, err);
 
 /**
  * The account session: the account records in the app state, the messaging session around

@@ -4,6 +4,7 @@ import { Observable, ReplaySubject, filter, lastValueFrom, takeWhile, tap, throw
 
 import { CloudStorage, CloudStorageSession, UploadSnapshot } from '../../platform/cloud-storage';
 import { LatestAnswer } from '../../shared/page-actions/latest-answer';
+import { log } from '../../platform/log';
 import { PubnubService } from '../pubnub/pubnub.service';
 import { UtilsService } from '../utils/utils.service';
 import type { AttachmentPicker, PreparingListener } from './attachment-picker';
@@ -239,7 +240,7 @@ export class FirebaseStorageService {
       }
       this.session = session;
     } catch (err) {
-      console.error('Signing in to the attachment storage failed', err);
+      log.error('Signing in to the attachment storage failed', err);
       throw err;
     }
   }

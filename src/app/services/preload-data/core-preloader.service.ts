@@ -4,6 +4,7 @@ import { Observable, firstValueFrom } from 'rxjs';
 import { BROWSER_MAPS_KEY } from '../../app.settings';
 import { DevicePlatform } from '../../platform/device-platform';
 import { KeyValueStorage } from '../../platform/key-value-storage';
+import { log } from '../../platform/log';
 import { Maps } from '../../platform/maps';
 import { loadDateLocale } from '../../shared/dates/date-locales';
 import { LoadingOverlay } from '../../shared/overlays/loading-overlay';
@@ -119,7 +120,7 @@ export class CorePreloader {
     // The language's month and day names load beside the requests; without them the dates
     // show in English.
     const dateNames = loadDateLocale(this.global.language).catch((err: unknown) =>
-      console.warn('The date names of the language did not load', err),
+      log.warn('The date names of the language did not load', err),
     );
     try {
       await this.loadStates();
@@ -133,7 +134,7 @@ export class CorePreloader {
       await this.checkDeviceKey();
       done();
     } catch (error) {
-      console.error('Start-up load failed', error);
+      log.error('Start-up load failed', error);
       await this.api.errorHandler(error, () => void this.run(done));
     } finally {
       // However far it got; the alert of a failed run may have closed it already.
@@ -202,11 +203,11 @@ export class CorePreloader {
         const { FirebaseTokenManager } = await import('../firebase/firebase-token.manager');
         await this.injector.get(FirebaseTokenManager).handleLogout();
       } catch (err) {
-        console.warn('Disabling pushes for the unconfirmed device key failed', err);
+        log.warn('Disabling pushes for the unconfirmed device key failed', err);
       }
       await this.deviceKey
         .removeStored()
-        .catch((err) => console.warn('Deleting the unconfirmed device key failed', err));
+        .catch((err) => log.warn('Deleting the unconfirmed device key failed', err));
     }
   }
 }

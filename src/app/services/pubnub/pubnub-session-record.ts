@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
+import { log } from '../../platform/log';
 import { RealtimeConnection } from '../../platform/realtime-client';
 import { LatestAnswer } from '../../shared/page-actions/latest-answer';
 import { ApiService } from '../api-service/api.service';
@@ -184,7 +185,7 @@ export class PubnubSessionRecord {
   private async requestAuthResult(fetch: PendingFetch): Promise<void> {
     try {
       const storedKey = await this.deviceKey.getStored().catch((err) => {
-        console.warn('Reading the device key failed', err);
+        log.warn('Reading the device key failed', err);
         return null;
       });
       const answer = await firstValueFrom(

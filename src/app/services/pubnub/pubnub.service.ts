@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { AppSettings } from '../../app.settings';
+import { log } from '../../platform/log';
 import {
   PushGateway,
   RealtimeClient,
@@ -186,9 +187,7 @@ export class PubnubService {
   /** Back from an offline spell: the record is fetched again, as the session is granted. */
   private refreshWhenOffline(): void {
     if (!this.state.isOnline) {
-      this.record
-        .handleOnline()
-        .catch((err) => console.warn('Messaging session refresh failed', err));
+      this.record.handleOnline().catch((err) => log.warn('Messaging session refresh failed', err));
     }
   }
 
@@ -218,7 +217,7 @@ export class PubnubService {
     if (refetch) {
       const fetched = await this.record.handleOnline().then(
         () => true,
-        (err: unknown) => (console.warn('New messaging grants did not come', err), false),
+        (err: unknown) => (log.warn('New messaging grants did not come', err), false),
       );
       if (client !== this.pubnub) {
         return true;
@@ -250,10 +249,10 @@ export class PubnubService {
       return;
     }
     if (add.length) {
-      await this.addPushChannels(add).catch((err) => console.warn('Push registration', err));
+      await this.addPushChannels(add).catch((err) => log.warn('Push registration', err));
     }
     if (remove.length) {
-      await this.removePushChannels(remove).catch((err) => console.warn('Push removal', err));
+      await this.removePushChannels(remove).catch((err) => log.warn('Push removal', err));
     }
   }
 

@@ -3,6 +3,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { format, isValid, parseISO } from 'date-fns';
 import { Subject, firstValueFrom, merge } from 'rxjs';
 
+import { log } from '../../platform/log';
 import { ReminderAlert } from '../../records';
 import { FormFields } from '../api-service/api.service';
 import { DeviceKeyService } from '../device-key/device-key.service';
@@ -115,7 +116,7 @@ export class ReminderPopoverManager {
         .then(({ data }) => this.closed(head, shown, data, current));
       await popover.present();
     } catch (error) {
-      console.warn('The reminder popover could not be shown', error);
+      log.warn('The reminder popover could not be shown', error);
       if (current()) this.state = 'idle';
     }
   }
@@ -202,7 +203,7 @@ export class ReminderPopoverManager {
           return undefined;
         }
         // Its reminder is gone: nothing to show or edit. The next dose comes instead.
-        console.warn('A queued dose has no reminder any more; it is dropped', error);
+        log.warn('A queued dose has no reminder any more; it is dropped', error);
         this.drop(head);
       }
     }

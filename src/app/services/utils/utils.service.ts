@@ -8,6 +8,7 @@ import { environment } from '../../../environments/environment';
 import { DevicePlatform } from '../../platform/device-platform';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { KeyValueStorage } from '../../platform/key-value-storage';
+import { log } from '../../platform/log';
 import { assignEventDates } from '../../records';
 import { LazyOverlays } from '../../shared/overlays/lazy-overlays';
 import { SharedService } from '../shared/shared.service';
@@ -140,17 +141,17 @@ export class UtilsService {
     try {
       protocol = new URL(url).protocol;
     } catch {
-      console.warn('Not an address that can be opened:', url);
+      log.warn('Not an address that can be opened:', url);
       return;
     }
     if (protocol === 'http:' || protocol === 'https:') {
-      this.browser.open(url).catch((err) => console.warn('The page did not open', url, err));
+      this.browser.open(url).catch((err) => log.warn('The page did not open', url, err));
     } else if (protocol === 'tel:') {
       this.browser.openWithSystem(sanitizeTelAddress(url));
     } else if (protocol === 'mailto:') {
       this.browser.openWithSystem(url);
     } else {
-      console.warn('Refused to open an address with the scheme', protocol);
+      log.warn('Refused to open an address with the scheme', protocol);
     }
   }
 

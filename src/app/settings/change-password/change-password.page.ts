@@ -16,6 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle } from 'ionicons/icons';
 
+import { log } from '../../platform/log';
 import { AppUser } from '../../records';
 import { FAIOManager } from '../../services/faio/faio.manager';
 import { MyAccountService } from '../../services/my-account/my-account.service';
@@ -138,7 +139,7 @@ export class ChangePasswordPage {
     if (this.global.faio.status === true) {
       await this.faio
         .saveFaioCredentials(user.username, newPassword)
-        .catch((err) => console.warn('Keeping the new password for biometric login failed', err));
+        .catch((err) => log.warn('Keeping the new password for biometric login failed', err));
     }
   }
 }

@@ -3,6 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
+import { log } from '../../platform/log';
 import { NewsPost, PharmacyEvent } from '../../records';
 import { SharedService } from '../../services/shared/shared.service';
 import { showDate } from '../dates/shown-date';
@@ -50,7 +51,7 @@ export class AnnouncementPopover {
             queryParams: { index: record?.index },
           }),
         )
-        .catch((err: unknown) => console.warn('Opening the announced item failed', err));
+        .catch((err: unknown) => log.warn('Opening the announced item failed', err));
     }, PREVIEW_DELAY_MS);
   }
 }

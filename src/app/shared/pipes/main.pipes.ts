@@ -2,6 +2,7 @@ import { Pipe, PipeTransform, SecurityContext, inject } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl, SafeStyle } from '@angular/platform-browser';
 
 import { AppSettings } from '../../app.settings';
+import { log } from '../../platform/log';
 import { FaqTopic, PharmacyStore, TermsTopic, profileName } from '../../records';
 import { SharedService } from '../../services/shared/shared.service';
 
@@ -32,7 +33,7 @@ export class SafePipe implements PipeTransform {
     const url = parseUrl(address);
     if (url?.protocol !== 'https:') {
       if (address) {
-        console.warn('Address refused as a frame source', address);
+        log.warn('Address refused as a frame source', address);
       }
       return null;
     }
@@ -53,7 +54,7 @@ export function videoFrameAddress(address: string | null | undefined): string | 
     AppSettings.VIDEO_HOSTS.includes(url.origin);
   if (!allowed) {
     if (address) {
-      console.warn('Address refused as a video frame', address);
+      log.warn('Address refused as a video frame', address);
     }
     return null;
   }
@@ -94,7 +95,7 @@ export class SafeStylePipe implements PipeTransform {
     const url = parseUrl(address);
     if (!url || !isAcceptedImage(url)) {
       if (style) {
-        console.warn('Style value refused', style);
+        log.warn('Style value refused', style);
       }
       return null;
     }

@@ -53,7 +53,7 @@ const UNAVAILABLE = 'The video cannot be shown right now. Please check your conn
       margin: 0;
       padding: 0 16px;
       color: var(--app-dimmed-text-color);
-      background: var(--ion-color-step-50, #f2f2f2);
+      background: var(--app-card-background);
       text-align: center;
     }
   `,

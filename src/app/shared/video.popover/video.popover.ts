@@ -8,6 +8,7 @@ import {
   inject,
 } from '@angular/core';
 
+import { log } from '../../platform/log';
 import { VideoFramePipe } from '../pipes/main.pipes';
 import { VideoFrameComponent } from '../video-frame/video-frame.component';
 
@@ -78,7 +79,7 @@ export class VideoPopover implements OnInit {
   }
 
   onLoadVideo(event: Event): void {
-    console.log('Video frame loaded', event);
+    log.info('Video frame loaded', event);
   }
 
   @HostListener('window:resize')

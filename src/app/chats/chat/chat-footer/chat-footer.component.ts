@@ -27,6 +27,7 @@ import { Subscription, filter } from 'rxjs';
 
 import { DevicePlatform } from '../../../platform/device-platform';
 import { KeyboardControl } from '../../../platform/keyboard';
+import { log } from '../../../platform/log';
 import { CannedResponse } from '../../../records';
 import { ChatChannel } from '../../../services/chat/model/chat-channel';
 import { ChatGroupInfo } from '../../../services/chat/model/chat-channels-groups';
@@ -301,7 +302,7 @@ export class ChatFooterComponent implements OnInit, OnDestroy {
       this.refocusOnIos();
       this.scrollToPageBottom.emit();
     } catch (err) {
-      console.error('Sending a message failed', err);
+      log.error('Sending a message failed', err);
     } finally {
       this.state.isMessageSending = false;
     }
