@@ -3,6 +3,7 @@
 import { beforeEach } from 'vitest';
 
 import { registerShellIcons } from '../app/app-icons';
+import { keepAnimationFramesReal } from './animation-frames';
 import { guardConsole } from './console-guard';
 
 // Spec files that still print their messages; their folders are being reworked.
@@ -15,6 +16,7 @@ guardConsole([
 ]);
 
 registerShellIcons();
+keepAnimationFramesReal();
 
 beforeEach(() => {
   localStorage.clear();
