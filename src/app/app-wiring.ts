@@ -4,7 +4,7 @@ import { EnvironmentInjector, Provider, Type, inject } from '@angular/core';
 
 import { LogoutTrigger, PushTokenSource } from './services/api-service/session-hooks';
 import { LogoutListener } from './services/auth/logout-listener';
-import { CHAT_PUSH_CATEGORY } from './services/chat/push/chat-push-route';
+import { CHAT_PUSH_CATEGORY } from './services/chat-push/chat-push-route';
 import { FirebaseTokenService } from './services/firebase/firebase-token.service';
 import { PUSH_HANDLERS, PushHandler } from './services/firebase/push-handlers';
 import { REMINDER_PUSH_CATEGORY } from './services/reminder/reminder-push-route';
@@ -39,7 +39,7 @@ export const APP_WIRING: Provider[] = [
   { provide: PushTokenSource, useExisting: FirebaseTokenService },
   { provide: LogoutTrigger, useExisting: LogoutListener },
   lazyPushHandler(CHAT_PUSH_CATEGORY, () =>
-    import('./services/chat/push/chat-push-handler').then((m) => m.ChatPushHandler),
+    import('./services/chat-push/chat-push-handler').then((m) => m.ChatPushHandler),
   ),
   lazyPushHandler(REMINDER_PUSH_CATEGORY, () =>
     import('./services/reminder/reminder-push-handler').then((m) => m.ReminderPushHandler),

@@ -5,12 +5,12 @@ import { Injectable, OnDestroy, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
 
 import { AppLifecycle } from '../../platform/app-lifecycle';
-import { actionsOfChannels } from '../../services/chat/transport/channel-actions';
+import { actionsOfChannels } from './channel-actions';
 import { ChatChannelChanges } from '../../services/chat/model/chat-channel';
 import { ChatDutyService } from '../../services/chat/duty/chat-duty.service';
 import { ChatChannelState } from '../../services/chat/model/chat-records';
 import { ChatService, ChatServiceStatusChange } from '../../services/chat/chat.service';
-import { ChatbotInfoChanges } from '../../services/chat/chatbot/chatbot.models';
+import { ChatbotInfoChanges } from '../../services/chat/model/chatbot.models';
 import { ChatbotService } from '../../services/chat/chatbot/chatbot.service';
 import { PubnubUserRole } from '../../services/pubnub/pubnub-records';
 import { PubnubService } from '../../services/pubnub/pubnub.service';

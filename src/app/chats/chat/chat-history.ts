@@ -2,7 +2,7 @@
 // its comments channel, and the pass that fetches what was missed while offline.
 import { ChatChannelMessage, ChatHtmlMessage } from '../../services/chat/message/chat-message';
 import { HistoryPage } from '../../services/chat/model/chat-records';
-import { compareOptionalTimetokens } from '../../services/chat/timetoken-order';
+import { compareOptionalTimetokens } from './timetoken-order';
 import {
   ChatPagination,
   emptyPaging,

@@ -9,7 +9,7 @@ import {
   ChatMessageEvent,
 } from '../../services/chat/message/chat-message';
 import { ChatService } from '../../services/chat/chat.service';
-import { isOfflineHistoryFailure } from '../../services/chat/transport/history-failure';
+import { isOfflineHistoryFailure } from './history-failure';
 import { MessageActionEvent, PubnubUserRole } from '../../services/pubnub/pubnub-records';
 import { PubnubService } from '../../services/pubnub/pubnub.service';
 import { SoundService } from '../../services/sound/sound.service';

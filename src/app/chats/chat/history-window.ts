@@ -4,7 +4,7 @@
 // message of one channel ever stands above a gap where the other may still hold messages.
 import { ChatChannelMessage } from '../../services/chat/message/chat-message';
 import { HistoryPage } from '../../services/chat/model/chat-records';
-import { byTimetoken, compareOptionalTimetokens } from '../../services/chat/timetoken-order';
+import { byTimetoken, compareOptionalTimetokens } from './timetoken-order';
 
 /** Messages asked for per request and channel: with a comments channel beside, 20. */
 export const MESSAGES_PER_BATCH = 25;

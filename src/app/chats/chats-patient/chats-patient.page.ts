@@ -13,7 +13,7 @@ import { arrowForward, ellipsisHorizontal } from 'ionicons/icons';
 
 import { PharmacyStore } from '../../records/pharmacy-records';
 import { ChatHtmlMessageType, ChatMessageEvent } from '../../services/chat/message/chat-message';
-import { ChatbotInfoChanges } from '../../services/chat/chatbot/chatbot.models';
+import { ChatbotInfoChanges } from '../../services/chat/model/chatbot.models';
 import { ChatbotService } from '../../services/chat/chatbot/chatbot.service';
 import { PreloaderComponent } from '../../shared/preloader/preloader.component';
 import { ThrowInfoComponent } from '../../shared/throw-info/throw-info.component';

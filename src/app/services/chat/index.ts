@@ -55,7 +55,7 @@ export {
   ChatDutyCommandAction,
   ChatDutyCommandNotSentError,
   ChatDutyMessage,
-} from './duty/chat-duty.models';
-export type { ChatbotInfoChanges } from './chatbot/chatbot.models';
+} from './model/chat-duty.models';
+export type { ChatbotInfoChanges } from './model/chatbot.models';
 export { isTimetoken, timetokenDate } from '../pubnub/timetoken';
 export { isWithinSeconds, timetokenSpan } from './timetoken-span';

@@ -25,13 +25,13 @@ import {
   ChatDutyCommandNotSentError,
   ChatDutyMessage,
   readDutyMessage,
-} from './chat-duty.models';
+} from '../model/chat-duty.models';
 import { ChatLoader } from '../transport/chat-loader';
 import { ChatModel } from '../model/chat-model';
 import { ChatsBatch } from '../model/chat-records';
 import { ChatSource } from '../model/chat-source';
 import { ChatVerification } from '../transport/chat-verification';
-import { isEverySubscribed, readinessAfter } from '../transport/subscription-readiness';
+import { isEverySubscribed, readinessAfter } from '../../pubnub/subscription-readiness';
 
 /** The network's answer to a fired command. */
 export interface ChatDutyFireAnswer {

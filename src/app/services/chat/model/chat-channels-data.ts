@@ -8,8 +8,8 @@ import type { RealtimePresenceEvent, RealtimeStatus } from '../../../platform/re
 import { ChannelMessage, PubnubUser, SignalMessage } from '../../pubnub/pubnub-records';
 import { ChatChannel, ChatChannelChanges, ChatChannelInit } from './chat-channel';
 import { ChatChannelGroupChange, ChatChannelsGroups, ChatGroupInfo } from './chat-channels-groups';
-import * as dutyEffects from './chat-duty-effects';
-import { ChatDutyChannel, ChatDutyMessage } from '../duty/chat-duty.models';
+import * as dutyEffects from '../duty/chat-duty-effects';
+import { ChatDutyChannel, ChatDutyMessage } from './chat-duty.models';
 import {
   ChatChannelState,
   ChatChannelsLists,

@@ -28,7 +28,7 @@ import { ChatModel } from '../model/chat-model';
 import { applyPresenceEvent } from '../model/chat-online';
 import { ChatVerification } from './chat-verification';
 import { ChatbotService } from '../chatbot/chatbot.service';
-import { ChatbotReplyEvent } from '../chatbot/chatbot.models';
+import { ChatbotReplyEvent } from '../model/chatbot.models';
 
 @Injectable({ providedIn: 'root' })
 export class ChatReceiver {

@@ -1,7 +1,7 @@
 // Ordering of messages by timetoken. Timetokens are compared as whole numbers through their
 // text (never as JS numbers, which lose the last of their 17 digits); a message without one
 // counts as 0.
-import { compareTimetokens } from '../pubnub/timetoken';
+import { compareTimetokens } from '../../services/pubnub/timetoken';
 
 /** Negative when `a` is older, positive when newer, 0 when equal; missing counts as 0. */
 export function compareOptionalTimetokens(a: string | undefined, b: string | undefined): number {

@@ -3,7 +3,7 @@
 // the text "added" or "removed", so its actions are filtered here by their own channel.
 import { Observable, filter } from 'rxjs';
 
-import { MessageActionEvent } from '../../pubnub/pubnub-records';
+import { MessageActionEvent } from '../../services/pubnub/pubnub-records';
 
 export function actionsOfChannels(
   stream: Observable<MessageActionEvent>,

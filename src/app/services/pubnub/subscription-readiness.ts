@@ -1,6 +1,6 @@
 // Whether the channels a service listens on are subscribed, as the network's status events
 // tell it (the duty and chatbot services send nothing until they are).
-import type { RealtimeStatus } from '../../../platform/realtime-client';
+import type { RealtimeStatus } from '../../platform/realtime-client';
 
 /** Every channel is among the subscribed ones; without channels, true. */
 export function isEverySubscribed(

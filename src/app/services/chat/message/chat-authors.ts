@@ -1,8 +1,8 @@
 // Who a message is shown under, and whether two accounts speak for one patient profile.
 import { PubnubUserRole } from '../../pubnub/pubnub-records';
-import { ChatChannelType } from './chat-channel';
-import { ChatMessageAuthor } from '../message/chat-message';
-import { ChatUser, ChatUserPatientProfile } from './chat-user';
+import { ChatChannelType } from '../model/chat-channel';
+import { ChatMessageAuthor } from './chat-message';
+import { ChatUser, ChatUserPatientProfile } from '../model/chat-user';
 
 /** The parts of the session model the author rules read. */
 export interface ChatAuthorsModel {

@@ -1,9 +1,9 @@
 import { patientAuthResult, staffAuthResult } from '../../../../testing/pubnub-fixtures';
 import { PubnubAuthResult, PubnubUser } from '../../pubnub/pubnub-records';
-import { ChatChannelChanges } from './chat-channel';
-import { ChatChannelsData, LoadedByListActionChannelEvent } from './chat-channels-data';
-import { ChatDutyChannelType, ChatDutyMessage } from '../duty/chat-duty.models';
-import { ChatSource } from './chat-source';
+import { ChatChannelChanges } from '../model/chat-channel';
+import { ChatChannelsData, LoadedByListActionChannelEvent } from '../model/chat-channels-data';
+import { ChatDutyChannelType, ChatDutyMessage } from '../model/chat-duty.models';
+import { ChatSource } from '../model/chat-source';
 
 const PAT = 'store0-P-M-chat.pat-1001';
 const CASEY = 'store0-P-M-chat.casey-1003';

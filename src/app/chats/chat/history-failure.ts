@@ -1,5 +1,5 @@
 // How a failed history request is read by the screens that page through history.
-import { RealtimeError } from '../../../platform/realtime-client';
+import { RealtimeError } from '../../platform/realtime-client';
 
 /** The network client's category of a request that ran out of time. */
 const TIMEOUT_CATEGORY = 'PNTimeoutCategory';

@@ -1,4 +1,4 @@
-import { RealtimeStatus } from '../../../platform/realtime-client';
+import { RealtimeStatus } from '../../platform/realtime-client';
 import { readinessAfter } from './subscription-readiness';
 
 const status = (changes: Partial<RealtimeStatus> & Pick<RealtimeStatus, 'kind'>) => ({

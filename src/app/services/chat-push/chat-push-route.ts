@@ -1,5 +1,5 @@
 // Where a tapped chat push leads; the chat push handler carries it out.
-import type { ReceivedPush } from '../../../platform/push-messaging';
+import type { ReceivedPush } from '../../platform/push-messaging';
 
 /** The push category of chat messages. */
 export const CHAT_PUSH_CATEGORY = 'message';

@@ -1,16 +1,16 @@
 // What duty commands do to a channel registry, and how pharmacy conversations move between
 // the staff lists on duty commands and new messages, their comments channels following them.
 // Every effect is repeat-safe: a command applied on this device comes back from the back end.
-import type { ChatChannelsData } from './chat-channels-data';
-import { ChatChannel, ChatChannelType } from './chat-channel';
-import { ChatChannelGroupChange, ChatsGroupsType } from './chat-channels-groups';
+import type { ChatChannelsData } from '../model/chat-channels-data';
+import { ChatChannel, ChatChannelType } from '../model/chat-channel';
+import { ChatChannelGroupChange, ChatsGroupsType } from '../model/chat-channels-groups';
 import {
   ChatDutyChannel,
   ChatDutyChannelType,
   ChatDutyCommandAction,
   ChatDutyMessage,
-} from '../duty/chat-duty.models';
-import { ChatsBatch } from './chat-records';
+} from '../model/chat-duty.models';
+import { ChatsBatch } from '../model/chat-records';
 
 /**
  * A duty message of one of the session's duty channels. A list move whose channel was just
