@@ -4,6 +4,11 @@ import { ChatChannelChanges } from '../model/chat-channel';
 import { ChatChannelsData, LoadedByListActionChannelEvent } from '../model/chat-channels-data';
 import { ChatDutyChannelType, ChatDutyMessage } from '../model/chat-duty.models';
 import { ChatSource } from '../model/chat-source';
+import {
+  handleDutyLockingAction,
+  handleDutyMessage,
+  handleDutyUserAction,
+} from './chat-duty-effects';
 
 const PAT = 'store0-P-M-chat.pat-1001';
 const CASEY = 'store0-P-M-chat.casey-1003';
@@ -165,10 +170,10 @@ describe('duty effects in the registry', () => {
     ],
   ])('%s', (_case, make, type, message, expected) => {
     const data = make();
-    data.handleDutyMessage(message, duty(type));
+    handleDutyMessage(data, message, duty(type));
     expect(seen(data, message.channel ?? CASEY)).toMatchObject(expected);
     // The command applied on this device comes back from the back end: nothing changes.
-    data.handleDutyMessage(message, duty(type));
+    handleDutyMessage(data, message, duty(type));
     expect(seen(data, message.channel ?? CASEY)).toMatchObject(expected);
   });
 
@@ -176,13 +181,13 @@ describe('duty effects in the registry', () => {
     const data = patientDevice();
     data.setCounter(SAM, 2);
     for (const action of ['lock', 'reset_unread_counter', 'end_conversation']) {
-      data.handleDutyMessage({ action, channel: SAM }, duty('user'));
+      handleDutyMessage(data, { action, channel: SAM }, duty('user'));
     }
     expect(seen(data, SAM)).toMatchObject({ locked: false, unread: 2, live: true });
-    data.handleDutyMessage({ action: 'revoke', channel: PAT }, duty('user'));
-    data.handleDutyMessage({ action: 'lock', channel: PAT }, duty('user'));
+    handleDutyMessage(data, { action: 'revoke', channel: PAT }, duty('user'));
+    handleDutyMessage(data, { action: 'lock', channel: PAT }, duty('user'));
     expect(seen(data, PAT)).toMatchObject({ verified: false, locked: false });
-    data.handleDutyMessage({ action: 'mark_as_read' }, duty('user'));
+    handleDutyMessage(data, { action: 'mark_as_read' }, duty('user'));
     expect(seen(data, SAM).unread).toBe(0);
   });
 
@@ -190,7 +195,7 @@ describe('duty effects in the registry', () => {
     const data = patientDevice();
     const changes: ChatChannelChanges[] = [];
     data.channelsChangesSubject.subscribe((change) => changes.push(change));
-    data.handleDutyLockingAction('revoke', PAT);
+    handleDutyLockingAction(data, 'revoke', PAT);
     expect(changes).toEqual([
       { channel: PAT, counterChanges: { prevVisible: 1, currentVisible: 0 } },
       { channel: PAT, propChanges: { isVerified: { previous: true, current: false } } },
@@ -201,8 +206,8 @@ describe('duty effects in the registry', () => {
     const data = patientDevice();
     const pat = data.channels.get(PAT)!;
     const mark = pat.archivedAtTimeToken;
-    data.handleDutyMessage({ action: 'end_conversation', channel: PAT }, duty('user'));
-    data.handleDutyUserAction('reset_unread_counter', PAT);
+    handleDutyMessage(data, { action: 'end_conversation', channel: PAT }, duty('user'));
+    handleDutyUserAction(data, 'reset_unread_counter', PAT);
     data.resetAllCounters();
     expect([pat.isLive, pat.unreadCount, pat.archivedAtTimeToken]).toEqual([false, 0, mark]);
   });
@@ -213,17 +218,17 @@ describe('duty effects in the registry', () => {
     data.loadedByListActionChannelSubject.subscribe((event) => events.push(event));
     const message = { action: 'assign', channel: PAT, affected_uuid: A, list: 'assigned' };
     const batch = { channels: [PAT], messages: { channels: {} } };
-    data.handleDutyMessage(message, duty('location'), batch);
+    handleDutyMessage(data, message, duty('location'), batch);
     expect(events).toEqual([{ batch, duty: message }]);
     expect(seen(data, PAT)).toMatchObject({ list: 'active', assigned: undefined });
   });
 
   it('tells the badge 0 on mark-all-read even when nothing was unread', () => {
     const data = device(A);
-    data.handleDutyMessage({ action: 'mark_as_read' }, duty('user'));
+    handleDutyMessage(data, { action: 'mark_as_read' }, duty('user'));
     const totals: number[] = [];
     data.countSubject.subscribe((total) => totals.push(total));
-    data.handleDutyMessage({ action: 'mark_as_read' }, duty('user'));
+    handleDutyMessage(data, { action: 'mark_as_read' }, duty('user'));
     expect(totals).toEqual([0, 0]);
   });
 

@@ -1,9 +1,10 @@
-// What duty commands do to a channel registry, and how pharmacy conversations move between
-// the staff lists on duty commands and new messages, their comments channels following them.
-// Every effect is repeat-safe: a command applied on this device comes back from the back end.
+// What duty commands do to a channel registry: counters, locks, and how pharmacy conversations
+// move between the staff lists (the registry itself moves them on new messages and keeps their
+// comments channels following them). Every effect is repeat-safe: a command applied on this
+// device comes back from the back end.
 import type { ChatChannelsData } from '../model/chat-channels-data';
 import { ChatChannel, ChatChannelType } from '../model/chat-channel';
-import { ChatChannelGroupChange, ChatsGroupsType } from '../model/chat-channels-groups';
+import { ChatsGroupsType } from '../model/chat-channels-groups';
 import {
   ChatDutyChannel,
   ChatDutyChannelType,
@@ -98,7 +99,7 @@ export function moveChannelByDutyMessage(
   if (comments) {
     applyAssignment(data, comments, duty);
   }
-  const source = listOf(data, channel.channel);
+  const source = data.staffListOf(channel.channel);
   if (!source) {
     return;
   }
@@ -109,33 +110,6 @@ export function moveChannelByDutyMessage(
   } else if ((affected || target === ChatsGroupsType.archived) && target !== undefined) {
     data.groups.moveChannel(channel, source, target);
   }
-}
-
-/** A message in an archived conversation brings it back to the active list. */
-export function moveChannelIfArchived(data: ChatChannelsData, channel: ChatChannel): void {
-  if (
-    channel.type === ChatChannelType.pharmacy &&
-    listOf(data, channel.channel) === ChatsGroupsType.archived
-  ) {
-    data.groups.moveChannel(channel, ChatsGroupsType.archived, ChatsGroupsType.active);
-  }
-}
-
-/** A conversation's comments channel follows it from list to list. */
-export function onChannelGroupChange(data: ChatChannelsData, change: ChatChannelGroupChange): void {
-  const channel = data.channels.get(change.channel);
-  if (channel?.type !== ChatChannelType.pharmacy || !channel.commentsChannel) {
-    return;
-  }
-  const comments = data.channels.get(channel.commentsChannel);
-  if (comments) {
-    data.groups.moveChannel(comments, change.fromId, change.toId);
-  }
-}
-
-/** The staff list holding the channel. */
-function listOf(data: ChatChannelsData, name: string): string | undefined {
-  return data.groups.searchGroupsIdsByChannel(name, [ChatsGroupsType.patients])[0];
 }
 
 function applyAssignment(

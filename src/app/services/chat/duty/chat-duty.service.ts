@@ -15,6 +15,11 @@ import { isTimetoken } from '../../pubnub/timetoken';
 import { isBackendPublisher } from '../message/backend-publisher';
 import { ChatChannelsData } from '../model/chat-channels-data';
 import { ChatConnector } from '../transport/chat-connector';
+import {
+  handleDutyLockingAction,
+  handleDutyMessage,
+  handleDutyUserAction,
+} from './chat-duty-effects';
 import { ChatDutyNotices } from './chat-duty-notices';
 import { applyWithUndo } from './chat-duty-undo';
 import {
@@ -294,9 +299,9 @@ export class ChatDutyService {
         ? 'every'
         : [channel, channel && registry.channels.get(channel)?.commentsChannel];
     return applyWithUndo(registry, names, () => {
-      registry.handleDutyUserAction(command.action, channel);
+      handleDutyUserAction(registry, command.action, channel);
       if (ChatDutyMessage.isLockingAction(command.action, duty)) {
-        registry.handleDutyLockingAction(command.action, channel);
+        handleDutyLockingAction(registry, command.action, channel);
       }
     });
   }
@@ -349,7 +354,7 @@ export class ChatDutyService {
     }
     this.notices.notifyUserOnDutyMessage(registry, duty, dutyChannel);
     this.notices.sendChatMessageByDutyMessage(registry, duty, dutyChannel);
-    registry.handleDutyMessage(duty, dutyChannel, batch);
+    handleDutyMessage(registry, duty, dutyChannel, batch);
   }
 
   /** In the background the open conversation's counters are handed back to the back end. */
