@@ -62,6 +62,7 @@ export const FLOORS = [
       'app/services/faio/',
       'app/services/my-account/', // its profile answers are the login's
       'app/services/chat/',
+      'app/services/chat-push/', // the chat push's category, named by the root without the chats
       'app/services/pubnub/',
       'app/services/firebase/',
       'app/services/file/',
@@ -75,6 +76,19 @@ export const FLOORS = [
       'app/services/patient-resources/', // maps its feeds as the start-up loads do
       'app/services/preload-data/',
       'app/services/startup/',
+    ],
+    wings: [
+      {
+        folder: 'app/services/chat/',
+        top: 'chat service',
+        floors: [
+          { name: 'chat model', folders: ['app/services/chat/model/'] },
+          { name: 'chat messages', folders: ['app/services/chat/message/'] },
+          { name: 'chatbot', folders: ['app/services/chat/chatbot/'] },
+          { name: 'chat transport', folders: ['app/services/chat/transport/'] },
+          { name: 'chat duty', folders: ['app/services/chat/duty/'] },
+        ],
+      },
     ],
   },
   {

@@ -39,7 +39,7 @@ export const APP_WIRING: Provider[] = [
   { provide: PushTokenSource, useExisting: FirebaseTokenService },
   { provide: LogoutTrigger, useExisting: LogoutListener },
   lazyPushHandler(CHAT_PUSH_CATEGORY, () =>
-    import('./services/chat-push/chat-push-handler').then((m) => m.ChatPushHandler),
+    import('./services/chat').then((m) => m.ChatPushHandler),
   ),
   lazyPushHandler(REMINDER_PUSH_CATEGORY, () =>
     import('./services/reminder/reminder-push-handler').then((m) => m.ReminderPushHandler),

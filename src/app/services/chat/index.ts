@@ -6,6 +6,7 @@ export { CHAT_SERVICES } from './chat-services';
 export { ChatDutyService } from './duty/chat-duty.service';
 export type { ChatDutyFireAnswer } from './duty/chat-duty.service';
 export { ChatbotService } from './chatbot/chatbot.service';
+export { ChatPushHandler } from './push/chat-push-handler';
 
 export type {
   ChatServiceState,
@@ -45,6 +46,7 @@ export type {
   ChatMessageEvent,
 } from './message/chat-message';
 export {
+  chatMessageVisibleText,
   escapeChatText,
   fillStoreName,
   prepareMessageText,
@@ -59,3 +61,4 @@ export {
 export type { ChatbotInfoChanges } from './model/chatbot.models';
 export { isTimetoken, timetokenDate } from '../pubnub/timetoken';
 export { isWithinSeconds, timetokenSpan } from './timetoken-span';
+export { sortItems } from './transport/chat-service-rules';

@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 
-import { patientAuthResult } from '../../../testing/pubnub-fixtures';
-import { PushReceivingPhone, pushReceivingPhone, tapped } from '../../../testing/push-delivery';
-import { AuthPopoverService } from '../auth/auth-popover.service';
-import { PubnubUser } from '../pubnub/pubnub-records';
-import { ChatChannelsData } from '../chat/model/chat-channels-data';
-import { ChatModel } from '../chat/model/chat-model';
-import { chatPushRoute } from './chat-push-route';
+import { patientAuthResult } from '../../../../testing/pubnub-fixtures';
+import { PushReceivingPhone, pushReceivingPhone, tapped } from '../../../../testing/push-delivery';
+import { AuthPopoverService } from '../../auth/auth-popover.service';
+import { PubnubUser } from '../../pubnub/pubnub-records';
+import { ChatChannelsData } from '../model/chat-channels-data';
+import { ChatModel } from '../model/chat-model';
+import { chatPushRoute } from '../../chat-push/chat-push-route';
 
 describe('chat push routing', () => {
   const state = { messagingOn: true, chatsOpen: true, url: '/tabs/home' };
