@@ -6,10 +6,7 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
-import { ChatChannel } from '../../services/chat/model/chat-channel';
-import { ChatsGroupsType } from '../../services/chat/model/chat-channels-groups';
-import { ChatDutyService } from '../../services/chat/duty/chat-duty.service';
-import { ChatService } from '../../services/chat/chat.service';
+import { ChatChannel, ChatDutyService, ChatService, ChatsGroupsType } from '../../services/chat';
 import { PubnubService } from '../../services/pubnub/pubnub.service';
 import { SharedService } from '../../services/shared/shared.service';
 import { openChoice } from '../../shared/custom-inputs/form-control';

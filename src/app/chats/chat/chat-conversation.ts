@@ -6,12 +6,15 @@ import { Subscription } from 'rxjs';
 
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { actionsOfChannels } from './channel-actions';
-import { ChatChannelChanges } from '../../services/chat/model/chat-channel';
-import { ChatDutyService } from '../../services/chat/duty/chat-duty.service';
-import { ChatChannelState } from '../../services/chat/model/chat-records';
-import { ChatService, ChatServiceStatusChange } from '../../services/chat/chat.service';
-import { ChatbotInfoChanges } from '../../services/chat/model/chatbot.models';
-import { ChatbotService } from '../../services/chat/chatbot/chatbot.service';
+import {
+  ChatbotInfoChanges,
+  ChatbotService,
+  ChatChannelChanges,
+  ChatChannelState,
+  ChatDutyService,
+  ChatService,
+  ChatServiceStatusChange,
+} from '../../services/chat';
 import { PubnubUserRole } from '../../services/pubnub/pubnub-records';
 import { PubnubService } from '../../services/pubnub/pubnub.service';
 import { onChatModelReplaced } from '../chat-model-replaced';

@@ -7,8 +7,8 @@ import {
   ChatChannelMessage,
   ChatHtmlMessageType,
   ChatMessageEvent,
-} from '../../services/chat/message/chat-message';
-import { ChatService } from '../../services/chat/chat.service';
+  ChatService,
+} from '../../services/chat';
 import { isOfflineHistoryFailure } from './history-failure';
 import { MessageActionEvent, PubnubUserRole } from '../../services/pubnub/pubnub-records';
 import { PubnubService } from '../../services/pubnub/pubnub.service';

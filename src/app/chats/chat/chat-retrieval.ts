@@ -4,7 +4,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 
-import { ChatService } from '../../services/chat/chat.service';
+import { ChatService } from '../../services/chat';
 import { SharedService } from '../../services/shared/shared.service';
 import { ConfirmationModal } from '../../shared/confirmation.modal/confirmation.modal';
 import { laterUntilDestroyed } from '../../shared/page-actions/later';

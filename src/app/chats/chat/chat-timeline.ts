@@ -4,7 +4,7 @@
 // missed messages, an echo). The user's own copies, shown under the device's clock until the
 // network's message replaces them, are known by their id only: a device time may well equal
 // the timetoken of someone else's message.
-import { ChatChannelMessage, ChatHtmlMessageType } from '../../services/chat/message/chat-message';
+import { ChatChannelMessage, ChatHtmlMessageType } from '../../services/chat';
 import { byTimetoken, compareOptionalTimetokens } from './timetoken-order';
 
 const networkKey = (message: ChatChannelMessage): string | undefined =>

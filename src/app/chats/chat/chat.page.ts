@@ -29,8 +29,7 @@ import {
   lockOpenOutline,
 } from 'ionicons/icons';
 
-import { ChatService } from '../../services/chat/chat.service';
-import { chatMessageVisibleText } from '../../services/chat/message/chat-html';
+import { chatMessageVisibleText, ChatService } from '../../services/chat';
 import { BubbleUser } from './chat-message/chat-message-rules';
 import { PubnubUserRole } from '../../services/pubnub/pubnub-records';
 import { PubnubService } from '../../services/pubnub/pubnub.service';

@@ -4,15 +4,16 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
 
 import { DevicePlatform } from '../../platform/device-platform';
-import { ChatDutyService } from '../../services/chat/duty/chat-duty.service';
-import { ChatHtmlMessage, ChatMessageEvent } from '../../services/chat/message/chat-message';
-import { ChatChannelState } from '../../services/chat/model/chat-records';
 import {
+  ChatChannelState,
+  ChatDutyService,
+  ChatHtmlMessage,
+  ChatMessageEvent,
   ChatService,
   ChatServiceStatus,
   ChatServiceStatusChange,
-} from '../../services/chat/chat.service';
-import { ChatsItem } from '../../services/chat/model/chats-item';
+  ChatsItem,
+} from '../../services/chat';
 import { SharedService } from '../../services/shared/shared.service';
 import { chatDetailsOf } from './chat-details';
 import { ChatListModel, filterChatsItems, isAwaitingFor } from './chats-base-rules';

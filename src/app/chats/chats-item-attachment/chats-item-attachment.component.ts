@@ -8,8 +8,8 @@ import {
   ChatAttachment,
   ChatChannelMessage,
   ChatMessageAuthor,
-} from '../../services/chat/message/chat-message';
-import { ChatService } from '../../services/chat/chat.service';
+  ChatService,
+} from '../../services/chat';
 import { FirebaseStorageService } from '../../services/firebase/firebase-storage.service';
 import { SharedService } from '../../services/shared/shared.service';
 import { MediaSrcPipe } from '../../shared/pipes/media-src.pipe';

@@ -11,10 +11,13 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowForward, ellipsisHorizontal } from 'ionicons/icons';
 
-import { PharmacyStore } from '../../records/pharmacy-records';
-import { ChatHtmlMessageType, ChatMessageEvent } from '../../services/chat/message/chat-message';
-import { ChatbotInfoChanges } from '../../services/chat/model/chatbot.models';
-import { ChatbotService } from '../../services/chat/chatbot/chatbot.service';
+import { PharmacyStore } from '../../records';
+import {
+  ChatbotInfoChanges,
+  ChatbotService,
+  ChatHtmlMessageType,
+  ChatMessageEvent,
+} from '../../services/chat';
 import { PreloaderComponent } from '../../shared/preloader/preloader.component';
 import { ThrowInfoComponent } from '../../shared/throw-info/throw-info.component';
 import { ChatOnlineDotComponent } from '../chat-online-dot/chat-online-dot.component';

@@ -23,19 +23,18 @@ import { addIcons } from 'ionicons';
 import { add, ellipsisHorizontal } from 'ionicons/icons';
 import { Subject, debounceTime } from 'rxjs';
 
-import { ChatChannelType } from '../../services/chat/model/chat-channel';
 import {
   ChatChannelGroupChange,
-  ChatsGroupsType,
-} from '../../services/chat/model/chat-channels-groups';
-import { LoadedByListActionChannelEvent } from '../../services/chat/model/chat-channels-data';
-import {
   ChatChannelMessage,
+  ChatChannelType,
   ChatHtmlMessage,
   ChatMessageEvent,
-} from '../../services/chat/message/chat-message';
-import { ChatsBatch, MessagesResult } from '../../services/chat/model/chat-records';
-import { ChatsItem } from '../../services/chat/model/chats-item';
+  ChatsBatch,
+  ChatsGroupsType,
+  ChatsItem,
+  LoadedByListActionChannelEvent,
+  MessagesResult,
+} from '../../services/chat';
 import { PubnubService } from '../../services/pubnub/pubnub.service';
 import { openChoice } from '../../shared/custom-inputs/form-control';
 import { SendOnce } from '../../shared/page-actions/send-once';

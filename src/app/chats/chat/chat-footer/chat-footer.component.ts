@@ -28,10 +28,7 @@ import { Subscription, filter } from 'rxjs';
 import { DevicePlatform } from '../../../platform/device-platform';
 import { KeyboardControl } from '../../../platform/keyboard';
 import { CannedResponse } from '../../../records';
-import { ChatChannel } from '../../../services/chat/model/chat-channel';
-import { ChatGroupInfo } from '../../../services/chat/model/chat-channels-groups';
-import { ChatAttachment } from '../../../services/chat/message/chat-message';
-import { ChatService } from '../../../services/chat/chat.service';
+import { ChatAttachment, ChatChannel, ChatGroupInfo, ChatService } from '../../../services/chat';
 import { FirebaseStorageService } from '../../../services/firebase/firebase-storage.service';
 import {
   AttachmentFile,

@@ -1,4 +1,4 @@
-import { ChatAttachment } from '../../../services/chat/message/chat-message';
+import { ChatAttachment } from '../../../services/chat';
 import { PreparingListener } from '../../../services/firebase/attachment-picker';
 import {
   AttachmentFile,

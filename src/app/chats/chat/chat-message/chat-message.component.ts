@@ -22,15 +22,15 @@ import {
   videocamOutline,
 } from 'ionicons/icons';
 
-import { ChatGroupInfo } from '../../../services/chat/model/chat-channels-groups';
 import {
   ChatAttachment,
   ChatChannelMessage,
+  ChatGroupInfo,
   ChatHtmlMessageBody,
   ChatHtmlMessageType,
   ChatMessageAuthor,
-} from '../../../services/chat/message/chat-message';
-import { ChatService } from '../../../services/chat/chat.service';
+  ChatService,
+} from '../../../services/chat';
 import { FileOpenerService } from '../../../services/file/file-opener.service';
 import { FirebaseStorageService } from '../../../services/firebase/firebase-storage.service';
 import {

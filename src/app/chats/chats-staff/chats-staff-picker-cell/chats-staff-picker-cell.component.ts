@@ -1,8 +1,6 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 
-import { ChatChannel } from '../../../services/chat/model/chat-channel';
-import { ChatUser } from '../../../services/chat/model/chat-user';
-import { ChatService } from '../../../services/chat/chat.service';
+import { ChatChannel, ChatService, ChatUser } from '../../../services/chat';
 import { CustomAlertItem } from '../../../shared/custom-alert.popover/custom-alert.popover';
 import { ChatOnlineDotComponent } from '../../chat-online-dot/chat-online-dot.component';
 
