@@ -30,7 +30,6 @@ export const FLOORS = [
       'app/services/deeplinks/',
       'app/services/badges/',
       'app/services/sound/',
-      'app/shared/tab-address.ts', // the tab of an address, for the back-end client too
     ],
   },
   {

@@ -14,7 +14,7 @@ import { DevicePlatform } from '../../platform/device-platform';
 import { BackgroundPreloader } from '../../services/preload-data/background-preloader.service';
 import { SharedService } from '../../services/shared/shared.service';
 import { mainQueryParams } from '../../services/sidemenu/main-query';
-import { tabOfUrl } from '../../shared/tab-address';
+import { tabOfUrl } from '../../services/utils/tab-address';
 import { CardButtonDirective } from '../../shared/directives/card-button.directive';
 import { PreloaderComponent } from '../../shared/preloader/preloader.component';
 import { ThrowInfoComponent } from '../../shared/throw-info/throw-info.component';

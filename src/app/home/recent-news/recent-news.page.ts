@@ -14,7 +14,7 @@ import { NewsPost } from '../../records';
 import { SharedService } from '../../services/shared/shared.service';
 import { mainQueryIndex } from '../../services/sidemenu/main-query';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
-import { tabOfUrl } from '../../shared/tab-address';
+import { tabOfUrl } from '../../services/utils/tab-address';
 import { CardButtonDirective } from '../../shared/directives/card-button.directive';
 import { EnglishDatePipe } from '../../shared/pipes/english-date.pipe';
 import { withPictureAttachment } from '../home-rules';

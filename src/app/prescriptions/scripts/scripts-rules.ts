@@ -12,7 +12,7 @@ import {
   scriptParam,
 } from '../../records';
 import { compareValues } from '../../shared/pipes/main.pipes';
-import { tabOfUrl } from '../../shared/tab-address';
+import { tabOfUrl } from '../../services/utils/tab-address';
 import { ListKey } from '../prescription-answers';
 
 /** "0" all, "1" hidden, "2" active. */

@@ -24,7 +24,7 @@ import { BackgroundPreloader } from '../../services/preload-data/background-prel
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
 import { PageRequest } from '../../shared/page-actions/page-request';
-import { tabOfUrl } from '../../shared/tab-address';
+import { tabOfUrl } from '../../services/utils/tab-address';
 import { UtilsService } from '../../services/utils/utils.service';
 import { emailValidators } from '../../shared/custom-inputs/email-validators';
 import { offeredStores, startLocation } from '../../shared/custom-inputs/store-choice';

@@ -21,7 +21,7 @@ import { MyPharmacyService } from '../../services/my-pharmacy/my-pharmacy.servic
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
 import { PageRequest } from '../../shared/page-actions/page-request';
-import { tabOfUrl } from '../../shared/tab-address';
+import { tabOfUrl } from '../../services/utils/tab-address';
 import { UtilsService } from '../../services/utils/utils.service';
 import { REMINDER_SWITCHES } from '../../shared/account-forms/email-settings-rules';
 import { PASSWORD_MIN_LENGTH } from '../../shared/account-forms/password-rules';

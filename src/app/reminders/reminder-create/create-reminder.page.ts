@@ -20,7 +20,7 @@ import { ReminderChanges } from '../../services/reminder/reminder-changes';
 import { ReminderService } from '../../services/reminder/reminder.service';
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
-import { tabOfUrl } from '../../shared/tab-address';
+import { tabOfUrl } from '../../services/utils/tab-address';
 import { ConfirmationModal } from '../../shared/confirmation.modal/confirmation.modal';
 import { leaveWithoutDeviceKey } from '../reminder-device-key';
 import { ReminderScheduleComponent } from '../reminder-schedule/reminder-schedule.component';

@@ -18,7 +18,7 @@ import { RemindersPage } from '../../reminders/reminders.page';
 import { AuthPopoverService } from '../../services/auth/auth-popover.service';
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
-import { tabOfUrl } from '../../shared/tab-address';
+import { tabOfUrl } from '../../services/utils/tab-address';
 import { UtilsService } from '../../services/utils/utils.service';
 import { DrugSheetComponent } from '../../shared/drug-detail/drug-sheet.component';
 import { DrugVideoComponent } from '../../shared/drug-detail/drug-video.component';

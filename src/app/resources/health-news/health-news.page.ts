@@ -21,7 +21,7 @@ import { PatientResourcesService } from '../../services/patient-resources/patien
 import { healthNewsFeed } from '../../services/preload-data/section-mappings';
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuPage, SidemenuService } from '../../services/sidemenu/sidemenu.service';
-import { tabOfUrl } from '../../shared/tab-address';
+import { tabOfUrl } from '../../services/utils/tab-address';
 import { CloseLoading, LoadingOverlay } from '../../shared/overlays/loading-overlay';
 import { HealthFeedList } from '../health-feed-list';
 import { pictureAddress } from '../resources-rules';

@@ -29,7 +29,7 @@ import { PatientResourcesService } from '../../services/patient-resources/patien
 import { pillIdentPage } from '../../services/patient-resources/resource-answers';
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuPage } from '../../services/sidemenu/sidemenu.service';
-import { tabOfUrl } from '../../shared/tab-address';
+import { tabOfUrl } from '../../services/utils/tab-address';
 import { PreloaderComponent } from '../../shared/preloader/preloader.component';
 import { CloseLoading, LoadingOverlay } from '../../shared/overlays/loading-overlay';
 import { PagedQuery } from '../paged-query';

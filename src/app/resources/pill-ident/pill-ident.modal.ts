@@ -22,7 +22,7 @@ import { DevicePlatform } from '../../platform/device-platform';
 import { PillIdentCriteria, emptyPillCriteria } from '../../records';
 import { BackgroundPreloader } from '../../services/preload-data/background-preloader.service';
 import { SharedService } from '../../services/shared/shared.service';
-import { tabOfUrl } from '../../shared/tab-address';
+import { tabOfUrl } from '../../services/utils/tab-address';
 import { UtilsService } from '../../services/utils/utils.service';
 import { PillIdentPickerComponent } from '../../shared/custom-inputs/pill-ident-picker/pill-ident-picker.component';
 import { ReturnInputDirective } from '../../shared/directives/return-input.directive';

@@ -12,7 +12,7 @@ import { DevicePlatform } from '../../platform/device-platform';
 import { NativeDialogs } from '../../platform/native-dialogs';
 import { SplashScreenControl } from '../../platform/splash-screen';
 import { SharedService } from '../shared/shared.service';
-import { tabOfUrl } from '../../shared/tab-address';
+import { tabOfUrl } from '../utils/tab-address';
 import { UtilsService } from '../utils/utils.service';
 import { LogoutTrigger, PushTokenSource } from './session-hooks';
 import { isExpiredSessionAnswer } from './session-answer';

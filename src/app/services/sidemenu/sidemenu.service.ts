@@ -15,7 +15,7 @@ import { Subscription } from 'rxjs';
 import { AppSettings } from '../../app.settings';
 import { DevicePlatform } from '../../platform/device-platform';
 import { SidemenuAnimation } from './sidemenu.animation';
-import { tabOfUrl, urlDepth } from '../../shared/tab-address';
+import { tabOfUrl, urlDepth } from '../utils/tab-address';
 import { SidemenuComponent } from '../../shared/sidemenu/sidemenu.component';
 import { LazyOverlays } from '../../shared/overlays/lazy-overlays';
 

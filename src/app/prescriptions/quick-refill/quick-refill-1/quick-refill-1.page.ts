@@ -26,7 +26,7 @@ import { switchOn } from '../../../records';
 import { MyPharmacyService } from '../../../services/my-pharmacy/my-pharmacy.service';
 import { RxBarcodeService } from '../../../services/rx-barcode/rx-barcode.service';
 import { SharedService } from '../../../services/shared/shared.service';
-import { tabOfUrl } from '../../../shared/tab-address';
+import { tabOfUrl } from '../../../services/utils/tab-address';
 import { LocationPickerComponent } from '../../../shared/custom-inputs/location-picker/location-picker.component';
 import { ReturnInputDirective } from '../../../shared/directives/return-input.directive';
 import { LatestAnswer } from '../../../shared/page-actions/latest-answer';

@@ -16,7 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { SharedService } from '../../../services/shared/shared.service';
-import { tabOfUrl } from '../../../shared/tab-address';
+import { tabOfUrl } from '../../../services/utils/tab-address';
 import { DatetimeComponent } from '../../../shared/custom-inputs/datetime/datetime.component';
 import { QuickRefillRequest, requestFromParam, withValidation } from '../quick-refill-rules';
 import { sendStaffHome } from '../staff-home';

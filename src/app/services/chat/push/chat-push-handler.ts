@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { ReceivedPush } from '../../../platform/push-messaging';
 import { switchOn } from '../../../records';
-import { tabEntries } from '../../../tabs/tab-entries';
+import { tabEntries } from '../../shared/tab-entries';
 import { AuthPopoverService } from '../../auth/auth-popover.service';
 import { PushHandler } from '../../firebase/push-handlers';
 import { SharedService } from '../../shared/shared.service';

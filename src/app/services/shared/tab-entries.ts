@@ -1,5 +1,5 @@
-import { switchOn } from '../records';
-import { SharedService } from '../services/shared/shared.service';
+import { switchOn } from '../../records';
+import { SharedService } from './shared.service';
 
 /** How a tab bar slot shows: as its tab, as a login button in its place, or not at all. */
 export type TabEntry = 'tab' | 'login' | 'none';
