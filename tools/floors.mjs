@@ -36,21 +36,7 @@ export const FLOORS = [
     name: 'ui primitives',
     holds: 'overlays, page actions, permission primers, pipes, directives, blocks and inputs',
     folders: [
-      'app/shared/overlays/',
-      'app/shared/confirmation.modal/',
-      'app/shared/custom-alert.popover/',
-      'app/shared/announcement.popover/',
-      'app/shared/video.popover/',
-      'app/shared/page-actions/',
-      'app/shared/bulletins/',
-      'app/services/bulletin/', // the primers' service, beside their sheet
-      'app/shared/pipes/',
-      'app/shared/directives/',
-      'app/shared/slides/',
-      'app/shared/preloader/',
-      'app/shared/throw-info/',
-      'app/shared/custom-inputs/',
-      'app/shared/md-datepicker/',
+      'app/ui/',
     ],
   },
   {

@@ -5,7 +5,7 @@ import { KeyValueStorage } from '../platform/key-value-storage';
 import { BackgroundPreloader } from '../services/preload-data/background-preloader.service';
 import { CorePreloader } from '../services/preload-data/core-preloader.service';
 import { SharedService } from '../services/shared/shared.service';
-import { LoadingOverlay } from '../shared/overlays/loading-overlay';
+import { LoadingOverlay } from '../ui/overlays/loading-overlay';
 
 /**
  * The settings hub's change of language, under a loading overlay: the back end's language,

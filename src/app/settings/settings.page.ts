@@ -30,12 +30,12 @@ import { FirebaseNotificationsService } from '../services/firebase/firebase-noti
 import { CorePreloader } from '../services/preload-data/core-preloader.service';
 import { SharedService } from '../services/shared/shared.service';
 import type { SidemenuPage } from '../services/sidemenu/sidemenu.service';
-import { presentChoiceSheet } from '../shared/overlays/choice-sheet';
-import { LazyOverlays } from '../shared/overlays/lazy-overlays';
+import { presentChoiceSheet } from '../ui/overlays/choice-sheet';
+import { LazyOverlays } from '../ui/overlays/lazy-overlays';
 import { UtilsService } from '../services/utils/utils.service';
 import { TAB_PAGE_DELAY_MS } from '../shared/authentication/login/login.component';
 import { PRESCRIPTIONS_TAB } from '../shared/authentication/login/login-rules';
-import { PluralNamePipe } from '../shared/pipes/main.pipes';
+import { PluralNamePipe } from '../ui/pipes/main.pipes';
 import { LanguageChange } from './language-change.service';
 import {
   SelectedItem,

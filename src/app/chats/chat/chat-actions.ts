@@ -9,9 +9,9 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { ChatChannel, ChatDutyService, ChatService, ChatsGroupsType } from '../../services/chat';
 import { PubnubService } from '../../services/pubnub/pubnub.service';
 import { SharedService } from '../../services/shared/shared.service';
-import { openChoice } from '../../shared/custom-inputs/form-control';
-import { SendOnce } from '../../shared/page-actions/send-once';
-import { shownScreen } from '../../shared/page-actions/shown-screen';
+import { openChoice } from '../../ui/custom-inputs/form-control';
+import { SendOnce } from '../../ui/page-actions/send-once';
+import { shownScreen } from '../../ui/page-actions/shown-screen';
 import { ChatsStaffPickerCellComponent } from '../chats-staff/chats-staff-picker-cell/chats-staff-picker-cell.component';
 import {
   StaffAction,

@@ -14,7 +14,7 @@ import { MessageActionEvent, PubnubUserRole } from '../../services/pubnub/pubnub
 import { PubnubService } from '../../services/pubnub/pubnub.service';
 import { SoundService } from '../../services/sound/sound.service';
 import { UtilsService } from '../../services/utils/utils.service';
-import { laterUntilDestroyed } from '../../shared/page-actions/later';
+import { laterUntilDestroyed } from '../../ui/page-actions/later';
 import { ChatComposedMessage } from './chat-footer/chat-footer-rules';
 import { ChatHistory } from './chat-history';
 import { ChatPageState } from './chat-page-state';

@@ -6,9 +6,9 @@ import { ModalController } from '@ionic/angular/modal-controller';
 
 import { ChatService } from '../../services/chat';
 import { SharedService } from '../../services/shared/shared.service';
-import { ConfirmationModal } from '../../shared/confirmation.modal/confirmation.modal';
-import { laterUntilDestroyed } from '../../shared/page-actions/later';
-import { shownScreen } from '../../shared/page-actions/shown-screen';
+import { ConfirmationModal } from '../../ui/confirmation.modal/confirmation.modal';
+import { laterUntilDestroyed } from '../../ui/page-actions/later';
+import { shownScreen } from '../../ui/page-actions/shown-screen';
 import { ChatMessageFlow } from './chat-message-flow';
 import { ChatPageState } from './chat-page-state';
 

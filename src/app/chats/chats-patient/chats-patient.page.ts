@@ -18,8 +18,8 @@ import {
   ChatHtmlMessageType,
   ChatMessageEvent,
 } from '../../services/chat';
-import { PreloaderComponent } from '../../shared/preloader/preloader.component';
-import { ThrowInfoComponent } from '../../shared/throw-info/throw-info.component';
+import { PreloaderComponent } from '../../ui/preloader/preloader.component';
+import { ThrowInfoComponent } from '../../ui/throw-info/throw-info.component';
 import { ChatOnlineDotComponent } from '../chat-online-dot/chat-online-dot.component';
 import { CHATS_TAB_PATH, ChatsBase } from '../chats-base/chats-base';
 import { FilteredItems } from '../chats-base/chats-base-rules';

@@ -36,11 +36,11 @@ import {
   MessagesResult,
 } from '../../services/chat';
 import { PubnubService } from '../../services/pubnub/pubnub.service';
-import { openChoice } from '../../shared/custom-inputs/form-control';
-import { SendOnce } from '../../shared/page-actions/send-once';
-import { shownScreen } from '../../shared/page-actions/shown-screen';
-import { PreloaderComponent } from '../../shared/preloader/preloader.component';
-import { ThrowInfoComponent } from '../../shared/throw-info/throw-info.component';
+import { openChoice } from '../../ui/custom-inputs/form-control';
+import { SendOnce } from '../../ui/page-actions/send-once';
+import { shownScreen } from '../../ui/page-actions/shown-screen';
+import { PreloaderComponent } from '../../ui/preloader/preloader.component';
+import { ThrowInfoComponent } from '../../ui/throw-info/throw-info.component';
 import { ChatsBase } from '../chats-base/chats-base';
 import { ChatsRestoringConnectionComponent } from '../chats-restoring-connection/chats-restoring-connection.component';
 import { ChatsListEndComponent } from './chats-list-end/chats-list-end.component';

@@ -20,8 +20,8 @@ import { LocationsManager } from '../../services/locations/locations.manager';
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
 import { tabOfUrl } from '../../services/utils/tab-address';
-import { CardButtonDirective } from '../../shared/directives/card-button.directive';
-import { HumanizeNumPipe } from '../../shared/pipes/main.pipes';
+import { CardButtonDirective } from '../../ui/directives/card-button.directive';
+import { HumanizeNumPipe } from '../../ui/pipes/main.pipes';
 import { sortByDistance } from './extra-locations-rules';
 
 addIcons({

@@ -15,8 +15,8 @@ import { SharedService } from '../../services/shared/shared.service';
 import { mainQueryIndex } from '../../services/sidemenu/main-query';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
 import { tabOfUrl } from '../../services/utils/tab-address';
-import { CardButtonDirective } from '../../shared/directives/card-button.directive';
-import { EnglishDatePipe } from '../../shared/pipes/english-date.pipe';
+import { CardButtonDirective } from '../../ui/directives/card-button.directive';
+import { EnglishDatePipe } from '../../ui/pipes/english-date.pipe';
 import { withPictureAttachment } from '../home-rules';
 
 /** Rows of the pane are this far apart, for its scrolling. */

@@ -1,7 +1,7 @@
 // The quick refill's rules: the first step's store and Rx numbers, the request the two steps
 // build, and what the back end's answers mean.
 import { PharmacyStore } from '../../records';
-import { offeredStores, startLocation } from '../../shared/custom-inputs/store-choice';
+import { offeredStores, startLocation } from '../../ui/custom-inputs/store-choice';
 import { isRecord, isText } from '../../services/api-service/answer-guard';
 import { isExpiredSessionAnswer } from '../../services/api-service/session-answer';
 

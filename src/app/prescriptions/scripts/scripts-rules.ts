@@ -11,7 +11,7 @@ import {
   isRefillable,
   scriptParam,
 } from '../../records';
-import { compareValues } from '../../shared/pipes/main.pipes';
+import { compareValues } from '../../ui/pipes/main.pipes';
 import { tabOfUrl } from '../../services/utils/tab-address';
 import { ListKey } from '../prescription-answers';
 

@@ -1,7 +1,7 @@
 // What the day picker's controls do to the chosen day and the calendar window, as plain rules.
 import { addDays, addMonths, isSameDay, isValid, parse, startOfDay } from 'date-fns';
 
-import { capitalizeWords, formatInLanguage } from '../../shared/custom-inputs/date-texts';
+import { capitalizeWords, formatInLanguage } from '../../ui/custom-inputs/date-texts';
 import {
   MonthCalendarConfig,
   ReminderCalendarDay,

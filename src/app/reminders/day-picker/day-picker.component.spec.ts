@@ -7,7 +7,7 @@ import { MockInstance } from 'vitest';
 import { AppTestBed, configureAppTestBed, settle } from '../../../testing/app-test-bed';
 import { TEST_ZONES, useTimeZone } from '../../../testing/time-zones';
 import { ReminderManager } from '../../services/reminder/reminder.manager';
-import { MdDatepickerConfig } from '../../shared/md-datepicker/md-datepicker.config';
+import { MdDatepickerConfig } from '../../ui/md-datepicker/md-datepicker.config';
 import { DayPickerComponent } from './day-picker.component';
 
 registerLocaleData(localeEs, 'es');

@@ -30,8 +30,8 @@ import { pillIdentPage } from '../../services/patient-resources/resource-answers
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuPage } from '../../services/sidemenu/sidemenu.service';
 import { tabOfUrl } from '../../services/utils/tab-address';
-import { PreloaderComponent } from '../../shared/preloader/preloader.component';
-import { CloseLoading, LoadingOverlay } from '../../shared/overlays/loading-overlay';
+import { PreloaderComponent } from '../../ui/preloader/preloader.component';
+import { CloseLoading, LoadingOverlay } from '../../ui/overlays/loading-overlay';
 import { PagedQuery } from '../paged-query';
 import { PillIdentModal } from '../pill-ident/pill-ident.modal';
 import {
@@ -44,7 +44,7 @@ import {
   sameCriteria,
 } from '../pill-ident/pill-ident-rules';
 import { parseJsonParam } from '../resources-rules';
-import { PicturePipe } from '../../shared/pipes/picture.pipe';
+import { PicturePipe } from '../../ui/pipes/picture.pipe';
 
 addIcons({ chevronForward, funnel, videocam });
 

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 
 import type { LoginNextStep } from '../../shared/authentication/login/login-rules';
-import { SendOnce } from '../../shared/page-actions/send-once';
-import { LazyOverlays } from '../../shared/overlays/lazy-overlays';
+import { SendOnce } from '../../ui/page-actions/send-once';
+import { LazyOverlays } from '../../ui/overlays/lazy-overlays';
 import { SharedService } from '../shared/shared.service';
 
 /** Opens the login form as a popover, for example from the tab bar's login buttons. */

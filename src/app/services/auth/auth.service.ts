@@ -6,12 +6,12 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription, filter, first, firstValueFrom } from 'rxjs';
 
 import { LoginCredentials, PatientProfile } from '../../records';
-import { BulletinType } from '../../shared/bulletins/bulletin-type';
-import { BulletinsComponent } from '../../shared/bulletins/bulletins.component';
-import { CloseLoading, LoadingOverlay } from '../../shared/overlays/loading-overlay';
-import { SendOnce } from '../../shared/page-actions/send-once';
+import { BulletinType } from '../../ui/bulletins/bulletin-type';
+import { BulletinsComponent } from '../../ui/bulletins/bulletins.component';
+import { CloseLoading, LoadingOverlay } from '../../ui/overlays/loading-overlay';
+import { SendOnce } from '../../ui/page-actions/send-once';
 import { ApiService } from '../api-service/api.service';
-import { BulletinService } from '../bulletin/bulletin.service';
+import { BulletinService } from '../../ui/bulletins/bulletin.service';
 import type { FAIOManager } from '../faio/faio.manager';
 import type { FirebaseTokenManager } from '../firebase/firebase-token.manager';
 import { BackgroundPreloader } from '../preload-data/background-preloader.service';

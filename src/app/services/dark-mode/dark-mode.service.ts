@@ -8,7 +8,7 @@ import { KeyboardControl } from '../../platform/keyboard';
 import { KeyValueStorage } from '../../platform/key-value-storage';
 import { StatusBarControl } from '../../platform/status-bar';
 import { DarkModeScheme, SharedService } from '../shared/shared.service';
-import { LazyOverlays } from '../../shared/overlays/lazy-overlays';
+import { LazyOverlays } from '../../ui/overlays/lazy-overlays';
 
 const STORAGE_KEY = 'dark_mode_setting';
 

@@ -9,7 +9,7 @@ import { SharedService } from '../shared/shared.service';
 import { UtilsService } from '../utils/utils.service';
 import { FileDeviceService } from './file-device.service';
 import { localDocument } from './file-opener-rules';
-import { LazyOverlays } from '../../shared/overlays/lazy-overlays';
+import { LazyOverlays } from '../../ui/overlays/lazy-overlays';
 
 /**
  * Opens an attachment tapped in a chat: a picture in the photo viewer, a document downloaded

@@ -5,7 +5,7 @@ import { BROWSER_MAPS_KEY } from '../../app.settings';
 import { DevicePlatform } from '../../platform/device-platform';
 import { KeyValueStorage } from '../../platform/key-value-storage';
 import { Maps } from '../../platform/maps';
-import { LoadingOverlay } from '../../shared/overlays/loading-overlay';
+import { LoadingOverlay } from '../../ui/overlays/loading-overlay';
 import { ApiService } from '../api-service/api.service';
 import { required } from '../api-service/answer-guard';
 import { endpointPath } from '../api-service/endpoint-path';

@@ -17,7 +17,7 @@ import { DevicePlatform } from '../../platform/device-platform';
 import { SidemenuAnimation } from './sidemenu.animation';
 import { tabOfUrl, urlDepth } from '../utils/tab-address';
 import { SidemenuComponent } from '../../shared/sidemenu/sidemenu.component';
-import { LazyOverlays } from '../../shared/overlays/lazy-overlays';
+import { LazyOverlays } from '../../ui/overlays/lazy-overlays';
 
 /** The options with which a page opens a tablet pane; every field has a default. */
 export interface SidemenuParams {

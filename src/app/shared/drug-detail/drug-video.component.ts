@@ -1,6 +1,6 @@
 import { Component, Input } from '@angular/core';
 
-import { VideoFramePipe } from '../pipes/main.pipes';
+import { VideoFramePipe } from '../../ui/pipes/main.pipes';
 
 /**
  * A drug's video in an embedded frame: only an address of a configured video host gets one,

@@ -40,7 +40,7 @@ import { PubnubService } from '../../../services/pubnub/pubnub.service';
 import { SharedService } from '../../../services/shared/shared.service';
 import { SoundService } from '../../../services/sound/sound.service';
 import { UtilsService } from '../../../services/utils/utils.service';
-import { NoBlurClickDirective } from '../../../shared/directives/no-blur-click.directive';
+import { NoBlurClickDirective } from '../../../ui/directives/no-blur-click.directive';
 import { ChatsRestoringConnectionComponent } from '../../chats-restoring-connection/chats-restoring-connection.component';
 import { ChatToolbarComponent } from '../chat-toolbar/chat-toolbar.component';
 import { ChatToolbarMode } from '../chat-toolbar/chat-toolbar-rules';

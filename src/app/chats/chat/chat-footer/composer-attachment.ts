@@ -8,7 +8,7 @@ import {
   UploadProgress,
   UploadReport,
 } from '../../../services/firebase/storage-records';
-import { SendOnce } from '../../../shared/page-actions/send-once';
+import { SendOnce } from '../../../ui/page-actions/send-once';
 import { localPreviewAddress } from './chat-footer-rules';
 
 /** The picked file, its latest upload report and the rule that can stop the upload. */

@@ -39,10 +39,10 @@ import {
   ProceedRule,
 } from '../../../services/firebase/storage-records';
 import { SharedService } from '../../../services/shared/shared.service';
-import { BytesToStringPipe, TimeTokenToLongDatePipe } from '../../../shared/pipes/chat.pipes';
-import { NoBlurClickDirective } from '../../../shared/directives/no-blur-click.directive';
-import { SendOnce } from '../../../shared/page-actions/send-once';
-import { MediaSrcPipe } from '../../../shared/pipes/media-src.pipe';
+import { BytesToStringPipe, TimeTokenToLongDatePipe } from '../../../ui/pipes/chat.pipes';
+import { NoBlurClickDirective } from '../../../ui/directives/no-blur-click.directive';
+import { SendOnce } from '../../../ui/page-actions/send-once';
+import { MediaSrcPipe } from '../../../ui/pipes/media-src.pipe';
 import { ChatAvatarComponent } from '../../chat-avatar/chat-avatar.component';
 import { ChatProgressRingComponent } from '../../chat-progress-ring/chat-progress-ring.component';
 import { MessageHtmlPipe } from '../../message-html.pipe';

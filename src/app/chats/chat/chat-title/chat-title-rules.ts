@@ -7,7 +7,7 @@ import {
   ChatUser,
   ChatUserPatientProfile,
 } from '../../../services/chat';
-import { LocaleBirthDatePipe } from '../../../shared/pipes/chat.pipes';
+import { LocaleBirthDatePipe } from '../../../ui/pipes/chat.pipes';
 
 export type TitleChannel = Pick<
   ChatChannel,

@@ -4,7 +4,7 @@ import { CannedResponse } from '../../../records';
 import { ChatChannel, ChatService } from '../../../services/chat';
 import { PubnubService } from '../../../services/pubnub/pubnub.service';
 import { SharedService } from '../../../services/shared/shared.service';
-import { FilterPipe } from '../../../shared/pipes/main.pipes';
+import { FilterPipe } from '../../../ui/pipes/main.pipes';
 import {
   CHAT_EMOJIS,
   CannedPlaceholders,

@@ -11,8 +11,8 @@ import {
   ChatUserPatientProfile,
 } from '../../../services/chat';
 import { SharedService } from '../../../services/shared/shared.service';
-import { TimeTokenToShortDatePipe } from '../../../shared/pipes/chat.pipes';
-import { pluralName } from '../../../shared/pipes/main.pipes';
+import { TimeTokenToShortDatePipe } from '../../../ui/pipes/chat.pipes';
+import { pluralName } from '../../../ui/pipes/main.pipes';
 import { ChatsItemAttachmentComponent } from '../../chats-item-attachment/chats-item-attachment.component';
 import { onChatModelReplaced } from '../../chat-model-replaced';
 import { MessageHtmlPipe } from '../../message-html.pipe';

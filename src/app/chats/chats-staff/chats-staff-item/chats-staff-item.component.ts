@@ -5,7 +5,7 @@ import { arrowForward } from 'ionicons/icons';
 
 import { ChatChannelMessage, ChatService, ChatsItem } from '../../../services/chat';
 import { SharedService } from '../../../services/shared/shared.service';
-import { LocaleBirthDatePipe, TimeTokenToShortDatePipe } from '../../../shared/pipes/chat.pipes';
+import { LocaleBirthDatePipe, TimeTokenToShortDatePipe } from '../../../ui/pipes/chat.pipes';
 import { ChatAvatarComponent } from '../../chat-avatar/chat-avatar.component';
 import { ChatOnlineDotComponent } from '../../chat-online-dot/chat-online-dot.component';
 import { ChatsItemAttachmentComponent } from '../../chats-item-attachment/chats-item-attachment.component';

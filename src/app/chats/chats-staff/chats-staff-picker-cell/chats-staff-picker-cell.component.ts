@@ -1,7 +1,7 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 
 import { ChatChannel, ChatService, ChatUser } from '../../../services/chat';
-import { CustomAlertItem } from '../../../shared/custom-alert.popover/custom-alert.popover';
+import { CustomAlertItem } from '../../../ui/custom-alert.popover/custom-alert.popover';
 import { ChatOnlineDotComponent } from '../../chat-online-dot/chat-online-dot.component';
 
 /** One staff member in a picker (start a chat, assign, unassign): the name and an online dot. */

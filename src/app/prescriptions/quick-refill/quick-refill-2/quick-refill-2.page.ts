@@ -17,7 +17,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { SharedService } from '../../../services/shared/shared.service';
 import { tabOfUrl } from '../../../services/utils/tab-address';
-import { DatetimeComponent } from '../../../shared/custom-inputs/datetime/datetime.component';
+import { DatetimeComponent } from '../../../ui/custom-inputs/datetime/datetime.component';
 import { QuickRefillRequest, requestFromParam, withValidation } from '../quick-refill-rules';
 import { sendStaffHome } from '../staff-home';
 import { QuickRefillSender } from './quick-refill-sender';

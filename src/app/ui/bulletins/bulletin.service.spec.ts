@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 
 import { AppTestBed, configureAppTestBed, settle } from '../../../testing/app-test-bed';
-import { BulletinType } from '../../shared/bulletins/bulletin-type';
-import { BulletinsComponent } from '../../shared/bulletins/bulletins.component';
+import { BulletinType } from './bulletin-type';
+import { BulletinsComponent } from './bulletins.component';
 import { BulletinService } from './bulletin.service';
 import { expectConsole } from '../../../testing/console-guard';
 

@@ -6,7 +6,7 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
 import { Subject } from 'rxjs';
 
-import { BulletinService } from '../../services/bulletin/bulletin.service';
+import { BulletinService } from './bulletin.service';
 import { SharedService } from '../../services/shared/shared.service';
 import { BulletinType } from './bulletin-type';
 

@@ -1,9 +1,9 @@
 import { Injectable, Type, inject } from '@angular/core';
 import { Subject, firstValueFrom } from 'rxjs';
 
-import type { BulletinType } from '../../shared/bulletins/bulletin-type';
-import type { BulletinsComponent } from '../../shared/bulletins/bulletins.component';
-import { LazyOverlays } from '../../shared/overlays/lazy-overlays';
+import type { BulletinType } from './bulletin-type';
+import type { BulletinsComponent } from './bulletins.component';
+import { LazyOverlays } from '../overlays/lazy-overlays';
 
 export type BulletinResult = true | null;
 
