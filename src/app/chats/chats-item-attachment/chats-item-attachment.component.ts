@@ -12,7 +12,7 @@ import {
 } from '../../services/chat';
 import { FirebaseStorageService } from '../../services/firebase/firebase-storage.service';
 import { SharedService } from '../../services/shared/shared.service';
-import { MediaSrcPipe } from '../../ui/pipes/media-src.pipe';
+import { MediaSrcPipe } from '../../services/firebase/media-src.pipe';
 import { attachmentSentence } from './chats-item-attachment-rules';
 
 addIcons({ cloudOfflineOutline, documentOutline, videocamOutline });

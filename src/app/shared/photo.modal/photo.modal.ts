@@ -22,7 +22,7 @@ import type { SwiperOptions } from 'swiper/types';
 import { PhotoAlbum } from '../../records';
 import { PatchSlidesDirective } from '../../ui/directives/patch-slides.directive';
 import { SharedService } from '../../services/shared/shared.service';
-import { MediaSrcPipe } from '../../ui/pipes/media-src.pipe';
+import { MediaSrcPipe } from '../../services/firebase/media-src.pipe';
 import {
   SwiperContainer,
   activeSlide,

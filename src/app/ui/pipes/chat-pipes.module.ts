@@ -6,17 +6,18 @@ import {
   TimeTokenToLongDatePipe,
   TimeTokenToShortDatePipe,
 } from './chat.pipes';
-import { MediaSrcPipe } from './media-src.pipe';
 
 const CHAT_PIPES = [
   TimeTokenToShortDatePipe,
   TimeTokenToLongDatePipe,
   LocaleBirthDatePipe,
   BytesToStringPipe,
-  MediaSrcPipe,
 ];
 
-/** The chat screens' display transforms. */
+/**
+ * The chat screens' display transforms. The media address pipe reads the attachment storage, so
+ * it stands beside it (services/firebase/media-src.pipe.ts).
+ */
 @NgModule({
   imports: CHAT_PIPES,
   exports: CHAT_PIPES,

@@ -42,7 +42,7 @@ import { SharedService } from '../../../services/shared/shared.service';
 import { BytesToStringPipe, TimeTokenToLongDatePipe } from '../../../ui/pipes/chat.pipes';
 import { NoBlurClickDirective } from '../../../ui/directives/no-blur-click.directive';
 import { SendOnce } from '../../../ui/page-actions/send-once';
-import { MediaSrcPipe } from '../../../ui/pipes/media-src.pipe';
+import { MediaSrcPipe } from '../../../services/firebase/media-src.pipe';
 import { ChatAvatarComponent } from '../../chat-avatar/chat-avatar.component';
 import { ChatProgressRingComponent } from '../../chat-progress-ring/chat-progress-ring.component';
 import { MessageHtmlPipe } from '../../message-html.pipe';

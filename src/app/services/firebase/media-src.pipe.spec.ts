@@ -4,8 +4,8 @@ import { SecurityContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
 
-import { FirebaseStorageInterceptor } from '../../services/firebase/firebase-storage.interceptor';
-import { FirebaseStorageService } from '../../services/firebase/firebase-storage.service';
+import { FirebaseStorageInterceptor } from './firebase-storage.interceptor';
+import { FirebaseStorageService } from './firebase-storage.service';
 import { FakeFirebaseStorageService } from '../../../testing/fake-firebase-storage';
 import { MediaSrcPipe } from './media-src.pipe';
 import { expectConsole } from '../../../testing/console-guard';

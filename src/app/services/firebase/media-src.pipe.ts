@@ -3,8 +3,8 @@ import { OnDestroy, Pipe, PipeTransform, inject } from '@angular/core';
 import { DomSanitizer, SafeUrl } from '@angular/platform-browser';
 import { Subject, lastValueFrom, takeUntil } from 'rxjs';
 
-import { FirebaseStorageService } from '../../services/firebase/firebase-storage.service';
-import { LatestAnswer } from '../page-actions/latest-answer';
+import { FirebaseStorageService } from './firebase-storage.service';
+import { LatestAnswer } from '../../ui/page-actions/latest-answer';
 
 /**
  * A chat attachment in cloud storage as a local object address an image or video can show.
