@@ -35,9 +35,7 @@ export const FLOORS = [
   {
     name: 'ui primitives',
     holds: 'overlays, page actions, permission primers, pipes, directives, blocks and inputs',
-    folders: [
-      'app/ui/',
-    ],
+    folders: ['app/ui/'],
   },
   {
     name: 'feature services',
@@ -97,7 +95,6 @@ export const FLOORS = [
       'app/shared/drug-slider/',
       'app/shared/photo.modal/',
       'app/shared/reminder-detail/',
-      'app/shared/sidemenu/',
       'app/shared/store-actions/',
     ],
   },

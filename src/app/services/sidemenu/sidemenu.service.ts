@@ -16,7 +16,7 @@ import { AppSettings } from '../../app.settings';
 import { DevicePlatform } from '../../platform/device-platform';
 import { SidemenuAnimation } from './sidemenu.animation';
 import { tabOfUrl, urlDepth } from '../utils/tab-address';
-import { SidemenuComponent } from '../../shared/sidemenu/sidemenu.component';
+import { SidemenuComponent } from './sidemenu.component';
 import { LazyOverlays } from '../../ui/overlays/lazy-overlays';
 
 /** The options with which a page opens a tablet pane; every field has a default. */
@@ -186,8 +186,7 @@ export class SidemenuService {
     }
     if (resolved.backButton) {
       // Loaded with the first pane: the root component holds this service from the start.
-      const { SidemenuBackComponent } =
-        await import('../../shared/sidemenu/sidemenu-back.component');
+      const { SidemenuBackComponent } = await import('./sidemenu-back.component');
       const back = slot.createComponent(SidemenuBackComponent);
       back.instance.backRoute = resolved.backRoute;
     }

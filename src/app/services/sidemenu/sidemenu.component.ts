@@ -9,7 +9,7 @@ import {
 } from '@angular/core';
 
 import { AppSettings } from '../../app.settings';
-import { SidemenuAnimation } from '../../services/sidemenu/sidemenu.animation';
+import { SidemenuAnimation } from './sidemenu.animation';
 
 /** Resolves once; the signals by which a pane host reports its progress. */
 class OneShot {
