@@ -3,11 +3,15 @@
 import { EnvironmentInjector, Provider, Type, inject } from '@angular/core';
 
 import { LogoutTrigger, PushTokenSource } from './services/api-service/session-hooks';
+import { LOGIN_POPOVER } from './services/auth/login-popover-loader';
 import { LogoutListener } from './services/auth/logout-listener';
 import { CHAT_PUSH_CATEGORY } from './services/chat-push/chat-push-route';
 import { FirebaseTokenService } from './services/firebase/firebase-token.service';
 import { PUSH_HANDLERS, PushHandler } from './services/firebase/push-handlers';
+import { PHOTO_VIEWER } from './services/file/photo-viewer';
+import { REMINDER_POPOVER } from './services/reminder/reminder-popover-loader';
 import { REMINDER_PUSH_CATEGORY } from './services/reminder/reminder-push-route';
+import { LazyOverlays } from './ui/overlays/lazy-overlays';
 
 /** A push handler whose feature code loads with the first push, not with the app. */
 function lazyPushHandler(category: string, load: () => Promise<Type<PushHandler>>): Provider {
@@ -38,6 +42,27 @@ function lazyPushHandler(category: string, load: () => Promise<Type<PushHandler>
 export const APP_WIRING: Provider[] = [
   { provide: PushTokenSource, useExisting: FirebaseTokenService },
   { provide: LogoutTrigger, useExisting: LogoutListener },
+  // The screens' components that services open, each loaded with its first use.
+  {
+    provide: LOGIN_POPOVER,
+    useValue: () =>
+      import('./shared/authentication/login.popover/login.popover').then((m) => m.LoginPopover),
+  },
+  {
+    provide: REMINDER_POPOVER,
+    useValue: () =>
+      import('./shared/reminder-detail/reminder.popover').then((m) => m.ReminderPopover),
+  },
+  {
+    provide: PHOTO_VIEWER,
+    useFactory: () => {
+      const overlays = inject(LazyOverlays);
+      return async (source: string) => {
+        const { presentPhoto } = await import('./shared/photo.modal/present-photos');
+        await presentPhoto(await overlays.modal(), source);
+      };
+    },
+  },
   lazyPushHandler(CHAT_PUSH_CATEGORY, () =>
     import('./services/chat').then((m) => m.ChatPushHandler),
   ),

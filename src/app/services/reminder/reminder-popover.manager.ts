@@ -11,6 +11,7 @@ import { LazyOverlays } from '../../ui/overlays/lazy-overlays';
 import { LoadingOverlay } from '../../ui/overlays/loading-overlay';
 import { dateToYMD, isSameDose, localISOtoUTC } from './reminder-calendar';
 import { ReminderChanges } from './reminder-changes';
+import { REMINDER_POPOVER } from './reminder-popover-loader';
 import { ReminderManager } from './reminder.manager';
 import { ReminderService } from './reminder.service';
 
@@ -52,6 +53,7 @@ export class ReminderPopoverManager {
   private readonly loadingCtrl = inject(LoadingController);
   private readonly loading = inject(LoadingOverlay);
   private readonly lazyOverlays = inject(LazyOverlays);
+  private readonly loadPopover = inject(REMINDER_POPOVER);
 
   /** The doses to show, in arrival order, the callers' own records; the head is on screen. */
   readonly popoversQueue: ReminderAlert[] = [];
@@ -96,7 +98,7 @@ export class ReminderPopoverManager {
         return;
       }
       const { head, shown } = next;
-      const { ReminderPopover } = await import('../../shared/reminder-detail/reminder.popover');
+      const ReminderPopover = await this.loadPopover();
       if (generation !== this.generation) return;
       const popover = await (
         await this.lazyOverlays.popover()
