@@ -35,7 +35,10 @@ export const FLOORS = [
   {
     name: 'ui primitives',
     holds: 'overlays, page actions, permission primers, pipes, directives, blocks and inputs',
-    folders: ['app/ui/'],
+    folders: [
+      'app/ui/',
+      'app/services/utils/utils.service.ts', // the toasts, alerts and popovers of every screen
+    ],
   },
   {
     name: 'feature services',

@@ -2,7 +2,11 @@
 // for through a token, so that the lower one never imports the feature.
 import { EnvironmentInjector, Provider, Type, inject } from '@angular/core';
 
-import { LogoutTrigger, PushTokenSource } from './services/api-service/session-hooks';
+import {
+  ConnectionAlert,
+  LogoutTrigger,
+  PushTokenSource,
+} from './services/api-service/session-hooks';
 import { LOGIN_POPOVER } from './services/auth/login-popover-loader';
 import { LogoutListener } from './services/auth/logout-listener';
 import { CHAT_PUSH_CATEGORY } from './services/chat-push/chat-push-route';
@@ -13,27 +17,55 @@ import { REMINDER_POPOVER } from './services/reminder/reminder-popover-loader';
 import { REMINDER_PUSH_CATEGORY } from './services/reminder/reminder-push-route';
 import { LazyOverlays } from './ui/overlays/lazy-overlays';
 
-/** A push handler whose feature code loads with the first push, not with the app. */
+/**
+ * The instance of a class whose code loads with the first call, not with the app. A load that
+ * failed is tried again with the next call.
+ */
+function lazyInstance<T>(load: () => Promise<Type<T>>): () => Promise<T> {
+  const injector = inject(EnvironmentInjector);
+  let instance: Promise<T> | undefined;
+  return () =>
+    (instance ??= load().then(
+      (type) => injector.get(type),
+      (err: unknown) => {
+        instance = undefined;
+        throw err;
+      },
+    ));
+}
+
+/** A push handler whose feature code loads with the first push. */
 function lazyPushHandler(category: string, load: () => Promise<Type<PushHandler>>): Provider {
   return {
     provide: PUSH_HANDLERS,
     multi: true,
     useFactory: (): PushHandler => {
-      const injector = inject(EnvironmentInjector);
-      let handler: Promise<PushHandler> | undefined;
+      const handler = lazyInstance(load);
+      return { category, handle: async (push) => (await handler()).handle(push) };
+    },
+  };
+}
+
+/**
+ * The back-end client's alert, fetched as soon as the client asks for it (at start-up, with the
+ * network) so that it is at hand when the network is gone; its overlays stay out of the first
+ * download.
+ */
+function lazyConnectionAlert(): Provider {
+  return {
+    provide: ConnectionAlert,
+    useFactory: (): ConnectionAlert => {
+      const alert = lazyInstance(() =>
+        import('./ui/overlays/connection-alert').then((m) => m.OverlayConnectionAlert),
+      );
+      // A failure here comes again, and is reported, with the first alert.
+      alert().catch(() => undefined);
       return {
-        category,
-        handle: async (push) => {
-          // A load that failed is tried again with the next push.
-          handler ??= load().then(
-            (type) => injector.get(type),
-            (err: unknown) => {
-              handler = undefined;
-              throw err;
-            },
-          );
-          return (await handler).handle(push);
-        },
+        alertOnScreen: async () => (await alert()).alertOnScreen(),
+        present: async (message, buttons, closed) =>
+          (await alert()).present(message, buttons, closed),
+        dismissLoading: async () => (await alert()).dismissLoading(),
+        sessionExpired: async () => (await alert()).sessionExpired(),
       };
     },
   };
@@ -42,6 +74,7 @@ function lazyPushHandler(category: string, load: () => Promise<Type<PushHandler>
 export const APP_WIRING: Provider[] = [
   { provide: PushTokenSource, useExisting: FirebaseTokenService },
   { provide: LogoutTrigger, useExisting: LogoutListener },
+  lazyConnectionAlert(),
   // The screens' components that services open, each loaded with its first use.
   {
     provide: LOGIN_POPOVER,
