@@ -1,7 +1,6 @@
 import { Component, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
 import { addDays, isSameDay } from 'date-fns';
 
-import { ReminderManager } from '../../services/reminder/reminder.manager';
 import { SharedService } from '../../services/shared/shared.service';
 import { capitalizeWords, formatInLanguage } from '../custom-inputs/date-texts';
 import { laterUntilDestroyed } from '../page-actions/later';
@@ -30,7 +29,6 @@ const YEAR_ROW_OFFSET = 210;
 export class MdDatepickerComponent implements OnInit {
   /** The config that created the dialog, set right after creation. */
   config!: MdDatepickerConfig;
-  private readonly reminderManager = inject(ReminderManager);
   protected readonly global = inject(SharedService);
 
   @ViewChild('body') private body?: ElementRef<HTMLElement>;
@@ -66,12 +64,8 @@ export class MdDatepickerComponent implements OnInit {
       month = 11;
       year -= 1;
     }
-    // The UTC midnight of a day, read back as that day's local midnight.
-    const localMidnight = (monthIndex: number, day: number) => {
-      const utc = new Date(0);
-      utc.setUTCFullYear(year, monthIndex, day);
-      return this.reminderManager.isoToLocal(utc);
-    };
+    // A day's local midnight; the month and day roll over as the calendar does.
+    const localMidnight = (monthIndex: number, day: number) => new Date(year, monthIndex, day);
     const first = localMidnight(month, 1);
     if (action !== 'current') {
       this.active_day = first;

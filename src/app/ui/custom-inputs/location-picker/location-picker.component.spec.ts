@@ -4,7 +4,6 @@ import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 
 import { FakeOverlays, fakeOverlays } from '../../../../testing/fake-overlays';
 import { PharmacyStore } from '../../../records';
-import { LocationsManager } from '../../../services/locations/locations.manager';
 import { SharedService } from '../../../services/shared/shared.service';
 import { CustomAlertPopover } from '../../custom-alert.popover/custom-alert.popover';
 import { LocationPickerCellComponent } from './location-picker-cell.component';
@@ -42,17 +41,16 @@ class FormHostComponent {
 describe('LocationPickerComponent', () => {
   let fixture: ComponentFixture<FormHostComponent>;
   let overlays: FakeOverlays;
-  let reorderStores: ReturnType<typeof vi.fn>;
   let picked: number;
 
-  function setUp(initial: unknown = null, stores = STORES) {
+  /** The form with the picker; `shared` is the app's store list before the picker is made. */
+  function setUp(initial: unknown = null, stores = STORES, shared?: PharmacyStore[]) {
     const o = fakeOverlays();
     overlays = o.overlays;
-    reorderStores = vi.fn();
-    TestBed.configureTestingModule({
-      providers: [...o.providers, { provide: LocationsManager, useValue: { reorderStores } }],
-    });
-    TestBed.inject(SharedService).tags = { choose_location: 'Choose a store', ok: 'Ok' };
+    TestBed.configureTestingModule({ providers: o.providers });
+    const global = TestBed.inject(SharedService);
+    global.tags = { choose_location: 'Choose a store', ok: 'Ok' };
+    global.stores = shared;
     fixture = TestBed.createComponent(FormHostComponent);
     fixture.componentInstance.stores = stores;
     fixture.componentInstance.form.setValue({ location: initial });
@@ -77,9 +75,17 @@ describe('LocationPickerComponent', () => {
     fixture.detectChanges();
   };
 
-  it('re-sorts the shared store list when it is created', () => {
-    setUp();
-    expect(reorderStores).toHaveBeenCalledTimes(1);
+  it('re-sorts the shared store list when it is created: favourites first, then by name', () => {
+    setUp(null, STORES, [
+      store(2, 'Downtown'),
+      store(3, 'Westfield', { favorite: true }),
+      store(0, 'Northside'),
+    ]);
+    expect(TestBed.inject(SharedService).stores?.map(({ name }) => name)).toEqual([
+      'Westfield',
+      'Downtown',
+      'Northside',
+    ]);
   });
 
   it('raises picked for the initial value without reporting it back', () => {

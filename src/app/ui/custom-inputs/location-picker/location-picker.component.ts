@@ -6,8 +6,8 @@ import { IonText } from '@ionic/angular/ion-text';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { PharmacyStore } from '../../../records';
-import { LocationsManager } from '../../../services/locations/locations.manager';
 import { SharedService } from '../../../services/shared/shared.service';
+import { sortStores } from '../../../services/shared/store-order';
 import { openChoice, raisePicked, valueAccessor } from '../form-control';
 import { LocationPickerCellComponent } from './location-picker-cell.component';
 
@@ -49,7 +49,7 @@ export class LocationPickerComponent implements ControlValueAccessor {
 
   constructor() {
     // Favourites marked since the last sort take their place before the form shows its list.
-    inject(LocationsManager).reorderStores();
+    sortStores(this.global);
   }
 
   protected get selectedName(): string {
