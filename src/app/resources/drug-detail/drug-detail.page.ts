@@ -14,7 +14,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 
 import { DevicePlatform } from '../../platform/device-platform';
-import { RemindersPage } from '../../reminders/reminders.page';
+import { RemindersPage } from '../../reminders';
 import { AuthPopoverService } from '../../services/auth/auth-popover.service';
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
