@@ -2,8 +2,8 @@
 // - no cycle of runtime imports in src/ (type-only imports and lazy `import()` are not
 //   evaluated with the module, so they may close a loop, as a port and its adapter do);
 // - the floors of tools/floors.mjs: no import up a floor (or up a sub-floor inside a wing), into
-//   a tab folder from beside it past its face, or into a folder past its index.ts. `npm run lint`
-//   counts what breaks them; `--floors` (`npm run lint:floors`) lists it and fails.
+//   a tab folder from beside it past its face, or into a folder past its index.ts.
+// Each break is listed and fails `npm run lint` (`npm run lint:floors` runs these rules alone).
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -379,13 +379,11 @@ function shortestLoop(group, next) {
   throw new Error(`no loop through ${start}`);
 }
 
-function report({ files, cycles, problems }, enforceFloors) {
+function report({ files, cycles, problems }) {
   const errors = cycles.map((cycle) => describeCycle(cycle));
-  const byKind = Object.entries(KINDS)
-    .map(([kind, label]) => ({ label, found: problems.filter((problem) => problem.kind === kind) }))
-    .filter(({ found }) => found.length);
-  if (enforceFloors) {
-    for (const { label, found } of byKind) {
+  for (const [kind, label] of Object.entries(KINDS)) {
+    const found = problems.filter((problem) => problem.kind === kind);
+    if (found.length) {
       errors.push(
         `${label} (${found.length}):`,
         ...found.map((problem) => `  ${describe(problem)}`),
@@ -394,19 +392,13 @@ function report({ files, cycles, problems }, enforceFloors) {
   }
   if (errors.length) {
     console.error(errors.join('\n'));
-  }
-  if (cycles.length || (enforceFloors && problems.length)) {
     process.exitCode = 1;
     return;
   }
-  const counts = byKind.map(({ label, found }) => `${found.length} ${label}`).join(', ');
-  const floors = problems.length
-    ? `floors not kept yet (${counts}; \`npm run lint:floors\` lists them)`
-    : 'floors kept';
-  console.log(`import rules: ${files.length} files, no cycle, ${floors}`);
+  console.log(`import rules: ${files.length} files, no cycle, floors kept`);
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const src = fileURLToPath(new URL('../src', import.meta.url));
-  report(checkImports(src), process.argv.includes('--floors'));
+  report(checkImports(src));
 }

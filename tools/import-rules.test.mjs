@@ -10,6 +10,8 @@ const TABLE = {
   tests: ['testing/'],
   floors: [
     { name: 'ground', folders: ['app/platform/'] },
+    { name: 'low services', folders: ['app/services/utils/'] },
+    { name: 'ui', folders: ['app/ui/', 'app/services/utils/utils.service.ts'] },
     {
       name: 'services',
       folders: ['app/services/'],
@@ -145,6 +147,21 @@ const cases = [
       'src/app/home/home.module.ts:2 goes past src/app/resources/index.ts to src/app/resources/resources-tabs.module.ts, for ResourcesTabsModule that it does not export',
       'src/app/home/list.ts:1 goes past src/app/services/chat/index.ts to src/app/services/chat/model/channel.ts',
       'src/app/home/rules.ts:1 goes past src/app/services/chat/index.ts to src/app/services/chat/transport/rules.ts, for sortItems that it does not export',
+    ],
+  },
+  {
+    name: 'a file named on its own stands on its floor, not on the floor of its folder',
+    files: {
+      'app/services/utils/html.ts': 'export function escapeHtml() {}\n',
+      'app/services/utils/utils.service.ts': [
+        "import { escapeHtml } from './html';",
+        "import { LazyOverlays } from '../../ui/lazy-overlays';",
+      ].join('\n'),
+      'app/services/utils/wrap-links.ts': "import { UtilsService } from './utils.service';\n",
+      'app/ui/lazy-overlays.ts': "import { escapeHtml } from '../services/utils/html';\n",
+    },
+    problems: [
+      'src/app/services/utils/wrap-links.ts:1 reaches up from low services to ui: src/app/services/utils/utils.service.ts',
     ],
   },
   {
