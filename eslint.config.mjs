@@ -78,6 +78,12 @@ export default tseslint.config(
     },
   },
   {
+    // Diagnostics go through the app's logger, so that a deployment's sinks see them too.
+    files: ['src/main.ts', 'src/app/**/*.ts'],
+    ignores: ['src/app/platform/log.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     files: ['src/**/*.spec.ts'],
     rules: { 'no-restricted-syntax': ['error', NESTED_SUBCLASS] },
   },

@@ -18,6 +18,7 @@ import {
 import { expect, test } from './fixtures';
 import {
   atRest,
+  expectToastClearOfBars,
   keepScreenshot,
   navigateInApp,
   resetDemoBackend,
@@ -405,6 +406,11 @@ test('an administrator assigns the conversation to a coworker, who sees it', asy
     await atRest(admin.page);
     await keepScreenshot(admin.page, 'chat-page-assign-picker');
     await picker.locator('.custom-alert-ok').click();
+    await expect(admin.page.locator('ion-toast.app-toast')).toContainText(
+      'The chat has been assigned.',
+    );
+    await expectToastClearOfBars(admin.page);
+    await keepScreenshot(admin.page, 'chat-page-assigned-toast');
 
     await expect(coworker.page.locator('ion-toast')).toContainText(
       'You have been assigned to chat with',

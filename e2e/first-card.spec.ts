@@ -22,9 +22,12 @@ const LATER: [string, RegExp][] = [
     'storage',
     /^src\/app\/services\/firebase\/(firebase-storage|attachment)|^node_modules\/(@firebase|firebase)\//,
   ],
+  ['reminders', /^src\/app\/(reminders\/|services\/reminder\/(?!reminder-push-route))/],
   [
-    'reminders',
-    /^src\/app\/(reminders\/|services\/reminder\/(?!reminder-push-route))|^node_modules\/date-fns\//,
+    // The dashboard shows its dates through date-fns; the parser and the Spanish names of an
+    // English start come later.
+    'date parsing and Spanish names',
+    /^node_modules\/date-fns\/(parse(\.js|\/)|locale\/es(\.js|\/))/,
   ],
   [
     'phone adapters',
@@ -49,7 +52,7 @@ function watchFirstCard(): void {
   requestAnimationFrame(check);
 }
 
-test('nothing of messaging, storage, reminders or the phone adapters loads before the first store card', async ({
+test('nothing of messaging, storage, reminders, date parsing or the phone adapters loads before the first store card', async ({
   page,
 }) => {
   const meta = JSON.parse(readFileSync(join(BUILD, 'stats.json'), 'utf8')) as Metafile;

@@ -177,6 +177,32 @@ export async function atRest(page: Page): Promise<void> {
   );
 }
 
+/**
+ * The app's toast, once in place, hides nothing a user needs: it lies below the header of every
+ * page on screen (back button, title) and above the bars at the bottom (a footer, the tab bar).
+ */
+export async function expectToastClearOfBars(page: Page): Promise<void> {
+  const toast = page.locator('ion-toast.app-toast .toast-wrapper');
+  await expect(toast).toBeVisible();
+  const boxes = async (selector: string) =>
+    Promise.all(
+      (await page.locator(selector).all()).map(async (bar) => (await bar.boundingBox())!),
+    );
+  const overlaps = async () => {
+    const box = (await toast.boundingBox())!;
+    const headers = await boxes('ion-header:not([collapse]):visible');
+    const bottomBars = await boxes('ion-tab-bar:visible, ion-footer:visible');
+    return [
+      ...headers.filter((header) => box.y < header.y + header.height).map(() => 'header'),
+      ...bottomBars.filter((bar) => box.y + box.height > bar.y).map(() => 'bottom bar'),
+      ...(bottomBars.length ? [] : ['no bottom bar']),
+    ];
+  };
+  // Once it has slid in.
+  await expect.poll(overlaps).toEqual([]);
+  await atRest(page);
+}
+
 /** The page of a tab's stack that is on screen (the others stay in the stack, hidden). */
 export function shown(page: Page, selector: string): Locator {
   return page.locator(`${selector}:not(.ion-page-hidden)`);

@@ -202,8 +202,18 @@ test('open a health article and a health video', async ({ page }) => {
   const player = page.locator('ion-popover.video-popover iframe');
   await expect(player).toBeVisible();
   await expect(player).toHaveAttribute('src', 'https://www.youtube-nocookie.com/embed/demo1');
-  await expect(player).toHaveAttribute('sandbox', /allow-scripts/);
+  await expect(player.contentFrame().locator('body')).toHaveText('Video player');
   await shot(page, 'health-video');
+});
+
+test('a reloaded health article starts again on the health news', async ({ page }) => {
+  await openResources(page);
+  await resources(page).locator('.resources-news .resources-carousel-card').first().click();
+  await expect(page).toHaveURL(/\/tabs\/resources\/news-detail\?index=0$/);
+  // The article came in memory from the page before; after a reload its list stands instead.
+  await page.reload();
+  await expect(page).toHaveURL(/\/tabs\/resources\/health-news$/);
+  await expect(page.locator('app-health-news .health-news-row').first()).toBeVisible();
 });
 
 test('health news pages on and searches', async ({ page }) => {

@@ -1,7 +1,8 @@
 // How the features plug into the services below them: each provides what a lower service asks
 // for through a token, so that the lower one never imports the feature.
-import { EnvironmentInjector, Provider, Type, inject } from '@angular/core';
+import { EnvironmentInjector, EnvironmentProviders, Provider, Type, inject } from '@angular/core';
 
+import { provideLogging } from './platform/log';
 import {
   ConnectionAlert,
   LogoutTrigger,
@@ -71,7 +72,9 @@ function lazyConnectionAlert(): Provider {
   };
 }
 
-export const APP_WIRING: Provider[] = [
+export const APP_WIRING: (Provider | EnvironmentProviders)[] = [
+  // A deployment adds its sinks here: { provide: LOG_SINKS, multi: true, useClass: ... }.
+  provideLogging(),
   { provide: PushTokenSource, useExisting: FirebaseTokenService },
   { provide: LogoutTrigger, useExisting: LogoutListener },
   lazyConnectionAlert(),

@@ -16,6 +16,7 @@ import { DeviceId } from './platform/device-id';
 import { DevicePlatform } from './platform/device-platform';
 import { KeyboardControl } from './platform/keyboard';
 import { KeyValueStorage } from './platform/key-value-storage';
+import { log } from './platform/log';
 import { StatusBarControl } from './platform/status-bar';
 import { AccessibilityService } from './services/accessibility/accessibility.service';
 import { AnalyticsService } from './services/analytics/analytics.service';
@@ -158,6 +159,6 @@ async function step(name: string, run: () => unknown): Promise<void> {
   try {
     await run();
   } catch (err) {
-    console.warn(`Start-up step "${name}" failed`, err);
+    log.warn(`Start-up step "${name}" failed`, err);
   }
 }

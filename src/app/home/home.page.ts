@@ -1,4 +1,4 @@
-import { LowerCasePipe, UpperCasePipe } from '@angular/common';
+import { UpperCasePipe } from '@angular/common';
 import { Component, ElementRef, Injector, OnDestroy, ViewChild, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -32,7 +32,7 @@ import { QuickRefillBannerComponent } from '../shared/quick-refill/quick-refill-
 import { ThrowInfoComponent } from '../ui/throw-info/throw-info.component';
 import { ExtraServicesItemComponent } from './extra-services/extra-services-item/extra-services-item.component';
 import { ExtraServicesPage } from './extra-services/extra-services.page';
-import { EnglishDatePipe } from '../ui/pipes/english-date.pipe';
+import { ShownDatePipe } from '../ui/dates/shown-date.pipe';
 import { HomeStartup } from './home-startup.service';
 import {
   aboutHtml,
@@ -66,8 +66,7 @@ addIcons({
     IonButton,
     IonIcon,
     IonContent,
-    EnglishDatePipe,
-    LowerCasePipe,
+    ShownDatePipe,
     UpperCasePipe,
     LoginComponent,
     PreloaderComponent,

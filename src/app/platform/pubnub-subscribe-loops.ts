@@ -1,6 +1,8 @@
 // The subscriptions of one messaging client, spread over as few SDK clients (subscribe loops)
 // as the network's address limit allows: each loop's subscribe, heartbeat and leave name its
 // own channels, so that none passes what the network takes in one request.
+import { log } from './log';
+
 /**
  * The network refuses a request whose address passes 32 KiB. The channels one request names
  * keep under this many bytes as sent, which leaves room for the rest of the address.
@@ -98,7 +100,7 @@ export class SubscribeLoops<C extends LoopClient> {
       shares.set(loop, [...(shares.get(loop) ?? []), name]);
     }
     if (leftOut.length) {
-      console.warn(`Not subscribed, past what the network takes: ${leftOut.length} channels`, {
+      log.warn(`Not subscribed, past what the network takes: ${leftOut.length} channels`, {
         first: leftOut.slice(0, 3),
       });
     }

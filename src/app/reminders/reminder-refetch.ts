@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
+import { log } from '../platform/log';
 import { ReminderManager } from '../services/reminder/reminder.manager';
 import { SharedService } from '../services/shared/shared.service';
 import { LoadingOverlay } from '../ui/overlays/loading-overlay';
@@ -37,7 +38,7 @@ export class ReminderRefetch {
       return true;
     } catch (error) {
       // The failure flags show it on the screens; the request is back for the next try.
-      console.warn('Reloading the reminders failed', error);
+      log.warn('Reloading the reminders failed', error);
       this.global.refetch.reminders = true;
       return false;
     } finally {

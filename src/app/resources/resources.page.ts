@@ -11,7 +11,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { chevronForward, medical, playCircleOutline } from 'ionicons/icons';
 
-import { EnglishDatePipe } from '../ui/pipes/english-date.pipe';
+import { ShownDatePipe } from '../ui/dates/shown-date.pipe';
 import { DevicePlatform } from '../platform/device-platform';
 import { HealthArticle, HealthVideo } from '../records';
 import { BackgroundPreloader } from '../services/preload-data/background-preloader.service';
@@ -44,7 +44,7 @@ addIcons({ chevronForward, medical, playCircleOutline });
     PreloaderComponent,
     ThrowInfoComponent,
     CardButtonDirective,
-    EnglishDatePipe,
+    ShownDatePipe,
     PicturePipe,
   ],
   providers: [ResourcesQrScan],

@@ -3,14 +3,18 @@ import { TestBed } from '@angular/core/testing';
 import aboutFixture from '../../../demo-backend/fixtures/about.json';
 import extraServicesFixture from '../../../demo-backend/fixtures/extra-services.json';
 import helpFixture from '../../../demo-backend/fixtures/help.json';
+import chatResponsesFixture from '../../../demo-backend/fixtures/pubnub-chat-responses.json';
+import viewSettingsFixture from '../../../demo-backend/fixtures/view-settings.json';
 import locationsFixture from '../../../demo-backend/fixtures/locations.json';
 import registerFixture from '../../../demo-backend/fixtures/registerinfo.json';
 import servicesFixture from '../../../demo-backend/fixtures/services.json';
 import tagsFixture from '../../../demo-backend/fixtures/tags.json';
 import { AppTestBed, configureAppTestBed, settle } from '../../testing/app-test-bed';
+import { patientAuthResult } from '../../testing/pubnub-fixtures';
 import { BackendHttpError } from '../platform/backend-http';
 import { pharmacyStores } from '../services/preload-data/core-answers';
 import { CorePreloader } from '../services/preload-data/core-preloader.service';
+import { PubnubService } from '../services/pubnub/pubnub.service';
 import { LanguageChange } from './language-change.service';
 import { expectConsole } from '../../testing/console-guard';
 
@@ -95,6 +99,24 @@ describe('LanguageChange', () => {
     expect(bed.global.refetch.reminders).toBe(true);
     expect(emitted).toEqual(['es']);
     expectOverlayClosed();
+  });
+
+  it("asks again for the account's texts: the view settings and the chat's greeting", async () => {
+    const pubnub = TestBed.inject(PubnubService);
+    pubnub.authResult = { ...patientAuthResult(), chat_responses: chatResponsesFixture.en };
+    bed.global.is_loggined = true;
+    bed.fakes.backend
+      .answer('/advancesettingsinfo/', { advsettings: viewSettingsFixture.es })
+      .answer('/pubnub-auth/', { ...patientAuthResult(), chat_responses: chatResponsesFixture.es });
+    await change.setNewLanguage('es');
+    await settle();
+    expect(bed.fakes.backend.paths).toEqual(
+      expect.arrayContaining(['/advancesettingsinfo/', '/pubnub-auth/']),
+    );
+    expect(pubnub.authResult?.chat_responses?.start).toEqual(chatResponsesFixture.es.start);
+    expect(bed.global.advanced_view_settings.scripts_view_type?.['all']).toBe(
+      viewSettingsFixture.es.scripts_view_type.all,
+    );
   });
 
   it('does nothing for the language in use', async () => {

@@ -278,9 +278,9 @@ export class SettingsPage implements SidemenuPage, OnDestroy {
     );
   }
 
-  /** The login popover; after a login the form's own routing applies. */
+  /** The login popover; a patient stays on the hub, which then lists the account. */
   goLogin(): Promise<void> {
-    return this.authPopover.loginPopover();
+    return this.authPopover.loginPopover('current');
   }
 
   changeLanguage(): Promise<void> {

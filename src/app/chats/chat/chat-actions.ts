@@ -6,6 +6,7 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
+import { log } from '../../platform/log';
 import { ChatChannel, ChatDutyService, ChatService, ChatsGroupsType } from '../../services/chat';
 import { PubnubService } from '../../services/pubnub/pubnub.service';
 import { SharedService } from '../../services/shared/shared.service';
@@ -21,7 +22,7 @@ import {
 } from './chat-actions-rules';
 import { ChatPageState } from './chat-page-state';
 
-const logFailure = (what: string) => (err: unknown) => console.warn(`${what} failed`, err);
+const logFailure = (what: string) => (err: unknown) => log.warn(`${what} failed`, err);
 
 @Injectable()
 export class ChatHeaderActions {

@@ -5,6 +5,7 @@ import { Injectable, OnDestroy, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
 
 import { AppLifecycle } from '../../platform/app-lifecycle';
+import { log } from '../../platform/log';
 import { actionsOfChannels } from './channel-actions';
 import {
   ChatbotInfoChanges,
@@ -146,7 +147,7 @@ export class ChatConversation implements OnDestroy {
       // What is in view once the list has been laid out and kept at its newest messages.
       this.flow.later(() => this.flow.markMessagesAsSeen(), FIRST_RECEIPTS_DELAY_MS);
     } catch (err) {
-      console.error('The conversation did not load', err);
+      log.error('The conversation did not load', err);
       this.state.hasErrors = true;
       this.flow.setChattingAvailable(false);
     } finally {
@@ -195,7 +196,7 @@ export class ChatConversation implements OnDestroy {
       this.flow.markMessagesAsSeen();
       await this.duty
         .channelEntered(channel.channel)
-        .catch((err: unknown) => console.warn('Entering the conversation failed', err));
+        .catch((err: unknown) => log.warn('Entering the conversation failed', err));
     }
   }
 
@@ -207,7 +208,7 @@ export class ChatConversation implements OnDestroy {
     if (channel?.isVerified) {
       this.chatbot.setBotChattingCompleted(channel.channel, undefined, true);
     }
-    this.duty.channelLeaved().catch((err: unknown) => console.warn('Leaving failed', err));
+    this.duty.channelLeaved().catch((err: unknown) => log.warn('Leaving failed', err));
     this.flow.sendScheduledMessages(false);
   }
 
@@ -248,7 +249,7 @@ export class ChatConversation implements OnDestroy {
     listen(
       this.chat.statusSubject.subscribe((change) => {
         this.onChatServiceStatus(change).catch((err: unknown) =>
-          console.warn('The conversation did not follow the connection', err),
+          log.warn('The conversation did not follow the connection', err),
         );
       }),
     );
@@ -311,7 +312,7 @@ export class ChatConversation implements OnDestroy {
     }
     await this.duty
       .channelEntered(this.page.channel!.channel)
-      .catch((err: unknown) => console.warn('Entering the conversation failed', err));
+      .catch((err: unknown) => log.warn('Entering the conversation failed', err));
   }
 
   onChatServiceChannelsStates(states: ReadonlyMap<string, ChatChannelState>): void {

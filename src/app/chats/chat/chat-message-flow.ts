@@ -3,6 +3,7 @@
 // held, sending and failed marks. The conversation's life cycle (ChatConversation) calls in.
 import { Injectable, OnDestroy, inject } from '@angular/core';
 
+import { log } from '../../platform/log';
 import {
   ChatChannelMessage,
   ChatHtmlMessageType,
@@ -152,7 +153,7 @@ export class ChatMessageFlow implements OnDestroy {
     try {
       await this.loadMessages();
     } catch (err) {
-      console.warn('Older messages did not load', err);
+      log.warn('Older messages did not load', err);
       void this.completeInfiniteScroll();
     }
   }
@@ -197,7 +198,7 @@ export class ChatMessageFlow implements OnDestroy {
       this.page.state.isRestoring = false;
       if (!this.page.state.hasErrors) this.checkAvailabilityStates();
     } catch (err) {
-      console.warn('Missed messages did not load', err);
+      log.warn('Missed messages did not load', err);
       if (generation !== this.generation) return;
       this.page.state.hasErrors = true;
       this.setChattingAvailable(false);
@@ -289,7 +290,7 @@ export class ChatMessageFlow implements OnDestroy {
     for (const message of due) {
       this.chat
         .addReceiptToMessage(message, 'seen')
-        .catch((err: unknown) => console.warn('A receipt was not sent', err));
+        .catch((err: unknown) => log.warn('A receipt was not sent', err));
     }
   }
 
@@ -298,7 +299,7 @@ export class ChatMessageFlow implements OnDestroy {
   onMessageSent(composed: ChatComposedMessage): void {
     const target = this.chat.channelsData?.channels.get(composed.channel);
     if (!target) {
-      console.warn('A message for a channel outside the chat model was not sent');
+      log.warn('A message for a channel outside the chat model was not sent');
       return;
     }
     const isHeld = isHeldMessage({

@@ -4,6 +4,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 
+import { log } from '../../platform/log';
 import { ChatService } from '../../services/chat';
 import { SharedService } from '../../services/shared/shared.service';
 import { ConfirmationModal } from '../../ui/confirmation.modal/confirmation.modal';
@@ -63,7 +64,7 @@ export class ChatRetrieval {
     }
     this.flow.clearShown();
     await this.flow.loadMessages(true).catch((err: unknown) => {
-      console.warn('The conversation was not retrieved', err);
+      log.warn('The conversation was not retrieved', err);
     });
     if (sheet) {
       const shown = sheet;

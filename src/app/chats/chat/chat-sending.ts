@@ -1,6 +1,7 @@
 // Sending on the conversation page: the message built from what the composer hands over, its
 // local copy, the hold of a staff message to a patient when the store asks for it, and the
 // three marks per message id (held, sending, failed) that the bubbles show.
+import { log } from '../../platform/log';
 import {
   ChatChannelMessage,
   ChatChannelType,
@@ -123,7 +124,7 @@ export class ChatSending {
     try {
       await this.port.sendMessage(channel, message);
     } catch (err) {
-      console.warn('A message was not sent', err);
+      log.warn('A message was not sent', err);
       this.messagesErrors.add(id);
     }
   }

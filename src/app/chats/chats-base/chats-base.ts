@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
 
 import { DevicePlatform } from '../../platform/device-platform';
+import { log } from '../../platform/log';
 import {
   ChatChannelState,
   ChatDutyService,
@@ -127,7 +128,7 @@ export abstract class ChatsBase implements OnDestroy {
       const status = this.chatService.getStatus();
       this.setRestoringStatus(!status.isOnline, status);
     } catch (err) {
-      console.error('A chat list did not load', err);
+      log.error('A chat list did not load', err);
       this.hasErrors = true;
     } finally {
       early.unsubscribe();
@@ -142,10 +143,10 @@ export abstract class ChatsBase implements OnDestroy {
   /** A load failure: ignored while offline (the banner explains), the failure pane otherwise. */
   checkErrorAndReset(err: unknown): void {
     if (!this.chatService.getStatus().isOnline) {
-      console.warn('A chat list loaded in part while offline', err);
+      log.warn('A chat list loaded in part while offline', err);
       return;
     }
-    console.error('A chat list did not load', err);
+    log.error('A chat list did not load', err);
     this.hasErrors = true;
     this.isFirstLoadCompleted = false;
   }
@@ -243,7 +244,7 @@ export abstract class ChatsBase implements OnDestroy {
     const navigation = this.device.isTablet()
       ? this.nav.navigateRoot(CHAT_PAGE_PATH, extras)
       : this.nav.navigateForward(CHAT_PAGE_PATH, extras);
-    navigation.catch((err) => console.error('The conversation did not open', err));
+    navigation.catch((err) => log.error('The conversation did not open', err));
   }
 
   /** The mark-all-read sheet; one at a time. */
@@ -260,7 +261,7 @@ export abstract class ChatsBase implements OnDestroy {
             handler: () => {
               this.dutyService
                 .resetAllUnreadCounters()
-                .catch((err) => console.warn('Marking all chats read failed', err));
+                .catch((err) => log.warn('Marking all chats read failed', err));
             },
           },
           { text: this.global.text('cancel'), role: 'cancel' },

@@ -11,6 +11,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowForward, ellipsisHorizontal } from 'ionicons/icons';
 
+import { log } from '../../platform/log';
 import { PharmacyStore } from '../../records';
 import {
   ChatbotInfoChanges,
@@ -165,7 +166,7 @@ export class ChatsPatientPage extends ChatsBase {
   goPage(path: string): void {
     this.navCtrl
       .navigateForward(`${CHATS_TAB_PATH}/${path}`)
-      .catch((err) => console.error('The page did not open', err));
+      .catch((err) => log.error('The page did not open', err));
   }
 
   protected groupName(groupId: string): string {
@@ -181,7 +182,7 @@ export class ChatsPatientPage extends ChatsBase {
       await this.buildChatsForChannels(channels, false);
       settled.forEach((channel) => this.pendingRefreshChannels.delete(channel));
     } catch (err) {
-      console.warn('Chat rows were not refreshed', err);
+      log.warn('Chat rows were not refreshed', err);
     }
   }
 

@@ -23,6 +23,7 @@ import { addIcons } from 'ionicons';
 import { add, ellipsisHorizontal } from 'ionicons/icons';
 import { Subject, debounceTime } from 'rxjs';
 
+import { log } from '../../platform/log';
 import {
   ChatChannelGroupChange,
   ChatChannelMessage,
@@ -280,7 +281,7 @@ export class ChatsStaffPage extends ChatsBase implements OnInit {
       }
     } catch (err) {
       // The back-end client has shown its connection alert; the end of the list retries.
-      console.warn('A page of chats did not load', err);
+      log.warn('A page of chats did not load', err);
     } finally {
       this.pagesLoading.delete(listId);
       this.updateVirtualScroll();
@@ -360,7 +361,7 @@ export class ChatsStaffPage extends ChatsBase implements OnInit {
       this.updateVirtualScroll();
     } else {
       row = await this.buildChatsItemForChannel(change.channel).catch((err: unknown) => {
-        console.warn('A moved chat got no row', err);
+        log.warn('A moved chat got no row', err);
         return undefined;
       });
     }

@@ -80,7 +80,15 @@ export class EventsPage implements OnInit, OnDestroy {
     return capitalizeWords(this.global.text('upcoming_events'));
   }
 
-  protected readonly month = eventMonth;
-  protected readonly day = eventDay;
-  protected readonly timeLine = eventTimeLine;
+  protected month(event: PharmacyEvent): string {
+    return eventMonth(event, this.global.language);
+  }
+
+  protected day(event: PharmacyEvent): string {
+    return eventDay(event, this.global.language);
+  }
+
+  protected timeLine(event: PharmacyEvent): string {
+    return eventTimeLine(event, this.global.language);
+  }
 }

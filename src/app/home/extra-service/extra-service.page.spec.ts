@@ -74,7 +74,7 @@ describe('ExtraServicePage', () => {
     await settle(20);
   }
 
-  it('plays instruction videos of a video host in a sandbox, and leaves no box for others', async () => {
+  it('plays instruction videos of a video host in its frame, and leaves no box for others', async () => {
     const answer = {
       ...detail(),
       options: {
@@ -94,9 +94,6 @@ describe('ExtraServicePage', () => {
     await enter(page);
     const frames = [...el().querySelectorAll('.instruction-video iframe')];
     expect(frames.map((frame) => frame.getAttribute('title'))).toEqual(['Host']);
-    expect(frames[0].getAttribute('sandbox')).toBe(
-      'allow-scripts allow-same-origin allow-presentation',
-    );
     expect(el().querySelectorAll('.instruction-video')).toHaveLength(1);
     expect(new Set(refused.calls.map(([, address]) => address))).toEqual(
       new Set([

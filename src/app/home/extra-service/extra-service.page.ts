@@ -27,6 +27,7 @@ import { menu } from 'ionicons/icons';
 import { Subscription, firstValueFrom } from 'rxjs';
 
 import { DevicePlatform } from '../../platform/device-platform';
+import { log } from '../../platform/log';
 import { ExtraServiceDetail, ExtraServiceEntry } from '../../records';
 import { MyPharmacyService } from '../../services/my-pharmacy/my-pharmacy.service';
 import { SharedService } from '../../services/shared/shared.service';
@@ -34,6 +35,7 @@ import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
 import { capitalizeWords } from '../../ui/custom-inputs/date-texts';
 import { UtilsService } from '../../services/utils/utils.service';
 import { SafeHtmlPipe, VideoFramePipe } from '../../ui/pipes/main.pipes';
+import { VideoFrameComponent } from '../../ui/video-frame/video-frame.component';
 import { LatestAnswer } from '../../ui/page-actions/latest-answer';
 import { PreloaderComponent } from '../../ui/preloader/preloader.component';
 import { ThrowInfoComponent } from '../../ui/throw-info/throw-info.component';
@@ -87,6 +89,7 @@ interface DetailParams {
     IonToolbar,
     SafeHtmlPipe,
     VideoFramePipe,
+    VideoFrameComponent,
     PreloaderComponent,
     ThrowInfoComponent,
     ExtraServiceProcessItemComponent,
@@ -220,7 +223,7 @@ export class ExtraServicePage implements OnInit, AfterViewChecked, OnDestroy {
       setTimeout(() => this.buildMenuSections(true));
     } catch (error) {
       if (!current()) return;
-      console.warn('The extra service did not load', error);
+      log.warn('The extra service did not load', error);
       this.state.hasErrors = true;
     }
   }

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 
 import { Calendar } from '../../platform/calendar';
+import { log } from '../../platform/log';
 import { SystemSettings } from '../../platform/system-settings';
 import { PharmacyEvent } from '../../records';
 import { BulletinService } from '../../ui/bulletins/bulletin.service';
@@ -56,7 +57,7 @@ export class EventCalendar {
     try {
       await this.loading.around(() => this.calendar.addEntry(entry));
     } catch (error) {
-      console.warn('The calendar entry was not made', error);
+      log.warn('The calendar entry was not made', error);
     }
   }
 

@@ -212,10 +212,22 @@ export class PreviewEventPage implements OnInit, OnDestroy {
     return this.events[position]?.place?.location;
   }
 
-  protected readonly month = eventMonth;
-  protected readonly day = eventDay;
-  protected readonly timeLine = eventTimeLine;
-  protected readonly hours = eventHours;
+  protected month(event: PharmacyEvent): string {
+    return eventMonth(event, this.global.language);
+  }
+
+  protected day(event: PharmacyEvent): string {
+    return eventDay(event, this.global.language);
+  }
+
+  protected timeLine(event: PharmacyEvent): string {
+    return eventTimeLine(event, this.global.language);
+  }
+
+  protected hours(event: PharmacyEvent): string {
+    return eventHours(event, this.global.language, this.global.text('at', 'at'));
+  }
+
   protected readonly cityLine = eventCityLine;
 
   private pageUrl(event: PharmacyEvent | undefined): string | undefined {

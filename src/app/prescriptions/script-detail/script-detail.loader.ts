@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Params } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 
+import { log } from '../../platform/log';
 import { DrugEducationSheet, rxNumberText } from '../../records';
 import { AnswerError } from '../../services/api-service/answer-guard';
 import { MyAccountService } from '../../services/my-account/my-account.service';
@@ -115,7 +116,7 @@ export class ScriptDetailLoader {
       this.sheet = sheet;
       this.view = withSheetImages(this.view, sheet);
     } catch (error) {
-      console.warn('The prescription detail did not load', error);
+      log.warn('The prescription detail did not load', error);
     } finally {
       if (current()) {
         this.loading = false;

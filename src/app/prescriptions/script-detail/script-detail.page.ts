@@ -128,7 +128,7 @@ export class ScriptDetailPage {
 
   protected get lines(): DetailLine[] {
     const script = this.loader.view.script;
-    return script ? detailLines(script, this.loader.details) : [];
+    return script ? detailLines(script, this.loader.details, this.global.language) : [];
   }
 
   protected dotColor(hex: unknown): string | null {

@@ -52,6 +52,7 @@ import {
   statusColor,
 } from './scripts-rules';
 import { ScriptsSheets } from './scripts-sheets';
+import { ShownDayTextPipe } from '../../ui/dates/shown-date.pipe';
 
 addIcons({
   chevronDown,
@@ -91,6 +92,7 @@ export const SEARCH_DEBOUNCE_MS = 100;
     PicturePipe,
     PluralNamePipe,
     PreloaderComponent,
+    ShownDayTextPipe,
   ],
   providers: [MyAccountService, ScriptsList, ScriptsSheets, ScriptsNavigation],
   templateUrl: './scripts.page.html',

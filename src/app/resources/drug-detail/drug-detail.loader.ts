@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Params } from '@angular/router';
 import { Observable, firstValueFrom } from 'rxjs';
 
+import { log } from '../../platform/log';
 import { DrugEducationSheet } from '../../records';
 import { AnswerError } from '../../services/api-service/answer-guard';
 import {
@@ -72,7 +73,7 @@ export class DrugDetailLoader {
       }
     } catch (error) {
       if (current()) {
-        console.warn('The drug sheet did not load', error);
+        log.warn('The drug sheet did not load', error);
         this.failed = true;
       }
     } finally {

@@ -15,7 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 
-import { EnglishDatePipe } from '../../ui/pipes/english-date.pipe';
+import { ShownDatePipe } from '../../ui/dates/shown-date.pipe';
 import { HealthArticle } from '../../records';
 import { PatientResourcesService } from '../../services/patient-resources/patient-resources.service';
 import { healthNewsFeed } from '../../services/preload-data/section-mappings';
@@ -45,7 +45,7 @@ const PAGE_SIZE = 10;
     IonContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    EnglishDatePipe,
+    ShownDatePipe,
     PicturePipe,
   ],
   templateUrl: './health-news.page.html',

@@ -11,7 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 
-import { EnglishDatePipe } from '../../ui/pipes/english-date.pipe';
+import { ShownDatePipe } from '../../ui/dates/shown-date.pipe';
 import { DevicePlatform } from '../../platform/device-platform';
 import { Share } from '../../platform/share';
 import { SharedService } from '../../services/shared/shared.service';
@@ -46,7 +46,7 @@ addIcons({ 'share-white': 'assets/custom-icons/share-white.svg' });
     IonContent,
     PreloaderComponent,
     ThrowInfoComponent,
-    EnglishDatePipe,
+    ShownDatePipe,
   ],
   providers: [ArticleLoader],
   templateUrl: './news-detail.page.html',

@@ -18,6 +18,7 @@ import { addIcons } from 'ionicons';
 import { chevronForward, funnel, videocam } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
+import { log } from '../../platform/log';
 import {
   PillIdentCriteria,
   PillIdentResult,
@@ -149,7 +150,7 @@ export class PillIdentResultsPage implements SidemenuPage {
       }
     } catch (error) {
       // The connection alert has been shown; what was shown stays.
-      console.warn('Pill search failed', error);
+      log.warn('Pill search failed', error);
     } finally {
       void close?.();
     }
@@ -220,7 +221,7 @@ export class PillIdentResultsPage implements SidemenuPage {
         this.selectedDrugIndex = undefined;
       }
     } catch (error) {
-      console.warn('Next pill page failed', error);
+      log.warn('Next pill page failed', error);
     } finally {
       await (event as InfiniteScrollCustomEvent).target?.complete();
     }
@@ -232,7 +233,7 @@ export class PillIdentResultsPage implements SidemenuPage {
       const answer = await this.paging.again();
       if (answer) this.showAnswer(answer, this.paging.page);
     } catch (error) {
-      console.warn('Pill search refresh failed', error);
+      log.warn('Pill search refresh failed', error);
     }
   }
 

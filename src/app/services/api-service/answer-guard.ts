@@ -6,6 +6,7 @@
 // kind is given a safe default, each with a console warning, so that one bad record never
 // ends start-up or breaks a screen.
 
+import { log } from '../../platform/log';
 import { isExpiredSessionAnswer } from './session-answer';
 
 /** An answer that lacks what its caller cannot do without. */
@@ -121,7 +122,7 @@ export function checkRecord<T extends object>(
   what: string,
 ): T | undefined {
   if (!isRecord(raw)) {
-    console.warn(`Dropped ${what}: not a record`, raw);
+    log.warn(`Dropped ${what}: not a record`, raw);
     return undefined;
   }
   const record: Record<string, unknown> = { ...raw };
@@ -137,13 +138,13 @@ export function checkRecord<T extends object>(
     } else if (rule.optional) {
       delete record[field];
     } else {
-      console.warn(`Dropped ${what}: ${field} missing or of the wrong kind`, raw);
+      log.warn(`Dropped ${what}: ${field} missing or of the wrong kind`, raw);
       return undefined;
     }
     mended.push(field);
   }
   if (mended.length) {
-    console.warn(`${what}: put right ${mended.join(', ')} (missing or of the wrong kind)`, raw);
+    log.warn(`${what}: put right ${mended.join(', ')} (missing or of the wrong kind)`, raw);
   }
   return record as T;
 }

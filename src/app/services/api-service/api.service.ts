@@ -5,6 +5,7 @@ import { Observable, defer, firstValueFrom } from 'rxjs';
 import { AppSettings } from '../../app.settings';
 import { BackendHttp, BackendHttpError, BackendRequest } from '../../platform/backend-http';
 import { DevicePlatform } from '../../platform/device-platform';
+import { log } from '../../platform/log';
 import { NativeDialogs } from '../../platform/native-dialogs';
 import { SplashScreenControl } from '../../platform/splash-screen';
 import { SharedService } from '../shared/shared.service';
@@ -132,7 +133,7 @@ export class ApiService {
     if (this.platform.isNative) {
       closed.release();
       void this.showNativeAlert(pharmacyDisabled, message, cb).catch((err) =>
-        console.warn('The connection dialog failed', err),
+        log.warn('The connection dialog failed', err),
       );
       return;
     }
@@ -178,7 +179,7 @@ export class ApiService {
     } catch (err) {
       // Without the phone's dialog the app's own alert offers the same way on (a start-up's
       // Retry above all), so that start-up is not left waiting.
-      console.warn('The native connection dialog failed; the app alert shows instead', err);
+      log.warn('The native connection dialog failed; the app alert shows instead', err);
       await this.presentBrowserAlert(pharmacy_disabled, message, cb, () => undefined);
       return;
     } finally {
@@ -223,14 +224,14 @@ export class ApiService {
       try {
         const answer = await this.backend.request(await build());
         this.checkSession(answer, url).catch((err) =>
-          console.warn('The expired-session reaction failed', err),
+          log.warn('The expired-session reaction failed', err),
         );
         return answer as T;
       } catch (error) {
         if (checkServerError) {
           // The caller gets the request's own failure, whatever became of the alert.
           await this.errorHandler(error).catch((err) =>
-            console.warn('The connection alert failed', err),
+            log.warn('The connection alert failed', err),
           );
         }
         throw error;

@@ -5,6 +5,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription, filter, first, firstValueFrom } from 'rxjs';
 
+import { log } from '../../platform/log';
 import { LoginCredentials, PatientProfile } from '../../records';
 import { BulletinType } from '../../ui/bulletins/bulletin-type';
 import { BulletinsComponent } from '../../ui/bulletins/bulletins.component';
@@ -43,7 +44,7 @@ export interface LoginOptions {
 /** How often a login runs again when the profiles answer the expired-token form. */
 const PROFILE_RETRIES = 2;
 
-const warn = (what: string) => (err: unknown) => console.warn(what, err);
+const warn = (what: string) => (err: unknown) => log.warn(what, err);
 
 /**
  * The account session: login in two steps, the account records in the app state, the
@@ -158,7 +159,7 @@ export class AuthService {
 
   /** A start that failed with an error: the half-started session closes, the tab says so. */
   private async startFailed(err: unknown): Promise<void> {
-    console.warn('Starting messaging failed', err);
+    log.warn('Starting messaging failed', err);
     await this.closeChatsAndPubnub().catch(warn('Closing the messaging session failed'));
     this.messagingStart.failure ??= 'unreachable';
   }
@@ -349,10 +350,7 @@ export class AuthService {
         this.global.text('unable_to_fetch_profiles', 'Unable to fetch your profiles.'),
       );
     }
-    const viewSettings = await firstValueFrom(
-      this.api.get<ViewSettingsAnswer>(this.urls.view_settings),
-    );
-    this.global.advanced_view_settings = viewSettingsOf(viewSettings);
+    await this.loadViewSettings();
     const emailInfo = await firstValueFrom(this.api.get<EmailInfoAnswer>(this.urls.email_info));
     this.global.emailsettings = emailSettingsOf(emailInfo);
     this.global.is_loggined = true;
@@ -360,6 +358,14 @@ export class AuthService {
     this.subscribeToLogoutEmitter();
     this.resetHomeTab();
     return true;
+  }
+
+  /** The account's view settings, whose texts come in the session's language. */
+  async loadViewSettings(): Promise<void> {
+    const viewSettings = await firstValueFrom(
+      this.api.get<ViewSettingsAnswer>(this.urls.view_settings),
+    );
+    this.global.advanced_view_settings = viewSettingsOf(viewSettings);
   }
 
   /** Once per installation, at the first password login on a phone that has biometry. */
@@ -392,7 +398,7 @@ export class AuthService {
       faio.status = true;
     } catch (err) {
       // Never on without kept credentials.
-      console.warn('Keeping the biometric credentials failed', err);
+      log.warn('Keeping the biometric credentials failed', err);
     }
     (await this.biometricLogin()).saveFaio();
   }

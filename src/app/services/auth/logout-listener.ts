@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
 
+import { log } from '../../platform/log';
 import { LogoutTrigger } from '../api-service/session-hooks';
 import { SharedService } from '../shared/shared.service';
 
@@ -42,7 +43,7 @@ export class LogoutListener implements LogoutTrigger {
     this.subscription?.unsubscribe();
     this.subscription = this.global.logoutEmitter.subscribe(() => {
       if (!this.loginRunning) {
-        logout().catch((err) => console.error('Logout failed', err));
+        logout().catch((err) => log.error('Logout failed', err));
       }
     });
   }

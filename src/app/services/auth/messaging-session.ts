@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
+import { log } from '../../platform/log';
 import { switchOn } from '../../records';
 import { ChatDutyService, ChatService } from '../chat';
 import { FirebaseStorageService } from '../firebase/firebase-storage.service';
@@ -67,12 +68,12 @@ export class MessagingSession {
       return true;
     }
     if (!this.backendUuid) {
-      console.error(MISSING_BACKEND_UUID_ERROR);
+      log.error(MISSING_BACKEND_UUID_ERROR);
     }
     // Without the storage the chats run all the same; an upload tries to sign in again.
     await this.storageService
       .initialize()
-      .catch((err: unknown) => console.warn('Attachments are unavailable', err));
+      .catch((err: unknown) => log.warn('Attachments are unavailable', err));
     if (closed()) {
       return false;
     }

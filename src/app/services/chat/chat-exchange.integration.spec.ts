@@ -153,7 +153,7 @@ describe('duty commands and the chatbot through the messaging stand-in', () => {
     ]);
     const lists = staff.chat.channelsData?.groups.searchGroupsIdsByChannel(PAT, ['patients']);
     expect(lists).toEqual(['assigned']);
-    await until(() => toasts().includes('Assigned'));
+    await until(() => toasts().includes('The chat has been assigned.'));
 
     // The back end keeps the claim: a record fetched again has it.
     await staff.chat.updateDataAndConnect(false, true);

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { BarcodeScanner } from '../../platform/barcode-scanner';
+import { log } from '../../platform/log';
 import { SystemSettings } from '../../platform/system-settings';
 import { BulletinType } from '../../ui/bulletins/bulletin-type';
 import { BulletinsComponent } from '../../ui/bulletins/bulletins.component';
@@ -41,7 +42,7 @@ export class CodeScanService {
       }
       result = await (kind === 'label' ? this.scanner.scanLabel() : this.scanner.scan());
     } catch (error) {
-      console.warn('The scanner failed', error);
+      log.warn('The scanner failed', error);
       await this.cameraAlert();
       return undefined;
     }

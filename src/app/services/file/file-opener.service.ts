@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { DocumentOpener } from '../../platform/document-opener';
+import { log } from '../../platform/log';
 import type { ChatAttachment } from '../chat';
 import { FirebaseStorageService } from '../firebase/firebase-storage.service';
 import { DownloadProgress, FileType, ProceedRule } from '../firebase/storage-records';
@@ -78,7 +79,7 @@ export class FileOpenerService {
     try {
       content = await this.storage.downloadAttachment(url, listener, rule);
     } catch (err) {
-      console.error('Downloading the document failed', err);
+      log.error('Downloading the document failed', err);
     } finally {
       this.currentDownloading.delete(url);
     }
@@ -97,7 +98,7 @@ export class FileOpenerService {
     try {
       await this.files.createFile(local.path, typed);
     } catch (err) {
-      console.error('Keeping the document failed', err);
+      log.error('Keeping the document failed', err);
       this.showError('error_saving_file', 'Error saving file');
       return false;
     }
@@ -110,7 +111,7 @@ export class FileOpenerService {
       await this.opener.openFile(this.files.getFilePath(path).fullPath, mediaType);
       return true;
     } catch (err) {
-      console.error('Opening the document failed', err);
+      log.error('Opening the document failed', err);
       this.showError('error_opening_file', 'Error opening file');
       return false;
     }

@@ -3,6 +3,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, ReplaySubject, filter, lastValueFrom, takeWhile, tap, throwError } from 'rxjs';
 
 import { CloudStorage, CloudStorageSession, UploadSnapshot } from '../../platform/cloud-storage';
+import { log } from '../../platform/log';
 import { PubnubService } from '../pubnub/pubnub.service';
 import { UtilsService } from '../utils/utils.service';
 import type { AttachmentPicker, PreparingListener } from './attachment-picker';
@@ -238,7 +239,7 @@ export class FirebaseStorageService {
       }
       this.session = session;
     } catch (err) {
-      console.error('Signing in to the attachment storage failed', err);
+      log.error('Signing in to the attachment storage failed', err);
       throw err;
     }
   }

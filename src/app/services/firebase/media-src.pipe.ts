@@ -3,6 +3,7 @@ import { OnDestroy, Pipe, PipeTransform, inject } from '@angular/core';
 import { DomSanitizer, SafeUrl } from '@angular/platform-browser';
 import { Subject, lastValueFrom, takeUntil } from 'rxjs';
 
+import { log } from '../../platform/log';
 import { FirebaseStorageService } from './firebase-storage.service';
 import { LatestAnswer } from '../../ui/page-actions/latest-answer';
 
@@ -67,7 +68,7 @@ export class MediaSrcPipe implements PipeTransform, OnDestroy {
       );
     } catch (err) {
       // A file refused or gone shows as nothing, as one nobody may fetch does; the screen goes on.
-      console.warn('Attachment download failed', address, err);
+      log.warn('Attachment download failed', address, err);
       body = null;
     }
     const objectUrl = body ? URL.createObjectURL(body) : '';

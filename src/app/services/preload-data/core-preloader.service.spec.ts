@@ -94,9 +94,9 @@ describe('CorePreloader', () => {
   it('runs its steps in order and fills the app state', async () => {
     await preload();
     expect(bed.fakes.backend.paths).toEqual([
+      '/lang/en/',
       '/about/',
       '/locations/',
-      '/lang/en/',
       '/tags/123456789/',
     ]);
     expect(bed.global.states).toEqual([{ text: 'Alabama', value: 'AL' }]);
@@ -157,7 +157,8 @@ describe('CorePreloader', () => {
     bed.http.match('assets/json/states').forEach((r) => r.flush([]));
     await settle();
     expect(errorHandler).toHaveBeenCalledTimes(1);
-    expect(bed.fakes.backend.paths).not.toContain('/lang/en/');
+    // The run stops there: the texts are not asked for.
+    expect(bed.fakes.backend.paths).not.toContain('/tags/123456789/');
   });
 
   it('asks for the stored language and, on a phone, loads maps with the about key', async () => {
@@ -247,9 +248,9 @@ describe('CorePreloader', () => {
       await done;
       expect(completed).toBe(true);
       expect(bed.fakes.backend.paths.slice(before)).toEqual([
+        '/lang/en/',
         '/about/',
         '/locations/',
-        '/lang/en/',
         '/tags/123456789/',
       ]);
     });

@@ -3,6 +3,7 @@
 // kind is put right or left out with a warning, a record without what it cannot do without
 // (a user without uuid, a channel without a name the network takes) is left out, and never
 // does one bad value end the session or a screen.
+import { log } from '../../platform/log';
 import {
   Check,
   FieldRule,
@@ -87,7 +88,7 @@ function recordOf<T extends object>(rules: RecordRules<T>, inner: InnerReaders<T
 function listOf<T>(entry: Reader<T>): Reader<T[]> {
   return (raw, what) => {
     if (!Array.isArray(raw)) {
-      console.warn(`Left out ${what}: not a list`, raw);
+      log.warn(`Left out ${what}: not a list`, raw);
       return undefined;
     }
     return raw.flatMap((item) => {
@@ -103,7 +104,7 @@ function valueOf<T>(check: Check<T>): Reader<T> {
     if (check(raw)) {
       return raw;
     }
-    console.warn(`Left out ${what}: missing or of the wrong kind`, raw);
+    log.warn(`Left out ${what}: missing or of the wrong kind`, raw);
     return undefined;
   };
 }

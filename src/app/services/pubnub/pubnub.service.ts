@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import { AppSettings } from '../../app.settings';
+import { log } from '../../platform/log';
 import {
   PushGateway,
   RealtimeClient,
@@ -274,7 +275,7 @@ export class PubnubService {
   /** Back from an offline spell: the record is fetched again, as the session is granted. */
   private refreshWhenOffline(): void {
     if (!this.state.isOnline) {
-      this.handleOnline().catch((err) => console.warn('Messaging session refresh failed', err));
+      this.handleOnline().catch((err) => log.warn('Messaging session refresh failed', err));
     }
   }
 
@@ -304,7 +305,7 @@ export class PubnubService {
     if (refetch) {
       const fetched = await this.handleOnline().then(
         () => true,
-        (err: unknown) => (console.warn('New messaging grants did not come', err), false),
+        (err: unknown) => (log.warn('New messaging grants did not come', err), false),
       );
       if (client !== this.pubnub) {
         return true;
@@ -336,10 +337,10 @@ export class PubnubService {
       return;
     }
     if (add.length) {
-      await this.addPushChannels(add).catch((err) => console.warn('Push registration', err));
+      await this.addPushChannels(add).catch((err) => log.warn('Push registration', err));
     }
     if (remove.length) {
-      await this.removePushChannels(remove).catch((err) => console.warn('Push removal', err));
+      await this.removePushChannels(remove).catch((err) => log.warn('Push removal', err));
     }
   }
 
@@ -507,7 +508,7 @@ export class PubnubService {
   private async requestAuthResult(fetch: PendingFetch): Promise<void> {
     try {
       const storedKey = await this.deviceKey.getStored().catch((err) => {
-        console.warn('Reading the device key failed', err);
+        log.warn('Reading the device key failed', err);
         return null;
       });
       const answer = await firstValueFrom(

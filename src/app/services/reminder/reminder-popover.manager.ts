@@ -3,6 +3,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { format, isValid, parseISO } from 'date-fns';
 import { Subject, firstValueFrom, merge } from 'rxjs';
 
+import { log } from '../../platform/log';
 import { ReminderAlert } from '../../records';
 import { FormFields } from '../api-service/api.service';
 import { DeviceKeyService } from '../device-key/device-key.service';
@@ -116,7 +117,7 @@ export class ReminderPopoverManager {
         .then(({ data }) => this.closed(head, shown, data, generation));
       await popover.present();
     } catch (error) {
-      console.warn('The reminder popover could not be shown', error);
+      log.warn('The reminder popover could not be shown', error);
       if (generation === this.generation) this.state = 'idle';
     }
   }
@@ -166,7 +167,7 @@ export class ReminderPopoverManager {
     }
     if (!(await this.changes.accepted(this.service.update_action(fields)))) return;
     reminder.action = action;
-    // The app's fixed locale for clock times, whatever the language.
+    // Written as the back end writes the field; screens show it in the language.
     reminder.action_date_local_formatted_time = format(chosen ?? new Date(), 'h:mm a');
     this.setSuccessIfAllTaken();
     this.reminderActionTakenEmitter.next();
@@ -203,7 +204,7 @@ export class ReminderPopoverManager {
           return undefined;
         }
         // Its reminder is gone: nothing to show or edit. The next dose comes instead.
-        console.warn('A queued dose has no reminder any more; it is dropped', error);
+        log.warn('A queued dose has no reminder any more; it is dropped', error);
         this.drop(head);
       }
     }

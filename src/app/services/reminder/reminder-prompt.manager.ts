@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { Subscription, filter, merge } from 'rxjs';
 
+import { log } from '../../platform/log';
 import { ReminderAlert, ReminderHistory, ReminderUpcoming } from '../../records';
 import { DeviceKeyService } from '../device-key/device-key.service';
 import { SharedService } from '../shared/shared.service';
@@ -79,7 +80,7 @@ export class ReminderPromptManager {
     try {
       await this.updateEvents();
     } catch (error) {
-      console.warn('Checking for missed doses failed', error);
+      log.warn('Checking for missed doses failed', error);
       return;
     }
     if (generation !== this.generation || this.state.isPromptShowed) return;

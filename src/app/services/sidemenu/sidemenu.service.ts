@@ -14,6 +14,7 @@ import { Subscription } from 'rxjs';
 
 import { AppSettings } from '../../app.settings';
 import { DevicePlatform } from '../../platform/device-platform';
+import { log } from '../../platform/log';
 import { SidemenuAnimation } from './sidemenu.animation';
 import { tabOfUrl, urlDepth } from '../utils/tab-address';
 import { SidemenuComponent } from './sidemenu.component';
@@ -363,7 +364,7 @@ export class SidemenuService {
   private callHook(entry: SidemenuEntry, hook: LifecycleHook): void {
     const page = entry.nestedComponent?.instance as SidemenuPage | undefined;
     Promise.resolve(page?.[hook]?.()).catch((err: unknown) =>
-      console.warn(`The pane's ${hook} failed`, err),
+      log.warn(`The pane's ${hook} failed`, err),
     );
   }
 

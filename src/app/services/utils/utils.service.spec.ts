@@ -39,13 +39,13 @@ describe('UtilsService', () => {
   });
 
   describe('showToast', () => {
-    it('shows a top toast for 5 s with an upper-cased OK button', async () => {
+    it('shows a toast for 5 s above the bottom bars, with an upper-cased OK button', async () => {
       global.tags = { ok: 'Aceptar' };
       await utils.showToast('Saved', true);
       expect(overlays.toast.last?.options).toMatchObject({
         message: 'Saved',
         duration: 5000,
-        position: 'top',
+        position: 'bottom',
         cssClass: 'app-toast',
         color: 'danger',
         buttons: [{ text: 'ACEPTAR' }],

@@ -120,10 +120,7 @@ export class ProfileRequests {
     return role === CONFIRMED;
   }
 
-  /**
-   * The confirmation stays over whatever page shows next. Meanwhile the title copy that the
-   * back transition animates is hidden, so that it does not slide over the confirmation.
-   */
+  /** The confirmation stays over whatever page shows next. */
   private async confirmAdded(): Promise<void> {
     const modal = await this.modalCtrl.create({
       component: ConfirmationModal,
@@ -133,11 +130,6 @@ export class ProfileRequests {
       },
       cssClass: 'confirmation-modal',
     });
-    const titleCopy = document.querySelector<HTMLElement>('ion-title.ion-cloned-element');
-    if (titleCopy) {
-      titleCopy.style.visibility = 'hidden';
-      void modal.onWillDismiss().then(() => (titleCopy.style.visibility = ''));
-    }
     await modal.present();
   }
 

@@ -14,6 +14,7 @@ import {
 import { SharedService } from '../../services/shared/shared.service';
 import { LazyOverlays } from '../../ui/overlays/lazy-overlays';
 import { toLocalReading } from '../../ui/custom-inputs/date-texts';
+import { wheelClock } from '../../ui/dates/shown-date';
 import { ControlPicker } from '../../ui/custom-inputs/form-control';
 import {
   DatetimeWheelModal,
@@ -112,8 +113,7 @@ export class ReminderDetailComponent implements OnChanges, OnDestroy {
     const options: DatetimeWheelOptions = {
       presentation: 'date-time',
       value: toLocalReading(new Date()),
-      locale: 'en-US',
-      hourCycle: 'h12',
+      ...wheelClock(this.global.language),
       cancelText: this.global.text('cancel'),
       doneText: this.global.text('done'),
     };
@@ -137,11 +137,11 @@ export class ReminderDetailComponent implements OnChanges, OnDestroy {
   }
 
   protected get doseTime(): string {
-    return doseTimeText(this.reminder?.alert);
+    return doseTimeText(this.reminder?.alert, this.global.language);
   }
 
   protected get actionLine(): ActionLine | undefined {
-    return this.reminder ? actionLine(this.reminder) : undefined;
+    return this.reminder ? actionLine(this.reminder, this.global.language) : undefined;
   }
 
   protected get note(): string {

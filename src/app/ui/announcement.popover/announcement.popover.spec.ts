@@ -1,15 +1,14 @@
-import { registerLocaleData } from '@angular/common';
-import localeEs from '@angular/common/locales/es';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { fakeOverlays } from '../../../testing/fake-overlays';
 import { NewsPost, PharmacyEvent } from '../../records';
+import { loadDateLocale } from '../dates/shown-date';
 import { SharedService } from '../../services/shared/shared.service';
 import { AnnouncementPopover, PREVIEW_DELAY_MS } from './announcement.popover';
 
-registerLocaleData(localeEs, 'es');
+beforeAll(() => loadDateLocale('es'));
 
 const EVENT: PharmacyEvent = {
   id: 'e1',

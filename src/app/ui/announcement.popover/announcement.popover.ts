@@ -1,11 +1,12 @@
-import { formatDate } from '@angular/common';
 import { Component, Input, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
+import { log } from '../../platform/log';
 import { NewsPost, PharmacyEvent } from '../../records';
 import { SharedService } from '../../services/shared/shared.service';
+import { showDate } from '../dates/shown-date';
 
 /** Delay between resetting the home tab and opening the preview, so the reset settles first. */
 export const PREVIEW_DELAY_MS = 100;
@@ -31,11 +32,11 @@ export class AnnouncementPopover {
 
   /** The event's start month, abbreviated in capitals, in the app language. */
   protected get startMonth(): string {
-    return this.formatStart('MMM').toLocaleUpperCase(this.global.language);
+    return showDate(this.event?.start_time, 'shortMonth', this.global.language).toUpperCase();
   }
 
   protected get startDay(): string {
-    return this.formatStart('dd');
+    return showDate(this.event?.start_time, 'dayOfMonth', this.global.language);
   }
 
   goDetails(): void {
@@ -50,18 +51,7 @@ export class AnnouncementPopover {
             queryParams: { index: record?.index },
           }),
         )
-        .catch((err: unknown) => console.warn('Opening the announced item failed', err));
+        .catch((err: unknown) => log.warn('Opening the announced item failed', err));
     }, PREVIEW_DELAY_MS);
-  }
-
-  /** Event times are local wall-clock texts by now, so they are shown as they read. */
-  private formatStart(pattern: string): string {
-    try {
-      return this.event?.start_time
-        ? formatDate(this.event.start_time, pattern, this.global.language)
-        : '';
-    } catch {
-      return '';
-    }
   }
 }

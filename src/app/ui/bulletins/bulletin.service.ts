@@ -1,6 +1,7 @@
 import { Injectable, Type, inject } from '@angular/core';
 import { Subject, firstValueFrom } from 'rxjs';
 
+import { log } from '../../platform/log';
 import type { BulletinType } from './bulletin-type';
 import type { BulletinsComponent } from './bulletins.component';
 import { LazyOverlays } from '../overlays/lazy-overlays';
@@ -54,14 +55,14 @@ export class BulletinService {
         handle: false,
       });
     } catch (err) {
-      console.warn('The primer sheet could not be made', err);
+      log.warn('The primer sheet could not be made', err);
       closed();
       return;
     }
     this.bulletin = sheet;
     this.dismissed = sheet.onDidDismiss().then(closed);
     sheet.present().catch((err) => {
-      console.warn('The primer sheet did not open', err);
+      log.warn('The primer sheet did not open', err);
       if (this.bulletin === sheet) {
         // Never on screen: nothing will report its closing.
         this.bulletin = undefined;

@@ -21,6 +21,15 @@ addIcons({
 });
 
 /**
+ * The options that let the user also close a confirmation by swiping it down: it comes up as a
+ * card over the app's page stack, which stays while the caller navigates underneath.
+ */
+export function closableBySwipe(): { presentingElement?: HTMLElement } {
+  const stack = document.querySelector<HTMLElement>('ion-app > ion-router-outlet');
+  return stack ? { presentingElement: stack } : {};
+}
+
+/**
  * The success sheet shown after the back end has accepted a request; callers create it
  * through the modal controller with the class `confirmation-modal`. Without the header it
  * cannot be closed by the user, only by its caller.

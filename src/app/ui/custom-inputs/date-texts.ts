@@ -1,5 +1,6 @@
-import { formatDate } from '@angular/common';
-import { format, isValid, parse, parseISO } from 'date-fns';
+import { format } from 'date-fns';
+
+import { readDate } from '../dates/shown-date';
 
 /** "february 01, 2015" becomes "February 01, 2015". */
 export function capitalizeWords(text: string): string {
@@ -9,36 +10,12 @@ export function capitalizeWords(text: string): string {
   );
 }
 
-/** Formats in the UI language; a language without locale data falls back to English. */
-export function formatInLanguage(date: Date, pattern: string, language: string): string {
-  try {
-    return formatDate(date, pattern, language);
-  } catch {
-    return formatDate(date, pattern, 'en');
-  }
-}
-
-const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
-const FORM_DATE = /^\d{2}\/\d{2}\/\d{4}$/;
-
 /**
  * Reads a date as the controls receive it: a Date, an ISO 8601 date or date-time, or the
- * "MM/dd/yyyy" text the date control reports. A date-only text is a local calendar day (not
- * UTC midnight), so a birth date reads the same in every time zone. Anything else is no date.
+ * "MM/dd/yyyy" text the date control reports (see `readDate`). Anything else is no date.
  */
 export function parseDateValue(value: unknown): Date | undefined {
-  let date: Date | undefined;
-  if (value instanceof Date) {
-    date = value;
-  } else if (typeof value === 'string') {
-    const text = value.trim();
-    if (FORM_DATE.test(text)) {
-      date = parse(text, 'MM/dd/yyyy', new Date());
-    } else if (DATE_ONLY.test(text) || /^\d{4}-\d{2}-\d{2}T/.test(text)) {
-      date = parseISO(text);
-    }
-  }
-  return date && isValid(date) ? date : undefined;
+  return value instanceof Date || typeof value === 'string' ? readDate(value) : undefined;
 }
 
 /** The local calendar day as "yyyy-MM-dd", the form the wheel pickers take. */

@@ -1,5 +1,6 @@
 import { AfterViewInit, Directive, ElementRef, OnDestroy, inject } from '@angular/core';
 
+import { log } from '../../platform/log';
 import { findNextControl } from './next-control';
 
 /** What each kind of host tells when the user is done with it. */
@@ -44,7 +45,7 @@ export class ReturnInputDirective implements AfterViewInit, OnDestroy {
     // move the focus when the form opens.
     this.eventName = FINISHED_EVENT[this.host.tagName];
     if (!this.eventName) {
-      console.warn('Input component should be listed for using returnable directive');
+      log.warn('Input component should be listed for using returnable directive');
       return;
     }
     this.host.addEventListener(this.eventName, this.onFinished);

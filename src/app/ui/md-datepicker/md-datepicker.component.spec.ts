@@ -1,15 +1,14 @@
-import { registerLocaleData } from '@angular/common';
-import localeEs from '@angular/common/locales/es';
 import { Component, ViewContainerRef, inject } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { configureAppTestBed } from '../../../testing/app-test-bed';
+import { loadDateLocale } from '../dates/shown-date';
 import { SharedService } from '../../services/shared/shared.service';
 import { MdDatepickerComponent } from './md-datepicker.component';
 import { MdDatepickerConfig } from './md-datepicker.config';
 import { expectConsole } from '../../../testing/console-guard';
 
-registerLocaleData(localeEs, 'es');
+beforeAll(() => loadDateLocale('es'));
 
 // The tests run in Node, whose time zone follows TZ.
 declare const process: { env: Record<string, string | undefined> };
@@ -220,7 +219,7 @@ describe('MdDatepickerComponent', () => {
 
       global.language = 'es';
       fixture.detectChanges();
-      expect(text('.md-month-title')).toBe('Febrero 2020');
+      expect(text('.md-month-title')).toBe('Febrero de 2020');
       expect(text('.md-header-day')?.startsWith('Jue')).toBe(true);
     });
   });

@@ -2,7 +2,7 @@ import { Component, ElementRef, OnInit, ViewChild, inject } from '@angular/core'
 import { addDays, isSameDay } from 'date-fns';
 
 import { SharedService } from '../../services/shared/shared.service';
-import { capitalizeWords, formatInLanguage } from '../custom-inputs/date-texts';
+import { showDate, upperFirst } from '../dates/shown-date';
 import { laterUntilDestroyed } from '../page-actions/later';
 import type { MdDatepickerConfig } from './md-datepicker.config';
 
@@ -131,11 +131,11 @@ export class MdDatepickerComponent implements OnInit {
   }
 
   protected get headerDay(): string {
-    return capitalizeWords(formatInLanguage(this.selected_day, 'EEE, MMM d', this.global.language));
+    return upperFirst(showDate(this.selected_day, 'shortWeekdayDay', this.global.language));
   }
 
   protected get monthTitle(): string {
-    return capitalizeWords(formatInLanguage(this.active_day, 'MMMM yyyy', this.global.language));
+    return upperFirst(showDate(this.active_day, 'month', this.global.language));
   }
 
   protected get weekdayLetters(): string[] {

@@ -1,6 +1,7 @@
 import { ComponentRef, Injectable, ViewContainerRef } from '@angular/core';
 import { Subject } from 'rxjs';
 
+import { log } from '../../platform/log';
 import type { MdDatepickerComponent } from './md-datepicker.component';
 
 /**
@@ -26,7 +27,7 @@ export class MdDatepickerConfig {
    */
   async present(): Promise<boolean> {
     if (!this.app_ref) {
-      console.error('The date dialog has no root view container');
+      log.error('The date dialog has no root view container');
       return false;
     }
     const { MdDatepickerComponent } = await import('./md-datepicker.component');

@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { LazyOverlays } from './lazy-overlays';
 
 /** One choice of a sheet: its label and what it does once the sheet has closed. */
@@ -28,7 +29,7 @@ export async function presentChoiceSheet(
           void sheet
             .onDidDismiss()
             .then(() => choice.act())
-            .catch((err: unknown) => console.warn(`The choice "${choice.text}" failed`, err));
+            .catch((err: unknown) => log.warn(`The choice "${choice.text}" failed`, err));
         },
       })),
       { text: cancelText, role: 'cancel' },

@@ -2,10 +2,12 @@ import { Injectable, inject } from '@angular/core';
 import type { LoadingOptions } from '@ionic/angular';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
+import { log } from '../../platform/log';
+
 /** Closes the overlay that `open` asked for; settles once it is gone. Safe to call twice. */
 export type CloseLoading = () => Promise<void>;
 
-const warn = (what: string) => (err: unknown) => console.warn(what, err);
+const warn = (what: string) => (err: unknown) => log.warn(what, err);
 
 /**
  * The app's one way to cover the screen while work runs. Nothing waits for the overlay's

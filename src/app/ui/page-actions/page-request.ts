@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
 
+import { log } from '../../platform/log';
 import { statusOk } from '../../services/api-service/answer-guard';
 import { isExpiredSessionAnswer } from '../../services/api-service/api.service';
 import { SharedService } from '../../services/shared/shared.service';
@@ -35,7 +36,7 @@ export class PageRequest {
     try {
       return await this.loading.around(work);
     } catch (err) {
-      console.warn('The request failed', err);
+      log.warn('The request failed', err);
       return undefined;
     }
   }

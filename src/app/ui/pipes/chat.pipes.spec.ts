@@ -1,6 +1,5 @@
-import { registerLocaleData } from '@angular/common';
-import localeEs from '@angular/common/locales/es';
-
+import { useTimeZone } from '../../../testing/time-zones';
+import { loadDateLocale } from '../dates/shown-date';
 import {
   BytesToStringPipe,
   LocaleBirthDatePipe,
@@ -10,76 +9,51 @@ import {
   timeTokenToMillis,
 } from './chat.pipes';
 
-registerLocaleData(localeEs, 'es');
-
 /** The timetoken of a wall-clock time written with its offset. */
 function token(isoWithOffset: string): string {
   return (BigInt(Date.parse(isoWithOffset)) * 10_000n + 1234n).toString();
 }
 
-const SHORT = '';
-const LONG = ', h:mm a';
+beforeAll(() => loadDateLocale('es'));
 
-describe('time-token pipes (zone pinned)', () => {
+describe.each([
+  ['America/New_York', '-05:00'],
+  ['Europe/Madrid', '+01:00'],
+])('time-token pipes in %s', (zone, offset) => {
+  useTimeZone(zone);
+  const at = (wall: string) => `${wall}${offset}`;
+
   it.each([
-    // locale, zone, now, message, short form, long form
-    ['en', '-0500', '2027-03-10T15:00-05:00', '2027-03-10T09:05-05:00', '9:05 AM', '9:05 AM'],
-    ['es', '+0100', '2027-03-10T15:00+01:00', '2027-03-10T09:05+01:00', '9:05 AM', '9:05 AM'],
-    ['es', '+0100', '2027-03-10T23:50+01:00', '2027-03-10T23:43+01:00', '11:43 PM', '11:43 PM'],
-    [
-      'en',
-      '-0500',
-      '2027-03-10T00:01-05:00',
-      '2027-03-09T23:59-05:00',
-      'Mar 09, 2027',
-      'Mar 09, 2027, 11:59 PM',
-    ],
-    [
-      'es',
-      '+0100',
-      '2027-03-10T00:01+01:00',
-      '2027-03-09T23:59+01:00',
-      '09 mar 2027',
-      '09 mar 2027, 11:59 PM',
-    ],
-    [
-      'en',
-      '-0500',
-      '2027-03-10T15:00-05:00',
-      '2027-02-10T15:00-05:00',
-      'Feb 10, 2027',
-      'Feb 10, 2027, 3:00 PM',
-    ],
-    [
-      'en',
-      '-0500',
-      '2027-03-10T15:00-05:00',
-      '2020-02-05T23:43-05:00',
-      'Feb 05, 2020',
-      'Feb 05, 2020, 11:43 PM',
-    ],
-    [
-      'es',
-      '+0100',
-      '2027-03-10T15:00+01:00',
-      '2020-02-05T08:15+01:00',
-      '05 feb 2020',
-      '05 feb 2020, 8:15 AM',
-    ],
+    // language, now, message, short form, long form
+    ['en', '2027-03-10T15:00', '2027-03-10T09:05', '9:05 AM', '9:05 AM'],
+    ['es', '2027-03-10T15:00', '2027-03-10T09:05', '09:05', '09:05'],
+    ['es', '2027-03-10T23:50', '2027-03-10T23:43', '23:43', '23:43'],
+    ['en', '2027-03-10T00:01', '2027-03-09T23:59', 'Mar 9, 2027', 'Mar 9, 2027, 11:59 PM'],
+    ['es', '2027-03-10T00:01', '2027-03-09T23:59', '9 mar 2027', '9 mar 2027, 23:59'],
+    ['en', '2027-03-10T15:00', '2020-02-05T23:43', 'Feb 5, 2020', 'Feb 5, 2020, 11:43 PM'],
+    ['es', '2027-03-10T15:00', '2020-02-05T08:15', '5 feb 2020', '5 feb 2020, 08:15'],
     // A phone clock behind the server's: a later timetoken shows its time only.
-    ['en', '-0500', '2027-03-10T15:00-05:00', '2027-03-12T10:00-05:00', '10:00 AM', '10:00 AM'],
-  ])('%s in %s at %s: %s shows %s / %s', (locale, zone, now, message, short, long) => {
-    const at = Date.parse(now);
-    expect(formatTimeToken(token(message), locale, SHORT, at, zone)).toBe(short);
-    expect(formatTimeToken(token(message), locale, LONG, at, zone)).toBe(long);
+    ['en', '2027-03-10T15:00', '2027-03-12T10:00', '10:00 AM', '10:00 AM'],
+  ])('%s at %s: %s shows %s / %s', (language, now, message, short, long) => {
+    const clock = Date.parse(at(now));
+    expect(formatTimeToken(token(at(message)), language, false, clock)).toBe(short);
+    expect(formatTimeToken(token(at(message)), language, true, clock)).toBe(long);
   });
+});
 
-  it('compares calendar days in the zone, not in UTC', () => {
-    // 04:30 UTC is still the evening before in New York, but already morning in Madrid.
-    const message = token('2027-03-10T04:30Z');
-    const now = Date.parse('2027-03-10T12:00Z');
-    expect(formatTimeToken(message, 'en', SHORT, now, '-0500')).toBe('Mar 09, 2027');
-    expect(formatTimeToken(message, 'en', SHORT, now, '+0100')).toBe('5:30 AM');
+describe('time-token pipes', () => {
+  describe.each([
+    ['America/New_York', 'Mar 9, 2027'],
+    ['Europe/Madrid', '5:30 AM'],
+  ])('in %s', (zone, shown) => {
+    useTimeZone(zone);
+
+    it('compares calendar days in the phone zone, not in UTC', () => {
+      // 04:30 UTC is still the evening before in New York, but already morning in Madrid.
+      const message = token('2027-03-10T04:30Z');
+      const now = Date.parse('2027-03-10T12:00Z');
+      expect(formatTimeToken(message, 'en', false, now)).toBe(shown);
+    });
   });
 
   it.each([
@@ -100,9 +74,9 @@ describe('time-token pipes (zone pinned)', () => {
     expect(new TimeTokenToLongDatePipe().transform(undefined, 'es')).toBe('');
   });
 
-  it('shows a message of this moment as a time in the phone zone', () => {
+  it('shows a message of this moment as a time in the phone zone, in the language', () => {
     const now = token(new Date().toISOString());
-    expect(new TimeTokenToShortDatePipe().transform(now, 'es')).toMatch(/^\d{1,2}:\d{2} [AP]M$/);
+    expect(new TimeTokenToShortDatePipe().transform(now, 'es')).toMatch(/^\d{1,2}:\d{2}$/);
     expect(new TimeTokenToLongDatePipe().transform(now, 'en')).toMatch(/^\d{1,2}:\d{2} [AP]M$/);
   });
 });
@@ -111,7 +85,7 @@ describe('localeBirthDate', () => {
   it.each([
     ['12/31/1980', 'en', '12/31/1980'],
     ['12/31/1980', 'es', '31/12/1980'],
-    ['2/18/1981', 'es', '18/2/1981'],
+    ['2/18/1981', 'es', '18/02/1981'],
     ['02/08/1981', 'es', '08/02/1981'],
     ['', 'es', ''],
     [undefined, 'en', ''],

@@ -1,7 +1,7 @@
-import { formatDate } from '@angular/common';
 import { Pipe, PipeTransform } from '@angular/core';
+import { isSameDay } from 'date-fns';
 
-const SHORT_FORMAT = 'h:mm a';
+import { showDate, showDayText } from '../dates/shown-date';
 
 /** Milliseconds since 1970 of a timetoken (100-ns units); null when there is none. */
 export function timeTokenToMillis(token: string | number | null | undefined): number | null {
@@ -19,77 +19,49 @@ export function timeTokenToMillis(token: string | number | null | undefined): nu
   return digits.length > 4 ? Number(digits.slice(0, -4)) : 0;
 }
 
-export function getLongFormat(locale: string): string {
-  return locale === 'en' ? 'MMM dd, yyyy' : 'dd MMM yyyy';
-}
-
-/** Spanish day periods ("a. m.") read as "AM"/"PM"; CLDR separates them with U+00A0 or U+202F. */
-function englishDayPeriod(text: string): string {
-  const am = /a\.[\u00a0\u202f ]m\./;
-  return am.test(text) ? text.replace(am, 'AM') : text.replace(/p\.[\u00a0\u202f ]m\./, 'PM');
-}
-
 /**
- * A timetoken as a time of today, or as a date (with `longTimeSuffix` after it) when it lies on an
- * earlier day. `timeZone` (an offset such as "-0500") and `now` exist for tests; the app uses
- * the phone's zone and clock.
+ * A timetoken as a time of today, or as its day (with its time too, `withTime`) when it lies
+ * on an earlier day of the phone's calendar. `now` exists for tests; the app uses the clock.
  */
 export function formatTimeToken(
   token: string | number | null | undefined,
-  locale: string,
-  longTimeSuffix: string,
+  language: string,
+  withTime: boolean,
   now: number = Date.now(),
-  timeZone?: string,
 ): string {
   const millis = timeTokenToMillis(token);
   if (millis === null) {
     return '';
   }
-  const day = (at: number) => formatDate(at, 'yyyy-MM-dd', 'en', timeZone);
-  const earlier = millis < now && day(millis) !== day(now);
-  const pattern = earlier ? getLongFormat(locale) + longTimeSuffix : SHORT_FORMAT;
-  return englishDayPeriod(formatDate(millis, pattern, locale, timeZone));
+  const time = showDate(millis, 'time', language);
+  if (millis >= now || isSameDay(millis, now)) {
+    return time;
+  }
+  const day = showDate(millis, 'shortDay', language);
+  return withTime ? `${day}, ${time}` : day;
 }
 
 /** Last message of a conversation: its time today, else its date. */
 @Pipe({ name: 'timeTokenToShortDate' })
 export class TimeTokenToShortDatePipe implements PipeTransform {
-  transform(token: string | number | null | undefined, locale: string): string {
-    return formatTimeToken(token, locale, '');
-  }
-
-  getShortFormat(): string {
-    return SHORT_FORMAT;
-  }
-
-  getLongFormat(locale: string): string {
-    return getLongFormat(locale);
+  transform(token: string | number | null | undefined, language: string): string {
+    return formatTimeToken(token, language, false);
   }
 }
 
 /** Under a chat bubble: its time today, else its date and time. */
 @Pipe({ name: 'timeTokenToLongDate' })
 export class TimeTokenToLongDatePipe implements PipeTransform {
-  transform(token: string | number | null | undefined, locale: string): string {
-    return formatTimeToken(token, locale, `, ${SHORT_FORMAT}`);
+  transform(token: string | number | null | undefined, language: string): string {
+    return formatTimeToken(token, language, true);
   }
 }
 
-/** A month/day/year date of birth in the order of the app's language. */
+/** A date of birth ("MM/dd/yyyy") in the order of the app's language. */
 @Pipe({ name: 'localeBirthDate' })
 export class LocaleBirthDatePipe implements PipeTransform {
-  transform(date: string | null | undefined, locale: string): string {
-    if (!date) {
-      return '';
-    }
-    if (locale === 'en') {
-      return date;
-    }
-    const parts = date.split('/');
-    if (parts.length > 1) {
-      [parts[0], parts[1]] = [parts[1], parts[0]];
-    }
-    return parts.join('/');
+  transform(date: string | null | undefined, language: string): string {
+    return date ? showDayText(date, language) : '';
   }
 }
 

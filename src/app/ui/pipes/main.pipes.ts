@@ -2,6 +2,7 @@ import { Pipe, PipeTransform, SecurityContext, inject } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl, SafeStyle } from '@angular/platform-browser';
 
 import { AppSettings } from '../../app.settings';
+import { log } from '../../platform/log';
 import { FaqTopic, PharmacyStore, TermsTopic, profileName } from '../../records';
 import { SharedService } from '../../services/shared/shared.service';
 
@@ -32,7 +33,7 @@ export class SafePipe implements PipeTransform {
     const url = parseUrl(address);
     if (url?.protocol !== 'https:') {
       if (address) {
-        console.warn('Address refused as a frame source', address);
+        log.warn('Address refused as a frame source', address);
       }
       return null;
     }
@@ -42,26 +43,32 @@ export class SafePipe implements PipeTransform {
 
 /**
  * The address of a video player's frame, which runs the player's scripts: only an https
- * address of a configured video host passes, never one of the app's own origin (a frame that
- * may run scripts there could lift its own sandbox). Anything else gives null.
+ * address of a configured video host passes, never one of the app's own origin (the frame's
+ * scripts would reach the app). Anything else gives null.
  */
+export function videoFrameAddress(address: string | null | undefined): string | null {
+  const url = parseUrl(address);
+  const allowed =
+    url?.protocol === 'https:' &&
+    url.origin !== location.origin &&
+    AppSettings.VIDEO_HOSTS.includes(url.origin);
+  if (!allowed) {
+    if (address) {
+      log.warn('Address refused as a video frame', address);
+    }
+    return null;
+  }
+  return url.href;
+}
+
+/** `videoFrameAddress`, marked as a frame source. */
 @Pipe({ name: 'videoFrame' })
 export class VideoFramePipe implements PipeTransform {
   private readonly sanitizer = inject(DomSanitizer);
 
   transform(address: string | null | undefined): SafeResourceUrl | null {
-    const url = parseUrl(address);
-    const allowed =
-      url?.protocol === 'https:' &&
-      url.origin !== location.origin &&
-      AppSettings.VIDEO_HOSTS.includes(url.origin);
-    if (!allowed) {
-      if (address) {
-        console.warn('Address refused as a video frame', address);
-      }
-      return null;
-    }
-    return this.sanitizer.bypassSecurityTrustResourceUrl(url.href);
+    const href = videoFrameAddress(address);
+    return href === null ? null : this.sanitizer.bypassSecurityTrustResourceUrl(href);
   }
 }
 
@@ -88,7 +95,7 @@ export class SafeStylePipe implements PipeTransform {
     const url = parseUrl(address);
     if (!url || !isAcceptedImage(url)) {
       if (style) {
-        console.warn('Style value refused', style);
+        log.warn('Style value refused', style);
       }
       return null;
     }

@@ -1,5 +1,7 @@
 import { Pipe, PipeTransform } from '@angular/core';
 
+import { log } from '../../platform/log';
+
 /**
  * A picture address from outside as an image source: https, or the app's own origin (its
  * files, and the object addresses it makes). Anything else gives null, with a warning.
@@ -12,14 +14,14 @@ export function pictureSource(address: string | null | undefined): string | null
   try {
     url = new URL(address, window.location.href);
   } catch {
-    console.warn('Picture address refused', address);
+    log.warn('Picture address refused', address);
     return null;
   }
   const own = url.protocol === 'blob:' ? new URL(url.pathname).origin : url.origin;
   if (url.protocol === 'https:' || own === window.location.origin) {
     return address;
   }
-  console.warn('Picture address refused', address);
+  log.warn('Picture address refused', address);
   return null;
 }
 

@@ -1,6 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 
+import { settle } from '../../../testing/app-test-bed';
+import { FakeNetworkStatus } from '../../../testing/fake-native';
 import { AppSettings } from '../../app.settings';
+import { NetworkStatus } from '../../platform/network-status';
 import { VideoPopover, VideoPopoverVariant, videoFrameSize } from './video.popover';
 import { expectConsole } from '../../../testing/console-guard';
 
@@ -31,6 +34,12 @@ describe('videoFrameSize', () => {
 describe('VideoPopover', () => {
   let popover: HTMLElement & { dismiss: ReturnType<typeof vi.fn> };
 
+  beforeEach(() =>
+    TestBed.configureTestingModule({
+      providers: [{ provide: NetworkStatus, useValue: new FakeNetworkStatus() }],
+    }),
+  );
+
   function open(
     video: string,
     variant: VideoPopoverVariant,
@@ -47,33 +56,37 @@ describe('VideoPopover', () => {
     popover.appendChild(fixture.nativeElement);
     fixture.componentRef.setInput('video', video);
     fixture.detectChanges();
-    const frame = () => (fixture.nativeElement as HTMLElement).querySelector('iframe');
-    return { fixture, frame };
+    const host = fixture.nativeElement as HTMLElement;
+    const frame = () => host.querySelector('iframe');
+    /** The player's box, which the popover sizes. */
+    const box = () => host.querySelector<HTMLElement>('app-video-frame');
+    return { fixture, frame, box };
   }
 
   afterEach(() => popover.remove());
 
-  it('plays an https player in a frame of its variant size', () => {
-    const { frame } = open('https://videos.example.com/embed/42?autoplay=1', 'health');
-    expect(frame()?.getAttribute('src')).toBe('https://videos.example.com/embed/42?autoplay=1');
-    expect(frame()?.style.width).toBe('514.56px');
-    expect(frame()?.hasAttribute('allowfullscreen')).toBe(true);
-    // The player runs sandboxed: no top navigation, no forms, no pop-ups.
-    expect(frame()?.getAttribute('sandbox')).toBe(
-      'allow-scripts allow-same-origin allow-presentation',
+  it('plays an https player in a frame of its variant size', async () => {
+    const { fixture, frame, box } = open(
+      'https://videos.example.com/embed/42?autoplay=1',
+      'health',
     );
+    await settle();
+    fixture.detectChanges();
+    expect(frame()?.getAttribute('src')).toBe('https://videos.example.com/embed/42?autoplay=1');
+    expect(box()?.style.width).toBe('514.56px');
+    expect(frame()?.hasAttribute('allowfullscreen')).toBe(true);
   });
 
   it('follows the screen size', () => {
-    const { fixture, frame } = open('https://videos.example.com/embed/42', 'medication', {
+    const { fixture, box } = open('https://videos.example.com/embed/42', 'medication', {
       width: 390,
       height: 800,
     });
-    expect(frame()?.style.height).toBe('172px');
+    expect(box()?.style.height).toBe('172px');
     Object.assign(window, { innerWidth: 430 });
     window.dispatchEvent(new Event('resize'));
     fixture.detectChanges();
-    expect(frame()?.style.height).toBe('194px');
+    expect(box()?.style.height).toBe('194px');
   });
 
   it.each(['http://videos.example.com/embed/42', 'javascript:alert(1)', 'not an address'])(

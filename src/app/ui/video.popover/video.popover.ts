@@ -8,7 +8,9 @@ import {
   inject,
 } from '@angular/core';
 
+import { log } from '../../platform/log';
 import { VideoFramePipe } from '../pipes/main.pipes';
+import { VideoFrameComponent } from '../video-frame/video-frame.component';
 
 /** The two frame sizes: health videos, and the narrower medication videos. */
 export type VideoPopoverVariant = 'health' | 'medication';
@@ -58,7 +60,7 @@ export function videoPopoverOptions(video: string, variant: VideoPopoverVariant)
 /** A web video's player frame over the current screen; a tap beside the player closes it. */
 @Component({
   selector: 'app-video-popover',
-  imports: [VideoFramePipe],
+  imports: [VideoFramePipe, VideoFrameComponent],
   templateUrl: './video.popover.html',
   styleUrl: './video.popover.scss',
   // The popover's own parts (its full-screen content area) are styled from here.
@@ -77,7 +79,7 @@ export class VideoPopover implements OnInit {
   }
 
   onLoadVideo(event: Event): void {
-    console.log('Video frame loaded', event);
+    log.info('Video frame loaded', event);
   }
 
   @HostListener('window:resize')

@@ -1,4 +1,5 @@
 // The composer's rules: what it hands over, which buttons it shows, how big a preview is.
+import { log } from '../../../platform/log';
 import { compressDimensions } from '../../../services/firebase/attachment-rules';
 import { AttachmentPreview } from '../../../services/firebase/storage-records';
 import {
@@ -146,7 +147,7 @@ export function attachmentLocation(
   try {
     return new ChatSource(record).getLocation(groupId);
   } catch (err) {
-    console.warn('No store location for the attachments of this conversation', err);
+    log.warn('No store location for the attachments of this conversation', err);
     return undefined;
   }
 }

@@ -27,6 +27,7 @@ import { Subscription, filter } from 'rxjs';
 
 import { DevicePlatform } from '../../../platform/device-platform';
 import { KeyboardControl } from '../../../platform/keyboard';
+import { log } from '../../../platform/log';
 import { CannedResponse } from '../../../records';
 import { ChatAttachment, ChatChannel, ChatGroupInfo, ChatService } from '../../../services/chat';
 import { FirebaseStorageService } from '../../../services/firebase/firebase-storage.service';
@@ -297,7 +298,7 @@ export class ChatFooterComponent implements OnInit, OnDestroy {
       this.refocusOnIos();
       this.scrollToPageBottom.emit();
     } catch (err) {
-      console.error('Sending a message failed', err);
+      log.error('Sending a message failed', err);
     } finally {
       this.state.isMessageSending = false;
     }

@@ -1,3 +1,4 @@
+import { log } from '../../../platform/log';
 import { ChatAttachment } from '../../../services/chat';
 import { PreparingListener } from '../../../services/firebase/attachment-picker';
 import {
@@ -88,7 +89,7 @@ export class ComposerAttachments {
     } catch (err) {
       this.attachment.progress = undefined;
       rule.canProceed = false;
-      console.error('The attachment was not uploaded', err);
+      log.error('The attachment was not uploaded', err);
       return undefined;
     }
   }
@@ -124,7 +125,7 @@ export class ComposerAttachments {
         this.removeAttachment();
       }
     } catch (err) {
-      console.error('Picking an attachment failed', err);
+      log.error('Picking an attachment failed', err);
     }
   }
 

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
 
 import { AppLifecycle } from '../../../platform/app-lifecycle';
+import { log } from '../../../platform/log';
 import {
   RealtimeListener,
   RealtimeMessageEvent,
@@ -236,7 +237,7 @@ export class ChatDutyService {
       await this.fireUserActionForChannel(action, comments);
     } catch (err) {
       if (!(err instanceof ChatDutyCommandNotSentError)) {
-        console.warn('A duty counter command failed', err);
+        log.warn('A duty counter command failed', err);
       }
     }
   }
@@ -340,7 +341,7 @@ export class ChatDutyService {
         return;
       }
       batch = await this.loader.loadChannelDataWithMessages(name).catch((err: unknown) => {
-        console.warn('Loading the chat of a duty message failed', err);
+        log.warn('Loading the chat of a duty message failed', err);
         return undefined;
       });
       registry = this.model.channelsData;

@@ -5,6 +5,7 @@ import { Injectable, inject } from '@angular/core';
 import { Subject, Subscription } from 'rxjs';
 
 import { AppLifecycle } from '../../../platform/app-lifecycle';
+import { log } from '../../../platform/log';
 import { RealtimeStatus } from '../../../platform/realtime-client';
 import { BadgesService } from '../../badges/badges.service';
 import { PubnubSubscribeManager } from '../../pubnub/pubnub-subscribe.manager';
@@ -114,7 +115,7 @@ export class ChatConnector {
     }
     const fetched = await this.pubnubService.awaitAuthResultPreload().then(
       () => true,
-      (err: unknown) => (console.warn('The messaging session record did not load', err), false),
+      (err: unknown) => (log.warn('The messaging session record did not load', err), false),
     );
     if (session !== this.model.session) {
       return;
@@ -329,7 +330,7 @@ export class ChatConnector {
           entry.occupants.map((occupant) => occupant.uuid),
         );
       } catch (err) {
-        console.warn('Asking who is online failed', err);
+        log.warn('Asking who is online failed', err);
         if (session === this.model.session && isReconnecting) {
           this.handleOffline();
         }

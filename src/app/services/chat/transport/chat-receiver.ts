@@ -4,6 +4,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Subject, Subscription } from 'rxjs';
 
+import { log } from '../../../platform/log';
 import {
   RealtimeActionEvent,
   RealtimeListener,
@@ -139,7 +140,7 @@ export class ChatReceiver {
       // A patient chat that a staff wildcard hears: its loaded last message stands for it.
       if (this.model.wildcards.some((wildcard) => wildcard.covers(event.channel))) {
         await this.loadChannelDataAndEmitMessages(event.channel).catch((err: unknown) =>
-          console.warn('Loading a chat heard through a wildcard failed', err),
+          log.warn('Loading a chat heard through a wildcard failed', err),
         );
       }
       return;

@@ -3,6 +3,7 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, tap, toArray } from 'rxjs';
 
+import { log } from '../../../platform/log';
 import { RealtimeError } from '../../../platform/realtime-client';
 import { FirebaseStorageService } from '../../firebase/firebase-storage.service';
 import { FirebaseTokenService } from '../../firebase/firebase-token.service';
@@ -210,7 +211,7 @@ export class ChatSender {
       if (!(err instanceof RealtimeError && FINAL_REFUSALS.includes(err.statusCode ?? 0))) {
         this.model.actionsQueueState.delete(key);
       }
-      console.warn('Adding a receipt failed', err);
+      log.warn('Adding a receipt failed', err);
     }
   }
 

@@ -18,6 +18,7 @@ import { addIcons } from 'ionicons';
 import { fingerPrint } from 'ionicons/icons';
 
 import { DevicePlatform } from '../../../platform/device-platform';
+import { log } from '../../../platform/log';
 import { LoginCredentials, switchOn } from '../../../records';
 import { AuthPopoverService } from '../../../services/auth/auth-popover.service';
 import { AuthService } from '../../../services/auth/auth.service';
@@ -239,7 +240,7 @@ export class LoginComponent {
   }
 
   private navigateLater(ms: number, navigate: () => Promise<boolean>): void {
-    this.later(() => void navigate().catch((err) => console.warn('Navigation failed', err)), ms);
+    this.later(() => void navigate().catch((err) => log.warn('Navigation failed', err)), ms);
   }
 
   /** Biometric login's code (and its phone plugins) loads with its first use. */

@@ -1,5 +1,3 @@
-import { registerLocaleData } from '@angular/common';
-import localeEs from '@angular/common/locales/es';
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
@@ -11,11 +9,12 @@ import { FakeOverlays, fakeOverlays } from '../../../../testing/fake-overlays';
 import { countPicked, whileOpen } from '../../../../testing/form-controls';
 import { platformFakes } from '../../../../testing/platform-fakes';
 import { SharedService } from '../../../services/shared/shared.service';
+import { loadDateLocale } from '../../dates/shown-date';
 import { MdDatepickerConfig } from '../../md-datepicker/md-datepicker.config';
 import { DatetimeWheelModal, DatetimeWheelOptions } from '../wheel-picker/datetime-wheel.modal';
 import { DatetimeComponent } from './datetime.component';
 
-registerLocaleData(localeEs, 'es');
+beforeAll(() => loadDateLocale('es'));
 
 declare const process: { env: Record<string, string | undefined> };
 
@@ -111,10 +110,10 @@ describe('DatetimeComponent', () => {
   describe('values written by the form', () => {
     it.each([
       // written, shown, picked events; the form keeps what it wrote
-      ['2015-02-01', 'February 01, 2015', 1],
-      ['2015-02-01T10:30:00', 'February 01, 2015', 1],
+      ['2015-02-01', 'February 1, 2015', 1],
+      ['2015-02-01T10:30:00', 'February 1, 2015', 1],
       ['02/29/2016', 'February 29, 2016', 1],
-      [new Date(2015, 1, 1, 18, 0), 'February 01, 2015', 1],
+      [new Date(2015, 1, 1, 18, 0), 'February 1, 2015', 1],
       ['', '', 0],
       [null, '', 0],
       ['someday', '', 0],
@@ -138,7 +137,7 @@ describe('DatetimeComponent', () => {
     it('shows the month in the UI language, capitalised', () => {
       setUp({ initial: { birth: '2015-02-01' } });
       global.language = 'es';
-      expect(shown('birth')).toBe('Febrero 01, 2015');
+      expect(shown('birth')).toBe('1 de febrero de 2015');
     });
 
     describe('west of UTC', () => {
@@ -177,7 +176,7 @@ describe('DatetimeComponent', () => {
       await overlay.dismiss('2016-03-04T13:52:00', 'done');
       await done;
       expect(control('birth').value).toBe('03/04/2016');
-      expect(shown('birth')).toBe('March 04, 2016');
+      expect(shown('birth')).toBe('March 4, 2016');
       expect(picked.count).toBe(1);
       expect(picker('birth').touched).toBe(false);
     });

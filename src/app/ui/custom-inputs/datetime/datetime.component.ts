@@ -25,14 +25,9 @@ import { Subscription, take } from 'rxjs';
 import { DevicePlatform } from '../../../platform/device-platform';
 import { SharedService } from '../../../services/shared/shared.service';
 import { UtilsService } from '../../../services/utils/utils.service';
+import { showDate, upperFirst } from '../../dates/shown-date';
 import { MdDatepickerConfig } from '../../md-datepicker/md-datepicker.config';
-import {
-  capitalizeWords,
-  formatInLanguage,
-  parseDateValue,
-  toFormDate,
-  toIsoDay,
-} from '../date-texts';
+import { parseDateValue, toFormDate, toIsoDay } from '../date-texts';
 import { ControlPicker, raisePicked, valueAccessor } from '../form-control';
 import { DatetimeWheelModal, DatetimeWheelOptions } from '../wheel-picker/datetime-wheel.modal';
 
@@ -119,9 +114,7 @@ export class DatetimeComponent implements ControlValueAccessor, OnInit, OnChange
 
   protected get displayValue(): string {
     const date = this.date;
-    return date
-      ? capitalizeWords(formatInLanguage(date, 'MMMM dd, yyyy', this.global.language))
-      : '';
+    return date ? upperFirst(showDate(date, 'longDay', this.global.language)) : '';
   }
 
   protected get showsInvalid(): boolean {

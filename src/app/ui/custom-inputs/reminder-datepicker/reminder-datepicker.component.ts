@@ -4,9 +4,10 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonText } from '@ionic/angular/ion-text';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { format, formatISO, isValid, parseISO } from 'date-fns';
+import { formatISO, isValid, parseISO } from 'date-fns';
 
 import { SharedService } from '../../../services/shared/shared.service';
+import { showDate, wheelClock } from '../../dates/shown-date';
 import { toLocalReading } from '../date-texts';
 import { ControlPicker, raisePicked, valueAccessor } from '../form-control';
 import { DatetimeWheelModal, DatetimeWheelOptions } from '../wheel-picker/datetime-wheel.modal';
@@ -69,8 +70,11 @@ export class ReminderDatepickerComponent implements ControlValueAccessor, OnDest
   protected get displayValue(): string {
     const date = this.value ? parseISO(this.value) : undefined;
     if (!date || !isValid(date)) return '';
-    // The app's fixed locale, whatever the UI language.
-    return format(date, this.displayFormat === SHORT_TIME ? 'h:mm a' : 'MMMM d, yyyy');
+    return showDate(
+      date,
+      this.displayFormat === SHORT_TIME ? 'time' : 'longDay',
+      this.global.language,
+    );
   }
 
   /** A value the form holds: shown, never reported back. */
@@ -98,8 +102,7 @@ export class ReminderDatepickerComponent implements ControlValueAccessor, OnDest
       // The wheel reads the clock in the text, so it is given the local reading.
       value: current && isValid(current) ? toLocalReading(current) : undefined,
       min: this.minRequired ? toLocalReading(new Date(this.min)) : undefined,
-      locale: 'en-US',
-      hourCycle: this.displayFormat === SHORT_TIME ? 'h12' : undefined,
+      ...wheelClock(this.global.language),
       minuteValues: '0,15,30,45',
       yearValues: this.yearValues,
       cancelText: this.global.text('cancel'),
