@@ -1,5 +1,5 @@
-// How the features plug into the services below them: each provides what a lower service asks
-// for through a token, so that the lower one never imports the feature.
+// How the upper floors plug into the lower ones: each provides what a lower piece asks for
+// through a token, so that the lower one never imports it.
 import { EnvironmentInjector, EnvironmentProviders, Provider, Type, inject } from '@angular/core';
 
 import { provideLogging } from './platform/log';

@@ -1,4 +1,5 @@
-// Where a tapped chat push leads; the chat push handler carries it out.
+// Where a tapped chat push leads; the chat push handler carries it out. It stands outside the
+// chat folder so that the root names the category without loading the chats.
 import type { ReceivedPush } from '../../platform/push-messaging';
 
 /** The push category of chat messages. */

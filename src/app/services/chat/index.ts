@@ -1,6 +1,7 @@
 // What the rest of the app may use of the chats: the services the screens and the other
-// services call, the model and message records they read, and the rules they share. Anything
-// not named here is the chats' own.
+// services call, the push handler the root loads with the first chat push, the model and
+// message records they read, and the rules they share. Anything not named here is the chats'
+// own, and nothing outside this folder imports past this file.
 export { ChatService } from './chat.service';
 export { CHAT_SERVICES } from './chat-services';
 export { ChatDutyService } from './duty/chat-duty.service';
