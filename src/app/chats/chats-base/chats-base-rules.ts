@@ -1,6 +1,7 @@
 // The rules the conversation lists share: the search filter, the waiting flags, the model read.
 import {
   type ChatChannel,
+  type ChatChannelsData,
   type ChatGroupInfo,
   ChatHtmlMessage,
   chatMessageVisibleText,
@@ -18,6 +19,11 @@ export interface FilteredItems {
 export interface ChatListModel {
   channels: ReadonlyMap<string, ChatChannel>;
   groups: ReadonlyMap<string, ChatGroupInfo>;
+}
+
+/** The registry's channels and groups; empty ones while there is none. */
+export function listModelOf(data: ChatChannelsData | undefined): ChatListModel {
+  return { channels: data?.channels ?? new Map(), groups: data?.groups.groups ?? new Map() };
 }
 
 /** Queries shorter than this leave a list unchanged. */

@@ -67,7 +67,10 @@ describe('ChatsStaffPage', () => {
   /** The rows of each list by channel, in order, as `original`. */
   const lists = () =>
     Object.fromEntries(
-      [...page.lists].map(([id, list]) => [id, list.items.original.map((row) => row.channel)]),
+      [...page.lists.entries()].map(([id, list]) => [
+        id,
+        list.items.original.map((row) => row.channel),
+      ]),
     );
   const rowText = (listId: string, channel: string) =>
     page.lists.get(listId)?.items.original.find((row) => row.channel === channel)?.message?.message

@@ -42,6 +42,7 @@ import { SharedService } from '../../../services/shared/shared.service';
 import { SoundService } from '../../../services/sound/sound.service';
 import { UtilsService } from '../../../services/utils/utils.service';
 import { NoBlurClickDirective } from '../../../ui/directives/no-blur-click.directive';
+import { LatestAnswer } from '../../../ui/page-actions/latest-answer';
 import { ChatsRestoringConnectionComponent } from '../../chats-restoring-connection/chats-restoring-connection.component';
 import { ChatToolbarComponent } from '../chat-toolbar/chat-toolbar.component';
 import { ChatToolbarMode } from '../chat-toolbar/chat-toolbar-rules';
@@ -151,8 +152,8 @@ export class ChatFooterComponent implements OnInit, OnDestroy {
   private readonly subscriptions = new Subscription();
   private focusTimer?: ReturnType<typeof setTimeout>;
   private refocusTimer?: ReturnType<typeof setTimeout>;
-  /** Counts resets, so that a send begun for the conversation left leaves the box alone. */
-  private resets = 0;
+  /** A reset makes a send begun for the conversation left leave the box alone. */
+  private readonly resets = new LatestAnswer();
 
   constructor() {
     addIcons({ attachOutline, createOutline, happyOutline, peopleCircleOutline, sendOutline });
@@ -282,14 +283,14 @@ export class ChatFooterComponent implements OnInit, OnDestroy {
       return;
     }
     this.state.isMessageSending = true;
-    const resets = this.resets;
+    const current = this.resets.since();
     try {
       const attachment = file ? await this.attachments.upload() : undefined;
       if (file && !attachment) {
         return;
       }
       this.messageSent.emit({ ...composed, attachment });
-      if (resets === this.resets) {
+      if (current()) {
         this.inputMessage = '';
         this.removeAttachment();
       }
@@ -403,7 +404,7 @@ export class ChatFooterComponent implements OnInit, OnDestroy {
 
   /** The page switches to another conversation in place; the inputs still name the one left. */
   reset(): void {
-    this.resets++;
+    this.resets.drop();
     this.stopUpload();
     this.removeAttachment();
     this.inputMessage = '';

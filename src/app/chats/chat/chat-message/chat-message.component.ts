@@ -90,6 +90,18 @@ const DEVICE_MESSAGE_TYPES: readonly string[] = [
   ChatHtmlMessageType.fromBot,
 ];
 
+/** The chat model as the bubbles read it, as it is now: a refresh puts in a new map of people. */
+function bubbleModel(chat: ChatService): BubbleModel {
+  return {
+    get chatUsers() {
+      return chat.chatUsers;
+    },
+    channelType: (name) => chat.channelsData?.channels.get(name)?.type,
+    isSameProfileOnChannel: (channel, uuid, otherUuid) =>
+      chat.isSameProfileOnChannel(channel, uuid, otherUuid),
+  };
+}
+
 /**
  * One message of an open conversation. It settles its side, author, highlight and kind once,
  * follows its neighbours for the chain, shows the page's held, sending and failed marks and
@@ -156,12 +168,7 @@ export class ChatMessageComponent implements OnInit, DoCheck {
   readonly attachmentLoading: AttachmentLoading = { rule: { canProceed: false } };
   delayingProgress?: DelayingProgress;
 
-  private readonly model: BubbleModel = {
-    chatUsers: this.chat.chatUsers,
-    channelType: (name) => this.chat.channelsData?.channels.get(name)?.type,
-    isSameProfileOnChannel: (channel, uuid, otherUuid) =>
-      this.chat.isSameProfileOnChannel(channel, uuid, otherUuid),
-  };
+  private readonly model = bubbleModel(this.chat);
   private initialised = false;
   /** The neighbours and times the chain marks were worked out for. */
   private chainKey = '';

@@ -200,7 +200,7 @@ export class ChatSender {
     if (this.model.actionsQueueState.has(key)) {
       return;
     }
-    this.model.actionsQueueState.set(key, true);
+    this.model.holdReceipt(key);
     try {
       await client.addMessageAction({
         channel: message.channel,
@@ -209,7 +209,7 @@ export class ChatSender {
       });
     } catch (err) {
       if (!(err instanceof RealtimeError && FINAL_REFUSALS.includes(err.statusCode ?? 0))) {
-        this.model.actionsQueueState.delete(key);
+        this.model.releaseReceipt(key);
       }
       log.warn('Adding a receipt failed', err);
     }
