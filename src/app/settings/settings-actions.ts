@@ -8,8 +8,8 @@ import { FAIOManager } from '../services/faio/faio.manager';
 import { FirebaseNotificationsService } from '../services/firebase/firebase-notifications.service';
 import { SharedService } from '../services/shared/shared.service';
 import { UtilsService } from '../services/utils/utils.service';
-import { presentChoiceSheet } from '../shared/overlays/choice-sheet';
-import { LazyOverlays } from '../shared/overlays/lazy-overlays';
+import { presentChoiceSheet } from '../ui/overlays/choice-sheet';
+import { LazyOverlays } from '../ui/overlays/lazy-overlays';
 import { LanguageChange } from './language-change.service';
 import { languageName } from './settings-rules';
 

@@ -27,7 +27,7 @@ import { SharedService } from '../services/shared/shared.service';
 import type { SidemenuPage } from '../services/sidemenu/sidemenu.service';
 import { TAB_PAGE_DELAY_MS } from '../shared/authentication/login/login.component';
 import { PRESCRIPTIONS_TAB } from '../shared/authentication/login/login-rules';
-import { PluralNamePipe } from '../shared/pipes/main.pipes';
+import { PluralNamePipe } from '../ui/pipes/main.pipes';
 import { LanguageChange } from './language-change.service';
 import { SettingsActions } from './settings-actions';
 import {

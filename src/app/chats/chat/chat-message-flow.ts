@@ -8,15 +8,15 @@ import {
   ChatChannelMessage,
   ChatHtmlMessageType,
   ChatMessageEvent,
-} from '../../services/chat/message/chat-message';
-import { ChatService } from '../../services/chat/chat.service';
-import { isOfflineHistoryFailure } from '../../services/chat/transport/history-failure';
+  ChatService,
+} from '../../services/chat';
+import { isOfflineHistoryFailure } from './history-failure';
 import { MessageActionEvent, PubnubUserRole } from '../../services/pubnub/pubnub-records';
 import { PubnubService } from '../../services/pubnub/pubnub.service';
 import { SoundService } from '../../services/sound/sound.service';
 import { UtilsService } from '../../services/utils/utils.service';
-import { laterUntilDestroyed } from '../../shared/page-actions/later';
-import { LatestAnswer } from '../../shared/page-actions/latest-answer';
+import { laterUntilDestroyed } from '../../ui/page-actions/later';
+import { LatestAnswer } from '../../ui/page-actions/latest-answer';
 import { ChatComposedMessage } from './chat-footer/chat-footer-rules';
 import { ChatHistory } from './chat-history';
 import { ChatPageState } from './chat-page-state';

@@ -1,11 +1,13 @@
 // The rules the conversation lists share: the search filter, the waiting flags, the model read.
-import { chatMessageVisibleText } from '../../services/chat/message/chat-html';
-import { ChatHtmlMessage } from '../../services/chat/message/chat-message';
-import type { ChatServiceStatus } from '../../services/chat/chat.service';
-import type { ChatChannel } from '../../services/chat/model/chat-channel';
-import type { ChatChannelsData } from '../../services/chat';
-import type { ChatGroupInfo } from '../../services/chat/model/chat-channels-groups';
-import { ChatsItem } from '../../services/chat/model/chats-item';
+import {
+  type ChatChannel,
+  type ChatChannelsData,
+  type ChatGroupInfo,
+  ChatHtmlMessage,
+  chatMessageVisibleText,
+  type ChatServiceStatus,
+  ChatsItem,
+} from '../../services/chat';
 
 /** The rows of one list: every row in display order, and those the search leaves shown. */
 export interface FilteredItems {

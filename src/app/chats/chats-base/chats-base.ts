@@ -5,17 +5,18 @@ import { Subscription } from 'rxjs';
 
 import { DevicePlatform } from '../../platform/device-platform';
 import { log } from '../../platform/log';
-import { ChatDutyService } from '../../services/chat/duty/chat-duty.service';
-import { ChatHtmlMessage, ChatMessageEvent } from '../../services/chat/message/chat-message';
-import { ChatChannelState } from '../../services/chat/model/chat-records';
 import {
+  ChatChannelState,
+  ChatDutyService,
+  ChatHtmlMessage,
+  ChatMessageEvent,
   ChatService,
   ChatServiceStatus,
   ChatServiceStatusChange,
-} from '../../services/chat/chat.service';
-import { ChatsItem } from '../../services/chat/model/chats-item';
+  ChatsItem,
+} from '../../services/chat';
 import { SharedService } from '../../services/shared/shared.service';
-import { LatestAnswer } from '../../shared/page-actions/latest-answer';
+import { LatestAnswer } from '../../ui/page-actions/latest-answer';
 import { chatDetailsOf } from './chat-details';
 import { ChatListModel, filterChatsItems, isAwaitingFor, listModelOf } from './chats-base-rules';
 

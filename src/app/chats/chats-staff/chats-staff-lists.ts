@@ -10,7 +10,7 @@ import {
   LoadedByListActionChannelEvent,
 } from '../../services/chat';
 import { log } from '../../platform/log';
-import { LatestAnswer } from '../../shared/page-actions/latest-answer';
+import { LatestAnswer } from '../../ui/page-actions/latest-answer';
 import { ChatListModel, listModelOf } from '../chats-base/chats-base-rules';
 import {
   StaffChatsList,

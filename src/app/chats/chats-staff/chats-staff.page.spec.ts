@@ -11,7 +11,7 @@ import { ChatTestSession, patientAccount } from '../../../testing/chat-session';
 import { staffAuthResult } from '../../../testing/pubnub-fixtures';
 import { AppSettings } from '../../app.settings';
 import { BackendHttpError } from '../../platform/backend-http';
-import { ChatDutyMessage } from '../../services/chat/duty/chat-duty.models';
+import { ChatDutyMessage } from '../../services/chat/model/chat-duty.models';
 import { PubnubAuthResult } from '../../services/pubnub/pubnub-records';
 import { ChatsStaffPage, SEARCH_DEBOUNCE_MS } from './chats-staff.page';
 

@@ -4,12 +4,12 @@ import { firstValueFrom } from 'rxjs';
 
 import { log } from '../../platform/log';
 import { LoginCredentials, PatientProfile } from '../../records';
-import { BulletinType } from '../../shared/bulletins/bulletin-type';
-import { BulletinsComponent } from '../../shared/bulletins/bulletins.component';
-import { CloseLoading } from '../../shared/overlays/loading-overlay';
-import { SendOnce } from '../../shared/page-actions/send-once';
+import { BulletinType } from '../../ui/bulletins/bulletin-type';
+import { BulletinsComponent } from '../../ui/bulletins/bulletins.component';
+import { CloseLoading } from '../../ui/overlays/loading-overlay';
+import { SendOnce } from '../../ui/page-actions/send-once';
 import { ApiService } from '../api-service/api.service';
-import { BulletinService } from '../bulletin/bulletin.service';
+import { BulletinService } from '../../ui/bulletins/bulletin.service';
 import { BackgroundPreloader } from '../preload-data/background-preloader.service';
 import { SharedService } from '../shared/shared.service';
 import { UtilsService } from '../utils/utils.service';

@@ -6,7 +6,7 @@ import { Subscription, filter, first, firstValueFrom } from 'rxjs';
 
 import { log } from '../../platform/log';
 import { LoginCredentials, PatientProfile } from '../../records';
-import { CloseLoading, LoadingOverlay } from '../../shared/overlays/loading-overlay';
+import { CloseLoading, LoadingOverlay } from '../../ui/overlays/loading-overlay';
 import { ApiService } from '../api-service/api.service';
 import { DeviceKeyService } from '../device-key/device-key.service';
 import { SharedService } from '../shared/shared.service';

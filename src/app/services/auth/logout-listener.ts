@@ -4,7 +4,7 @@ import { Subscription } from 'rxjs';
 import { log } from '../../platform/log';
 import { LogoutTrigger } from '../api-service/session-hooks';
 import { SharedService } from '../shared/shared.service';
-import { LatestAnswer } from '../../shared/page-actions/latest-answer';
+import { LatestAnswer } from '../../ui/page-actions/latest-answer';
 
 /**
  * The one reaction to the logout event, whichever account session armed it last, so that an

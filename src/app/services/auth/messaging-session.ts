@@ -8,7 +8,7 @@ import { FirebaseTokenManager } from '../firebase/firebase-token.manager';
 import { MESSAGING_BACKEND_UUID, MISSING_BACKEND_UUID_ERROR } from '../pubnub/backend-identity';
 import { PubnubService } from '../pubnub/pubnub.service';
 import { SharedService } from '../shared/shared.service';
-import { LatestAnswer } from '../../shared/page-actions/latest-answer';
+import { LatestAnswer } from '../../ui/page-actions/latest-answer';
 import { MessagingStart } from './messaging-start';
 
 /**

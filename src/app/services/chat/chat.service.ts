@@ -5,7 +5,7 @@ import { RealtimeListener } from '../../platform/realtime-client';
 import { AttachmentFile, ProceedRule, UploadReport } from '../firebase/storage-records';
 import { ChannelMessage, PubnubAccount } from '../pubnub/pubnub-records';
 import { PubnubService } from '../pubnub/pubnub.service';
-import { getAuthorByUuid, isSameProfileOnChannel } from './model/chat-authors';
+import { getAuthorByUuid, isSameProfileOnChannel } from './message/chat-authors';
 import { ChatChannelsData } from './model/chat-channels-data';
 import { ChatConnector } from './transport/chat-connector';
 import { escapeChatText } from './message/chat-html';

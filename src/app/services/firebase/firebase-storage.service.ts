@@ -3,7 +3,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, ReplaySubject, filter, lastValueFrom, takeWhile, tap, throwError } from 'rxjs';
 
 import { CloudStorage, CloudStorageSession, UploadSnapshot } from '../../platform/cloud-storage';
-import { LatestAnswer } from '../../shared/page-actions/latest-answer';
+import { LatestAnswer } from '../../ui/page-actions/latest-answer';
 import { log } from '../../platform/log';
 import { PubnubService } from '../pubnub/pubnub.service';
 import { UtilsService } from '../utils/utils.service';

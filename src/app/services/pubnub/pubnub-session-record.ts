@@ -3,7 +3,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { log } from '../../platform/log';
 import { RealtimeConnection } from '../../platform/realtime-client';
-import { LatestAnswer } from '../../shared/page-actions/latest-answer';
+import { LatestAnswer } from '../../ui/page-actions/latest-answer';
 import { ApiService } from '../api-service/api.service';
 import { DeviceKeyService } from '../device-key/device-key.service';
 import { SharedService } from '../shared/shared.service';

@@ -11,7 +11,7 @@ import {
 } from '../../platform/realtime-client';
 import { PushTokenSource } from '../api-service/session-hooks';
 import { SharedService } from '../shared/shared.service';
-import { LatestAnswer } from '../../shared/page-actions/latest-answer';
+import { LatestAnswer } from '../../ui/page-actions/latest-answer';
 import { base64UrlToArray, signText, verifyText } from './message-signature';
 import { PubnubAuthResult, PubnubUser } from './pubnub-records';
 import { PubnubClientKeys, PubnubServiceState, PubnubSessionRecord } from './pubnub-session-record';

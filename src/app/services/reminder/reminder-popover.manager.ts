@@ -8,11 +8,12 @@ import { ReminderAlert } from '../../records';
 import { FormFields } from '../api-service/api.service';
 import { DeviceKeyService } from '../device-key/device-key.service';
 import { SharedService } from '../shared/shared.service';
-import { LazyOverlays } from '../../shared/overlays/lazy-overlays';
-import { LoadingOverlay } from '../../shared/overlays/loading-overlay';
-import { LatestAnswer } from '../../shared/page-actions/latest-answer';
+import { LazyOverlays } from '../../ui/overlays/lazy-overlays';
+import { LoadingOverlay } from '../../ui/overlays/loading-overlay';
+import { LatestAnswer } from '../../ui/page-actions/latest-answer';
 import { dateToYMD, isSameDose, localISOtoUTC } from './reminder-calendar';
 import { ReminderChanges } from './reminder-changes';
+import { REMINDER_POPOVER } from './reminder-popover-loader';
 import { ReminderManager } from './reminder.manager';
 import { ReminderService } from './reminder.service';
 
@@ -54,6 +55,7 @@ export class ReminderPopoverManager {
   private readonly loadingCtrl = inject(LoadingController);
   private readonly loading = inject(LoadingOverlay);
   private readonly lazyOverlays = inject(LazyOverlays);
+  private readonly loadPopover = inject(REMINDER_POPOVER);
 
   /** The doses to show, in arrival order, the callers' own records; the head is on screen. */
   readonly popoversQueue: ReminderAlert[] = [];
@@ -98,7 +100,7 @@ export class ReminderPopoverManager {
         return;
       }
       const { head, shown } = next;
-      const { ReminderPopover } = await import('../../shared/reminder-detail/reminder.popover');
+      const ReminderPopover = await this.loadPopover();
       if (!current()) return;
       const popover = await (
         await this.lazyOverlays.popover()

@@ -6,7 +6,7 @@ import { log } from '../../platform/log';
 import { ReminderAlert, ReminderHistory, ReminderUpcoming } from '../../records';
 import { DeviceKeyService } from '../device-key/device-key.service';
 import { SharedService } from '../shared/shared.service';
-import { LatestAnswer } from '../../shared/page-actions/latest-answer';
+import { LatestAnswer } from '../../ui/page-actions/latest-answer';
 import { dateFromString, dateToYMD, localToIso } from './reminder-calendar';
 import { ReminderManager } from './reminder.manager';
 import { ReminderPopoverManager } from './reminder-popover.manager';

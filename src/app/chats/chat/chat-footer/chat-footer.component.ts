@@ -29,10 +29,7 @@ import { DevicePlatform } from '../../../platform/device-platform';
 import { KeyboardControl } from '../../../platform/keyboard';
 import { log } from '../../../platform/log';
 import { CannedResponse } from '../../../records';
-import { ChatChannel } from '../../../services/chat/model/chat-channel';
-import { ChatGroupInfo } from '../../../services/chat/model/chat-channels-groups';
-import { ChatAttachment } from '../../../services/chat/message/chat-message';
-import { ChatService } from '../../../services/chat/chat.service';
+import { ChatAttachment, ChatChannel, ChatGroupInfo, ChatService } from '../../../services/chat';
 import { FirebaseStorageService } from '../../../services/firebase/firebase-storage.service';
 import {
   AttachmentFile,
@@ -44,8 +41,8 @@ import { PubnubService } from '../../../services/pubnub/pubnub.service';
 import { SharedService } from '../../../services/shared/shared.service';
 import { SoundService } from '../../../services/sound/sound.service';
 import { UtilsService } from '../../../services/utils/utils.service';
-import { NoBlurClickDirective } from '../../../shared/directives/no-blur-click.directive';
-import { LatestAnswer } from '../../../shared/page-actions/latest-answer';
+import { NoBlurClickDirective } from '../../../ui/directives/no-blur-click.directive';
+import { LatestAnswer } from '../../../ui/page-actions/latest-answer';
 import { ChatsRestoringConnectionComponent } from '../../chats-restoring-connection/chats-restoring-connection.component';
 import { ChatToolbarComponent } from '../chat-toolbar/chat-toolbar.component';
 import { ChatToolbarMode } from '../chat-toolbar/chat-toolbar-rules';

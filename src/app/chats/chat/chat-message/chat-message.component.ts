@@ -22,15 +22,15 @@ import {
   videocamOutline,
 } from 'ionicons/icons';
 
-import { ChatGroupInfo } from '../../../services/chat/model/chat-channels-groups';
 import {
   ChatAttachment,
   ChatChannelMessage,
+  ChatGroupInfo,
   ChatHtmlMessageBody,
   ChatHtmlMessageType,
   ChatMessageAuthor,
-} from '../../../services/chat/message/chat-message';
-import { ChatService } from '../../../services/chat/chat.service';
+  ChatService,
+} from '../../../services/chat';
 import { FileOpenerService } from '../../../services/file/file-opener.service';
 import { FirebaseStorageService } from '../../../services/firebase/firebase-storage.service';
 import {
@@ -39,10 +39,10 @@ import {
   ProceedRule,
 } from '../../../services/firebase/storage-records';
 import { SharedService } from '../../../services/shared/shared.service';
-import { BytesToStringPipe, TimeTokenToLongDatePipe } from '../../../shared/pipes/chat.pipes';
-import { NoBlurClickDirective } from '../../../shared/directives/no-blur-click.directive';
-import { SendOnce } from '../../../shared/page-actions/send-once';
-import { MediaSrcPipe } from '../../../shared/pipes/media-src.pipe';
+import { BytesToStringPipe, TimeTokenToLongDatePipe } from '../../../ui/pipes/chat.pipes';
+import { NoBlurClickDirective } from '../../../ui/directives/no-blur-click.directive';
+import { SendOnce } from '../../../ui/page-actions/send-once';
+import { MediaSrcPipe } from '../../../services/firebase/media-src.pipe';
 import { ChatAvatarComponent } from '../../chat-avatar/chat-avatar.component';
 import { ChatProgressRingComponent } from '../../chat-progress-ring/chat-progress-ring.component';
 import { MessageHtmlPipe } from '../../message-html.pipe';

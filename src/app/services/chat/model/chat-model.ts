@@ -6,7 +6,7 @@ import { Injectable } from '@angular/core';
 import { Subject } from 'rxjs';
 
 import type { RealtimePresenceEvent } from '../../../platform/realtime-client';
-import { LatestAnswer } from '../../../shared/page-actions/latest-answer';
+import { LatestAnswer } from '../../../ui/page-actions/latest-answer';
 import { ChatChannelsData } from './chat-channels-data';
 import { ChatOnlineUuid, ChatOnlineUuids, applyPresenceEvent } from './chat-online';
 import { ChatWildcard } from './chat-records';

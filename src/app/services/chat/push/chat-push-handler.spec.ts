@@ -7,7 +7,7 @@ import { AuthPopoverService } from '../../auth/auth-popover.service';
 import { PubnubUser } from '../../pubnub/pubnub-records';
 import { ChatModel } from '../model/chat-model';
 import { ChatSource } from '../model/chat-source';
-import { chatPushRoute } from './chat-push-route';
+import { chatPushRoute } from '../../chat-push/chat-push-route';
 
 describe('chat push routing', () => {
   const state = { messagingOn: true, chatsOpen: true, url: '/tabs/home' };

@@ -28,7 +28,7 @@ import { ChatLoader } from './chat-loader';
 import { ChatModel } from '../model/chat-model';
 import { ChatVerification } from './chat-verification';
 import { ChatbotService } from '../chatbot/chatbot.service';
-import { ChatbotReplyEvent } from '../chatbot/chatbot.models';
+import { ChatbotReplyEvent } from '../model/chatbot.models';
 
 @Injectable({ providedIn: 'root' })
 export class ChatReceiver {

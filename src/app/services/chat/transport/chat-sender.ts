@@ -30,7 +30,7 @@ import {
 import { buildPushSection, pushAuthorName, pushTextKey } from '../message/chat-push';
 import { ChatModel } from '../model/chat-model';
 import { ChatReceiver } from './chat-receiver';
-import { ChatUtilsService } from './chat-utils.service';
+import { ChatUtilsService } from '../message/chat-utils.service';
 import { ChatVerification } from './chat-verification';
 import { ChatbotService } from '../chatbot/chatbot.service';
 
