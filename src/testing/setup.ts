@@ -17,6 +17,9 @@ guardConsole([
 
 registerShellIcons();
 keepAnimationFramesReal();
+// A routed page sits in an `.ion-page`, where its condensed header finds its content; the test
+// bed puts page fixtures straight in the body.
+document.body.classList.add('ion-page');
 
 beforeEach(() => {
   localStorage.clear();
