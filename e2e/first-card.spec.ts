@@ -15,14 +15,19 @@ const BUILD = join(__dirname, '..', 'dist', 'pharmacy-app');
 const LATER: [string, RegExp][] = [
   [
     'messaging',
-    // The push categories' names are constants the app's wiring holds from the start.
-    /^src\/app\/(chats\/|services\/(pubnub|chat)\/(?!push\/chat-push-route))|^node_modules\/pubnub\//,
+    // The chat push's category (services/chat-push/) is a constant the app's wiring holds from
+    // the start.
+    /^src\/app\/(chats\/|services\/(pubnub|chat)\/)|^node_modules\/pubnub\//,
   ],
   [
     'storage',
     /^src\/app\/services\/firebase\/(firebase-storage|attachment)|^node_modules\/(@firebase|firebase)\//,
   ],
-  ['reminders', /^src\/app\/(reminders\/|services\/reminder\/(?!reminder-push-route))/],
+  // So are the reminder push's category and the token through which the reminder popover loads.
+  [
+    'reminders',
+    /^src\/app\/(reminders\/|services\/reminder\/(?!reminder-push-route|reminder-popover-loader))/,
+  ],
   [
     // The dashboard shows its dates through date-fns; the parser and the Spanish names of an
     // English start come later.

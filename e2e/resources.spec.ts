@@ -234,6 +234,26 @@ test('health news pages on and searches', async ({ page }) => {
   await shot(page, 'health-news-search');
 });
 
+test('offline after start, a search that fails still shows the connection alert', async ({
+  page,
+  context,
+}) => {
+  await openResources(page);
+  await resources(page).locator('.resources-news .resources-see-all').click();
+  const news = page.locator('app-health-news');
+  await expect(news.locator('.health-news-row')).toHaveCount(10);
+  // The alert's code came with start-up; nothing of it is fetched once the network is gone.
+  await page.waitForLoadState('networkidle');
+  await context.setOffline(true);
+  await news.locator('ion-searchbar input').fill('sleep');
+  const alert = page.locator('ion-alert.connection-alert');
+  await expect(alert).toContainText('Problem connecting to pharmacy service');
+  await shot(page, 'health-news-offline');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+  await context.setOffline(false);
+});
+
 /** A page's header, and so its back button, lies right of the side pane. */
 async function headerClearsPane(page: Page, header: Locator): Promise<void> {
   await atRest(page);

@@ -6,6 +6,10 @@
 // `import()`. Only the `import()` of a route's `loadComponent` / `loadChildren` is free: that is
 // how the router opens screens.
 //
+// A wing is a folder whose files stand on sub-floors of their own, from the ground up, with the
+// wing's own files on top: inside it no import runs up a sub-floor; to the rest of its floor it
+// is one folder, entered through its face.
+//
 // Besides: a folder with an `index.ts` is imported from outside only through it, and a tab
 // folder is entered from beside it only through its face, a feature module (`*.module.ts`) or
 // an `index.ts`. Tests (`*.spec.ts`, and the folders in TESTS) may import from any floor.
@@ -30,28 +34,14 @@ export const FLOORS = [
       'app/services/deeplinks/',
       'app/services/badges/',
       'app/services/sound/',
-      'app/shared/tab-address.ts', // the tab of an address, for the back-end client too
     ],
   },
   {
     name: 'ui primitives',
-    holds: 'overlays, page actions, permission primers, pipes, directives, blocks and inputs',
+    holds: 'overlays, page actions, permission primers, pipes, directives, slides and inputs',
     folders: [
-      'app/shared/overlays/',
-      'app/shared/confirmation.modal/',
-      'app/shared/custom-alert.popover/',
-      'app/shared/announcement.popover/',
-      'app/shared/video.popover/',
-      'app/shared/page-actions/',
-      'app/shared/bulletins/',
-      'app/services/bulletin/', // the primers' service, beside their sheet
-      'app/shared/pipes/',
-      'app/shared/directives/',
-      'app/shared/slides/',
-      'app/shared/preloader/',
-      'app/shared/throw-info/',
-      'app/shared/custom-inputs/',
-      'app/shared/md-datepicker/',
+      'app/ui/',
+      'app/services/utils/utils.service.ts', // the toasts, alerts and popovers of every screen
     ],
   },
   {
@@ -62,6 +52,7 @@ export const FLOORS = [
       'app/services/faio/',
       'app/services/my-account/', // its profile answers are the login's
       'app/services/chat/',
+      'app/services/chat-push/', // the chat push's category, named by the root without the chats
       'app/services/pubnub/',
       'app/services/firebase/',
       'app/services/file/',
@@ -76,10 +67,43 @@ export const FLOORS = [
       'app/services/preload-data/',
       'app/services/startup/',
     ],
+    wings: [
+      {
+        folder: 'app/services/chat/',
+        top: 'chat service', // the wing's own files: the chat service, the push handler, the face
+        floors: [
+          {
+            name: 'chat model',
+            holds: 'channels, users, lists and counters; the duty and chatbot records',
+            folders: ['app/services/chat/model/'],
+          },
+          {
+            name: 'chat messages',
+            holds: 'message records, their HTML, checks, authors and push section',
+            folders: ['app/services/chat/message/'],
+          },
+          {
+            name: 'chatbot',
+            holds: "the identity check's conversation",
+            folders: ['app/services/chat/chatbot/'],
+          },
+          {
+            name: 'chat transport',
+            holds: 'connecting, loading, sending, receiving and verifying',
+            folders: ['app/services/chat/transport/'],
+          },
+          {
+            name: 'chat duty',
+            holds: 'the duty commands and their effects',
+            folders: ['app/services/chat/duty/'],
+          },
+        ],
+      },
+    ],
   },
   {
     name: 'screens',
-    holds: 'the tab folders, and the feature components that sit in shared/ for now',
+    holds: 'the tab folders, and the feature components that several screens share',
     tabs: [
       'app/tabs/',
       'app/home/',
@@ -89,18 +113,7 @@ export const FLOORS = [
       'app/reminders/',
       'app/resources/',
     ],
-    folders: [
-      'app/shared/authentication/',
-      'app/shared/account-forms/',
-      'app/shared/patient-form/',
-      'app/shared/quick-refill/',
-      'app/shared/drug-detail/',
-      'app/shared/drug-slider/',
-      'app/shared/photo.modal/',
-      'app/shared/reminder-detail/',
-      'app/shared/sidemenu/',
-      'app/shared/store-actions/',
-    ],
+    folders: ['app/shared/'],
   },
   {
     name: 'root',

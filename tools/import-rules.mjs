@@ -1,9 +1,9 @@
 // The import rules `npm run lint` checks beside ESLint:
 // - no cycle of runtime imports in src/ (type-only imports and lazy `import()` are not
 //   evaluated with the module, so they may close a loop, as a port and its adapter do);
-// - the floors of tools/floors.mjs: no import up a floor, into a tab folder from beside it past
-//   its face, or into a folder past its index.ts. `npm run lint` counts what breaks them;
-//   `--floors` (`npm run lint:floors`) lists it and fails.
+// - the floors of tools/floors.mjs: no import up a floor (or up a sub-floor inside a wing), into
+//   a tab folder from beside it past its face, or into a folder past its index.ts.
+// Each break is listed and fails `npm run lint` (`npm run lint:floors` runs these rules alone).
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -58,8 +58,9 @@ export function findCycles({ files, imports }) {
 }
 
 /**
- * What breaks the floors: each import up a floor, into a tab folder from beside it other than
- * through its face, or into a folder with an index.ts past it; and each file on no floor.
+ * What breaks the floors: each import up a floor or up a wing's sub-floor, into a tab folder
+ * from beside it other than through its face, or into a folder with an index.ts past it; and
+ * each file on no floor.
  */
 export function checkFloors({ files, imports, exports }, { floors = FLOORS, tests = TESTS } = {}) {
   const place = placer(floors, tests);
@@ -77,6 +78,8 @@ export function checkFloors({ files, imports, exports }, { floors = FLOORS, test
     }
     if (to.floor > from.floor) {
       problems.push({ kind: 'up', via, ...edge, floors: [from.name, to.name] });
+    } else if (from.wing && from.wing === to.wing && to.level > from.level) {
+      problems.push({ kind: 'up', via, ...edge, floors: [from.levelName, to.levelName] });
     }
     const index = indexes.find(
       (face) => edge.to !== face && inFolder(edge.to, face) && !inFolder(edge.from, face),
@@ -262,8 +265,12 @@ function exportsOf(exports, file, seen = new Set()) {
   return names;
 }
 
-/** A function from a file to its place: floor number and name, its tab folder, or a test. */
+/**
+ * A function from a file to its place: floor number and name, its tab folder, or a test; in a
+ * wing, also its sub-floor's level and name (the wing's own files stand above its sub-floors).
+ */
 function placer(floors, tests) {
+  const longestFirst = (a, b) => b.entry.length - a.entry.length;
   const entries = floors
     .flatMap((floor, number) =>
       [...(floor.tabs ?? []), ...(floor.folders ?? [])].map((entry) => ({
@@ -273,12 +280,28 @@ function placer(floors, tests) {
         tab: floor.tabs?.includes(entry) ? entry : undefined,
       })),
     )
-    .sort((a, b) => b.entry.length - a.entry.length);
+    .sort(longestFirst);
+  const wings = floors
+    .flatMap((floor) => floor.wings ?? [])
+    .map((wing) => ({
+      ...wing,
+      entries: wing.floors
+        .flatMap(({ name, folders }, level) => folders.map((entry) => ({ entry, level, name })))
+        .sort(longestFirst),
+    }));
   return (file) => {
     if (file.endsWith('.spec.ts') || tests.some((folder) => inFolder(file, folder))) {
       return { floor: floors.length, name: 'test code', test: true };
     }
-    return entries.find(({ entry }) => inFolder(file, entry));
+    const place = entries.find(({ entry }) => inFolder(file, entry));
+    const wing = place && wings.find(({ folder }) => inFolder(file, folder));
+    if (!wing) {
+      return place;
+    }
+    const sub = wing.entries.find(({ entry }) => inFolder(file, entry));
+    return sub
+      ? { ...place, wing: wing.folder, level: sub.level, levelName: sub.name }
+      : { ...place, wing: wing.folder, level: wing.floors.length, levelName: wing.top };
   };
 }
 
@@ -356,13 +379,11 @@ function shortestLoop(group, next) {
   throw new Error(`no loop through ${start}`);
 }
 
-function report({ files, cycles, problems }, enforceFloors) {
+function report({ files, cycles, problems }) {
   const errors = cycles.map((cycle) => describeCycle(cycle));
-  const byKind = Object.entries(KINDS)
-    .map(([kind, label]) => ({ label, found: problems.filter((problem) => problem.kind === kind) }))
-    .filter(({ found }) => found.length);
-  if (enforceFloors) {
-    for (const { label, found } of byKind) {
+  for (const [kind, label] of Object.entries(KINDS)) {
+    const found = problems.filter((problem) => problem.kind === kind);
+    if (found.length) {
       errors.push(
         `${label} (${found.length}):`,
         ...found.map((problem) => `  ${describe(problem)}`),
@@ -371,19 +392,13 @@ function report({ files, cycles, problems }, enforceFloors) {
   }
   if (errors.length) {
     console.error(errors.join('\n'));
-  }
-  if (cycles.length || (enforceFloors && problems.length)) {
     process.exitCode = 1;
     return;
   }
-  const counts = byKind.map(({ label, found }) => `${found.length} ${label}`).join(', ');
-  const floors = problems.length
-    ? `floors not kept yet (${counts}; \`npm run lint:floors\` lists them)`
-    : 'floors kept';
-  console.log(`import rules: ${files.length} files, no cycle, ${floors}`);
+  console.log(`import rules: ${files.length} files, no cycle, floors kept`);
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const src = fileURLToPath(new URL('../src', import.meta.url));
-  report(checkImports(src), process.argv.includes('--floors'));
+  report(checkImports(src));
 }

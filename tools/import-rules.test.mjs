@@ -10,7 +10,22 @@ const TABLE = {
   tests: ['testing/'],
   floors: [
     { name: 'ground', folders: ['app/platform/'] },
-    { name: 'services', folders: ['app/services/'] },
+    { name: 'low services', folders: ['app/services/utils/'] },
+    { name: 'ui', folders: ['app/ui/', 'app/services/utils/utils.service.ts'] },
+    {
+      name: 'services',
+      folders: ['app/services/'],
+      wings: [
+        {
+          folder: 'app/services/chat/',
+          top: 'chat service',
+          floors: [
+            { name: 'chat model', folders: ['app/services/chat/model/'] },
+            { name: 'chat duty', folders: ['app/services/chat/duty/'] },
+          ],
+        },
+      ],
+    },
     { name: 'screens', tabs: ['app/home/', 'app/resources/'], folders: ['app/shared/'] },
     { name: 'root', folders: ['app/app.routes.ts'] },
   ],
@@ -132,6 +147,49 @@ const cases = [
       'src/app/home/home.module.ts:2 goes past src/app/resources/index.ts to src/app/resources/resources-tabs.module.ts, for ResourcesTabsModule that it does not export',
       'src/app/home/list.ts:1 goes past src/app/services/chat/index.ts to src/app/services/chat/model/channel.ts',
       'src/app/home/rules.ts:1 goes past src/app/services/chat/index.ts to src/app/services/chat/transport/rules.ts, for sortItems that it does not export',
+    ],
+  },
+  {
+    name: 'a file named on its own stands on its floor, not on the floor of its folder',
+    files: {
+      'app/services/utils/html.ts': 'export function escapeHtml() {}\n',
+      'app/services/utils/utils.service.ts': [
+        "import { escapeHtml } from './html';",
+        "import { LazyOverlays } from '../../ui/lazy-overlays';",
+      ].join('\n'),
+      'app/services/utils/wrap-links.ts': "import { UtilsService } from './utils.service';\n",
+      'app/ui/lazy-overlays.ts': "import { escapeHtml } from '../services/utils/html';\n",
+    },
+    problems: [
+      'src/app/services/utils/wrap-links.ts:1 reaches up from low services to ui: src/app/services/utils/utils.service.ts',
+    ],
+  },
+  {
+    name: "inside a wing no import runs up its sub-floors; the wing's own files stand on top",
+    files: {
+      ...chat,
+      ...session,
+      'app/services/chat/model/source.ts': [
+        "import { DutyMessage } from '../duty/duty.models';",
+        "import type { ChatService } from '../chat.service';",
+        "import { Session } from '../../auth/session';",
+      ].join('\n'),
+      'app/services/chat/duty/duty.models.ts': [
+        "import { ChatChannel } from '../model/channel';",
+        'export class DutyMessage {}',
+      ].join('\n'),
+      'app/services/chat/duty/duty.service.ts': [
+        "import { DutyMessage } from './duty.models';",
+        "import { ChatService } from '../chat.service';",
+      ].join('\n'),
+      'app/services/chat/chat-services.ts': "import { DutyMessage } from './duty/duty.models';\n",
+      // To the rest of its floor the wing is one folder, entered through its face.
+      'app/services/auth/messaging.ts': "import { ChatService } from '../chat';\n",
+    },
+    problems: [
+      'src/app/services/chat/model/source.ts:1 reaches up from chat model to chat duty: src/app/services/chat/duty/duty.models.ts',
+      'src/app/services/chat/model/source.ts:2 (type) reaches up from chat model to chat service: src/app/services/chat/chat.service.ts',
+      'src/app/services/chat/duty/duty.service.ts:2 reaches up from chat duty to chat service: src/app/services/chat/chat.service.ts',
     ],
   },
   {

@@ -8,7 +8,7 @@ describe("the app's templates", () => {
   it('are all read, the inline ones too', () => {
     const files = templates.map((template) => template.file);
     expect(files).toContain('src/app/tabs/tabs.page.html');
-    expect(files).toContain('src/app/shared/sidemenu/sidemenu-back.component.ts');
+    expect(files).toContain('src/app/services/sidemenu/sidemenu-back.component.ts');
   });
 
   it('name every button that shows only an icon, and name or hide every icon', () => {

@@ -8,7 +8,7 @@ import { AnalyticsService } from './services/analytics/analytics.service';
 import { DeeplinksService } from './services/deeplinks/deeplinks.service';
 import { ReminderManager } from './services/reminder/reminder.manager';
 import { AppStartupService } from './services/startup/app-startup.service';
-import { MdDatepickerConfig } from './shared/md-datepicker/md-datepicker.config';
+import { MdDatepickerConfig } from './ui/md-datepicker/md-datepicker.config';
 import { UtilsService } from './services/utils/utils.service';
 import { expectConsole } from '../testing/console-guard';
 

@@ -23,12 +23,12 @@ import { AnalyticsService } from './services/analytics/analytics.service';
 import { DarkModeService } from './services/dark-mode/dark-mode.service';
 import { DeeplinksService } from './services/deeplinks/deeplinks.service';
 import { FirebaseTokenService } from './services/firebase/firebase-token.service';
-import { MdDatepickerConfig } from './shared/md-datepicker/md-datepicker.config';
+import { MdDatepickerConfig } from './ui/md-datepicker/md-datepicker.config';
 import { SharedService } from './services/shared/shared.service';
 import { SidemenuService } from './services/sidemenu/sidemenu.service';
 import { AppStartupService } from './services/startup/app-startup.service';
 import { UtilsService } from './services/utils/utils.service';
-import { LazyOverlays } from './shared/overlays/lazy-overlays';
+import { LazyOverlays } from './ui/overlays/lazy-overlays';
 
 registerShellIcons();
 

@@ -5,7 +5,7 @@
 // count in the page as returned but are left out of it.
 import { ChatChannelMessage, ChatHtmlMessage } from '../app/services/chat/message/chat-message';
 import { HistoryPage } from '../app/services/chat/model/chat-records';
-import { byTimetoken, compareOptionalTimetokens } from '../app/services/chat/timetoken-order';
+import { byTimetoken, compareOptionalTimetokens } from '../app/chats/chat/timetoken-order';
 import { screenBody, screenMessage, timetokenAfter } from './chat-screen-fixtures';
 
 export interface HistoryRequest {

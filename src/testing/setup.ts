@@ -3,11 +3,16 @@
 import { beforeEach } from 'vitest';
 
 import { registerShellIcons } from '../app/app-icons';
+import { keepAnimationFramesReal } from './animation-frames';
 import { guardConsole } from './console-guard';
 
 guardConsole();
 
 registerShellIcons();
+keepAnimationFramesReal();
+// A routed page sits in an `.ion-page`, where its condensed header finds its content; the test
+// bed puts page fixtures straight in the body.
+document.body.classList.add('ion-page');
 
 beforeEach(() => {
   localStorage.clear();

@@ -4,7 +4,7 @@
 import { inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
-import { ChatService } from '../services/chat/chat.service';
+import { ChatService } from '../services/chat';
 
 /**
  * Runs `lookUp` after every replacement of the chat model, until the caller is destroyed; to

@@ -5,9 +5,9 @@ import { QuickRefillModule } from '../prescriptions/quick-refill/quick-refill.mo
 import { PatientResourcesService } from '../services/patient-resources/patient-resources.service';
 import { SettingsTabsModule } from '../settings/settings-tabs.module';
 import { AuthenticationModule } from '../shared/authentication/authentication.module';
-import { MainPipes } from '../shared/pipes/main-pipes.module';
-import { PreloaderModule } from '../shared/preloader/preloader.module';
-import { ThrowInfoModule } from '../shared/throw-info/throw-info.module';
+import { MainPipes } from '../ui/pipes/main-pipes.module';
+import { PreloaderModule } from '../ui/preloader/preloader.module';
+import { ThrowInfoModule } from '../ui/throw-info/throw-info.module';
 import { HomePage } from './home.page';
 
 /**

@@ -26,13 +26,13 @@ import {
 import { SharedService } from '../services/shared/shared.service';
 import { UtilsService } from '../services/utils/utils.service';
 import { LoginComponent } from '../shared/authentication/login/login.component';
-import { CardButtonDirective } from '../shared/directives/card-button.directive';
-import { PreloaderComponent } from '../shared/preloader/preloader.component';
+import { CardButtonDirective } from '../ui/directives/card-button.directive';
+import { PreloaderComponent } from '../ui/preloader/preloader.component';
 import { QuickRefillBannerComponent } from '../shared/quick-refill/quick-refill-banner.component';
-import { ThrowInfoComponent } from '../shared/throw-info/throw-info.component';
+import { ThrowInfoComponent } from '../ui/throw-info/throw-info.component';
 import { ExtraServicesItemComponent } from './extra-services/extra-services-item/extra-services-item.component';
 import { ExtraServicesPage } from './extra-services/extra-services.page';
-import { ShownDatePipe } from '../shared/dates/shown-date.pipe';
+import { ShownDatePipe } from '../ui/dates/shown-date.pipe';
 import { HomeStartup } from './home-startup.service';
 import {
   aboutHtml,

@@ -1,4 +1,4 @@
-import { tabOfUrl } from '../shared/tab-address';
+import { tabOfUrl } from '../services/utils/tab-address';
 
 /** The reminder pages that come with a back button. */
 export type ReminderPage = 'events' | 'edit' | 'create';

@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { log } from '../platform/log';
 import { ReminderManager } from '../services/reminder/reminder.manager';
 import { SharedService } from '../services/shared/shared.service';
-import { LoadingOverlay } from '../shared/overlays/loading-overlay';
+import { LoadingOverlay } from '../ui/overlays/loading-overlay';
 
 /**
  * The reload that a change elsewhere asks for with `refetch.reminders`: the doses, then the

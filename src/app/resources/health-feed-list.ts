@@ -1,7 +1,7 @@
 import { log } from '../platform/log';
 import { HealthFeed } from '../records';
 import { wholeNumber } from '../services/patient-resources/resource-answers';
-import { CloseLoading } from '../shared/overlays/loading-overlay';
+import { CloseLoading } from '../ui/overlays/loading-overlay';
 import { PagedQuery } from './paged-query';
 
 /** Typing one or two characters searches nothing yet. */

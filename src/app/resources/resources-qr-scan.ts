@@ -9,7 +9,7 @@ import { PatientResourcesService } from '../services/patient-resources/patient-r
 import { drugEducationSheet } from '../services/patient-resources/resource-answers';
 import { SharedService } from '../services/shared/shared.service';
 import { UtilsService } from '../services/utils/utils.service';
-import { shownScreen } from '../shared/page-actions/shown-screen';
+import { shownScreen } from '../ui/page-actions/shown-screen';
 import { ndcFromQrCode } from './resources-rules';
 
 /**

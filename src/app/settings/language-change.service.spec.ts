@@ -130,6 +130,7 @@ describe('LanguageChange', () => {
     await change.setNewLanguage('es');
     expect(bed.global.language).toBe('es');
     expect(emitted).toEqual(['es']);
+    await settle();
   });
 
   it.each<[string, string, unknown, string[], RegExp]>([

@@ -8,8 +8,8 @@ import { BackgroundPreloader } from '../services/preload-data/background-preload
 import { CorePreloader } from '../services/preload-data/core-preloader.service';
 import { PubnubService } from '../services/pubnub/pubnub.service';
 import { SharedService } from '../services/shared/shared.service';
-import { loadDateLocale } from '../shared/dates/date-locales';
-import { LoadingOverlay } from '../shared/overlays/loading-overlay';
+import { loadDateLocale } from '../ui/dates/date-locales';
+import { LoadingOverlay } from '../ui/overlays/loading-overlay';
 
 /**
  * The settings hub's change of language, under a loading overlay: the back end's language,

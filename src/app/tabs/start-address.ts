@@ -1,5 +1,5 @@
 import { SectionName, SharedService } from '../services/shared/shared.service';
-import { tabEntries } from './tab-entries';
+import { tabEntries } from '../services/shared/tab-entries';
 
 /** What a page needs that a new run may not have when the app starts on it. */
 export type StartNeed = 'user' | 'reminders' | 'chats' | 'earlier-page';

@@ -7,15 +7,12 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { log } from '../../platform/log';
-import { ChatChannel } from '../../services/chat/model/chat-channel';
-import { ChatsGroupsType } from '../../services/chat/model/chat-channels-groups';
-import { ChatDutyService } from '../../services/chat/duty/chat-duty.service';
-import { ChatService } from '../../services/chat/chat.service';
+import { ChatChannel, ChatDutyService, ChatService, ChatsGroupsType } from '../../services/chat';
 import { PubnubService } from '../../services/pubnub/pubnub.service';
 import { SharedService } from '../../services/shared/shared.service';
-import { openChoice } from '../../shared/custom-inputs/form-control';
-import { SendOnce } from '../../shared/page-actions/send-once';
-import { shownScreen } from '../../shared/page-actions/shown-screen';
+import { openChoice } from '../../ui/custom-inputs/form-control';
+import { SendOnce } from '../../ui/page-actions/send-once';
+import { shownScreen } from '../../ui/page-actions/shown-screen';
 import { ChatsStaffPickerCellComponent } from '../chats-staff/chats-staff-picker-cell/chats-staff-picker-cell.component';
 import {
   StaffAction,

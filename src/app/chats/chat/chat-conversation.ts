@@ -6,13 +6,16 @@ import { Subscription } from 'rxjs';
 
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { log } from '../../platform/log';
-import { actionsOfChannels } from '../../services/chat/transport/channel-actions';
-import { ChatChannelChanges } from '../../services/chat/model/chat-channel';
-import { ChatDutyService } from '../../services/chat/duty/chat-duty.service';
-import { ChatChannelState } from '../../services/chat/model/chat-records';
-import { ChatService, ChatServiceStatusChange } from '../../services/chat/chat.service';
-import { ChatbotInfoChanges } from '../../services/chat/chatbot/chatbot.models';
-import { ChatbotService } from '../../services/chat/chatbot/chatbot.service';
+import { actionsOfChannels } from './channel-actions';
+import {
+  ChatbotInfoChanges,
+  ChatbotService,
+  ChatChannelChanges,
+  ChatChannelState,
+  ChatDutyService,
+  ChatService,
+  ChatServiceStatusChange,
+} from '../../services/chat';
 import { PubnubUserRole } from '../../services/pubnub/pubnub-records';
 import { PubnubService } from '../../services/pubnub/pubnub.service';
 import { onChatModelReplaced } from '../chat-model-replaced';

@@ -1,7 +1,7 @@
 import { FakeChatHistory, historyRun } from '../../../testing/fake-chat-history';
 import { screenBody, screenMessage, timetokenAfter } from '../../../testing/chat-screen-fixtures';
 import { ChatChannelMessage } from '../../services/chat/message/chat-message';
-import { byTimetoken } from '../../services/chat/timetoken-order';
+import { byTimetoken } from './timetoken-order';
 import { ChatHistory, ConversationChannels, MISSED_PAGE_SPACING_MS } from './chat-history';
 import { ChatTimeline } from './chat-timeline';
 import { getFresherTimeTokens } from './history-window';

@@ -1,8 +1,7 @@
 // The history requests of the conversation page: one step back in time over the channel and
 // its comments channel, and the pass that fetches what was missed while offline.
-import { ChatChannelMessage, ChatHtmlMessage } from '../../services/chat/message/chat-message';
-import { HistoryPage } from '../../services/chat/model/chat-records';
-import { compareOptionalTimetokens } from '../../services/chat/timetoken-order';
+import { ChatChannelMessage, ChatHtmlMessage, HistoryPage } from '../../services/chat';
+import { compareOptionalTimetokens } from './timetoken-order';
 import {
   ChatPagination,
   emptyPaging,

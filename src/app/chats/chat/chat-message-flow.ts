@@ -8,14 +8,15 @@ import {
   ChatChannelMessage,
   ChatHtmlMessageType,
   ChatMessageEvent,
-} from '../../services/chat/message/chat-message';
-import { ChatService } from '../../services/chat/chat.service';
-import { isOfflineHistoryFailure } from '../../services/chat/transport/history-failure';
+  ChatService,
+} from '../../services/chat';
+import { isOfflineHistoryFailure } from './history-failure';
 import { MessageActionEvent, PubnubUserRole } from '../../services/pubnub/pubnub-records';
 import { PubnubService } from '../../services/pubnub/pubnub.service';
 import { SoundService } from '../../services/sound/sound.service';
 import { UtilsService } from '../../services/utils/utils.service';
-import { laterUntilDestroyed } from '../../shared/page-actions/later';
+import { laterUntilDestroyed } from '../../ui/page-actions/later';
+import { LatestAnswer } from '../../ui/page-actions/latest-answer';
 import { ChatComposedMessage } from './chat-footer/chat-footer-rules';
 import { ChatHistory } from './chat-history';
 import { ChatPageState } from './chat-page-state';
@@ -72,8 +73,8 @@ export class ChatMessageFlow implements OnDestroy {
    * succeeded (a second loss of the connection before it must not skip the first one's gap).
    */
   private missedFrom?: { timetoken?: string };
-  /** Counts resets, so that an answer for a conversation left is dropped. */
-  private generation = 0;
+  /** A reset drops the answers under way, which were for the conversation left. */
+  private readonly answers = new LatestAnswer();
 
   constructor() {
     // What comes into view (scrolled to, or arriving there) is seen.
@@ -108,7 +109,7 @@ export class ChatMessageFlow implements OnDestroy {
   /** Empties the list and its states and pages afresh; answers still under way are dropped. */
   resetMessages(): void {
     if (!this.page.channel) return;
-    this.generation++;
+    this.answers.drop();
     this.missedFrom = undefined;
     this.page.state.isFirstLoadCompleted = false;
     this.timeline.clear();
@@ -134,15 +135,15 @@ export class ChatMessageFlow implements OnDestroy {
       void this.completeInfiniteScroll();
       return;
     }
-    const generation = this.generation;
+    const current = this.answers.since();
     let taken: ChatChannelMessage[];
     try {
       taken = await this.history.loadMessages(names, isForced, this.timeline.oldestTimetoken);
     } catch (err) {
-      if (generation === this.generation) this.onHistoryFailure(err);
+      if (current()) this.onHistoryFailure(err);
       throw err;
     }
-    if (generation !== this.generation) return;
+    if (!current()) return;
     this.scroll.stopMomentum();
     this.addToMessages(taken);
     void this.completeInfiniteScroll();
@@ -185,13 +186,13 @@ export class ChatMessageFlow implements OnDestroy {
     if (!this.page.channelNames) return;
     const names = this.verifiedChannelNames;
     const from = this.missedFrom ?? { timetoken: this.newestNetworkTimetoken() };
-    const generation = this.generation;
+    const current = this.answers.since();
     try {
       // Nothing is shown yet to catch up with: the first load (or its reload) fetches it. A
       // chat under the chatbot's check shows no history: its retrieval fetches it afterwards.
       if (names && this.page.state.isFirstLoadCompleted) {
         const missed = await this.history.loadMissedMessages(names, from.timetoken);
-        if (generation !== this.generation) return;
+        if (!current()) return;
         this.addToMessages(undefined, missed);
       }
       this.missedFrom = undefined;
@@ -199,7 +200,7 @@ export class ChatMessageFlow implements OnDestroy {
       if (!this.page.state.hasErrors) this.checkAvailabilityStates();
     } catch (err) {
       log.warn('Missed messages did not load', err);
-      if (generation !== this.generation) return;
+      if (!current()) return;
       this.page.state.hasErrors = true;
       this.setChattingAvailable(false);
       this.resetMessages();
@@ -347,7 +348,7 @@ export class ChatMessageFlow implements OnDestroy {
   /** Held messages are never lost: they go out before the page goes. */
   ngOnDestroy(): void {
     this.sendScheduledMessages(false);
-    this.generation++;
+    this.answers.drop();
   }
 
   private onHistoryFailure(err: unknown): void {

@@ -5,11 +5,11 @@ import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { log } from '../../platform/log';
-import { ChatService } from '../../services/chat/chat.service';
+import { ChatService } from '../../services/chat';
 import { SharedService } from '../../services/shared/shared.service';
-import { ConfirmationModal } from '../../shared/confirmation.modal/confirmation.modal';
-import { laterUntilDestroyed } from '../../shared/page-actions/later';
-import { shownScreen } from '../../shared/page-actions/shown-screen';
+import { ConfirmationModal } from '../../ui/confirmation.modal/confirmation.modal';
+import { laterUntilDestroyed } from '../../ui/page-actions/later';
+import { shownScreen } from '../../ui/page-actions/shown-screen';
 import { ChatMessageFlow } from './chat-message-flow';
 import { ChatPageState } from './chat-page-state';
 

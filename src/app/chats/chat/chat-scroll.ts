@@ -3,7 +3,7 @@
 // newest message and the short stop of a fling while history goes in.
 import { Injectable } from '@angular/core';
 
-import { laterUntilDestroyed } from '../../shared/page-actions/later';
+import { laterUntilDestroyed } from '../../ui/page-actions/later';
 import { ChatLayout } from './chat-layout';
 import { bottomScrollTop, insetPx, keptScrollTop } from './scroll-keeping';
 

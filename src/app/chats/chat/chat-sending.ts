@@ -2,14 +2,14 @@
 // local copy, the hold of a staff message to a patient when the store asks for it, and the
 // three marks per message id (held, sending, failed) that the bubbles show.
 import { log } from '../../platform/log';
-import { ChatChannelType } from '../../services/chat/model/chat-channel';
 import {
   ChatChannelMessage,
+  ChatChannelType,
   ChatHtmlMessage,
   ChatHtmlMessageBody,
   ChatHtmlMessageType,
   ChatMessageOperation,
-} from '../../services/chat/message/chat-message';
+} from '../../services/chat';
 import { getTimeTokenForDate } from '../../services/pubnub/timetoken';
 import { ChatComposedMessage } from './chat-footer/chat-footer-rules';
 import { delayedMessageTimeoutSec } from './held-message';

@@ -4,8 +4,8 @@
 // missed messages, an echo). The user's own copies, shown under the device's clock until the
 // network's message replaces them, are known by their id only: a device time may well equal
 // the timetoken of someone else's message.
-import { ChatChannelMessage, ChatHtmlMessageType } from '../../services/chat/message/chat-message';
-import { byTimetoken, compareOptionalTimetokens } from '../../services/chat/timetoken-order';
+import { ChatChannelMessage, ChatHtmlMessageType } from '../../services/chat';
+import { byTimetoken, compareOptionalTimetokens } from './timetoken-order';
 
 const networkKey = (message: ChatChannelMessage): string | undefined =>
   message.message.body.type === ChatHtmlMessageType.regular

@@ -29,14 +29,13 @@ import {
   lockOpenOutline,
 } from 'ionicons/icons';
 
-import { ChatService } from '../../services/chat/chat.service';
-import { chatMessageVisibleText } from '../../services/chat/message/chat-html';
+import { chatMessageVisibleText, ChatService } from '../../services/chat';
 import { BubbleUser } from './chat-message/chat-message-rules';
 import { PubnubUserRole } from '../../services/pubnub/pubnub-records';
 import { PubnubService } from '../../services/pubnub/pubnub.service';
 import { SharedService } from '../../services/shared/shared.service';
-import { PreloaderComponent } from '../../shared/preloader/preloader.component';
-import { ThrowInfoComponent } from '../../shared/throw-info/throw-info.component';
+import { PreloaderComponent } from '../../ui/preloader/preloader.component';
+import { ThrowInfoComponent } from '../../ui/throw-info/throw-info.component';
 import { ChatHeaderActions } from './chat-actions';
 import { HeaderButtons, headerButtons } from './chat-actions-rules';
 import { ChatConversation } from './chat-conversation';

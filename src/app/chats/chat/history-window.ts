@@ -2,9 +2,8 @@
 // it, on one time line. Each channel keeps its last fetched batch and how much of it is shown;
 // a step shows only the window of times in which both channels' batches are complete, so no
 // message of one channel ever stands above a gap where the other may still hold messages.
-import { ChatChannelMessage } from '../../services/chat/message/chat-message';
-import { HistoryPage } from '../../services/chat/model/chat-records';
-import { byTimetoken, compareOptionalTimetokens } from '../../services/chat/timetoken-order';
+import { ChatChannelMessage, HistoryPage } from '../../services/chat';
+import { byTimetoken, compareOptionalTimetokens } from './timetoken-order';
 
 /** Messages asked for per request and channel: with a comments channel beside, 20. */
 export const MESSAGES_PER_BATCH = 25;

@@ -1,6 +1,6 @@
 // Seen receipts on the conversation page: which receipts mark a message seen for the viewer,
 // the seen state kept per message, and which messages in view get the viewer's own receipt.
-import { ChatChannelMessage, ChatHtmlMessageType } from '../../services/chat/message/chat-message';
+import { ChatChannelMessage, ChatHtmlMessageType } from '../../services/chat';
 import {
   ChannelMessage,
   MessageActionEvent,

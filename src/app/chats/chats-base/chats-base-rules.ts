@@ -1,10 +1,13 @@
 // The rules the conversation lists share: the search filter, the waiting flags, the model read.
-import { chatMessageVisibleText } from '../../services/chat/message/chat-html';
-import { ChatHtmlMessage } from '../../services/chat/message/chat-message';
-import type { ChatServiceStatus } from '../../services/chat/chat.service';
-import type { ChatChannel } from '../../services/chat/model/chat-channel';
-import type { ChatGroupInfo } from '../../services/chat/model/chat-channels-groups';
-import { ChatsItem } from '../../services/chat/model/chats-item';
+import {
+  type ChatChannel,
+  type ChatChannelsData,
+  type ChatGroupInfo,
+  ChatHtmlMessage,
+  chatMessageVisibleText,
+  type ChatServiceStatus,
+  ChatsItem,
+} from '../../services/chat';
 
 /** The rows of one list: every row in display order, and those the search leaves shown. */
 export interface FilteredItems {
@@ -16,6 +19,11 @@ export interface FilteredItems {
 export interface ChatListModel {
   channels: ReadonlyMap<string, ChatChannel>;
   groups: ReadonlyMap<string, ChatGroupInfo>;
+}
+
+/** The registry's channels and groups; empty ones while there is none. */
+export function listModelOf(data: ChatChannelsData | undefined): ChatListModel {
+  return { channels: data?.channels ?? new Map(), groups: data?.groups.groups ?? new Map() };
 }
 
 /** Queries shorter than this leave a list unchanged. */

@@ -5,18 +5,20 @@ import { Subscription } from 'rxjs';
 
 import { DevicePlatform } from '../../platform/device-platform';
 import { log } from '../../platform/log';
-import { ChatDutyService } from '../../services/chat/duty/chat-duty.service';
-import { ChatHtmlMessage, ChatMessageEvent } from '../../services/chat/message/chat-message';
-import { ChatChannelState } from '../../services/chat/model/chat-records';
 import {
+  ChatChannelState,
+  ChatDutyService,
+  ChatHtmlMessage,
+  ChatMessageEvent,
   ChatService,
   ChatServiceStatus,
   ChatServiceStatusChange,
-} from '../../services/chat/chat.service';
-import { ChatsItem } from '../../services/chat/model/chats-item';
+  ChatsItem,
+} from '../../services/chat';
 import { SharedService } from '../../services/shared/shared.service';
+import { LatestAnswer } from '../../ui/page-actions/latest-answer';
 import { chatDetailsOf } from './chat-details';
-import { ChatListModel, filterChatsItems, isAwaitingFor } from './chats-base-rules';
+import { ChatListModel, filterChatsItems, isAwaitingFor, listModelOf } from './chats-base-rules';
 
 /** The chats tab's root address. */
 export const CHATS_TAB_PATH = '/tabs/chats';
@@ -75,8 +77,8 @@ export abstract class ChatsBase implements OnDestroy {
   private readonly initiated: Subscription;
   private closing?: Subscription;
   private listeners = new Subscription();
-  /** Counts resets, so that a load that was under way when the session closed is dropped. */
-  private resets = 0;
+  /** A reset drops the load that was under way when the session closed. */
+  private readonly resets = new LatestAnswer();
   private isSheetOpen = false;
   /**
    * Message events kept while a load fills the lists, applied once it is done: a message that
@@ -106,7 +108,7 @@ export abstract class ChatsBase implements OnDestroy {
     }
     this.isInitiating = true;
     this.hasErrors = false;
-    const resets = this.resets;
+    const current = this.resets.since();
     // Heard from the first load on, so a logout during it resets the page too.
     this.closing ??= this.chatService.chatsClosingEmitter.subscribe(() => this.reset());
     // The page's listeners come after the fill (those of a load that failed go); until then
@@ -119,7 +121,7 @@ export abstract class ChatsBase implements OnDestroy {
       this.chatsStates = data.channelsStates;
       this.initValues();
       await this.fillHoldingMessages();
-      if (resets !== this.resets) {
+      if (!current()) {
         return;
       }
       this.initListeners();
@@ -133,7 +135,7 @@ export abstract class ChatsBase implements OnDestroy {
       early.unsubscribe();
       this.heldEvents = undefined;
       this.isInitiating = false;
-      if (resets === this.resets) {
+      if (current()) {
         this.isFirstLoadCompleted = !this.hasErrors;
       }
     }
@@ -152,7 +154,7 @@ export abstract class ChatsBase implements OnDestroy {
 
   /** Back to the loading state; the lists stay in memory until the next load rebuilds them. */
   reset(): void {
-    this.resets++;
+    this.resets.drop();
     this.removeListeners();
     this.isFirstLoadCompleted = false;
   }
@@ -300,8 +302,7 @@ export abstract class ChatsBase implements OnDestroy {
 
   /** The current chat model's channels and groups (empty while there is none). */
   protected listModel(): ChatListModel {
-    const data = this.chatService.channelsData;
-    return { channels: data?.channels ?? new Map(), groups: data?.groups.groups ?? new Map() };
+    return listModelOf(this.chatService.channelsData);
   }
 
   ngOnDestroy(): void {

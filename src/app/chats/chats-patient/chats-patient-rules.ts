@@ -1,9 +1,12 @@
 // How a patient's conversation list keeps its groups: one per store, its rows newest first,
 // the groups ordered by the message of their first row.
-import { ChatChannelMessage, ChatHtmlMessage } from '../../services/chat/message/chat-message';
-import { MessagesResult } from '../../services/chat/model/chat-records';
-import { sortItems } from '../../services/chat/transport/chat-service-rules';
-import { ChatsItem } from '../../services/chat/model/chats-item';
+import {
+  ChatChannelMessage,
+  ChatHtmlMessage,
+  ChatsItem,
+  MessagesResult,
+  sortItems,
+} from '../../services/chat';
 import { compareTimetokens } from '../../services/pubnub/timetoken';
 import { ChatListModel, FilteredItems } from '../chats-base/chats-base-rules';
 

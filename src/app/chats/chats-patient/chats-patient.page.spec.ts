@@ -12,6 +12,7 @@ import { patientAuthResult, withSigningKeys } from '../../../testing/pubnub-fixt
 import { PharmacyStore } from '../../records/pharmacy-records';
 import { ChatHtmlMessage } from '../../services/chat/message/chat-message';
 import { ChatbotService } from '../../services/chat/chatbot/chatbot.service';
+import { handleDutyUserAction } from '../../services/chat/duty/chat-duty-effects';
 import { PubnubAuthResult } from '../../services/pubnub/pubnub-records';
 import { ChatsPatientPage } from './chats-patient.page';
 
@@ -138,7 +139,7 @@ describe('ChatsPatientPage', () => {
       });
       const data = s.chat.channelsData!;
       data.setCounter(PAT, 0);
-      data.handleDutyUserAction('end_conversation', PAT);
+      handleDutyUserAction(data, 'end_conversation', PAT);
       fixture.detectChanges();
       expect(text(rowOf(PAT)!)).toBe('Your refill is ready');
       expect(order()).toEqual([

@@ -12,12 +12,15 @@ import { addIcons } from 'ionicons';
 import { arrowForward, ellipsisHorizontal } from 'ionicons/icons';
 
 import { log } from '../../platform/log';
-import { PharmacyStore } from '../../records/pharmacy-records';
-import { ChatHtmlMessageType, ChatMessageEvent } from '../../services/chat/message/chat-message';
-import { ChatbotInfoChanges } from '../../services/chat/chatbot/chatbot.models';
-import { ChatbotService } from '../../services/chat/chatbot/chatbot.service';
-import { PreloaderComponent } from '../../shared/preloader/preloader.component';
-import { ThrowInfoComponent } from '../../shared/throw-info/throw-info.component';
+import { PharmacyStore } from '../../records';
+import {
+  ChatbotInfoChanges,
+  ChatbotService,
+  ChatHtmlMessageType,
+  ChatMessageEvent,
+} from '../../services/chat';
+import { PreloaderComponent } from '../../ui/preloader/preloader.component';
+import { ThrowInfoComponent } from '../../ui/throw-info/throw-info.component';
 import { ChatOnlineDotComponent } from '../chat-online-dot/chat-online-dot.component';
 import { CHATS_TAB_PATH, ChatsBase } from '../chats-base/chats-base';
 import { FilteredItems } from '../chats-base/chats-base-rules';

@@ -6,7 +6,7 @@ import { addIcons } from 'ionicons';
 import { refreshOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
-import { ChatService, ChatServiceStatus } from '../../services/chat/chat.service';
+import { ChatService, ChatServiceStatus } from '../../services/chat';
 import { SharedService } from '../../services/shared/shared.service';
 
 /** What the banner's second line shows: the restore button, or the restoring spinner. */

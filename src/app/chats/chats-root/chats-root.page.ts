@@ -15,8 +15,8 @@ import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
 import { CHATS_TAB_PATH, ChatsBase } from '../chats-base/chats-base';
 import { ChatsPatientPage } from '../chats-patient/chats-patient.page';
 import { ChatsStaffPage } from '../chats-staff/chats-staff.page';
-import { SendOnce } from '../../shared/page-actions/send-once';
-import { ThrowInfoComponent } from '../../shared/throw-info/throw-info.component';
+import { SendOnce } from '../../ui/page-actions/send-once';
+import { ThrowInfoComponent } from '../../ui/throw-info/throw-info.component';
 import { RootView, listActivityAt, rootViewOf, startFailureText } from './chats-root-rules';
 
 /**

@@ -12,7 +12,7 @@ import { expectConsole } from '../../../testing/console-guard';
 import { staffAuthResult } from '../../../testing/pubnub-fixtures';
 import { AppSettings } from '../../app.settings';
 import { BackendHttpError } from '../../platform/backend-http';
-import { ChatDutyMessage } from '../../services/chat/duty/chat-duty.models';
+import { ChatDutyMessage } from '../../services/chat/model/chat-duty.models';
 import { PubnubAuthResult } from '../../services/pubnub/pubnub-records';
 import { ChatsStaffPage, SEARCH_DEBOUNCE_MS } from './chats-staff.page';
 
@@ -68,7 +68,10 @@ describe('ChatsStaffPage', () => {
   /** The rows of each list by channel, in order, as `original`. */
   const lists = () =>
     Object.fromEntries(
-      [...page.lists].map(([id, list]) => [id, list.items.original.map((row) => row.channel)]),
+      [...page.lists.entries()].map(([id, list]) => [
+        id,
+        list.items.original.map((row) => row.channel),
+      ]),
     );
   const rowText = (listId: string, channel: string) =>
     page.lists.get(listId)?.items.original.find((row) => row.channel === channel)?.message?.message

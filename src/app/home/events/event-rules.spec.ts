@@ -1,5 +1,5 @@
 import { PharmacyEvent } from '../../records';
-import { loadDateLocale } from '../../shared/dates/shown-date';
+import { loadDateLocale } from '../../ui/dates/shown-date';
 import {
   calendarEntry,
   eventCityLine,

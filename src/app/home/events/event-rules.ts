@@ -2,7 +2,7 @@ import { isValid, parseISO } from 'date-fns';
 
 import { CalendarEntry } from '../../platform/calendar';
 import { EventLocation, PharmacyEvent } from '../../records';
-import { DateStyle, showDate, upperFirst } from '../../shared/dates/shown-date';
+import { DateStyle, showDate, upperFirst } from '../../ui/dates/shown-date';
 
 /** Minutes before an event at which its calendar entry alerts. */
 export const CALENDAR_ALERT_MINUTES = 15;

@@ -14,8 +14,8 @@ import { PharmacyEvent } from '../../records';
 import { SharedService } from '../../services/shared/shared.service';
 import { mainQueryIndex } from '../../services/sidemenu/main-query';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
-import { CardButtonDirective } from '../../shared/directives/card-button.directive';
-import { capitalizeWords } from '../../shared/custom-inputs/date-texts';
+import { CardButtonDirective } from '../../ui/directives/card-button.directive';
+import { capitalizeWords } from '../../ui/custom-inputs/date-texts';
 import { eventDay, eventMonth, eventTimeLine } from './event-rules';
 
 /**

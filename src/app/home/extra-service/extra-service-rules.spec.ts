@@ -1,5 +1,5 @@
 import { ExtraServiceDetail } from '../../records';
-import { capitalizeWords } from '../../shared/custom-inputs/date-texts';
+import { capitalizeWords } from '../../ui/custom-inputs/date-texts';
 import {
   dateHeading,
   extraServiceDetail,

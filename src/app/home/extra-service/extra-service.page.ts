@@ -32,13 +32,13 @@ import { ExtraServiceDetail, ExtraServiceEntry } from '../../records';
 import { MyPharmacyService } from '../../services/my-pharmacy/my-pharmacy.service';
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
-import { capitalizeWords } from '../../shared/custom-inputs/date-texts';
+import { capitalizeWords } from '../../ui/custom-inputs/date-texts';
 import { UtilsService } from '../../services/utils/utils.service';
-import { SafeHtmlPipe, VideoFramePipe } from '../../shared/pipes/main.pipes';
-import { VideoFrameComponent } from '../../shared/video-frame/video-frame.component';
-import { LatestAnswer } from '../../shared/page-actions/latest-answer';
-import { PreloaderComponent } from '../../shared/preloader/preloader.component';
-import { ThrowInfoComponent } from '../../shared/throw-info/throw-info.component';
+import { SafeHtmlPipe, VideoFramePipe } from '../../ui/pipes/main.pipes';
+import { VideoFrameComponent } from '../../ui/video-frame/video-frame.component';
+import { LatestAnswer } from '../../ui/page-actions/latest-answer';
+import { PreloaderComponent } from '../../ui/preloader/preloader.component';
+import { ThrowInfoComponent } from '../../ui/throw-info/throw-info.component';
 import { ExtraServicesPage } from '../extra-services/extra-services.page';
 import {
   extraServiceDetail,

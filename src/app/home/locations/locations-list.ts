@@ -6,7 +6,7 @@ import { Subscription } from 'rxjs';
 import { PharmacyStore } from '../../records';
 import { LocationsManager } from '../../services/locations/locations.manager';
 import { SharedService } from '../../services/shared/shared.service';
-import { orderItems, searchStores, storesWithin } from '../../shared/pipes/main.pipes';
+import { orderItems, searchStores, storesWithin } from '../../ui/pipes/main.pipes';
 import { LocationsRow, captionTop, locationsRows } from './locations-rows';
 import { DISTANCE_STEPS, defaultDistanceFilter, splitStores } from './locations-rules';
 

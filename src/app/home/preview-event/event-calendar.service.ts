@@ -5,11 +5,11 @@ import { Calendar } from '../../platform/calendar';
 import { log } from '../../platform/log';
 import { SystemSettings } from '../../platform/system-settings';
 import { PharmacyEvent } from '../../records';
-import { BulletinService } from '../../services/bulletin/bulletin.service';
+import { BulletinService } from '../../ui/bulletins/bulletin.service';
 import { SharedService } from '../../services/shared/shared.service';
-import { BulletinType } from '../../shared/bulletins/bulletin-type';
-import { BulletinsComponent } from '../../shared/bulletins/bulletins.component';
-import { LoadingOverlay } from '../../shared/overlays/loading-overlay';
+import { BulletinType } from '../../ui/bulletins/bulletin-type';
+import { BulletinsComponent } from '../../ui/bulletins/bulletins.component';
+import { LoadingOverlay } from '../../ui/overlays/loading-overlay';
 import { calendarEntry } from '../events/event-rules';
 
 /**

@@ -6,9 +6,9 @@ import { BehaviorSubject } from 'rxjs';
 import { AppTestBed, configureAppTestBed, settle } from '../../../testing/app-test-bed';
 import { AppSettings } from '../../app.settings';
 import { PharmacyEvent } from '../../records';
-import { BulletinService } from '../../services/bulletin/bulletin.service';
+import { BulletinService } from '../../ui/bulletins/bulletin.service';
 import { LocationsManager } from '../../services/locations/locations.manager';
-import { BulletinType } from '../../shared/bulletins/bulletin-type';
+import { BulletinType } from '../../ui/bulletins/bulletin-type';
 import { PreviewEventPage } from './preview-event.page';
 import { expectConsole } from '../../../testing/console-guard';
 

@@ -31,15 +31,10 @@ import { MapRouteService } from '../../services/map-route/map-route.service';
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
 import { UtilsService } from '../../services/utils/utils.service';
-import { PatchSlidesDirective } from '../../shared/directives/patch-slides.directive';
-import { SafeHtmlPipe } from '../../shared/pipes/main.pipes';
+import { PatchSlidesDirective } from '../../ui/directives/patch-slides.directive';
+import { SafeHtmlPipe } from '../../ui/pipes/main.pipes';
 import { SlidesHeadingComponent } from '../slides-heading.component';
-import {
-  SwiperContainer,
-  activeSlide,
-  defineSlides,
-  startSlides,
-} from '../../shared/slides/slides';
+import { SwiperContainer, activeSlide, defineSlides, startSlides } from '../../ui/slides/slides';
 import { EventsPage } from '../events/events.page';
 import { EventCalendar } from './event-calendar.service';
 import {

@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { Observable, Subject, of, throwError } from 'rxjs';
 
 import { AppTestBed, configureAppTestBed } from '../../../testing/app-test-bed';
-import { PageRequest } from '../../shared/page-actions/page-request';
+import { PageRequest } from '../../ui/page-actions/page-request';
 import { RequestSender } from './request-sender';
 import { expectConsole } from '../../../testing/console-guard';
 

@@ -2,7 +2,7 @@
 // build, and what the back end's answers mean.
 import { log } from '../../platform/log';
 import { PharmacyStore } from '../../records';
-import { offeredStores, startLocation } from '../../shared/custom-inputs/store-choice';
+import { offeredStores, startLocation } from '../../ui/custom-inputs/store-choice';
 import { isRecord, isText } from '../../services/api-service/answer-guard';
 import { isExpiredSessionAnswer } from '../../services/api-service/session-answer';
 

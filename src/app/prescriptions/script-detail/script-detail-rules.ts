@@ -6,7 +6,7 @@ import { DrugEducationSheet, Prescription, ReminderDrug, fieldSet } from '../../
 import { isNumber, isRecord, isText, required } from '../../services/api-service/answer-guard';
 import { sliderImages } from '../../shared/drug-detail/drug-sheet-rules';
 import { parseAddressParam, parseScriptParam } from '../prescription-answers';
-import { showDayText } from '../../shared/dates/shown-date';
+import { showDayText } from '../../ui/dates/shown-date';
 
 /** What the page shows of its record, apart from the details and the sheet. */
 export interface ScriptView {

@@ -10,7 +10,7 @@ import { PatientResourcesService } from '../../services/patient-resources/patien
 import { drugEducationSheet } from '../../services/patient-resources/resource-answers';
 import { SharedService } from '../../services/shared/shared.service';
 import { sheetLoaded } from '../../shared/drug-detail/drug-sheet-rules';
-import { LatestAnswer } from '../../shared/page-actions/latest-answer';
+import { LatestAnswer } from '../../ui/page-actions/latest-answer';
 import { listContent } from '../prescription-answers';
 import {
   DrugDetails,

@@ -10,8 +10,8 @@ import { isSameDose } from '../../services/reminder/reminder-calendar';
 import { ReminderManager } from '../../services/reminder/reminder.manager';
 import { ReminderPopoverManager } from '../../services/reminder/reminder-popover.manager';
 import { SharedService } from '../../services/shared/shared.service';
-import { shownScreen } from '../../shared/page-actions/shown-screen';
-import { DirectionsPipe, OrderBy } from '../../shared/pipes/main.pipes';
+import { shownScreen } from '../../ui/page-actions/shown-screen';
+import { DirectionsPipe, OrderBy } from '../../ui/pipes/main.pipes';
 import { addReminderIcons } from '../reminder-icons';
 import { DoseTimePipe } from './dose-time.pipe';
 

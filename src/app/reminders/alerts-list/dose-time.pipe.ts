@@ -1,7 +1,7 @@
 import { Pipe, PipeTransform } from '@angular/core';
 
 import { dateFromString } from '../../services/reminder/reminder-calendar';
-import { showDate } from '../../shared/dates/shown-date';
+import { showDate } from '../../ui/dates/shown-date';
 
 /**
  * A dose's clock time in the language ("8:05 AM", "20:05"). A pipe, so that a card formats

@@ -1,5 +1,5 @@
 import { dateToYMD, weekWindow } from '../../services/reminder/reminder-calendar';
-import { loadDateLocale } from '../../shared/dates/shown-date';
+import { loadDateLocale } from '../../ui/dates/shown-date';
 import { TEST_ZONES, useTimeZone } from '../../../testing/time-zones';
 import {
   activeDayLabel,

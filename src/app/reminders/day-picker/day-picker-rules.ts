@@ -1,7 +1,7 @@
 // What the day picker's controls do to the chosen day and the calendar window, as plain rules.
 import { addDays, addMonths, isSameDay, isValid, parse, startOfDay } from 'date-fns';
 
-import { showDate, upperFirst } from '../../shared/dates/shown-date';
+import { showDate, upperFirst } from '../../ui/dates/shown-date';
 import {
   MonthCalendarConfig,
   ReminderCalendarDay,

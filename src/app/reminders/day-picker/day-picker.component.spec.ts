@@ -5,8 +5,8 @@ import { MockInstance } from 'vitest';
 import { AppTestBed, configureAppTestBed, settle } from '../../../testing/app-test-bed';
 import { TEST_ZONES, useTimeZone } from '../../../testing/time-zones';
 import { ReminderManager } from '../../services/reminder/reminder.manager';
-import { loadDateLocale } from '../../shared/dates/shown-date';
-import { MdDatepickerConfig } from '../../shared/md-datepicker/md-datepicker.config';
+import { loadDateLocale } from '../../ui/dates/shown-date';
+import { MdDatepickerConfig } from '../../ui/md-datepicker/md-datepicker.config';
 import { DayPickerComponent } from './day-picker.component';
 
 beforeAll(() => loadDateLocale('es'));

@@ -25,14 +25,14 @@ import { DevicePlatform } from '../../platform/device-platform';
 import { ReminderCalendarDay } from '../../services/reminder/reminder-calendar';
 import { ReminderManager } from '../../services/reminder/reminder.manager';
 import { SharedService } from '../../services/shared/shared.service';
-import { showDate } from '../../shared/dates/shown-date';
-import { ControlPicker } from '../../shared/custom-inputs/form-control';
+import { showDate } from '../../ui/dates/shown-date';
+import { ControlPicker } from '../../ui/custom-inputs/form-control';
 import {
   DatetimeWheelModal,
   DatetimeWheelOptions,
-} from '../../shared/custom-inputs/wheel-picker/datetime-wheel.modal';
-import { MdDatepickerConfig } from '../../shared/md-datepicker/md-datepicker.config';
-import { laterUntilDestroyed } from '../../shared/page-actions/later';
+} from '../../ui/custom-inputs/wheel-picker/datetime-wheel.modal';
+import { MdDatepickerConfig } from '../../ui/md-datepicker/md-datepicker.config';
+import { laterUntilDestroyed } from '../../ui/page-actions/later';
 import { addReminderIcons } from '../reminder-icons';
 import {
   MonthAction,

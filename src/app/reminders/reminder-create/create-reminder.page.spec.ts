@@ -6,7 +6,7 @@ import { BehaviorSubject } from 'rxjs';
 import { AppTestBed, configureAppTestBed, settle } from '../../../testing/app-test-bed';
 import { useTimeZone } from '../../../testing/time-zones';
 import { BackendHttpError } from '../../platform/backend-http';
-import { ConfirmationModal } from '../../shared/confirmation.modal/confirmation.modal';
+import { ConfirmationModal } from '../../ui/confirmation.modal/confirmation.modal';
 import { CreateReminderPage } from './create-reminder.page';
 import { expectConsole } from '../../../testing/console-guard';
 

@@ -20,14 +20,14 @@ import { ReminderChanges } from '../../services/reminder/reminder-changes';
 import { ReminderService } from '../../services/reminder/reminder.service';
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
-import { tabOfUrl } from '../../shared/tab-address';
-import { ConfirmationModal } from '../../shared/confirmation.modal/confirmation.modal';
+import { tabOfUrl } from '../../services/utils/tab-address';
+import { ConfirmationModal } from '../../ui/confirmation.modal/confirmation.modal';
 import { leaveWithoutDeviceKey } from '../reminder-device-key';
 import { ReminderScheduleComponent } from '../reminder-schedule/reminder-schedule.component';
 import { ScheduleLines, reminderForm } from '../reminder-schedule/schedule-form';
 import { CreateReminderDrug, createReminderBody, reminderDrugOf } from './create-reminder-rules';
-import { SendOnce } from '../../shared/page-actions/send-once';
-import { shownScreen } from '../../shared/page-actions/shown-screen';
+import { SendOnce } from '../../ui/page-actions/send-once';
+import { shownScreen } from '../../ui/page-actions/shown-screen';
 import { reminderBackHref } from '../reminder-back';
 
 /**

@@ -37,8 +37,8 @@ import {
   editedReminderOf,
   updateReminderBody,
 } from './edit-reminder-rules';
-import { SendOnce } from '../../shared/page-actions/send-once';
-import { shownScreen } from '../../shared/page-actions/shown-screen';
+import { SendOnce } from '../../ui/page-actions/send-once';
+import { shownScreen } from '../../ui/page-actions/shown-screen';
 import { reminderBackHref } from '../reminder-back';
 
 addReminderIcons();

@@ -24,7 +24,7 @@ import { ReminderService } from '../../services/reminder/reminder.service';
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
 import { UtilsService } from '../../services/utils/utils.service';
-import { ThrowInfoComponent } from '../../shared/throw-info/throw-info.component';
+import { ThrowInfoComponent } from '../../ui/throw-info/throw-info.component';
 import {
   ReminderLink,
   drugInfoLink,

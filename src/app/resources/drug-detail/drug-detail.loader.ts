@@ -12,7 +12,7 @@ import {
 import { drugEducationSheet } from '../../services/patient-resources/resource-answers';
 import { SharedService } from '../../services/shared/shared.service';
 import { sheetLoaded } from '../../shared/drug-detail/drug-sheet-rules';
-import { LatestAnswer } from '../../shared/page-actions/latest-answer';
+import { LatestAnswer } from '../../ui/page-actions/latest-answer';
 import { isNdc } from '../resources-rules';
 import {
   DrugRecord,

@@ -8,7 +8,7 @@ import { isText } from '../../services/api-service/answer-guard';
 import { PatientResourcesService } from '../../services/patient-resources/patient-resources.service';
 import { healthArticle } from '../../services/patient-resources/resource-answers';
 import { SharedService } from '../../services/shared/shared.service';
-import { LatestAnswer } from '../../shared/page-actions/latest-answer';
+import { LatestAnswer } from '../../ui/page-actions/latest-answer';
 import {
   articleBody,
   articleIdFromLink,

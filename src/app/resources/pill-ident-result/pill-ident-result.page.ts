@@ -30,9 +30,9 @@ import { PatientResourcesService } from '../../services/patient-resources/patien
 import { pillIdentPage } from '../../services/patient-resources/resource-answers';
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuPage } from '../../services/sidemenu/sidemenu.service';
-import { tabOfUrl } from '../../shared/tab-address';
-import { PreloaderComponent } from '../../shared/preloader/preloader.component';
-import { CloseLoading, LoadingOverlay } from '../../shared/overlays/loading-overlay';
+import { tabOfUrl } from '../../services/utils/tab-address';
+import { PreloaderComponent } from '../../ui/preloader/preloader.component';
+import { CloseLoading, LoadingOverlay } from '../../ui/overlays/loading-overlay';
 import { PagedQuery } from '../paged-query';
 import { PillIdentModal } from '../pill-ident/pill-ident.modal';
 import {
@@ -45,7 +45,7 @@ import {
   sameCriteria,
 } from '../pill-ident/pill-ident-rules';
 import { parseJsonParam } from '../resources-rules';
-import { PicturePipe } from '../../shared/pipes/picture.pipe';
+import { PicturePipe } from '../../ui/pipes/picture.pipe';
 
 addIcons({ chevronForward, funnel, videocam });
 

@@ -1,9 +1,5 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, defer, firstValueFrom } from 'rxjs';
 
 import { AppSettings } from '../../app.settings';
@@ -13,9 +9,12 @@ import { log } from '../../platform/log';
 import { NativeDialogs } from '../../platform/native-dialogs';
 import { SplashScreenControl } from '../../platform/splash-screen';
 import { SharedService } from '../shared/shared.service';
-import { tabOfUrl } from '../../shared/tab-address';
-import { UtilsService } from '../utils/utils.service';
-import { LogoutTrigger, PushTokenSource } from './session-hooks';
+import {
+  ConnectionAlert,
+  ConnectionAlertButton,
+  LogoutTrigger,
+  PushTokenSource,
+} from './session-hooks';
 import { isExpiredSessionAnswer } from './session-answer';
 
 // The session checks stand apart so that the answer rules read them too; they are known here.
@@ -77,11 +76,7 @@ export class ApiService {
   private readonly http = inject(HttpClient);
   private readonly tokens = inject(PushTokenSource);
   private readonly platform = inject(DevicePlatform);
-  private readonly alertCtrl = inject(AlertController);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly navCtrl = inject(NavController);
-  private readonly router = inject(Router);
-  private readonly utils = inject(UtilsService);
+  private readonly screen = inject(ConnectionAlert);
   private readonly splash = inject(SplashScreenControl);
   private readonly dialogs = inject(NativeDialogs);
   private readonly logoutTrigger = inject(LogoutTrigger);
@@ -126,7 +121,7 @@ export class ApiService {
     if (!closed) {
       return;
     }
-    void this.loadingCtrl.getTop().then((loading) => loading?.dismiss());
+    void this.screen.dismissLoading();
 
     const message = pharmacyDisabled
       ? this.global.text('pharmacy_no_longer_supporting_app', PHARMACY_DISABLED_TEXT)
@@ -213,15 +208,8 @@ export class ApiService {
     this.logoutInProgress = true;
     try {
       this.logoutTrigger.logout();
-      const loading = await this.loadingCtrl.getTop();
-      if (loading) {
-        await loading.dismiss();
-      }
-      await this.utils.showToast(
-        this.global.text('session_has_expired', 'Session has expired'),
-        true,
-      );
-      await this.navCtrl.navigateRoot(`/tabs/${tabOfUrl(this.router.url) || 'home'}`);
+      await this.screen.dismissLoading();
+      await this.screen.sessionExpired();
     } finally {
       setTimeout(() => (this.logoutInProgress = false), EXPIRED_SESSION_QUIET_MS);
     }
@@ -272,7 +260,7 @@ export class ApiService {
         await (this.centralAlertClosed ?? this.nativeDialogClosed);
         continue;
       }
-      const top = await this.alertCtrl.getTop();
+      const top = await this.screen.alertOnScreen();
       if (this.centralAlertClosed || this.alertPresented) continue;
       if (top) {
         if (!wait) return undefined;
@@ -302,20 +290,13 @@ export class ApiService {
     cb: (() => void) | undefined,
     release: () => void,
   ): Promise<void> {
-    const buttons = pharmacyDisabled
+    const buttons: ConnectionAlertButton[] = pharmacyDisabled
       ? []
       : cb
         ? [{ text: 'Retry', handler: () => void Promise.resolve().then(cb) }]
         : [{ text: 'OK', role: 'cancel' }];
     try {
-      const alert = await this.alertCtrl.create({
-        message,
-        backdropDismiss: false,
-        cssClass: 'connection-alert',
-        buttons,
-      });
-      void alert.onDidDismiss().then(release);
-      await alert.present();
+      await this.screen.present(message, buttons, release);
     } catch (err) {
       release();
       throw err;

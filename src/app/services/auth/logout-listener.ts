@@ -4,6 +4,7 @@ import { Subscription } from 'rxjs';
 import { log } from '../../platform/log';
 import { LogoutTrigger } from '../api-service/session-hooks';
 import { SharedService } from '../shared/shared.service';
+import { LatestAnswer } from '../../ui/page-actions/latest-answer';
 
 /**
  * The one reaction to the logout event, whichever account session armed it last, so that an
@@ -16,16 +17,16 @@ export class LogoutListener implements LogoutTrigger {
   private readonly global = inject(SharedService);
   private subscription?: Subscription;
   private loginsRunning = 0;
-  private logoutsBegun = 0;
+  private readonly logouts = new LatestAnswer();
 
-  /** Counts the logouts begun, so that work of an earlier session can tell it was overtaken. */
-  get logouts(): number {
-    return this.logoutsBegun;
+  /** A check that holds until the next logout begins; work of a session asks it after waiting. */
+  sessionCheck(): () => boolean {
+    return this.logouts.since();
   }
 
   /** A logout begins: work of the session before it stops where it stands. */
   beginLogout(): void {
-    this.logoutsBegun++;
+    this.logouts.drop();
   }
 
   /** True while a login runs. */

@@ -8,6 +8,7 @@ import { FirebaseTokenManager } from '../firebase/firebase-token.manager';
 import { MESSAGING_BACKEND_UUID, MISSING_BACKEND_UUID_ERROR } from '../pubnub/backend-identity';
 import { PubnubService } from '../pubnub/pubnub.service';
 import { SharedService } from '../shared/shared.service';
+import { LatestAnswer } from '../../ui/page-actions/latest-answer';
 import { MessagingStart } from './messaging-start';
 
 /**
@@ -25,8 +26,8 @@ export class MessagingSession {
   private readonly backendUuid = inject(MESSAGING_BACKEND_UUID);
   private readonly start = inject(MessagingStart);
 
-  /** Counts closings, so that a start that a logout overtook stops where it stands. */
-  private closings = 0;
+  /** A closing makes a start that a logout overtook stop where it stands. */
+  private readonly closings = new LatestAnswer();
 
   /**
    * Opens the messaging session (or takes the open one) and starts the chats where they may
@@ -34,8 +35,8 @@ export class MessagingSession {
    * fails when its request failed.
    */
   async open(): Promise<boolean> {
-    const closings = this.closings;
-    const closed = () => closings !== this.closings;
+    const open = this.closings.since();
+    const closed = () => !open();
     this.start.reset();
     try {
       return await this.startSession(closed);
@@ -91,7 +92,7 @@ export class MessagingSession {
    * while none is open.
    */
   async close(): Promise<void> {
-    this.closings++;
+    this.closings.drop();
     if (!this.pubnub.pubnub && !this.pubnub.isOpening) {
       return;
     }

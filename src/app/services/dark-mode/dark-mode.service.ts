@@ -9,7 +9,7 @@ import { KeyValueStorage } from '../../platform/key-value-storage';
 import { log } from '../../platform/log';
 import { StatusBarControl } from '../../platform/status-bar';
 import { DarkModeScheme, SharedService } from '../shared/shared.service';
-import { LazyOverlays } from '../../shared/overlays/lazy-overlays';
+import { LazyOverlays } from '../../ui/overlays/lazy-overlays';
 
 const STORAGE_KEY = 'dark_mode_setting';
 

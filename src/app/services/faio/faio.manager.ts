@@ -7,11 +7,11 @@ import { log } from '../../platform/log';
 import { SecureStore } from '../../platform/secure-store';
 import { SystemSettings } from '../../platform/system-settings';
 import { LoginCredentials } from '../../records';
-import { BulletinType } from '../../shared/bulletins/bulletin-type';
-import { BulletinsComponent } from '../../shared/bulletins/bulletins.component';
-import { BulletinService } from '../bulletin/bulletin.service';
+import { BulletinType } from '../../ui/bulletins/bulletin-type';
+import { BulletinsComponent } from '../../ui/bulletins/bulletins.component';
+import { BulletinService } from '../../ui/bulletins/bulletin.service';
 import { SharedService } from '../shared/shared.service';
-import { LazyOverlays } from '../../shared/overlays/lazy-overlays';
+import { LazyOverlays } from '../../ui/overlays/lazy-overlays';
 import { UtilsService } from '../utils/utils.service';
 import {
   carriesCredentials,

@@ -2,7 +2,6 @@ import { Injectable, inject } from '@angular/core';
 
 import { DocumentOpener } from '../../platform/document-opener';
 import { log } from '../../platform/log';
-import { presentPhoto } from '../../shared/photo.modal/present-photos';
 import type { ChatAttachment } from '../chat';
 import { FirebaseStorageService } from '../firebase/firebase-storage.service';
 import { DownloadProgress, FileType, ProceedRule } from '../firebase/storage-records';
@@ -10,7 +9,7 @@ import { SharedService } from '../shared/shared.service';
 import { UtilsService } from '../utils/utils.service';
 import { FileDeviceService } from './file-device.service';
 import { localDocument } from './file-opener-rules';
-import { LazyOverlays } from '../../shared/overlays/lazy-overlays';
+import { PHOTO_VIEWER } from './photo-viewer';
 
 /**
  * Opens an attachment tapped in a chat: a picture in the photo viewer, a document downloaded
@@ -19,7 +18,7 @@ import { LazyOverlays } from '../../shared/overlays/lazy-overlays';
  */
 @Injectable({ providedIn: 'root' })
 export class FileOpenerService {
-  private readonly overlays = inject(LazyOverlays);
+  private readonly showPhoto = inject(PHOTO_VIEWER);
   private readonly storage = inject(FirebaseStorageService);
   private readonly files = inject(FileDeviceService);
   private readonly opener = inject(DocumentOpener);
@@ -51,7 +50,7 @@ export class FileOpenerService {
       this.cannotDownload();
       return false;
     }
-    await presentPhoto(await this.overlays.modal(), address);
+    await this.showPhoto(address);
     return true;
   }
 

@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 
 import { AppTestBed, configureAppTestBed, settle } from '../../../testing/app-test-bed';
 import { FakeOverlay } from '../../../testing/fake-overlays';
-import { BulletinType } from '../../shared/bulletins/bulletin-type';
-import { BulletinService } from '../bulletin/bulletin.service';
+import { BulletinType } from '../../ui/bulletins/bulletin-type';
+import { BulletinService } from '../../ui/bulletins/bulletin.service';
 import { UtilsService } from '../utils/utils.service';
 import { AttachmentPicker, PICK_TIMEOUTS, PreparingListener } from './attachment-picker';
 import { MAX_FILE_SIZE_BYTES } from './attachment-rules';

@@ -5,13 +5,13 @@ import { DevicePlatform } from '../../platform/device-platform';
 import { log } from '../../platform/log';
 import { MediaPicker, PickedFile } from '../../platform/media-picker';
 import { VideoTools } from '../../platform/video-tools';
-import { BulletinType } from '../../shared/bulletins/bulletin-type';
-import { BulletinsComponent } from '../../shared/bulletins/bulletins.component';
-import { BulletinService } from '../bulletin/bulletin.service';
+import { BulletinType } from '../../ui/bulletins/bulletin-type';
+import { BulletinsComponent } from '../../ui/bulletins/bulletins.component';
+import { BulletinService } from '../../ui/bulletins/bulletin.service';
 import { FileDeviceService } from '../file/file-device.service';
 import { getExtension, getName } from '../file/file-names';
 import { SharedService } from '../shared/shared.service';
-import { LazyOverlays } from '../../shared/overlays/lazy-overlays';
+import { LazyOverlays } from '../../ui/overlays/lazy-overlays';
 import { UtilsService } from '../utils/utils.service';
 import { withTimeout } from '../utils/with-timeout';
 import {

@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 
 import { AppTestBed, configureAppTestBed, settle } from '../../../testing/app-test-bed';
-import { BulletinType } from '../../shared/bulletins/bulletin-type';
-import { BulletinsComponent } from '../../shared/bulletins/bulletins.component';
+import { BulletinType } from '../../ui/bulletins/bulletin-type';
+import { BulletinsComponent } from '../../ui/bulletins/bulletins.component';
 import { DarkModeService } from '../dark-mode/dark-mode.service';
 import { PharmacyStore } from '../../records';
 import { LocationsManager, POSITION_TIMEOUT_MS, distanceText } from './locations.manager';

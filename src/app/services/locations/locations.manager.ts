@@ -4,11 +4,12 @@ import { DevicePlatform } from '../../platform/device-platform';
 import { Geolocation } from '../../platform/geolocation';
 import { KeyValueStorage } from '../../platform/key-value-storage';
 import { LatLng, MapMarker, MapView, Maps } from '../../platform/maps';
-import { BulletinType } from '../../shared/bulletins/bulletin-type';
-import { BulletinsComponent } from '../../shared/bulletins/bulletins.component';
-import { BulletinService } from '../bulletin/bulletin.service';
+import { BulletinType } from '../../ui/bulletins/bulletin-type';
+import { BulletinsComponent } from '../../ui/bulletins/bulletins.component';
+import { BulletinService } from '../../ui/bulletins/bulletin.service';
 import { DarkModeService } from '../dark-mode/dark-mode.service';
 import { SharedService } from '../shared/shared.service';
+import { sortStores } from '../shared/store-order';
 import { withTimeout } from '../utils/with-timeout';
 import {
   StoreMarkerIcons,
@@ -146,25 +147,9 @@ export class LocationsManager {
     this.storage.setItem(FAVORITES_KEY, JSON.stringify(this.global.favorites));
   }
 
-  /**
-   * Sorts `stores` in place: favourites first, then, while a position is known, by distance,
-   * then by name. Stable: stores equal on every key keep their order.
-   */
+  /** Sorts `stores` in place: favourites, distance, name (`sortStores`). */
   reorderStores(): void {
-    const stores = this.global.stores;
-    if (!stores) {
-      return;
-    }
-    stores.sort((a, b) => a.name.localeCompare(b.name));
-    if (this.global.geoPosition) {
-      stores.sort((a, b) => {
-        if (a.distance === undefined || b.distance === undefined) {
-          return 0;
-        }
-        return parseFloat(a.distance) - parseFloat(b.distance);
-      });
-    }
-    stores.sort((a, b) => Number(b.favorite === true) - Number(a.favorite === true));
+    sortStores(this.global);
   }
 
   /**

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
 
 import { log } from '../../platform/log';
-import { LoadingOverlay } from '../../shared/overlays/loading-overlay';
+import { LoadingOverlay } from '../../ui/overlays/loading-overlay';
 import { isExpiredSessionAnswer } from '../api-service/api.service';
 import { SharedService } from '../shared/shared.service';
 import { UtilsService } from '../utils/utils.service';

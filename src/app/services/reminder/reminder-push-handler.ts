@@ -3,7 +3,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { log } from '../../platform/log';
 import { ReceivedPush } from '../../platform/push-messaging';
-import { CloseLoading, LoadingOverlay } from '../../shared/overlays/loading-overlay';
+import { CloseLoading, LoadingOverlay } from '../../ui/overlays/loading-overlay';
 import { PushHandler } from '../firebase/push-handlers';
 import { SharedService } from '../shared/shared.service';
 import { ReminderPopoverManager } from './reminder-popover.manager';
@@ -14,7 +14,7 @@ import {
   reminderPushRoute,
 } from './reminder-push-route';
 import { ReminderManager } from './reminder.manager';
-import { LazyOverlays } from '../../shared/overlays/lazy-overlays';
+import { LazyOverlays } from '../../ui/overlays/lazy-overlays';
 
 /** Reminder pushes, tapped or not. */
 @Injectable({ providedIn: 'root' })

@@ -10,7 +10,7 @@ import {
   ReminderUpcoming,
 } from '../../records';
 import { KeyValueStorage } from '../../platform/key-value-storage';
-import { CloseLoading, LoadingOverlay } from '../../shared/overlays/loading-overlay';
+import { CloseLoading, LoadingOverlay } from '../../ui/overlays/loading-overlay';
 import { DeviceKeyService } from '../device-key/device-key.service';
 import { SharedService } from '../shared/shared.service';
 import {

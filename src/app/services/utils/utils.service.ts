@@ -10,7 +10,7 @@ import { InAppBrowser } from '../../platform/in-app-browser';
 import { KeyValueStorage } from '../../platform/key-value-storage';
 import { log } from '../../platform/log';
 import { assignEventDates } from '../../records';
-import { LazyOverlays } from '../../shared/overlays/lazy-overlays';
+import { LazyOverlays } from '../../ui/overlays/lazy-overlays';
 import { SharedService } from '../shared/shared.service';
 import { announcedEvent, announcedNews } from './announcement';
 import { developerSnapshot, restoreDeveloperSnapshot } from './developer-snapshot';
@@ -249,7 +249,7 @@ export class UtilsService {
     }
     this.announced = true;
     const { AnnouncementPopover } =
-      await import('../../shared/announcement.popover/announcement.popover');
+      await import('../../ui/announcement.popover/announcement.popover');
     const popover = await popovers.create({
       component: AnnouncementPopover,
       componentProps: post ? { new: post } : { event },

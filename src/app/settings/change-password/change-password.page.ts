@@ -22,16 +22,16 @@ import { FAIOManager } from '../../services/faio/faio.manager';
 import { MyAccountService } from '../../services/my-account/my-account.service';
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
-import { PageRequest } from '../../shared/page-actions/page-request';
-import { ReturnInputDirective } from '../../shared/directives/return-input.directive';
+import { PageRequest } from '../../ui/page-actions/page-request';
+import { ReturnInputDirective } from '../../ui/directives/return-input.directive';
 import {
   Mark,
   PASSWORD_MIN_LENGTH,
   confirmationEqual,
   confirmedMark,
 } from '../../shared/account-forms/password-rules';
-import { SendOnce } from '../../shared/page-actions/send-once';
-import { FieldErrorDirective } from '../../shared/custom-inputs/field-error.directive';
+import { SendOnce } from '../../ui/page-actions/send-once';
+import { FieldErrorDirective } from '../../ui/custom-inputs/field-error.directive';
 
 addIcons({ checkmarkCircle, closeCircle });
 

@@ -9,10 +9,10 @@ import { AuthService } from '../../services/auth/auth.service';
 import { MyAccountService } from '../../services/my-account/my-account.service';
 import { MyPharmacyService } from '../../services/my-pharmacy/my-pharmacy.service';
 import { SharedService } from '../../services/shared/shared.service';
-import { PageRequest } from '../../shared/page-actions/page-request';
-import { shownScreen } from '../../shared/page-actions/shown-screen';
+import { PageRequest } from '../../ui/page-actions/page-request';
+import { shownScreen } from '../../ui/page-actions/shown-screen';
 import { UtilsService } from '../../services/utils/utils.service';
-import { ConfirmationModal } from '../../shared/confirmation.modal/confirmation.modal';
+import { ConfirmationModal } from '../../ui/confirmation.modal/confirmation.modal';
 import {
   PROFILE_ADDED,
   SHIPPING_SAVED,

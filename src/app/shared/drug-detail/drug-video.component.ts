@@ -1,7 +1,7 @@
 import { Component, Input } from '@angular/core';
 
-import { VideoFramePipe } from '../pipes/main.pipes';
-import { VideoFrameComponent } from '../video-frame/video-frame.component';
+import { VideoFramePipe } from '../../ui/pipes/main.pipes';
+import { VideoFrameComponent } from '../../ui/video-frame/video-frame.component';
 
 /**
  * A drug's video in its player's frame, called after the drug; an address that is not a video

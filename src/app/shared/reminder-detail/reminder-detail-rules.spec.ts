@@ -1,5 +1,5 @@
 import { ReminderAlert } from '../../records';
-import { loadDateLocale } from '../dates/shown-date';
+import { loadDateLocale } from '../../ui/dates/shown-date';
 import {
   actionLine,
   doseTimeText,

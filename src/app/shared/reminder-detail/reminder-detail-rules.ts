@@ -1,6 +1,6 @@
 import { ReminderAlert } from '../../records';
 import { dateFromString } from '../../services/reminder/reminder-calendar';
-import { showDate, showTimeText } from '../dates/shown-date';
+import { showDate, showTimeText } from '../../ui/dates/shown-date';
 
 const ACTION_LABELS: Record<string, string> = {
   snooze: 'snoozed_at',

@@ -5,7 +5,7 @@ import { FakeOverlay } from '../../../testing/fake-overlays';
 import { pastDose } from '../../../testing/reminder-fixtures';
 import { ReminderAlert } from '../../records';
 import { ReminderPopoverManager } from '../../services/reminder/reminder-popover.manager';
-import { DatetimeWheelModal } from '../custom-inputs/wheel-picker/datetime-wheel.modal';
+import { DatetimeWheelModal } from '../../ui/custom-inputs/wheel-picker/datetime-wheel.modal';
 import { ReminderDetailComponent } from './reminder-detail.component';
 import { ReminderPopover } from './reminder.popover';
 import { expectConsole } from '../../../testing/console-guard';

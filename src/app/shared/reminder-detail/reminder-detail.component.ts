@@ -12,16 +12,16 @@ import {
   ReminderUserAction,
 } from '../../services/reminder/reminder-popover.manager';
 import { SharedService } from '../../services/shared/shared.service';
-import { LazyOverlays } from '../overlays/lazy-overlays';
-import { toLocalReading } from '../custom-inputs/date-texts';
-import { wheelClock } from '../dates/shown-date';
-import { ControlPicker } from '../custom-inputs/form-control';
+import { LazyOverlays } from '../../ui/overlays/lazy-overlays';
+import { toLocalReading } from '../../ui/custom-inputs/date-texts';
+import { wheelClock } from '../../ui/dates/shown-date';
+import { ControlPicker } from '../../ui/custom-inputs/form-control';
 import {
   DatetimeWheelModal,
   DatetimeWheelOptions,
-} from '../custom-inputs/wheel-picker/datetime-wheel.modal';
-import { PicturePipe } from '../pipes/picture.pipe';
-import { PreloaderComponent } from '../preloader/preloader.component';
+} from '../../ui/custom-inputs/wheel-picker/datetime-wheel.modal';
+import { PicturePipe } from '../../ui/pipes/picture.pipe';
+import { PreloaderComponent } from '../../ui/preloader/preloader.component';
 import { ReminderCardHost } from './reminder-card-host';
 import {
   ActionLine,

@@ -2,11 +2,14 @@
 import { log } from '../../../platform/log';
 import { compressDimensions } from '../../../services/firebase/attachment-rules';
 import { AttachmentPreview } from '../../../services/firebase/storage-records';
-import { ChatChannel } from '../../../services/chat/model/chat-channel';
-import { ChatAttachment, ChatMessageAuthor } from '../../../services/chat/message/chat-message';
-import { ChatSource } from '../../../services/chat/model/chat-source';
+import {
+  ChatAttachment,
+  ChatChannel,
+  ChatMessageAuthor,
+  ChatSource,
+  prepareMessageText,
+} from '../../../services/chat';
 import { PubnubAuthLocation, PubnubAuthResult } from '../../../services/pubnub/pubnub-records';
-import { prepareMessageText } from '../../../services/chat/message/chat-html';
 import { ChatToolbarMode } from '../chat-toolbar/chat-toolbar-rules';
 
 /** What the composer hands the conversation page for one message. */

@@ -1,5 +1,5 @@
 import { log } from '../../../platform/log';
-import { ChatAttachment } from '../../../services/chat/message/chat-message';
+import { ChatAttachment } from '../../../services/chat';
 import { PreparingListener } from '../../../services/firebase/attachment-picker';
 import {
   AttachmentFile,
@@ -9,7 +9,7 @@ import {
   UploadProgress,
   UploadReport,
 } from '../../../services/firebase/storage-records';
-import { SendOnce } from '../../../shared/page-actions/send-once';
+import { SendOnce } from '../../../ui/page-actions/send-once';
 import { localPreviewAddress } from './chat-footer-rules';
 
 /** The picked file, its latest upload report and the rule that can stop the upload. */

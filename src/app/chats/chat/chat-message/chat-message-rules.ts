@@ -1,11 +1,11 @@
 // Which side a bubble stands on, which bubbles form a chain and what the line under a chain
 // says: rules over the message and the session's people, without the screen.
-import { ChatChannelType } from '../../../services/chat/model/chat-channel';
 import {
   ChatChannelMessage,
+  ChatChannelType,
   ChatHtmlMessageType,
-} from '../../../services/chat/message/chat-message';
-import { isWithinSeconds } from '../../../services/chat/timetoken-span';
+  isWithinSeconds,
+} from '../../../services/chat';
 import { AttachmentPreview } from '../../../services/firebase/storage-records';
 import { PubnubUser, PubnubUserRole } from '../../../services/pubnub/pubnub-records';
 

@@ -11,7 +11,11 @@ import {
   timetokenAfter,
 } from '../../../../testing/chat-screen-fixtures';
 import { HOSTILE_MESSAGE_HTML, expectHarmlessHtml } from '../../../../testing/hostile-html';
-import { patientAuthResult, staffAuthResult } from '../../../../testing/pubnub-fixtures';
+import {
+  patientAuthResult,
+  staffAuthResult,
+  withSigningKeys,
+} from '../../../../testing/pubnub-fixtures';
 import { ChatGroupInfo } from '../../../services/chat/model/chat-channels-groups';
 import { ChatAttachment, ChatChannelMessage } from '../../../services/chat/message/chat-message';
 import { FirebaseStorageService } from '../../../services/firebase/firebase-storage.service';
@@ -188,6 +192,20 @@ describe('ChatMessageComponent', () => {
         ['owned', 'last'],
       ]);
     });
+  });
+
+  it('chains by the people of the refreshed model, not of the one it was drawn with', async () => {
+    // Drew's second account is known only once a refresh brings it.
+    const before = staffAuthResult();
+    const drew = before.messages!.patients!.accounts!.at(-1)!.profiles![0];
+    drew.uuids = drew.uuids!.slice(0, 1);
+    await open(before);
+    const second = said('patient-drew-jr', 'two', timetokenAfter(T0, 5), DREW);
+    show(second);
+    s.bed.fakes.backend.answer('/pubnub-auth/', await withSigningKeys(staffAuthResult()));
+    await s.chat.updateDataAndConnect(false, true);
+    show(said('patient-drew', 'one', T0, DREW), second);
+    expect(bubbles().map(marks)).toEqual([[], ['chained', 'last']]);
   });
 
   describe('authors in a pharmacy chat seen by staff', () => {

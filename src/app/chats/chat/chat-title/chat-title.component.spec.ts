@@ -6,7 +6,7 @@ import { patientAuthResult, staffAuthResult } from '../../../../testing/pubnub-f
 import { ChatChannel } from '../../../services/chat/model/chat-channel';
 import { ChatGroupInfo } from '../../../services/chat/model/chat-channels-groups';
 import { ChatUserPatientProfile } from '../../../services/chat/model/chat-user';
-import { loadDateLocale } from '../../../shared/dates/shown-date';
+import { loadDateLocale } from '../../../ui/dates/shown-date';
 import { ChatTitleComponent } from './chat-title.component';
 
 @Component({

@@ -3,14 +3,16 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chatbubblesOutline, chevronForward } from 'ionicons/icons';
 
-import { ChatChannel } from '../../../services/chat/model/chat-channel';
-import { ChatChannelMessage } from '../../../services/chat/message/chat-message';
-import { ChatUserPatientProfile } from '../../../services/chat/model/chat-user';
-import { ChatService } from '../../../services/chat/chat.service';
-import { ChatsItem } from '../../../services/chat/model/chats-item';
+import {
+  ChatChannel,
+  ChatChannelMessage,
+  ChatService,
+  ChatsItem,
+  ChatUserPatientProfile,
+} from '../../../services/chat';
 import { SharedService } from '../../../services/shared/shared.service';
-import { TimeTokenToShortDatePipe } from '../../../shared/pipes/chat.pipes';
-import { pluralName } from '../../../shared/pipes/main.pipes';
+import { TimeTokenToShortDatePipe } from '../../../ui/pipes/chat.pipes';
+import { pluralName } from '../../../ui/pipes/main.pipes';
 import { ChatsItemAttachmentComponent } from '../../chats-item-attachment/chats-item-attachment.component';
 import { onChatModelReplaced } from '../../chat-model-replaced';
 import { MessageHtmlPipe } from '../../message-html.pipe';

@@ -1,8 +1,12 @@
 // What a row of the staff lists derives from its conversation, and what it reads live.
-import { ChatChannel, ChatChannelType } from '../../../services/chat/model/chat-channel';
-import { ChatChannelMessage } from '../../../services/chat/message/chat-message';
-import { ChatUser, ChatUserPatientProfile } from '../../../services/chat/model/chat-user';
-import { ChatsItem } from '../../../services/chat/model/chats-item';
+import {
+  ChatChannel,
+  ChatChannelMessage,
+  ChatChannelType,
+  ChatsItem,
+  ChatUser,
+  ChatUserPatientProfile,
+} from '../../../services/chat';
 
 /** A group chat shows at most this many member pictures. */
 export const maximumAvatarUrls = 3;

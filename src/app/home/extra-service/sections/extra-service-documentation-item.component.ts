@@ -4,7 +4,7 @@ import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
 
 import { ExtraServiceEntry } from '../../../records';
-import { SafeHtmlPipe } from '../../../shared/pipes/main.pipes';
+import { SafeHtmlPipe } from '../../../ui/pipes/main.pipes';
 
 addIcons({ checkmark });
 

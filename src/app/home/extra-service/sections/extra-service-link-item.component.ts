@@ -5,7 +5,7 @@ import { linkOutline } from 'ionicons/icons';
 
 import { ExtraServiceEntry } from '../../../records';
 import { UtilsService } from '../../../services/utils/utils.service';
-import { SafeHtmlPipe } from '../../../shared/pipes/main.pipes';
+import { SafeHtmlPipe } from '../../../ui/pipes/main.pipes';
 
 addIcons({ linkOutline });
 

@@ -12,7 +12,7 @@ import {
   need,
 } from '../../api-service/answer-guard';
 import { compareTimetokens } from '../../pubnub/timetoken';
-import { ChatbotReply, ChatbotReplyEvent } from './chatbot.models';
+import { ChatbotReply, ChatbotReplyEvent } from '../model/chatbot.models';
 
 /** The batch being assembled on one bot channel. */
 export interface ChatbotReplyChain {

@@ -17,7 +17,7 @@ import {
   ChatDutyChannelType,
   ChatDutyCommandAction,
   ChatDutyMessage,
-} from './chat-duty.models';
+} from '../model/chat-duty.models';
 
 /** How long a duty toast stays on screen (the toasts' own duration). */
 const DUTY_TOAST_MS = 5000;

@@ -1,7 +1,7 @@
 // What a duty message tells the user: the toast of a list move or a lock change, and the
 // parting texts of an ended conversation.
 import { fillStoreName } from '../message/chat-html';
-import { ChatDutyChannel, ChatDutyCommandAction, ChatDutyMessage } from './chat-duty.models';
+import { ChatDutyChannel, ChatDutyCommandAction, ChatDutyMessage } from '../model/chat-duty.models';
 
 /** A UI text by key, or the fallback while the key has none. */
 export type DutyText = (key: string, fallback: string) => string;

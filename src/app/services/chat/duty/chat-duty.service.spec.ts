@@ -15,7 +15,7 @@ import { FakeAppLifecycle } from '../../../../testing/fake-app-lifecycle';
 import { AppLifecycle } from '../../../platform/app-lifecycle';
 import { PubnubAuthResult } from '../../pubnub/pubnub-records';
 import { PubnubSubscribeManager } from '../../pubnub/pubnub-subscribe.manager';
-import { ChatDutyCommandNotSentError, ChatDutyMessage } from './chat-duty.models';
+import { ChatDutyCommandNotSentError, ChatDutyMessage } from '../model/chat-duty.models';
 import { ChatDutyService } from './chat-duty.service';
 import { ChatMessageEvent } from '../message/chat-message';
 

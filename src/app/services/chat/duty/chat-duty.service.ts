@@ -16,6 +16,11 @@ import { isTimetoken } from '../../pubnub/timetoken';
 import { isBackendPublisher } from '../message/backend-publisher';
 import { ChatChannelsData } from '../model/chat-channels-data';
 import { ChatConnector } from '../transport/chat-connector';
+import {
+  handleDutyLockingAction,
+  handleDutyMessage,
+  handleDutyUserAction,
+} from './chat-duty-effects';
 import { ChatDutyNotices } from './chat-duty-notices';
 import { applyWithUndo } from './chat-duty-undo';
 import {
@@ -26,13 +31,13 @@ import {
   ChatDutyCommandNotSentError,
   ChatDutyMessage,
   readDutyMessage,
-} from './chat-duty.models';
+} from '../model/chat-duty.models';
 import { ChatLoader } from '../transport/chat-loader';
 import { ChatModel } from '../model/chat-model';
 import { ChatsBatch } from '../model/chat-records';
 import { ChatSource } from '../model/chat-source';
 import { ChatVerification } from '../transport/chat-verification';
-import { isEverySubscribed, readinessAfter } from '../transport/subscription-readiness';
+import { isEverySubscribed, readinessAfter } from '../../pubnub/subscription-readiness';
 
 /** The network's answer to a fired command. */
 export interface ChatDutyFireAnswer {
@@ -295,9 +300,9 @@ export class ChatDutyService {
         ? 'every'
         : [channel, channel && registry.channels.get(channel)?.commentsChannel];
     return applyWithUndo(registry, names, () => {
-      registry.handleDutyUserAction(command.action, channel);
+      handleDutyUserAction(registry, command.action, channel);
       if (ChatDutyMessage.isLockingAction(command.action, duty)) {
-        registry.handleDutyLockingAction(command.action, channel);
+        handleDutyLockingAction(registry, command.action, channel);
       }
     });
   }
@@ -350,7 +355,7 @@ export class ChatDutyService {
     }
     this.notices.notifyUserOnDutyMessage(registry, duty, dutyChannel);
     this.notices.sendChatMessageByDutyMessage(registry, duty, dutyChannel);
-    registry.handleDutyMessage(duty, dutyChannel, batch);
+    handleDutyMessage(registry, duty, dutyChannel, batch);
   }
 
   /** In the background the open conversation's counters are handed back to the back end. */

@@ -62,7 +62,7 @@ export class ChatConnector {
       this.global.profilesUpdatedEmitter.subscribe(() => this.refreshWithoutReconnect()),
     );
     const platformPaused = (paused: boolean) => () => {
-      this.model.state.isPlatformPaused = paused;
+      this.model.setState('isPlatformPaused', paused);
       this.managePresence(paused);
       this.managePubnubConnection();
     };
@@ -104,7 +104,7 @@ export class ChatConnector {
    * stays connected changes the subscriptions by difference.
    */
   async updateDataAndConnect(reconnect: boolean, refetch: boolean): Promise<void> {
-    const session = this.model.session;
+    const inSession = this.model.sessionCheck();
     this.setServiceStatus('isOnline', true);
     if (reconnect) {
       this.setServiceStatus('isFetching', true);
@@ -117,7 +117,7 @@ export class ChatConnector {
       () => true,
       (err: unknown) => (log.warn('The messaging session record did not load', err), false),
     );
-    if (session !== this.model.session) {
+    if (!inSession()) {
       return;
     }
     const record = this.pubnubService.authResult;
@@ -170,9 +170,9 @@ export class ChatConnector {
       this.refreshPending = true;
       return;
     }
-    const session = this.model.session;
+    const inSession = this.model.sessionCheck();
     void this.updateDataAndConnect(false, true).then(() => {
-      if (session === this.model.session) {
+      if (inSession()) {
         this.updateUsersOnlineData();
       }
     });
@@ -185,10 +185,10 @@ export class ChatConnector {
       return;
     }
     this.refreshPending = false;
-    const session = this.model.session;
+    const inSession = this.model.sessionCheck();
     // After the refresh that just ended has finished its remaining steps.
     setTimeout(() => {
-      if (session === this.model.session) {
+      if (inSession()) {
         this.refreshWithoutReconnect();
       }
     });
@@ -258,20 +258,20 @@ export class ChatConnector {
 
   /** In the background and offline the client is disconnected; it reconnects after resume. */
   managePubnubConnection(): void {
-    const session = this.model.session;
+    const inSession = this.model.sessionCheck();
     const state = this.model.state;
     if (state.isPlatformPaused && !this.model.status.isOnline) {
-      state.isPubnubReconnectionRequired = true;
+      this.model.setState('isPubnubReconnectionRequired', true);
       setTimeout(() => {
-        if (session === this.model.session) {
+        if (inSession()) {
           this.pubnubService.pubnub?.disconnect();
         }
       }, PAUSED_DISCONNECT_MS);
     } else if (state.isPubnubReconnectionRequired) {
       setTimeout(() => {
-        if (session === this.model.session && this.model.state.isPubnubReconnectionRequired) {
+        if (inSession() && this.model.state.isPubnubReconnectionRequired) {
           this.pubnubService.pubnub?.reconnect();
-          this.model.state.isPubnubReconnectionRequired = false;
+          this.model.setState('isPubnubReconnectionRequired', false);
         }
       }, RESUMED_RECONNECT_MS);
     }
@@ -279,7 +279,7 @@ export class ChatConnector {
 
   /** The subscribed channels are available; the online data are fetched again. */
   async onSubscriptionCompleted(blank: boolean, channels: string[]): Promise<void> {
-    const session = this.model.session;
+    const inSession = this.model.sessionCheck();
     const registry = this.model.channelsData;
     if (!registry) {
       return;
@@ -289,7 +289,7 @@ export class ChatConnector {
     const wasConnected = this.model.state.isFirstConnected;
     const fetched = await this.fetchOnlineData(wasFetching);
     // A late answer of a closed session says nothing about the next one.
-    if (session !== this.model.session) {
+    if (!inSession()) {
       return;
     }
     if (fetched && wasConnected && wasFetching && !blank) {
@@ -297,7 +297,7 @@ export class ChatConnector {
         this.global.text('your_chats_have_been_refreshed', 'Your chats have been refreshed'),
       );
     }
-    this.model.state.isFirstConnected = true;
+    this.model.setState('isFirstConnected', true);
   }
 
   /** Every user's presence from the online set, then the registry's dots. */
@@ -314,7 +314,7 @@ export class ChatConnector {
 
   /** Who is present on the presence channels; false when the answer did not come. */
   private async fetchOnlineData(isReconnecting: boolean): Promise<boolean> {
-    const session = this.model.session;
+    const inSession = this.model.sessionCheck();
     const registry = this.model.channelsData;
     const client = this.pubnubService.pubnub;
     if (!registry || !client) {
@@ -331,16 +331,16 @@ export class ChatConnector {
         );
       } catch (err) {
         log.warn('Asking who is online failed', err);
-        if (session === this.model.session && isReconnecting) {
+        if (inSession() && isReconnecting) {
           this.handleOffline();
         }
         return false;
       }
     }
-    if (session !== this.model.session) {
+    if (!inSession()) {
       return false;
     }
-    this.model.onlineUuids = onlineUuidsOf(occupants);
+    this.model.setOnlineUuids(onlineUuidsOf(occupants));
     this.updateUsersOnlineData();
     this.setServiceStatus('isFetching', false);
     return true;

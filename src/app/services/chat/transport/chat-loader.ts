@@ -17,7 +17,6 @@ import { updateUsersOnline } from '../model/chat-online';
 import { ChatsBatch, HistoryPage, MessagesResult } from '../model/chat-records';
 import { chunks, historyLowerBound } from './chat-service-rules';
 import { ChatSource } from '../model/chat-source';
-import { ChatUser, ChatUsersGroupsType } from '../model/chat-user';
 import { ChatVerification } from './chat-verification';
 
 /** The history service takes at most this many channels in one request. */
@@ -108,13 +107,13 @@ export class ChatLoader {
     listId: string,
     page: number,
   ): Promise<ChatsBatch<ChatHtmlMessage> | undefined> {
-    const session = this.model.session;
+    const inSession = this.model.sessionCheck();
     const path = PAGE_INFO_URL.replace('{{group}}', ChatsGroupsType.patients)
       .replace('{{status}}', encodeURIComponent(listId))
       .replace('{{page}}', encodeURIComponent(String(page)));
     const answer = await firstValueFrom(this.api.post<unknown>(path));
     const accounts = pageAccountsOf(answer);
-    if (session !== this.model.session || !accounts) {
+    if (!inSession() || !accounts) {
       return undefined;
     }
     return this.processPatientsAccountsBatch(accounts, false);
@@ -130,12 +129,12 @@ export class ChatLoader {
     if (!this.pubnubService.user?.isStaff) {
       return undefined;
     }
-    const session = this.model.session;
+    const inSession = this.model.sessionCheck();
     const answer = await firstValueFrom(
       this.api.post<unknown>(PATIENT_CHANNEL_INFO_URL, { channel }),
     );
     const account = channelAccountOf(answer);
-    if (session !== this.model.session || !account) {
+    if (!inSession() || !account) {
       return undefined;
     }
     return this.processPatientsAccountsBatch([account], true);
@@ -161,22 +160,7 @@ export class ChatLoader {
     batch.channelsData.buildOnlineDataAndSetRelation(batch.chatUsers);
     registry.extend(batch.channelsData, countThem);
     registry.channelsLists.addBatchChannels(batch.channelsData.channels);
-    for (const [uuid, batchUser] of batch.chatUsers) {
-      const held = this.model.chatUsers.get(uuid);
-      if (held) {
-        ChatUser.extend(held, batchUser);
-      } else {
-        this.model.chatUsers.set(uuid, batchUser);
-      }
-    }
-    for (const [channel, profile] of batch.chatPatients) {
-      if (!this.model.chatPatients.has(channel)) {
-        this.model.chatPatients.set(channel, profile);
-      }
-    }
-    for (const kind of Object.values(ChatUsersGroupsType)) {
-      batch.chatUsersGroups[kind].forEach((uuid) => this.model.chatUsersGroups[kind].add(uuid));
-    }
+    this.model.addPeople(batch);
     const channels = [...batch.channelsData.channels.keys()];
     return { channels, messages: await this.getChats(channels) };
   }

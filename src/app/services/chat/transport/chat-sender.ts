@@ -30,7 +30,7 @@ import {
 import { buildPushSection, pushAuthorName, pushTextKey } from '../message/chat-push';
 import { ChatModel } from '../model/chat-model';
 import { ChatReceiver } from './chat-receiver';
-import { ChatUtilsService } from './chat-utils.service';
+import { ChatUtilsService } from '../message/chat-utils.service';
 import { ChatVerification } from './chat-verification';
 import { ChatbotService } from '../chatbot/chatbot.service';
 
@@ -200,7 +200,7 @@ export class ChatSender {
     if (this.model.actionsQueueState.has(key)) {
       return;
     }
-    this.model.actionsQueueState.set(key, true);
+    this.model.holdReceipt(key);
     try {
       await client.addMessageAction({
         channel: message.channel,
@@ -209,7 +209,7 @@ export class ChatSender {
       });
     } catch (err) {
       if (!(err instanceof RealtimeError && FINAL_REFUSALS.includes(err.statusCode ?? 0))) {
-        this.model.actionsQueueState.delete(key);
+        this.model.releaseReceipt(key);
       }
       log.warn('Adding a receipt failed', err);
     }

@@ -24,10 +24,10 @@ import { AuthPopoverService } from '../../../services/auth/auth-popover.service'
 import { AuthService } from '../../../services/auth/auth.service';
 import type { FAIOManager } from '../../../services/faio/faio.manager';
 import { SharedService } from '../../../services/shared/shared.service';
-import { LazyOverlays } from '../../overlays/lazy-overlays';
-import { ReturnInputDirective } from '../../directives/return-input.directive';
-import { laterUntilDestroyed } from '../../page-actions/later';
-import { SendOnce } from '../../page-actions/send-once';
+import { LazyOverlays } from '../../../ui/overlays/lazy-overlays';
+import { ReturnInputDirective } from '../../../ui/directives/return-input.directive';
+import { laterUntilDestroyed } from '../../../ui/page-actions/later';
+import { SendOnce } from '../../../ui/page-actions/send-once';
 import { LoginNextStep, PRESCRIPTIONS_TAB, afterLogin } from './login-rules';
 
 export type { LoginNextStep } from './login-rules';
