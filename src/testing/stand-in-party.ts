@@ -13,8 +13,8 @@ import { inject as provided } from 'vitest';
 import { APP_WIRING } from '../app/app-wiring';
 import { BackendHttp, BackendHttpError, BackendRequest } from '../app/platform/backend-http';
 import { KeyValueStorage } from '../app/platform/key-value-storage';
+import { createPubnubConnection } from '../app/platform/pubnub-connection';
 import {
-  PubnubRealtimeClient,
   RealtimeClient,
   RealtimeConfig,
   RealtimeConnection,
@@ -104,7 +104,10 @@ export class StandInRealtimeClient extends RealtimeClient {
   }
 
   async connect(config: RealtimeConfig): Promise<RealtimeConnection> {
-    const connection = await new PubnubRealtimeClient().connect({ ...config, origin: this.host });
+    // The SDK's wrapper is imported with this file, not on the first connect as the app does: the
+    // test runner's loader counts the wrapper's import of the client file as a cycle, so two
+    // parties connecting at once could be handed the wrapper before it had run.
+    const connection = createPubnubConnection({ ...config, origin: this.host });
     connection.addListener({
       status: heard,
       message: heard,
