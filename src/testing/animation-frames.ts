@@ -1,6 +1,8 @@
 // jsdom runs its animation frames on Node's `setInterval`, looked up when the first frame is asked
 // for: a fake clock in force at that moment takes every later frame of the worker with it, and the
 // spec files of a worker share one document. These frames run on the timers captured at set-up.
+// The framework's components ask for frames through the original that zone.js keeps aside, so
+// that one is replaced too.
 const realSetTimeout = globalThis.setTimeout;
 const FRAME_MS = 16;
 
@@ -30,7 +32,7 @@ export function keepAnimationFramesReal(): void {
     }
   };
 
-  window.requestAnimationFrame = (callback: FrameRequestCallback) => {
+  const request = (callback: FrameRequestCallback) => {
     callbacks.set(++lastId, callback);
     if (!pending) {
       pending = true;
@@ -38,5 +40,15 @@ export function keepAnimationFramesReal(): void {
     }
     return lastId;
   };
-  window.cancelAnimationFrame = (id: number) => void callbacks.delete(id);
+  const cancel = (id: number) => void callbacks.delete(id);
+  window.requestAnimationFrame = request;
+  window.cancelAnimationFrame = cancel;
+  Object.assign(window, {
+    [ZONE_KEPT_REQUEST]: request,
+    [ZONE_KEPT_CANCEL]: cancel,
+  });
 }
+
+/** Where zone.js keeps the originals it wraps. */
+export const ZONE_KEPT_REQUEST = '__zone_symbol__requestAnimationFrame';
+const ZONE_KEPT_CANCEL = '__zone_symbol__cancelAnimationFrame';
