@@ -1,9 +1,10 @@
 // The roads the speed bench times in Chromium. Times are taken inside the page: from the
-// navigation's start, or from the tap's input event, to the first animation frame in which
-// the awaited element has a size (it may still lie below the fold or slide in).
+// navigation's start, or from the tap's `pointerdown`, to the first animation frame in which
+// the awaited element has a size (it may still lie below the fold or slide in). Playwright's
+// own waits poll too seldom to time anything.
 import { Browser, BrowserContext, Page } from '@playwright/test';
 
-import { heapMb, scrollFrames } from './measures';
+import { MainThreadWork, heapMb, mainThreadUntil, wheelFrames } from './measures';
 
 /** A figure of one road, in ms. */
 export type Marks = Record<string, number>;
@@ -30,7 +31,11 @@ function watchFirstShown(selectors: Record<string, string>): void {
     for (const [name, selector] of Object.entries(selectors)) {
       if (marks[name] !== undefined) continue;
       const el = document.querySelector(selector);
-      if (el && el.getBoundingClientRect().height > 0) marks[name] = performance.now();
+      if (el && el.getBoundingClientRect().height > 0) {
+        marks[name] = performance.now();
+        // For traces of the same road.
+        performance.mark(name);
+      }
     }
     if (Object.keys(marks).length < Object.keys(selectors).length) requestAnimationFrame(check);
   };
@@ -96,12 +101,14 @@ export interface StartUpFigures {
   filesBeforeCard: string[];
 }
 
+const START_UP_MARKS = {
+  tabBar: 'ion-tab-bar ion-tab-button.tab-home',
+  firstStoreCard: '.home-store-card',
+};
+
 /** Start-up: the tab bar and the first store card of the dashboard. */
 export async function startUp(browser: Browser, options: RoadOptions): Promise<StartUpFigures> {
-  const { context, page } = await freshPage(browser, options, {
-    tabBar: 'ion-tab-bar ion-tab-button.tab-home',
-    firstStoreCard: '.home-store-card',
-  });
+  const { context, page } = await freshPage(browser, options, START_UP_MARKS);
   try {
     await setThrottle(context, page, options.throttle);
     await page.addInitScript(() => performance.setResourceTimingBufferSize(10_000));
@@ -120,6 +127,20 @@ export async function startUp(browser: Browser, options: RoadOptions): Promise<S
       marks.firstStoreCard,
     );
     return { marks, filesBeforeCard };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Start-up traced (so not timed): the main thread's tasks until the first store card. */
+export async function startUpWork(browser: Browser, options: RoadOptions): Promise<MainThreadWork> {
+  const { context, page } = await freshPage(browser, options, START_UP_MARKS);
+  try {
+    await setThrottle(context, page, options.throttle);
+    return await mainThreadUntil(browser, page, 'firstStoreCard', async () => {
+      await page.goto('/');
+      await mark(page, 'firstStoreCard');
+    });
   } finally {
     await context.close();
   }
@@ -207,14 +228,15 @@ async function backHome(page: Page): Promise<void> {
 
 export interface StoreListFigures {
   opening: number;
+  /** The animation frames' lengths while the wheel scrolls the list, in ms. */
   frames: number[];
-  /** After the first visit and after all, when more than one visit was asked for. */
+  /** Heap in MB after the first visit and after all, when more than one visit was asked for. */
   heap?: { afterOne: number; afterAll: number };
 }
 
 /**
- * The locations list of many stores: its opening and four seconds of scrolling; with more
- * than one visit, the heap after the first and after the last.
+ * The locations list of many stores: its opening and four seconds of wheel scrolling; with
+ * more than one visit, the heap after the first and after the last.
  */
 export async function storeList(
   browser: Browser,
@@ -228,7 +250,7 @@ export async function storeList(
     await page.locator('.home-store-card').first().waitFor({ timeout: 60_000 });
     const opening = await openLocations(page);
     await page.waitForTimeout(1500);
-    const frames = await scrollFrames(page, 'cdk-virtual-scroll-viewport', 4000);
+    const frames = await wheelFrames(page, 'cdk-virtual-scroll-viewport', 4000);
     if (visits < 2) return { opening, frames };
     await backHome(page);
     const afterOne = await heapMb(context, page);
