@@ -56,6 +56,13 @@ export function distanceText(device: LatLng, place: LatLng): string {
   return (Math.round(miles * 10) / 10).toFixed(1);
 }
 
+let nameCollator: Intl.Collator | undefined;
+
+/** Store names in the device language's order; the collator is made at the first sort, once. */
+function compareNames(a: string, b: string): number {
+  return (nameCollator ??= new Intl.Collator()).compare(a, b);
+}
+
 /** A small static map with its store markers. */
 export interface StaticMap {
   map: MapView;
@@ -153,7 +160,7 @@ export class LocationsManager {
     if (!stores) {
       return;
     }
-    stores.sort((a, b) => a.name.localeCompare(b.name));
+    stores.sort((a, b) => compareNames(a.name, b.name));
     if (this.global.geoPosition) {
       stores.sort((a, b) => {
         if (a.distance === undefined || b.distance === undefined) {

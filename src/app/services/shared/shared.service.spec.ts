@@ -58,6 +58,19 @@ describe('SharedService', () => {
     expect('profilesOrder' in (global['refetch'] as object)).toBe(false);
   });
 
+  it('looks the time zone up when it is first read, once, and takes a zone set over it', () => {
+    const lookUp = vi.spyOn(Intl, 'DateTimeFormat');
+    const global = new SharedService();
+    expect(lookUp).not.toHaveBeenCalled();
+    const zone = global.device_timezone;
+    expect(global.device_timezone).toBe(zone);
+    expect(lookUp).toHaveBeenCalledTimes(1);
+    global.device_timezone = 'UTC';
+    expect(global.device_timezone).toBe('UTC');
+    expect(lookUp).toHaveBeenCalledTimes(1);
+    lookUp.mockRestore();
+  });
+
   it('delivers emissions only to those already subscribed', () => {
     const global = new SharedService();
     const early: string[] = [];

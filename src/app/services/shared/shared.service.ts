@@ -53,6 +53,7 @@ export interface RefetchFlags {
   profilesOrder?: boolean;
 }
 
+/** The phone's time zone name. The page's first `Intl` object is slow to make. */
 function deviceTimezone(): string {
   try {
     return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
@@ -69,7 +70,14 @@ function deviceTimezone(): string {
 export class SharedService {
   // Device facts and preferences.
   device_token = 'web';
-  device_timezone = deviceTimezone();
+  private timezone?: string;
+  /** Looked up when first read (the first request's device fields), not at start. */
+  get device_timezone(): string {
+    return (this.timezone ??= deviceTimezone());
+  }
+  set device_timezone(zone: string) {
+    this.timezone = zone;
+  }
   push_type: 'apns' | 'gcm' = 'gcm';
   language: 'en' | 'es' | string = 'en';
   scripts_view_mode: 'rows' | 'grid' | string = 'rows';
