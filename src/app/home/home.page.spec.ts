@@ -1,6 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { AppTestBed, configureAppTestBed, settle } from '../../testing/app-test-bed';
+import { gate } from '../../testing/gate';
 import { LocationsManager } from '../services/locations/locations.manager';
 import { BackgroundPreloader } from '../services/preload-data/background-preloader.service';
 import { CorePreloader } from '../services/preload-data/core-preloader.service';
@@ -9,6 +10,7 @@ import { RxBarcodeService } from '../services/rx-barcode/rx-barcode.service';
 import { AppStartupService } from '../services/startup/app-startup.service';
 import { UtilsService } from '../services/utils/utils.service';
 import { LoginComponent } from '../shared/authentication/login/login.component';
+import { HomeStartup } from './home-startup.service';
 import { HomePage } from './home.page';
 
 describe('HomePage dashboard', () => {
@@ -106,15 +108,21 @@ describe('HomePage dashboard', () => {
     ];
   }
 
-  async function open(device = {}, change?: () => void): Promise<HomePage> {
-    bed = configureAppTestBed({ device });
+  /** The dashboard as start-up leaves it; `located` holds the stores' location back. */
+  async function open(
+    device = {},
+    change?: () => void,
+    located = Promise.resolve(),
+  ): Promise<HomePage> {
+    bed = configureAppTestBed({ device, imports: [HomePage] });
+    await TestBed.compileComponents();
     vi.spyOn(CorePreloader.prototype, 'preload').mockResolvedValue();
     vi.spyOn(LoginComponent.prototype, 'loginFaio').mockResolvedValue();
     vi.spyOn(TestBed.inject(AppStartupService), 'initialized', 'get').mockReturnValue(
       Promise.resolve(),
     );
     vi.spyOn(TestBed.inject(BackgroundPreloader), 'preload').mockImplementation(() => undefined);
-    vi.spyOn(TestBed.inject(LocationsManager), 'initialize').mockResolvedValue();
+    vi.spyOn(TestBed.inject(LocationsManager), 'initialize').mockReturnValue(located);
     fillState();
     change?.();
     navigations = [];
@@ -126,6 +134,9 @@ describe('HomePage dashboard', () => {
     fixture = TestBed.createComponent(HomePage);
     // Change detection follows the zone, as in the app: the cards exist before maps are drawn.
     fixture.autoDetectChanges();
+    await settle();
+    // The lower sections follow once the stores are on screen; then the push set-up.
+    await Promise.race([located.then(() => TestBed.inject(HomeStartup).start()), settle()]);
     await settle();
     return fixture.componentInstance;
   }
@@ -170,6 +181,25 @@ describe('HomePage dashboard', () => {
     expect(textOf('.home-event-month')).toBe('JAN');
     expect(textOf('.home-event-day')).toBe('04');
     expect(textOf('.home-event-time')).toBe('10:00am - 4:00pm');
+  });
+
+  it('draws the sections below the stores once the stores are on screen', async () => {
+    const stores = gate();
+    await open({}, undefined, stores.passed);
+    // Their data are in, but until the first store card shows only their shimmers stand.
+    expect(all('.home-store-card, .home-news-card, .home-gallery-tile, .home-event-card')).toEqual(
+      [],
+    );
+    expect(all('app-extra-services-item')).toEqual([]);
+    expect(all('.home-extra-services app-preloader, .home-news app-preloader')).toHaveLength(2);
+
+    stores.open();
+    await TestBed.inject(HomeStartup).start();
+    await settle();
+    expect(all('.home-store-card')).toHaveLength(3);
+    expect(all('app-extra-services-item')).toHaveLength(2);
+    expect(all('.home-news-card')).toHaveLength(2);
+    expect(all('app-preloader')).toEqual([]);
   });
 
   it('dates show in English whatever the UI language', async () => {
@@ -322,13 +352,15 @@ describe('HomePage dashboard', () => {
   it('opens an extra service through the extra services page, by position', async () => {
     await open();
     click('app-extra-services-item', 0);
-    await settle();
-    expect(navigations).toEqual([
-      {
-        url: 'tabs/home/extra-service',
-        queryParams: { service: 'flu', location: 'store-0', title: 'Flu shots', image: undefined },
-      },
-    ]);
+    // The list's code loads with the first tap.
+    await vi.waitFor(() =>
+      expect(navigations).toEqual([
+        {
+          url: 'tabs/home/extra-service',
+          queryParams: { service: 'flu', location: 'store-0', title: 'Flu shots', image: undefined },
+        },
+      ]),
+    );
     click('app-extra-services-item', 1);
     await settle();
     expect(bed.overlays.modal.last?.options).toMatchObject({ componentProps: { service: 'bp' } });

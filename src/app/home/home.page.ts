@@ -1,4 +1,4 @@
-import { LowerCasePipe, UpperCasePipe } from '@angular/common';
+import { LowerCasePipe, NgTemplateOutlet, UpperCasePipe } from '@angular/common';
 import { Component, ElementRef, Injector, OnDestroy, ViewChild, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -24,6 +24,7 @@ import {
   switchOn,
 } from '../records';
 import { SharedService } from '../services/shared/shared.service';
+import { AppStartupService } from '../services/startup/app-startup.service';
 import { UtilsService } from '../services/utils/utils.service';
 import { LoginComponent } from '../shared/authentication/login/login.component';
 import { CardButtonDirective } from '../shared/directives/card-button.directive';
@@ -31,7 +32,7 @@ import { PreloaderComponent } from '../shared/preloader/preloader.component';
 import { QuickRefillBannerComponent } from '../shared/quick-refill/quick-refill-banner.component';
 import { ThrowInfoComponent } from '../shared/throw-info/throw-info.component';
 import { ExtraServicesItemComponent } from './extra-services/extra-services-item/extra-services-item.component';
-import { ExtraServicesPage } from './extra-services/extra-services.page';
+import type { ExtraServicesPage } from './extra-services/extra-services.page';
 import { EnglishDatePipe } from '../shared/pipes/english-date.pipe';
 import { HomeStartup } from './home-startup.service';
 import {
@@ -68,6 +69,7 @@ addIcons({
     IonContent,
     EnglishDatePipe,
     LowerCasePipe,
+    NgTemplateOutlet,
     UpperCasePipe,
     LoginComponent,
     PreloaderComponent,
@@ -76,18 +78,17 @@ addIcons({
     ExtraServicesItemComponent,
     CardButtonDirective,
   ],
-  providers: [ExtraServicesPage],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
 export class HomePage implements OnDestroy {
   protected readonly global = inject(SharedService);
   protected readonly startup = inject(HomeStartup);
+  private readonly appStartup = inject(AppStartupService);
   private readonly platform = inject(DevicePlatform);
   private readonly background = inject(BackgroundPreloader);
   private readonly utils = inject(UtilsService);
   private readonly locations = inject(LocationsManager);
-  private readonly extraServices = inject(ExtraServicesPage);
   private readonly navCtrl = inject(NavController);
   private readonly injector = inject(Injector);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -96,6 +97,10 @@ export class HomePage implements OnDestroy {
 
   /** The store slice of the dashboard; absent until the stores have been located once. */
   stores?: PharmacyStore[];
+  /** The sections the first store card does not need are drawn once it is on screen. */
+  protected sectionsShown = false;
+  /** The page's own extra-services list, never shown, for `openService`; made at first use. */
+  private extraServices?: Promise<ExtraServicesPage>;
   private readonly cardMaps = new StoreCardMaps(this.locations, this.host.nativeElement);
   private destroyed = false;
 
@@ -103,6 +108,7 @@ export class HomePage implements OnDestroy {
     // Started by the first navigation already, wherever it went; this page draws the stores.
     void this.startup.start();
     this.startup.showStoresWith(() => this.showStores());
+    void this.appStartup.dashboardPainted.then(() => (this.sectionsShown = !this.destroyed));
   }
 
   /** Each time the page is shown: re-sort the stores when a favourite changed meanwhile. */
@@ -184,7 +190,18 @@ export class HomePage implements OnDestroy {
   }
 
   openExtraService(position: number): void {
-    void this.extraServices.openService(position);
+    this.extraServices ??= import('./extra-services/extra-services.page').then(
+      ({ ExtraServicesPage }) =>
+        Injector.create({ providers: [ExtraServicesPage], parent: this.injector }).get(
+          ExtraServicesPage,
+        ),
+    );
+    this.extraServices
+      .then((list) => list.openService(position))
+      .catch((err: unknown) => {
+        this.extraServices = undefined;
+        console.warn('The extra service did not open', err);
+      });
   }
 
   reloadExtraServices(): void {
@@ -266,6 +283,10 @@ export class HomePage implements OnDestroy {
       .text(moreStoresKey(this.moreStores))
       .replace('{%locations%}', String(this.moreStores));
   }
+
+  protected readonly newsShimmer = { height: '160px', bottom: '38px' };
+  protected readonly galleryShimmer = { height: '140px', bottom: '38px' };
+  protected readonly eventsShimmer = { height: '250px' };
 
   protected readonly addressLine = addressLine;
   protected readonly cityLine = cityLine;
