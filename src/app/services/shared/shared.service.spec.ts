@@ -65,9 +65,21 @@ describe('SharedService', () => {
     const zone = global.device_timezone;
     expect(global.device_timezone).toBe(zone);
     expect(lookUp).toHaveBeenCalledTimes(1);
-    global.device_timezone = 'UTC';
-    expect(global.device_timezone).toBe('UTC');
+    global.device_timezone = 'Europe/Madrid';
+    expect(global.device_timezone).toBe('Europe/Madrid');
     expect(lookUp).toHaveBeenCalledTimes(1);
+    lookUp.mockRestore();
+  });
+
+  it.each([
+    ['GMT', 'UTC'],
+    ['', 'UTC'],
+    ['Etc/GMT+5', 'Etc/GMT+5'],
+  ])('a device in the zone "%s" is sent as %s', (found, sent) => {
+    const lookUp = vi.spyOn(Intl, 'DateTimeFormat').mockReturnValue({
+      resolvedOptions: () => ({ timeZone: found }),
+    } as Intl.DateTimeFormat);
+    expect(new SharedService().device_timezone).toBe(sent);
     lookUp.mockRestore();
   });
 

@@ -62,6 +62,11 @@ function deviceTimezone(): string {
   }
 }
 
+/** The back end does not know the zone name "GMT". */
+function backEndZone(zone: string): string {
+  return zone === 'GMT' ? 'UTC' : zone;
+}
+
 /**
  * The app-wide state: one mutable object that services and templates read and assign in
  * place. Owners persist their own preferences; nothing here is stored.
@@ -73,10 +78,10 @@ export class SharedService {
   private timezone?: string;
   /** Looked up when first read (the first request's device fields), not at start. */
   get device_timezone(): string {
-    return (this.timezone ??= deviceTimezone());
+    return (this.timezone ??= backEndZone(deviceTimezone()));
   }
   set device_timezone(zone: string) {
-    this.timezone = zone;
+    this.timezone = backEndZone(zone);
   }
   push_type: 'apns' | 'gcm' = 'gcm';
   language: 'en' | 'es' | string = 'en';
