@@ -71,6 +71,15 @@ describe('SharedService', () => {
     lookUp.mockRestore();
   });
 
+  it("takes the zone from the web view's clock where it has one, without an Intl object", () => {
+    vi.stubGlobal('Temporal', { Now: { timeZoneId: () => 'America/Chicago' } });
+    const lookUp = vi.spyOn(Intl, 'DateTimeFormat');
+    expect(new SharedService().device_timezone).toBe('America/Chicago');
+    expect(lookUp).not.toHaveBeenCalled();
+    lookUp.mockRestore();
+    vi.unstubAllGlobals();
+  });
+
   it.each([
     ['GMT', 'UTC'],
     ['', 'UTC'],

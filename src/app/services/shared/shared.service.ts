@@ -53,10 +53,19 @@ export interface RefetchFlags {
   profilesOrder?: boolean;
 }
 
-/** The phone's time zone name. The page's first `Intl` object is slow to make. */
+/** The part of the date-time API of newer web views read here. */
+interface TemporalNow {
+  Now: { timeZoneId(): string };
+}
+
+/**
+ * The phone's time zone name. The web view's clock gives it at once where it has the newer
+ * date-time API; otherwise the page's first `Intl` object, which is slow to make, does.
+ */
 function deviceTimezone(): string {
   try {
-    return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+    const temporal: TemporalNow | undefined = Reflect.get(globalThis, 'Temporal');
+    return temporal?.Now.timeZoneId() || Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
   } catch {
     return 'UTC';
   }
