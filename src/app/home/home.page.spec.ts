@@ -1,3 +1,4 @@
+import { NgZone } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { AppTestBed, configureAppTestBed, settle } from '../../testing/app-test-bed';
@@ -10,6 +11,7 @@ import { RxBarcodeService } from '../services/rx-barcode/rx-barcode.service';
 import { AppStartupService } from '../services/startup/app-startup.service';
 import { UtilsService } from '../services/utils/utils.service';
 import { LoginComponent } from '../shared/authentication/login/login.component';
+import { nextPaint } from '../shared/page-actions/next-paint';
 import { HomeStartup } from './home-startup.service';
 import { HomePage } from './home.page';
 
@@ -112,7 +114,7 @@ describe('HomePage dashboard', () => {
   async function open(
     device = {},
     change?: () => void,
-    located = Promise.resolve(),
+    located?: Promise<void>,
   ): Promise<HomePage> {
     bed = configureAppTestBed({ device, imports: [HomePage] });
     await TestBed.compileComponents();
@@ -122,7 +124,9 @@ describe('HomePage dashboard', () => {
       Promise.resolve(),
     );
     vi.spyOn(TestBed.inject(BackgroundPreloader), 'preload').mockImplementation(() => undefined);
-    vi.spyOn(TestBed.inject(LocationsManager), 'initialize').mockReturnValue(located);
+    vi.spyOn(TestBed.inject(LocationsManager), 'initialize').mockReturnValue(
+      located ?? Promise.resolve(),
+    );
     fillState();
     change?.();
     navigations = [];
@@ -136,10 +140,18 @@ describe('HomePage dashboard', () => {
     fixture.autoDetectChanges();
     await settle();
     // The lower sections follow once the stores are on screen; then the push set-up.
-    await Promise.race([located.then(() => TestBed.inject(HomeStartup).start()), settle()]);
+    if (!located) {
+      await TestBed.inject(HomeStartup).start();
+    }
     await settle();
     return fixture.componentInstance;
   }
+
+  /** The cards' maps are drawn once the cards are painted. */
+  const mapsDrawn = async () => {
+    await nextPaint(TestBed.inject(NgZone));
+    await settle();
+  };
 
   const el = () => fixture.nativeElement as HTMLElement;
   const all = (selector: string) => [...el().querySelectorAll<HTMLElement>(selector)];
@@ -276,7 +288,7 @@ describe('HomePage dashboard', () => {
     expect(navigations).toEqual([{ url: 'tabs/home/locations', queryParams: { index: '2' } }]);
 
     page.renderMaps();
-    await settle();
+    await mapsDrawn();
     expect(maps).toHaveLength(6);
     expect(maps.slice(0, 3).every((map) => map.discarded)).toBe(true);
     expect(maps.slice(3).some((map) => map.discarded)).toBe(false);
@@ -290,7 +302,7 @@ describe('HomePage dashboard', () => {
     bed.global.stores!.forEach((store) => (store.favorite = false));
     page.showStores();
     fixture.detectChanges();
-    await settle();
+    await mapsDrawn();
     expect(all('.home-store-card')).toHaveLength(3);
     const live = bed.fakes.maps.maps.filter((map) => !map.discarded);
     expect(live.map((map) => map.element.id)).toEqual(['map0', 'map1', 'map2']);
@@ -314,7 +326,7 @@ describe('HomePage dashboard', () => {
     bed.global.reorderStores = true;
     page.ionViewDidEnter();
     fixture.detectChanges();
-    await settle();
+    await mapsDrawn();
     expect(all('.home-store-card').map((card) => card.dataset['storeId'])).toEqual([
       '0',
       '1',
@@ -357,7 +369,12 @@ describe('HomePage dashboard', () => {
       expect(navigations).toEqual([
         {
           url: 'tabs/home/extra-service',
-          queryParams: { service: 'flu', location: 'store-0', title: 'Flu shots', image: undefined },
+          queryParams: {
+            service: 'flu',
+            location: 'store-0',
+            title: 'Flu shots',
+            image: undefined,
+          },
         },
       ]),
     );

@@ -1,5 +1,13 @@
 import { LowerCasePipe, NgTemplateOutlet, UpperCasePipe } from '@angular/common';
-import { Component, ElementRef, Injector, OnDestroy, ViewChild, inject } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  Injector,
+  NgZone,
+  OnDestroy,
+  ViewChild,
+  inject,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,7 +15,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
 import { call, chevronForward, heart, location } from 'ionicons/icons';
 
 import { DevicePlatform } from '../platform/device-platform';
@@ -33,6 +40,8 @@ import { QuickRefillBannerComponent } from '../shared/quick-refill/quick-refill-
 import { ThrowInfoComponent } from '../shared/throw-info/throw-info.component';
 import { ExtraServicesItemComponent } from './extra-services/extra-services-item/extra-services-item.component';
 import type { ExtraServicesPage } from './extra-services/extra-services.page';
+import { cssImage } from '../shared/css-image';
+import { nextPaint } from '../shared/page-actions/next-paint';
 import { EnglishDatePipe } from '../shared/pipes/english-date.pipe';
 import { HomeStartup } from './home-startup.service';
 import {
@@ -44,14 +53,6 @@ import {
   withPictureAttachment,
 } from './home-rules';
 import { StoreCardMaps } from './store-card-maps';
-
-// The shell's own icons (locations, settings, refill) come with the build (app-icons).
-addIcons({
-  call,
-  chevronForward,
-  heart,
-  location,
-});
 
 /**
  * The home tab's root page and the first page of the app: the dashboard, drawn from the app
@@ -91,6 +92,7 @@ export class HomePage implements OnDestroy {
   private readonly locations = inject(LocationsManager);
   private readonly navCtrl = inject(NavController);
   private readonly injector = inject(Injector);
+  private readonly zone = inject(NgZone);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   @ViewChild('storeCarousel') private storeCarousel?: ElementRef<HTMLElement>;
@@ -140,10 +142,13 @@ export class HomePage implements OnDestroy {
     }
   }
 
-  /** Draws each store card's small map once the cards of the slice are on screen. */
+  /**
+   * Draws each store card's small map once the cards of the slice are on screen: a frame after
+   * them, so that drawing the maps does not hold the cards back.
+   */
   renderMaps(): void {
     const slice = this.stores ?? [];
-    setTimeout(() => {
+    void nextPaint(this.zone).then(() => {
       if (!this.destroyed) {
         this.cardMaps.draw(slice, (store) => this.goLocations(store));
       }
@@ -283,6 +288,17 @@ export class HomePage implements OnDestroy {
       .text(moreStoresKey(this.moreStores))
       .replace('{%locations%}', String(this.moreStores));
   }
+
+  /**
+   * The page's small icons as CSS images, drawn as masks in the text colour (`home-icon`):
+   * lighter than the framework's icon element, of which the header's buttons keep theirs.
+   */
+  protected readonly icons = {
+    '--home-icon-chevron-forward': cssImage(chevronForward),
+    '--home-icon-heart': cssImage(heart),
+    '--home-icon-location': cssImage(location),
+    '--home-icon-call': cssImage(call),
+  };
 
   protected readonly newsShimmer = { height: '160px', bottom: '38px' };
   protected readonly galleryShimmer = { height: '140px', bottom: '38px' };

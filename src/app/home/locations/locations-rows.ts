@@ -19,13 +19,6 @@ export const ROW_HEIGHT = 72;
  */
 export const ROW_BUFFER = { min: 200, max: 400 } as const;
 
-/** An icon given as an SVG data address, as a CSS image. */
-export function cssImage(dataAddress: string): string {
-  const comma = dataAddress.indexOf(',');
-  const head = dataAddress.slice(0, comma + 1);
-  return `url("${head}${encodeURIComponent(dataAddress.slice(comma + 1))}")`;
-}
-
 /**
  * The list top to bottom: the favourites, then (under an inline caption when favourites show
  * above) the other stores, or the message that says why there are none.

@@ -1,5 +1,7 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 
+import { nextPaint } from '../../shared/page-actions/next-paint';
+
 /**
  * Where the two start-up flows meet: the home start-up waits until the root component's
  * initialisation has run, and background work waits until the dashboard shows its stores.
@@ -23,7 +25,7 @@ export class AppStartupService {
    * Resolves once the frame that drew the stores is on screen: what the first store card does
    * not need (the dashboard's lower sections, the push set-up, the lazy pages) waits for it.
    */
-  readonly dashboardPainted = this.dashboardShown.then(() => this.nextPaint());
+  readonly dashboardPainted = this.dashboardShown.then(() => nextPaint(this.zone));
 
   markInitialized(): void {
     this.markDone();
@@ -31,19 +33,5 @@ export class AppStartupService {
 
   markDashboardShown(): void {
     this.markShown();
-  }
-
-  /** After the next frame is painted; waiting changes nothing on screen, so out of the zone. */
-  private nextPaint(): Promise<void> {
-    return new Promise((resolve) =>
-      this.zone.runOutsideAngular(() => {
-        if (typeof requestAnimationFrame === 'function') {
-          // A timer set in a frame's callback runs once that frame is painted.
-          requestAnimationFrame(() => setTimeout(resolve));
-        } else {
-          setTimeout(resolve);
-        }
-      }),
-    );
   }
 }
