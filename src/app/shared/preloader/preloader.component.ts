@@ -17,7 +17,7 @@ import { Component, Input } from '@angular/core';
       [style.border-radius]="radius ?? null"
       [style.margin-top]="top ?? null"
       [style.margin-bottom]="bottom ?? null"
-      [style.--shimmer-delay]="delay ?? null"
+      [style.animation-delay]="delay ?? null"
     ></div>
   `,
   styleUrl: './preloader.component.scss',
