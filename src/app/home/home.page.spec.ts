@@ -202,13 +202,14 @@ describe('HomePage dashboard', () => {
     expect(all('.home-store-card, .home-news-card, .home-gallery-tile, .home-event-card')).toEqual(
       [],
     );
-    expect(all('app-extra-services-item')).toEqual([]);
+    expect(all('app-extra-services-item, .home-information-page')).toEqual([]);
     expect(all('.home-extra-services app-preloader, .home-news app-preloader')).toHaveLength(2);
 
     stores.open();
     await TestBed.inject(HomeStartup).start();
     await settle();
     expect(all('.home-store-card')).toHaveLength(3);
+    expect(all('.home-information-page')).toHaveLength(2);
     expect(all('app-extra-services-item')).toHaveLength(2);
     expect(all('.home-news-card')).toHaveLength(2);
     expect(all('app-preloader')).toEqual([]);
