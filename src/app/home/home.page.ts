@@ -303,6 +303,11 @@ export class HomePage implements OnDestroy {
   protected readonly newsShimmer = { height: '160px', bottom: '38px' };
   protected readonly galleryShimmer = { height: '140px', bottom: '38px' };
   protected readonly eventsShimmer = { height: '250px' };
+  /** The same blocks standing for sections not drawn yet, below the fold. */
+  protected readonly unseen = { still: 'true' };
+  protected readonly unseenNews = { ...this.newsShimmer, ...this.unseen };
+  protected readonly unseenGallery = { ...this.galleryShimmer, ...this.unseen };
+  protected readonly unseenEvents = { ...this.eventsShimmer, ...this.unseen };
 
   protected readonly addressLine = addressLine;
   protected readonly cityLine = cityLine;
