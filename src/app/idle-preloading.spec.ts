@@ -7,7 +7,7 @@ import { AppStartupService } from './services/startup/app-startup.service';
 describe('IdlePreloading', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('loads the lazy routes in a quiet moment once the dashboard\'s stores are on screen', async () => {
+  it("loads the lazy routes in a quiet moment once the dashboard's stores are on screen", async () => {
     vi.useFakeTimers();
     const load = vi.fn(() => of(true));
     TestBed.inject(IdlePreloading).preload({}, load).subscribe();
