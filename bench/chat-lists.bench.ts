@@ -12,6 +12,8 @@ import { demoPost, heapMb, percentile, scrollFrames } from './measures';
 
 const PORT = Number(process.env['BENCH_PORT'] ?? 8212);
 const BASE = `http://127.0.0.1:${PORT}`;
+/** How long the comparison's openings wait once the phone has started. */
+const AT_REST_MS = 1500;
 const THROTTLE = 4;
 const RUNS = 5;
 const CONVERSATIONS = 1000;
@@ -75,6 +77,8 @@ function goAndTime(page: Page, address: string, selector?: string): Promise<numb
 export async function consoleOpening(browser: Browser, base: string): Promise<number> {
   const { context, page } = await staffPhone(browser, base);
   try {
+    // At rest after start-up, as the speed bench's other roads that begin with a tap.
+    await page.waitForTimeout(AT_REST_MS);
     return await goAndTime(page, '/tabs/chats', ROW);
   } finally {
     await context.close();

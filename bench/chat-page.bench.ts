@@ -12,6 +12,8 @@ import { demoPost, heapMb, percentile } from './measures';
 
 const PORT = Number(process.env['BENCH_PORT'] ?? 8212);
 const BASE = `http://127.0.0.1:${PORT}`;
+/** How long the comparison's openings wait once the phone has started. */
+const AT_REST_MS = 1500;
 const THROTTLE = 4;
 const RUNS = 5;
 const HISTORY = 1000;
@@ -114,6 +116,8 @@ function pageBackFrames(page: Page, count: number): Promise<number[]> {
 export async function conversationOpening(browser: Browser, base: string): Promise<number> {
   const { context, page } = await patientPhone(browser, base);
   try {
+    // At rest after start-up, as the speed bench's other roads that begin with a tap.
+    await page.waitForTimeout(AT_REST_MS);
     return await openAndTime(page, 25);
   } finally {
     await context.close();
