@@ -32,7 +32,7 @@ export const IONIC_CONFIG = {
   imports: [BrowserModule, AppRoutingModule, AppComponent],
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideZoneChangeDetection({ eventCoalescing: true, runCoalescing: true }),
+    provideZoneChangeDetection({ eventCoalescing: true }),
     provideScreenFramework(IONIC_CONFIG),
     // Pages stay in their tab's stack; the router never detaches and reattaches them.
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
