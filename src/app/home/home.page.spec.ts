@@ -139,13 +139,22 @@ describe('HomePage dashboard', () => {
     // Change detection follows the zone, as in the app: the cards exist before maps are drawn.
     fixture.autoDetectChanges();
     await settle();
-    // The lower sections follow once the stores are on screen; then the push set-up.
+    // The lower sections follow once the stores are on screen, a frame apart; then the push
+    // set-up.
     if (!located) {
       await TestBed.inject(HomeStartup).start();
+      await lowerSectionsDrawn();
     }
     await settle();
     return fixture.componentInstance;
   }
+
+  /** The five sections below the fold are drawn a frame apart. */
+  const lowerSectionsDrawn = async () => {
+    for (let frame = 0; frame < 6; frame++) {
+      await nextPaint(TestBed.inject(NgZone));
+    }
+  };
 
   /** The cards' maps are drawn once the cards are painted. */
   const mapsDrawn = async () => {
@@ -207,6 +216,7 @@ describe('HomePage dashboard', () => {
 
     stores.open();
     await TestBed.inject(HomeStartup).start();
+    await lowerSectionsDrawn();
     await settle();
     expect(all('.home-store-card')).toHaveLength(3);
     expect(all('.home-information-page')).toHaveLength(2);

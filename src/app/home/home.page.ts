@@ -54,6 +54,10 @@ import {
 } from './home-rules';
 import { StoreCardMaps } from './store-card-maps';
 
+/** The dashboard's sections below the fold, top to bottom. */
+const LOWER_SECTIONS = ['information', 'extras', 'news', 'gallery', 'events'] as const;
+type LowerSection = (typeof LOWER_SECTIONS)[number];
+
 /**
  * The home tab's root page and the first page of the app: the dashboard, drawn from the app
  * state. It draws the store carousel once the start-up sequence (`HomeStartup`) has located
@@ -99,8 +103,8 @@ export class HomePage implements OnDestroy {
 
   /** The store slice of the dashboard; absent until the stores have been located once. */
   stores?: PharmacyStore[];
-  /** The sections the first store card does not need are drawn once it is on screen. */
-  protected sectionsShown = false;
+  /** How many of the sections below the fold (`LOWER_SECTIONS`, top to bottom) may draw. */
+  private lowerDrawn = 0;
   /** The page's own extra-services list, never shown, for `openService`; made at first use. */
   private extraServices?: Promise<ExtraServicesPage>;
   private readonly cardMaps = new StoreCardMaps(this.locations, this.host.nativeElement);
@@ -110,7 +114,22 @@ export class HomePage implements OnDestroy {
     // Started by the first navigation already, wherever it went; this page draws the stores.
     void this.startup.start();
     this.startup.showStoresWith(() => this.showStores());
-    void this.appStartup.dashboardPainted.then(() => (this.sectionsShown = !this.destroyed));
+    void this.appStartup.dashboardPainted.then(() => this.drawLowerSections());
+  }
+
+  /**
+   * Whether a section below the fold may draw. The first store card does not need them: they
+   * draw once it is on screen, a frame apart, so that a tap meanwhile waits for one at most.
+   */
+  protected drawn(section: LowerSection): boolean {
+    return LOWER_SECTIONS.indexOf(section) < this.lowerDrawn;
+  }
+
+  private async drawLowerSections(): Promise<void> {
+    while (this.lowerDrawn < LOWER_SECTIONS.length && !this.destroyed) {
+      this.lowerDrawn++;
+      await nextPaint(this.zone);
+    }
   }
 
   /** Each time the page is shown: re-sort the stores when a favourite changed meanwhile. */
