@@ -3,6 +3,24 @@ import eslint from '@eslint/js';
 import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
 
+import consoleLetThrough from './src/testing/console-let-through.json' with { type: 'json' };
+
+// The test build wraps each spec in a lazy module; a class declared inside a function gets its
+// superclass read before the module defining it has run ("Class extends value undefined" once
+// another spec shares that module).
+const NESTED_SUBCLASS = {
+  selector: ':function ClassDeclaration[superClass]',
+  message: 'Declare a subclass at the top of the spec module.',
+};
+
+// The unit tests' set-up fails a test on a warning or error it did not announce; a spy on the
+// console would hide them from it. The folders still being reworked are let through.
+const CONSOLE_SPY = {
+  selector:
+    "CallExpression[callee.property.name='spyOn'][arguments.0.name='console'][arguments.1.value=/^(warn|error)$/]",
+  message: "Say what the test prints with expectConsole ('src/testing/console-guard').",
+};
+
 export default tseslint.config(
   {
     ignores: ['dist/', '.angular/', 'e2e/results/', 'node_modules/'],
@@ -58,6 +76,21 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // Diagnostics go through the app's logger, so that a deployment's sinks see them too.
+    files: ['src/main.ts', 'src/app/**/*.ts'],
+    ignores: ['src/app/platform/log.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
+    files: ['src/**/*.spec.ts'],
+    rules: { 'no-restricted-syntax': ['error', NESTED_SUBCLASS] },
+  },
+  {
+    files: ['src/**/*.spec.ts'],
+    ignores: consoleLetThrough.map((folder) => `${folder}**`),
+    rules: { 'no-restricted-syntax': ['error', NESTED_SUBCLASS, CONSOLE_SPY] },
   },
   {
     files: ['**/*.html'],

@@ -2,7 +2,8 @@
 // hands their addresses to the tests (`inject('demoBackend')`, `inject('messagingStandIn')`).
 // Test files run side by side and each resets what it uses, so the attachment exchange gets a
 // second pair of its own (`inject('attachmentServers')`). The phone projects' declaration files
-// are read here too, for the test that checks them (`inject('phoneProjects')`).
+// are read here too, for the test that checks them (`inject('phoneProjects')`), and so are the
+// app's component templates (`inject('appTemplates')`).
 import type { TestProject } from 'vitest/node';
 
 import { grantOfAuthKey } from './demo-backend/messaging-grants';
@@ -10,6 +11,7 @@ import { DEMO_PUBNUB_KEYS } from './demo-backend/messaging-users';
 import { RealtimeNetwork } from './demo-backend/realtime/network';
 import { buildRealtimeServer } from './demo-backend/realtime/server';
 import { buildServer } from './demo-backend/server';
+import { readAppTemplates } from './vitest.app-templates';
 import { readPhoneProjects } from './vitest.phone-projects';
 
 async function startServers() {
@@ -35,6 +37,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   project.provide('messagingStandIn', chats.addresses.messagingStandIn);
   project.provide('attachmentServers', attachments.addresses);
   project.provide('phoneProjects', readPhoneProjects());
+  project.provide('appTemplates', readAppTemplates());
   return async () => {
     await Promise.all([chats.close(), attachments.close()]);
   };

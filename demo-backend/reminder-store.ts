@@ -128,11 +128,14 @@ export function wallDay(text: string | undefined): Date | undefined {
   return match ? new Date(Date.UTC(+match[1], +match[2] - 1, +match[3])) : undefined;
 }
 
+/** A clock time as each language writes it: "8:05 PM", "20:05". */
 function clockTime(wall: Date, language: Language): string {
   const hours = wall.getUTCHours();
-  const suffix = hours < 12 ? 'AM' : 'PM';
-  const text = `${hours % 12 || 12}:${pad(wall.getUTCMinutes())} ${suffix}`;
-  return language === 'es' ? text.replace('AM', 'a. m.').replace('PM', 'p. m.') : text;
+  const minutes = pad(wall.getUTCMinutes());
+  if (language === 'es') {
+    return `${pad(hours)}:${minutes}`;
+  }
+  return `${hours % 12 || 12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
 function atTime(day: Date, timeOfDay: string): Date {

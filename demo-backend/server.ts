@@ -56,7 +56,13 @@ export function buildServer(options: DemoServerOptions = {}): FastifyInstance {
   app.post('/__demo/switches', async (req) => {
     const change = (req.body ?? {}) as Partial<Switches>;
     switches = mergeSwitches(switches, change);
-    if (options.realtime) seedHistories(options.realtime, change.seededHistory);
+    if (options.realtime) {
+      seedHistories(options.realtime, change.seededHistory);
+      options.realtime.dropMissedEvents(switches.dropMissedEvents);
+    }
+    if (change.failSubscribe) {
+      options.realtime?.failSubscribes(change.failSubscribe.status, change.failSubscribe.count);
+    }
     return switches;
   });
   app.get('/__demo/switches', async () => switches);

@@ -1,7 +1,7 @@
-// The demo store's patient conversations beyond the first page of the staff session record:
-// 60 patient accounts in all (or the record's four and the number the `generatedConversations`
-// switch asks for), made in code, which the staff lists page through (`/pubnub-page/`) and load
-// one by one (`/pubnub-channel/`).
+// The demo store's patient conversations: 60 patient accounts in all (the staff record's four,
+// the `riley` demo account's and the rest made in code; or the four, Riley's and the number
+// the `generatedConversations` switch asks for), which the staff lists page through
+// (`/pubnub-page/`) and load one by one (`/pubnub-channel/`).
 import { fixture } from './fixtures';
 import { applyConversationState } from './realtime/peers/conversation-state';
 
@@ -122,15 +122,57 @@ function madeAccounts(known: number): StaffAccount[] {
   return structuredClone(made.accounts);
 }
 
+/** A patient's profile as the patient's own record has it (what the staff form takes). */
+type PatientProfile = Pick<
+  StaffProfile,
+  | 'patient_id'
+  | 'first_name'
+  | 'last_name'
+  | 'display_name'
+  | 'image'
+  | 'title'
+  | 'date_of_birth'
+  | 'uuids'
+> & { channels: { messaging: { channel: string; encrypt: boolean; cipher_key?: string } } };
+
 /**
- * The session record's four accounts first, then the made ones, as this run's duty commands
- * left them (lists and assignments).
+ * The `riley` demo account's conversation at Main Street, in the staff form: an active chat of
+ * the store like any other, so that a message Riley writes reaches the staff lists.
+ */
+function rileyAccount(): StaffAccount {
+  const record = fixture<{ locations: { profiles: PatientProfile[] }[] }>('pubnub-auth-riley');
+  const riley = record.locations[0].profiles[0];
+  const { channel, cipher_key, encrypt } = riley.channels.messaging;
+  const slug = channel.slice(channel.lastIndexOf('.') + 1);
+  return {
+    profiles: [
+      {
+        patient_id: riley.patient_id,
+        first_name: riley.first_name,
+        last_name: riley.last_name,
+        display_name: riley.display_name,
+        image: riley.image,
+        title: riley.title,
+        date_of_birth: riley.date_of_birth,
+        channel,
+        channels: { messaging: { channel, encrypt, cipher_key, unread: 0 } },
+        uuids: riley.uuids,
+        status: { list: 'active', uuids: [] },
+        comments: { channel: `store0-L-M-comments.${slug}`, encrypt: false, unread: 0 },
+      },
+    ],
+  };
+}
+
+/**
+ * The session record's four accounts first, then Riley's, then the made ones, as this run's
+ * duty commands left them (lists and assignments).
  */
 export function staffPatientAccounts(): StaffAccount[] {
   const record = fixture<{ messages: { patients: { accounts: StaffAccount[] } } }>(
     'pubnub-auth-staff',
   );
-  const known = record.messages.patients.accounts;
+  const known = [...record.messages.patients.accounts, rileyAccount()];
   const accounts = [...known, ...madeAccounts(known.length)];
   applyConversationState(accounts);
   return accounts;
@@ -146,7 +188,7 @@ export function staffPatientsPage(list: string, page: number, pageSize: number):
   return page >= 1 ? accounts.slice((page - 1) * pageSize, page * pageSize) : [];
 }
 
-/** The first page of each list, as a record that holds the generated conversations opens. */
+/** The first page of each list, as a staff session record holds them. */
 export function staffFirstPages(pageSize: number): StaffAccount[] {
   const accounts = staffPatientAccounts();
   return (['active', 'assigned', 'archived'] as const).flatMap((list) =>
@@ -166,8 +208,4 @@ export function staffConversationChannels(): string[] {
       ...(profile.comments ? [profile.comments.channel] : []),
     ]),
   );
-}
-
-export function isGeneratingConversations(): boolean {
-  return generated > 0;
 }

@@ -32,6 +32,12 @@ export interface Switches {
   heldPublicMessages: boolean;
   /** Conversation channel to a count of messages seeded into its history when set. */
   seededHistory: Record<string, number>;
+  /** Patient session records hold 500 more conversations and 100 kB texts. */
+  largeSessionRecords: boolean;
+  /** The next `count` subscribes on the messaging stand-in fail with `status` (403 or 500). */
+  failSubscribe?: { status: number; count: number };
+  /** A messaging subscriber back from being away misses what was published meanwhile. */
+  dropMissedEvents: boolean;
   /** An instant ("2027-03-14T08:10:00Z") the reminder answers take for the present; "" for the clock. */
   reminderClock: string;
 }
@@ -54,6 +60,8 @@ export function defaultSwitches(): Switches {
     openDutyChannels: false,
     heldPublicMessages: false,
     seededHistory: {},
+    largeSessionRecords: false,
+    dropMissedEvents: false,
     reminderClock: '',
   };
 }
@@ -79,6 +87,9 @@ export function mergeSwitches(current: Switches, change: Partial<Switches>): Swi
     openDutyChannels: change.openDutyChannels ?? current.openDutyChannels,
     heldPublicMessages: change.heldPublicMessages ?? current.heldPublicMessages,
     seededHistory: { ...current.seededHistory, ...(change.seededHistory ?? {}) },
+    largeSessionRecords: change.largeSessionRecords ?? current.largeSessionRecords,
+    failSubscribe: change.failSubscribe ?? current.failSubscribe,
+    dropMissedEvents: change.dropMissedEvents ?? current.dropMissedEvents,
     reminderClock: change.reminderClock ?? current.reminderClock,
   };
 }

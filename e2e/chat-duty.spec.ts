@@ -83,7 +83,7 @@ test("an administrator's assignment and end reach a staff member's app", async (
   request,
   baseURL,
 }) => {
-  await startWith(page, 'demo-staff-device-key', 'duty.location.store0', '4');
+  await startWith(page, 'demo-staff-device-key', 'duty.location.store0', '40');
 
   // Robin's chat was Morgan's: assigned to Alex too, its 3 unread messages count for Alex.
   await fireAs(request, baseURL, 'demo-admin-device-key', 'location', {
@@ -92,20 +92,20 @@ test("an administrator's assignment and end reach a staff member's app", async (
     uuid: 'staff-alex',
   });
   await expect(toast(page)).toContainText('You have been assigned to chat with Robin D.');
-  await expect(badge(page)).toHaveText('7');
+  await expect(badge(page)).toHaveText('43');
   await toastInPlace(page);
   await keepScreenshot(page, 'chat-duty-assigned-by-admin');
   other?.destroy();
   await toast(page).getByRole('button', { name: 'OK' }).click();
   await expect(toast(page)).toHaveCount(0);
 
-  // Casey's chat, Alex's, is ended: archived, its counters cleared.
+  // Casey's chat, Alex's, is ended: archived, its counters (2 and 1 staff note) cleared.
   await fireAs(request, baseURL, 'demo-admin-device-key', 'location', {
     action: 'end_conversation',
     channel: CASEY_CHAT,
   });
   await expect(toast(page)).toContainText('The chat with Casey has been archived');
-  await expect(badge(page)).toHaveText('4');
+  await expect(badge(page)).toHaveText('40');
   await toastInPlace(page);
   await keepScreenshot(page, 'chat-duty-archived-by-admin');
 });
@@ -115,16 +115,24 @@ test("a staff member's assignment of a coworker is refused by the back end", asy
   request,
   baseURL,
 }) => {
-  await startWith(page, 'demo-staff-device-key', 'duty.location.store0', '4');
+  await startWith(page, 'demo-staff-device-key', 'duty.location.store0', '40');
   // From Alex's other device: only administrators assign others, so nothing comes back.
   await fireAs(request, baseURL, 'demo-staff-device-key', 'location', {
     action: 'assign',
     channel: PAT_CHAT,
     uuid: 'staff-morgan',
   });
-  await page.waitForTimeout(500);
-  await expect(toast(page)).toHaveCount(0);
-  await expect(badge(page)).toHaveText('4');
+  // The administrator's assignment that follows reaches the app after anything the refused
+  // one could have caused: its toast is the only one, and only its chat adds to the badge.
+  other?.destroy();
+  await fireAs(request, baseURL, 'demo-admin-device-key', 'location', {
+    action: 'assign',
+    channel: ROBIN_CHAT,
+    uuid: 'staff-alex',
+  });
+  await expect(toast(page)).toContainText('You have been assigned to chat with Robin D.');
+  await expect(toast(page)).toHaveCount(1);
+  await expect(badge(page)).toHaveText('43');
 });
 
 test("a patient's revoke from another device reaches his app", async ({

@@ -1,9 +1,27 @@
 // Two people in a conversation at once: each in a browser context of their own, logged in as
 // a demo account, with the conversation page open from its row in the chats tab's list.
-import { Browser, BrowserContext, Locator, Page, expect } from '@playwright/test';
+import {
+  APIRequestContext,
+  Browser,
+  BrowserContext,
+  Locator,
+  Page,
+  expect,
+} from '@playwright/test';
+import PubNub from 'pubnub';
 
 import { FRAMEWORK_MESSAGE } from './fixtures';
-import { DEMO_ACCOUNTS, atRest, homeForm, logIn, navigateInApp, shown, startApp } from './helpers';
+import {
+  DEMO_ACCOUNTS,
+  atRest,
+  homeForm,
+  logIn,
+  messagingSession,
+  navigateInApp,
+  shown,
+  standInClient,
+  startApp,
+} from './helpers';
 
 export const PAT_CHAT = 'store0-P-M-chat.pat-1001';
 
@@ -49,6 +67,19 @@ export async function chatParty(
       options.locale,
     );
   }
+  await startAndLogIn(page, account);
+  return { context, page, close };
+}
+
+/**
+ * The app started again in the party's browser (nobody stays logged in across starts) and
+ * logged in once more, chats started.
+ */
+export function logInAgain(party: ChatParty, account: keyof typeof DEMO_ACCOUNTS): Promise<void> {
+  return startAndLogIn(party.page, account);
+}
+
+async function startAndLogIn(page: Page, account: keyof typeof DEMO_ACCOUNTS): Promise<void> {
   // The chats' first subscription runs once the session has loaded its chat model.
   const subscribed = page.waitForRequest((r) => r.url().includes('/v2/subscribe/'), {
     timeout: 20_000,
@@ -58,7 +89,13 @@ export async function chatParty(
   await subscribed;
   // The login's loading overlay is gone once the login has finished.
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
-  return { context, page, close };
+}
+
+/** A staff member ends the open conversation from its actions sheet; the page steps back. */
+export async function endConversation(page: Page): Promise<void> {
+  await chatScreen(page).locator('ion-button.chat-actions').click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'End conversation' }).click();
+  await expect(chatScreen(page)).toHaveCount(0);
 }
 
 /** The conversation page on screen. */
@@ -81,6 +118,12 @@ export async function openConversation(page: Page, channel: string, groupId?: st
   await atRest(page);
 }
 
+/** Revokes the conversation's verification from its header, as the patient does, confirmed. */
+export async function revokeConversation(page: Page): Promise<void> {
+  await chatScreen(page).locator('ion-button.chat-revoke').click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Revoke' }).click();
+}
+
 /** Types a message into the composer as a person would and sends it. */
 export async function writeMessage(page: Page, text: string): Promise<void> {
   const box = chatScreen(page).locator('app-chat-footer ion-textarea textarea');
@@ -101,4 +144,41 @@ export function bubble(page: Page, text: string): Locator {
 /** The texts of the conversation's bubbles, in order. */
 export async function bubbleTexts(page: Page): Promise<string[]> {
   return chatScreen(page).locator('app-chat-message .text-bubble').allInnerTexts();
+}
+
+/** Who has a "seen" receipt on each of the channel's newest 25 stored messages, oldest first. */
+export async function storedReceipts(
+  request: APIRequestContext,
+  baseURL: string | undefined,
+  deviceKey: string,
+  channel: string,
+): Promise<string[][]> {
+  const reader = standInClient(await messagingSession(request, deviceKey), baseURL);
+  try {
+    const history = await reader.fetchMessages({
+      channels: [channel],
+      count: 25,
+      includeMessageActions: true,
+    });
+    const messages = (history.channels[channel] ??
+      []) as PubNub.History.FetchedMessageWithActions[];
+    return messages.map((m) => (m.actions?.['receipt']?.['seen'] ?? []).map((a) => a.uuid));
+  } finally {
+    reader.destroy(true);
+  }
+}
+
+/** How much of each bubble of the conversation the user can see, by the bubble's text. */
+export function bubblesInView(page: Page): Promise<{ text: string; share: number }[]> {
+  return chatScreen(page).evaluate((screen) => {
+    const area = screen.querySelector('ion-content')!.getBoundingClientRect();
+    return [...screen.querySelectorAll('app-chat-message')].map((bubble) => {
+      const box = bubble.getBoundingClientRect();
+      const seen = Math.min(box.bottom, area.bottom) - Math.max(box.top, area.top);
+      return {
+        text: bubble.querySelector('.text-bubble')?.textContent?.trim() ?? '',
+        share: box.height > 0 ? Math.max(0, seen) / box.height : 0,
+      };
+    });
+  });
 }

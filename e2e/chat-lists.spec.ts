@@ -4,6 +4,7 @@
 import { APIRequestContext, Locator, Page } from '@playwright/test';
 import PubNub from 'pubnub';
 
+import { chatParty, openConversation, writeMessage } from './chat-helpers';
 import { expect, test } from './fixtures';
 import {
   atRest,
@@ -21,6 +22,7 @@ import {
 const PAT_CHAT = 'store0-P-M-chat.pat-1001';
 const PAT_CIPHER = 'demo-cipher-pat-1001';
 const SAM_CHAT = 'store2-P-M-chat.sam-1002';
+const RILEY_CHAT = 'store0-P-M-chat.riley-1003';
 
 /** Other installs the tests speak through; each is closed after its test. */
 const others: PubNub[] = [];
@@ -135,16 +137,23 @@ test('the staff console: segments, search and pages over the store’s 60 patien
   });
   await openChats(page, 'demo-staff-device-key', staffConsole(page));
   const staff = staffConsole(page);
-  // The patients segment counts the unread messages of Alex's patient chats.
+  // The segments count the unread messages of the store's chats that count for Alex, loaded
+  // or not; the tab shows their sum.
   await expect(staff.locator('.group-switcher ion-segment-button')).toHaveText([
-    /Patients\s+4/,
-    /Coworkers/,
+    /^\s*Patients\s+40\s*$/,
+    /^\s*Coworkers\s*$/,
   ]);
+  await expect(staff.locator('.list-switcher ion-segment-button')).toHaveText([
+    /^\s*Active\s+29\s*$/,
+    /^\s*Assigned\s+11\s*$/,
+    /^\s*Archived\s*$/,
+  ]);
+  await expect(badge(page)).toHaveText('40');
   await expect(staff.locator('.list-switcher .segment-button-checked')).toContainText('Active');
 
-  // The record's two active chats are fewer than a page: the first page fills the list.
-  await expect.poll(() => pages).toEqual(['active 1']);
+  // The record holds the first page of 20; the end of the list asks for the next one.
   await expect(staffRows(page).first()).toBeVisible();
+  expect(pages).toEqual([]);
   await atRest(page);
   await keepScreenshot(page, 'chat-lists-staff-active');
 
@@ -154,7 +163,7 @@ test('the staff console: segments, search and pages over the store’s 60 patien
     await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await page.waitForTimeout(300);
   }
-  await expect.poll(() => pages).toEqual(['active 1', 'active 2']);
+  await expect.poll(() => pages).toEqual(['active 2']);
   await expect(staff.locator('app-chats-list-end')).toHaveCount(0);
   await expect(staffRows(page).last()).toBeVisible();
   await atRest(page);
@@ -162,7 +171,8 @@ test('the staff console: segments, search and pages over the store’s 60 patien
 
   const search = staff.locator('ion-searchbar input');
   await search.click();
-  await search.pressSequentially('Robin');
+  // Found by the last name the row shows, which Robin's display name leaves out.
+  await search.pressSequentially('Diaz');
   await expect(staffRows(page)).toHaveCount(1);
   await expect(staffRows(page).locator('.title')).toHaveText('Robin Diaz');
   await atRest(page);
@@ -228,6 +238,36 @@ test("an administrator's assignment moves the row on a staff member's console", 
   await keepScreenshot(page, 'chat-lists-staff-assigned-by-admin');
 });
 
+test("Riley's message reaches the staff console, and the row opens the conversation", async ({
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(90_000);
+  const riley = await chatParty(browser, baseURL, 'riley');
+  const staff = await chatParty(browser, baseURL, 'staff');
+  try {
+    // Riley lands on the prescription list, which first shows the medical disclaimer.
+    await riley.page
+      .locator('ion-alert#medical_disclaimer')
+      .getByRole('button', { name: 'Accept' })
+      .click();
+    await openConversation(riley.page, RILEY_CHAT, '0');
+    await writeMessage(riley.page, 'Can I pick up my ibuprofen today?');
+    await openConversation(staff.page, RILEY_CHAT);
+    await expect(
+      shown(staff.page, 'app-chat').locator('app-chat-message .text-bubble'),
+    ).toContainText(['Can I pick up my ibuprofen today?']);
+    await staff.page.goBack();
+    const row = staffRows(staff.page).filter({ hasText: 'Riley Smith' });
+    await expect(row.locator('.message')).toHaveText('Can I pick up my ibuprofen today?');
+    await atRest(staff.page);
+    await keepScreenshot(staff.page, 'chat-lists-staff-riley');
+  } finally {
+    await riley.close();
+    await staff.close();
+  }
+});
+
 test.describe('on a tablet', () => {
   test.use({ viewport: { width: 1024, height: 768 } });
 
@@ -274,7 +314,7 @@ test.describe('on a tablet', () => {
     await expect(pane.locator('app-chats-staff-item').first()).toBeVisible();
     await expect(pane.locator('.list-switcher ion-segment-button')).toHaveText([
       /Activas/,
-      /Asignadas\s+3/,
+      /Asignadas\s+11/,
       /Archivadas/,
     ]);
     const cut = await pane

@@ -391,6 +391,10 @@ test.describe('the contact form', () => {
     await openContactForm(page);
     const submit = shown(page, 'app-contact-us').locator('.contact-submit');
     await expect(submit).toHaveAttribute('disabled', '');
+    // The required mark is explained as on every form.
+    await expect(shown(page, 'app-contact-us').locator('.contact-required-note')).toHaveText(
+      '* – Field is required',
+    );
     await fillIn(page);
     await expect(submit).not.toHaveAttribute('disabled', '');
     await atRest(page);

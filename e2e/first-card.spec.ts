@@ -15,22 +15,30 @@ const BUILD = join(__dirname, '..', 'dist', 'pharmacy-app');
 const LATER: [string, RegExp][] = [
   [
     'messaging',
-    // The push categories' names are constants the app's wiring holds from the start.
-    /^src\/app\/(chats\/|services\/(pubnub|chat)\/(?!push\/chat-push-route))|^node_modules\/pubnub\//,
+    // The chat push's category (services/chat-push/) is a constant the app's wiring holds from
+    // the start.
+    /^src\/app\/(chats\/|services\/(pubnub|chat)\/)|^node_modules\/pubnub\//,
   ],
   [
     'storage',
     /^src\/app\/services\/firebase\/(firebase-storage|attachment)|^node_modules\/(@firebase|firebase)\//,
   ],
+  // So are the reminder push's category and the token through which the reminder popover loads.
   [
     'reminders',
-    /^src\/app\/(reminders\/|services\/reminder\/(?!reminder-push-route))|^node_modules\/date-fns\//,
+    /^src\/app\/(reminders\/|services\/reminder\/(?!reminder-push-route|reminder-popover-loader))/,
+  ],
+  [
+    // The dashboard shows its dates through date-fns; the parser and the Spanish names of an
+    // English start come later.
+    'date parsing and Spanish names',
+    /^node_modules\/date-fns\/(parse(\.js|\/)|locale\/es(\.js|\/))/,
   ],
   [
     // The dashboard's sections below the stores draw after the first card, with their code;
     // other pages load in quiet moments after it.
     'later dashboard sections and pages',
-    /^src\/app\/(shared\/throw-info\/|shared\/pipes\/english-date|home\/extra-services\/)|^src\/app\/(?!home\/home\.page|tabs\/tabs\.page).*\.page\.ts$/,
+    /^src\/app\/(ui\/throw-info\/|home\/extra-services\/)|^src\/app\/(?!home\/home\.page|tabs\/tabs\.page).*\.page\.ts$/,
   ],
   [
     'phone adapters',
@@ -55,7 +63,7 @@ function watchFirstCard(): void {
   requestAnimationFrame(check);
 }
 
-test('nothing of messaging, storage, reminders, later sections and pages or the phone adapters loads before the first store card', async ({
+test('nothing of messaging, storage, reminders, date parsing, later sections and pages or the phone adapters loads before the first store card', async ({
   page,
 }) => {
   const meta = JSON.parse(readFileSync(join(BUILD, 'stats.json'), 'utf8')) as Metafile;

@@ -87,12 +87,13 @@ export async function storeDeviceKey(page: Page, key: string): Promise<void> {
 
 /**
  * A chat message as another install publishes it: signed with the record's key and, given a
- * cipher key, encrypted the way the network's clients do. `senderUuid` may be forged.
+ * cipher key, encrypted the way the network's clients do. `senderUuid` may be forged, and
+ * `attachment` any record a misbehaving install may send.
  */
 export async function chatMessage(
   record: MessagingRecord,
   text: string,
-  options: { cipherKey?: string; senderUuid?: string } = {},
+  options: { cipherKey?: string; senderUuid?: string; attachment?: PubNub.Payload | null } = {},
 ): Promise<PubNub.Payload> {
   await sodium.ready;
   const secretKey = sodium.from_base64(
@@ -109,6 +110,7 @@ export async function chatMessage(
     senderUuid: options.senderUuid ?? record.user.uuid,
     operation: 'created',
     textHtml: text,
+    ...(options.attachment === undefined ? {} : { attachment: options.attachment }),
   };
   if (!options.cipherKey) {
     return { body };
@@ -139,6 +141,25 @@ export function standInClient(record: MessagingRecord, baseURL: string | undefin
 }
 
 /**
+ * Watches the app's long polls for messages. `takenUpTo(timetoken)` completes once the app has
+ * asked for what comes after that timetoken: every message up to it has been handed to the app.
+ */
+export function watchMessagePolls(page: Page): { takenUpTo(timetoken: string): Promise<void> } {
+  const polled: bigint[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    const tt = url.searchParams.get('tt');
+    if (url.pathname.includes('/v2/subscribe/') && tt) polled.push(BigInt(tt));
+  });
+  return {
+    takenUpTo: async (timetoken) => {
+      const after = BigInt(timetoken);
+      await expect.poll(() => polled.some((tt) => tt >= after)).toBe(true);
+    },
+  };
+}
+
+/**
  * Navigates inside the running app, as the browser's history does: the router takes the new
  * address and the app keeps what start-up loaded (a reload would start over on that page).
  */
@@ -154,6 +175,32 @@ export async function atRest(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document.getAnimations().every((animation) => animation.playState !== 'running'),
   );
+}
+
+/**
+ * The app's toast, once in place, hides nothing a user needs: it lies below the header of every
+ * page on screen (back button, title) and above the bars at the bottom (a footer, the tab bar).
+ */
+export async function expectToastClearOfBars(page: Page): Promise<void> {
+  const toast = page.locator('ion-toast.app-toast .toast-wrapper');
+  await expect(toast).toBeVisible();
+  const boxes = async (selector: string) =>
+    Promise.all(
+      (await page.locator(selector).all()).map(async (bar) => (await bar.boundingBox())!),
+    );
+  const overlaps = async () => {
+    const box = (await toast.boundingBox())!;
+    const headers = await boxes('ion-header:not([collapse]):visible');
+    const bottomBars = await boxes('ion-tab-bar:visible, ion-footer:visible');
+    return [
+      ...headers.filter((header) => box.y < header.y + header.height).map(() => 'header'),
+      ...bottomBars.filter((bar) => box.y + box.height > bar.y).map(() => 'bottom bar'),
+      ...(bottomBars.length ? [] : ['no bottom bar']),
+    ];
+  };
+  // Once it has slid in.
+  await expect.poll(overlaps).toEqual([]);
+  await atRest(page);
 }
 
 /** The page of a tab's stack that is on screen (the others stay in the stack, hidden). */

@@ -19,6 +19,8 @@ const PAT_CHAT = 'store0-P-M-chat.pat-1001';
 const SAM_CHAT = 'store2-P-M-chat.sam-1002';
 const PAT_CIPHER = 'demo-cipher-pat-1001';
 
+type StaffList = 'active' | 'assigned' | 'archived';
+
 /** The parts of a session record and a staff page these tests read. */
 interface Counted {
   unread?: number | string;
@@ -30,6 +32,8 @@ interface Person {
 interface Profile {
   channels: { messaging: Counted & { channel: string; user_metrics?: Counted } };
   uuids: Person[];
+  status?: { list: string; uuids: string[] };
+  comments?: Counted;
 }
 interface Account {
   profiles: Profile[];
@@ -37,7 +41,7 @@ interface Account {
 interface SessionAnswer extends MessagingRecord {
   locations?: { profiles: Profile[]; employee_uuids: Person[] }[];
   messages?: {
-    patients: { accounts: Account[]; status: { active: Counted; assigned: Counted } };
+    patients: { accounts: Account[]; status: Record<StaffList, Counted> };
   };
 }
 
@@ -132,32 +136,40 @@ test('unread counters: messages of others count, the counter commands read up to
       await admin.record(),
       await patient.record(),
     ];
+    const alexPat = staffCounter(alex, PAT_CHAT);
     return {
-      alex: staffCounter(alex, PAT_CHAT),
-      alexActive: alex.messages?.patients.status.active.unread,
+      alex: alexPat,
+      // The active list's total less Pat's chat: the store's other active chats.
+      alexActiveOthers: Number(alex.messages?.patients.status.active.unread) - Number(alexPat),
       morgan: staffCounter(morgan, PAT_CHAT),
       pat: patientCounter(pat, PAT_CHAT),
       sam: patientCounter(pat, SAM_CHAT),
     };
   };
   // The fixtures' counts, as they are written.
-  expect(await counters()).toEqual({ alex: '1', alexActive: 1, morgan: '1', pat: '1', sam: 0 });
+  expect(await counters()).toEqual({
+    alex: '1',
+    alexActiveOthers: 28,
+    morgan: '1',
+    pat: '1',
+    sam: 0,
+  });
 
   const patClient = await patient.client();
   await patClient.publish({ channel: PAT_CHAT, message: { n: 1 } });
   await patClient.publish({ channel: PAT_CHAT, message: { n: 2 } });
   // The patient's own messages count for the staff, not for the patient.
-  expect(await counters()).toEqual({ alex: 3, alexActive: 3, morgan: 3, pat: '1', sam: 0 });
+  expect(await counters()).toEqual({ alex: 3, alexActiveOthers: 28, morgan: 3, pat: '1', sam: 0 });
 
   // Alex enters the chat, a message comes, Alex leaves it: each reads up to then, for Alex alone.
   await staff.command('reset_unread_counter', PAT_CHAT);
-  expect(await counters()).toMatchObject({ alex: 0, alexActive: 0, morgan: 3 });
+  expect(await counters()).toMatchObject({ alex: 0, alexActiveOthers: 28, morgan: 3 });
   await patClient.publish({ channel: PAT_CHAT, message: { n: 3 } });
   const pageCounter = async () =>
     Number(profileOf(await staff.page('active', 1), PAT_CHAT)?.channels.messaging.unread);
   expect(await pageCounter()).toBe(1);
   await staff.command('set_unread_counter', PAT_CHAT);
-  expect(await counters()).toMatchObject({ alex: 0, alexActive: 0, morgan: 4 });
+  expect(await counters()).toMatchObject({ alex: 0, alexActiveOthers: 28, morgan: 4 });
   expect(await pageCounter()).toBe(0);
 
   // Alex's answer counts for the patient until the patient marks everything read.
@@ -165,6 +177,31 @@ test('unread counters: messages of others count, the counter commands read up to
   expect(await counters()).toMatchObject({ pat: 2, sam: 0, morgan: 5 });
   await patient.command('mark_as_read');
   expect(await counters()).toMatchObject({ pat: 0, sam: 0 });
+});
+
+test('a staff record’s list totals are the counters of its lists’ chats, all pages', async ({
+  playwright,
+  baseURL,
+}) => {
+  const staff = await sessionOf(playwright, baseURL, 'demo-staff-device-key');
+  const patient = await sessionOf(playwright, baseURL, 'demo-device-key');
+  await (await patient.client()).publish({ channel: PAT_CHAT, message: { n: 1 } });
+  const record = await staff.record();
+  const countsFor = (profile: Profile) =>
+    !profile.status?.uuids.length || profile.status.uuids.includes('staff-alex');
+  for (const list of ['active', 'assigned', 'archived'] as const) {
+    let sum = 0;
+    for (let page = 1; ; page++) {
+      const profiles = (await staff.page(list, page)).flatMap((account) => account.profiles);
+      if (!profiles.length) break;
+      for (const profile of profiles.filter(countsFor)) {
+        sum += Number(profile.channels.messaging.unread) + Number(profile.comments?.unread ?? 0);
+      }
+    }
+    expect([list, Number(record.messages?.patients.status[list].unread)]).toEqual([list, sum]);
+  }
+  // The record holds each list's first page.
+  expect(record.messages?.patients.accounts).toHaveLength(20 + 15 + 14);
 });
 
 test('a published message with a push section is recorded with the devices it would reach', async ({
@@ -214,9 +251,9 @@ test('generated staff conversations come in the record’s first pages and the l
   expect(accounts).toHaveLength(60);
   expect(profileOf(accounts, PAT_CHAT)).toBeDefined();
 
-  // 1000 made in turn active, active, assigned, archived; the record's active two first.
+  // 1000 made in turn active, active, assigned, archived; the record's active two and Riley's first.
   const lastPage = await staff.page('active', 26);
-  expect(lastPage).toHaveLength(502 - 25 * 20);
+  expect(lastPage).toHaveLength(503 - 25 * 20);
   expect(await staff.page('active', 27)).toEqual([]);
   const deepest = lastPage[1].profiles[0].channels.messaging.channel;
   expect(deepest).toMatch(/^store0-P-M-chat\.[a-z]+-2\d{3}$/);

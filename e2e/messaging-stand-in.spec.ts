@@ -160,19 +160,36 @@ test('tracks presence: joins, here-now with uuids, and leaves', async () => {
   await expect.poll(() => seen.presence).toContain('leave:patient-pat');
 });
 
-test('keeps push registrations per device token', async () => {
-  await patient.push.addChannels({
-    channels: ['push.patient-pat', 'store0-P-M-chat.pat-1001'],
-    device: 'token-1',
-    pushGateway: 'fcm',
-  });
-  await patient.push.removeChannels({
-    channels: ['store0-P-M-chat.pat-1001'],
-    device: 'token-1',
-    pushGateway: 'fcm',
-  });
-  const listed = await patient.push.listChannels({ device: 'token-1', pushGateway: 'fcm' });
-  expect(listed.channels).toEqual(['push.patient-pat']);
+test('keeps push registrations per device token; nobody lists or removes a device', async ({
+  request,
+}) => {
+  const PAT = 'store0-P-M-chat.pat-1001';
+  const devicesReached = async () => {
+    await staff.publish({ channel: PAT, message: { pn_fcm: { data: { category: 'message' } } } });
+    return ((await (await request.get('/__demo/received/push')).json()) as { devices: string[] })
+      .devices;
+  };
+  for (const device of ['token-1', 'token-2']) {
+    await patient.push.addChannels({ channels: [PAT], device, pushGateway: 'fcm' });
+  }
+  await patient.push.removeChannels({ channels: [PAT], device: 'token-2', pushGateway: 'fcm' });
+  expect(await devicesReached()).toEqual(['token-1']);
+
+  // Without a channel named no grant covers the request, so another user's token is safe too.
+  const refusals = await Promise.all(
+    [
+      () => patient.push.listChannels({ device: 'token-1', pushGateway: 'fcm' }),
+      () => staff.push.listChannels({ device: 'token-1', pushGateway: 'fcm' }),
+      () => staff.push.deleteDevice({ device: 'token-1', pushGateway: 'fcm' }),
+    ].map((call) =>
+      call().then(
+        () => 'ok',
+        (e: PubNub.PubNubError) => e.status?.statusCode,
+      ),
+    ),
+  );
+  expect(refusals).toEqual([403, 403, 403]);
+  expect(await devicesReached()).toEqual(['token-1']);
 });
 
 test('refuses a client without a granted auth key', async ({ baseURL }) => {
@@ -249,6 +266,19 @@ test.describe('what the network limits', () => {
     await expect.poll(() => seen.messages.map((m) => m.message)).toEqual([{ text: 'after' }]);
     const history = await staff.fetchMessages({ channels: [PAT] });
     expect(history.channels[PAT]).toHaveLength(1);
+  });
+
+  test('an address past 32 KiB and a channel name the network does not take are refused', async () => {
+    const many = Array.from({ length: 1500 }, (_, n) => `store0-P-M-chat.generated-${n}`);
+    expect(await statusOf(staff.hereNow({ channels: many }))).toBe(414);
+    expect(await statusOf(staff.fetchMessages({ channels: many, count: 1 }))).toBe(414);
+    for (const name of ['c'.repeat(93), 'store0:chat', 'store0 chat', 'store0/chat']) {
+      expect(await statusOf(patient.fetchMessages({ channels: [name], count: 1 }))).toBe(400);
+      expect(await statusOf(patient.publish({ channel: name, message: 1 }))).toBe(400);
+    }
+    // Within the limits the same requests go through.
+    expect(await statusOf(staff.hereNow({ channels: many.slice(0, 500) }))).toBe(200);
+    expect(await statusOf(patient.fetchMessages({ channels: [PAT], count: 1 }))).toBe(200);
   });
 
   test('a fetch of several channels gives at most 25 messages each; one channel up to 100', async () => {

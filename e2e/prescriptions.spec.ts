@@ -229,3 +229,16 @@ test('in Spanish on a tablet: the logged-out landing and the first quick-refill 
   await form.locator('.quick-refill-add').click();
   await shot(page, 'quick-refill-step-1-tablet-spanish');
 });
+
+test('a store just chosen: the first tap on the delivery chooser lists its methods', async ({
+  page,
+}) => {
+  await startApp(page);
+  await enterRxNumbers(page, '.home-quick-refill', 'home');
+  const form = step1(page);
+  await pickStore(page, form, 'Riverside');
+  await form.locator('.quick-refill-delivery-select').click();
+  const options = page.locator('ion-alert .alert-radio-button');
+  await expect(options).toHaveText(['Pick up in store', 'Curbside pickup']);
+  await shot(page, 'quick-refill-delivery-after-store');
+});

@@ -137,6 +137,9 @@ test('a reminder for a drug the pill search did not find, from the tab', async (
   await openReminders(page);
   await page.locator('app-reminders .add-reminder').click();
   const search = page.locator('pill-ident-modal');
+  // In the words the field labels use.
+  await expect(search.locator('.pill-ident-intro')).toContainText('imprint, color, shape');
+  await expect(search.locator('.pill-ident-color')).toContainText('Color');
   await search.locator('.pill-ident-shape').click();
   const choice = page.locator('ion-popover .custom-alert');
   await choice.locator('.custom-alert-row', { hasText: 'Round' }).click();
@@ -357,4 +360,35 @@ test('the definitions list under the home tab opens the editor and the drug shee
   await row.locator('.event-drug-info').click();
   await expect(page).toHaveURL(/\/tabs\/home\/drug-detail\?NDC=.*&event_id=101/);
   await expect(page.locator('app-drug-detail .drug-sheet-title').first()).toBeVisible();
+  // The sheet of the definition's own drug.
+  await page.locator('app-drug-detail .drug-sheet-title', { hasText: 'Drug facts' }).click();
+  await expect(page.locator('app-drug-detail app-drug-sheet')).toContainText(
+    'Lisinopril 10 mg tablet is used to treat',
+  );
+  await expect(page.locator('app-drug-detail app-drug-sheet')).not.toContainText('Amoxicillin');
+});
+
+test('reloaded, the reminder list and the editor still lead back', async ({ page }) => {
+  await startWithDeviceKey(page, SEEN);
+  await navigateInApp(page, '/tabs/home/reminders');
+  await definitions(page).filter({ hasText: 'Lisinopril' }).locator('ion-item').click();
+  await expect(page).toHaveURL(/\/tabs\/home\/edit-reminder\?reminder=/);
+
+  // Each step back from a page the app was reloaded on leads to the page before it.
+  for (const [page_, before] of [
+    ['app-reminder-edit', /\/tabs\/home\/reminders$/],
+    ['app-reminder-settings', /\/tabs\/home\/settings$/],
+  ] as const) {
+    await page.reload();
+    const back = page.locator(`${page_} ion-back-button`);
+    await expect(back).toBeVisible();
+    await back.click();
+    await expect(page).toHaveURL(before);
+  }
+
+  await navigateInApp(page, '/tabs/reminders/settings');
+  await expect(definitions(page).first()).toBeVisible();
+  await page.reload();
+  await page.locator('app-reminder-settings ion-back-button').click();
+  await expect(page).toHaveURL(/\/tabs\/reminders$/);
 });

@@ -32,7 +32,7 @@ interface ScrollingContent extends HTMLElement {
 async function shot(page: Page, name: string): Promise<void> {
   // The pointer leaves what it tapped last, so that nothing shows its hover look.
   await page.mouse.move(1, 1);
-  await page.waitForTimeout(700);
+  await atRest(page);
   await keepScreenshot(page, name);
 }
 
@@ -202,8 +202,18 @@ test('open a health article and a health video', async ({ page }) => {
   const player = page.locator('ion-popover.video-popover iframe');
   await expect(player).toBeVisible();
   await expect(player).toHaveAttribute('src', 'https://www.youtube-nocookie.com/embed/demo1');
-  await expect(player).toHaveAttribute('sandbox', /allow-scripts/);
+  await expect(player.contentFrame().locator('body')).toHaveText('Video player');
   await shot(page, 'health-video');
+});
+
+test('a reloaded health article starts again on the health news', async ({ page }) => {
+  await openResources(page);
+  await resources(page).locator('.resources-news .resources-carousel-card').first().click();
+  await expect(page).toHaveURL(/\/tabs\/resources\/news-detail\?index=0$/);
+  // The article came in memory from the page before; after a reload its list stands instead.
+  await page.reload();
+  await expect(page).toHaveURL(/\/tabs\/resources\/health-news$/);
+  await expect(page.locator('app-health-news .health-news-row').first()).toBeVisible();
 });
 
 test('health news pages on and searches', async ({ page }) => {
@@ -222,6 +232,26 @@ test('health news pages on and searches', async ({ page }) => {
   await expect(news.locator('.health-feed-summary')).toHaveText('3 results for "sleep"');
   await expect(rows).toHaveCount(3);
   await shot(page, 'health-news-search');
+});
+
+test('offline after start, a search that fails still shows the connection alert', async ({
+  page,
+  context,
+}) => {
+  await openResources(page);
+  await resources(page).locator('.resources-news .resources-see-all').click();
+  const news = page.locator('app-health-news');
+  await expect(news.locator('.health-news-row')).toHaveCount(10);
+  // The alert's code came with start-up; nothing of it is fetched once the network is gone.
+  await page.waitForLoadState('networkidle');
+  await context.setOffline(true);
+  await news.locator('ion-searchbar input').fill('sleep');
+  const alert = page.locator('ion-alert.connection-alert');
+  await expect(alert).toContainText('Problem connecting to pharmacy service');
+  await shot(page, 'health-news-offline');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+  await context.setOffline(false);
 });
 
 /** A page's header, and so its back button, lies right of the side pane. */
@@ -259,6 +289,8 @@ test.describe('on a tablet', () => {
     // The header over the picture starts beside the pane, not under it.
     await expect(drug.locator('.drug-header.imaged')).toBeVisible();
     await headerClearsPane(page, drug.locator('.drug-header.imaged'));
+    // The way back is the search list beside it: no back button of its own.
+    await expect(drug.locator('ion-back-button')).toHaveCount(0);
     await shot(page, 'drug-detail-tablet');
   });
 

@@ -13,6 +13,13 @@ import {
   startApp,
 } from './helpers';
 
+declare global {
+  interface Window {
+    /** The texts of the transition's copies seen over a confirmation, frame by frame. */
+    copiesSeen?: string[];
+  }
+}
+
 test.beforeEach(async ({ request, page }) => {
   await resetDemoBackend(request);
   await standInVideoPlayer(page, 'https://video.example.com');
@@ -65,6 +72,8 @@ async function detailLines(page: Page): Promise<string[]> {
 test('a prescription’s detail and sheet, its e-mail, and its refill back to the reloaded list', async ({
   page,
 }) => {
+  const console_: string[] = [];
+  page.on('console', (message) => console_.push(message.text()));
   const landing = await logInOnTab(page);
   await landing.locator('.prescriptions-profile', { hasText: "Pat's Prescriptions" }).click();
   await list(page).locator('.scripts-row', { hasText: 'Lisinopril' }).click();
@@ -86,10 +95,17 @@ test('a prescription’s detail and sheet, its e-mail, and its refill back to th
   ]);
   // The list's picture first, then the sheet's other one.
   await expect(page1.locator('.drug-slide-picture')).toHaveCount(2);
-  // The demo's video lives on an https address: it gets its sandboxed frame.
-  await expect(page1.locator('iframe.drug-video')).toHaveAttribute('sandbox', /allow-scripts/);
+  // The demo's video lives on an https address of a video host: its player plays in a frame.
+  await expect(page1.locator('.drug-video iframe')).toHaveAttribute(
+    'src',
+    /^https:\/\/video\.example\.com\//,
+  );
+  await expect(page1.locator('.drug-video iframe').contentFrame().locator('body')).toHaveText(
+    'Video player',
+  );
 
   await shot(page, 'script-detail');
+  expect(console_.filter((text) => /sandbox/i.test(text))).toEqual([]);
 
   const titles = page1.locator('.drug-sheet-title');
   await expect(titles).toHaveText([
@@ -196,6 +212,22 @@ test('a refill whose outcome comes without texts shows the generic confirmation'
   await shot(page, 'refill-confirmation-generic');
 });
 
+test('a prescription video whose player cannot be reached says so in the app’s words', async ({
+  page,
+}) => {
+  await page.route('https://video.example.com/**', (route) => route.abort('internetdisconnected'));
+  const landing = await logInOnTab(page);
+  await landing.locator('.prescriptions-profile', { hasText: "Pat's Prescriptions" }).click();
+  await list(page).locator('.scripts-row', { hasText: 'Lisinopril' }).click();
+  const video = detail(page).locator('.drug-video');
+  await expect(video.locator('.video-frame-unavailable')).toHaveText(
+    'The video cannot be shown right now. Please check your connection.',
+  );
+  await expect(video.locator('iframe')).toHaveCount(0);
+  await video.scrollIntoViewIfNeeded();
+  await shot(page, 'script-detail-video-unreachable');
+});
+
 test('a prescription without pictures shows its name in an opaque header, 0 refills included', async ({
   page,
 }) => {
@@ -259,6 +291,26 @@ test.describe('on a tablet', () => {
     await shot(page, 'script-detail-tablet');
   });
 
+  test('the detail header keeps its buttons on screen beside the pane, at each width', async ({
+    page,
+  }) => {
+    const landing = await logInOnTab(page);
+    await landing.locator('.prescriptions-profile', { hasText: "Pat's Prescriptions" }).click();
+    await page.locator('app-sidemenu app-scripts .scripts-row', { hasText: 'Lisinopril' }).click();
+    await expect(detail(page).locator('.script-heading')).toHaveText('Lisinopril 10 mg tablet');
+    for (const width of [768, 1024]) {
+      await page.setViewportSize({ width, height: 1024 });
+      await atRest(page);
+      const paneRight = (await page.locator('app-sidemenu').boundingBox())!.width;
+      for (const button of ['.script-reminder-button', '.script-email-button']) {
+        const box = (await detail(page).locator(button).boundingBox())!;
+        expect(box.x, `${button} at ${width}`).toBeGreaterThanOrEqual(paneRight);
+        expect(box.x + box.width, `${button} at ${width}`).toBeLessThanOrEqual(width);
+      }
+    }
+    await shot(page, 'script-detail-tablet-wide');
+  });
+
   test('in Spanish the pane shows its whole title and every row date', async ({ page }) => {
     const landing = await logInOnTab(page, 'es');
     await landing.locator('.prescriptions-profile', { hasText: 'Recetas de Pat' }).click();
@@ -273,4 +325,45 @@ test.describe('on a tablet', () => {
     }
     await shot(page, 'script-detail-tablet-spanish');
   });
+});
+
+test('the refill confirmation comes up clean over the list and closes with a swipe down', async ({
+  page,
+}) => {
+  const landing = await logInOnTab(page);
+  await landing.locator('.prescriptions-profile', { hasText: "Pat's Prescriptions" }).click();
+  await list(page).locator('.scripts-row', { hasText: 'Lisinopril' }).click();
+  await detail(page).locator('.script-refill').click();
+  // Every frame from the tap on: whether a copy of a title or back button that the page
+  // transition animates could be seen while the confirmation was there.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    window.copiesSeen = seen;
+    const watch = () => {
+      if (document.querySelector('ion-modal.confirmation-modal')) {
+        for (const copy of document.querySelectorAll<HTMLElement>('.ion-cloned-element')) {
+          if (copy.checkVisibility({ visibilityProperty: true })) seen.push(copy.innerText);
+        }
+      }
+      requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  });
+  await refill(page).locator('.refill-submit').click();
+  const sheet = page.locator('ion-modal.refill-modal-success');
+  await expect(sheet.locator('.confirmation-title')).toHaveText('Refill requested');
+  await expect(page).toHaveURL(/\/tabs\/prescriptions\/scripts$/);
+  await atRest(page);
+  expect(await page.evaluate(() => window.copiesSeen)).toEqual([]);
+  await shot(page, 'refill-confirmation-card');
+
+  const top = (await sheet.locator('ion-header').boundingBox())!;
+  await page.mouse.move(top.x + top.width / 2, top.y + top.height / 2);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) {
+    await page.mouse.move(top.x + top.width / 2, top.y + top.height / 2 + step * 50);
+  }
+  await page.mouse.up();
+  await expect(sheet).toHaveCount(0);
+  await expect(list(page).locator('.scripts-row', { hasText: 'Lisinopril' })).toBeVisible();
 });

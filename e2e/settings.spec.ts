@@ -3,6 +3,8 @@ import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   DEMO_ACCOUNTS,
+  atRest,
+  expectToastClearOfBars,
   homeForm,
   keepScreenshot,
   logIn,
@@ -41,11 +43,6 @@ async function choose(page: Page, button: string): Promise<void> {
   await expect(sheet).toHaveCount(0);
 }
 
-/** Waits until the page's transition has settled, for a screenshot. */
-async function atRest(page: Page): Promise<void> {
-  await page.waitForTimeout(600);
-}
-
 /** The form fields of the POSTs to an API path, collected as they go out. */
 function watchForms(page: Page, path: string): URLSearchParams[] {
   const seen: URLSearchParams[] = [];
@@ -70,7 +67,13 @@ test('logged out, the hub invites to sign up or log in and lists the application
   await keepScreenshot(page, 'settings-logged-out');
 
   await hub(page).locator('.settings-log-in').click();
-  await expect(page.locator('ion-popover.login-popover app-login')).toBeVisible();
+  const form = page.locator('ion-popover.login-popover app-login');
+  await expect(form).toBeVisible();
+  // Logged in from here, the user stays on the hub, which now lists the account.
+  await logIn(form, 'patient');
+  await expect(page.locator('ion-popover.login-popover')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/tabs\/home\/settings$/);
+  await expect(hub(page).locator('.settings-account .settings-row')).toHaveCount(4);
 });
 
 test('logged in, the hub lists the account, the profiles and the preferences, also in dark mode', async ({
@@ -191,6 +194,8 @@ test('a new e-mail address is saved and shown on the next visit', async ({ page 
   // A double tap saves once.
   await save.dblclick();
   await expect(toast(page)).toContainText('Your e-mail address has been changed.');
+  await expectToastClearOfBars(page);
+  await keepScreenshot(page, 'settings-email-saved-toast');
   expect(posts).toHaveLength(1);
   // The other settings went along exactly as held.
   expect(posts[0]?.get('email')).toBe('pat.new@example.com');

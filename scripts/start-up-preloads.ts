@@ -1,8 +1,8 @@
 // Adds to a build's index.html a `modulepreload` hint for every file of the start-up path
-// outside the first download (the core start-up, the tab shell and the home tab, which
-// main.ts imports as the app boots, with the files they import), so that the browser fetches
-// them beside the first download instead of in waves, each found only once the file that
-// imports it has arrived. At low priority: fetched at once, they would hold the first download
+// outside the first download (the core start-up and the tab shell, which main.ts imports as the
+// app boots, and the home tab that the shell's route loads, with the files they import), so
+// that the browser fetches them beside the first download instead of in waves, each found only
+// once the file that imports it has arrived. At low priority: fetched at once, they would hold the first download
 // back. The first download itself stays as it is.
 //
 //   npx tsx scripts/start-up-preloads.ts [dist/pharmacy-app]    (run by scripts/ng-build.mjs)
@@ -11,7 +11,7 @@ import { join } from 'node:path';
 
 import { initialFiles } from './first-download';
 
-/** The sources whose code every start runs before the first store card, as main.ts names them. */
+/** The sources whose code every start runs before the first store card. */
 export const START_UP_SOURCES = [
   'src/app/services/startup/core-startup.service.ts',
   'src/app/tabs/tabs.module.ts',

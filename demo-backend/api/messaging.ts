@@ -1,5 +1,6 @@
 import { applyHeldPublicMessages } from '../conversation-demo';
 import { fixture } from '../fixtures';
+import { enlargePatientRecord } from '../large-session-record';
 import { issueAuthKey } from '../messaging-grants';
 import {
   MessagingUser,
@@ -21,7 +22,6 @@ import type { ApiContext, ApiRoute } from '../routes';
 import type { DemoSession } from '../session';
 import {
   StaffAccount,
-  isGeneratingConversations,
   staffFirstPages,
   staffPatientByChannel,
   staffPatientsPage,
@@ -55,7 +55,9 @@ function sessionRecordAnswer(
 ): SessionRecord {
   const record = messagingSessionRecord(user, session.language);
   const staff = isStaffRole(record.user['role']);
-  if (staff && isGeneratingConversations() && record.messages?.patients) {
+  if (!staff && switches.largeSessionRecords) enlargePatientRecord(record);
+  // The first page of each list, as this run left them (the assigned list is not paged).
+  if (staff && record.messages?.patients) {
     const firstPages = staffFirstPages(PAGE_SIZE);
     fillPublicKeys(firstPages);
     record.messages.patients.accounts = firstPages;

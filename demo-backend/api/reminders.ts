@@ -14,6 +14,7 @@ import {
   wallDay,
 } from '../reminder-store';
 import type { ApiContext, ApiRoute } from '../routes';
+import { drugSheet } from './resources';
 
 /** The demo users who keep reminders; every other user starts with none. */
 const SEEDED_USERS = new Set(['patient']);
@@ -212,6 +213,14 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+/** The sheet of the drug of one of the user's definitions; the general one for another id. */
+function eventDrug(ctx: ApiContext): unknown {
+  const req = request(ctx);
+  if (!req) return REFUSED;
+  const reminder = req.store.find(Number(ctx.body['event_id']));
+  return drugSheet(reminder?.drug_ndc ?? '', req.language);
+}
+
 export const REMINDER_ROUTES: ApiRoute[] = [
   { method: 'POST', path: '/retrieve-history/', handler: history },
   { method: 'POST', path: '/retrieve-upcoming/', handler: upcoming },
@@ -220,4 +229,5 @@ export const REMINDER_ROUTES: ApiRoute[] = [
   { method: 'POST', path: '/update-reminder-event/', handler: updateEvent },
   { method: 'POST', path: '/update-reminder-status/', handler: updateStatus },
   { method: 'POST', path: '/update-history-action/', handler: updateAction },
+  { method: 'POST', path: '/read-single-reminder-event-drug/', handler: eventDrug },
 ];

@@ -70,7 +70,7 @@ function publicDrug({ form: _form, ...drug }: DemoDrug): Omit<DemoDrug, 'form'> 
 }
 
 /** The sheet of a drug in the session's language; the general sheet for an unknown NDC. */
-function sheet(ndc: string, language: Language) {
+export function drugSheet(ndc: string, language: Language) {
   const drug = drugCatalogue().find((entry) => entry.NDC === ndc);
   const prescribed = drug ? undefined : demoDrugByNdc(ndc);
   const texts = localizedFixture<Record<string, unknown>>('drug-sheet', language);
@@ -226,18 +226,12 @@ export const RESOURCE_ROUTES: ApiRoute[] = [
   {
     method: 'GET',
     path: '/drugeducationinfo/:ndc/',
-    handler: ({ session, params }) => sheet(params['ndc'] ?? '', session.language),
+    handler: ({ session, params }) => drugSheet(params['ndc'] ?? '', session.language),
   },
   {
     method: 'GET',
     path: '/drugeducationinfoname/:ndc/:name/',
-    handler: ({ session, params }) => sheet(params['ndc'] ?? '', session.language),
-  },
-  {
-    // The demo keeps no reminders of its own here: every event's drug is the first one.
-    method: 'POST',
-    path: '/read-single-reminder-event-drug/',
-    handler: ({ session }) => sheet(drugCatalogue()[0].NDC, session.language),
+    handler: ({ session, params }) => drugSheet(params['ndc'] ?? '', session.language),
   },
   {
     method: 'POST',

@@ -38,6 +38,13 @@ export interface FiredMessage {
   timetoken: string;
 }
 
+/** A message kept in a channel's history, as the back end's handlers hear of it. */
+export interface StoredMessage {
+  channel: string;
+  publisher?: string;
+  timetoken: string;
+}
+
 /** Who fired a message: the access grant it came with, which names the sending user. */
 export interface FireSender {
   authKey: string;
@@ -62,6 +69,11 @@ const LONG_POLL_MS = 20_000;
 const LIVE_EVENTS_KEPT_MS = 10 * 60_000;
 /** At most this many events in one subscribe answer. */
 const EVENTS_PER_ANSWER = 100;
+/**
+ * A subscribe whose cursor was handed out longer ago than this comes from a subscriber that was
+ * away: a connected one asks again at once.
+ */
+const AWAY_AFTER_MS = 2_000;
 const REGION = 1;
 
 const isPresenceChannel = (channel: string) => channel.endsWith('-pnpres');
@@ -95,16 +107,46 @@ export class RealtimeNetwork {
   private readonly fireHandlers = new Set<FireHandler>();
   private readonly firedLog: FiredMessage[] = [];
   private readonly pushListeners = new Set<(push: PushRecord) => void>();
+  /** The statuses the next subscribes are refused with, in turn (a test's switch). */
+  private subscribeFailures: number[] = [];
+
+  /** A subscriber back from away misses what was published meanwhile (no catch-up). */
+  private dropsMissed = false;
+  /** When each subscribe cursor was last handed out. */
+  private readonly cursorsHandedOut = new Map<string, number>();
+  private readonly storedListeners = new Set<(stored: StoredMessage) => void>();
 
   constructor(readonly subscribeKey: string) {}
 
+  /** The next `count` subscribes, of any client, fail with the status. */
+  failSubscribes(status: number, count: number): void {
+    this.subscribeFailures = Array.from({ length: count }, () => status);
+  }
+
+  /** The status this subscribe fails with, when one is due. */
+  takeSubscribeFailure(): number | undefined {
+    return this.subscribeFailures.shift();
+  }
+
+  /**
+   * With `drops` on, a subscriber that comes back after being away (its cursor is older than
+   * a few seconds) gets only what is published from then on, as on a network whose catch-up
+   * has run out: what it missed is in the history alone.
+   */
+  dropMissedEvents(drops: boolean): void {
+    this.dropsMissed = drops;
+  }
+
   /** Forgets everything (between tests); waiting subscribers get an empty answer. */
   reset(): void {
+    this.dropsMissed = false;
+    this.cursorsHandedOut.clear();
     this.events = [];
     this.history.clear();
     this.presence.clear();
     this.pushes.clear();
     this.firedLog.length = 0;
+    this.subscribeFailures = [];
     this.waiters.forEach((waiter) => waiter.deliver([]));
     this.waiters.clear();
   }
@@ -141,7 +183,17 @@ export class RealtimeNetwork {
     this.emit(timetoken, event);
     const push = this.pushes.pushOf({ ...event, timetoken });
     if (push) this.pushListeners.forEach((listener) => listener(push));
+    if (request.store) {
+      const stored = { channel: request.channel, publisher: request.publisher, timetoken };
+      this.storedListeners.forEach((listener) => listener(stored));
+    }
     return timetoken;
+  }
+
+  /** The back end's handlers hear of every message kept in history. */
+  onStored(listener: (stored: StoredMessage) => void): () => void {
+    this.storedListeners.add(listener);
+    return () => this.storedListeners.delete(listener);
   }
 
   /** Tells what each published message with a push section would push (for tests). */
@@ -217,7 +269,10 @@ export class RealtimeNetwork {
     onAbandoned: (cancel: () => void) => void,
   ): Promise<SubscribeAnswer> {
     if (!after || after === '0') {
-      return Promise.resolve({ t: { t: this.clock.current(), r: REGION }, m: [] });
+      return Promise.resolve(this.handOut({ t: { t: this.clock.current(), r: REGION }, m: [] }));
+    }
+    if (this.dropsMissed && this.isBackFromAway(after)) {
+      after = this.clock.current();
     }
     const ready = this.eventsFor(channels, after);
     if (ready.length) {
@@ -308,7 +363,24 @@ export class RealtimeNetwork {
     const next =
       events.length === EVENTS_PER_ANSWER ? events[events.length - 1].p.t : this.clock.current();
     const cursor = compareTimetokens(next, after) > 0 ? next : after;
-    return { t: { t: cursor, r: REGION }, m: events };
+    return this.handOut({ t: { t: cursor, r: REGION }, m: events });
+  }
+
+  private handOut(answer: SubscribeAnswer): SubscribeAnswer {
+    const now = Date.now();
+    this.cursorsHandedOut.delete(answer.t.t);
+    this.cursorsHandedOut.set(answer.t.t, now);
+    // Kept in the order handed out: the oldest go first.
+    for (const [cursor, at] of this.cursorsHandedOut) {
+      if (now - at <= LIVE_EVENTS_KEPT_MS) break;
+      this.cursorsHandedOut.delete(cursor);
+    }
+    return answer;
+  }
+
+  private isBackFromAway(cursor: string): boolean {
+    const at = this.cursorsHandedOut.get(cursor);
+    return at === undefined || Date.now() - at > AWAY_AFTER_MS;
   }
 
   private pruneEvents(): void {

@@ -28,21 +28,12 @@ export class PushRegistry {
     this.registrations.clear();
   }
 
-  /** Channels registered for pushes to a device on a gateway. */
-  channels(gateway: string, device: string): string[] {
-    return [...(this.registrations.get(`${gateway}:${device}`) ?? [])];
-  }
-
   change(gateway: string, device: string, add: string[], remove: string[]): void {
     const key = `${gateway}:${device}`;
     const channels = this.registrations.get(key) ?? new Set<string>();
     add.forEach((channel) => channels.add(channel));
     remove.forEach((channel) => channels.delete(channel));
     this.registrations.set(key, channels);
-  }
-
-  removeDevice(gateway: string, device: string): void {
-    this.registrations.delete(`${gateway}:${device}`);
   }
 
   /** The push a message published on a channel would make, when it has a push section. */

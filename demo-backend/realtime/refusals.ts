@@ -7,6 +7,10 @@ export const PUBLISH_LIMIT_BYTES = 32 * 1024;
 export const MAX_MESSAGE_DEPTH = 32;
 /** Addresses as long as a message over the limit must reach the handler to be refused. */
 export const MAX_HEADER_BYTES = 512 * 1024;
+/** The network refuses a request whose address (path and query, as sent) passes this. */
+export const MAX_ADDRESS_BYTES = 32 * 1024;
+/** The longest channel name the network takes. */
+export const MAX_CHANNEL_NAME_LENGTH = 92;
 
 /** Thrown by handlers for an answer with an error status. */
 export class Refusal {
@@ -25,6 +29,50 @@ export const forbidden = (channels: string[]) =>
     service: 'Access Manager',
     status: 403,
   });
+
+/** A subscribe failed on purpose: access denied as when a grant ended, else a server error. */
+export const failedSubscribe = (status: number, channels: string[]) =>
+  status === 403
+    ? forbidden(channels)
+    : new Refusal(status, { status, error: true, message: 'Server Error', service: 'Subscribe' });
+
+/** An address the network does not read: too long. */
+export function checkAddress(address: string): void {
+  if (Buffer.byteLength(address) > MAX_ADDRESS_BYTES) {
+    throw new Refusal(414, {
+      status: 414,
+      error: true,
+      message: 'URI Too Long',
+      service: 'Balancer',
+    });
+  }
+}
+
+// eslint-disable-next-line no-control-regex
+const REFUSED_IN_NAMES = /[,:*/\\\s\u0000-\u001f\u007f]/;
+
+/** A name the network takes: a channel, its presence companion, or a wildcard ("a.*"). */
+function isTakenName(name: string): boolean {
+  const channel = name.endsWith('-pnpres') ? name.slice(0, -'-pnpres'.length) : name;
+  const base = channel.endsWith('.*') ? channel.slice(0, -2) : channel;
+  return (
+    channel.length <= MAX_CHANNEL_NAME_LENGTH && base.length > 0 && !REFUSED_IN_NAMES.test(base)
+  );
+}
+
+/** A request naming a channel the network does not take is refused, naming those channels. */
+export function checkChannelNames(channels: string[]): void {
+  const refused = channels.filter((name) => !isTakenName(name));
+  if (refused.length) {
+    throw new Refusal(400, {
+      status: 400,
+      error: true,
+      message: 'Invalid Channel',
+      service: 'Balancer',
+      payload: { channels: refused },
+    });
+  }
+}
 
 const invalid = (message: string) =>
   new Refusal(400, { status: 400, error: true, message, service: 'Publish' });

@@ -6,8 +6,11 @@ import type { RealtimeNetwork } from './network';
 import {
   MAX_HEADER_BYTES,
   Refusal,
+  checkAddress,
+  checkChannelNames,
   checkPublishSize,
   checkedDepth,
+  failedSubscribe,
   forbidden,
   parsePayload,
 } from './refusals';
@@ -68,6 +71,7 @@ export function buildRealtimeServer(options: RealtimeServerOptions): FastifyInst
     right: Right,
   ): void => {
     checkKeys(keys);
+    checkChannelNames(channels);
     const grant = grantOf(call.query['auth'] ?? '');
     if (!grant || grant.uuid !== call.uuid) {
       throw forbidden(channels);
@@ -254,15 +258,12 @@ export function buildRealtimeServer(options: RealtimeServerOptions): FastifyInst
     const drop = list(call.query['remove']);
     // A device is registered only for channels its user may read.
     guard(call, { sub }, [...add, ...drop], 'read');
-    const gateway = call.query['type'] ?? '';
-    if (remove === 'remove') {
-      network.pushes.removeDevice(gateway, device);
-      return [1, 'Removed Device'];
+    // Listing a device's channels or removing the device names no channel, so no grant covers
+    // it: anyone could read or wipe another user's registrations by its token.
+    if (remove === 'remove' || (!add.length && !drop.length)) {
+      throw forbidden([]);
     }
-    if (!add.length && !drop.length) {
-      return network.pushes.channels(gateway, device);
-    }
-    network.pushes.change(gateway, device, add, drop);
+    network.pushes.change(call.query['type'] ?? '', device, add, drop);
     return [1, 'Modified Channels'];
   };
 
@@ -271,6 +272,10 @@ export function buildRealtimeServer(options: RealtimeServerOptions): FastifyInst
     const [, , sub, names] = call.segments;
     const channels = list(names);
     guard(call, { sub }, channels, 'read');
+    const failure = network.takeSubscribeFailure();
+    if (failure) {
+      throw failedSubscribe(failure, channels);
+    }
     const heartbeat = Number(call.query['heartbeat']);
     if (heartbeat > 0) {
       network.presence.touch(channels, call.uuid, heartbeat);
@@ -343,6 +348,7 @@ export function buildRealtimeServer(options: RealtimeServerOptions): FastifyInst
       return reply.code(404).send({ status: 404, error: true, message: 'Not Found' });
     }
     try {
+      checkAddress(req.url);
       const call = {
         segments,
         rawSegments,

@@ -8,8 +8,9 @@ import { AnalyticsService } from './services/analytics/analytics.service';
 import { DeeplinksService } from './services/deeplinks/deeplinks.service';
 import { ReminderManager } from './services/reminder/reminder.manager';
 import { AppStartupService } from './services/startup/app-startup.service';
-import { MdDatepickerConfig } from './shared/md-datepicker/md-datepicker.config';
+import { MdDatepickerConfig } from './ui/md-datepicker/md-datepicker.config';
 import { UtilsService } from './services/utils/utils.service';
+import { expectConsole } from '../testing/console-guard';
 
 describe('AppComponent start-up', () => {
   let bed: AppTestBed;
@@ -97,7 +98,8 @@ describe('AppComponent start-up', () => {
     prepare({ isNative: true });
     vi.spyOn(bed.fakes.statusBar, 'setDefaultStyle').mockRejectedValue(new Error('no bar'));
     vi.spyOn(deviceId, 'getId').mockRejectedValue(new Error('no id'));
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expectConsole('warn', /^Start-up step "status bar" failed Error: no bar/);
+    expectConsole('warn', /^Start-up step "device id" failed Error: no id/);
     bed.fakes.storage.setItem('language', 'es');
     TestBed.createComponent(AppComponent);
     await TestBed.inject(AppStartupService).initialized;

@@ -16,18 +16,19 @@ import { DeviceId } from './platform/device-id';
 import { DevicePlatform } from './platform/device-platform';
 import { KeyboardControl } from './platform/keyboard';
 import { KeyValueStorage } from './platform/key-value-storage';
+import { log } from './platform/log';
 import { StatusBarControl } from './platform/status-bar';
 import { AccessibilityService } from './services/accessibility/accessibility.service';
 import { AnalyticsService } from './services/analytics/analytics.service';
 import { DarkModeService } from './services/dark-mode/dark-mode.service';
 import { DeeplinksService } from './services/deeplinks/deeplinks.service';
 import { FirebaseTokenService } from './services/firebase/firebase-token.service';
-import { MdDatepickerConfig } from './shared/md-datepicker/md-datepicker.config';
+import { MdDatepickerConfig } from './ui/md-datepicker/md-datepicker.config';
 import { SharedService } from './services/shared/shared.service';
 import { SidemenuService } from './services/sidemenu/sidemenu.service';
 import { AppStartupService } from './services/startup/app-startup.service';
 import { UtilsService } from './services/utils/utils.service';
-import { LazyOverlays } from './shared/overlays/lazy-overlays';
+import { LazyOverlays } from './ui/overlays/lazy-overlays';
 
 registerShellIcons();
 
@@ -154,6 +155,6 @@ async function step(name: string, run: () => unknown): Promise<void> {
   try {
     await run();
   } catch (err) {
-    console.warn(`Start-up step "${name}" failed`, err);
+    log.warn(`Start-up step "${name}" failed`, err);
   }
 }

@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import {
   EnvironmentProviders,
+  NgZone,
   inject,
   makeEnvironmentProviders,
   provideAppInitializer,
@@ -14,6 +15,10 @@ import { initialize } from '@ionic/core/components';
  * the modal and popover controllers: those bring their components' code, which the shell and
  * the dashboard never run. The tab shell's module provides them to the pages, and root
  * services take them from `LazyOverlays`.
+ *
+ * The framework's components draw and listen outside Angular's zone, so the handlers that the
+ * app hands its overlays (alert, action sheet, toast and select buttons) would run there too:
+ * nothing they change would be drawn until some later event. The zone gate runs them inside.
  */
 export function provideScreenFramework(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -21,7 +26,8 @@ export function provideScreenFramework(config: IonicConfig): EnvironmentProvider
     provideAppInitializer(() => {
       // The framework hides elements that are not hydrated unless this class is set.
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
-      initialize(config);
+      const zone = inject(NgZone);
+      initialize({ ...config, _zoneGate: (handler) => zone.run(handler) });
     }),
     provideComponentInputBinding(),
     AngularDelegate,

@@ -80,7 +80,11 @@ export function scriptAccount(backend: FakeBackendHttp, name: TestAccountName = 
       emailsettings: { email: account.email, display_drug: 'true', email_reminder: 'true' },
     })
     .answer('/pubnub-auth/', account.role === 'patient' ? patientAuthResult() : staffAuthResult())
-    .answer('/logout/', { status: 'ok' });
+    .answer('/logout/', { status: 'ok' })
+    // The reminders a login prepares in the background: none yet.
+    .answer('/retrieve-history/', { status: 'ok', history_by_date: {} })
+    .answer('/retrieve-upcoming/', { status: 'ok', upcoming_by_date: {} })
+    .answer('/active-events/', { status: 'ok', events: [] });
 }
 
 /**

@@ -132,6 +132,13 @@ export class ChatPageBed {
     await this.render();
   }
 
+  /** The messaging core is back online: reconnected, then subscribed and fetched again. */
+  reconnect(): void {
+    this.chat.setServiceStatus('isOnline', true);
+    this.chat.setServiceStatus('isFetching', true);
+    this.chat.setServiceStatus('isFetching', false);
+  }
+
   async render(): Promise<void> {
     await settle();
     this.fixture.detectChanges();

@@ -250,9 +250,16 @@ export class FakeDeviceId extends DeviceId {
 export class FakeNetworkStatus extends NetworkStatus {
   online = true;
   checks = 0;
+  /** The addresses that answer; `reached` holds those asked about. */
+  readonly unreachable = new Set<string>();
+  readonly reached: string[] = [];
   async isConnected(): Promise<boolean> {
     this.checks++;
     return this.online;
+  }
+  override async reaches(address: string): Promise<boolean> {
+    this.reached.push(address);
+    return this.online && !this.unreachable.has(address);
   }
 }
 

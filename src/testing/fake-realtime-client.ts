@@ -182,6 +182,10 @@ export class FakeRealtimeConnection implements RealtimeConnection {
     return cipherText.slice(prefix.length);
   }
 
+  restartSubscribe(): void {
+    this.record('restartSubscribe');
+  }
+
   reconnect(): void {
     this.record('reconnect');
   }

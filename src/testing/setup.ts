@@ -1,10 +1,25 @@
-// Shared set-up of the unit tests: the shell's icons registered as the root component does, and
-// each test starts with clean local storage.
+// Shared set-up of the unit tests: the shell's icons registered as the root component does, each
+// test starts with clean local storage, and a warning or error it did not expect fails it.
 import { beforeEach } from 'vitest';
 
 import { registerShellIcons } from '../app/app-icons';
+import { keepAnimationFramesReal } from './animation-frames';
+import { guardConsole } from './console-guard';
+
+// Spec files that still print their messages; their folders are being reworked.
+guardConsole([
+  'src/app/chats/',
+  'src/app/services/chat/',
+  'src/app/services/pubnub/',
+  'src/app/services/auth/',
+  // Not yet mended.
+]);
 
 registerShellIcons();
+keepAnimationFramesReal();
+// A routed page sits in an `.ion-page`, where its condensed header finds its content; the test
+// bed puts page fixtures straight in the body.
+document.body.classList.add('ion-page');
 
 beforeEach(() => {
   localStorage.clear();

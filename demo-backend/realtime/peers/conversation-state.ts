@@ -29,6 +29,13 @@ export const conversations = {
     ended.add(channel);
   },
 
+  /** A message in an ended conversation makes it live again, in the active list. */
+  reopen(channel: string): void {
+    if (ended.delete(channel)) {
+      assignments.set(channel, { list: 'active', uuids: [] });
+    }
+  },
+
   lock(channel: string, locked: boolean): void {
     locks.set(channel, locked);
   },

@@ -98,7 +98,8 @@ export function applyPatientCounters(
   }
 }
 
-type ListTotals = Partial<Record<'active' | 'assigned' | 'archived', { unread?: Count }>>;
+type StaffList = 'active' | 'assigned' | 'archived';
+type ListTotals = Partial<Record<StaffList, { unread?: Count }>>;
 
 /** A staff session record, as far as counters go. */
 export interface StaffCounted {
@@ -112,14 +113,15 @@ export interface StaffCounted {
   };
 }
 
-const addTo = (total: { unread?: Count } | undefined, delta: number) => {
-  if (total && delta) total.unread = Math.max(0, countOf(total.unread) + delta);
-};
+/** The user's counter of a conversation or chat as a record lists it. */
+const counterOf = (network: RealtimeNetwork, uuid: string, entry: Counted | undefined) =>
+  entry?.channel ? unreadCounters.count(network, uuid, entry.channel, entry.unread) : 0;
 
 /**
- * Lays a staff member's counters over a staff record, in place. The record's totals stand for
- * the fixtures' counts; each change since, of any conversation of the store, moves the total
- * of the list it is in now, when its counter counts for this user (unassigned, or theirs).
+ * Lays a staff member's counters over a staff record, in place. The rows' counters and the
+ * totals come from one count: each list's total is the sum over the store's conversations in
+ * that list (loaded or not) whose counter counts for this user (unassigned, or theirs), each
+ * conversation with its staff comments; the coworkers' total sums their chats.
  */
 export function applyStaffRecordCounters(
   network: RealtimeNetwork,
@@ -128,19 +130,22 @@ export function applyStaffRecordCounters(
 ): void {
   const patients = record.messages?.patients;
   applyStaffCounters(network, uuid, patients?.accounts ?? []);
+  const totals: Record<StaffList, number> = { active: 0, assigned: 0, archived: 0 };
   for (const profile of staffPatientAccounts().flatMap((account) => account.profiles)) {
     const assigned = profile.status.uuids;
-    const delta =
-      recount(network, uuid, { ...profile.channels.messaging }) +
-      recount(network, uuid, profile.comments && { ...profile.comments });
     if (!assigned.length || assigned.includes(uuid)) {
-      addTo(patients?.status?.[profile.status.list], delta);
+      totals[profile.status.list] +=
+        counterOf(network, uuid, profile.channels.messaging) +
+        counterOf(network, uuid, profile.comments);
     }
   }
+  for (const list of Object.keys(totals) as StaffList[]) {
+    const total = patients?.status?.[list];
+    if (total) total.unread = totals[list];
+  }
   const coworkers = record.messages?.coworkers;
-  const delta = [...(coworkers?.channels ?? []), ...(coworkers?.location_channel ?? [])].reduce(
-    (sum, entry) => sum + recount(network, uuid, entry),
-    0,
-  );
-  addTo(coworkers?.status?.all, delta);
+  const chats = [...(coworkers?.channels ?? []), ...(coworkers?.location_channel ?? [])];
+  chats.forEach((entry) => recount(network, uuid, entry));
+  const all = coworkers?.status?.all;
+  if (all) all.unread = chats.reduce((sum, entry) => sum + countOf(entry.unread), 0);
 }

@@ -1,6 +1,6 @@
 import { Pipe, PipeTransform } from '@angular/core';
 
-import { sanitizeChatHtml } from '../services/chat/message/chat-html';
+import { sanitizeChatHtml } from '../services/chat';
 
 /**
  * A message's HTML as every chat screen shows it: through the message allow-list, for an

@@ -8,6 +8,7 @@ import { AppStartupService } from '../services/startup/app-startup.service';
 import { CoreStartup } from '../services/startup/core-startup.service';
 import { LoginComponent } from '../shared/authentication/login/login.component';
 import { HomeStartup } from './home-startup.service';
+import { expectConsole } from '../../testing/console-guard';
 
 describe('HomeStartup', () => {
   let bed: AppTestBed;
@@ -85,7 +86,7 @@ describe('HomeStartup', () => {
   it('skips the remaining steps when one of them fails, and lets background work begin', async () => {
     const startup = prepare();
     vi.spyOn(TestBed.inject(LocationsManager), 'initialize').mockRejectedValue(new Error('boom'));
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expectConsole('error', /^Start-up ended early Error: boom/);
     coreDone.open();
     await startup.start();
     expect(steps).toEqual(['core']);

@@ -1,5 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 
+import { log } from '../platform/log';
 import { LocationsManager } from '../services/locations/locations.manager';
 import { SharedService } from '../services/shared/shared.service';
 import { AppStartupService } from '../services/startup/app-startup.service';
@@ -63,11 +64,11 @@ export class HomeStartup {
       if (this.global.faio.status === true) {
         this.biometricLogin()
           .loginFaio()
-          .catch((err) => console.warn('Biometric login at start-up failed', err));
+          .catch((err) => log.warn('Biometric login at start-up failed', err));
       }
     } catch (err) {
       // The screens are usable already; the remaining steps are skipped.
-      console.error('Start-up ended early', err);
+      log.error('Start-up ended early', err);
       this.startup.markDashboardShown();
     }
   }

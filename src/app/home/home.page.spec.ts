@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { AppTestBed, configureAppTestBed, settle } from '../../testing/app-test-bed';
 import { gate } from '../../testing/gate';
+import { expectConsole } from '../../testing/console-guard';
 import { LocationsManager } from '../services/locations/locations.manager';
 import { BackgroundPreloader } from '../services/preload-data/background-preloader.service';
 import { CorePreloader } from '../services/preload-data/core-preloader.service';
@@ -11,7 +12,7 @@ import { RxBarcodeService } from '../services/rx-barcode/rx-barcode.service';
 import { AppStartupService } from '../services/startup/app-startup.service';
 import { UtilsService } from '../services/utils/utils.service';
 import { LoginComponent } from '../shared/authentication/login/login.component';
-import { nextPaint } from '../shared/page-actions/next-paint';
+import { nextPaint } from '../ui/page-actions/next-paint';
 import { HomeStartup } from './home-startup.service';
 import { HomePage } from './home.page';
 
@@ -139,8 +140,8 @@ describe('HomePage dashboard', () => {
     // Change detection follows the zone, as in the app: the cards exist before maps are drawn.
     fixture.autoDetectChanges();
     await settle();
-    // The lower sections follow once the stores are on screen, a frame apart; then the push
-    // set-up.
+    // The page starts the start-up's remaining steps without waiting; the test does wait. The
+    // lower sections follow once the stores are on screen, a frame apart; then the push set-up.
     if (!located) {
       await TestBed.inject(HomeStartup).start();
       await lowerSectionsDrawn();
@@ -172,7 +173,7 @@ describe('HomePage dashboard', () => {
   };
 
   it('shows every section of a fully loaded pharmacy', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expectConsole('warn', /sanitizing HTML stripped some content/);
     await open({}, () => (bed.global.about_info.info = '<p>Since 1984<script>x()</script></p>'));
     expect(el().querySelector<HTMLImageElement>('.home-logo-image')?.getAttribute('src')).toBe(
       '/images/logo.svg',
@@ -496,7 +497,7 @@ describe('HomePage dashboard', () => {
     expect(openUrl).toHaveBeenCalledWith('https://example.com/savings');
   });
 
-  it('every clickable card is a focusable button that Enter and Space open', async () => {
+  it('every clickable card is a focusable, named link that Enter and Space open', async () => {
     await open();
     const cards = all(
       '.home-about-card, .home-information-card, .home-extra-service, .home-store-card, ' +
@@ -504,7 +505,14 @@ describe('HomePage dashboard', () => {
     );
     expect(cards.length).toBeGreaterThan(8);
     for (const card of cards) {
-      expect([card.getAttribute('role'), card.tabIndex]).toEqual(['button', 0]);
+      expect([card.getAttribute('role'), card.tabIndex]).toEqual(['link', 0]);
+      // Its name: its label, its text, or its picture's text (an album's tile, a news post's
+      // picture alone).
+      const pictures = [card, ...card.querySelectorAll('img')]
+        .filter((element) => element instanceof HTMLImageElement)
+        .map((img) => img.alt);
+      const name = card.getAttribute('aria-label') || card.textContent!.trim() || pictures.join('');
+      expect(name, card.className).not.toBe('');
     }
     const key = (target: HTMLElement, name: string) =>
       target.dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true }));

@@ -1,4 +1,4 @@
-import { LowerCasePipe, NgTemplateOutlet, UpperCasePipe } from '@angular/common';
+import { NgTemplateOutlet, UpperCasePipe } from '@angular/common';
 import {
   Component,
   ElementRef,
@@ -34,15 +34,15 @@ import { SharedService } from '../services/shared/shared.service';
 import { AppStartupService } from '../services/startup/app-startup.service';
 import { UtilsService } from '../services/utils/utils.service';
 import { LoginComponent } from '../shared/authentication/login/login.component';
-import { CardButtonDirective } from '../shared/directives/card-button.directive';
-import { PreloaderComponent } from '../shared/preloader/preloader.component';
+import { CardButtonDirective } from '../ui/directives/card-button.directive';
+import { PreloaderComponent } from '../ui/preloader/preloader.component';
 import { QuickRefillBannerComponent } from '../shared/quick-refill/quick-refill-banner.component';
-import { ThrowInfoComponent } from '../shared/throw-info/throw-info.component';
+import { ThrowInfoComponent } from '../ui/throw-info/throw-info.component';
 import { ExtraServicesItemComponent } from './extra-services/extra-services-item/extra-services-item.component';
 import type { ExtraServicesPage } from './extra-services/extra-services.page';
 import { cssImage } from '../shared/css-image';
-import { nextPaint } from '../shared/page-actions/next-paint';
-import { EnglishDatePipe } from '../shared/pipes/english-date.pipe';
+import { nextPaint } from '../ui/page-actions/next-paint';
+import { ShownDatePipe } from '../ui/dates/shown-date.pipe';
 import { HomeStartup } from './home-startup.service';
 import {
   aboutHtml,
@@ -72,8 +72,7 @@ type LowerSection = (typeof LOWER_SECTIONS)[number];
     IonButton,
     IonIcon,
     IonContent,
-    EnglishDatePipe,
-    LowerCasePipe,
+    ShownDatePipe,
     NgTemplateOutlet,
     UpperCasePipe,
     LoginComponent,

@@ -22,7 +22,7 @@ addIcons({ chevronBackOutline, chevronForwardOutline });
         [disabled]="atFirst"
         (click)="previous.emit()"
       >
-        <ion-icon slot="icon-only" name="chevron-back-outline"></ion-icon>
+        <ion-icon slot="icon-only" name="chevron-back-outline" aria-hidden="true"></ion-icon>
       </ion-button>
       <ion-button
         class="slides-next"
@@ -31,7 +31,7 @@ addIcons({ chevronBackOutline, chevronForwardOutline });
         [disabled]="atLast"
         (click)="next.emit()"
       >
-        <ion-icon slot="icon-only" name="chevron-forward-outline"></ion-icon>
+        <ion-icon slot="icon-only" name="chevron-forward-outline" aria-hidden="true"></ion-icon>
       </ion-button>
     </div>
   `,

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 
 import { ANALYTICS_SCRIPT_URL } from '../app.settings';
+import { log } from './log';
 import { onPlatform } from './on-platform';
 
 /** A hit of the analytics command queue: its type and fields, e.g. a page view and its page. */
@@ -53,7 +54,7 @@ export class BrowserAnalyticsCommandQueue extends AnalyticsCommandQueue {
       script.src = ANALYTICS_SCRIPT_URL;
       document.head.appendChild(script);
     } catch (err) {
-      console.error('Error appending google analytics', err);
+      log.error('Error appending google analytics', err);
     }
   }
 

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { App } from '@capacitor/app';
-import { NEVER, Observable, share } from 'rxjs';
+import { NEVER, Observable, filter, fromEvent, map, merge, share } from 'rxjs';
 import { onPlatform } from './on-platform';
 
 /** The app going to the background and coming back. */
@@ -11,6 +11,11 @@ import { onPlatform } from './on-platform';
 export abstract class AppLifecycle {
   abstract readonly pause: Observable<void>;
   abstract readonly resume: Observable<void>;
+  /**
+   * The page went out of sight or is being unloaded (a reload, a closed tab or window): what
+   * must not be lost goes out now, as the page may not run again.
+   */
+  abstract readonly hidden: Observable<void>;
 }
 
 /** The browser build is never paused as far as the app is concerned. */
@@ -18,12 +23,26 @@ export abstract class AppLifecycle {
 export class BrowserAppLifecycle extends AppLifecycle {
   readonly pause: Observable<void> = NEVER;
   readonly resume: Observable<void> = NEVER;
+  readonly hidden = pageHidden();
 }
 
 @Injectable()
 export class CapacitorAppLifecycle extends AppLifecycle {
   readonly pause = appEvent((listener) => App.addListener('pause', listener));
   readonly resume = appEvent((listener) => App.addListener('resume', listener));
+  readonly hidden = pageHidden();
+}
+
+function pageHidden(): Observable<void> {
+  return merge(
+    fromEvent(document, 'visibilitychange').pipe(
+      filter(() => document.visibilityState === 'hidden'),
+    ),
+    fromEvent(window, 'pagehide'),
+  ).pipe(
+    map(() => undefined),
+    share(),
+  );
 }
 
 function appEvent(

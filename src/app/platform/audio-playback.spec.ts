@@ -1,16 +1,26 @@
 import { CapacitorAudioPlayback, HtmlAudioPlayback, RingerMode } from './audio-playback';
 
+// Declared at the top of the module, not inside a helper: the test build reads the superclass of
+// a nested class declaration before the module that defines it has run.
 /** The phone implementation on `platform`, with a mute plugin that answers `isMuted`. */
-function phoneAudio(platform: string, isMuted: () => Promise<{ value: boolean }>) {
-  const loads = { count: 0 };
-  class PhoneAudio extends CapacitorAudioPlayback {
-    protected override readonly platform = platform;
-    protected override readonly mutePlugin = async () => {
-      loads.count++;
-      return { isMuted };
-    };
+class PhoneAudio extends CapacitorAudioPlayback {
+  readonly loads = { count: 0 };
+  protected override readonly mutePlugin = async () => {
+    this.loads.count++;
+    return { isMuted: this.isMuted };
+  };
+
+  constructor(
+    protected override readonly platform: string,
+    private readonly isMuted: () => Promise<{ value: boolean }>,
+  ) {
+    super();
   }
-  return { audio: new PhoneAudio(), loads };
+}
+
+function phoneAudio(platform: string, isMuted: () => Promise<{ value: boolean }>) {
+  const audio = new PhoneAudio(platform, isMuted);
+  return { audio, loads: audio.loads };
 }
 
 describe('HtmlAudioPlayback', () => {

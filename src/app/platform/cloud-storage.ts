@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 
 import type { DeploymentSettings } from '../../environments/deployment.model';
+import { log } from './log';
 import { onPlatform } from './on-platform';
 
 /** The storage task's states. */
@@ -105,10 +106,8 @@ export class FirebaseCloudStorage extends CloudStorage {
           };
         },
         close: async () => {
-          await auth
-            .signOut(users)
-            .catch((err: unknown) => console.warn('Signing out failed', err));
-          void deleteApp(app).catch((err: unknown) => console.warn('Closing storage failed', err));
+          await auth.signOut(users).catch((err: unknown) => log.warn('Signing out failed', err));
+          void deleteApp(app).catch((err: unknown) => log.warn('Closing storage failed', err));
         },
       };
     } catch (err) {

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { log } from './log';
 import { onPlatform } from './on-platform';
 
 /** The web view's local key-value storage (the same on phones and in the browser). */
@@ -27,7 +28,7 @@ export class BrowserKeyValueStorage extends KeyValueStorage {
     try {
       localStorage.setItem(key, value);
     } catch (err) {
-      console.warn('Local storage refused a write', key, err);
+      log.warn('Local storage refused a write', key, err);
     }
   }
 

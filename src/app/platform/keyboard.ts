@@ -1,5 +1,6 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import { Keyboard, KeyboardResize, KeyboardStyle } from '@capacitor/keyboard';
+import { log } from './log';
 import { onPlatform } from './on-platform';
 
 /** Ends a watch started with `onShown` or `onHidden`. */
@@ -92,7 +93,7 @@ export class CapacitorKeyboardControl extends KeyboardControl {
     return () => {
       handle
         .then((h) => h.remove())
-        .catch((err) => console.warn('Ending a keyboard watch failed', err));
+        .catch((err) => log.warn('Ending a keyboard watch failed', err));
     };
   }
 }

@@ -1,6 +1,7 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 
 import { MAPS_SCRIPT_URL } from '../app.settings';
+import { log } from './log';
 import { onPlatform } from './on-platform';
 
 declare global {
@@ -269,7 +270,7 @@ export class BrowserMaps extends Maps {
       return;
     }
     this.scriptAdded = true;
-    window.initMap = () => console.log('Google maps initialized');
+    window.initMap = () => log.info('Google maps initialized');
     const url = new URL(MAPS_SCRIPT_URL);
     url.searchParams.set('key', key);
     url.searchParams.set('callback', 'initMap');

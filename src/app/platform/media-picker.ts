@@ -23,7 +23,10 @@ export interface PictureOptions {
  * The camera, the photo library and the file chooser. The picks answer undefined when the
  * user closes them without choosing.
  */
-@Injectable({ providedIn: 'root', useFactory: () => onPlatform<MediaPicker>(CapacitorMediaPicker) })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => onPlatform<MediaPicker>(BrowserMediaPicker, CapacitorMediaPicker),
+})
 export abstract class MediaPicker {
   abstract cameraPermission(): Promise<CameraPermission>;
   /** A photo from the camera, or a photo or video from the library. */
@@ -35,21 +38,64 @@ export abstract class MediaPicker {
   abstract pickFile(): Promise<PickedFile | undefined>;
 }
 
+/**
+ * The browser build picks through a file input of its own, so that the picked file keeps its
+ * name and type (the camera plugin's web pick gives only an object address, whose missing
+ * extension ends the pick). The camera is a capture where the browser offers one; the
+ * browser asks for no permission here.
+ */
+@Injectable()
+export class BrowserMediaPicker extends MediaPicker {
+  async cameraPermission(): Promise<CameraPermission> {
+    return 'granted';
+  }
+
+  takePicture(source: 'camera' | 'library'): Promise<PickedFile | undefined> {
+    return source === 'camera'
+      ? chooseFile({ accept: 'image/*', capture: 'environment' })
+      : chooseFile({ accept: 'image/*,video/*' });
+  }
+
+  pickFile(): Promise<PickedFile | undefined> {
+    return chooseFile({});
+  }
+}
+
+/** One file through a file input; nothing when the chooser is closed without one. */
+function chooseFile(options: {
+  accept?: string;
+  capture?: string;
+}): Promise<PickedFile | undefined> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.hidden = true;
+    if (options.accept) input.accept = options.accept;
+    if (options.capture) input.setAttribute('capture', options.capture);
+    const done = () => {
+      const file = input.files?.[0];
+      input.remove();
+      resolve(
+        file
+          ? { uri: URL.createObjectURL(file), name: file.name, mimeType: file.type || undefined }
+          : undefined,
+      );
+    };
+    input.addEventListener('change', done, { once: true });
+    input.addEventListener('cancel', done, { once: true });
+    document.body.append(input);
+    input.click();
+  });
+}
+
 /** The plugins' error codes for a pick the user closed. */
 const CAMERA_CANCELLED = new Set(['OS-PLUG-CAMR-0006', 'OS-PLUG-CAMR-0020']);
 const CHOOSER_CANCELLED = 'pickFiles canceled.';
 
-/**
- * @capacitor/camera and @capawesome/capacitor-file-picker, loaded with the first pick. Their
- * web implementations serve the browser build (a file input), which asks for no permission.
- */
+/** @capacitor/camera and @capawesome/capacitor-file-picker, loaded with the first pick. */
 @Injectable()
 export class CapacitorMediaPicker extends MediaPicker {
   async cameraPermission(): Promise<CameraPermission> {
-    const { Capacitor } = await import('@capacitor/core');
-    if (!Capacitor.isNativePlatform()) {
-      return 'granted';
-    }
     const { Camera } = await import('@capacitor/camera');
     const { camera } = await Camera.checkPermissions();
     if (camera === 'granted' || camera === 'limited') return 'granted';
@@ -77,14 +123,12 @@ export class CapacitorMediaPicker extends MediaPicker {
               ...picture,
               encodingType: EncodingType.JPEG,
               saveToGallery: false,
-              webUseInput: true,
             })
           : (
               await Camera.chooseFromGallery({
                 ...picture,
                 mediaType: MediaTypeSelection.All,
                 allowMultipleSelection: false,
-                webUseInput: true,
               })
             ).results[0];
       const uri = result?.uri ?? result?.webPath;

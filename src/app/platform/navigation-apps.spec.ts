@@ -3,6 +3,18 @@ import { AppLauncherPlugin } from '@capacitor/app-launcher';
 import { NAVIGATION_APP_NAMES } from '../services/map-route/map-route.service';
 import { CapacitorNavigationAppLauncher, LatLng } from './navigation-apps';
 
+// Declared at the top of the module, not inside a helper: the test build reads the superclass of
+// a nested class declaration before the module that defines it has run.
+/** The launcher on a phone of `platform`, with the plugin the test scripts. */
+class PhoneLauncher extends CapacitorNavigationAppLauncher {
+  constructor(
+    protected override readonly platform: 'ios' | 'android',
+    protected override readonly launcher: Pick<AppLauncherPlugin, 'canOpenUrl' | 'openUrl'>,
+  ) {
+    super();
+  }
+}
+
 /** The launcher on a phone of `platform` where the given addresses can be opened. */
 function launcherOn(platform: 'ios' | 'android', installed: string[]) {
   const opened: string[] = [];
@@ -13,11 +25,7 @@ function launcherOn(platform: 'ios' | 'android', installed: string[]) {
       return { completed: true };
     },
   };
-  class PhoneLauncher extends CapacitorNavigationAppLauncher {
-    protected override readonly launcher = plugin;
-    protected override readonly platform = platform;
-  }
-  return { launcher: new PhoneLauncher(), opened };
+  return { launcher: new PhoneLauncher(platform, plugin), opened };
 }
 
 const STORE: LatLng = ['40.7128', '-74.006'];

@@ -15,72 +15,12 @@ import {
   RealtimePresenceEvent,
   RealtimePublish,
   RealtimePushChannels,
-  RealtimeStatus,
-  RealtimeStatusKind,
 } from './realtime-client';
+import { SdkStatus, toRealtimeStatus } from './pubnub-status';
+import { SubscribeLoops, channelRuns } from './pubnub-subscribe-loops';
 
 type Payload = PubNub.Payload;
 type CryptoModule = ReturnType<typeof PubNub.CryptoModule.legacyCryptoModule>;
-
-/** The SDK's status event as it reaches listeners (heartbeat results carry an operation). */
-export interface SdkStatus {
-  category?: string;
-  operation?: string;
-  error?: unknown;
-  affectedChannels?: string[];
-  subscribedChannels?: string[];
-}
-
-const KIND_OF_CATEGORY: Record<string, RealtimeStatusKind> = {
-  PNConnectedCategory: 'connected',
-  PNReconnectedCategory: 'reconnected',
-  PNNetworkUpCategory: 'network-up',
-  PNNetworkDownCategory: 'network-down',
-  PNNetworkIssuesCategory: 'network-issues',
-  PNAccessDeniedCategory: 'access-denied',
-};
-
-/** The SDK lists presence companions ("<channel>-pnpres") beside the channels themselves. */
-const withoutPresenceCompanions = (channels: string[] = []) =>
-  channels.filter((channel) => !channel.endsWith('-pnpres'));
-
-/**
- * Subscribe failures the SDK handles itself: a time-out restarts the request, network trouble
- * starts its reconnection polling, a cancelled request was stopped on purpose.
- */
-const SELF_HANDLED_SUBSCRIBE_FAILURES = new Set([
-  'PNTimeoutCategory',
-  'PNNetworkIssuesCategory',
-  'PNMalformedResponseCategory',
-  'PNCancelledCategory',
-]);
-
-/** Any other failed subscribe leaves the SDK's subscribe loop stopped. */
-function isStoppedSubscribe(status: SdkStatus): boolean {
-  return (
-    status.operation === 'PNSubscribeOperation' &&
-    !!status.error &&
-    !(status.category && KIND_OF_CATEGORY[status.category]) &&
-    !SELF_HANDLED_SUBSCRIBE_FAILURES.has(status.category ?? '')
-  );
-}
-
-/** The app's reading of an SDK status event. */
-export function toRealtimeStatus(status: SdkStatus): RealtimeStatus {
-  const heartbeat = status.operation === 'PNHeartbeatOperation';
-  const kind = heartbeat
-    ? 'heartbeat'
-    : isStoppedSubscribe(status)
-      ? 'subscribe-failed'
-      : (KIND_OF_CATEGORY[status.category ?? ''] ?? 'other');
-  return {
-    kind,
-    error: !!status.error,
-    timedOut: status.category === 'PNTimeoutCategory',
-    subscribedChannels: withoutPresenceCompanions(status.subscribedChannels),
-    affectedChannels: withoutPresenceCompanions(status.affectedChannels),
-  };
-}
 
 /** The network's error status code and category, when the SDK reports them. */
 function toRealtimeError(err: unknown): RealtimeError {
@@ -102,89 +42,138 @@ async function call<T>(request: () => Promise<T>): Promise<T> {
 }
 
 class PubnubConnection implements RealtimeConnection {
-  private readonly listeners = new Map<RealtimeListener, PubNub.Listener>();
+  /** In the order they were added: the session's own comes first. */
+  private readonly listeners: RealtimeListener[] = [];
+  private readonly sdkListeners = new Map<PubNub, PubNub.Listener>();
   /** One cipher per channel key, made on first use. */
   private readonly ciphers = new Map<string, CryptoModule>();
+  /** The channels subscribed with their presence companions. */
+  private readonly withPresence = new Set<string>();
+  private readonly loops: SubscribeLoops<PubNub>;
 
   constructor(
-    private readonly client: PubNub,
+    private readonly makeClient: () => PubNub,
     /** The key of later requests; the SDK does not tell it. */
     private authKey: string,
-  ) {}
+  ) {
+    this.loops = new SubscribeLoops(
+      this.newClient(),
+      () => this.newClient(),
+      (client) => this.dropClient(client),
+    );
+  }
+
+  /** The client that sends every request but the subscriptions of further loops. */
+  private get client(): PubNub {
+    return this.loops.primary;
+  }
 
   addListener(listener: RealtimeListener): void {
-    if (this.listeners.has(listener)) {
-      return;
+    if (!this.listeners.includes(listener)) {
+      this.listeners.push(listener);
     }
-    const sdkListener: PubNub.Listener = {
-      status: (status) => listener.status?.(toRealtimeStatus(status as SdkStatus)),
-      message: (event) =>
-        listener.message?.({
-          channel: event.channel,
-          subscription: event.subscription ?? event.channel,
-          message: event.message,
-          timetoken: String(event.timetoken),
-          publisher: event.publisher,
-        }),
-      signal: (event) =>
-        listener.signal?.({
-          channel: event.channel,
-          subscription: event.subscription ?? event.channel,
-          message: event.message,
-          timetoken: String(event.timetoken),
-          publisher: event.publisher,
-        }),
-      presence: (event) => listener.presence?.(presenceEvent(event)),
-      messageAction: (event) =>
-        listener.messageAction?.({
-          channel: event.channel,
-          publisher: event.publisher,
-          event: event.event,
-          data: {
-            type: event.data.type,
-            value: event.data.value,
-            messageTimetoken: String(event.data.messageTimetoken),
-            actionTimetoken: String(event.data.actionTimetoken),
-          },
-        }),
-    };
-    this.listeners.set(listener, sdkListener);
-    this.client.addListener(sdkListener);
   }
 
   removeListener(listener: RealtimeListener): void {
-    const sdkListener = this.listeners.get(listener);
-    if (sdkListener) {
-      this.client.removeListener(sdkListener);
-      this.listeners.delete(listener);
-    }
+    const at = this.listeners.indexOf(listener);
+    if (at >= 0) this.listeners.splice(at, 1);
   }
 
   setAuthKey(authKey: string): void {
     this.authKey = authKey;
-    this.client.setAuthKey(authKey);
+    this.loops.clients.forEach((client) => client.setAuthKey(authKey));
   }
 
   getSubscribedChannels(): string[] {
-    return withoutPresenceCompanions(this.client.getSubscribedChannels());
+    return this.loops.subscribed();
   }
 
   subscribe({ channels, withPresence }: { channels: string[]; withPresence?: boolean }): void {
-    this.client.subscribe({ channels, withPresence: !!withPresence });
+    if (withPresence) {
+      channels.forEach((channel) => this.withPresence.add(channel));
+    }
+    this.loops.subscribe(channels, !!withPresence);
+  }
+
+  /**
+   * The SDK's `reconnect` restarts the loop silently. Subscribing a subscribed channel again
+   * (with its presence as it was) restarts the loop for every channel and announces it.
+   */
+  restartSubscribe(): void {
+    this.loops.restart((channel) => this.withPresence.has(channel));
   }
 
   unsubscribe({ channels, leaveAuthKey }: { channels: string[]; leaveAuthKey?: string }): void {
+    channels.forEach((channel) => this.withPresence.delete(channel));
+    for (const [client, names] of this.loops.unsubscribe(channels)) {
+      this.leave(client, names, leaveAuthKey);
+    }
+    this.loops.dropEmpty();
+  }
+
+  private leave(client: PubNub, channels: string[], leaveAuthKey?: string): void {
     if (!leaveAuthKey || leaveAuthKey === this.authKey) {
-      this.client.unsubscribe({ channels });
+      client.unsubscribe({ channels });
       return;
     }
     // The SDK restarts its subscribe long-poll and sends the leave, both under the key in force.
     // The leave keeps the old key; the long-poll starts again at once under the current one,
     // which the network still takes after it refused the old.
-    this.client.setAuthKey(leaveAuthKey);
-    this.client.unsubscribe({ channels });
-    this.client.setAuthKey(this.authKey);
-    this.client.reconnect();
+    client.setAuthKey(leaveAuthKey);
+    client.unsubscribe({ channels });
+    client.setAuthKey(this.authKey);
+    client.reconnect();
+  }
+
+  /** A client with the session's settings, whose events reach every listener. */
+  private newClient(): PubNub {
+    const client = this.makeClient();
+    client.setAuthKey(this.authKey);
+    const sdkListener: PubNub.Listener = {
+      status: (status) => this.onStatus(client, status as SdkStatus),
+      message: (event) => this.each((l) => l.message?.(messageEvent(event))),
+      signal: (event) => this.each((l) => l.signal?.(messageEvent(event))),
+      presence: (event) => this.each((l) => l.presence?.(presenceEvent(event))),
+      messageAction: (event) =>
+        this.each((l) =>
+          l.messageAction?.({
+            channel: event.channel,
+            publisher: event.publisher,
+            event: event.event,
+            data: {
+              type: event.data.type,
+              value: event.data.value,
+              messageTimetoken: String(event.data.messageTimetoken),
+              actionTimetoken: String(event.data.actionTimetoken),
+            },
+          }),
+        ),
+    };
+    client.addListener(sdkListener);
+    this.sdkListeners.set(client, sdkListener);
+    return client;
+  }
+
+  private dropClient(client: PubNub): void {
+    const sdkListener = this.sdkListeners.get(client);
+    if (sdkListener) client.removeListener(sdkListener);
+    this.sdkListeners.delete(client);
+    client.destroy();
+  }
+
+  private each(deliver: (listener: RealtimeListener) => void): void {
+    [...this.listeners].forEach(deliver);
+  }
+
+  /** A subscribe over several loops is announced once, when the last of them has connected. */
+  private onStatus(client: PubNub, status: SdkStatus): void {
+    let reported = status;
+    if (status.category === 'PNConnectedCategory') {
+      if (!this.loops.connected(client)) return;
+      reported = { ...status, subscribedChannels: this.loops.subscribed() };
+    }
+    const event = toRealtimeStatus(reported);
+    this.each((listener) => listener.status?.(event));
   }
 
   publish({ channel, message, storeInHistory, meta }: RealtimePublish) {
@@ -217,24 +206,40 @@ class PubnubConnection implements RealtimeConnection {
     return call(() => this.client.signal({ channel, message: message as Payload }));
   }
 
+  /** Asked in as many requests as the channels' names need (the network limits an address). */
   async hereNow(request: { channels: string[]; includeUUIDs?: boolean }): Promise<RealtimeHereNow> {
-    const answer = await call(() =>
-      this.client.hereNow({ channels: request.channels, includeUUIDs: request.includeUUIDs }),
+    const answers = await Promise.all(
+      channelRuns(request.channels).map((channels) =>
+        call(() => this.client.hereNow({ channels, includeUUIDs: request.includeUUIDs })),
+      ),
     );
-    const channels: RealtimeHereNow['channels'] = {};
-    Object.entries(answer.channels).forEach(([name, entry]) => {
-      channels[name] = {
-        occupancy: entry.occupancy,
-        occupants: entry.occupants.map(({ uuid }) => ({ uuid })),
-      };
-    });
-    return { totalOccupancy: answer.totalOccupancy, channels };
+    const merged: RealtimeHereNow = { totalOccupancy: 0, channels: {} };
+    for (const answer of answers) {
+      merged.totalOccupancy += answer.totalOccupancy;
+      Object.entries(answer.channels).forEach(([name, entry]) => {
+        merged.channels[name] = {
+          occupancy: entry.occupancy,
+          occupants: entry.occupants.map(({ uuid }) => ({ uuid })),
+        };
+      });
+    }
+    return merged;
   }
 
+  /** Asked in as many requests as the channels' names need; paging holds for one channel. */
   async fetchMessages(request: RealtimeHistoryRequest): Promise<RealtimeHistory> {
+    const runs = channelRuns(request.channels);
+    const answers = await Promise.all(runs.map((channels) => this.fetchRun(request, channels)));
+    if (answers.length === 1) {
+      return answers[0];
+    }
+    return { channels: Object.assign({}, ...answers.map((answer) => answer.channels)) };
+  }
+
+  private async fetchRun(request: RealtimeHistoryRequest, channels: string[]) {
     const answer = await call(() =>
       this.client.fetchMessages({
-        channels: request.channels,
+        channels,
         ...(request.count ? { count: request.count } : {}),
         ...(request.start ? { start: request.start } : {}),
         ...(request.end ? { end: request.end } : {}),
@@ -242,9 +247,9 @@ class PubnubConnection implements RealtimeConnection {
         includeMessageActions: !!request.includeMessageActions,
       }),
     );
-    const channels: RealtimeHistory['channels'] = {};
+    const history: RealtimeHistory['channels'] = {};
     Object.entries(answer.channels).forEach(([name, messages]) => {
-      channels[name] = messages.map((item) => {
+      history[name] = messages.map((item) => {
         const { actions } = item as PubNub.History.FetchedMessageWithActions;
         return {
           channel: item.channel,
@@ -257,7 +262,9 @@ class PubnubConnection implements RealtimeConnection {
       });
     });
     const more = 'more' in answer ? answer.more : undefined;
-    return more ? { channels, more: { start: String(more.start), max: more.max } } : { channels };
+    return more
+      ? { channels: history, more: { start: String(more.start), max: more.max } }
+      : { channels: history };
   }
 
   async addMessageAction(request: {
@@ -275,13 +282,19 @@ class PubnubConnection implements RealtimeConnection {
     };
   }
 
-  addPushChannels({ channels, device }: RealtimePushChannels): Promise<void> {
-    // FCM replaced GCM: the network keeps one registry for both, and the SDK names it "fcm".
-    return call(() => this.client.push.addChannels({ channels, device, pushGateway: 'fcm' }));
+  // FCM replaced GCM: the network keeps one registry for both, and the SDK names it "fcm".
+  async addPushChannels({ channels, device }: RealtimePushChannels): Promise<void> {
+    for (const run of channelRuns(channels)) {
+      await call(() => this.client.push.addChannels({ channels: run, device, pushGateway: 'fcm' }));
+    }
   }
 
-  removePushChannels({ channels, device }: RealtimePushChannels): Promise<void> {
-    return call(() => this.client.push.removeChannels({ channels, device, pushGateway: 'fcm' }));
+  async removePushChannels({ channels, device }: RealtimePushChannels): Promise<void> {
+    for (const run of channelRuns(channels)) {
+      await call(() =>
+        this.client.push.removeChannels({ channels: run, device, pushGateway: 'fcm' }),
+      );
+    }
   }
 
   encrypt(text: string, cipherKey: string): string {
@@ -303,17 +316,16 @@ class PubnubConnection implements RealtimeConnection {
   }
 
   reconnect(): void {
-    this.client.reconnect();
+    this.loops.clients.forEach((client) => client.reconnect());
   }
 
   disconnect(): void {
-    this.client.disconnect();
+    this.loops.clients.forEach((client) => client.disconnect());
   }
 
   stop(): void {
-    this.listeners.forEach((sdkListener) => this.client.removeListener(sdkListener));
-    this.listeners.clear();
-    this.client.destroy();
+    this.listeners.length = 0;
+    this.loops.clients.forEach((client) => this.dropClient(client));
   }
 
   /** The cipher the network's other clients use for a key: AES-CBC with a random IV. */
@@ -325,6 +337,16 @@ class PubnubConnection implements RealtimeConnection {
     }
     return cipher;
   }
+}
+
+function messageEvent(event: PubNub.Subscription.Message | PubNub.Subscription.Signal) {
+  return {
+    channel: event.channel,
+    subscription: event.subscription ?? event.channel,
+    message: event.message,
+    timetoken: String(event.timetoken),
+    publisher: event.publisher,
+  };
 }
 
 function presenceEvent(event: PubNub.Subscription.Presence): RealtimePresenceEvent {
@@ -385,8 +407,11 @@ export function createPubnubConnection(config: RealtimeConfig): RealtimeConnecti
     enableEventEngine: false,
     logLevel: PubNub.LogLevel.None,
   };
-  const client = new PubNub(settings);
-  // A presence time-out sets the heartbeat interval to half of it less one; set it after.
-  client.setHeartbeatInterval(config.heartbeatInterval);
-  return new PubnubConnection(client, config.authKey);
+  const makeClient = () => {
+    const client = new PubNub(settings);
+    // A presence time-out sets the heartbeat interval to half of it less one; set it after.
+    client.setHeartbeatInterval(config.heartbeatInterval);
+    return client;
+  };
+  return new PubnubConnection(makeClient, config.authKey);
 }

@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { App } from '@capacitor/app';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { NEVER, Observable, merge, share } from 'rxjs';
+import { log } from './log';
 import { onPlatform } from './on-platform';
 
 /** How long the first token may take before start-up goes on without it. */
@@ -146,7 +147,7 @@ export class CapacitorPushMessaging extends PushMessaging {
     await PushNotifications.unregister();
     // The plugin issues no new token by itself; registering again makes it report one.
     void PushNotifications.register().catch((err) =>
-      console.warn('Registering for a new push token failed', err),
+      log.warn('Registering for a new push token failed', err),
     );
   }
 

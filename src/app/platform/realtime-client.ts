@@ -33,6 +33,8 @@ export type RealtimeStatusKind =
   | 'access-denied'
   /** A subscribe failed in a way after which the client subscribes no more by itself. */
   | 'subscribe-failed'
+  /** A subscribe the network refused (a grant ended): the client subscribes no more either. */
+  | 'subscribe-denied'
   | 'other';
 
 /** A status event of the client, in the app's terms. */
@@ -44,7 +46,7 @@ export interface RealtimeStatus {
   timedOut: boolean;
   /** After a subscribe: every channel now subscribed. */
   subscribedChannels: string[];
-  /** The channels the event is about. */
+  /** The channels the event is about (those a refusal names). */
   affectedChannels: string[];
 }
 
@@ -192,6 +194,11 @@ export interface RealtimeConnection {
   /** The decrypted record (or text); fails on a wrong key or damaged text. */
   decrypt(cipherText: string, cipherKey: string): unknown;
   reconnect(): void;
+  /**
+   * Starts the subscribe loop again after it stopped on a failed or refused subscribe; unlike
+   * `reconnect`, a `connected` status follows its first good answer.
+   */
+  restartSubscribe(): void;
   disconnect(): void;
   /** Leaves every channel and stops the client's timers; the connection is not used again. */
   stop(): void;

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { log } from './log';
 import { onPlatform } from './on-platform';
 
 /** The phone's settings page for this app, where the user grants refused permissions. */
@@ -14,7 +15,7 @@ export abstract class SystemSettings {
 @Injectable()
 export class BrowserSystemSettings extends SystemSettings {
   async openAppSettings(): Promise<void> {
-    console.warn('This build cannot open the app settings');
+    log.warn('This build cannot open the app settings');
   }
 }
 

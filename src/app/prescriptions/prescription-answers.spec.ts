@@ -5,12 +5,13 @@ import {
   parseScriptParam,
   searchRecords,
 } from './prescription-answers';
+import { expectConsole } from '../../testing/console-guard';
 
 const lisinopril = { rxnbr: '1234567', drugname: 'Lisinopril', eyeball_route: 'hiderx' };
 const omeprazole = { rxnbr: 987654, drugname: 'Omeprazole' };
 
 describe('prescription answers', () => {
-  it.each<[string, unknown, ReturnType<typeof listContent>]>([
+  it.each<[string, unknown, ReturnType<typeof listContent>, RegExp?]>([
     [
       'records in member order, whatever their keys',
       { scripts_active: { status: 'ok', z: lisinopril, a: omeprazole } },
@@ -26,20 +27,33 @@ describe('prescription answers', () => {
       { scripts_active: { status: 'Problem', a: lisinopril } },
       { kind: 'problem' },
     ],
-    ['the set of another kind', { scripts_all: { a: lisinopril } }, { kind: 'none' }],
-    ['an answer that is no record', 'oops', { kind: 'none' }],
+    [
+      'the set of another kind',
+      { scripts_all: { a: lisinopril } },
+      { kind: 'none' },
+      /^Prescription list answer without scripts_active/,
+    ],
+    [
+      'an answer that is no record',
+      'oops',
+      { kind: 'none' },
+      /^Prescription list answer without scripts_active oops/,
+    ],
     [
       'an entry that is no record is dropped',
       { scripts_active: { a: 'text', b: lisinopril } },
       { kind: 'records', records: [lisinopril] },
+      /^Dropped prescription: not a record text/,
     ],
-  ])('list answer: %s', (_, answer, content) => {
+  ])('list answer: %s', (_, answer, content, warning) => {
+    if (warning) expectConsole('warn', warning);
     expect(listContent(answer, 'scripts_active')).toEqual(content);
   });
 
   it('a search answer never shows `info` or `status` as prescriptions', () => {
     const answer = { script_search: { info: { count: 2 }, status: 'Problem', x: lisinopril } };
     expect(searchRecords(answer)).toEqual([lisinopril]);
+    expectConsole('warn', /^Prescription search answer without script_search/);
     expect(searchRecords({ status: 'ok' })).toBeUndefined();
   });
 
@@ -55,18 +69,25 @@ describe('prescription answers', () => {
     });
 
     it('removes a shown field of the wrong kind and keeps the rest', () => {
+      expectConsole('warn', /^prescription: put right drugname, ndc_image_medi_url /);
       const parsed = parseScriptParam(
         JSON.stringify({ rxnbr: '1', drugname: { html: '<b>' }, ndc_image_medi_url: false }),
       );
       expect(parsed).toEqual({ rxnbr: '1' });
     });
 
-    it.each([null, undefined, '', '{oops', '[1,2]', '"text"', '42'])(
-      '%j leaves the page empty',
-      (text) => {
-        expect(parseScriptParam(text)).toBeUndefined();
-      },
-    );
+    it.each<[string | null | undefined, RegExp?]>([
+      [null],
+      [undefined],
+      [''],
+      ['{oops', /^Unreadable query parameter/],
+      ['[1,2]', /^Dropped prescription: not a record/],
+      ['"text"', /^Dropped prescription: not a record/],
+      ['42', /^Dropped prescription: not a record/],
+    ])('%j leaves the page empty', (text, warning) => {
+      if (warning) expectConsole('warn', warning);
+      expect(parseScriptParam(text)).toBeUndefined();
+    });
 
     it.each<[string | null, string | undefined]>([
       ['"/a.svg"', '/a.svg'],
@@ -75,6 +96,7 @@ describe('prescription answers', () => {
       ['{"a":1}', undefined],
       [null, undefined],
     ])('the address parameter %j gives %j', (text, address) => {
+      if (text === '/a.svg') expectConsole('warn', /^Unreadable query parameter/);
       expect(parseAddressParam(text)).toBe(address);
     });
   });

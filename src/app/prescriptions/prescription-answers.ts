@@ -1,5 +1,6 @@
 // The prescription answers and the `script` query parameter, checked into `Prescription`
 // records: a wrong-typed field the screens read is removed, every other field is kept.
+import { log } from '../platform/log';
 import { Prescription } from '../records';
 import {
   RecordRules,
@@ -57,7 +58,7 @@ export type ListContent =
 export function listContent(answer: unknown, key: ListKey): ListContent {
   const set = isRecord(answer) ? answer[key] : undefined;
   if (!isRecord(set)) {
-    console.warn(`Prescription list answer without ${key}`, answer);
+    log.warn(`Prescription list answer without ${key}`, answer);
     return { kind: 'none' };
   }
   if (set['status'] === 'Problem') {
@@ -70,7 +71,7 @@ export function listContent(answer: unknown, key: ListKey): ListContent {
 export function searchRecords(answer: unknown): Prescription[] | undefined {
   const set = isRecord(answer) ? answer['script_search'] : undefined;
   if (!isRecord(set)) {
-    console.warn('Prescription search answer without script_search', answer);
+    log.warn('Prescription search answer without script_search', answer);
     return undefined;
   }
   return recordsOf(set, ['status', 'info']);

@@ -20,7 +20,7 @@ import { AuthService } from '../services/auth/auth.service';
 import { RxBarcodeService } from '../services/rx-barcode/rx-barcode.service';
 import { SharedService } from '../services/shared/shared.service';
 import { LoginComponent } from '../shared/authentication/login/login.component';
-import { PluralNamePipe } from '../shared/pipes/main.pipes';
+import { PluralNamePipe } from '../ui/pipes/main.pipes';
 import { QuickRefillBannerComponent } from '../shared/quick-refill/quick-refill-banner.component';
 import { patientFormRows, storesByProfileCount, storesWithProfiles } from './prescriptions-rules';
 

@@ -1,7 +1,7 @@
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { SharedService } from '../services/shared/shared.service';
-import { tabOfUrl } from '../shared/tab-address';
+import { tabOfUrl } from '../services/utils/tab-address';
 
 /**
  * Reminders live under the device key: a reminder form entered without one (after a logout

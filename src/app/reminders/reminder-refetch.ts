@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 
+import { log } from '../platform/log';
 import { ReminderManager } from '../services/reminder/reminder.manager';
 import { SharedService } from '../services/shared/shared.service';
-import { LoadingOverlay } from '../shared/overlays/loading-overlay';
+import { LoadingOverlay } from '../ui/overlays/loading-overlay';
 
 /**
  * The reload that a change elsewhere asks for with `refetch.reminders`: the doses, then the
@@ -37,7 +38,7 @@ export class ReminderRefetch {
       return true;
     } catch (error) {
       // The failure flags show it on the screens; the request is back for the next try.
-      console.warn('Reloading the reminders failed', error);
+      log.warn('Reloading the reminders failed', error);
       this.global.refetch.reminders = true;
       return false;
     } finally {

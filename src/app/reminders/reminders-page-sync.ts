@@ -2,6 +2,7 @@ import { Injectable, NgZone, OnDestroy, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
 
 import { AppLifecycle } from '../platform/app-lifecycle';
+import { log } from '../platform/log';
 import { ReminderManager } from '../services/reminder/reminder.manager';
 import { SharedService } from '../services/shared/shared.service';
 import { ReminderRefetch } from './reminder-refetch';
@@ -47,7 +48,7 @@ export class RemindersPageSync implements OnDestroy {
     if (!(await this.refetch.ifRequested())) return;
     this.language ??= this.global.languageEmitter.subscribe(() => {
       this.reminders.getReminderAlerts().catch((error: unknown) => {
-        console.warn('Reloading the doses in the new language failed', error);
+        log.warn('Reloading the doses in the new language failed', error);
       });
     });
   }

@@ -1,8 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
-import { DrugDetailPage } from '../resources/drug-detail/drug-detail.page';
-import { PillIdentResultsPage } from '../resources/pill-ident-result/pill-ident-result.page';
+import { PillIdentResultsPage } from '../resources';
 
 /**
  * Routes under `/tabs/reminders`, each reminder page loaded on its first entry. Query
@@ -20,7 +19,11 @@ export const REMINDERS_ROUTES: Routes = [
       import('./reminder-settings/reminder-settings.page').then((m) => m.RemindersSettingsPage),
   },
   // Query: `NDC` and `name` (JSON texts), `event_id`.
-  { path: 'drug-detail', component: DrugDetailPage },
+  {
+    path: 'drug-detail',
+    loadComponent: () =>
+      import('../resources/drug-detail/drug-detail.page').then((m) => m.DrugDetailPage),
+  },
   // Query: `form_data` (JSON of the pill criteria).
   { path: 'pill-ident-result', component: PillIdentResultsPage },
   // Query: `drug` (JSON of the drug), optional `image_id`.

@@ -14,6 +14,7 @@ import { ReminderManager } from '../services/reminder/reminder.manager';
 import { SidemenuService } from '../services/sidemenu/sidemenu.service';
 import { RemindersPage } from './reminders.page';
 import { SlideContainers } from './reminders-slider/slide-container';
+import { expectConsole } from '../../testing/console-guard';
 
 const DOSES = ['/retrieve-history/', '/retrieve-upcoming/'];
 const DEFINITIONS = '/active-events/';
@@ -98,8 +99,11 @@ describe('RemindersPage', () => {
     });
 
     it('keeps the flag after a failed dose load and loads no definitions', async () => {
-      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      expectConsole('error', /^Throwed an error with fetching Past\/Upcoming Reminders/);
+      expectConsole(
+        'warn',
+        /^Reloading the reminders failed Error: Throwed an error with fetching Past/,
+      );
       const page = open();
       bed.global.refetch.reminders = true;
       bed.fakes.backend.answer('/retrieve-upcoming/', { status: 'err' });
@@ -133,8 +137,11 @@ describe('RemindersPage', () => {
 
   describe('on resume', () => {
     it('reloads when asked to and clears the flag only after both loads', async () => {
-      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      expectConsole('error', /^Throwed an error with fetching Reminder Events/);
+      expectConsole(
+        'warn',
+        /^Reloading the reminders failed Error: Throwed an error with fetching Reminder Events/,
+      );
       open();
       bed.global.refetch.reminders = true;
       bed.fakes.backend.answer(DEFINITIONS, new BackendHttpError('http', 500, {}));
@@ -178,6 +185,7 @@ describe('RemindersPage', () => {
   });
 
   it('shows the next reminder sanitised until the footer is tapped', () => {
+    expectConsole('warn', /sanitizing HTML stripped some content/);
     open();
     manager.upcomingEvents = {
       next_reminder: 'Next: <b>Lisinopril</b><img src=x onerror="alert(1)">',

@@ -12,7 +12,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { DevicePlatform } from '../platform/device-platform';
 import { KeyValueStorage } from '../platform/key-value-storage';
-import { PillIdentModal } from '../resources/pill-ident/pill-ident.modal';
+import { PillIdentModal } from '../resources';
 import { ReminderCalendarDay } from '../services/reminder/reminder-calendar';
 import { ReminderManager } from '../services/reminder/reminder.manager';
 import { SharedService } from '../services/shared/shared.service';

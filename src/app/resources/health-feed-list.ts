@@ -1,6 +1,7 @@
+import { log } from '../platform/log';
 import { HealthFeed } from '../records';
 import { wholeNumber } from '../services/patient-resources/resource-answers';
-import { CloseLoading } from '../shared/overlays/loading-overlay';
+import { CloseLoading } from '../ui/overlays/loading-overlay';
 import { PagedQuery } from './paged-query';
 
 /** Typing one or two characters searches nothing yet. */
@@ -54,7 +55,7 @@ export class HealthFeedList<T> {
     try {
       await this.search(text);
     } catch (error) {
-      console.warn('Health feed search failed', error);
+      log.warn('Health feed search failed', error);
     } finally {
       void close();
     }
@@ -65,7 +66,7 @@ export class HealthFeedList<T> {
     try {
       await this.next();
     } catch (error) {
-      console.warn('Next health feed page failed', error);
+      log.warn('Next health feed page failed', error);
     } finally {
       await loader?.complete();
     }

@@ -1,4 +1,4 @@
-import { LatestAnswer } from '../shared/page-actions/latest-answer';
+import { LatestAnswer } from '../ui/page-actions/latest-answer';
 
 /**
  * The requests of a list that grows page by page. Every answer is tagged: a first page is

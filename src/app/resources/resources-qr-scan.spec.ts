@@ -4,6 +4,7 @@ import { AppTestBed, configureAppTestBed, settle } from '../../testing/app-test-
 import { BackendHttpError } from '../platform/backend-http';
 import { ScanResult } from '../platform/barcode-scanner';
 import { ResourcesQrScan } from './resources-qr-scan';
+import { expectConsole } from '../../testing/console-guard';
 
 const TAGS = {
   invalid_qr_code: 'Invalid QR code',
@@ -64,6 +65,7 @@ describe('ResourcesQrScan', () => {
 
     bed.fakes.scanner.next = { text: 'dravolix-1-x', cancelled: false };
     bed.fakes.backend.answer('/drugeducationinfo/1/', new BackendHttpError('network'));
+    expectConsole('warn', /^The scanned code could not be checked BackendHttpError/);
     await scan.scanQrCode();
     await settle();
     expect(forward).not.toHaveBeenCalled();
@@ -73,6 +75,7 @@ describe('ResourcesQrScan', () => {
 
   it('explains the camera primer first, and offers the settings when the camera is refused', async () => {
     setUp(new Error('camera refused'));
+    expectConsole('warn', /^The scanner failed Error: camera refused/);
     bed.fakes.scanner.permission = 'not_determined';
     const scanning = scan.scanQrCode();
     await settle();

@@ -2,13 +2,14 @@ import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 
+import { log } from '../platform/log';
 import { GENERAL_MONOGRAPH } from '../records';
 import { CodeScanService } from '../services/code-scan/code-scan.service';
 import { PatientResourcesService } from '../services/patient-resources/patient-resources.service';
 import { drugEducationSheet } from '../services/patient-resources/resource-answers';
 import { SharedService } from '../services/shared/shared.service';
 import { UtilsService } from '../services/utils/utils.service';
-import { shownScreen } from '../shared/page-actions/shown-screen';
+import { shownScreen } from '../ui/page-actions/shown-screen';
 import { ndcFromQrCode } from './resources-rules';
 
 /**
@@ -52,7 +53,7 @@ export class ResourcesQrScan {
       name = sheet.drug_name ?? '';
     } catch (error) {
       // A failed request has shown the connection alert; nothing opens.
-      console.warn('The scanned code could not be checked', error);
+      log.warn('The scanned code could not be checked', error);
       return;
     }
     if (!shown()) return;

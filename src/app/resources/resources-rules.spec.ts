@@ -6,6 +6,7 @@ import {
   parseJsonParam,
   pictureAddress,
 } from './resources-rules';
+import { expectConsole } from '../../testing/console-guard';
 
 describe('resources rules', () => {
   it.each<[string, string, string | null]>([
@@ -72,7 +73,9 @@ describe('resources rules', () => {
 
   it('reads a JSON parameter without throwing', () => {
     expect(parseJsonParam('{"a":1}')).toEqual({ a: 1 });
+    const warned = expectConsole('warn', /^Unreadable query parameter/);
     expect(parseJsonParam('{oops')).toBeUndefined();
+    expect(warned.calls).toEqual([['Unreadable query parameter', '{oops']]);
     expect(parseJsonParam(undefined)).toBeUndefined();
   });
 });

@@ -44,7 +44,7 @@ describe('ResourcesPage', () => {
     const pictures = [...news().querySelectorAll('.resources-carousel-picture')];
     expect(pictures.map((img) => img.getAttribute('src'))).toEqual(['https://x/a%20b.png']);
     expect(news().querySelector('.resources-carousel-date')?.textContent?.trim()).toBe(
-      'March 02, 2020',
+      'March 2, 2020',
     );
 
     bed.global.healthnews = null;

@@ -11,20 +11,20 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { chevronForward, medical, playCircleOutline } from 'ionicons/icons';
 
-import { EnglishDatePipe } from '../shared/pipes/english-date.pipe';
+import { ShownDatePipe } from '../ui/dates/shown-date.pipe';
 import { DevicePlatform } from '../platform/device-platform';
 import { HealthArticle, HealthVideo } from '../records';
 import { BackgroundPreloader } from '../services/preload-data/background-preloader.service';
 import { SharedService } from '../services/shared/shared.service';
 import { UtilsService } from '../services/utils/utils.service';
-import { CardButtonDirective } from '../shared/directives/card-button.directive';
-import { PreloaderComponent } from '../shared/preloader/preloader.component';
-import { ThrowInfoComponent } from '../shared/throw-info/throw-info.component';
-import { videoPopoverOptions } from '../shared/video.popover/video.popover';
+import { CardButtonDirective } from '../ui/directives/card-button.directive';
+import { PreloaderComponent } from '../ui/preloader/preloader.component';
+import { ThrowInfoComponent } from '../ui/throw-info/throw-info.component';
+import { videoPopoverOptions } from '../ui/video.popover/video.popover';
 import { PillIdentModal } from './pill-ident/pill-ident.modal';
 import { ResourcesQrScan } from './resources-qr-scan';
 import { blurbHeight, blurbLineCount, hidesQrScanner, pictureAddress } from './resources-rules';
-import { PicturePipe } from '../shared/pipes/picture.pipe';
+import { PicturePipe } from '../ui/pipes/picture.pipe';
 
 addIcons({ chevronForward, medical, playCircleOutline });
 
@@ -44,7 +44,7 @@ addIcons({ chevronForward, medical, playCircleOutline });
     PreloaderComponent,
     ThrowInfoComponent,
     CardButtonDirective,
-    EnglishDatePipe,
+    ShownDatePipe,
     PicturePipe,
   ],
   providers: [ResourcesQrScan],

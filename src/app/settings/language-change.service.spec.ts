@@ -3,15 +3,20 @@ import { TestBed } from '@angular/core/testing';
 import aboutFixture from '../../../demo-backend/fixtures/about.json';
 import extraServicesFixture from '../../../demo-backend/fixtures/extra-services.json';
 import helpFixture from '../../../demo-backend/fixtures/help.json';
+import chatResponsesFixture from '../../../demo-backend/fixtures/pubnub-chat-responses.json';
+import viewSettingsFixture from '../../../demo-backend/fixtures/view-settings.json';
 import locationsFixture from '../../../demo-backend/fixtures/locations.json';
 import registerFixture from '../../../demo-backend/fixtures/registerinfo.json';
 import servicesFixture from '../../../demo-backend/fixtures/services.json';
 import tagsFixture from '../../../demo-backend/fixtures/tags.json';
 import { AppTestBed, configureAppTestBed, settle } from '../../testing/app-test-bed';
+import { patientAuthResult } from '../../testing/pubnub-fixtures';
 import { BackendHttpError } from '../platform/backend-http';
 import { pharmacyStores } from '../services/preload-data/core-answers';
 import { CorePreloader } from '../services/preload-data/core-preloader.service';
+import { PubnubService } from '../services/pubnub/pubnub.service';
 import { LanguageChange } from './language-change.service';
+import { expectConsole } from '../../testing/console-guard';
 
 const FAIL = () => new BackendHttpError('http', 500, {});
 const spanishTags = () => ({
@@ -96,6 +101,24 @@ describe('LanguageChange', () => {
     expectOverlayClosed();
   });
 
+  it("asks again for the account's texts: the view settings and the chat's greeting", async () => {
+    const pubnub = TestBed.inject(PubnubService);
+    pubnub.authResult = { ...patientAuthResult(), chat_responses: chatResponsesFixture.en };
+    bed.global.is_loggined = true;
+    bed.fakes.backend
+      .answer('/advancesettingsinfo/', { advsettings: viewSettingsFixture.es })
+      .answer('/pubnub-auth/', { ...patientAuthResult(), chat_responses: chatResponsesFixture.es });
+    await change.setNewLanguage('es');
+    await settle();
+    expect(bed.fakes.backend.paths).toEqual(
+      expect.arrayContaining(['/advancesettingsinfo/', '/pubnub-auth/']),
+    );
+    expect(pubnub.authResult?.chat_responses?.start).toEqual(chatResponsesFixture.es.start);
+    expect(bed.global.advanced_view_settings.scripts_view_type?.['all']).toBe(
+      viewSettingsFixture.es.scripts_view_type.all,
+    );
+  });
+
   it('does nothing for the language in use', async () => {
     await change.setNewLanguage('en');
     expect(bed.fakes.backend.requests).toHaveLength(0);
@@ -107,35 +130,49 @@ describe('LanguageChange', () => {
     await change.setNewLanguage('es');
     expect(bed.global.language).toBe('es');
     expect(emitted).toEqual(['es']);
+    await settle();
   });
 
-  it.each<[string, string, unknown, string[]]>([
-    ['the back end refuses the language', '/lang/es/', FAIL(), ['/lang/es/']],
+  it.each<[string, string, unknown, string[], RegExp]>([
+    [
+      'the back end refuses the language',
+      '/lang/es/',
+      FAIL(),
+      ['/lang/es/'],
+      /^The back end did not take the language BackendHttpError/,
+    ],
     [
       'the texts do not load',
       '/tags/123456789/',
       FAIL(),
       ['/lang/es/', '/tags/123456789/', '/lang/en/'],
+      /^The texts of the language did not load BackendHttpError/,
     ],
     [
       'the texts answer holds no dictionary',
       '/tags/123456789/',
       { crc32: [{ crc: 'x' }] },
       ['/lang/es/', '/tags/123456789/', '/lang/en/'],
+      /^The texts of the language did not load Error: The answer held no texts/,
     ],
-  ])('keeps the language in use, quietly, when %s', async (_case, path, answer, requests) => {
-    bed.fakes.storage.setItem('tags', JSON.stringify({ lang_tags: { info: tagsFixture.en } }));
-    bed.fakes.backend.answer(path, answer);
-    await change.setNewLanguage('es');
-    expect(bed.fakes.backend.paths).toEqual(requests);
-    expect(bed.global.language).toBe('en');
-    expect(bed.fakes.storage.getItem('language')).toBeNull();
-    expect(bed.global.text('home')).toBe('Home');
-    expect(emitted).toEqual([]);
-    expect(bed.global.refetch.reminders).toBe(false);
-    expect(bed.overlays.alert.created).toHaveLength(0);
-    expectOverlayClosed();
-  });
+  ])(
+    'keeps the language in use, quietly, when %s',
+    async (_case, path, answer, requests, warning) => {
+      // Quietly for the user; the console says why.
+      expectConsole('warn', warning);
+      bed.fakes.storage.setItem('tags', JSON.stringify({ lang_tags: { info: tagsFixture.en } }));
+      bed.fakes.backend.answer(path, answer);
+      await change.setNewLanguage('es');
+      expect(bed.fakes.backend.paths).toEqual(requests);
+      expect(bed.global.language).toBe('en');
+      expect(bed.fakes.storage.getItem('language')).toBeNull();
+      expect(bed.global.text('home')).toBe('Home');
+      expect(emitted).toEqual([]);
+      expect(bed.global.refetch.reminders).toBe(false);
+      expect(bed.overlays.alert.created).toHaveLength(0);
+      expectOverlayClosed();
+    },
+  );
 
   it.each<[string, string, 'about_services' | 'faq_topics', string[]]>([
     [
@@ -153,6 +190,10 @@ describe('LanguageChange', () => {
   ])(
     'keeps the new language but tells nobody when %s fail, with the connection alert',
     async (_case, path, section, requests) => {
+      expectConsole(
+        'warn',
+        new RegExp(`^The language change stopped Error: Loading ${section} failed`),
+      );
       bed.fakes.backend.answer(path, FAIL());
       await change.setNewLanguage('es');
       expect(bed.fakes.backend.paths).toEqual(requests);

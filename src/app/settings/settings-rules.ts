@@ -1,5 +1,5 @@
 // What the settings hub shows and which row it marks, decided apart from the page.
-import { tabOfUrl } from '../shared/tab-address';
+import { tabOfUrl } from '../services/utils/tab-address';
 
 /** The rows of the hub that come and go; each account row is named by its page's segment. */
 export type SettingsRow =

@@ -5,6 +5,7 @@ import { AppTestBed, configureAppTestBed, settle } from '../../testing/app-test-
 import { AppSettings } from '../app.settings';
 import { AppUser } from '../records';
 import { LanguageChange } from './language-change.service';
+import { SettingsActions } from './settings-actions';
 import { SettingsPage } from './settings.page';
 
 const patient: AppUser = { username: 'patient', role: 'patient', isStaff: false };
@@ -33,6 +34,7 @@ describe('SettingsPage', () => {
     bed.global.profiles = user.isStaff ? [] : testAccount('patient').profiles;
   }
 
+  const actions = () => fixture.debugElement.injector.get(SettingsActions);
   const texts = (selector: string) =>
     Array.from((fixture.nativeElement as HTMLElement).querySelectorAll(selector)).map((el) =>
       el.textContent?.trim(),
@@ -142,7 +144,7 @@ describe('SettingsPage', () => {
 
     it('opens the privacy policy of the deployment in the in-app browser', () => {
       open();
-      page.goPolicyInAppBrowser();
+      actions().goPolicyInAppBrowser();
       expect(bed.fakes.browser.opened).toEqual([AppSettings.PRIVACY_POLICY_URL]);
     });
   });
@@ -157,7 +159,7 @@ describe('SettingsPage', () => {
         open();
         bed.global.tags = { on: 'On', off: 'Off' };
         bed.global.messages_require_login = !on;
-        await page.changeMessagesRequireLogin();
+        await actions().changeMessagesRequireLogin();
         await bed.overlays.actionSheet.last!.tap(text);
         await settle();
         expect(bed.global.messages_require_login).toBe(on);
@@ -167,7 +169,7 @@ describe('SettingsPage', () => {
 
     it('says in the browser build that pushes need the phone app, and changes nothing', async () => {
       open();
-      await page.changePushStatus();
+      await actions().changePushStatus();
       expect(bed.overlays.actionSheet.created).toHaveLength(0);
       expect(bed.overlays.alert.last!.options['subHeader']).toBe(
         'Push notifications work only in the phone app.',
@@ -180,7 +182,7 @@ describe('SettingsPage', () => {
       const change = vi
         .spyOn(fixture.debugElement.injector.get(LanguageChange), 'setNewLanguage')
         .mockResolvedValue();
-      await page.changeLanguage();
+      await actions().changeLanguage();
       const sheet = bed.overlays.actionSheet.last!;
       expect((sheet.options as { buttons: { text: string }[] }).buttons.map((b) => b.text)).toEqual(
         ['English', 'Español', 'Cancel'],

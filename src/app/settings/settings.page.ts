@@ -17,26 +17,19 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { Subscription } from 'rxjs';
 
-import { AppSettings } from '../app.settings';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { DevicePlatform } from '../platform/device-platform';
-import { KeyValueStorage } from '../platform/key-value-storage';
 import { switchOn } from '../records';
 import { AuthPopoverService } from '../services/auth/auth-popover.service';
 import { AuthService } from '../services/auth/auth.service';
-import { DarkModeService } from '../services/dark-mode/dark-mode.service';
-import { FAIOManager } from '../services/faio/faio.manager';
-import { FirebaseNotificationsService } from '../services/firebase/firebase-notifications.service';
 import { CorePreloader } from '../services/preload-data/core-preloader.service';
 import { SharedService } from '../services/shared/shared.service';
 import type { SidemenuPage } from '../services/sidemenu/sidemenu.service';
-import { presentChoiceSheet } from '../shared/overlays/choice-sheet';
-import { LazyOverlays } from '../shared/overlays/lazy-overlays';
-import { UtilsService } from '../services/utils/utils.service';
 import { TAB_PAGE_DELAY_MS } from '../shared/authentication/login/login.component';
 import { PRESCRIPTIONS_TAB } from '../shared/authentication/login/login-rules';
-import { PluralNamePipe } from '../shared/pipes/main.pipes';
+import { PluralNamePipe } from '../ui/pipes/main.pipes';
 import { LanguageChange } from './language-change.service';
+import { SettingsActions } from './settings-actions';
 import {
   SelectedItem,
   SettingsRow,
@@ -72,8 +65,8 @@ interface NavOptions {
 
 /**
  * The settings hub: the account pages, the family profiles, the application preferences and
- * the reading pages. On a tablet it stands in the split-view pane beside those pages and keeps
- * the row of the page shown marked.
+ * the reading pages; what the preference rows do is SettingsActions'. On a tablet it stands in
+ * the split-view pane beside those pages and keeps the row of the page shown marked.
  */
 @Component({
   selector: 'app-settings',
@@ -93,7 +86,7 @@ interface NavOptions {
     NgTemplateOutlet,
     PluralNamePipe,
   ],
-  providers: [CorePreloader, LanguageChange],
+  providers: [CorePreloader, LanguageChange, SettingsActions],
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
 })
@@ -104,15 +97,9 @@ export class SettingsPage implements SidemenuPage, OnDestroy {
   private readonly router = inject(Router);
   private readonly platform = inject(DevicePlatform);
   private readonly lifecycle = inject(AppLifecycle);
-  private readonly storage = inject(KeyValueStorage);
-  private readonly overlays = inject(LazyOverlays);
-  private readonly utils = inject(UtilsService);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly authPopover = inject(AuthPopoverService);
-  private readonly notifications = inject(FirebaseNotificationsService);
-  private readonly faioManager = inject(FAIOManager);
-  private readonly darkMode = inject(DarkModeService);
-  private readonly languageChange = inject(LanguageChange);
+  private readonly actions = inject(SettingsActions);
 
   private readonly pageEntry = (row: SettingsRow, label: string): HubEntry => ({
     row,
@@ -134,36 +121,40 @@ export class SettingsPage implements SidemenuPage, OnDestroy {
       row: 'language',
       label: () => 'language',
       value: () => languageName(this.global.language),
-      act: () => this.changeLanguage(),
+      act: () => this.actions.changeLanguage(),
     },
     {
       row: 'messages_require_login',
       label: () => 'messages_require_login',
       value: () => this.onOff(this.global.messages_require_login),
-      act: () => this.changeMessagesRequireLogin(),
+      act: () => this.actions.changeMessagesRequireLogin(),
     },
     {
       row: 'push_notifications',
       label: () => 'push_notifications',
       value: () => this.onOff(this.global.push_notifications),
-      act: () => this.changePushStatus(),
+      act: () => this.actions.changePushStatus(),
     },
     {
       row: 'faio',
       label: () => faioLabelKey(this.global.faio.type),
       value: () => this.onOff(this.global.faio.status === true),
-      act: () => this.changeFAIOStatus(),
+      act: () => this.actions.changeFAIOStatus(),
     },
     {
       row: 'appearance',
       label: () => 'appearance',
       value: () => this.appearance,
-      act: () => this.presentModeActionSheet(),
+      act: () => this.actions.presentModeActionSheet(),
     },
     this.pageEntry('reminders', 'reminder_events'),
     this.pageEntry('faq', 'faq'),
     this.pageEntry('terms', 'terms_of_use'),
-    { row: 'privacy', label: () => 'privacy_policy', act: () => this.goPolicyInAppBrowser() },
+    {
+      row: 'privacy',
+      label: () => 'privacy_policy',
+      act: () => this.actions.goPolicyInAppBrowser(),
+    },
   ];
 
   /** Set by the split view when the page stands in its pane. */
@@ -278,71 +269,9 @@ export class SettingsPage implements SidemenuPage, OnDestroy {
     );
   }
 
-  /** The login popover; after a login the form's own routing applies. */
+  /** The login popover; a patient stays on the hub, which then lists the account. */
   goLogin(): Promise<void> {
-    return this.authPopover.loginPopover();
-  }
-
-  changeLanguage(): Promise<void> {
-    return presentChoiceSheet(
-      this.overlays,
-      this.global.text('languages'),
-      [
-        { text: languageName('en'), act: () => this.setNewLanguage('en') },
-        { text: languageName('es'), act: () => this.setNewLanguage('es') },
-      ],
-      this.global.text('cancel', 'Cancel'),
-    );
-  }
-
-  setNewLanguage(lang: string): Promise<void> {
-    return this.languageChange.setNewLanguage(lang);
-  }
-
-  /**
-   * Only a preference: it decides, when messaging next starts from a device key, whether the
-   * chats open without a login.
-   */
-  changeMessagesRequireLogin(): Promise<void> {
-    const choose = (value: boolean) => () => {
-      this.global.messages_require_login = value;
-      this.storage.setItem('messages_require_login', String(value));
-    };
-    return presentChoiceSheet(
-      this.overlays,
-      this.global.text('messages_require_login'),
-      [
-        { text: this.global.text('on'), act: choose(true) },
-        { text: this.global.text('off'), act: choose(false) },
-      ],
-      this.global.text('cancel', 'Cancel'),
-    );
-  }
-
-  goPolicyInAppBrowser(): void {
-    this.utils.openUrl(AppSettings.PRIVACY_POLICY_URL);
-  }
-
-  /** Only the phone app receives pushes: the browser build says so instead of a dead choice. */
-  async changePushStatus(): Promise<void> {
-    if (!this.platform.isNative) {
-      await this.utils.showAlert(
-        this.global.text(
-          'push_notifications_need_the_phone_app',
-          'Push notifications work only in the phone app.',
-        ),
-      );
-      return;
-    }
-    return this.notifications.changePushStatus();
-  }
-
-  changeFAIOStatus(): Promise<void> {
-    return this.faioManager.changeFAIOStatus();
-  }
-
-  presentModeActionSheet(): Promise<void> {
-    return this.darkMode.presentModeActionSheet();
+    return this.authPopover.loginPopover('current');
   }
 
   /** The pane's bookkeeping: the row of the page that opened it, logouts and removals. */

@@ -40,11 +40,16 @@ describe('startAddress', () => {
     ['/tabs/chats/edit-profile?id=0', keyOpensChats, false],
     // Records handed over in memory are gone after a restart.
     ['/tabs/home/news-detail', loggedIn, false],
-    ['/tabs/resources/news-detail?index=1', loggedIn, false],
     ['/tabs/prescriptions/signup2', loggedOut, false],
     ['/tabs/chats/chat?details=%7B%7D', keyOpensChats, false],
   ])('%s: stays %s', (url, state, stays) => {
     expect(startAddress(url, state)).toBe(stays ? url : HOME_ADDRESS);
+  });
+
+  it("starts a health article's run on the health news that lead to it", () => {
+    expect(startAddress('/tabs/resources/news-detail?index=1', loggedIn)).toBe(
+      '/tabs/resources/health-news',
+    );
   });
 
   it('leaves addresses outside the tabs to the router', () => {

@@ -1,5 +1,5 @@
 import { SectionName, SharedService } from '../services/shared/shared.service';
-import { tabEntries } from './tab-entries';
+import { tabEntries } from '../services/shared/tab-entries';
 
 /** What a page needs that a new run may not have when the app starts on it. */
 export type StartNeed = 'user' | 'reminders' | 'chats' | 'earlier-page';
@@ -32,6 +32,14 @@ const PAGE_NEEDS: Readonly<Record<string, StartNeed>> = {
   'news-detail': 'earlier-page',
   signup2: 'earlier-page',
   chat: 'earlier-page',
+};
+
+/**
+ * Where a run starts instead of a page that cannot stand, by tab and page: the list that leads
+ * to it, which stands on the core data. Any other page gives way to the home page.
+ */
+const STAND_INS: Readonly<Record<string, string>> = {
+  'resources/news-detail': '/tabs/resources/health-news',
 };
 
 /** Pages that take their first content from a section once, when they are created. */
@@ -81,9 +89,13 @@ export function startSection(url: string): SectionName | undefined {
 }
 
 /**
- * Where a run that was asked for `url` starts, once the core data are in: there, or on the
- * home page when the page cannot stand without what the run does not have.
+ * Where a run that was asked for `url` starts, once the core data are in: there, or, when the
+ * page cannot stand without what the run does not have, on the page that leads to it or home.
  */
 export function startAddress(url: string, state: StartState): string {
-  return startNeeds(url).every((need) => met(need, state)) ? url : HOME_ADDRESS;
+  if (startNeeds(url).every((need) => met(need, state))) {
+    return url;
+  }
+  const { tab, page } = tabAndPage(url);
+  return STAND_INS[`${tab}/${page}`] ?? HOME_ADDRESS;
 }

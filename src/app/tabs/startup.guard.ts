@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, Router } from '@angular/router';
 
-import { HomeStartup } from '../home/home-startup.service';
+import { HomeStartup } from '../home';
 import { BackgroundPreloader } from '../services/preload-data/background-preloader.service';
 import { SharedService } from '../services/shared/shared.service';
 import { CoreStartup } from '../services/startup/core-startup.service';

@@ -9,7 +9,7 @@ import { AuthPopoverService } from '../services/auth/auth-popover.service';
 import { BadgesService } from '../services/badges/badges.service';
 import { SharedService } from '../services/shared/shared.service';
 import { TabShell } from './tab-shell.component';
-import { TabEntries, tabEntries } from './tab-entries';
+import { TabEntries, tabEntries } from '../services/shared/tab-entries';
 
 /** The tab bar over the selected tab's page; the entries follow the login state. */
 @Component({

@@ -13,7 +13,6 @@ const staffChat: HeaderCase = {
   isVerified: true,
   isVerificationCompleted: true,
   isChattingAvailable: true,
-  isArchived: false,
   isLocked: false,
 };
 const patientChat: HeaderCase = { ...staffChat, isStaff: false, isPatient: true };
@@ -21,7 +20,6 @@ const patientChat: HeaderCase = { ...staffChat, isStaff: false, isPatient: true 
 describe('header buttons', () => {
   it.each<[string, HeaderCase, string]>([
     ['staff in a patient conversation', staffChat, 'actions'],
-    ['staff in an archived conversation', { ...staffChat, isArchived: true }, 'actions (off)'],
     [
       'staff while connection is restored',
       { ...staffChat, isChattingAvailable: false },

@@ -19,17 +19,14 @@ export interface HeaderCase {
   /** Verified and, where a chatbot guards it, its check is done. */
   isVerificationCompleted: boolean;
   isChattingAvailable: boolean;
-  isArchived: boolean;
   isLocked: boolean;
 }
 
 export function headerButtons(c: HeaderCase): HeaderButtons {
   const patientShown = c.isPharmacy && c.isPatient && c.isVerificationCompleted;
   return {
-    actions: {
-      shown: c.isPharmacy && c.isStaff && c.isVerified,
-      enabled: c.isChattingAvailable && !c.isArchived,
-    },
+    // An archived conversation still offers its sheet (assign, claim), without its end.
+    actions: { shown: c.isPharmacy && c.isStaff && c.isVerified, enabled: c.isChattingAvailable },
     revoke: { shown: patientShown, enabled: c.isChattingAvailable },
     lock: { shown: patientShown, enabled: c.isChattingAvailable, isLocked: c.isLocked },
   };

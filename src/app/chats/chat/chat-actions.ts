@@ -6,15 +6,13 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
-import { ChatChannel } from '../../services/chat/model/chat-channel';
-import { ChatsGroupsType } from '../../services/chat/model/chat-channels-groups';
-import { ChatDutyService } from '../../services/chat/duty/chat-duty.service';
-import { ChatService } from '../../services/chat/chat.service';
+import { log } from '../../platform/log';
+import { ChatChannel, ChatDutyService, ChatService, ChatsGroupsType } from '../../services/chat';
 import { PubnubService } from '../../services/pubnub/pubnub.service';
 import { SharedService } from '../../services/shared/shared.service';
-import { openChoice } from '../../shared/custom-inputs/form-control';
-import { SendOnce } from '../../shared/page-actions/send-once';
-import { shownScreen } from '../../shared/page-actions/shown-screen';
+import { openChoice } from '../../ui/custom-inputs/form-control';
+import { SendOnce } from '../../ui/page-actions/send-once';
+import { shownScreen } from '../../ui/page-actions/shown-screen';
 import { ChatsStaffPickerCellComponent } from '../chats-staff/chats-staff-picker-cell/chats-staff-picker-cell.component';
 import {
   StaffAction,
@@ -24,7 +22,7 @@ import {
 } from './chat-actions-rules';
 import { ChatPageState } from './chat-page-state';
 
-const logFailure = (what: string) => (err: unknown) => console.warn(`${what} failed`, err);
+const logFailure = (what: string) => (err: unknown) => log.warn(`${what} failed`, err);
 
 @Injectable()
 export class ChatHeaderActions {

@@ -67,6 +67,25 @@ describe('ChatConversation', () => {
       ]);
     });
 
+    it('drops the history of a conversation left while it was asked for', async () => {
+      t = await new ChatPageBed().open(staffAuthResult(), CASEY);
+      t.store.add(...historyRun(CASEY, 'patient-casey', 3, T0, 'casey'));
+      t.store.add(screenMessage(PAT, screenBody('patient-pat', 'Pat wrote'), T0));
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      vi.mocked(t.chat.getMessages).mockImplementationOnce(async (...args) => {
+        await gate;
+        return t.store.getMessages(...args);
+      });
+      const entering = t.enter();
+      await t.show(PAT);
+      release();
+      await entering;
+      await t.render();
+      await t.render();
+      expect(t.texts()).toEqual(['Pat wrote']);
+    });
+
     it('greets a patient in an empty conversation, one sound a text; staff get no greeting', async () => {
       t = await new ChatPageBed().open(
         patientAuthResult({ chat_responses: { start: ['Hello!', 'How can we help?'] } }),
@@ -77,6 +96,18 @@ describe('ChatConversation', () => {
       await t.enter();
       expect(t.texts()).toEqual(['Hello!', 'How can we help?']);
       expect(sound).toHaveBeenCalledTimes(2);
+    });
+
+    it('shows a patient what was said in a conversation that staff ended', async () => {
+      const record = patientAuthResult();
+      // Ended and read: nothing new to part with.
+      const pat = record.locations![0].profiles![0];
+      pat.live = false;
+      pat.channels!.messaging!.user_metrics = { unread: 0 };
+      t = await new ChatPageBed().open(record, PAT, '0');
+      t.store.add(...historyRun(PAT, 'staff-alex', 2, T0, 'said'));
+      await t.enter();
+      expect(t.texts()).toEqual(['said 1', 'said 2']);
     });
 
     it('greets no staff member: an empty conversation says so', async () => {
@@ -164,6 +195,86 @@ describe('ChatConversation', () => {
       expect(t.page.state.isRestoring).toBe(false);
       expect(t.page.state.isChattingAvailable).toBe(true);
     });
+
+    it.each([
+      [
+        'an own message still waiting for its echo',
+        (bed: ChatPageBed) =>
+          bed.flow.onMessageSent({ channel: CASEY, textHtml: 'On my way', isImmediate: false }),
+      ],
+      [
+        'a text shown on this device only',
+        (bed: ChatPageBed) => bed.chat.sendLocalMessage(CASEY, 'We are closed today'),
+      ],
+    ])(
+      'fetches missed messages from the newest network message, past %s',
+      async (_case, showLast) => {
+        t = await new ChatPageBed().open(staffAuthResult(), CASEY);
+        const before = historyRun(CASEY, 'patient-casey', 3, T0, 'before');
+        t.store.add(...before);
+        await t.enter();
+        showLast(t);
+        await t.render();
+        t.chat.setServiceStatus('isOnline', false);
+        const missed = caseySays('missed', 'missed-1', 100);
+        t.store.add(screenMessage(CASEY, missed.body, missed.timetoken));
+        t.store.requests.length = 0;
+        t.reconnect();
+        await t.render();
+        expect(t.store.requests[0]).toMatchObject({ end: before[2].timetoken });
+        expect(t.texts()).toContain('missed');
+      },
+    );
+
+    it('fetches from where the first of two losses left, not the second', async () => {
+      t = await new ChatPageBed().open(staffAuthResult(), CASEY);
+      const before = historyRun(CASEY, 'patient-casey', 3, T0, 'before');
+      t.store.add(...before);
+      await t.enter();
+      t.chat.setServiceStatus('isOnline', false);
+      // Back for a moment: a live message comes in, then the connection goes again.
+      t.chat.setServiceStatus('isOnline', true);
+      t.chat.setServiceStatus('isFetching', true);
+      const live = caseySays('live', 'live-1', 200);
+      t.client.emitMessage(liveMessage(CASEY, live.body, { timetoken: live.timetoken }));
+      t.chat.setServiceStatus('isOnline', false);
+      await t.render();
+
+      const missed = caseySays('missed', 'missed-1', 100);
+      t.store.add(...[missed, live].map((m) => screenMessage(CASEY, m.body, m.timetoken)));
+      t.reconnect();
+      await t.render();
+      expect(t.texts()).toEqual([...before.map((m) => m.message.body.textHtml), 'missed', 'live']);
+    });
+
+    it.each([
+      ['shown enters its channel again', true, CASEY],
+      ['hidden in another tab leaves the viewing channel alone', false, undefined],
+    ])('when the connection is back, a page %s', async (_case, isShown, viewing) => {
+      t = await new ChatPageBed().open(staffAuthResult(), CASEY);
+      await t.enter();
+      if (!isShown) await t.leave();
+      t.chat.setServiceStatus('isOnline', false);
+      t.reconnect();
+      await t.render();
+      expect(t.chat.channelsData!.viewingChannel).toBe(viewing);
+    });
+
+    it('takes the own message whose echo was missed offline in place of its copy', async () => {
+      t = await new ChatPageBed().open(staffAuthResult(), CASEY);
+      await t.enter();
+      t.flow.onMessageSent({ channel: CASEY, textHtml: 'Ready at 5', isImmediate: false });
+      await t.render();
+      t.chat.setServiceStatus('isOnline', false);
+      const sent = t.page.timeline.messages[0].message.body;
+      t.store.add(screenMessage(CASEY, { ...sent }, timetokenAfter(T0, 100)));
+
+      t.reconnect();
+      await t.render();
+      expect(t.texts()).toEqual(['Ready at 5']);
+      expect(t.bubbles()[0].querySelector('.clock')).toBeNull();
+      expect(t.page.timeline.messages[0].timetoken).toBe(timetokenAfter(T0, 100));
+    });
   });
 
   describe('going back', () => {
@@ -203,6 +314,26 @@ describe('ChatConversation', () => {
   });
 
   describe('the chatbot hand-over', () => {
+    it('loads no history when the connection comes back during the check', async () => {
+      t = await new ChatPageBed().open(patientAuthResult(), SAM, '2');
+      t.store.add(...historyRun(SAM, 'patient-sam', 3, T0, 'earlier'));
+      await t.enter();
+      t.chat.simulateMessageEvent(
+        ChatHtmlMessage.deviceMessage('Please enter the date of birth', 'fromBot'),
+        SAM,
+      );
+      await t.render();
+
+      t.chat.setServiceStatus('isOnline', false);
+      await t.render();
+      t.reconnect();
+      await t.render();
+
+      expect(t.store.requests).toEqual([]);
+      expect(t.texts()).toEqual(['Please enter the date of birth']);
+      expect(t.page.state.isRestoring).toBe(false);
+    });
+
     it('asks no history during the check, then retrieves it under a sheet', async () => {
       t = await new ChatPageBed().open(patientAuthResult(), SAM, '2');
       t.store.add(...historyRun(SAM, 'patient-sam', 3, T0, 'earlier'));
@@ -256,6 +387,18 @@ describe('ChatConversation', () => {
       expect(reset).toHaveBeenCalled();
       expect(t.client.callsOf('publish')).toHaveLength(1);
       expect(t.texts()).toEqual(['Pat wrote']);
+    });
+
+    it.each([
+      ['the app goes to the background', 'pause'],
+      ['the browser hides or unloads the page', 'hidden'],
+    ] as const)('sends what it holds at once when %s', async (_case, event) => {
+      t = await new ChatPageBed().open(holdingStaff(), CASEY);
+      await t.enter();
+      t.flow.onMessageSent({ channel: CASEY, textHtml: 'On my way', isImmediate: false });
+      t.bed.fakes.lifecycle[event].next();
+      await settle();
+      expect(t.client.callsOf('publish')).toHaveLength(1);
     });
 
     it('sends what it holds when the page goes away', async () => {

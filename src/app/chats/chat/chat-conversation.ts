@@ -5,15 +5,20 @@ import { Injectable, OnDestroy, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
 
 import { AppLifecycle } from '../../platform/app-lifecycle';
-import { actionsOfChannels } from '../../services/chat/transport/channel-actions';
-import { ChatChannelChanges } from '../../services/chat/model/chat-channel';
-import { ChatDutyService } from '../../services/chat/duty/chat-duty.service';
-import { ChatChannelState } from '../../services/chat/model/chat-records';
-import { ChatService, ChatServiceStatusChange } from '../../services/chat/chat.service';
-import { ChatbotInfoChanges } from '../../services/chat/chatbot/chatbot.models';
-import { ChatbotService } from '../../services/chat/chatbot/chatbot.service';
+import { log } from '../../platform/log';
+import { actionsOfChannels } from './channel-actions';
+import {
+  ChatbotInfoChanges,
+  ChatbotService,
+  ChatChannelChanges,
+  ChatChannelState,
+  ChatDutyService,
+  ChatService,
+  ChatServiceStatusChange,
+} from '../../services/chat';
 import { PubnubUserRole } from '../../services/pubnub/pubnub-records';
 import { PubnubService } from '../../services/pubnub/pubnub.service';
+import { onChatModelReplaced } from '../chat-model-replaced';
 import { parseChatDetails } from '../chats-base/chat-details';
 import { ChatMessageFlow } from './chat-message-flow';
 import { ChatNavigation } from './chat-navigation';
@@ -45,6 +50,16 @@ export class ChatConversation implements OnDestroy {
   private entering?: Promise<void>;
   /** A step back was due while the page was hidden: it goes at the next will-enter. */
   private needToGoBack = false;
+
+  constructor() {
+    // The rebuilt model's channels and streams: the lock, the counters and the verification
+    // shown are those of the channel the commands now act on.
+    onChatModelReplaced(() => {
+      if (this.page.channel && this.initValues()) {
+        this.initListeners();
+      }
+    });
+  }
 
   private get state() {
     return this.page.state;
@@ -119,9 +134,8 @@ export class ChatConversation implements OnDestroy {
       this.scroll.startScrollUpdates();
       await this.chat.startChat(channel.channel);
       this.initListeners();
-      if (channel.isActive()) {
-        await this.flow.loadMessages(true);
-      }
+      // An ended conversation too: its people keep what was said.
+      await this.flow.loadMessages(true);
       if (this.page.channel !== channel) {
         return;
       }
@@ -130,12 +144,10 @@ export class ChatConversation implements OnDestroy {
       }
       this.showGreetingMessage();
       this.state.isFirstLoadCompleted = true;
-      // Only while still shown: a user who left within the delay has not seen them.
-      this.flow.later(() => {
-        if (this.state.isScreenActive) this.flow.markMessagesAsSeen();
-      }, FIRST_RECEIPTS_DELAY_MS);
+      // What is in view once the list has been laid out and kept at its newest messages.
+      this.flow.later(() => this.flow.markMessagesAsSeen(), FIRST_RECEIPTS_DELAY_MS);
     } catch (err) {
-      console.error('The conversation did not load', err);
+      log.error('The conversation did not load', err);
       this.state.hasErrors = true;
       this.flow.setChattingAvailable(false);
     } finally {
@@ -181,10 +193,10 @@ export class ChatConversation implements OnDestroy {
     const channel = this.page.channel;
     if (channel && !this.state.hasErrors) {
       // What came in while the page was hidden is seen now.
-      this.flow.markMessagesAsSeen(this.scroll.viewBand());
+      this.flow.markMessagesAsSeen();
       await this.duty
         .channelEntered(channel.channel)
-        .catch((err: unknown) => console.warn('Entering the conversation failed', err));
+        .catch((err: unknown) => log.warn('Entering the conversation failed', err));
     }
   }
 
@@ -196,7 +208,7 @@ export class ChatConversation implements OnDestroy {
     if (channel?.isVerified) {
       this.chatbot.setBotChattingCompleted(channel.channel, undefined, true);
     }
-    this.duty.channelLeaved().catch((err: unknown) => console.warn('Leaving failed', err));
+    this.duty.channelLeaved().catch((err: unknown) => log.warn('Leaving failed', err));
     this.flow.sendScheduledMessages(false);
   }
 
@@ -237,7 +249,7 @@ export class ChatConversation implements OnDestroy {
     listen(
       this.chat.statusSubject.subscribe((change) => {
         this.onChatServiceStatus(change).catch((err: unknown) =>
-          console.warn('The conversation did not follow the connection', err),
+          log.warn('The conversation did not follow the connection', err),
         );
       }),
     );
@@ -253,6 +265,8 @@ export class ChatConversation implements OnDestroy {
       ),
     );
     listen(this.lifecycle.pause.subscribe(() => this.flow.onPlatformPause()));
+    // A browser is never paused: a reload or a closed tab would lose what is held.
+    listen(this.lifecycle.hidden.subscribe(() => this.flow.onPlatformPause()));
   }
 
   removeListeners(): void {
@@ -275,8 +289,6 @@ export class ChatConversation implements OnDestroy {
       );
     }
     if (change.isAuthDataRefreshing && !change.isAuthDataRefreshing.current && status.isOnline) {
-      // The model was replaced: follow its streams.
-      this.initListeners();
       if (this.state.isConnectingToPharmacy) {
         await this.refreshChatAfterStateChanged();
         this.state.isConnectingToPharmacy = false;
@@ -289,14 +301,18 @@ export class ChatConversation implements OnDestroy {
     }
   }
 
-  /** The channel objects of the rebuilt model, and the conversation entered there. */
+  /**
+   * The channel objects of the rebuilt model, and the conversation entered there when it is
+   * the page shown: a page hidden in another tab must not take the viewing channel, or that
+   * chat's new messages would stop counting.
+   */
   async refreshChatAfterStateChanged(): Promise<void> {
-    if (!this.initValues()) {
+    if (!this.initValues() || !this.state.isScreenActive) {
       return;
     }
     await this.duty
       .channelEntered(this.page.channel!.channel)
-      .catch((err: unknown) => console.warn('Entering the conversation failed', err));
+      .catch((err: unknown) => log.warn('Entering the conversation failed', err));
   }
 
   onChatServiceChannelsStates(states: ReadonlyMap<string, ChatChannelState>): void {

@@ -1,9 +1,10 @@
 import { FakeChatHistory, historyRun } from '../../../testing/fake-chat-history';
 import { screenBody, screenMessage, timetokenAfter } from '../../../testing/chat-screen-fixtures';
 import { ChatChannelMessage } from '../../services/chat/message/chat-message';
-import { byTimetoken } from '../../services/chat/timetoken-order';
+import { byTimetoken } from './timetoken-order';
 import { ChatHistory, ConversationChannels, MISSED_PAGE_SPACING_MS } from './chat-history';
 import { ChatTimeline } from './chat-timeline';
+import { getFresherTimeTokens } from './history-window';
 
 const CHAT = 'store0-P-M-chat.pat-1001';
 const NOTES = 'store0-L-M-comments.pat-1001';
@@ -122,6 +123,58 @@ describe('ChatHistory paging', () => {
     await c.step(true);
     expect(c.timeline.oldestTimetoken).toBe(timetokenAfter(T0, 30));
   });
+
+  it.each([
+    ['five of the first page fail the check', 35, range(10, 5)],
+    ['the whole first page fails the check', 30, range(5, 25)],
+  ])('pages on by what the network returned when %s', async (_case, count, failing) => {
+    const c = conversation({ channel: CHAT });
+    const all = historyRun(CHAT, PATIENT, count, T0);
+    c.store.add(...all.filter((_, i) => !failing.includes(i)));
+    c.store.addFailing(...all.filter((_, i) => failing.includes(i)));
+    const kept = all.filter((_, i) => !failing.includes(i));
+
+    await c.step(true);
+    expect(c.history.isNextAvailable).toBe(true);
+    await c.step();
+    expect(texts(c.timeline.messages)).toEqual(texts(kept));
+    expect(c.history.isNextAvailable).toBe(false);
+    // The second page starts below the oldest the first returned, dropped or not.
+    expect(c.store.requests[1].start).toBe(all[count - 25].timetoken);
+  });
+
+  it('takes a page of dropped messages as reaching back as far in the staff view', async () => {
+    const c = conversation({ channel: CHAT, commentsChannel: NOTES });
+    // The newest 20 messages (30 s to 49 s) fail the check; a note every 2 s from 0 s.
+    const all = historyRun(CHAT, PATIENT, 50, T0);
+    c.store.add(...all.slice(0, 30));
+    c.store.addFailing(...all.slice(30));
+    const notes = notesAt(range(0, 25, 2));
+    c.store.add(...notes);
+    const shown = [...all.slice(0, 30), ...notes];
+
+    await c.step(true);
+    // No note below 30 s yet: the messages may still hold some down there.
+    expect(c.timeline.oldestTimetoken).toBe(timetokenAfter(T0, 30));
+    for (let steps = 0; c.history.isNextAvailable && steps < 10; steps++) {
+      await c.step();
+      expect(texts(c.timeline.messages)).toEqual(newest(shown, c.timeline.messages.length));
+    }
+    expect(texts(c.timeline.messages)).toEqual(newest(shown, shown.length));
+  });
+});
+
+describe('which of the channel and its comments reaches higher', () => {
+  const at = (seconds: number) => timetokenAfter(T0, seconds);
+  it.each([
+    ['the channel is fresher', at(2), at(1), [true, false]],
+    ['the comments are fresher', at(1), at(2), [false, true]],
+    ['a tie goes to the channel', at(5), at(5), [true, false]],
+    ['only the comments have one', undefined, at(5), [false, true]],
+    ['neither has one', undefined, undefined, [false, false]],
+  ])('%s', (_case, channel, comments, [isToken1Fresher, isToken2Fresher]) => {
+    expect(getFresherTimeTokens(channel, comments)).toEqual({ isToken1Fresher, isToken2Fresher });
+  });
 });
 
 describe('ChatHistory missed messages', () => {
@@ -172,6 +225,20 @@ describe('ChatHistory missed messages', () => {
     await c.catchUp(c.from);
     expect(c.store.requests.map((r) => r.channel)).toEqual([CHAT, CHAT, NOTES]);
     expect(texts(c.timeline.messages).slice(-21)).toEqual([...texts(c.missed), 'late note']);
+  });
+
+  it('goes on past a page whose messages failed the check', async () => {
+    const c = await offlineFor({ channel: CHAT }, 40);
+    // The newest 20 of the missed fail the check: the first page keeps only 5.
+    const failing = c.missed.slice(15, 35);
+    const kept = c.missed.filter((message) => !failing.includes(message));
+    c.store.addFailing(...failing);
+    await c.catchUp(c.from);
+    expect(texts(c.timeline.messages)).toEqual([...texts(c.before.slice(5)), ...texts(kept)]);
+    expect(c.store.requests.slice(1).map((r) => r.start)).toEqual([
+      undefined,
+      c.missed[15].timetoken,
+    ]);
   });
 
   it('fails the pass when a page fails', async () => {

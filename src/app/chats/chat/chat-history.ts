@@ -1,12 +1,13 @@
 // The history requests of the conversation page: one step back in time over the channel and
 // its comments channel, and the pass that fetches what was missed while offline.
-import { ChatChannelMessage } from '../../services/chat/message/chat-message';
-import { compareOptionalTimetokens } from '../../services/chat/timetoken-order';
+import { ChatChannelMessage, ChatHtmlMessage, HistoryPage } from '../../services/chat';
+import { compareOptionalTimetokens } from './timetoken-order';
 import {
   ChatPagination,
   emptyPaging,
   initPagination,
   messagesOfStep,
+  nextPageStart,
   takeBatch,
 } from './history-window';
 
@@ -15,13 +16,13 @@ export const MISSED_PAGE_SPACING_MS = 500;
 
 /** What the page's history requests read: the messaging core's history of one channel. */
 export interface ChatHistorySource {
-  /** Oldest first: at most `count`, older than `start`, at or newer than `end`. */
+  /** One page, oldest first: at most `count`, older than `start`, at or newer than `end`. */
   getMessages(
     channel: string,
     count: number,
     start?: string,
     end?: string,
-  ): Promise<ChatChannelMessage[]>;
+  ): Promise<HistoryPage<ChatHtmlMessage>>;
 }
 
 export interface ConversationChannels {
@@ -71,8 +72,12 @@ export class ChatHistory {
         paging &&
         (isForced || (paging.isNextAvailable && paging.startTimeToken === undefined))
       ) {
-        const batch = await this.source.getMessages(name, pagination.messagesPerBatch, oldestShown);
-        takeBatch(paging, batch, pagination.messagesPerBatch);
+        const page = await this.source.getMessages(
+          name,
+          pagination.messagesPerBatch,
+          nextPageStart(paging, isForced, oldestShown),
+        );
+        takeBatch(paging, page, pagination.messagesPerBatch);
       }
     }
     return messagesOfStep(pagination, channel, comments, oldestShown);
@@ -97,25 +102,29 @@ export class ChatHistory {
     return missed.sort((a, b) => compareOptionalTimetokens(a.timetoken, b.timetoken));
   }
 
-  /** Pages from the newest message back to `from`, spaced apart, each in front of the last. */
+  /**
+   * Pages from the newest message back to `from`, spaced apart, each in front of the last. A
+   * page goes on below the oldest the network returned, and the pass ends on a page that was
+   * short as returned (not as kept) or that reached `from`.
+   */
   private async loadMissedMessagesForChannel(
     channel: string,
     from: string | undefined,
   ): Promise<ChatChannelMessage[]> {
     const perBatch = this.pagination!.messagesPerBatch;
     let collected: ChatChannelMessage[] = [];
+    let start: string | undefined;
     for (;;) {
-      let page = await this.source.getMessages(channel, perBatch, collected[0]?.timetoken, from);
+      const page = await this.source.getMessages(channel, perBatch, start, from);
       // The bound itself is inclusive, and shown already.
-      if (
-        page.length &&
-        from !== undefined &&
-        compareOptionalTimetokens(page[0].timetoken, from) === 0
-      ) {
-        page = page.slice(1);
-      }
-      collected = [...page, ...collected];
-      if (page.length < perBatch) {
+      const fresh = page.messages.filter(
+        (message) => from === undefined || compareOptionalTimetokens(message.timetoken, from) > 0,
+      );
+      collected = [...fresh, ...collected];
+      start = page.oldestFetched;
+      const reachedFrom =
+        from !== undefined && start !== undefined && compareOptionalTimetokens(start, from) <= 0;
+      if (page.fetchedCount < perBatch || start === undefined || reachedFrom) {
         return collected;
       }
       await this.wait(MISSED_PAGE_SPACING_MS);

@@ -3,18 +3,20 @@
 // held, sending and failed marks. The conversation's life cycle (ChatConversation) calls in.
 import { Injectable, OnDestroy, inject } from '@angular/core';
 
+import { log } from '../../platform/log';
 import {
   ChatChannelMessage,
   ChatHtmlMessageType,
   ChatMessageEvent,
-} from '../../services/chat/message/chat-message';
-import { ChatService } from '../../services/chat/chat.service';
-import { isOfflineHistoryFailure } from '../../services/chat/transport/history-failure';
+  ChatService,
+} from '../../services/chat';
+import { isOfflineHistoryFailure } from './history-failure';
 import { MessageActionEvent, PubnubUserRole } from '../../services/pubnub/pubnub-records';
 import { PubnubService } from '../../services/pubnub/pubnub.service';
 import { SoundService } from '../../services/sound/sound.service';
 import { UtilsService } from '../../services/utils/utils.service';
-import { laterUntilDestroyed } from '../../shared/page-actions/later';
+import { laterUntilDestroyed } from '../../ui/page-actions/later';
+import { LatestAnswer } from '../../ui/page-actions/latest-answer';
 import { ChatComposedMessage } from './chat-footer/chat-footer-rules';
 import { ChatHistory } from './chat-history';
 import { ChatPageState } from './chat-page-state';
@@ -71,15 +73,12 @@ export class ChatMessageFlow implements OnDestroy {
    * succeeded (a second loss of the connection before it must not skip the first one's gap).
    */
   private missedFrom?: { timetoken?: string };
-  /** Counts resets, so that an answer for a conversation left is dropped. */
-  private generation = 0;
+  /** A reset drops the answers under way, which were for the conversation left. */
+  private readonly answers = new LatestAnswer();
 
   constructor() {
-    // A message that comes in while the conversation is in view is seen where it lands.
-    this.scroll.onRendered = () => {
-      const { isScreenActive, isFirstLoadCompleted } = this.page.state;
-      if (isScreenActive && isFirstLoadCompleted) this.markMessagesAsSeen(this.scroll.viewBand());
-    };
+    // What comes into view (scrolled to, or arriving there) is seen.
+    this.scroll.onInView = () => this.markMessagesAsSeen();
   }
 
   private get timeline() {
@@ -110,7 +109,7 @@ export class ChatMessageFlow implements OnDestroy {
   /** Empties the list and its states and pages afresh; answers still under way are dropped. */
   resetMessages(): void {
     if (!this.page.channel) return;
-    this.generation++;
+    this.answers.drop();
     this.missedFrom = undefined;
     this.page.state.isFirstLoadCompleted = false;
     this.timeline.clear();
@@ -123,22 +122,28 @@ export class ChatMessageFlow implements OnDestroy {
     this.timeline.clear();
   }
 
+  /** The conversation's channels, while its history may be shown: never before the check. */
+  private get verifiedChannelNames() {
+    const names = this.page.channelNames;
+    return names && this.chat.isChannelVerificationCompleted(names.channel) ? names : undefined;
+  }
+
   /** One history step; a failure is passed on after it was dealt with here. */
   async loadMessages(isForced = false): Promise<void> {
-    const names = this.page.channelNames;
-    if (!names || !this.chat.isChannelVerificationCompleted(names.channel)) {
+    const names = this.verifiedChannelNames;
+    if (!names) {
       void this.completeInfiniteScroll();
       return;
     }
-    const generation = this.generation;
+    const current = this.answers.since();
     let taken: ChatChannelMessage[];
     try {
       taken = await this.history.loadMessages(names, isForced, this.timeline.oldestTimetoken);
     } catch (err) {
-      if (generation === this.generation) this.onHistoryFailure(err);
+      if (current()) this.onHistoryFailure(err);
       throw err;
     }
-    if (generation !== this.generation) return;
+    if (!current()) return;
     this.scroll.stopMomentum();
     this.addToMessages(taken);
     void this.completeInfiniteScroll();
@@ -149,7 +154,7 @@ export class ChatMessageFlow implements OnDestroy {
     try {
       await this.loadMessages();
     } catch (err) {
-      console.warn('Older messages did not load', err);
+      log.warn('Older messages did not load', err);
       void this.completeInfiniteScroll();
     }
   }
@@ -178,23 +183,24 @@ export class ChatMessageFlow implements OnDestroy {
 
   /** Fetches what was published while offline and appends it once. */
   async loadMissedMessages(): Promise<void> {
-    const names = this.page.channelNames;
-    if (!names) return;
+    if (!this.page.channelNames) return;
+    const names = this.verifiedChannelNames;
     const from = this.missedFrom ?? { timetoken: this.newestNetworkTimetoken() };
-    const generation = this.generation;
+    const current = this.answers.since();
     try {
-      // Nothing is shown yet to catch up with: the first load (or its reload) fetches it.
-      if (this.page.state.isFirstLoadCompleted) {
+      // Nothing is shown yet to catch up with: the first load (or its reload) fetches it. A
+      // chat under the chatbot's check shows no history: its retrieval fetches it afterwards.
+      if (names && this.page.state.isFirstLoadCompleted) {
         const missed = await this.history.loadMissedMessages(names, from.timetoken);
-        if (generation !== this.generation) return;
+        if (!current()) return;
         this.addToMessages(undefined, missed);
       }
       this.missedFrom = undefined;
       this.page.state.isRestoring = false;
       if (!this.page.state.hasErrors) this.checkAvailabilityStates();
     } catch (err) {
-      console.warn('Missed messages did not load', err);
-      if (generation !== this.generation) return;
+      log.warn('Missed messages did not load', err);
+      if (!current()) return;
       this.page.state.hasErrors = true;
       this.setChattingAvailable(false);
       this.resetMessages();
@@ -203,14 +209,19 @@ export class ChatMessageFlow implements OnDestroy {
     }
   }
 
-  /** Adds to the shown list, never twice; the view is kept across the change. */
+  /**
+   * Adds to the shown list, never twice; the view is kept across the change. A message that is
+   * the network's form of a copy shown here (its echo missed, say) takes the copy's place.
+   */
   addToMessages(prepend?: readonly ChatChannelMessage[], append?: readonly ChatChannelMessage[]) {
     this.scroll.recordBeforeChange();
+    const fresh = (list: readonly ChatChannelMessage[]) =>
+      list.filter((message) => !this.replaceLocalCopy(message));
     if (prepend?.length) {
-      this.seen.updateStatesForMessages(this.timeline.prepend(prepend));
+      this.seen.updateStatesForMessages(this.timeline.prepend(fresh(prepend)));
     }
     if (append?.length) {
-      this.seen.updateStatesForMessages(this.timeline.append(append));
+      this.seen.updateStatesForMessages(this.timeline.append(fresh(append)));
     }
   }
 
@@ -218,18 +229,26 @@ export class ChatMessageFlow implements OnDestroy {
 
   onMessageReceive({ event }: ChatMessageEvent): void {
     this.playSoundOnMessageReceive(event);
-    const shown = this.timeline.findById(event.message.body.messageId);
-    if (!shown) {
-      this.addToMessages(undefined, [event]);
+    this.scroll.recordBeforeChange();
+    if (this.replaceLocalCopy(event)) {
+      this.view?.renderNow();
       return;
     }
-    // A message shown already (the echo of the own, or one sent as the page was left) takes
-    // the network's time and body in place, whatever its marks.
-    this.scroll.recordBeforeChange();
-    this.sending.delivered(shown.message.body.messageId);
-    this.timeline.replace(shown, event);
-    this.seen.updateStateForMessage(shown);
-    this.view?.renderNow();
+    this.addToMessages(undefined, [event]);
+  }
+
+  /**
+   * The network's form of the user's own copy (its echo, or the local message the chatbot path
+   * gives back) takes the copy's time and body in place, whatever its marks. Only a message of
+   * the same sender does: anyone may send any message id.
+   */
+  private replaceLocalCopy(received: ChatChannelMessage): boolean {
+    const copy = this.timeline.localCopyOf(received);
+    if (!copy) return false;
+    this.sending.delivered(copy.message.body.messageId);
+    this.timeline.replace(copy, received);
+    this.seen.updateStateForMessage(copy);
+    return true;
   }
 
   playSoundOnMessageReceive(message: ChatChannelMessage): void {
@@ -251,18 +270,20 @@ export class ChatMessageFlow implements OnDestroy {
   }
 
   /**
-   * Receipts for the other side's messages that passed through the view during the last
-   * scroll gesture, or that lie in `band`.
+   * Receipts for the other side's messages in view: only while the conversation is loaded and
+   * shown, never in a hidden tab or page.
    */
-  markMessagesAsSeen(band = this.scroll.band()): void {
+  markMessagesAsSeen(): void {
     const channel = this.page.channel;
     const own = this.pubnub.uuid;
-    if (!channel || !band || own === undefined) return;
-    if (!this.chat.isChannelVerificationCompleted(channel.channel)) return;
+    const { isScreenActive, isFirstLoadCompleted } = this.page.state;
+    if (!channel || own === undefined || !isScreenActive || !isFirstLoadCompleted) return;
+    if (!this.scroll.isPageShown() || !this.chat.isChannelVerificationCompleted(channel.channel)) {
+      return;
+    }
     const due = messagesToReceipt(
       this.timeline.messages,
-      (i) => this.scroll.bubbleTop(i),
-      band,
+      (i) => this.scroll.isInView(i),
       own,
       this.seen.states,
       (name) => this.isActionsEnabled(name),
@@ -270,7 +291,7 @@ export class ChatMessageFlow implements OnDestroy {
     for (const message of due) {
       this.chat
         .addReceiptToMessage(message, 'seen')
-        .catch((err: unknown) => console.warn('A receipt was not sent', err));
+        .catch((err: unknown) => log.warn('A receipt was not sent', err));
     }
   }
 
@@ -279,7 +300,7 @@ export class ChatMessageFlow implements OnDestroy {
   onMessageSent(composed: ChatComposedMessage): void {
     const target = this.chat.channelsData?.channels.get(composed.channel);
     if (!target) {
-      console.warn('A message for a channel outside the chat model was not sent');
+      log.warn('A message for a channel outside the chat model was not sent');
       return;
     }
     const isHeld = isHeldMessage({
@@ -289,14 +310,17 @@ export class ChatMessageFlow implements OnDestroy {
       targetType: target.type,
     });
     const copy = this.sending.localCopy(composed, this.pubnub.uuid ?? '', isHeld);
-    this.addToMessages(undefined, [copy]);
+    this.scroll.recordBeforeChange();
+    // No seen state yet: a copy under the device's clock has no receipts.
+    this.timeline.appendLocalCopy(copy);
     this.sending.start(copy, isHeld);
   }
 
   onCancelMessageSending(messageId: string): void {
-    if (!this.timeline.findById(messageId)) return;
+    const copy = this.timeline.findLocalCopy(messageId);
+    if (!copy) return;
     this.scroll.recordBeforeChange();
-    this.timeline.remove(messageId);
+    this.timeline.remove(copy);
     this.sending.cancel(messageId);
   }
 
@@ -324,7 +348,7 @@ export class ChatMessageFlow implements OnDestroy {
   /** Held messages are never lost: they go out before the page goes. */
   ngOnDestroy(): void {
     this.sendScheduledMessages(false);
-    this.generation++;
+    this.answers.drop();
   }
 
   private onHistoryFailure(err: unknown): void {
@@ -350,7 +374,7 @@ export class ChatMessageFlow implements OnDestroy {
     const messages = this.timeline.messages;
     for (let i = messages.length - 1; i >= 0; i--) {
       const body = messages[i].message.body;
-      if (body.type === ChatHtmlMessageType.regular && !this.sending.isLocalCopy(body.messageId)) {
+      if (body.type === ChatHtmlMessageType.regular && !this.timeline.isLocalCopy(messages[i])) {
         return messages[i].timetoken;
       }
     }

@@ -2,10 +2,13 @@
 // that run its sequences; the template reads it directly.
 import { Injectable } from '@angular/core';
 
-import { ChatChannel, ChatChannelType } from '../../services/chat/model/chat-channel';
-import { ChatChannelsData } from '../../services/chat/model/chat-channels-data';
-import { ChatGroupInfo } from '../../services/chat/model/chat-channels-groups';
-import { ChatUserPatientProfile } from '../../services/chat/model/chat-user';
+import {
+  ChatChannel,
+  ChatChannelsData,
+  ChatChannelType,
+  ChatGroupInfo,
+  ChatUserPatientProfile,
+} from '../../services/chat';
 import { PubnubUser } from '../../services/pubnub/pubnub-records';
 import { ChatDetails } from '../chats-base/chat-details';
 import { ChatTimeline } from './chat-timeline';

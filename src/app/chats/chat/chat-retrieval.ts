@@ -4,11 +4,12 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 
-import { ChatService } from '../../services/chat/chat.service';
+import { log } from '../../platform/log';
+import { ChatService } from '../../services/chat';
 import { SharedService } from '../../services/shared/shared.service';
-import { ConfirmationModal } from '../../shared/confirmation.modal/confirmation.modal';
-import { laterUntilDestroyed } from '../../shared/page-actions/later';
-import { shownScreen } from '../../shared/page-actions/shown-screen';
+import { ConfirmationModal } from '../../ui/confirmation.modal/confirmation.modal';
+import { laterUntilDestroyed } from '../../ui/page-actions/later';
+import { shownScreen } from '../../ui/page-actions/shown-screen';
 import { ChatMessageFlow } from './chat-message-flow';
 import { ChatPageState } from './chat-page-state';
 
@@ -32,12 +33,7 @@ export class ChatRetrieval {
 
   checkVerificationAndRetrieveMessages(): Promise<void> {
     const channel = this.page.channel;
-    if (
-      this.retrieving ||
-      !channel ||
-      !this.chat.isChannelVerificationCompleted(channel.channel) ||
-      !channel.isActive()
-    ) {
+    if (this.retrieving || !channel || !this.chat.isChannelVerificationCompleted(channel.channel)) {
       return this.retrieving ?? Promise.resolve();
     }
     this.retrieving = this.retrieve().finally(() => (this.retrieving = undefined));
@@ -68,7 +64,7 @@ export class ChatRetrieval {
     }
     this.flow.clearShown();
     await this.flow.loadMessages(true).catch((err: unknown) => {
-      console.warn('The conversation was not retrieved', err);
+      log.warn('The conversation was not retrieved', err);
     });
     if (sheet) {
       const shown = sheet;

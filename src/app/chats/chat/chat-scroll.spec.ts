@@ -120,11 +120,18 @@ describe('ChatScrollKeeper', () => {
     expect(layout.stopped).toEqual([true, false]);
   });
 
-  it('gives the band of the last gesture', () => {
-    layout.area.top = 900;
-    keeper.onScrollStart();
-    layout.area.top = 200;
-    keeper.onScrollEnd();
-    expect(keeper.band()).toEqual({ top: 200, bottom: 1500 });
+  it('follows what is in view on the layout it has, and counts nothing on a hidden page', () => {
+    let told = 0;
+    keeper.onInView = () => told++;
+    layout.showInView(2, 3);
+    expect([keeper.isInView(2), keeper.isInView(1), told]).toEqual([true, false, 1]);
+    layout.pageShown = false;
+    expect(keeper.isInView(2)).toBe(false);
+
+    const second = new FakeChatLayout();
+    keeper.setupScrollElement(second);
+    expect([layout.isInViewObserved, second.isInViewObserved]).toEqual([false, true]);
+    keeper.stop();
+    expect(second.isInViewObserved).toBe(false);
   });
 });

@@ -1,11 +1,10 @@
 // The conversation page's scroll bookkeeping: the geometry before each list change, the list
-// observer that keeps the view after it, the offsets of each scroll gesture (for receipts),
-// the scroll to the newest message and the short stop of a fling while history goes in.
+// observer that keeps the view after it, the bubbles in view (for receipts), the scroll to the
+// newest message and the short stop of a fling while history goes in.
 import { Injectable } from '@angular/core';
 
-import { laterUntilDestroyed } from '../../shared/page-actions/later';
+import { laterUntilDestroyed } from '../../ui/page-actions/later';
 import { ChatLayout } from './chat-layout';
-import { ScrolledBand, scrolledBand } from './seen-states';
 import { bottomScrollTop, insetPx, keptScrollTop } from './scroll-keeping';
 
 /** The bottom inset is read this long after the view was built or resized. */
@@ -18,8 +17,6 @@ export interface ScrollState {
   paddingBottom: number;
   prevTop: number;
   prevScrollHeight: number;
-  scrollStartTop: number;
-  scrollEndTop: number;
 }
 
 @Injectable()
@@ -28,18 +25,24 @@ export class ChatScrollKeeper {
     paddingBottom: 0,
     prevTop: 0,
     prevScrollHeight: 0,
-    scrollStartTop: 0,
-    scrollEndTop: 0,
   };
   private layout?: ChatLayout;
   private stopObserving?: () => void;
+  private stopInView?: () => void;
   /** Keeping was asked for: a layout that comes (or comes again) is observed at once. */
   private isKeeping = false;
   /** Timers that end with the page. */
   private readonly later = laterUntilDestroyed();
 
+  /** Runs whenever the bubbles in view changed. */
+  onInView?: () => void;
+
   /** The layout of the built view; read again (its inset) on each window resize. */
   setupScrollElement(layout: ChatLayout): void {
+    if (layout !== this.layout) {
+      this.stopInView?.();
+      this.stopInView = layout.observeInView(() => this.onInView?.());
+    }
     this.layout = layout;
     if (this.isKeeping) this.observe();
     this.later(() => {
@@ -61,33 +64,19 @@ export class ChatScrollKeeper {
     this.scrollState.prevTop = top;
   }
 
-  onScrollStart(): void {
-    const top = this.layout?.geometry().top ?? 0;
-    this.scrollState.scrollStartTop = top;
-    this.scrollState.prevTop = top;
+  /** At the start and the end of a scroll gesture. */
+  onScrollMoved(): void {
+    this.scrollState.prevTop = this.layout?.geometry().top ?? 0;
   }
 
-  onScrollEnd(): void {
-    const top = this.layout?.geometry().top ?? 0;
-    this.scrollState.scrollEndTop = top;
-    this.scrollState.prevTop = top;
+  /** The bubble of the i-th shown message is in view, on a page the browser shows. */
+  isInView(index: number): boolean {
+    return !!this.layout?.isPageShown() && this.layout.isInView(index);
   }
 
-  /** Runs after each rendered list change, once the view was kept. */
-  onRendered?: () => void;
-
-  /** What passed through the view during the last gesture; nothing before the view is built. */
-  band(): ScrolledBand | undefined {
-    if (!this.layout) return undefined;
-    const { scrollStartTop, scrollEndTop } = this.scrollState;
-    return scrolledBand(scrollStartTop, scrollEndTop, this.layout.geometry().clientHeight);
-  }
-
-  /** What is in view now. */
-  viewBand(): ScrolledBand | undefined {
-    if (!this.layout) return undefined;
-    const { top, clientHeight } = this.layout.geometry();
-    return scrolledBand(top, top, clientHeight);
+  /** The browser shows the page; false before the view is built. */
+  isPageShown(): boolean {
+    return this.layout?.isPageShown() ?? false;
   }
 
   scrollToBottom(): void {
@@ -104,15 +93,13 @@ export class ChatScrollKeeper {
     this.later(() => layout.setScrollStopped(false), MOMENTUM_STOP_MS);
   }
 
-  /** Stops the observer (the page is destroyed; its timers end with it). */
+  /** Stops the observers (the page is destroyed; its timers end with it). */
   stop(): void {
     this.isKeeping = false;
     this.stopObserving?.();
     this.stopObserving = undefined;
-  }
-
-  bubbleTop(index: number): number {
-    return this.layout?.bubbleTop(index) ?? 0;
+    this.stopInView?.();
+    this.stopInView = undefined;
   }
 
   private observe(): void {
@@ -133,6 +120,5 @@ export class ChatScrollKeeper {
     if (top !== undefined && top !== now.top) {
       layout.scrollTo(top);
     }
-    this.onRendered?.();
   }
 }

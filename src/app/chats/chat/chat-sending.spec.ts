@@ -64,7 +64,6 @@ describe('holding a message', () => {
     ]);
     expect(now.message.body).toMatchObject({ type: 'regular', signature: '', messageId: 'msg-1' });
     expect(BigInt(held.timetoken) - BigInt(now.timetoken)).toBe(40_000_000n);
-    expect(sending.isLocalCopy('msg-2')).toBe(true);
   });
 });
 

@@ -1,14 +1,15 @@
 // Sending on the conversation page: the message built from what the composer hands over, its
 // local copy, the hold of a staff message to a patient when the store asks for it, and the
 // three marks per message id (held, sending, failed) that the bubbles show.
-import { ChatChannelType } from '../../services/chat/model/chat-channel';
+import { log } from '../../platform/log';
 import {
   ChatChannelMessage,
+  ChatChannelType,
   ChatHtmlMessage,
   ChatHtmlMessageBody,
   ChatHtmlMessageType,
   ChatMessageOperation,
-} from '../../services/chat/message/chat-message';
+} from '../../services/chat';
 import { getTimeTokenForDate } from '../../services/pubnub/timetoken';
 import { ChatComposedMessage } from './chat-footer/chat-footer-rules';
 import { delayedMessageTimeoutSec } from './held-message';
@@ -69,8 +70,6 @@ export class ChatSending {
   readonly sendingMessages = new Set<string>();
   /** The send failed. */
   readonly messagesErrors = new Set<string>();
-  /** Local copies shown under the device's time, until the network's message replaces them. */
-  private readonly localCopies = new Set<string>();
 
   constructor(private readonly port: ChatSendPort) {}
 
@@ -86,7 +85,6 @@ export class ChatSending {
   ): ChatChannelMessage {
     const body = messageBody(composed, this.port.makeId(), senderUuid);
     const at = isHeld ? now + delayedMessageTimeoutSec * 1000 : now;
-    this.localCopies.add(body.messageId);
     return {
       channel: composed.channel,
       message: { body },
@@ -126,7 +124,7 @@ export class ChatSending {
     try {
       await this.port.sendMessage(channel, message);
     } catch (err) {
-      console.warn('A message was not sent', err);
+      log.warn('A message was not sent', err);
       this.messagesErrors.add(id);
     }
   }
@@ -147,14 +145,12 @@ export class ChatSending {
     this.dropTimer(messageId);
     this.sendingMessages.delete(messageId);
     this.messagesErrors.delete(messageId);
-    this.localCopies.delete(messageId);
   }
 
   /** The network's message has come back for a shown copy: it was delivered. */
   delivered(messageId: string): void {
     this.sendingMessages.delete(messageId);
     this.messagesErrors.delete(messageId);
-    this.localCopies.delete(messageId);
   }
 
   isScheduled(messageId: string): boolean {
@@ -167,11 +163,6 @@ export class ChatSending {
 
   hasErrors(messageId: string): boolean {
     return this.messagesErrors.has(messageId);
-  }
-
-  /** A copy made here whose time is still the device's (not the network's). */
-  isLocalCopy(messageId: string): boolean {
-    return this.localCopies.has(messageId);
   }
 
   private dropTimer(messageId: string): void {

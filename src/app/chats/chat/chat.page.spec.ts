@@ -6,9 +6,13 @@ import { settle } from '../../../testing/app-test-bed';
 import { ChatPageBed } from '../../../testing/chat-page-bed';
 import { screenBody, screenMessage, timetokenAfter } from '../../../testing/chat-screen-fixtures';
 import { liveMessage, peerBody } from '../../../testing/chat-session';
+import { historyRun } from '../../../testing/fake-chat-history';
 import { patientAuthResult, staffAuthResult } from '../../../testing/pubnub-fixtures';
 import { ChatChannelMessage } from '../../services/chat/message/chat-message';
+import { ChatbotService } from '../../services/chat/chatbot/chatbot.service';
+import { SoundService } from '../../services/sound/sound.service';
 import { RealtimeError } from '../../platform/realtime-client';
+import { AppSettings } from '../../app.settings';
 import { ChatHeaderActions } from './chat-actions';
 import { ChatFooterComponent } from './chat-footer/chat-footer.component';
 
@@ -59,12 +63,50 @@ describe('ChatPage', () => {
       expect(bubble.querySelector('.time')).not.toBeNull();
     });
 
+    it("takes a peer's message that reuses a shown message's id as a message of its own", async () => {
+      t = await new ChatPageBed().open(staffAuthResult(), CASEY);
+      t.store.add(
+        screenMessage(CASEY, screenBody('staff-alex', 'Ready at 5', { messageId: 'shown-1' }), T0),
+      );
+      await t.enter();
+      t.flow.onMessageSent({ channel: CASEY, textHtml: 'Or at 6', isImmediate: false });
+      await t.render();
+      const sending = t.page.timeline.messages[1].message.body.messageId;
+
+      for (const [id, seconds] of [
+        ['shown-1', 40],
+        [sending, 41],
+      ] as const) {
+        const body = peerBody('patient-casey', `Reused ${id}`, { messageId: id });
+        t.client.emitMessage(liveMessage(CASEY, body, { timetoken: timetokenAfter(T0, seconds) }));
+      }
+      await t.render();
+      expect(t.texts()).toEqual(['Ready at 5', 'Reused shown-1', `Reused ${sending}`, 'Or at 6']);
+      // The copy still waits for its own echo.
+      expect(t.bubbles()[3].querySelector('.clock')).not.toBeNull();
+      echoOfShown(3);
+      await t.render();
+      expect(t.bubbles()[3].querySelector('.clock')).toBeNull();
+    });
+
+    it("shows a peer's message whose timetoken is the device time of a copy", async () => {
+      t = await new ChatPageBed().open(staffAuthResult(), CASEY);
+      await t.enter();
+      t.flow.onMessageSent({ channel: CASEY, textHtml: 'On my way', isImmediate: false });
+      await t.render();
+      const deviceTime = t.page.timeline.messages[0].timetoken;
+      const body = peerBody('patient-casey', 'Thanks', { messageId: 'casey-1' });
+      t.client.emitMessage(liveMessage(CASEY, body, { timetoken: deviceTime }));
+      await t.render();
+      expect(t.texts()).toEqual(['On my way', 'Thanks']);
+    });
+
     it('shows a message sent as the page was left once when the page is back', async () => {
       t = await new ChatPageBed().open(holdingStaff(), CASEY);
       await t.enter();
       t.flow.onMessageSent({ channel: CASEY, textHtml: 'Held back', isImmediate: false });
       await t.render();
-      expect(t.bubbles()[0].textContent).toContain('queued');
+      expect(t.bubbles()[0].textContent).toContain('Sending in 4 s · tap to cancel');
 
       await t.leave();
       expect(t.client.callsOf('publish')).toHaveLength(1);
@@ -109,11 +151,57 @@ describe('ChatPage', () => {
     });
   });
 
+  describe('the receive sound', () => {
+    const SAM = 'store2-P-M-chat.sam-1002';
+    const patientOnSam = async () => {
+      const bed = await new ChatPageBed().open(patientAuthResult(), SAM, '2');
+      bed.chat.channelsData!.channels.get(SAM)!.setVerified(true);
+      TestBed.inject(ChatbotService).setBotChattingCompleted(SAM, undefined, true);
+      return bed;
+    };
+    const staffOnCasey = () => new ChatPageBed().open(staffAuthResult(), CASEY);
+
+    it.each([
+      ["a staff member's own echo", staffOnCasey, CASEY, 'staff-alex', 0],
+      ["the patient's answer to staff", staffOnCasey, CASEY, 'patient-casey', 1],
+      ["a patient's own echo", patientOnSam, SAM, 'patient-pat', 0],
+      [
+        "a message from another phone of the profile's patients",
+        patientOnSam,
+        SAM,
+        'patient-sam',
+        0,
+      ],
+      ["the pharmacy's answer to a patient", patientOnSam, SAM, 'staff-alex', 1],
+    ])('%s plays %d', async (_case, open, channel, sender, sounds) => {
+      t = await open();
+      await t.enter();
+      const sound = vi.spyOn(TestBed.inject(SoundService), 'playReceive');
+      const body = peerBody(sender, 'Refill ready?', { messageId: `from-${sender}` });
+      t.client.emitMessage(liveMessage(channel, body, { timetoken: timetokenAfter(T0, 10) }));
+      await t.render();
+      expect(t.texts()).toContain('Refill ready?');
+      expect(sound).toHaveBeenCalledTimes(sounds);
+    });
+  });
+
   describe('receipts', () => {
     const receiptTexts = (spy: { mock: { calls: unknown[][] } }) =>
       new Set(spy.mock.calls.map(([m]) => (m as ChatChannelMessage).message.body.textHtml));
 
-    it('sends the own receipt for a message that comes in while the page is shown only', async () => {
+    it('opens on 20 messages and receipts only the 5 in view, not what the scroll to them passed', async () => {
+      t = await new ChatPageBed().open(staffAuthResult(), CASEY);
+      t.store.add(...historyRun(CASEY, 'patient-casey', 20, T0, 'msg'));
+      const receipts = vi.spyOn(t.chat, 'addReceiptToMessage').mockResolvedValue();
+      t.layout.showInView(15, 16, 17, 18, 19);
+      await t.enter();
+      await new Promise((resolve) => setTimeout(resolve, 60));
+      expect(receiptTexts(receipts)).toEqual(
+        new Set(['msg 16', 'msg 17', 'msg 18', 'msg 19', 'msg 20']),
+      );
+    });
+
+    it('receipts what comes into view only while the page is shown, in its tab and browser', async () => {
       t = await new ChatPageBed().open(staffAuthResult(), CASEY);
       const receipts = vi.spyOn(t.chat, 'addReceiptToMessage').mockResolvedValue();
       await t.enter();
@@ -121,30 +209,32 @@ describe('ChatPage', () => {
         const body = peerBody('patient-casey', text, { messageId: `live-${seconds}` });
         t.client.emitMessage(liveMessage(CASEY, body, { timetoken: timetokenAfter(T0, seconds) }));
         await t.render();
-        t.layout.tops = t.page.timeline.messages.map((_, i) => i * 60);
-        t.layout.render(t.page.timeline.messages.length * 60);
+        t.layout.showInView(...t.page.timeline.messages.map((_, i) => i));
       };
       await arrive('While shown', 1);
       await t.leave();
-      await arrive('While away', 2);
+      await arrive('While in another tab', 2);
       expect(receiptTexts(receipts)).toEqual(new Set(['While shown']));
       await t.enter();
-      expect(receiptTexts(receipts)).toEqual(new Set(['While shown', 'While away']));
+      expect(receiptTexts(receipts)).toEqual(new Set(['While shown', 'While in another tab']));
+
+      t.layout.pageShown = false;
+      await arrive('While the browser hid it', 3);
+      expect(receiptTexts(receipts).has('While the browser hid it')).toBe(false);
+      t.layout.pageShown = true;
+      t.layout.showInView(0, 1, 2);
+      expect(receiptTexts(receipts).has('While the browser hid it')).toBe(true);
     });
 
-    it('sends the own receipt for what the scroll passed and shows "seen" from the patient', async () => {
+    it('shows "seen" on the own message once the patient\'s receipt comes', async () => {
       t = await new ChatPageBed().open(staffAuthResult(), CASEY);
       t.store.add(
         screenMessage(CASEY, screenBody('patient-casey', 'Is it ready?'), T0),
         screenMessage(CASEY, screenBody('staff-alex', 'Yes'), timetokenAfter(T0, 5)),
       );
       t.bed.global.tags['seen'] = 'seen';
-      const receipts = vi.spyOn(t.chat, 'addReceiptToMessage').mockResolvedValue();
-      t.layout.tops = [0, 80];
       await t.enter();
-      await new Promise((resolve) => setTimeout(resolve, 60));
-      // The core adds one receipt however often it is asked.
-      expect(receiptTexts(receipts)).toEqual(new Set(['Is it ready?']));
+      expect(t.bubbles()[1].querySelector('.details')?.textContent).not.toContain('seen');
 
       t.client.emitMessageAction({
         channel: CASEY,
@@ -184,6 +274,34 @@ describe('ChatPage', () => {
       await picker.dismiss({ index: 0, item: { id: 'staff-morgan' } });
       await settle();
       expect(assign).toHaveBeenCalledWith(PAT, true, 'staff-morgan');
+    });
+
+    it('keeps a staff member in a conversation a coworker ended: a parting word, the sheet without its end', async () => {
+      t = await new ChatPageBed().open(staffAuthResult(), PAT);
+      t.duty.initialize();
+      await t.enter();
+      t.client.emitMessage({
+        channel: 'duty.location.store0',
+        subscription: 'duty.location.store0',
+        message: {
+          action: 'end_conversation',
+          channel: PAT,
+          uuid: 'staff-morgan',
+          list: 'archived',
+        },
+        timetoken: '17000000000000300',
+        publisher: AppSettings.MESSAGING_BACKEND_UUID,
+      });
+      await t.render();
+      expect(t.texts()).toEqual(['Thank you for chatting with Main Street.']);
+      expect(t.get(ChatHeaderActions).isArchived(t.page.channel!)).toBe(true);
+      button('actions')!.click();
+      await settle();
+      const sheet = t.bed.overlays.actionSheet.last!;
+      expect((sheet.options['buttons'] as { text: string }[]).map((b) => b.text)).toEqual([
+        'Claim',
+        'Cancel',
+      ]);
     });
 
     it.each([

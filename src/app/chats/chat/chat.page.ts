@@ -29,14 +29,13 @@ import {
   lockOpenOutline,
 } from 'ionicons/icons';
 
-import { ChatService } from '../../services/chat/chat.service';
-import { chatMessageVisibleText } from '../../services/chat/message/chat-html';
+import { chatMessageVisibleText, ChatService } from '../../services/chat';
 import { BubbleUser } from './chat-message/chat-message-rules';
 import { PubnubUserRole } from '../../services/pubnub/pubnub-records';
 import { PubnubService } from '../../services/pubnub/pubnub.service';
 import { SharedService } from '../../services/shared/shared.service';
-import { PreloaderComponent } from '../../shared/preloader/preloader.component';
-import { ThrowInfoComponent } from '../../shared/throw-info/throw-info.component';
+import { PreloaderComponent } from '../../ui/preloader/preloader.component';
+import { ThrowInfoComponent } from '../../ui/throw-info/throw-info.component';
 import { ChatHeaderActions } from './chat-actions';
 import { HeaderButtons, headerButtons } from './chat-actions-rules';
 import { ChatConversation } from './chat-conversation';
@@ -133,7 +132,6 @@ export class ChatPage implements OnInit, AfterViewInit, ChatPageView {
       isVerificationCompleted:
         !!channel && this.chat.isChannelVerificationCompleted(channel.channel),
       isChattingAvailable: this.state.isChattingAvailable,
-      isArchived: !!channel && this.actions.isArchived(channel),
       isLocked: channel?.isLocked === true,
     });
   }
@@ -195,12 +193,11 @@ export class ChatPage implements OnInit, AfterViewInit, ChatPageView {
   }
 
   protected onIonScrollStart(): void {
-    this.scroll.onScrollStart();
+    this.scroll.onScrollMoved();
   }
 
   protected onIonScrollEnd(): void {
-    this.scroll.onScrollEnd();
-    this.flow.markMessagesAsSeen();
+    this.scroll.onScrollMoved();
   }
 
   protected showActions(): void {

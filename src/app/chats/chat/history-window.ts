@@ -2,20 +2,25 @@
 // it, on one time line. Each channel keeps its last fetched batch and how much of it is shown;
 // a step shows only the window of times in which both channels' batches are complete, so no
 // message of one channel ever stands above a gap where the other may still hold messages.
-import { ChatChannelMessage } from '../../services/chat/message/chat-message';
-import { byTimetoken, compareOptionalTimetokens } from '../../services/chat/timetoken-order';
+import { ChatChannelMessage, HistoryPage } from '../../services/chat';
+import { byTimetoken, compareOptionalTimetokens } from './timetoken-order';
 
 /** Messages asked for per request and channel: with a comments channel beside, 20. */
 export const MESSAGES_PER_BATCH = 25;
 export const MESSAGES_PER_BATCH_WITH_COMMENTS = 20;
 
 export interface ChannelPaging {
-  /** The last batch was full, so older messages may exist. */
+  /** The network's last page was full, so older messages may exist. */
   isNextAvailable: boolean;
   /** The newest message of `lastBatch` that is not shown yet; absent when all of it is. */
   startTimeToken?: string;
-  /** Oldest first. */
+  /** Oldest first: the messages of the last page that passed the check. */
   lastBatch: ChatChannelMessage[];
+  /**
+   * How far back the last page reached: its oldest message as the network returned it, kept
+   * or not. Nothing of the channel between it and `lastBatch` is left to fetch.
+   */
+  reachedBack?: string;
 }
 
 export interface ChatPagination {
@@ -54,15 +59,29 @@ export function initPagination(
   return pagination;
 }
 
-/** A fetched batch taken into the channel's paging. */
+/** A fetched page taken into the channel's paging, counted by what the network returned. */
 export function takeBatch(
   paging: ChannelPaging,
-  batch: ChatChannelMessage[],
+  page: HistoryPage<ChatChannelMessage['message']>,
   messagesPerBatch: number,
 ): void {
+  const batch = page.messages;
   paging.lastBatch = batch;
   paging.startTimeToken = batch[batch.length - 1]?.timetoken;
-  paging.isNextAvailable = batch.length > 0 && batch.length >= messagesPerBatch;
+  paging.reachedBack = page.oldestFetched ?? batch[0]?.timetoken;
+  paging.isNextAvailable = page.fetchedCount > 0 && page.fetchedCount >= messagesPerBatch;
+}
+
+/**
+ * Where the channel's next page back starts: below the oldest its last page reached, or, for
+ * a page asked afresh, below the oldest message shown.
+ */
+export function nextPageStart(
+  paging: ChannelPaging,
+  isForced: boolean,
+  oldestShown: string | undefined,
+): string | undefined {
+  return isForced ? oldestShown : (paging.reachedBack ?? oldestShown);
 }
 
 /** Which of two tokens is fresher; a missing one never is, and the first wins a tie. */
@@ -77,7 +96,8 @@ export function getFresherTimeTokens(
   return { isToken1Fresher: order >= 0, isToken2Fresher: order < 0 };
 }
 
-const oldestOf = (paging: ChannelPaging) => paging.lastBatch[0]?.timetoken;
+/** Where the channel's last page reached back to (a dropped message reaches as far). */
+const oldestOf = (paging: ChannelPaging) => paging.reachedBack ?? paging.lastBatch[0]?.timetoken;
 const isAtOrBelow = (a: string | undefined, b: string) => compareOptionalTimetokens(a, b) <= 0;
 
 /** The messages of the batches from `start` down to `end` (both included), sorted. */

@@ -1,7 +1,7 @@
 import { screenBody, screenMessage, timetokenAfter } from '../../../testing/chat-screen-fixtures';
 import { ChatChannelMessage } from '../../services/chat/message/chat-message';
 import { MessageActionEvent } from '../../services/pubnub/pubnub-records';
-import { ChatSeenStates, SeenViewer, messagesToReceipt, scrolledBand } from './seen-states';
+import { ChatSeenStates, SeenViewer, messagesToReceipt } from './seen-states';
 
 const PAT_CHAT = 'store0-P-M-chat.pat-1001';
 const PAT_NOTES = 'store0-L-M-comments.pat-1001';
@@ -93,42 +93,30 @@ describe('seen receipts', () => {
   });
 });
 
-describe('receipts for the scrolled band', () => {
-  // Bubbles 100 px apart from the top; a band from 150 to 450 covers bubbles 2 to 4.
+describe('receipts for the messages in view', () => {
   const at = (i: number) => timetokenAfter(T0, i);
   const list: ChatChannelMessage[] = [
-    screenMessage(PAT_CHAT, screenBody('patient-pat', 'above the band'), at(0)),
-    screenMessage(PAT_CHAT, screenBody('patient-pat', 'above too'), at(1)),
-    screenMessage(PAT_CHAT, screenBody('patient-pat', 'in the band'), at(2)),
-    screenMessage(PAT_CHAT, screenBody('staff-alex', 'own message'), at(3)),
-    screenMessage(PAT_NOTES, screenBody('staff-morgan', 'a note'), at(4)),
-    screenMessage(PAT_CHAT, screenBody('', 'a greeting'), at(5)),
-    screenMessage(PAT_CHAT, screenBody('patient-pat', 'already receipted'), at(6)),
-    screenMessage(PAT_CHAT, screenBody('patient-pat', 'not recorded'), at(7)),
-    screenMessage(PAT_CHAT, screenBody('patient-pat', 'below the band'), at(8)),
+    screenMessage(PAT_CHAT, screenBody('patient-pat', 'out of view'), at(0)),
+    screenMessage(PAT_CHAT, screenBody('patient-pat', 'in view'), at(1)),
+    screenMessage(PAT_CHAT, screenBody('staff-alex', 'own message'), at(2)),
+    screenMessage(PAT_NOTES, screenBody('staff-morgan', 'a note'), at(3)),
+    screenMessage(PAT_CHAT, screenBody('', 'a greeting'), at(4)),
+    screenMessage(PAT_CHAT, screenBody('patient-pat', 'already receipted'), at(5)),
+    screenMessage(PAT_CHAT, screenBody('patient-pat', 'not recorded'), at(6)),
+    screenMessage(PAT_CHAT, screenBody('patient-pat', 'in view too'), at(7)),
   ];
-  const tops = [0, 100, 200, 250, 300, 320, 350, 400, 460];
 
-  it('sends only for the other side’s recorded, unreceipted regular messages in the band', () => {
+  it('sends only for the other side’s recorded, unreceipted regular messages in view', () => {
     const states = seenStates(ALEX, true);
     states.updateStatesForMessages(list.filter((m) => m.message.body.textHtml !== 'not recorded'));
-    states.states.get(at(6))!.seenBy.add('staff-alex');
-    const topOf = vi.fn((i: number) => tops[i]);
+    states.states.get(at(5))!.seenBy.add('staff-alex');
     const due = messagesToReceipt(
       list,
-      topOf,
-      scrolledBand(150, 150, 300),
+      (i) => i > 0,
       'staff-alex',
       states.states,
       (c) => !NO_RECEIPTS.has(c),
     );
-    expect(due.map((m) => m.message.body.textHtml)).toEqual(['in the band']);
-    // The walk ends at the first bubble below the band.
-    // Notes and device messages are passed over unmeasured; the walk ends below the band.
-    expect(topOf.mock.calls.map(([i]) => i)).toEqual([0, 1, 2, 3, 6, 7, 8]);
-  });
-
-  it('covers everything a fast scroll up passed, not only what is in view at its end', () => {
-    expect(scrolledBand(2000, 100, 600)).toEqual({ top: 100, bottom: 2600 });
+    expect(due.map((m) => m.message.body.textHtml)).toEqual(['in view', 'in view too']);
   });
 });

@@ -1,7 +1,6 @@
 // Seen receipts on the conversation page: which receipts mark a message seen for the viewer,
-// the seen state kept per message, and which messages of the scrolled band get the viewer's
-// own receipt.
-import { ChatChannelMessage, ChatHtmlMessageType } from '../../services/chat/message/chat-message';
+// the seen state kept per message, and which messages in view get the viewer's own receipt.
+import { ChatChannelMessage, ChatHtmlMessageType } from '../../services/chat';
 import {
   ChannelMessage,
   MessageActionEvent,
@@ -121,53 +120,28 @@ function receiptUuids(message: ChannelMessage): string[] {
   return (message.actions?.['receipt']?.['seen'] ?? []).map((entry) => entry.uuid);
 }
 
-/** The stretch of the list that passed through the view during the last scroll gesture. */
-export interface ScrolledBand {
-  top: number;
-  bottom: number;
-}
-
-export function scrolledBand(
-  scrollStartTop: number,
-  scrollEndTop: number,
-  visibleHeight: number,
-): ScrolledBand {
-  return {
-    top: Math.min(scrollStartTop, scrollEndTop),
-    bottom: Math.max(scrollStartTop, scrollEndTop) + visibleHeight,
-  };
-}
-
 /**
- * The shown messages in the band that still need the viewer's receipt: the other members'
- * regular messages on channels with receipts that the viewer has not receipted yet. The walk
- * stops at the first message below the band, so a long history costs only what lies above.
- * `topOf(i)` is the top offset of the bubble of message i.
+ * The shown messages in view that still need the viewer's receipt: the other members' regular
+ * messages on channels with receipts that the viewer has not receipted yet. `isInView(i)`
+ * tells whether the bubble of message i is in view.
  */
 export function messagesToReceipt(
   messages: readonly ChatChannelMessage[],
-  topOf: (index: number) => number,
-  band: ScrolledBand,
+  isInView: (index: number) => boolean,
   ownUuid: string,
   states: ReadonlyMap<string, SeenState>,
   isActionsEnabled: (channel: string) => boolean,
 ): ChatChannelMessage[] {
-  const due: ChatChannelMessage[] = [];
-  for (let i = 0; i < messages.length; i++) {
-    const message = messages[i];
+  return messages.filter((message, i) => {
     const body = message.message.body;
-    if (!isActionsEnabled(message.channel) || body.type !== ChatHtmlMessageType.regular) {
-      continue;
-    }
-    const top = topOf(i);
-    if (top > band.bottom) {
-      break;
-    }
     const state = states.get(message.timetoken);
-    if (top < band.top || body.senderUuid === ownUuid || !state || state.seenBy.has(ownUuid)) {
-      continue;
-    }
-    due.push(message);
-  }
-  return due;
+    return (
+      body.type === ChatHtmlMessageType.regular &&
+      body.senderUuid !== ownUuid &&
+      !!state &&
+      !state.seenBy.has(ownUuid) &&
+      isActionsEnabled(message.channel) &&
+      isInView(i)
+    );
+  });
 }

@@ -1,5 +1,5 @@
 // The conversation a list opens, as the conversation route's `details` query parameter.
-import { ChatsItem } from '../../services/chat/model/chats-item';
+import { ChatsItem } from '../../services/chat';
 import { isRecord } from '../../services/api-service/answer-guard';
 import { parseJsonParam } from '../../services/utils/json-param';
 

@@ -1,10 +1,13 @@
 // The rules the conversation lists share: the search filter, the waiting flags, the model read.
-import { chatMessageVisibleText } from '../../services/chat/message/chat-html';
-import { ChatHtmlMessage } from '../../services/chat/message/chat-message';
-import type { ChatServiceStatus } from '../../services/chat/chat.service';
-import type { ChatChannel } from '../../services/chat/model/chat-channel';
-import type { ChatGroupInfo } from '../../services/chat/model/chat-channels-groups';
-import { ChatsItem } from '../../services/chat/model/chats-item';
+import {
+  type ChatChannel,
+  type ChatChannelsData,
+  type ChatGroupInfo,
+  ChatHtmlMessage,
+  chatMessageVisibleText,
+  type ChatServiceStatus,
+  ChatsItem,
+} from '../../services/chat';
 
 /** The rows of one list: every row in display order, and those the search leaves shown. */
 export interface FilteredItems {
@@ -18,17 +21,24 @@ export interface ChatListModel {
   groups: ReadonlyMap<string, ChatGroupInfo>;
 }
 
+/** The registry's channels and groups; empty ones while there is none. */
+export function listModelOf(data: ChatChannelsData | undefined): ChatListModel {
+  return { channels: data?.channels ?? new Map(), groups: data?.groups.groups ?? new Map() };
+}
+
 /** Queries shorter than this leave a list unchanged. */
 export const MIN_SEARCH_LENGTH = 3;
 
 /**
- * The rows whose title or last message's visible text holds the search text, case aside, in
- * their order; every row while the search text is shorter than three characters.
+ * The rows whose title (as `titleOf` says the row shows it) or last message's visible text
+ * holds the search text, case aside, in their order; every row while the search text is
+ * shorter than three characters.
  */
 export function filterChatsItems(
   items: ChatsItem<ChatHtmlMessage>[],
   searchText: string,
   locale: string,
+  titleOf: (item: ChatsItem) => string | undefined = (item) => item.title,
 ): ChatsItem<ChatHtmlMessage>[] {
   const query = searchText.toLocaleLowerCase(locale);
   if (query.length < MIN_SEARCH_LENGTH) {
@@ -38,7 +48,8 @@ export function filterChatsItems(
     !!text && text.toLocaleLowerCase(locale).includes(query);
   return items.filter(
     (item) =>
-      holds(item.title) || holds(chatMessageVisibleText(item.message?.message.body.textHtml ?? '')),
+      holds(titleOf(item)) ||
+      holds(chatMessageVisibleText(item.message?.message.body.textHtml ?? '')),
   );
 }
 

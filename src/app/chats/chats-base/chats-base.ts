@@ -4,18 +4,21 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
 
 import { DevicePlatform } from '../../platform/device-platform';
-import { ChatDutyService } from '../../services/chat/duty/chat-duty.service';
-import { ChatHtmlMessage, ChatMessageEvent } from '../../services/chat/message/chat-message';
-import { ChatChannelState } from '../../services/chat/model/chat-records';
+import { log } from '../../platform/log';
 import {
+  ChatChannelState,
+  ChatDutyService,
+  ChatHtmlMessage,
+  ChatMessageEvent,
   ChatService,
   ChatServiceStatus,
   ChatServiceStatusChange,
-} from '../../services/chat/chat.service';
-import { ChatsItem } from '../../services/chat/model/chats-item';
+  ChatsItem,
+} from '../../services/chat';
 import { SharedService } from '../../services/shared/shared.service';
+import { LatestAnswer } from '../../ui/page-actions/latest-answer';
 import { chatDetailsOf } from './chat-details';
-import { ChatListModel, filterChatsItems, isAwaitingFor } from './chats-base-rules';
+import { ChatListModel, filterChatsItems, isAwaitingFor, listModelOf } from './chats-base-rules';
 
 /** The chats tab's root address. */
 export const CHATS_TAB_PATH = '/tabs/chats';
@@ -74,8 +77,8 @@ export abstract class ChatsBase implements OnDestroy {
   private readonly initiated: Subscription;
   private closing?: Subscription;
   private listeners = new Subscription();
-  /** Counts resets, so that a load that was under way when the session closed is dropped. */
-  private resets = 0;
+  /** A reset drops the load that was under way when the session closed. */
+  private readonly resets = new LatestAnswer();
   private isSheetOpen = false;
   /**
    * Message events kept while a load fills the lists, applied once it is done: a message that
@@ -105,7 +108,7 @@ export abstract class ChatsBase implements OnDestroy {
     }
     this.isInitiating = true;
     this.hasErrors = false;
-    const resets = this.resets;
+    const current = this.resets.since();
     // Heard from the first load on, so a logout during it resets the page too.
     this.closing ??= this.chatService.chatsClosingEmitter.subscribe(() => this.reset());
     // The page's listeners come after the fill (those of a load that failed go); until then
@@ -118,7 +121,7 @@ export abstract class ChatsBase implements OnDestroy {
       this.chatsStates = data.channelsStates;
       this.initValues();
       await this.fillHoldingMessages();
-      if (resets !== this.resets) {
+      if (!current()) {
         return;
       }
       this.initListeners();
@@ -126,13 +129,13 @@ export abstract class ChatsBase implements OnDestroy {
       const status = this.chatService.getStatus();
       this.setRestoringStatus(!status.isOnline, status);
     } catch (err) {
-      console.error('A chat list did not load', err);
+      log.error('A chat list did not load', err);
       this.hasErrors = true;
     } finally {
       early.unsubscribe();
       this.heldEvents = undefined;
       this.isInitiating = false;
-      if (resets === this.resets) {
+      if (current()) {
         this.isFirstLoadCompleted = !this.hasErrors;
       }
     }
@@ -141,17 +144,17 @@ export abstract class ChatsBase implements OnDestroy {
   /** A load failure: ignored while offline (the banner explains), the failure pane otherwise. */
   checkErrorAndReset(err: unknown): void {
     if (!this.chatService.getStatus().isOnline) {
-      console.warn('A chat list loaded in part while offline', err);
+      log.warn('A chat list loaded in part while offline', err);
       return;
     }
-    console.error('A chat list did not load', err);
+    log.error('A chat list did not load', err);
     this.hasErrors = true;
     this.isFirstLoadCompleted = false;
   }
 
   /** Back to the loading state; the lists stay in memory until the next load rebuilds them. */
   reset(): void {
-    this.resets++;
+    this.resets.drop();
     this.removeListeners();
     this.isFirstLoadCompleted = false;
   }
@@ -242,7 +245,7 @@ export abstract class ChatsBase implements OnDestroy {
     const navigation = this.device.isTablet()
       ? this.nav.navigateRoot(CHAT_PAGE_PATH, extras)
       : this.nav.navigateForward(CHAT_PAGE_PATH, extras);
-    navigation.catch((err) => console.error('The conversation did not open', err));
+    navigation.catch((err) => log.error('The conversation did not open', err));
   }
 
   /** The mark-all-read sheet; one at a time. */
@@ -259,7 +262,7 @@ export abstract class ChatsBase implements OnDestroy {
             handler: () => {
               this.dutyService
                 .resetAllUnreadCounters()
-                .catch((err) => console.warn('Marking all chats read failed', err));
+                .catch((err) => log.warn('Marking all chats read failed', err));
             },
           },
           { text: this.global.text('cancel'), role: 'cancel' },
@@ -273,7 +276,14 @@ export abstract class ChatsBase implements OnDestroy {
   }
 
   filterItems(items: ChatsItem<ChatHtmlMessage>[]): ChatsItem<ChatHtmlMessage>[] {
-    return filterChatsItems(items, this.searchText, this.global.language);
+    return filterChatsItems(items, this.searchText, this.global.language, (item) =>
+      this.shownTitle(item),
+    );
+  }
+
+  /** The title the list's row shows, which the search looks for. */
+  protected shownTitle(item: ChatsItem): string | undefined {
+    return item.title;
   }
 
   setSelectedChannel(channel?: string): void {
@@ -292,8 +302,7 @@ export abstract class ChatsBase implements OnDestroy {
 
   /** The current chat model's channels and groups (empty while there is none). */
   protected listModel(): ChatListModel {
-    const data = this.chatService.channelsData;
-    return { channels: data?.channels ?? new Map(), groups: data?.groups.groups ?? new Map() };
+    return listModelOf(this.chatService.channelsData);
   }
 
   ngOnDestroy(): void {

@@ -1,5 +1,5 @@
 // The sentence a list row shows for a last message that carries a file.
-import { ChatMessageAuthor } from '../../services/chat/message/chat-message';
+import { ChatMessageAuthor } from '../../services/chat';
 import { FileType } from '../../services/firebase/storage-records';
 
 const SENTENCE_KEYS: Record<FileType, string> = {

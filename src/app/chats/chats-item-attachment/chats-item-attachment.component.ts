@@ -8,11 +8,11 @@ import {
   ChatAttachment,
   ChatChannelMessage,
   ChatMessageAuthor,
-} from '../../services/chat/message/chat-message';
-import { ChatService } from '../../services/chat/chat.service';
+  ChatService,
+} from '../../services/chat';
 import { FirebaseStorageService } from '../../services/firebase/firebase-storage.service';
 import { SharedService } from '../../services/shared/shared.service';
-import { MediaSrcPipe } from '../../shared/pipes/media-src.pipe';
+import { MediaSrcPipe } from '../../services/firebase/media-src.pipe';
 import { attachmentSentence } from './chats-item-attachment-rules';
 
 addIcons({ cloudOfflineOutline, documentOutline, videocamOutline });

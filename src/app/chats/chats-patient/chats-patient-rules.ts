@@ -1,10 +1,12 @@
 // How a patient's conversation list keeps its groups: one per store, its rows newest first,
 // the groups ordered by the message of their first row.
-import { ChatChannel } from '../../services/chat/model/chat-channel';
-import { ChatChannelMessage, ChatHtmlMessage } from '../../services/chat/message/chat-message';
-import { MessagesResult } from '../../services/chat/model/chat-records';
-import { sortItems } from '../../services/chat/transport/chat-service-rules';
-import { ChatsItem } from '../../services/chat/model/chats-item';
+import {
+  ChatChannelMessage,
+  ChatHtmlMessage,
+  ChatsItem,
+  MessagesResult,
+  sortItems,
+} from '../../services/chat';
 import { compareTimetokens } from '../../services/pubnub/timetoken';
 import { ChatListModel, FilteredItems } from '../chats-base/chats-base-rules';
 
@@ -78,23 +80,6 @@ export function liftRows(groups: PatientGroups, message: ChatChannelMessage): bo
     row.message = message;
     group.original.unshift(row);
     found = true;
-  }
-  return found;
-}
-
-/**
- * The channel's rows keep their message only while the last-message rule still lets it show
- * (the conversation active, the message newer than the archive mark); false without a row.
- */
-export function hideCoveredMessages(groups: PatientGroups, channel: ChatChannel): boolean {
-  let found = false;
-  for (const group of groups.values()) {
-    for (const row of group.original) {
-      if (row.channel === channel.channel) {
-        row.message = ChatsItem.getNonArchivedMessageForChannel(channel, row.message);
-        found = true;
-      }
-    }
   }
   return found;
 }

@@ -12,6 +12,7 @@ import { patientAuthResult, withSigningKeys } from '../../../testing/pubnub-fixt
 import { PharmacyStore } from '../../records/pharmacy-records';
 import { ChatHtmlMessage } from '../../services/chat/message/chat-message';
 import { ChatbotService } from '../../services/chat/chatbot/chatbot.service';
+import { handleDutyUserAction } from '../../services/chat/duty/chat-duty-effects';
 import { PubnubAuthResult } from '../../services/pubnub/pubnub-records';
 import { ChatsPatientPage } from './chats-patient.page';
 
@@ -111,6 +112,18 @@ describe('ChatsPatientPage', () => {
       ]);
     });
 
+    it('shows no header for a store whose group has no rows', async () => {
+      await showList(patientRecord(), THREE_STORES_MESSAGES);
+      page.chats.set('2', { original: [], items: [] });
+      page.sortChats();
+      fixture.detectChanges();
+      const names = [...fixture.nativeElement.querySelectorAll('.group-name')].map(
+        (name: HTMLElement) => name.textContent?.trim(),
+      );
+      expect(names).toEqual(['Main Street']);
+      expect(fixture.nativeElement.textContent).not.toContain('9 Harbor Rd');
+    });
+
     it('lifts the row of a live message to the top of its group and the group to the top', async () => {
       await showList(patientRecord(), THREE_STORES_MESSAGES);
       deliver(s, PAT, ['staff-alex', 'Anything else?', '17000000000000500']);
@@ -121,21 +134,20 @@ describe('ChatsPatientPage', () => {
       expect(text(rowOf(PAT)!)).toBe('Anything else?');
     });
 
-    it('sorts a group whose first row lost its message behind the groups with one', async () => {
+    it('keeps the row and the place of a conversation that staff ended', async () => {
       await showList(patientRecord(), {
         [PAT]: ['staff-alex', 'Your refill is ready', '17000000000000500'],
         [LEE]: ['patient-pat', 'Thanks', '17000000000000300'],
         [SAM]: ['patient-sam', 'Hello?', '17000000000000100'],
       });
-      // Pat's conversation ends and is read: its mark now covers its last message.
-      const pat = s.chat.channelsData!.channels.get(PAT)!;
-      pat.setUnreadCount(0);
-      pat.setLive(false);
-      expect(rowOf(PAT)?.message).toBeUndefined();
-      // The rows keep their places; Lee's message does not count until the rows are rebuilt.
+      const data = s.chat.channelsData!;
+      data.setCounter(PAT, 0);
+      handleDutyUserAction(data, 'end_conversation', PAT);
+      fixture.detectChanges();
+      expect(text(rowOf(PAT)!)).toBe('Your refill is ready');
       expect(order()).toEqual([
-        ['2', [SAM]],
         ['0', [PAT, LEE]],
+        ['2', [SAM]],
       ]);
     });
   });

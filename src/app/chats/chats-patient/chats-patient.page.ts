@@ -11,13 +11,16 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowForward, ellipsisHorizontal } from 'ionicons/icons';
 
-import { PharmacyStore } from '../../records/pharmacy-records';
-import { ChatChannelChanges } from '../../services/chat/model/chat-channel';
-import { ChatHtmlMessageType, ChatMessageEvent } from '../../services/chat/message/chat-message';
-import { ChatbotInfoChanges } from '../../services/chat/chatbot/chatbot.models';
-import { ChatbotService } from '../../services/chat/chatbot/chatbot.service';
-import { PreloaderComponent } from '../../shared/preloader/preloader.component';
-import { ThrowInfoComponent } from '../../shared/throw-info/throw-info.component';
+import { log } from '../../platform/log';
+import { PharmacyStore } from '../../records';
+import {
+  ChatbotInfoChanges,
+  ChatbotService,
+  ChatHtmlMessageType,
+  ChatMessageEvent,
+} from '../../services/chat';
+import { PreloaderComponent } from '../../ui/preloader/preloader.component';
+import { ThrowInfoComponent } from '../../ui/throw-info/throw-info.component';
 import { ChatOnlineDotComponent } from '../chat-online-dot/chat-online-dot.component';
 import { CHATS_TAB_PATH, ChatsBase } from '../chats-base/chats-base';
 import { FilteredItems } from '../chats-base/chats-base-rules';
@@ -26,7 +29,6 @@ import { ChatsPatientItemComponent } from './chats-patient-item/chats-patient-it
 import {
   PatientGroups,
   emptyGroups,
-  hideCoveredMessages,
   liftRows,
   rebuildRows,
   reconcileGroups,
@@ -119,12 +121,6 @@ export class ChatsPatientPage extends ChatsBase {
         void this.onChatbotInfoChanges(change);
       }),
     );
-    const data = this.chatService.channelsData;
-    if (data) {
-      this.listen(
-        data.channelsChangesSubject.subscribe((change) => this.onChannelsChanges(change)),
-      );
-    }
   }
 
   async onChatbotInfoChanges(change: ChatbotInfoChanges): Promise<void> {
@@ -137,19 +133,6 @@ export class ChatsPatientPage extends ChatsBase {
       return;
     }
     await this.refreshRows([channel], [channel]);
-  }
-
-  onChannelsChanges(change: ChatChannelChanges): void {
-    if (!change.propChanges?.archivedAtTimeToken && !change.counterChanges) {
-      return;
-    }
-    const channel = this.chatService.channelsData?.channels.get(change.channel);
-    if (!channel || channel.isLive) {
-      return;
-    }
-    if (hideCoveredMessages(this.chats, channel)) {
-      this.sortChats();
-    }
   }
 
   /** The chat model was replaced (a profile added or removed, a refresh): rows follow it. */
@@ -183,7 +166,7 @@ export class ChatsPatientPage extends ChatsBase {
   goPage(path: string): void {
     this.navCtrl
       .navigateForward(`${CHATS_TAB_PATH}/${path}`)
-      .catch((err) => console.error('The page did not open', err));
+      .catch((err) => log.error('The page did not open', err));
   }
 
   protected groupName(groupId: string): string {
@@ -199,7 +182,7 @@ export class ChatsPatientPage extends ChatsBase {
       await this.buildChatsForChannels(channels, false);
       settled.forEach((channel) => this.pendingRefreshChannels.delete(channel));
     } catch (err) {
-      console.warn('Chat rows were not refreshed', err);
+      log.warn('Chat rows were not refreshed', err);
     }
   }
 

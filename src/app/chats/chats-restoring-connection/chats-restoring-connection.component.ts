@@ -6,7 +6,7 @@ import { addIcons } from 'ionicons';
 import { refreshOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
-import { ChatService, ChatServiceStatus } from '../../services/chat/chat.service';
+import { ChatService, ChatServiceStatus } from '../../services/chat';
 import { SharedService } from '../../services/shared/shared.service';
 
 /** What the banner's second line shows: the restore button, or the restoring spinner. */
@@ -35,7 +35,7 @@ export function nextBannerState(
     @if (state === 'offline') {
       <div class="second-line">
         <ion-button class="restore" fill="clear" size="small" (click)="restore()">
-          <ion-icon slot="start" name="refresh-outline"></ion-icon>
+          <ion-icon slot="start" name="refresh-outline" aria-hidden="true"></ion-icon>
           {{ global.text('restore', 'Restore') }}
         </ion-button>
       </div>

@@ -3,6 +3,9 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavigationEnd, Router } from '@angular/router';
 
 import { AppTestBed, configureAppTestBed, settle } from '../../../testing/app-test-bed';
+import { gate } from '../../../testing/gate';
+import { AuthService } from '../../services/auth/auth.service';
+import { MessagingStart } from '../../services/auth/messaging-start';
 import { PubnubUser } from '../../services/pubnub/pubnub-records';
 import { PubnubService } from '../../services/pubnub/pubnub.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
@@ -85,6 +88,52 @@ describe('ChatsRootPage', () => {
     root.onNavEnd(new NavigationEnd(9, '/tabs/home', '/tabs/home'));
     root.ionViewWillEnter();
     expect(page.isScreenActive).toBe(false);
+  });
+
+  it.each([
+    [
+      'unreachable',
+      'Your messages could not be loaded: the messaging service did not answer.',
+    ] as const,
+    [
+      'refused',
+      'Your messages could not be loaded: the pharmacy did not open a messaging session for you.',
+    ] as const,
+  ])('says that messaging did not start (%s) and starts it again', async (failure, text) => {
+    create();
+    root.ionViewWillEnter();
+    const start = TestBed.inject(MessagingStart);
+    start.failure = failure;
+    const starting = gate();
+    const retry = vi
+      .spyOn(TestBed.inject(AuthService), 'retryMessaging')
+      .mockImplementation(() => starting.passed.then(() => start.reset()));
+    fixture.detectChanges();
+    const page = fixture.nativeElement as HTMLElement;
+    expect(shownList()).toBeUndefined();
+    expect(page.querySelector('.start-failed .throw-info-message')?.textContent).toBe(text);
+
+    // Two quick taps start it once; the list comes back with its placeholders.
+    const reload = page.querySelector<HTMLElement>('.start-failed .throw-info-reload')!;
+    reload.click();
+    reload.click();
+    expect(retry).toHaveBeenCalledOnce();
+    starting.open();
+    await settle();
+    fixture.detectChanges();
+    expect(shownList()).toBe('app-chats-patient');
+    await settle();
+    expect(list()?.isScreenActive).toBe(true);
+  });
+
+  it('says it in the language of the UI texts', () => {
+    create();
+    TestBed.inject(MessagingStart).failure = 'unreachable';
+    bed.global.tags = { messaging_unreachable: 'No se pudieron cargar sus mensajes.' };
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('.throw-info-message')?.textContent).toBe(
+      'No se pudieron cargar sus mensajes.',
+    );
   });
 
   it('on a tablet shows the placeholder and puts the list in the pane beside it', async () => {

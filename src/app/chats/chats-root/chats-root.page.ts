@@ -1,16 +1,23 @@
 import { Component, OnDestroy, ViewChild, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Subscription, filter } from 'rxjs';
 
 import { DevicePlatform } from '../../platform/device-platform';
+import { AuthService } from '../../services/auth/auth.service';
+import { MessagingStart } from '../../services/auth/messaging-start';
 import { PubnubService } from '../../services/pubnub/pubnub.service';
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
 import { CHATS_TAB_PATH, ChatsBase } from '../chats-base/chats-base';
 import { ChatsPatientPage } from '../chats-patient/chats-patient.page';
 import { ChatsStaffPage } from '../chats-staff/chats-staff.page';
-import { listActivityAt } from './chats-root-rules';
+import { SendOnce } from '../../ui/page-actions/send-once';
+import { ThrowInfoComponent } from '../../ui/throw-info/throw-info.component';
+import { RootView, listActivityAt, rootViewOf, startFailureText } from './chats-root-rules';
 
 /**
  * The chats tab's root: the staff console or the patient's list, by the messaging user's
@@ -19,16 +26,49 @@ import { listActivityAt } from './chats-root-rules';
  */
 @Component({
   selector: 'app-chats-root',
-  imports: [IonContent, ChatsPatientPage, ChatsStaffPage],
+  imports: [
+    IonContent,
+    IonHeader,
+    IonTitle,
+    IonToolbar,
+    ThrowInfoComponent,
+    ChatsPatientPage,
+    ChatsStaffPage,
+  ],
   template: `
-    @if (isDetailPane) {
-      <ion-content class="chats-detail-pane">
-        <p class="select-chat">{{ global.text('select_chat_to_start', 'Select chat to start') }}</p>
-      </ion-content>
-    } @else if (isStaff) {
-      <app-chats-staff #list [isSidemenu]="isSidemenu"></app-chats-staff>
-    } @else {
-      <app-chats-patient #list [isSidemenu]="isSidemenu"></app-chats-patient>
+    @switch (view) {
+      @case ('detail') {
+        <ion-content class="chats-detail-pane">
+          <p class="select-chat">
+            {{ global.text('select_chat_to_start', 'Select chat to start') }}
+          </p>
+        </ion-content>
+      }
+      @case ('start-failed') {
+        <ion-header>
+          <ion-toolbar>
+            <ion-title>{{ global.text('messages', 'Messages') }}</ion-title>
+          </ion-toolbar>
+        </ion-header>
+        <ion-content>
+          <ion-header collapse="condense">
+            <ion-toolbar>
+              <ion-title size="large">{{ global.text('messages', 'Messages') }}</ion-title>
+            </ion-toolbar>
+          </ion-header>
+          <app-throw-info
+            class="start-failed"
+            [message]="startFailureMessage"
+            (reload)="retryStart()"
+          ></app-throw-info>
+        </ion-content>
+      }
+      @case ('staff') {
+        <app-chats-staff #list [isSidemenu]="isSidemenu"></app-chats-staff>
+      }
+      @default {
+        <app-chats-patient #list [isSidemenu]="isSidemenu"></app-chats-patient>
+      }
     }
   `,
   styles: `
@@ -53,7 +93,10 @@ export class ChatsRootPage implements OnDestroy {
   private readonly platform = inject(DevicePlatform);
   private readonly pubnub = inject(PubnubService);
   private readonly sidemenu = inject(SidemenuService);
+  private readonly auth = inject(AuthService);
+  private readonly messagingStart = inject(MessagingStart);
   protected readonly global = inject(SharedService);
+  private readonly retries = new SendOnce<void>();
 
   /** The address the page was first shown at: the tab's root. */
   initialUrl = '';
@@ -122,12 +165,22 @@ export class ChatsRootPage implements OnDestroy {
     await this.sidemenu.open(ChatsRootPage, { backButton: false, animated: false });
   }
 
-  protected get isDetailPane(): boolean {
-    return this.platform.isTablet() && !this.isSidemenu;
+  protected get view(): RootView {
+    return rootViewOf({
+      isDetailPane: this.platform.isTablet() && !this.isSidemenu,
+      startFailure: this.messagingStart.failure,
+      isStaff: this.pubnub.user?.isStaff === true,
+    });
   }
 
-  protected get isStaff(): boolean {
-    return this.pubnub.user?.isStaff === true;
+  protected get startFailureMessage(): string {
+    const failure = this.messagingStart.failure;
+    return failure ? this.global.text(...startFailureText(failure)) : '';
+  }
+
+  /** Messaging again; the list comes back with the placeholders while it starts. */
+  protected retryStart(): Promise<void> {
+    return this.retries.run(() => this.auth.retryMessaging());
   }
 
   ngOnDestroy(): void {

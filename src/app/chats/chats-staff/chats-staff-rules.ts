@@ -1,12 +1,18 @@
 // How the staff console keeps its lists: the coworker chats and the three patient lists, built
 // from last messages, paged through the back end and kept current by live messages and moves.
-import { ChatChannel, ChatChannelType } from '../../services/chat/model/chat-channel';
-import { ChatGroupInfo, ChatsGroupsType } from '../../services/chat/model/chat-channels-groups';
-import { ChatChannelMessage, ChatHtmlMessage } from '../../services/chat/message/chat-message';
-import { ChatsBatch, MessagesResult } from '../../services/chat/model/chat-records';
-import { sortItems } from '../../services/chat/transport/chat-service-rules';
-import { ChatUser } from '../../services/chat/model/chat-user';
-import { ChatsItem } from '../../services/chat/model/chats-item';
+import {
+  ChatChannel,
+  ChatChannelMessage,
+  ChatChannelType,
+  ChatGroupInfo,
+  ChatHtmlMessage,
+  ChatsBatch,
+  ChatsGroupsType,
+  ChatsItem,
+  ChatUser,
+  MessagesResult,
+  sortItems,
+} from '../../services/chat';
 import { isRecord } from '../../services/api-service/answer-guard';
 import { ChannelMessage } from '../../services/pubnub/pubnub-records';
 import { ChatListModel, FilteredItems } from '../chats-base/chats-base-rules';

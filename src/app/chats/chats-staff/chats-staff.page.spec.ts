@@ -11,7 +11,7 @@ import { ChatTestSession, patientAccount } from '../../../testing/chat-session';
 import { staffAuthResult } from '../../../testing/pubnub-fixtures';
 import { AppSettings } from '../../app.settings';
 import { BackendHttpError } from '../../platform/backend-http';
-import { ChatDutyMessage } from '../../services/chat/duty/chat-duty.models';
+import { ChatDutyMessage } from '../../services/chat/model/chat-duty.models';
 import { PubnubAuthResult } from '../../services/pubnub/pubnub-records';
 import { ChatsStaffPage, SEARCH_DEBOUNCE_MS } from './chats-staff.page';
 
@@ -24,6 +24,7 @@ const DREW_COMMENTS = 'store0-L-M-comments.drew-1004';
 const MORGAN = 'dm.staff-alex.staff-morgan';
 const TEAM = 'store0-L-G-coworkers';
 const LOCATION = 'duty.location.store0';
+const T_LUNCH = '17000000000000700';
 
 /** Alex's session with a patient page size and the `sensitive_data` flag as given. */
 function staffRecord(options: { pageSize?: number; sensitiveData?: boolean } = {}) {
@@ -66,7 +67,10 @@ describe('ChatsStaffPage', () => {
   /** The rows of each list by channel, in order, as `original`. */
   const lists = () =>
     Object.fromEntries(
-      [...page.lists].map(([id, list]) => [id, list.items.original.map((row) => row.channel)]),
+      [...page.lists.entries()].map(([id, list]) => [
+        id,
+        list.items.original.map((row) => row.channel),
+      ]),
     );
   const rowText = (listId: string, channel: string) =>
     page.lists.get(listId)?.items.original.find((row) => row.channel === channel)?.message?.message
@@ -152,6 +156,11 @@ describe('ChatsStaffPage', () => {
       vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS - 1);
       expect(shownRows()).toEqual([ROBIN, PAT]);
       vi.advanceTimersByTime(1);
+      expect(shownRows()).toEqual([ROBIN]);
+
+      // The name as the row shows it: Robin's display name leaves the last name out.
+      type('DIAZ');
+      vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
       expect(shownRows()).toEqual([ROBIN]);
 
       // A message's text is searched too; nothing found says so.
@@ -350,6 +359,25 @@ describe('ChatsStaffPage', () => {
       expect(s.bed.nav.extras.at(-1)?.queryParams).toEqual({
         details: JSON.stringify({ channel: MORGAN }),
       });
+    });
+
+    it('leaves out the coworkers whose chat already has a row', async () => {
+      const record = staffRecord();
+      const morgan = record.coworkers![0];
+      record.coworkers!.push({
+        ...morgan,
+        uuid: 'staff-jo',
+        first_name: 'Jo',
+        display_name: 'Jo Park',
+        channels: { messaging: { channel: 'dm.staff-alex.staff-jo', encrypt: false } },
+      });
+      await showConsole(record, { ...MESSAGES, [MORGAN]: ['staff-morgan', 'Lunch?', T_LUNCH] });
+      page.onGroupChange('coworkers');
+      void page.showStartChatPicker();
+      await settle();
+      expect(lists()['coworkers']).toContain(MORGAN);
+      expect(picker().options['componentProps']).toMatchObject({ items: [{ id: 'staff-jo' }] });
+      await picker().dismiss({});
     });
 
     it('opens once for two taps, does nothing on OK without a choice, and is disabled once every coworker has a chat', async () => {

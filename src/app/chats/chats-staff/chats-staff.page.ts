@@ -23,50 +23,26 @@ import { addIcons } from 'ionicons';
 import { add, ellipsisHorizontal } from 'ionicons/icons';
 import { Subject, debounceTime } from 'rxjs';
 
-import { ChatChannelType } from '../../services/chat/model/chat-channel';
-import {
-  ChatChannelGroupChange,
-  ChatsGroupsType,
-} from '../../services/chat/model/chat-channels-groups';
-import { LoadedByListActionChannelEvent } from '../../services/chat/model/chat-channels-data';
-import {
-  ChatChannelMessage,
-  ChatHtmlMessage,
-  ChatMessageEvent,
-} from '../../services/chat/message/chat-message';
-import { ChatsBatch, MessagesResult } from '../../services/chat/model/chat-records';
-import { ChatsItem } from '../../services/chat/model/chats-item';
+import { ChatMessageEvent, ChatsGroupsType, ChatsItem } from '../../services/chat';
 import { PubnubService } from '../../services/pubnub/pubnub.service';
-import { openChoice } from '../../shared/custom-inputs/form-control';
-import { SendOnce } from '../../shared/page-actions/send-once';
-import { shownScreen } from '../../shared/page-actions/shown-screen';
-import { PreloaderComponent } from '../../shared/preloader/preloader.component';
-import { ThrowInfoComponent } from '../../shared/throw-info/throw-info.component';
+import { openChoice } from '../../ui/custom-inputs/form-control';
+import { SendOnce } from '../../ui/page-actions/send-once';
+import { shownScreen } from '../../ui/page-actions/shown-screen';
+import { PreloaderComponent } from '../../ui/preloader/preloader.component';
+import { ThrowInfoComponent } from '../../ui/throw-info/throw-info.component';
 import { ChatsBase } from '../chats-base/chats-base';
 import { ChatsRestoringConnectionComponent } from '../chats-restoring-connection/chats-restoring-connection.component';
 import { ChatsListEndComponent } from './chats-list-end/chats-list-end.component';
+import { ChatsStaffLists } from './chats-staff-lists';
 import {
   StaffChatsList,
   StaffGroup,
   StaffRow,
-  applyFirstRows,
-  applyPageRows,
-  batchHolds,
-  batchRows,
-  chatMessagesOf,
   defaultGroup,
-  isAllCoworkersAdded,
-  liftRow,
   listOfSelection,
-  newStaffLists,
-  nextPageNumber,
-  pushRow,
-  rowChannelOf,
-  rowFromMessages,
-  startChatCandidates,
-  takeRow,
 } from './chats-staff-rules';
 import { ChatsStaffItemComponent } from './chats-staff-item/chats-staff-item.component';
+import { staffRowTitle } from './chats-staff-item/chats-staff-item-rules';
 import { ChatsStaffPickerCellComponent } from './chats-staff-picker-cell/chats-staff-picker-cell.component';
 
 addIcons({ add, ellipsisHorizontal });
@@ -78,8 +54,8 @@ const REDRAW_DELAY_MS = 50;
 
 /**
  * The staff console: the coworker chats and the patient lists `active`, `assigned` and
- * `archived`, filled from each chat's last message, paged through the back end, kept current
- * by live messages and duty moves, searched in memory; a start-chat picker for coworkers.
+ * `archived` (kept by ChatsStaffLists), the segments that choose one, the search, paging at
+ * the end of the list and a start-chat picker for coworkers.
  */
 @Component({
   selector: 'app-chats-staff',
@@ -114,8 +90,10 @@ export class ChatsStaffPage extends ChatsBase implements OnInit {
   private readonly pubnub = inject(PubnubService);
   private readonly popoverCtrl = inject(PopoverController);
 
-  /** One list per staff group of the chat model, by group id. */
-  lists = new Map<string, StaffChatsList>();
+  readonly lists = new ChatsStaffLists(this.chatService, {
+    filter: (rows) => this.filterItems(rows),
+    changed: () => this.updateVirtualScroll(),
+  });
   selectedGroup?: StaffGroup;
   selectedList = '';
   protected get chatsGroupsType(): typeof ChatsGroupsType {
@@ -124,10 +102,6 @@ export class ChatsStaffPage extends ChatsBase implements OnInit {
 
   @ViewChild(CdkVirtualScrollViewport) private viewport?: CdkVirtualScrollViewport;
   private readonly searchInput = new Subject<string>();
-  /** Lists whose next page is being fetched. */
-  private readonly pagesLoading = new Set<string>();
-  /** Counts full fills, so that a page asked for before one is dropped. */
-  private fills = 0;
   private redraw?: ReturnType<typeof setTimeout>;
   /** One start-chat picker at a time. */
   private readonly picking = new SendOnce();
@@ -153,28 +127,17 @@ export class ChatsStaffPage extends ChatsBase implements OnInit {
   }
 
   protected initValues(): void {
-    const data = this.chatService.channelsData;
-    this.lists = data ? newStaffLists(data.groups.groups) : new Map();
-    if (!data) {
-      return;
+    if (this.lists.rebuild()) {
+      this.onGroupChange(defaultGroup(this.sensitiveData));
     }
-    this.onGroupChange(defaultGroup(this.sensitiveData));
   }
 
   protected async loadChats(): Promise<void> {
-    const channels = [...(this.chatService.channelsData?.channelsLists.batchChannels ?? [])];
-    let result: MessagesResult<ChatHtmlMessage>;
     try {
-      result = await this.chatService.getChats(channels);
+      await this.lists.fill();
     } catch (err) {
       this.checkErrorAndReset(err);
-      return;
     }
-    this.fills++;
-    for (const listId of this.lists.keys()) {
-      this.handleBatchData(listId, channels, result);
-    }
-    this.updateVirtualScroll();
   }
 
   // Selection.
@@ -206,128 +169,26 @@ export class ChatsStaffPage extends ChatsBase implements OnInit {
   }
 
   filterChats(): void {
-    this.lists.forEach((list) => this.refilter(list));
-    this.updateVirtualScroll();
+    this.lists.refilterAll();
   }
 
-  // Building rows.
+  // Paging: the coworker chats come whole.
 
-  /** A batch's rows into a list: the first load's (`initial`), or a fetched `page`. */
-  handleBatchData(
-    listId: string,
-    channels: readonly string[],
-    result: MessagesResult<ChatHtmlMessage>,
-    initial = true,
-    page = 0,
-  ): void {
-    const list = this.lists.get(listId);
-    const group = this.chatService.channelsData?.groups.groups.get(listId);
-    if (!list || !group) {
-      return;
+  loadNextChatsPage(): Promise<void> {
+    if (this.selectedGroup === ChatsGroupsType.coworkers) {
+      return Promise.resolve();
     }
-    const rows = batchRows(group, channels, result, this.listModel());
-    if (initial) {
-      applyFirstRows(list, rows);
-    } else {
-      applyPageRows(list, rows, page);
-    }
-    this.refilter(list);
-  }
-
-  pushItemToList(listId: string, row: StaffRow): void {
-    const list = this.lists.get(listId);
-    if (!list) {
-      return;
-    }
-    pushRow(list, row);
-    this.refilter(list);
-    this.updateVirtualScroll();
-  }
-
-  /** A chat's row with the fresher of its and its comments' last messages, from `batch` if it has them. */
-  async buildChatsItemForChannel(name: string, batch?: ChatsBatch): Promise<StaffRow | undefined> {
-    const channel = this.chatService.channelsData?.channels.get(name);
-    if (!channel) {
-      return undefined;
-    }
-    if (batch && batchHolds(batch, name)) {
-      return rowFromMessages(channel, chatMessagesOf(batch.messages));
-    }
-    const names = channel.commentsChannel ? [name, channel.commentsChannel] : [name];
-    return rowFromMessages(channel, await this.chatService.getChats(names));
-  }
-
-  // Paging.
-
-  async loadNextChatsPage(): Promise<void> {
-    const listId = this.selectedList;
-    const list = this.lists.get(listId);
-    if (
-      this.selectedGroup === ChatsGroupsType.coworkers ||
-      !list?.pagination.isNextAvailable ||
-      this.pagesLoading.has(listId)
-    ) {
-      return;
-    }
-    const page = nextPageNumber(list);
-    const fills = this.fills;
-    this.pagesLoading.add(listId);
-    try {
-      const batch = await this.chatService.getPagedChats(listId, page);
-      // A fill since the request started (a restore, a new session) made the page stale.
-      if (batch && fills === this.fills && this.lists.get(listId) === list) {
-        this.handleBatchData(listId, batch.channels, batch.messages, false, page);
-      }
-    } catch (err) {
-      // The back-end client has shown its connection alert; the end of the list retries.
-      console.warn('A page of chats did not load', err);
-    } finally {
-      this.pagesLoading.delete(listId);
-      this.updateVirtualScroll();
-    }
+    return this.lists.loadNextPage(this.selectedList);
   }
 
   protected isPageLoading(listId: string): boolean {
-    return this.pagesLoading.has(listId);
+    return this.lists.isPageLoading(listId);
   }
 
   // Live changes.
 
   protected onMessageReceive({ event }: ChatMessageEvent): void {
-    if (!this.chatService.channelsData?.channels.has(event.channel)) {
-      return;
-    }
-    for (const [listId, list] of this.lists) {
-      if (liftRow(list, event)) {
-        this.refilter(list);
-      } else {
-        this.addChatsItemByMessage(event, listId);
-      }
-    }
-    this.updateVirtualScroll();
-  }
-
-  /** A message of a chat without a row: the row goes on top of the list whose group holds it. */
-  addChatsItemByMessage(message: ChatChannelMessage, listId: string): void {
-    const data = this.chatService.channelsData;
-    const list = this.lists.get(listId);
-    const channel = data?.channels.get(message.channel);
-    if (
-      !data ||
-      !list ||
-      !channel ||
-      !data.groups.groups.get(listId)?.channels.has(channel.channel)
-    ) {
-      return;
-    }
-    // Staff comments bring up the row of their patient chat; comments never get one of their own.
-    const rowChannel = rowChannelOf(channel, data.channels);
-    if (!rowChannel) {
-      return;
-    }
-    list.items.original = [ChatsItem.getFrom(rowChannel, message), ...list.items.original];
-    this.refilter(list);
-    this.updateVirtualScroll();
+    this.lists.onMessage(event);
   }
 
   protected override initOwnListeners(): void {
@@ -336,54 +197,13 @@ export class ChatsStaffPage extends ChatsBase implements OnInit {
       return;
     }
     this.listen(
-      data.groups.channelChangeGroupSubject.subscribe((change) => {
-        void this.onChannelGroupChange(change);
-      }),
+      data.groups.channelChangeGroupSubject.subscribe((change) => void this.lists.onMove(change)),
     );
     this.listen(
-      data.loadedByListActionChannelSubject.subscribe((event) => {
-        void this.onLoadedByListActionChannel(event);
-      }),
+      data.loadedByListActionChannelSubject.subscribe(
+        (event) => void this.lists.onLoadedMove(event),
+      ),
     );
-  }
-
-  /** A duty command (or a message on an archived chat) moved a patient chat between lists. */
-  async onChannelGroupChange(change: ChatChannelGroupChange): Promise<void> {
-    const channel = this.chatService.channelsData?.channels.get(change.channel);
-    const from = this.lists.get(change.fromId);
-    if (channel?.type !== ChatChannelType.pharmacy || !from) {
-      return;
-    }
-    let row = takeRow(from, change.channel);
-    if (row) {
-      this.refilter(from);
-      this.updateVirtualScroll();
-    } else {
-      row = await this.buildChatsItemForChannel(change.channel).catch((err: unknown) => {
-        console.warn('A moved chat got no row', err);
-        return undefined;
-      });
-    }
-    const to = this.lists.get(change.toId);
-    if (row && to && !to.items.original.some((held) => held.channel === change.channel)) {
-      this.pushItemToList(change.toId, row);
-    }
-  }
-
-  /** A duty command moved a chat this session had not loaded: the core loaded it first. */
-  async onLoadedByListActionChannel({
-    batch,
-    duty,
-  }: LoadedByListActionChannelEvent): Promise<void> {
-    const listId = duty.list;
-    if (listId === undefined || duty.channel === undefined || !this.lists.has(listId)) {
-      return;
-    }
-    const row = await this.buildChatsItemForChannel(duty.channel, batch).catch(() => undefined);
-    const list = this.lists.get(listId);
-    if (row && list && !list.items.original.some((held) => held.channel === row.channel)) {
-      this.pushItemToList(listId, row);
-    }
   }
 
   // Starting a chat with a coworker.
@@ -394,12 +214,7 @@ export class ChatsStaffPage extends ChatsBase implements OnInit {
 
   private async pickCoworker(): Promise<void> {
     const stillShown = this.screen.asking();
-    const coworkers = startChatCandidates(
-      this.chatService.channelsData?.groups.groups.get(ChatsGroupsType.coworkers),
-      this.lists.get(ChatsGroupsType.coworkers),
-      this.listModel(),
-      this.chatService.chatUsers,
-    );
+    const coworkers = this.lists.coworkerCandidates();
     const choice = await openChoice(this.popoverCtrl, {
       header: this.global.text('choose_a_coworker_for_chatting', 'Choose a coworker for chatting'),
       items: coworkers.map((user) => ({ id: user.uuid })),
@@ -413,10 +228,7 @@ export class ChatsStaffPage extends ChatsBase implements OnInit {
   }
 
   isAllCoworkersAdded(): boolean {
-    return isAllCoworkersAdded(
-      this.chatService.channelsData?.groups.groups.get(ChatsGroupsType.coworkers),
-      this.lists.get(ChatsGroupsType.coworkers),
-    );
+    return this.lists.isAllCoworkersAdded();
   }
 
   getStaffItemHeight(): number {
@@ -454,7 +266,11 @@ export class ChatsStaffPage extends ChatsBase implements OnInit {
 
   protected readonly trackRow = (_index: number, row: StaffRow) => row.channel;
 
-  private refilter(list: StaffChatsList): void {
-    list.items.items = this.filterItems(list.items.original);
+  /** A patient's row shows the first and last name, which the display name may lack. */
+  protected override shownTitle(item: ChatsItem): string | undefined {
+    return staffRowTitle(item, {
+      channels: this.chatService.channelsData?.channels ?? new Map(),
+      chatPatients: this.chatService.chatPatients,
+    });
   }
 }

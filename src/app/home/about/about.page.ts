@@ -10,9 +10,9 @@ import { Subscription } from 'rxjs';
 
 import { BackgroundPreloader } from '../../services/preload-data/background-preloader.service';
 import { SharedService } from '../../services/shared/shared.service';
-import { SafeHtmlPipe } from '../../shared/pipes/main.pipes';
-import { PreloaderComponent } from '../../shared/preloader/preloader.component';
-import { ThrowInfoComponent } from '../../shared/throw-info/throw-info.component';
+import { SafeHtmlPipe } from '../../ui/pipes/main.pipes';
+import { PreloaderComponent } from '../../ui/preloader/preloader.component';
+import { ThrowInfoComponent } from '../../ui/throw-info/throw-info.component';
 import { InformationPage, aboutInfoHtml, aboutUsHtml, informationPage } from './about-rules';
 
 /**

@@ -2,7 +2,7 @@ import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms'
 
 import { isRecord, isText } from '../../services/api-service/answer-guard';
 import { isExpiredSessionAnswer } from '../../services/api-service/api.service';
-import { PHONE_LENGTH } from '../../shared/custom-inputs/phone-input/phone-input.component';
+import { PHONE_LENGTH } from '../../ui/custom-inputs/phone-input/phone-input.component';
 
 /** The e-mail addresses the pharmacy accepts, matched against the whole value. */
 export const EMAIL_PATTERN =

@@ -6,7 +6,7 @@ import { BehaviorSubject } from 'rxjs';
 import { AppTestBed, configureAppTestBed, settle } from '../../../testing/app-test-bed';
 import { laterAnswer } from '../../../testing/fake-backend-http';
 import { BackendHttpError } from '../../platform/backend-http';
-import { ConfirmationModal } from '../../shared/confirmation.modal/confirmation.modal';
+import { ConfirmationModal } from '../../ui/confirmation.modal/confirmation.modal';
 import { ContactUsPage } from './contact-us.page';
 
 const TYPED = {

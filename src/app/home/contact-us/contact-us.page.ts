@@ -19,14 +19,14 @@ import { firstValueFrom, take } from 'rxjs';
 import { MyPharmacyService } from '../../services/my-pharmacy/my-pharmacy.service';
 import { SharedService } from '../../services/shared/shared.service';
 import { UtilsService } from '../../services/utils/utils.service';
-import { ConfirmationModal } from '../../shared/confirmation.modal/confirmation.modal';
-import { PhoneInputComponent } from '../../shared/custom-inputs/phone-input/phone-input.component';
-import { ValidationMarkComponent } from '../../shared/custom-inputs/validation-mark/validation-mark.component';
-import { CloseLoading, LoadingOverlay } from '../../shared/overlays/loading-overlay';
-import { SendOnce } from '../../shared/page-actions/send-once';
-import { shownScreen } from '../../shared/page-actions/shown-screen';
+import { ConfirmationModal } from '../../ui/confirmation.modal/confirmation.modal';
+import { PhoneInputComponent } from '../../ui/custom-inputs/phone-input/phone-input.component';
+import { ValidationMarkComponent } from '../../ui/custom-inputs/validation-mark/validation-mark.component';
+import { CloseLoading, LoadingOverlay } from '../../ui/overlays/loading-overlay';
+import { SendOnce } from '../../ui/page-actions/send-once';
+import { shownScreen } from '../../ui/page-actions/shown-screen';
 import { ContactForm, contactForm, contactOutcome } from './contact-rules';
-import { FieldErrorDirective } from '../../shared/custom-inputs/field-error.directive';
+import { FieldErrorDirective } from '../../ui/custom-inputs/field-error.directive';
 
 /**
  * A message to one store, from anyone. The store comes with the address; the form is sent as

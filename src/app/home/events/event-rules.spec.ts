@@ -1,4 +1,5 @@
 import { PharmacyEvent } from '../../records';
+import { loadDateLocale } from '../../ui/dates/shown-date';
 import {
   calendarEntry,
   eventCityLine,
@@ -30,10 +31,10 @@ describe('event texts', () => {
     (phoneZone) => {
       process.env['TZ'] = phoneZone;
       const saturday = event('2021-05-01T18:00:00', '2021-05-01T21:00:00');
-      expect(eventMonth(saturday)).toBe('MAY');
-      expect(eventDay(saturday)).toBe('01');
-      expect(eventTimeLine(saturday)).toBe('6:00pm - 9:00pm');
-      expect(eventHours(saturday)).toBe('Saturday, May 01, 2021 at 6:00 PM - 9:00 PM');
+      expect(eventMonth(saturday, 'en')).toBe('MAY');
+      expect(eventDay(saturday, 'en')).toBe('01');
+      expect(eventTimeLine(saturday, 'en')).toBe('6:00pm - 9:00pm');
+      expect(eventHours(saturday, 'en', 'at')).toBe('Saturday, May 1, 2021 at 6:00 PM - 9:00 PM');
       const entry = calendarEntry(saturday, undefined);
       expect([entry?.start.getHours(), entry?.end.getHours(), entry?.start.getDate()]).toEqual([
         18, 21, 1,
@@ -46,7 +47,17 @@ describe('event texts', () => {
     ['2027-01-04T09:30:00', undefined, '9:30am - '],
     ['soon', 'later', ' - '],
   ])('from %s to %s read "%s"', (start, end, line) => {
-    expect(eventTimeLine(event(start, end))).toBe(line);
+    expect(eventTimeLine(event(start, end), 'en')).toBe(line);
+  });
+
+  it('reads in Spanish once Spanish is chosen', async () => {
+    await loadDateLocale('es');
+    const saturday = event('2021-05-01T18:00:00', '2021-05-01T21:00:00');
+    expect(eventMonth(saturday, 'es')).toBe('MAY');
+    expect(eventTimeLine(saturday, 'es')).toBe('18:00 - 21:00');
+    expect(eventHours(saturday, 'es', 'a las')).toBe(
+      'Sábado, 1 de mayo de 2021 a las 18:00 - 21:00',
+    );
   });
 
   it.each([

@@ -1,7 +1,8 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { isValid, parseISO } from 'date-fns';
 
 import { CalendarEntry } from '../../platform/calendar';
 import { EventLocation, PharmacyEvent } from '../../records';
+import { DateStyle, showDate, upperFirst } from '../../ui/dates/shown-date';
 
 /** Minutes before an event at which its calendar entry alerts. */
 export const CALENDAR_ALERT_MINUTES = 15;
@@ -16,33 +17,35 @@ export function wallClock(text: string | undefined): Date | undefined {
   return isValid(date) ? date : undefined;
 }
 
-/** A wall-clock time in an English (United States) pattern; empty when unreadable. */
-export function eventDate(text: string | undefined, pattern: string): string {
+/** A wall-clock time as `style` in `language`; empty when unreadable. */
+export function eventDate(text: string | undefined, style: DateStyle, language: string): string {
   const date = wallClock(text);
-  return date ? format(date, pattern) : '';
+  return date ? showDate(date, style, language) : '';
 }
 
-/** The date block: three-letter month in capitals and two-digit day ("MAY", "01"). */
-export function eventMonth(event: PharmacyEvent): string {
-  return eventDate(event.start_time, 'MMM').toUpperCase();
+/** The date block: the short month in capitals and the two-digit day ("MAY", "01"). */
+export function eventMonth(event: PharmacyEvent, language: string): string {
+  return eventDate(event.start_time, 'shortMonth', language).toUpperCase();
 }
 
-export function eventDay(event: PharmacyEvent): string {
-  return eventDate(event.start_time, 'dd');
+export function eventDay(event: PharmacyEvent, language: string): string {
+  return eventDate(event.start_time, 'dayOfMonth', language);
 }
 
-/** "6:00pm - 9:00pm". */
-export function eventTimeLine(event: PharmacyEvent): string {
-  const time = (text: string | undefined) => eventDate(text, 'h:mmaa').toLowerCase();
+/** "6:00pm - 9:00pm"; "18:00 - 21:00". */
+export function eventTimeLine(event: PharmacyEvent, language: string): string {
+  const time = (text: string | undefined) => eventDate(text, 'compactTime', language);
   return `${time(event.start_time)} - ${time(event.end_time)}`;
 }
 
-/** "Saturday, May 01, 2021 at 6:00 PM - 9:00 PM". */
-export function eventHours(event: PharmacyEvent): string {
-  return (
-    `${eventDate(event.start_time, "EEEE, MMMM dd, yyyy 'at' h:mm a")} - ` +
-    eventDate(event.end_time, 'h:mm a')
-  );
+/**
+ * "Saturday, May 1, 2021 at 6:00 PM - 9:00 PM"; "Sábado, 1 de mayo de 2021 a las 18:00 -
+ * 21:00". `at` is the UI text that joins the day and the hours.
+ */
+export function eventHours(event: PharmacyEvent, language: string, at: string): string {
+  const day = upperFirst(eventDate(event.start_time, 'weekdayDay', language));
+  const time = (text: string | undefined) => eventDate(text, 'time', language);
+  return `${day} ${at} ${time(event.start_time)} - ${time(event.end_time)}`;
 }
 
 /** The second address line: "City, ST 12345", each part only when set. */

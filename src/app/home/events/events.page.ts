@@ -14,8 +14,8 @@ import { PharmacyEvent } from '../../records';
 import { SharedService } from '../../services/shared/shared.service';
 import { mainQueryIndex } from '../../services/sidemenu/main-query';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
-import { CardButtonDirective } from '../../shared/directives/card-button.directive';
-import { capitalizeWords } from '../../shared/custom-inputs/date-texts';
+import { CardButtonDirective } from '../../ui/directives/card-button.directive';
+import { capitalizeWords } from '../../ui/custom-inputs/date-texts';
 import { eventDay, eventMonth, eventTimeLine } from './event-rules';
 
 /**
@@ -80,7 +80,15 @@ export class EventsPage implements OnInit, OnDestroy {
     return capitalizeWords(this.global.text('upcoming_events'));
   }
 
-  protected readonly month = eventMonth;
-  protected readonly day = eventDay;
-  protected readonly timeLine = eventTimeLine;
+  protected month(event: PharmacyEvent): string {
+    return eventMonth(event, this.global.language);
+  }
+
+  protected day(event: PharmacyEvent): string {
+    return eventDay(event, this.global.language);
+  }
+
+  protected timeLine(event: PharmacyEvent): string {
+    return eventTimeLine(event, this.global.language);
+  }
 }

@@ -19,9 +19,9 @@ import { ExtraService, ExtraServiceLocation } from '../../records';
 import { LocationsManager } from '../../services/locations/locations.manager';
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
-import { tabOfUrl } from '../../shared/tab-address';
-import { CardButtonDirective } from '../../shared/directives/card-button.directive';
-import { HumanizeNumPipe } from '../../shared/pipes/main.pipes';
+import { tabOfUrl } from '../../services/utils/tab-address';
+import { CardButtonDirective } from '../../ui/directives/card-button.directive';
+import { HumanizeNumPipe } from '../../ui/pipes/main.pipes';
 import { sortByDistance } from './extra-locations-rules';
 
 addIcons({

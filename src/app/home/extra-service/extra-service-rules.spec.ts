@@ -1,5 +1,5 @@
 import { ExtraServiceDetail } from '../../records';
-import { capitalizeWords } from '../../shared/custom-inputs/date-texts';
+import { capitalizeWords } from '../../ui/custom-inputs/date-texts';
 import {
   dateHeading,
   extraServiceDetail,
@@ -9,6 +9,7 @@ import {
   sectionEntries,
   timeIntervals,
 } from './extra-service-rules';
+import { expectConsole } from '../../../testing/console-guard';
 
 describe('extra service detail rules', () => {
   it.each([
@@ -93,14 +94,14 @@ describe('extra service detail rules', () => {
   });
 
   describe('the answer', () => {
-    beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
-
     it('cannot be shown without its service record', () => {
       expect(() => extraServiceDetail({ phases: {} })).toThrow(/service/);
       expect(() => extraServiceDetail('<html>')).toThrow();
     });
 
     it('leaves out sections of the wrong kind and entries that are no records', () => {
+      expectConsole('warn', /^(extra service|phases entry 2): put right /);
+      expectConsole('warn', /^Dropped (phases entry 1|dates|days entry 1): not a record/);
       const detail = extraServiceDetail({
         service: { title: 'Shots', delivery: 'in_store' },
         phases: { title: 'steps', items: [{ title: 'one' }, 'two', { title: 3 }] },

@@ -7,6 +7,7 @@ import { BehaviorSubject } from 'rxjs';
 import { AppTestBed, configureAppTestBed, settle } from '../../../testing/app-test-bed';
 import { BackendRequest, BackendHttpError } from '../../platform/backend-http';
 import { ExtraServicePage } from './extra-service.page';
+import { expectConsole } from '../../../testing/console-guard';
 
 const FLU = { service: 'flu', location: 'store-0', title: 'Flu shots', image: '/flu.svg' };
 
@@ -73,7 +74,7 @@ describe('ExtraServicePage', () => {
     await settle(20);
   }
 
-  it('plays instruction videos of a video host in a sandbox, and leaves no box for others', async () => {
+  it('plays instruction videos of a video host in its frame, and leaves no box for others', async () => {
     const answer = {
       ...detail(),
       options: {
@@ -88,15 +89,19 @@ describe('ExtraServicePage', () => {
         },
       },
     };
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const refused = expectConsole('warn', /^Address refused as a video frame /);
     const page = create(answer);
     await enter(page);
     const frames = [...el().querySelectorAll('.instruction-video iframe')];
     expect(frames.map((frame) => frame.getAttribute('title'))).toEqual(['Host']);
-    expect(frames[0].getAttribute('sandbox')).toBe(
-      'allow-scripts allow-same-origin allow-presentation',
-    );
     expect(el().querySelectorAll('.instruction-video')).toHaveLength(1);
+    expect(new Set(refused.calls.map(([, address]) => address))).toEqual(
+      new Set([
+        'http://www.youtube-nocookie.com/embed/flu',
+        'https://evil.example/embed/flu',
+        `${location.origin}/embed/flu`,
+      ]),
+    );
   });
 
   it('loads the service at the store on entry and lists its headed sections in page order', async () => {
@@ -177,7 +182,7 @@ describe('ExtraServicePage', () => {
   });
 
   it('shows the failure pane when the load fails, and loads again on the next entry', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expectConsole('warn', /^The extra service did not load BackendHttpError/);
     const page = create(new BackendHttpError('http', 500, {}, 'down'));
     await enter(page);
     expect(page.state.hasErrors).toBe(true);
@@ -196,7 +201,7 @@ describe('ExtraServicePage', () => {
   });
 
   it('reports an answer without its service record as a failure', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expectConsole('warn', /^The extra service did not load AnswerError: Answer without service/);
     const page = create({});
     await enter(page);
     expect(page.state.hasErrors).toBe(true);

@@ -27,16 +27,18 @@ import { menu } from 'ionicons/icons';
 import { Subscription, firstValueFrom } from 'rxjs';
 
 import { DevicePlatform } from '../../platform/device-platform';
+import { log } from '../../platform/log';
 import { ExtraServiceDetail, ExtraServiceEntry } from '../../records';
 import { MyPharmacyService } from '../../services/my-pharmacy/my-pharmacy.service';
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
-import { capitalizeWords } from '../../shared/custom-inputs/date-texts';
+import { capitalizeWords } from '../../ui/custom-inputs/date-texts';
 import { UtilsService } from '../../services/utils/utils.service';
-import { SafeHtmlPipe, VideoFramePipe } from '../../shared/pipes/main.pipes';
-import { LatestAnswer } from '../../shared/page-actions/latest-answer';
-import { PreloaderComponent } from '../../shared/preloader/preloader.component';
-import { ThrowInfoComponent } from '../../shared/throw-info/throw-info.component';
+import { SafeHtmlPipe, VideoFramePipe } from '../../ui/pipes/main.pipes';
+import { VideoFrameComponent } from '../../ui/video-frame/video-frame.component';
+import { LatestAnswer } from '../../ui/page-actions/latest-answer';
+import { PreloaderComponent } from '../../ui/preloader/preloader.component';
+import { ThrowInfoComponent } from '../../ui/throw-info/throw-info.component';
 import { ExtraServicesPage } from '../extra-services/extra-services.page';
 import {
   extraServiceDetail,
@@ -87,6 +89,7 @@ interface DetailParams {
     IonToolbar,
     SafeHtmlPipe,
     VideoFramePipe,
+    VideoFrameComponent,
     PreloaderComponent,
     ThrowInfoComponent,
     ExtraServiceProcessItemComponent,
@@ -220,7 +223,7 @@ export class ExtraServicePage implements OnInit, AfterViewChecked, OnDestroy {
       setTimeout(() => this.buildMenuSections(true));
     } catch (error) {
       if (!current()) return;
-      console.warn('The extra service did not load', error);
+      log.warn('The extra service did not load', error);
       this.state.hasErrors = true;
     }
   }

@@ -14,14 +14,14 @@ import { DevicePlatform } from '../../platform/device-platform';
 import { BackgroundPreloader } from '../../services/preload-data/background-preloader.service';
 import { SharedService } from '../../services/shared/shared.service';
 import { mainQueryParams } from '../../services/sidemenu/main-query';
-import { tabOfUrl } from '../../shared/tab-address';
-import { CardButtonDirective } from '../../shared/directives/card-button.directive';
-import { PreloaderComponent } from '../../shared/preloader/preloader.component';
-import { ThrowInfoComponent } from '../../shared/throw-info/throw-info.component';
+import { tabOfUrl } from '../../services/utils/tab-address';
+import { CardButtonDirective } from '../../ui/directives/card-button.directive';
+import { PreloaderComponent } from '../../ui/preloader/preloader.component';
+import { ThrowInfoComponent } from '../../ui/throw-info/throw-info.component';
 import { ExtraLocationsPage } from '../extra-locations/extra-locations.page';
 import { ExtraServicesItemComponent } from './extra-services-item/extra-services-item.component';
 import { serviceIndex, serviceOpening } from './extra-services-rules';
-import { SendOnce } from '../../shared/page-actions/send-once';
+import { SendOnce } from '../../ui/page-actions/send-once';
 
 /**
  * The extra services list. It stands as a page of the home tab on phones and in the left pane

@@ -9,7 +9,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { PhotoAlbum } from '../../records';
 import { SharedService } from '../../services/shared/shared.service';
-import { CardButtonDirective } from '../../shared/directives/card-button.directive';
+import { CardButtonDirective } from '../../ui/directives/card-button.directive';
 import { countKey } from '../home-rules';
 
 /** The pharmacy's photo albums, as loaded at start-up, two to a row. */

@@ -6,13 +6,14 @@ import { Subscription } from 'rxjs';
 import { PharmacyStore } from '../../records';
 import { LocationsManager } from '../../services/locations/locations.manager';
 import { SharedService } from '../../services/shared/shared.service';
-import { orderItems, searchStores, storesWithin } from '../../shared/pipes/main.pipes';
+import { orderItems, searchStores, storesWithin } from '../../ui/pipes/main.pipes';
 import { LocationsRow, captionTop, locationsRows } from './locations-rows';
 import { DISTANCE_STEPS, defaultDistanceFilter, splitStores } from './locations-rules';
 
 /** How far below the top of the scrolling list the inline caption takes over the fixed one. */
 export const CAPTION_SWITCH_PX = 80;
-const SEARCH_DEBOUNCE_MS = 100;
+/** The list follows the typed text once typing has paused this long. */
+export const SEARCH_DEBOUNCE_MS = 100;
 
 /**
  * The store list of the locations screen: its own copies of the favourites and the other

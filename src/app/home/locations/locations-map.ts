@@ -1,5 +1,6 @@
 import { inject } from '@angular/core';
 
+import { log } from '../../platform/log';
 import { MapView, Maps } from '../../platform/maps';
 import { PharmacyStore } from '../../records';
 import { LocationsManager, placePosition } from '../../services/locations/locations.manager';
@@ -54,7 +55,7 @@ export class LocationsMap {
    */
   create(element: HTMLElement, main: PharmacyStore | undefined, settled: () => void): void {
     if (!this.maps.isLoaded()) {
-      console.warn('The maps script has not loaded; the locations screen shows no map');
+      log.warn('The maps script has not loaded; the locations screen shows no map');
       return;
     }
     const center = main && placePosition(main);
@@ -86,7 +87,7 @@ export class LocationsMap {
       return;
     }
     this.drawn.add(store.id);
-    for (const marker of this.locations.setMarker(this.map, position)) {
+    for (const marker of this.locations.setMarker(this.map, position, store.name)) {
       marker.onTap(() => this.host.openStore(store));
     }
   }

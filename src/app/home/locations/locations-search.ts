@@ -1,12 +1,13 @@
 import { inject } from '@angular/core';
 
 import { KeyboardControl, StopWatching } from '../../platform/keyboard';
+import { log } from '../../platform/log';
 import { LocationsSheets } from './locations-sheets';
 
 /** The field takes its focus this long after the tap, once the sheet has begun to rise. */
-const FOCUS_DELAY_MS = 300;
+export const FOCUS_DELAY_MS = 300;
 /** The tab bar hides itself on its next render after the keyboard showed; this comes later. */
-const TAB_BAR_DELAY_MS = 50;
+export const TAB_BAR_DELAY_MS = 50;
 
 /**
  * The search field of the locations screen and the keyboard. While the field is in use the
@@ -33,7 +34,7 @@ export class LocationsSearch {
       return;
     }
     this.overlaying = true;
-    this.keyboard.setResizeBody(false).catch((err) => console.warn('Keyboard mode unchanged', err));
+    this.keyboard.setResizeBody(false).catch((err) => log.warn('Keyboard mode unchanged', err));
     this.watchKeyboard();
     this.sheets.raiseLocations();
     setTimeout(() => this.getVisibleSearch()?.focus(), FOCUS_DELAY_MS);
@@ -54,7 +55,7 @@ export class LocationsSearch {
       return;
     }
     this.blurField();
-    this.keyboard.hide().catch((err) => console.warn('Keyboard not hidden', err));
+    this.keyboard.hide().catch((err) => log.warn('Keyboard not hidden', err));
     this.restoreKeyboard();
   }
 
@@ -66,9 +67,7 @@ export class LocationsSearch {
       return;
     }
     this.overlaying = false;
-    this.keyboard
-      .setResizeBody(true)
-      .catch((err) => console.warn('Keyboard mode not restored', err));
+    this.keyboard.setResizeBody(true).catch((err) => log.warn('Keyboard mode not restored', err));
   }
 
   /** Of the search fields of the screen, the one on display. */

@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import {
   SheetHeights,
   locationsSheetHeights,
@@ -160,6 +161,6 @@ export class LocationsSheets {
   private enqueue(task: () => Promise<void>): void {
     this.queue = this.queue
       .then(task)
-      .catch((err) => console.warn('A locations sheet did not change', err));
+      .catch((err) => log.warn('A locations sheet did not change', err));
   }
 }

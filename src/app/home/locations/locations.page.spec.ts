@@ -8,6 +8,8 @@ import { Position } from '../../platform/geolocation';
 import { style_dark, style_light } from '../../services/locations/map-styles';
 import { PharmacyStore } from '../../records';
 import { LocationsPage } from './locations.page';
+import { SEARCH_DEBOUNCE_MS } from './locations-list';
+import { FOCUS_DELAY_MS, TAB_BAR_DELAY_MS } from './locations-search';
 
 const TAGS = {
   locations: 'Locations',
@@ -23,7 +25,6 @@ const TAGS = {
   route: 'Route',
 };
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /** The store list's height on a phone; the test document lays nothing out. */
 const LIST_HEIGHT_PX = 500;
 
@@ -73,9 +74,13 @@ describe('LocationsPage', () => {
     vi.stubGlobal('ResizeObserver', TestResizeObserver);
   });
   afterEach(() => {
+    vi.useRealTimers();
     vi.restoreAllMocks();
     vi.unstubAllGlobals();
   });
+
+  /** The page's own timeouts run on the test's clock; frames and the rest stay real. */
+  const fakeTimeouts = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 
   interface Options {
     /** The query parameter `index`. */
@@ -202,17 +207,21 @@ describe('LocationsPage', () => {
       await open(stores);
       expect(names('.other-store')).toEqual(['Near']);
       const field = find('input.locations-searchbar') as HTMLInputElement;
+      fakeTimeouts();
 
       field.value = 'alb';
       field.dispatchEvent(new Event('input'));
-      await wait(150);
+      await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS - 1);
+      fixture.detectChanges();
+      expect(names('.other-store')).toEqual(['Near']);
+      await vi.advanceTimersByTimeAsync(1);
       fixture.detectChanges();
       expect(names('.other-store')).toEqual(['Far']);
       expect(find('.distance-button')).toBeNull();
 
       field.value = '';
       field.dispatchEvent(new Event('input'));
-      await wait(150);
+      await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
       fixture.detectChanges();
       expect(names('.other-store')).toEqual(['Near']);
       expect(find('.distance-button')?.textContent?.trim()).toBe('30 miles');
@@ -517,8 +526,9 @@ describe('LocationsPage', () => {
       ],
     ])('overlays the screen while in use, and resizes it again once %s', async (_, tablet, end) => {
       await open([store(0, 'Aspen')], { position: null, tablet });
+      fakeTimeouts();
       find('.locations-search')!.click();
-      await wait(350);
+      await vi.advanceTimersByTimeAsync(FOCUS_DELAY_MS);
       const field = find('input.locations-searchbar')!;
       expect(document.activeElement).toBe(field);
       expect(bed.fakes.keyboard.calls).toEqual(['resizeBody:false']);
@@ -532,8 +542,9 @@ describe('LocationsPage', () => {
 
     it('the keyboard closed by its own key leaves the field, so a tap starts over', async () => {
       await open([store(0, 'Aspen')], { position: null });
+      fakeTimeouts();
       find('.locations-search')!.click();
-      await wait(350);
+      await vi.advanceTimersByTimeAsync(FOCUS_DELAY_MS);
       bed.fakes.keyboard.hidden();
       expect(document.activeElement).not.toBe(find('input.locations-searchbar'));
       find('.locations-search')!.click();
@@ -545,10 +556,13 @@ describe('LocationsPage', () => {
       document.body.appendChild(bar);
       try {
         await open([store(0, 'Aspen')], { position: null });
+        fakeTimeouts();
         find('.locations-search')!.click();
         bar.classList.add('tab-bar-hidden');
         bed.fakes.keyboard.shown();
-        await wait(100);
+        await vi.advanceTimersByTimeAsync(TAB_BAR_DELAY_MS - 1);
+        expect(bar.classList).toContain('tab-bar-hidden');
+        await vi.advanceTimersByTimeAsync(1);
         expect(bar.classList).not.toContain('tab-bar-hidden');
       } finally {
         bar.remove();

@@ -9,7 +9,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { Subscription } from 'rxjs';
 
 import { SharedService } from '../../services/shared/shared.service';
-import { CardButtonDirective } from '../../shared/directives/card-button.directive';
+import { CardButtonDirective } from '../../ui/directives/card-button.directive';
 import { presentPhotos } from '../../shared/photo.modal/present-photos';
 import { PhotoSetView, photoSetOf } from './photo-set';
 

@@ -2,13 +2,14 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 
 import { Calendar } from '../../platform/calendar';
+import { log } from '../../platform/log';
 import { SystemSettings } from '../../platform/system-settings';
 import { PharmacyEvent } from '../../records';
-import { BulletinService } from '../../services/bulletin/bulletin.service';
+import { BulletinService } from '../../ui/bulletins/bulletin.service';
 import { SharedService } from '../../services/shared/shared.service';
-import { BulletinType } from '../../shared/bulletins/bulletin-type';
-import { BulletinsComponent } from '../../shared/bulletins/bulletins.component';
-import { LoadingOverlay } from '../../shared/overlays/loading-overlay';
+import { BulletinType } from '../../ui/bulletins/bulletin-type';
+import { BulletinsComponent } from '../../ui/bulletins/bulletins.component';
+import { LoadingOverlay } from '../../ui/overlays/loading-overlay';
 import { calendarEntry } from '../events/event-rules';
 
 /**
@@ -56,7 +57,7 @@ export class EventCalendar {
     try {
       await this.loading.around(() => this.calendar.addEntry(entry));
     } catch (error) {
-      console.warn('The calendar entry was not made', error);
+      log.warn('The calendar entry was not made', error);
     }
   }
 

@@ -6,10 +6,11 @@ import { BehaviorSubject } from 'rxjs';
 import { AppTestBed, configureAppTestBed, settle } from '../../../testing/app-test-bed';
 import { AppSettings } from '../../app.settings';
 import { PharmacyEvent } from '../../records';
-import { BulletinService } from '../../services/bulletin/bulletin.service';
+import { BulletinService } from '../../ui/bulletins/bulletin.service';
 import { LocationsManager } from '../../services/locations/locations.manager';
-import { BulletinType } from '../../shared/bulletins/bulletin-type';
+import { BulletinType } from '../../ui/bulletins/bulletin-type';
 import { PreviewEventPage } from './preview-event.page';
+import { expectConsole } from '../../../testing/console-guard';
 
 const EVENTS: PharmacyEvent[] = [
   {
@@ -81,7 +82,6 @@ describe('PreviewEventPage', () => {
   });
 
   it('once decided asks for access at once, and an entry of the event’s own times', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const page = open();
     await addCalendar(page);
     expect(log).toEqual(['access?', 'editor']);
@@ -109,9 +109,9 @@ describe('PreviewEventPage', () => {
   });
 
   it('a failing calendar removes the overlay and shows nothing more', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const page = open();
     bed.fakes.calendar.failure = new Error('cancelled');
+    expectConsole('warn', /^The calendar entry was not made Error: cancelled/);
     await addCalendar(page);
     expect(bed.overlays.loading.last?.dismissed).toBe(true);
     expect(bed.overlays.alert.created).toHaveLength(0);
@@ -126,7 +126,7 @@ describe('PreviewEventPage', () => {
     expect(bed.fakes.browser.opened).toEqual([`${AppSettings.SOCIAL_NETWORK_URL}events/1001`]);
   });
 
-  it('makes one map per event shown, and none for an event without a place on the map', async () => {
+  it('makes one map per event shown, its marker named after the place, none without a place', async () => {
     const page = open();
     const addMap = vi.spyOn(TestBed.inject(LocationsManager), 'addMap');
     const element = document.createElement('div');
@@ -137,6 +137,6 @@ describe('PreviewEventPage', () => {
     page.initMap(1);
     await settle();
     expect(addMap).toHaveBeenCalledTimes(1);
-    expect(addMap).toHaveBeenCalledWith(element, { lat: '40.7', lng: -74 });
+    expect(addMap).toHaveBeenCalledWith(element, { lat: '40.7', lng: -74, name: 'Main Street' });
   });
 });

@@ -31,15 +31,10 @@ import { MapRouteService } from '../../services/map-route/map-route.service';
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
 import { UtilsService } from '../../services/utils/utils.service';
-import { PatchSlidesDirective } from '../../shared/directives/patch-slides.directive';
-import { SafeHtmlPipe } from '../../shared/pipes/main.pipes';
+import { PatchSlidesDirective } from '../../ui/directives/patch-slides.directive';
+import { SafeHtmlPipe } from '../../ui/pipes/main.pipes';
 import { SlidesHeadingComponent } from '../slides-heading.component';
-import {
-  SwiperContainer,
-  activeSlide,
-  defineSlides,
-  startSlides,
-} from '../../shared/slides/slides';
+import { SwiperContainer, activeSlide, defineSlides, startSlides } from '../../ui/slides/slides';
 import { EventsPage } from '../events/events.page';
 import { EventCalendar } from './event-calendar.service';
 import {
@@ -179,6 +174,7 @@ export class PreviewEventPage implements OnInit, OnDestroy {
       const drawn = this.locations.addMap(element, {
         lat: location.latitude ?? '',
         lng: location.longitude ?? '',
+        name: this.events[position]?.place?.name,
       });
       if (drawn) this.maps.set(position, drawn.map);
     });
@@ -216,10 +212,22 @@ export class PreviewEventPage implements OnInit, OnDestroy {
     return this.events[position]?.place?.location;
   }
 
-  protected readonly month = eventMonth;
-  protected readonly day = eventDay;
-  protected readonly timeLine = eventTimeLine;
-  protected readonly hours = eventHours;
+  protected month(event: PharmacyEvent): string {
+    return eventMonth(event, this.global.language);
+  }
+
+  protected day(event: PharmacyEvent): string {
+    return eventDay(event, this.global.language);
+  }
+
+  protected timeLine(event: PharmacyEvent): string {
+    return eventTimeLine(event, this.global.language);
+  }
+
+  protected hours(event: PharmacyEvent): string {
+    return eventHours(event, this.global.language, this.global.text('at', 'at'));
+  }
+
   protected readonly cityLine = eventCityLine;
 
   private pageUrl(event: PharmacyEvent | undefined): string | undefined {

@@ -28,17 +28,12 @@ import { NewsPost } from '../../records';
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
 import { UtilsService } from '../../services/utils/utils.service';
-import { CardButtonDirective } from '../../shared/directives/card-button.directive';
-import { PatchSlidesDirective } from '../../shared/directives/patch-slides.directive';
+import { CardButtonDirective } from '../../ui/directives/card-button.directive';
+import { PatchSlidesDirective } from '../../ui/directives/patch-slides.directive';
 import { presentPhoto } from '../../shared/photo.modal/present-photos';
-import { SafeHtmlPipe } from '../../shared/pipes/main.pipes';
+import { SafeHtmlPipe } from '../../ui/pipes/main.pipes';
 import { SlidesHeadingComponent } from '../slides-heading.component';
-import {
-  SwiperContainer,
-  activeSlide,
-  defineSlides,
-  startSlides,
-} from '../../shared/slides/slides';
+import { SwiperContainer, activeSlide, defineSlides, startSlides } from '../../ui/slides/slides';
 import { RecentNewsPage } from '../recent-news/recent-news.page';
 import {
   NewsSlide,

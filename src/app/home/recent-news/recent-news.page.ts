@@ -14,9 +14,9 @@ import { NewsPost } from '../../records';
 import { SharedService } from '../../services/shared/shared.service';
 import { mainQueryIndex } from '../../services/sidemenu/main-query';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
-import { tabOfUrl } from '../../shared/tab-address';
-import { CardButtonDirective } from '../../shared/directives/card-button.directive';
-import { EnglishDatePipe } from '../../shared/pipes/english-date.pipe';
+import { tabOfUrl } from '../../services/utils/tab-address';
+import { CardButtonDirective } from '../../ui/directives/card-button.directive';
+import { ShownDatePipe } from '../../ui/dates/shown-date.pipe';
 import { withPictureAttachment } from '../home-rules';
 
 /** Rows of the pane are this far apart, for its scrolling. */
@@ -36,7 +36,7 @@ const ROW_SPACING = 15;
     IonTitle,
     IonToolbar,
     CardButtonDirective,
-    EnglishDatePipe,
+    ShownDatePipe,
   ],
   templateUrl: './recent-news.page.html',
   styleUrl: './recent-news.page.scss',

@@ -18,15 +18,15 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MyAccountService } from '../../services/my-account/my-account.service';
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
-import { PageRequest } from '../../shared/page-actions/page-request';
+import { PageRequest } from '../../ui/page-actions/page-request';
 import { UtilsService } from '../../services/utils/utils.service';
-import { emailValidators } from '../../shared/custom-inputs/email-validators';
-import { ValidationMarkComponent } from '../../shared/custom-inputs/validation-mark/validation-mark.component';
-import { ReturnInputDirective } from '../../shared/directives/return-input.directive';
+import { emailValidators } from '../../ui/custom-inputs/email-validators';
+import { ValidationMarkComponent } from '../../ui/custom-inputs/validation-mark/validation-mark.component';
+import { ReturnInputDirective } from '../../ui/directives/return-input.directive';
 import { RecoveryType, recoveryOutcome, recoveryType } from './recovery-rules';
-import { SendOnce } from '../../shared/page-actions/send-once';
-import { shownScreen } from '../../shared/page-actions/shown-screen';
-import { FieldErrorDirective } from '../../shared/custom-inputs/field-error.directive';
+import { SendOnce } from '../../ui/page-actions/send-once';
+import { shownScreen } from '../../ui/page-actions/shown-screen';
+import { FieldErrorDirective } from '../../ui/custom-inputs/field-error.directive';
 
 const TEXTS: Record<RecoveryType, { title: string; intro: string; label: string }> = {
   username: {

@@ -7,13 +7,13 @@ import { IonText } from '@ionic/angular/ion-text';
 
 import { PharmacyStore } from '../../records';
 import { SharedService } from '../../services/shared/shared.service';
-import { DatetimeComponent } from '../../shared/custom-inputs/datetime/datetime.component';
-import { LocationPickerComponent } from '../../shared/custom-inputs/location-picker/location-picker.component';
-import { PhoneInputComponent } from '../../shared/custom-inputs/phone-input/phone-input.component';
-import { StatePickerComponent } from '../../shared/custom-inputs/state-picker/state-picker.component';
-import { ValidationMarkComponent } from '../../shared/custom-inputs/validation-mark/validation-mark.component';
-import { ReturnInputDirective } from '../../shared/directives/return-input.directive';
-import { FieldErrorDirective } from '../../shared/custom-inputs/field-error.directive';
+import { DatetimeComponent } from '../../ui/custom-inputs/datetime/datetime.component';
+import { LocationPickerComponent } from '../../ui/custom-inputs/location-picker/location-picker.component';
+import { PhoneInputComponent } from '../../ui/custom-inputs/phone-input/phone-input.component';
+import { StatePickerComponent } from '../../ui/custom-inputs/state-picker/state-picker.component';
+import { ValidationMarkComponent } from '../../ui/custom-inputs/validation-mark/validation-mark.component';
+import { ReturnInputDirective } from '../../ui/directives/return-input.directive';
+import { FieldErrorDirective } from '../../ui/custom-inputs/field-error.directive';
 
 /**
  * Who the patient is and how to reach them, in the order sent: the store (when a picker is

@@ -5,8 +5,8 @@ import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms'
 
 import { AppDisplayStatus, PharmacyStore, switchOn } from '../../records';
 import { FormFields } from '../../services/api-service/api.service';
-import { emailValidators } from '../../shared/custom-inputs/email-validators';
-import { PHONE_LENGTH } from '../../shared/custom-inputs/phone-input/phone-input.component';
+import { emailValidators } from '../../ui/custom-inputs/email-validators';
+import { PHONE_LENGTH } from '../../ui/custom-inputs/phone-input/phone-input.component';
 import { patientControls } from '../../shared/patient-form/patient-form-rules';
 import { PatientFormSwitch } from '../prescriptions-rules';
 import { LineFields, lineControls } from './request-lines';

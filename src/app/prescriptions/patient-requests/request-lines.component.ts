@@ -6,7 +6,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonText } from '@ionic/angular/ion-text';
 
 import { SharedService } from '../../services/shared/shared.service';
-import { ReturnInputDirective } from '../../shared/directives/return-input.directive';
+import { ReturnInputDirective } from '../../ui/directives/return-input.directive';
 import { RequestKind } from './request-kinds';
 import { RequestLines, lineFieldName } from './request-lines';
 

@@ -4,10 +4,10 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Observable } from 'rxjs';
 
 import { SharedService } from '../../services/shared/shared.service';
-import { PageRequest } from '../../shared/page-actions/page-request';
-import { SendOnce } from '../../shared/page-actions/send-once';
-import { shownScreen } from '../../shared/page-actions/shown-screen';
-import { ConfirmationModal } from '../../shared/confirmation.modal/confirmation.modal';
+import { PageRequest } from '../../ui/page-actions/page-request';
+import { SendOnce } from '../../ui/page-actions/send-once';
+import { shownScreen } from '../../ui/page-actions/shown-screen';
+import { ConfirmationModal } from '../../ui/confirmation.modal/confirmation.modal';
 
 /**
  * Sends a patient request under the loading overlay, once at a time. Only an answer that

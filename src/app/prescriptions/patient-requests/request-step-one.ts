@@ -15,7 +15,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { PharmacyStore } from '../../records';
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
-import { offeredStores, startLocation } from '../../shared/custom-inputs/store-choice';
+import { offeredStores, startLocation } from '../../ui/custom-inputs/store-choice';
 import { RequestContactComponent } from './request-contact.component';
 import {
   ContactControls,

@@ -20,10 +20,10 @@ import { FormFields } from '../../services/api-service/api.service';
 import { MyPharmacyService } from '../../services/my-pharmacy/my-pharmacy.service';
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
-import { PageRequest } from '../../shared/page-actions/page-request';
-import { PhoneInputComponent } from '../../shared/custom-inputs/phone-input/phone-input.component';
-import { ValidationMarkComponent } from '../../shared/custom-inputs/validation-mark/validation-mark.component';
-import { ReturnInputDirective } from '../../shared/directives/return-input.directive';
+import { PageRequest } from '../../ui/page-actions/page-request';
+import { PhoneInputComponent } from '../../ui/custom-inputs/phone-input/phone-input.component';
+import { ValidationMarkComponent } from '../../ui/custom-inputs/validation-mark/validation-mark.component';
+import { ReturnInputDirective } from '../../ui/directives/return-input.directive';
 import { PatientFormSwitch } from '../prescriptions-rules';
 import {
   PATIENT_REQUEST,
@@ -35,7 +35,7 @@ import {
 import { RequestLines, RequestLinesPage } from './request-lines';
 import { RequestLinesComponent } from './request-lines.component';
 import { RequestSender } from './request-sender';
-import { FieldErrorDirective } from '../../shared/custom-inputs/field-error.directive';
+import { FieldErrorDirective } from '../../ui/custom-inputs/field-error.directive';
 
 /** What `request-step-two.html` uses, for the second-step pages of every request. */
 export const REQUEST_STEP_TWO_IMPORTS = [

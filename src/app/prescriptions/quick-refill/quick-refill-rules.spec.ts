@@ -15,6 +15,7 @@ import {
   requestFromParam,
   withValidation,
 } from './quick-refill-rules';
+import { expectConsole } from '../../../testing/console-guard';
 
 const lines = (...numbers: string[]) => ({
   rxnumber_1: numbers[0] ?? '',
@@ -107,16 +108,22 @@ describe('quick refill rules', () => {
     ]);
   });
 
-  it.each<[string, unknown, string[]]>([
+  it.each<[string, unknown, string[], RegExp?]>([
     [
       'in key order',
       { shipping: { '1': 'Delivery', '0': 'Pickup', '2': 'Mail' } },
       ['Pickup', 'Delivery', 'Mail'],
     ],
     ['without shipping', { status: 'ok' }, []],
-    ['a name that is no text is left out', { shipping: { '0': 'Pickup', '1': 7 } }, ['Pickup']],
+    [
+      'a name that is no text is left out',
+      { shipping: { '0': 'Pickup', '1': 7 } },
+      ['Pickup'],
+      /^Dropped a delivery method that is not a text 7/,
+    ],
     ['not a record', 'nothing', []],
-  ])('delivery methods %s', (_, answer, methods) => {
+  ])('delivery methods %s', (_, answer, methods, warning) => {
+    if (warning) expectConsole('warn', warning);
     expect(deliveryMethodsOf(answer)).toEqual(methods);
   });
 

@@ -1,7 +1,8 @@
 // The quick refill's rules: the first step's store and Rx numbers, the request the two steps
 // build, and what the back end's answers mean.
+import { log } from '../../platform/log';
 import { PharmacyStore } from '../../records';
-import { offeredStores, startLocation } from '../../shared/custom-inputs/store-choice';
+import { offeredStores, startLocation } from '../../ui/custom-inputs/store-choice';
 import { isRecord, isText } from '../../services/api-service/answer-guard';
 import { isExpiredSessionAnswer } from '../../services/api-service/session-answer';
 
@@ -131,7 +132,7 @@ export function deliveryMethodsOf(answer: unknown): string[] {
   return orderedEntries(shipping)
     .map(([, name]) => name)
     .filter((name): name is string => {
-      if (!isText(name)) console.warn('Dropped a delivery method that is not a text', name);
+      if (!isText(name)) log.warn('Dropped a delivery method that is not a text', name);
       return isText(name);
     });
 }

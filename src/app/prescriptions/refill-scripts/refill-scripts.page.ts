@@ -16,8 +16,8 @@ import { PharmacyStore } from '../../records';
 import { MyPharmacyService } from '../../services/my-pharmacy/my-pharmacy.service';
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
-import { PageRequest } from '../../shared/page-actions/page-request';
-import { startLocation } from '../../shared/custom-inputs/store-choice';
+import { PageRequest } from '../../ui/page-actions/page-request';
+import { startLocation } from '../../ui/custom-inputs/store-choice';
 import {
   REFILL_LINES,
   contactControls,

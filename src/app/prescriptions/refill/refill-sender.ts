@@ -5,10 +5,10 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AnalyticsService } from '../../services/analytics/analytics.service';
 import { MyAccountService, ScriptRefillData } from '../../services/my-account/my-account.service';
 import { SharedService } from '../../services/shared/shared.service';
-import { PageRequest } from '../../shared/page-actions/page-request';
-import { SendOnce } from '../../shared/page-actions/send-once';
-import { shownScreen } from '../../shared/page-actions/shown-screen';
-import { ConfirmationModal } from '../../shared/confirmation.modal/confirmation.modal';
+import { PageRequest } from '../../ui/page-actions/page-request';
+import { SendOnce } from '../../ui/page-actions/send-once';
+import { shownScreen } from '../../ui/page-actions/shown-screen';
+import { ConfirmationModal, closableBySwipe } from '../../ui/confirmation.modal/confirmation.modal';
 import { refillConfirmation, refillOutcome } from './refill-rules';
 
 /**
@@ -61,6 +61,7 @@ export class RefillSender {
       component: ConfirmationModal,
       componentProps: { icon: 'transfer', ...texts },
       cssClass: 'confirmation-modal refill-modal-success',
+      ...closableBySwipe(),
     });
     await sheet.present();
     // The confirmation stays above the list, which reloads on entry.

@@ -10,6 +10,7 @@ import { AnalyticsService } from '../../services/analytics/analytics.service';
 import { DarkModeService } from '../../services/dark-mode/dark-mode.service';
 import { style_dark, style_light } from '../../services/locations/map-styles';
 import { RefillPage } from './refill.page';
+import { expectConsole } from '../../../testing/console-guard';
 
 const OMEPRAZOLE: Prescription = { rxnbr: 987654, drugname: 'Omeprazole', is_refillable: true };
 const TAGS = {
@@ -222,6 +223,7 @@ describe('RefillPage', () => {
     ['a failed request', new BackendHttpError('http', 500, {}, 'down')],
     ['an answer without its outcome', { status: 'err' }],
   ])('claims nothing after %s and keeps the form', async (_what, answer) => {
+    if (answer instanceof BackendHttpError) expectConsole('warn', /^The request failed /);
     const { page } = await open();
     bed.fakes.backend.answer(REFILL_PATH, answer);
     bed.global.pullScripts = false;

@@ -26,8 +26,8 @@ import { PharmacyStore, Prescription, addressLine, cityLine, openingHours } from
 import { LocationsManager } from '../../services/locations/locations.manager';
 import { MyAccountService } from '../../services/my-account/my-account.service';
 import { SharedService } from '../../services/shared/shared.service';
-import { PageRequest } from '../../shared/page-actions/page-request';
-import { ReturnInputDirective } from '../../shared/directives/return-input.directive';
+import { PageRequest } from '../../ui/page-actions/page-request';
+import { ReturnInputDirective } from '../../ui/directives/return-input.directive';
 import { parseScriptParam } from '../prescription-answers';
 import {
   DeliveryChoice,

@@ -6,9 +6,9 @@ import { Prescription, rxNumberText } from '../../records';
 import { AuthPopoverService } from '../../services/auth/auth-popover.service';
 import { MyAccountService } from '../../services/my-account/my-account.service';
 import { SharedService } from '../../services/shared/shared.service';
-import { PageRequest } from '../../shared/page-actions/page-request';
-import { SendOnce } from '../../shared/page-actions/send-once';
-import { shownScreen } from '../../shared/page-actions/shown-screen';
+import { PageRequest } from '../../ui/page-actions/page-request';
+import { SendOnce } from '../../ui/page-actions/send-once';
+import { shownScreen } from '../../ui/page-actions/shown-screen';
 import { UtilsService } from '../../services/utils/utils.service';
 import { emailOutcome, reminderDrugQuery } from './script-detail-rules';
 

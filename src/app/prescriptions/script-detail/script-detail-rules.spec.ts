@@ -1,4 +1,5 @@
 import { Prescription } from '../../records';
+import { loadDateLocale } from '../../ui/dates/shown-date';
 import {
   DrugDetails,
   ScriptView,
@@ -8,6 +9,7 @@ import {
   readScriptParams,
   withSheetImages,
 } from './script-detail-rules';
+import { expectConsole } from '../../../testing/console-guard';
 
 const LISINOPRIL: Prescription = {
   rxnbr: '1234567',
@@ -29,7 +31,7 @@ describe('detail lines', () => {
   };
 
   it('shows the lines in their order, without the empty ones; directions have no label', () => {
-    expect(detailLines(LISINOPRIL, details)).toEqual([
+    expect(detailLines(LISINOPRIL, details, 'en')).toEqual([
       { labelKey: 'rx_number', value: '1234567' },
       { labelKey: 'provider', value: 'Dr. Torres' },
       { labelKey: 'refills_remaining', value: '3' },
@@ -47,12 +49,22 @@ describe('detail lines', () => {
     ['the empty text', '', undefined],
     ['absence', undefined, undefined],
   ])('refills remaining given as %s', (_what, refillsleft, shown) => {
-    const line = detailLines({}, { refillsleft }).find((l) => l.labelKey === 'refills_remaining');
+    const line = detailLines({}, { refillsleft }, 'en').find(
+      (l) => l.labelKey === 'refills_remaining',
+    );
     expect(line?.value).toBe(shown);
   });
 
+  it('writes the days in the order of the language', async () => {
+    await loadDateLocale('es');
+    const days = detailLines(LISINOPRIL, details, 'es').filter((line) =>
+      ['last_filled', 'expiration_date'].includes(line.labelKey ?? ''),
+    );
+    expect(days.map((line) => line.value)).toEqual(['14/05/2025', '14/05/2026']);
+  });
+
   it('shows the record’s own lines before the details have come', () => {
-    expect(detailLines(LISINOPRIL, undefined).map((line) => line.labelKey)).toEqual([
+    expect(detailLines(LISINOPRIL, undefined, 'en').map((line) => line.labelKey)).toEqual([
       'rx_number',
       'provider',
       'last_filled',
@@ -123,11 +135,12 @@ describe('query parameters', () => {
     expect(view).toEqual({ ...shown, script: same });
   });
 
-  it.each([
+  it.each<[string, Record<string, string>, RegExp?]>([
     ['no script', {}],
-    ['a script that is no JSON', { script: '{oops' }],
-    ['a script that is no record', { script: '"text"' }],
-  ])('drops the record for %s and keeps the rest', (_what, params) => {
+    ['a script that is no JSON', { script: '{oops' }, /^Unreadable query parameter/],
+    ['a script that is no record', { script: '"text"' }, /^Dropped prescription: not a record/],
+  ])('drops the record for %s and keeps the rest', (_what, params, warning) => {
+    if (warning) expectConsole('warn', warning);
     const { view, load } = readScriptParams(shown, params);
     expect(load).toBe(false);
     expect(view).toEqual({ ...shown, script: undefined });

@@ -6,6 +6,7 @@ import { DrugEducationSheet, Prescription, ReminderDrug, fieldSet } from '../../
 import { isNumber, isRecord, isText, required } from '../../services/api-service/answer-guard';
 import { sliderImages } from '../../shared/drug-detail/drug-sheet-rules';
 import { parseAddressParam, parseScriptParam } from '../prescription-answers';
+import { showDayText } from '../../ui/dates/shown-date';
 
 /** What the page shows of its record, apart from the details and the sheet. */
 export interface ScriptView {
@@ -114,8 +115,18 @@ function countSet(value: unknown): boolean {
   return (isNumber(value) || isText(value)) && value !== '';
 }
 
-/** The details table in its order, each line only when its value is there. */
-export function detailLines(script: Prescription, details: DrugDetails | undefined): DetailLine[] {
+/** The lines that hold a day, which the back end writes "MM/dd/yyyy". */
+const DAY_LINES = new Set(['last_filled', 'next_fill_date', 'expiration_date']);
+
+/**
+ * The details table in its order, each line only when its value is there; its days in the
+ * order of `language`.
+ */
+export function detailLines(
+  script: Prescription,
+  details: DrugDetails | undefined,
+  language: string,
+): DetailLine[] {
   const lines: [string | undefined, unknown, boolean][] = [
     ['rx_number', script.rxnbr, fieldSet(script.rxnbr)],
     ['provider', script.docname, fieldSet(script.docname)],
@@ -128,9 +139,13 @@ export function detailLines(script: Prescription, details: DrugDetails | undefin
   ];
   return lines
     .filter(([, , shown]) => shown)
-    .map(([labelKey, value]) =>
-      labelKey ? { labelKey, value: String(value) } : { value: String(value) },
-    );
+    .map(([labelKey, value]) => {
+      if (!labelKey) {
+        return { value: String(value) };
+      }
+      const text = String(value);
+      return { labelKey, value: DAY_LINES.has(labelKey) ? showDayText(text, language) : text };
+    });
 }
 
 /** The create-reminder page's query for the prescription's drug. */

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Params } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 
+import { log } from '../../platform/log';
 import { DrugEducationSheet, rxNumberText } from '../../records';
 import { AnswerError } from '../../services/api-service/answer-guard';
 import { MyAccountService } from '../../services/my-account/my-account.service';
@@ -9,7 +10,7 @@ import { PatientResourcesService } from '../../services/patient-resources/patien
 import { drugEducationSheet } from '../../services/patient-resources/resource-answers';
 import { SharedService } from '../../services/shared/shared.service';
 import { sheetLoaded } from '../../shared/drug-detail/drug-sheet-rules';
-import { LatestAnswer } from '../../shared/page-actions/latest-answer';
+import { LatestAnswer } from '../../ui/page-actions/latest-answer';
 import { listContent } from '../prescription-answers';
 import {
   DrugDetails,
@@ -115,7 +116,7 @@ export class ScriptDetailLoader {
       this.sheet = sheet;
       this.view = withSheetImages(this.view, sheet);
     } catch (error) {
-      console.warn('The prescription detail did not load', error);
+      log.warn('The prescription detail did not load', error);
     } finally {
       if (current()) {
         this.loading = false;

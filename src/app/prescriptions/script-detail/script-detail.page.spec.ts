@@ -12,6 +12,7 @@ import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
 import { ScriptsPage } from '../scripts/scripts.page';
 import { ScriptDetailActions } from './script-detail-actions';
 import { ScriptDetailPage } from './script-detail.page';
+import { expectConsole } from '../../../testing/console-guard';
 
 const LISINOPRIL: Prescription = {
   rxnbr: '1234567',
@@ -115,6 +116,7 @@ describe('ScriptDetailPage', () => {
   });
 
   it('keeps the placeholders and a disabled refill button while the sheet does not come', async () => {
+    expectConsole('warn', /^The prescription detail did not load BackendHttpError/);
     const { el } = await open({ script: JSON.stringify(LISINOPRIL) }, (b) =>
       b.fakes.backend
         .answer(detailsPath(LISINOPRIL), details(3))
@@ -143,21 +145,26 @@ describe('ScriptDetailPage', () => {
     ['an http address', 'http://video.example/embed/1', false],
     ['a script address', 'javascript:alert(1)', false],
     ['no address', 'not an address', false],
-  ])('shows a sandboxed video frame only for a video host: %s', async (_what, video, framed) => {
-    vi.spyOn(AppSettings, 'VIDEO_HOSTS', 'get').mockReturnValue(['https://video.example']);
-    const { el } = await open({
-      script: JSON.stringify(LISINOPRIL),
-      video: JSON.stringify(video),
-    });
-    const frame = el.querySelector('iframe.drug-video');
-    expect(!!frame).toBe(framed);
-    if (frame) {
-      expect(frame.getAttribute('sandbox')).toBe(
-        'allow-scripts allow-same-origin allow-presentation',
-      );
-      expect(frame.getAttribute('src')).toBe(video);
-    }
-  });
+  ])(
+    'shows a video frame, named after the drug, only for a video host: %s',
+    async (_what, video, framed) => {
+      vi.spyOn(AppSettings, 'VIDEO_HOSTS', 'get').mockReturnValue(['https://video.example']);
+      if (!framed) expectConsole('warn', /^Address refused as a video frame /);
+      const { el, shown } = await open({
+        script: JSON.stringify(LISINOPRIL),
+        video: JSON.stringify(video),
+      });
+      // The frame comes once the connection is known.
+      await shown();
+      const frame = el.querySelector('.drug-video iframe');
+      expect(!!frame).toBe(framed);
+      if (frame) {
+        expect(frame.getAttribute('src')).toBe(video);
+        // Screen readers announce the frame by its title.
+        expect(frame.getAttribute('title')).toBe(LISINOPRIL.drugname);
+      }
+    },
+  );
 
   it('on a tablet drops the answers of a prescription chosen before the one shown', async () => {
     const slow = laterAnswer(details('old'));

@@ -19,11 +19,11 @@ import { isRefillable } from '../../records';
 import { MyAccountService } from '../../services/my-account/my-account.service';
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
-import { PageRequest } from '../../shared/page-actions/page-request';
+import { PageRequest } from '../../ui/page-actions/page-request';
 import { DrugSheetComponent } from '../../shared/drug-detail/drug-sheet.component';
 import { DrugVideoComponent } from '../../shared/drug-detail/drug-video.component';
 import { DrugSliderComponent } from '../../shared/drug-slider/drug-slider.component';
-import { PreloaderComponent } from '../../shared/preloader/preloader.component';
+import { PreloaderComponent } from '../../ui/preloader/preloader.component';
 import { ScriptsNavigation } from '../scripts/scripts-navigation';
 import { statusColor } from '../scripts/scripts-rules';
 import { ScriptsPage } from '../scripts/scripts.page';
@@ -128,7 +128,7 @@ export class ScriptDetailPage {
 
   protected get lines(): DetailLine[] {
     const script = this.loader.view.script;
-    return script ? detailLines(script, this.loader.details) : [];
+    return script ? detailLines(script, this.loader.details, this.global.language) : [];
   }
 
   protected dotColor(hex: unknown): string | null {

@@ -8,8 +8,8 @@ import { PrescriptionListAnswer } from '../../services/my-account/account-answer
 import { MyAccountService } from '../../services/my-account/my-account.service';
 import { SharedService } from '../../services/shared/shared.service';
 import { UtilsService } from '../../services/utils/utils.service';
-import { LatestAnswer } from '../../shared/page-actions/latest-answer';
-import { shownScreen } from '../../shared/page-actions/shown-screen';
+import { LatestAnswer } from '../../ui/page-actions/latest-answer';
+import { shownScreen } from '../../ui/page-actions/shown-screen';
 import { listContent, searchRecords } from '../prescription-answers';
 import {
   FiltersData,

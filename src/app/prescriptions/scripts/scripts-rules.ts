@@ -11,8 +11,8 @@ import {
   isRefillable,
   scriptParam,
 } from '../../records';
-import { compareValues } from '../../shared/pipes/main.pipes';
-import { tabOfUrl } from '../../shared/tab-address';
+import { compareValues } from '../../ui/pipes/main.pipes';
+import { tabOfUrl } from '../../services/utils/tab-address';
 import { ListKey } from '../prescription-answers';
 
 /** "0" all, "1" hidden, "2" active. */

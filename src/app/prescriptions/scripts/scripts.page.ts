@@ -35,9 +35,9 @@ import { MyAccountService } from '../../services/my-account/my-account.service';
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuPage } from '../../services/sidemenu/sidemenu.service';
 import { UtilsService } from '../../services/utils/utils.service';
-import { PicturePipe } from '../../shared/pipes/picture.pipe';
-import { PluralNamePipe } from '../../shared/pipes/main.pipes';
-import { PreloaderComponent } from '../../shared/preloader/preloader.component';
+import { PicturePipe } from '../../ui/pipes/picture.pipe';
+import { PluralNamePipe } from '../../ui/pipes/main.pipes';
+import { PreloaderComponent } from '../../ui/preloader/preloader.component';
 import { ScriptsList } from './scripts-list';
 import { ScriptsNavigation } from './scripts-navigation';
 import {
@@ -52,6 +52,7 @@ import {
   statusColor,
 } from './scripts-rules';
 import { ScriptsSheets } from './scripts-sheets';
+import { ShownDayTextPipe } from '../../ui/dates/shown-date.pipe';
 
 addIcons({
   chevronDown,
@@ -91,6 +92,7 @@ export const SEARCH_DEBOUNCE_MS = 100;
     PicturePipe,
     PluralNamePipe,
     PreloaderComponent,
+    ShownDayTextPipe,
   ],
   providers: [MyAccountService, ScriptsList, ScriptsSheets, ScriptsNavigation],
   templateUrl: './scripts.page.html',

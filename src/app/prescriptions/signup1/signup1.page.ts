@@ -23,21 +23,21 @@ import { MyPharmacyService } from '../../services/my-pharmacy/my-pharmacy.servic
 import { BackgroundPreloader } from '../../services/preload-data/background-preloader.service';
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
-import { PageRequest } from '../../shared/page-actions/page-request';
-import { tabOfUrl } from '../../shared/tab-address';
+import { PageRequest } from '../../ui/page-actions/page-request';
+import { tabOfUrl } from '../../services/utils/tab-address';
 import { UtilsService } from '../../services/utils/utils.service';
-import { emailValidators } from '../../shared/custom-inputs/email-validators';
-import { offeredStores, startLocation } from '../../shared/custom-inputs/store-choice';
-import { ValidationMarkComponent } from '../../shared/custom-inputs/validation-mark/validation-mark.component';
-import { ReturnInputDirective } from '../../shared/directives/return-input.directive';
+import { emailValidators } from '../../ui/custom-inputs/email-validators';
+import { offeredStores, startLocation } from '../../ui/custom-inputs/store-choice';
+import { ValidationMarkComponent } from '../../ui/custom-inputs/validation-mark/validation-mark.component';
+import { ReturnInputDirective } from '../../ui/directives/return-input.directive';
 import { PatientFieldsComponent } from '../../shared/patient-form/patient-fields.component';
 import { StoreCountryRule, patientControls } from '../../shared/patient-form/patient-form-rules';
-import { ThrowInfoComponent } from '../../shared/throw-info/throw-info.component';
+import { ThrowInfoComponent } from '../../ui/throw-info/throw-info.component';
 import { SignUpProgress } from './sign-up-progress';
 import { SignUpOutcome, continueOutcome, registerOutcome } from './sign-up-rules';
-import { SendOnce } from '../../shared/page-actions/send-once';
-import { shownScreen } from '../../shared/page-actions/shown-screen';
-import { FieldErrorDirective } from '../../shared/custom-inputs/field-error.directive';
+import { SendOnce } from '../../ui/page-actions/send-once';
+import { shownScreen } from '../../ui/page-actions/shown-screen';
+import { FieldErrorDirective } from '../../ui/custom-inputs/field-error.directive';
 
 const required = () => new FormControl('', { nonNullable: true, validators: Validators.required });
 

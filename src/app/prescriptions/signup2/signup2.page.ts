@@ -20,19 +20,19 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { MyPharmacyService } from '../../services/my-pharmacy/my-pharmacy.service';
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
-import { PageRequest } from '../../shared/page-actions/page-request';
-import { tabOfUrl } from '../../shared/tab-address';
+import { PageRequest } from '../../ui/page-actions/page-request';
+import { tabOfUrl } from '../../services/utils/tab-address';
 import { UtilsService } from '../../services/utils/utils.service';
 import { REMINDER_SWITCHES } from '../../shared/account-forms/email-settings-rules';
 import { PASSWORD_MIN_LENGTH } from '../../shared/account-forms/password-rules';
-import { ConfirmationModal } from '../../shared/confirmation.modal/confirmation.modal';
-import { ValidationMarkComponent } from '../../shared/custom-inputs/validation-mark/validation-mark.component';
-import { ReturnInputDirective } from '../../shared/directives/return-input.directive';
+import { ConfirmationModal } from '../../ui/confirmation.modal/confirmation.modal';
+import { ValidationMarkComponent } from '../../ui/custom-inputs/validation-mark/validation-mark.component';
+import { ReturnInputDirective } from '../../ui/directives/return-input.directive';
 import { SignUpProgress } from '../signup1/sign-up-progress';
 import { finishOutcome, stepTwoRefusal } from '../signup1/sign-up-rules';
-import { SendOnce } from '../../shared/page-actions/send-once';
-import { shownScreen } from '../../shared/page-actions/shown-screen';
-import { FieldErrorDirective } from '../../shared/custom-inputs/field-error.directive';
+import { SendOnce } from '../../ui/page-actions/send-once';
+import { shownScreen } from '../../ui/page-actions/shown-screen';
+import { FieldErrorDirective } from '../../ui/custom-inputs/field-error.directive';
 
 /** The user name is at least this long. */
 const USERNAME_MIN_LENGTH = 4;

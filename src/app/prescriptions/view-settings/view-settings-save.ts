@@ -5,8 +5,8 @@ import { KeyValueStorage } from '../../platform/key-value-storage';
 import { isRecord, isText, statusOk } from '../../services/api-service/answer-guard';
 import { MyAccountService } from '../../services/my-account/my-account.service';
 import { SharedService } from '../../services/shared/shared.service';
-import { PageRequest } from '../../shared/page-actions/page-request';
-import { SendOnce } from '../../shared/page-actions/send-once';
+import { PageRequest } from '../../ui/page-actions/page-request';
+import { SendOnce } from '../../ui/page-actions/send-once';
 import { UtilsService } from '../../services/utils/utils.service';
 import { settingsFields } from '../../shared/account-forms/email-settings-rules';
 import {

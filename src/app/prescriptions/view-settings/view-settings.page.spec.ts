@@ -4,6 +4,7 @@ import { AppTestBed, configureAppTestBed, settle } from '../../../testing/app-te
 import { BackendHttpError } from '../../platform/backend-http';
 import { AdvancedViewSettings } from '../../records';
 import { ViewSettingsPage } from './view-settings.page';
+import { expectConsole } from '../../../testing/console-guard';
 
 const SETTINGS: AdvancedViewSettings = {
   default_login_location: {
@@ -73,6 +74,9 @@ describe('ViewSettingsPage', () => {
       false,
     ],
   ])('%s', async (_case, settingsAnswer, emailAnswer, told, kept) => {
+    if (settingsAnswer instanceof BackendHttpError) {
+      expectConsole('warn', /^The request failed BackendHttpError/);
+    }
     const page = open();
     bed.fakes.backend.answer('/advancesettingspost/', settingsAnswer);
     bed.fakes.backend.answer('/update-email/', emailAnswer ?? { status: 'ok' });

@@ -17,7 +17,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MyAccountService } from '../../services/my-account/my-account.service';
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
-import { PageRequest } from '../../shared/page-actions/page-request';
+import { PageRequest } from '../../ui/page-actions/page-request';
 import { ViewSettingsSave } from './view-settings-save';
 import {
   HIDE_SWITCHES,

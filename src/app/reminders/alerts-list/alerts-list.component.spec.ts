@@ -10,6 +10,7 @@ import { ReminderAlert } from '../../records';
 import { ReminderManager } from '../../services/reminder/reminder.manager';
 import { ReminderPopoverManager } from '../../services/reminder/reminder-popover.manager';
 import { AlertsListComponent } from './alerts-list.component';
+import { expectConsole } from '../../../testing/console-guard';
 
 @Component({
   imports: [AlertsListComponent],
@@ -104,6 +105,7 @@ describe('AlertsListComponent', () => {
   });
 
   it('shows the name as formatted text without anything that could run', () => {
+    expectConsole('warn', /sanitizing HTML stripped some content/);
     render([
       pastDose('2025-03-05 08:00:00', {
         medication: '<b>Aspirin</b><img src=x onerror="alert(1)">',
@@ -121,7 +123,10 @@ describe('AlertsListComponent', () => {
 
   it('on a phone hands the tapped dose to the popover queue', async () => {
     render([pastDose('2025-03-05 08:00:00')]);
-    const open = vi.spyOn(TestBed.inject(ReminderPopoverManager), 'openReminderModal');
+    // Only the hand-over: the queue would go on showing the popover after the test.
+    const open = vi
+      .spyOn(TestBed.inject(ReminderPopoverManager), 'openReminderModal')
+      .mockResolvedValue();
     await tap(0);
     expect(open).toHaveBeenCalledWith(fixture.componentInstance.doses![0]);
     expect(manager.selectedReminder).toBeUndefined();
@@ -176,7 +181,7 @@ describe('AlertsListComponent', () => {
       ['the request fails', new BackendHttpError('network')],
       ['no definition comes', { status: 'ok', events: [] }],
     ])('keeps the selection when %s', async (_name, answer) => {
-      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      expectConsole('warn', /^The dose could not be completed with its reminder /);
       render([upcomingDose('2025-03-05 20:00:00')], {
         tablet: true,
         url: '/tabs/reminders/settings',

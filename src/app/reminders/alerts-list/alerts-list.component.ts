@@ -4,13 +4,14 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { DevicePlatform } from '../../platform/device-platform';
+import { log } from '../../platform/log';
 import { ReminderAlert } from '../../records';
 import { isSameDose } from '../../services/reminder/reminder-calendar';
 import { ReminderManager } from '../../services/reminder/reminder.manager';
 import { ReminderPopoverManager } from '../../services/reminder/reminder-popover.manager';
 import { SharedService } from '../../services/shared/shared.service';
-import { shownScreen } from '../../shared/page-actions/shown-screen';
-import { DirectionsPipe, OrderBy } from '../../shared/pipes/main.pipes';
+import { shownScreen } from '../../ui/page-actions/shown-screen';
+import { DirectionsPipe, OrderBy } from '../../ui/pipes/main.pipes';
 import { addReminderIcons } from '../reminder-icons';
 import { DoseTimePipe } from './dose-time.pipe';
 
@@ -78,7 +79,7 @@ export class AlertsListComponent {
         shown = await this.popovers.getUpcomingReminderDetails(dose);
       } catch (error) {
         // A failed request has shown the connection alert; the selection stays as it was.
-        console.warn('The dose could not be completed with its reminder', error);
+        log.warn('The dose could not be completed with its reminder', error);
         return;
       }
     }

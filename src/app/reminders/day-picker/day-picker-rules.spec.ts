@@ -1,7 +1,5 @@
-import { registerLocaleData } from '@angular/common';
-import localeEs from '@angular/common/locales/es';
-
 import { dateToYMD, weekWindow } from '../../services/reminder/reminder-calendar';
+import { loadDateLocale } from '../../ui/dates/shown-date';
 import { TEST_ZONES, useTimeZone } from '../../../testing/time-zones';
 import {
   activeDayLabel,
@@ -13,7 +11,7 @@ import {
   stripScrollLeft,
 } from './day-picker-rules';
 
-registerLocaleData(localeEs, 'es');
+beforeAll(() => loadDateLocale('es'));
 
 describe.each(TEST_ZONES)('day picker rules in %s', (zone) => {
   useTimeZone(zone);
@@ -74,10 +72,10 @@ describe.each(TEST_ZONES)('day picker rules in %s', (zone) => {
   });
 
   it.each([
-    ['today', '2025-03-05', 'en', 'Today,\u00a0March 05, 2025'],
-    ['another day', '2025-03-06', 'en', 'Thursday,\u00a0March 06, 2025'],
-    ['today in Spanish', '2025-03-05', 'es', 'Hoy,\u00a0Marzo 05, 2025'],
-    ['another day in Spanish', '2025-03-06', 'es', 'Jueves,\u00a0Marzo 06, 2025'],
+    ['today', '2025-03-05', 'en', 'Today,\u00a0March 5, 2025'],
+    ['another day', '2025-03-06', 'en', 'Thursday,\u00a0March 6, 2025'],
+    ['today in Spanish', '2025-03-05', 'es', 'Hoy,\u00a05 de marzo de 2025'],
+    ['another day in Spanish', '2025-03-06', 'es', 'Jueves,\u00a06 de marzo de 2025'],
   ])('labels %s', (_name, day, language, label) => {
     const todayText = language === 'es' ? 'hoy' : 'Today';
     expect(activeDayLabel(local(day), local('2025-03-05', '18:00:00'), language, todayText)).toBe(
@@ -86,7 +84,7 @@ describe.each(TEST_ZONES)('day picker rules in %s', (zone) => {
   });
 
   it('labels the month, and scrolls the strip by the 50 px cell pitch', () => {
-    expect(monthLabel(local('2025-03-06'), 'es')).toBe('Marzo 2025');
+    expect(monthLabel(local('2025-03-06'), 'es')).toBe('Marzo de 2025');
     expect([stripScrollLeft(0), stripScrollLeft(6), stripScrollLeft(-1)]).toEqual([
       -150, 150, -200,
     ]);

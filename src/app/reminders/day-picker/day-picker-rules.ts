@@ -1,7 +1,7 @@
 // What the day picker's controls do to the chosen day and the calendar window, as plain rules.
 import { addDays, addMonths, isSameDay, isValid, parse, startOfDay } from 'date-fns';
 
-import { capitalizeWords, formatInLanguage } from '../../shared/custom-inputs/date-texts';
+import { showDate, upperFirst } from '../../ui/dates/shown-date';
 import {
   MonthCalendarConfig,
   ReminderCalendarDay,
@@ -82,20 +82,20 @@ export function stripScrollLeft(index: number): number {
   return DAY_CELL_WIDTH * index - 150;
 }
 
-/** "Today, March 05, 2025" or "Wednesday, March 05, 2025", every word capitalised. */
+/** "Today, March 5, 2025" or "Wednesday, March 5, 2025"; "Hoy, 5 de marzo de 2025". */
 export function activeDayLabel(
   day: Date,
   today: Date,
   language: string,
   todayText: string,
 ): string {
-  const name = isSameDay(day, today) ? todayText : formatInLanguage(day, 'EEEE', language);
-  return capitalizeWords(`${name},\u00a0${formatInLanguage(day, 'MMMM dd, yyyy', language)}`);
+  const name = isSameDay(day, today) ? todayText : showDate(day, 'weekday', language);
+  return upperFirst(`${name},\u00a0${showDate(day, 'longDay', language)}`);
 }
 
-/** "March 2025", every word capitalised. */
+/** "March 2025"; "Marzo de 2025". */
 export function monthLabel(day: Date, language: string): string {
-  return capitalizeWords(formatInLanguage(day, 'MMMM yyyy', language));
+  return upperFirst(showDate(day, 'month', language));
 }
 
 /** The wheels offer this year and the next. */

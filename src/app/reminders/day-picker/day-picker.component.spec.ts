@@ -1,5 +1,3 @@
-import { registerLocaleData } from '@angular/common';
-import localeEs from '@angular/common/locales/es';
 import { Component, ViewChild } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MockInstance } from 'vitest';
@@ -7,10 +5,11 @@ import { MockInstance } from 'vitest';
 import { AppTestBed, configureAppTestBed, settle } from '../../../testing/app-test-bed';
 import { TEST_ZONES, useTimeZone } from '../../../testing/time-zones';
 import { ReminderManager } from '../../services/reminder/reminder.manager';
-import { MdDatepickerConfig } from '../../shared/md-datepicker/md-datepicker.config';
+import { loadDateLocale } from '../../ui/dates/shown-date';
+import { MdDatepickerConfig } from '../../ui/md-datepicker/md-datepicker.config';
 import { DayPickerComponent } from './day-picker.component';
 
-registerLocaleData(localeEs, 'es');
+beforeAll(() => loadDateLocale('es'));
 
 @Component({
   imports: [DayPickerComponent],
@@ -444,7 +443,7 @@ describe('DayPickerComponent', () => {
     expect(disc('2025-03-05').querySelector('.day-marker-success')).not.toBeNull();
     expect(disc('2025-03-05').classList).not.toContain('day-active');
     expect(t.el.querySelector('.active-day-label')?.textContent?.trim()).toBe(
-      'Thursday,\u00a0March 06, 2025',
+      'Thursday,\u00a0March 6, 2025',
     );
   });
 
@@ -463,9 +462,9 @@ describe('DayPickerComponent', () => {
     bed.global.tags = { ...TAGS, today: 'hoy', sun: 'Dom' };
     bed.global.languageEmitter.next('es');
     t.fixture.detectChanges();
-    expect(t.el.querySelector('.month-label')?.textContent?.trim()).toBe('Marzo 2025');
+    expect(t.el.querySelector('.month-label')?.textContent?.trim()).toBe('Marzo de 2025');
     expect(t.el.querySelector('div.active-day-label')?.textContent).toBe(
-      'Hoy,\u00a0Marzo 05, 2025',
+      'Hoy,\u00a05 de marzo de 2025',
     );
     expect(t.el.querySelector('.weekday-name')?.textContent).toBe('DOM');
     t.switchView('week');

@@ -17,7 +17,7 @@ import { NgTemplateOutlet } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { format, isSameDay, parse, startOfToday } from 'date-fns';
+import { isSameDay, parse, startOfToday } from 'date-fns';
 import { Subscription, take } from 'rxjs';
 
 import { AppLifecycle } from '../../platform/app-lifecycle';
@@ -25,14 +25,14 @@ import { DevicePlatform } from '../../platform/device-platform';
 import { ReminderCalendarDay } from '../../services/reminder/reminder-calendar';
 import { ReminderManager } from '../../services/reminder/reminder.manager';
 import { SharedService } from '../../services/shared/shared.service';
-import { formatInLanguage } from '../../shared/custom-inputs/date-texts';
-import { ControlPicker } from '../../shared/custom-inputs/form-control';
+import { showDate } from '../../ui/dates/shown-date';
+import { ControlPicker } from '../../ui/custom-inputs/form-control';
 import {
   DatetimeWheelModal,
   DatetimeWheelOptions,
-} from '../../shared/custom-inputs/wheel-picker/datetime-wheel.modal';
-import { MdDatepickerConfig } from '../../shared/md-datepicker/md-datepicker.config';
-import { laterUntilDestroyed } from '../../shared/page-actions/later';
+} from '../../ui/custom-inputs/wheel-picker/datetime-wheel.modal';
+import { MdDatepickerConfig } from '../../ui/md-datepicker/md-datepicker.config';
+import { laterUntilDestroyed } from '../../ui/page-actions/later';
 import { addReminderIcons } from '../reminder-icons';
 import {
   MonthAction,
@@ -248,11 +248,11 @@ export class DayPickerComponent implements OnChanges, OnInit, OnDestroy {
   }
 
   protected weekdayShort(day: Date): string {
-    return formatInLanguage(day, 'EEE', this.global.language).toUpperCase();
+    return showDate(day, 'shortWeekday', this.global.language).toUpperCase();
   }
 
   protected dayNumber(day: Date): string {
-    return format(day, 'dd');
+    return showDate(day, 'dayOfMonth', this.global.language);
   }
 
   protected isToday(item: ReminderCalendarDay): boolean {

@@ -6,7 +6,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonText } from '@ionic/angular/ion-text';
 
 import { SharedService } from '../../services/shared/shared.service';
-import { valueAccessor } from '../../shared/custom-inputs/form-control';
+import { valueAccessor } from '../../ui/custom-inputs/form-control';
 import { numberArray } from '../reminder-schedule/schedule-rules';
 import { addReminderIcons } from '../reminder-icons';
 import { toggledDay } from './recurring-picker-rules';

@@ -6,8 +6,9 @@ import { BehaviorSubject } from 'rxjs';
 import { AppTestBed, configureAppTestBed, settle } from '../../../testing/app-test-bed';
 import { useTimeZone } from '../../../testing/time-zones';
 import { BackendHttpError } from '../../platform/backend-http';
-import { ConfirmationModal } from '../../shared/confirmation.modal/confirmation.modal';
+import { ConfirmationModal } from '../../ui/confirmation.modal/confirmation.modal';
 import { CreateReminderPage } from './create-reminder.page';
+import { expectConsole } from '../../../testing/console-guard';
 
 const CREATE = '/new-reminder-event/';
 const LISINOPRIL = {
@@ -145,7 +146,7 @@ describe('CreateReminderPage in New York', () => {
     ['a failed request', new BackendHttpError('http', 500, {})],
     ['an expired session', { is_logged: 'false' }],
   ])('after %s stays with its values and claims nothing', async (_, answer) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    if (answer instanceof BackendHttpError) expectConsole('warn', /^A reminder change failed /);
     const page = open(LISINOPRIL);
     bed.fakes.backend.answer(CREATE, answer);
     page.form.patchValue({ time_of_day_1: picked(8), count_1: 1 });

@@ -20,14 +20,15 @@ import { ReminderChanges } from '../../services/reminder/reminder-changes';
 import { ReminderService } from '../../services/reminder/reminder.service';
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
-import { tabOfUrl } from '../../shared/tab-address';
-import { ConfirmationModal } from '../../shared/confirmation.modal/confirmation.modal';
+import { tabOfUrl } from '../../services/utils/tab-address';
+import { ConfirmationModal } from '../../ui/confirmation.modal/confirmation.modal';
 import { leaveWithoutDeviceKey } from '../reminder-device-key';
 import { ReminderScheduleComponent } from '../reminder-schedule/reminder-schedule.component';
 import { ScheduleLines, reminderForm } from '../reminder-schedule/schedule-form';
 import { CreateReminderDrug, createReminderBody, reminderDrugOf } from './create-reminder-rules';
-import { SendOnce } from '../../shared/page-actions/send-once';
-import { shownScreen } from '../../shared/page-actions/shown-screen';
+import { SendOnce } from '../../ui/page-actions/send-once';
+import { shownScreen } from '../../ui/page-actions/shown-screen';
+import { reminderBackHref } from '../reminder-back';
 
 /**
  * A new recurring reminder for one drug. It needs the device key that reminders are kept
@@ -62,6 +63,8 @@ export class CreateReminderPage implements OnInit {
   private readonly changes = inject(ReminderChanges);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
+  /** The way back when the page was reloaded. */
+  protected readonly backHref = reminderBackHref('create', this.router.url);
   private readonly modalCtrl = inject(ModalController);
   private readonly navCtrl = inject(NavController);
   private readonly screen = shownScreen();

@@ -37,8 +37,9 @@ import {
   editedReminderOf,
   updateReminderBody,
 } from './edit-reminder-rules';
-import { SendOnce } from '../../shared/page-actions/send-once';
-import { shownScreen } from '../../shared/page-actions/shown-screen';
+import { SendOnce } from '../../ui/page-actions/send-once';
+import { shownScreen } from '../../ui/page-actions/shown-screen';
+import { reminderBackHref } from '../reminder-back';
 
 addReminderIcons();
 
@@ -78,6 +79,8 @@ export class EditReminderPage implements OnInit {
   private readonly utils = inject(UtilsService);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
+  /** The way back when the page was reloaded. */
+  protected readonly backHref = reminderBackHref('edit', this.router.url);
   private readonly alertCtrl = inject(AlertController);
   private readonly navCtrl = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);

@@ -10,8 +10,8 @@ import { IonText } from '@ionic/angular/ion-text';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 
 import { SharedService } from '../../services/shared/shared.service';
-import { CustomInputsModule } from '../../shared/custom-inputs/custom-inputs.module';
-import { ReturnInputDirective } from '../../shared/directives/return-input.directive';
+import { CustomInputsModule } from '../../ui/custom-inputs/custom-inputs.module';
+import { ReturnInputDirective } from '../../ui/directives/return-input.directive';
 import { RecurringPickerModule } from '../recurring-picker/recurring-picker.module';
 import { ReminderForm, ScheduleLine, ScheduleLines } from './schedule-form';
 import { DIRECTION_TAGS, RECURRING_TYPES, numberArray } from './schedule-rules';

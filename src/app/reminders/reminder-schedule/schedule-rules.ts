@@ -6,7 +6,7 @@ import { isValid, parseISO } from 'date-fns';
 import { ReminderAlert, ReminderDoseLine, ReminderEvent } from '../../records';
 import { isRecord } from '../../services/api-service/answer-guard';
 import { localToIso } from '../../services/reminder/reminder-calendar';
-import { parseDateValue, toFormDate } from '../../shared/custom-inputs/date-texts';
+import { parseDateValue, toFormDate } from '../../ui/custom-inputs/date-texts';
 
 export const LINE_NUMBERS = [1, 2, 3, 4, 5, 6] as const;
 export type LineNumber = (typeof LINE_NUMBERS)[number];

@@ -6,6 +6,7 @@ import { BackendHttpError } from '../../platform/backend-http';
 import { ReminderEvent, ReminderEventList } from '../../records';
 import { ReminderManager } from '../../services/reminder/reminder.manager';
 import { RemindersSettingsPage } from './reminder-settings.page';
+import { expectConsole } from '../../../testing/console-guard';
 
 const STATUS = '/update-reminder-status/';
 
@@ -19,7 +20,10 @@ describe('RemindersSettingsPage', () => {
   let fixture: ComponentFixture<RemindersSettingsPage>;
   let manager: ReminderManager;
 
-  function open(held: ReminderEventList = { status: 'ok', events: events() }) {
+  function open(
+    held: ReminderEventList = { status: 'ok', events: events() },
+    before: () => void = () => undefined,
+  ) {
     bed = configureAppTestBed({ routerUrl: '/tabs/reminders/settings' });
     bed.global.device_token_key = 'key-1';
     bed.global.tags = {
@@ -33,6 +37,7 @@ describe('RemindersSettingsPage', () => {
     bed.fakes.backend.answer(STATUS, { status: 'ok' });
     manager = TestBed.inject(ReminderManager);
     manager.reminderEvents = held;
+    before();
     fixture = TestBed.createComponent(RemindersSettingsPage);
     fixture.detectChanges();
     return fixture.componentInstance;
@@ -73,7 +78,7 @@ describe('RemindersSettingsPage', () => {
     ['a refusal', { status: 'err', reason: 'No such reminder' }],
     ['a failed request', new BackendHttpError('http', 500, {})],
   ])('puts the toggle back after %s', async (_, answer) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    if (answer instanceof BackendHttpError) expectConsole('warn', /^A reminder change failed /);
     const page = open();
     bed.fakes.backend.answer(STATUS, answer);
     const item = manager.reminderEvents.events![0];
@@ -131,9 +136,13 @@ describe('RemindersSettingsPage', () => {
   });
 
   it('loads the definitions under the overlay when none are held', async () => {
-    open({});
+    open({}, () => bed.fakes.backend.answer('/active-events/', { status: 'ok', events: events() }));
     expect(bed.fakes.backend.paths).toEqual(['/active-events/']);
     expect(bed.overlays.loading.created).toHaveLength(1);
+    await settle();
+    fixture.detectChanges();
+    expect(rows()).toHaveLength(2);
+    expect(bed.overlays.loading.last?.dismissed).toBe(true);
   });
 
   it('shows the failure pane after a failed load, and asks nothing on creation', () => {

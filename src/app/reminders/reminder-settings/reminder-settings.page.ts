@@ -16,6 +16,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 
+import { log } from '../../platform/log';
 import { ReminderEvent } from '../../records';
 import { ReminderChanges } from '../../services/reminder/reminder-changes';
 import { ReminderManager } from '../../services/reminder/reminder.manager';
@@ -23,7 +24,7 @@ import { ReminderService } from '../../services/reminder/reminder.service';
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
 import { UtilsService } from '../../services/utils/utils.service';
-import { ThrowInfoComponent } from '../../shared/throw-info/throw-info.component';
+import { ThrowInfoComponent } from '../../ui/throw-info/throw-info.component';
 import {
   ReminderLink,
   drugInfoLink,
@@ -31,6 +32,7 @@ import {
 } from '../../shared/reminder-detail/reminder-links';
 import { ReminderRefetch } from '../reminder-refetch';
 import { flippedStatus, listedName, withoutDefinition } from './reminder-settings-rules';
+import { reminderBackHref } from '../reminder-back';
 
 /**
  * Every reminder definition of the user, as `ReminderManager` holds them: switched on or off
@@ -70,11 +72,13 @@ export class RemindersSettingsPage {
   private readonly alertCtrl = inject(AlertController);
   private readonly navCtrl = inject(NavController);
   private readonly router = inject(Router);
+  /** The way back when the page was reloaded. */
+  protected readonly backHref = reminderBackHref('events', this.router.url);
 
   constructor() {
     if (!this.reminders.reminderEvents.events && !this.global.server_throw.reminderEvents) {
       this.reminders.getReminderEvents(true).catch((error: unknown) => {
-        console.warn('Loading the reminder definitions failed', error);
+        log.warn('Loading the reminder definitions failed', error);
       });
     }
   }
@@ -140,7 +144,7 @@ export class RemindersSettingsPage {
 
   protected reload(): void {
     this.reminders.getReminderEvents().catch((error: unknown) => {
-      console.warn('Loading the reminder definitions failed', error);
+      log.warn('Loading the reminder definitions failed', error);
     });
   }
 

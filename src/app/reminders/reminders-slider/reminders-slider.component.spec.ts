@@ -47,6 +47,9 @@ describe('RemindersSliderComponent', () => {
   });
 
   afterEach(() => {
+    // A withheld frame may hold the components' render queue; dropping it would stall every
+    // later render in this worker.
+    for (const draw of frames.splice(0)) draw(performance.now());
     vi.unstubAllGlobals();
     vi.useRealTimers();
   });

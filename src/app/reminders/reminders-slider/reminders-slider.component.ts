@@ -18,9 +18,9 @@ import { isSameDay } from 'date-fns';
 import { DAY_PARTS, DayPart, ReminderCalendarDay } from '../../services/reminder/reminder-calendar';
 import { ReminderManager } from '../../services/reminder/reminder.manager';
 import { SharedService } from '../../services/shared/shared.service';
-import { laterUntilDestroyed } from '../../shared/page-actions/later';
-import { PreloaderComponent } from '../../shared/preloader/preloader.component';
-import { ThrowInfoComponent } from '../../shared/throw-info/throw-info.component';
+import { laterUntilDestroyed } from '../../ui/page-actions/later';
+import { PreloaderComponent } from '../../ui/preloader/preloader.component';
+import { ThrowInfoComponent } from '../../ui/throw-info/throw-info.component';
 import { AlertsListComponent } from '../alerts-list/alerts-list.component';
 import {
   SlideContainer,

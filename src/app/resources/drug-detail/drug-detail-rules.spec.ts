@@ -9,6 +9,7 @@ import {
   reminderQuery,
   withSheet,
 } from './drug-detail-rules';
+import { expectConsole } from '../../../testing/console-guard';
 
 const SEARCH_RESULT = {
   ID: 7,
@@ -31,7 +32,7 @@ describe('drug page rules', () => {
     expect(drugNameSlug(name)).toBe(slug);
   });
 
-  it.each<[string, Params, Partial<DrugView>]>([
+  it.each<[string, Params, Partial<DrugView>, RegExp?]>([
     [
       'a search result gives record, subheader and identity',
       { script: json(SEARCH_RESULT) },
@@ -57,8 +58,14 @@ describe('drug page rules', () => {
       },
       { images: ['https://x/p.png'], video: 'https://v/1', createReminder: true },
     ],
-    ['unreadable JSON counts as absent', { script: '{broken', NDC: 'not json' }, { imaged: false }],
-  ])('%s', (_what, params, expected) => {
+    [
+      'unreadable JSON counts as absent',
+      { script: '{broken', NDC: 'not json' },
+      { imaged: false },
+      /^Unreadable query parameter/,
+    ],
+  ])('%s', (_what, params, expected, warning) => {
+    if (warning) expectConsole('warn', warning);
     const { view, newDrug } = readDrugParams(emptyDrugView(), params, false);
     expect(view).toMatchObject(expected);
     expect(newDrug).toBe(!!view.script);

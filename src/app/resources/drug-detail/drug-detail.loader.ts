@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Params } from '@angular/router';
 import { Observable, firstValueFrom } from 'rxjs';
 
+import { log } from '../../platform/log';
 import { DrugEducationSheet } from '../../records';
 import { AnswerError } from '../../services/api-service/answer-guard';
 import {
@@ -11,7 +12,7 @@ import {
 import { drugEducationSheet } from '../../services/patient-resources/resource-answers';
 import { SharedService } from '../../services/shared/shared.service';
 import { sheetLoaded } from '../../shared/drug-detail/drug-sheet-rules';
-import { LatestAnswer } from '../../shared/page-actions/latest-answer';
+import { LatestAnswer } from '../../ui/page-actions/latest-answer';
 import { isNdc } from '../resources-rules';
 import {
   DrugRecord,
@@ -72,7 +73,7 @@ export class DrugDetailLoader {
       }
     } catch (error) {
       if (current()) {
-        console.warn('The drug sheet did not load', error);
+        log.warn('The drug sheet did not load', error);
         this.failed = true;
       }
     } finally {

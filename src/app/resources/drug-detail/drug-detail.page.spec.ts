@@ -1,3 +1,4 @@
+import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Params } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
@@ -5,7 +6,12 @@ import { BehaviorSubject } from 'rxjs';
 import { AppTestBed, configureAppTestBed, settle } from '../../../testing/app-test-bed';
 import { laterAnswer } from '../../../testing/fake-backend-http';
 import { BackendHttpError } from '../../platform/backend-http';
+import { RemindersPage } from '../../reminders/reminders.page';
+import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
+import { PillIdentResultsPage } from '../pill-ident-result/pill-ident-result.page';
+import { SearchDrugsPage } from '../search-drugs/search-drugs.page';
 import { DrugDetailPage } from './drug-detail.page';
+import { expectConsole } from '../../../testing/console-guard';
 
 const SHEET = {
   drug_name: 'Amoxicillin Capsule',
@@ -26,10 +32,12 @@ describe('DrugDetailPage', () => {
     query: Params,
     before: (bed: AppTestBed) => void = () => undefined,
     tab = 'resources',
+    tablet = false,
   ) {
     params = new BehaviorSubject(query);
     bed = configureAppTestBed({
       routerUrl: `/tabs/${tab}/drug-detail`,
+      device: { tablet },
       providers: [{ provide: ActivatedRoute, useValue: { queryParams: params } }],
     });
     bed.global.tags = { drug_facts: 'Drug facts', unable_to_load: 'Unable to load' };
@@ -91,7 +99,6 @@ describe('DrugDetailPage', () => {
           pesheet: { ...SHEET, drug_name: 'Ibuprofen sheet' },
         }),
     );
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     params.next({ script: JSON.stringify(IBU) });
     await shown();
     fail();
@@ -101,6 +108,7 @@ describe('DrugDetailPage', () => {
   });
 
   it('shows the failure pane for a sheet that does not come, and loads again on reload', async () => {
+    expectConsole('warn', /^The drug sheet did not load AnswerError: Answer without pesheet/);
     const { el, shown } = await open({ script: JSON.stringify(AMOX) }, (b) =>
       b.fakes.backend.answer(sheetPath('1-2', 'amoxicillin-500-mg'), { status: 'no sheet' }),
     );
@@ -115,6 +123,10 @@ describe('DrugDetailPage', () => {
   });
 
   it('asks nothing for an NDC that is not digits and hyphens', async () => {
+    expectConsole(
+      'warn',
+      /^The drug sheet did not load AnswerError: No sheet can be asked for the NDC/,
+    );
     const { el } = await open({ NDC: JSON.stringify('../x'), name: JSON.stringify('X') });
     expect(bed.fakes.backend.requests).toHaveLength(0);
     expect(el.querySelector('.drug-failed')).not.toBeNull();
@@ -166,5 +178,39 @@ describe('DrugDetailPage', () => {
     expect(forward).toHaveBeenCalledWith(['tabs', 'resources', 'create-reminder'], {
       queryParams: { drug: '{"drug_name":"Amoxicillin 500 MG","ndc":"1-2"}', image_id: '77' },
     });
+  });
+
+  it.each<[string, boolean, string, Type<unknown>[], string | null]>([
+    ['on a phone', false, 'resources', [], '/tabs/resources'],
+    ['on a phone in the reminders tab', false, 'reminders', [], '/tabs/reminders'],
+    ['on a tablet, the search list beside it', true, 'resources', [SearchDrugsPage], null],
+    [
+      'on a tablet in the reminders tab beside its reminders',
+      true,
+      'reminders',
+      [RemindersPage],
+      '/tabs/reminders',
+    ],
+    [
+      'on a tablet in the reminders tab beside its reminders and pill results',
+      true,
+      'reminders',
+      [RemindersPage, PillIdentResultsPage],
+      null,
+    ],
+  ])('%s the back button leads to %s', async (_where, tablet, tab, panes, back) => {
+    const { el } = await open(
+      { script: JSON.stringify(AMOX) },
+      (b) => {
+        b.fakes.backend.answer(sheetPath('1-2', 'amoxicillin-500-mg'), { pesheet: SHEET });
+        vi.spyOn(TestBed.inject(SidemenuService), 'isVisible').mockImplementation((page) =>
+          page ? panes.includes(page) : panes.length > 0,
+        );
+      },
+      tab,
+      tablet,
+    );
+    const button = el.querySelector('ion-back-button') as HTMLIonBackButtonElement | null;
+    expect(button?.defaultHref ?? null).toBe(back);
   });
 });

@@ -6,6 +6,7 @@ import { AppTestBed, configureAppTestBed } from '../../../testing/app-test-bed';
 import { BackendHttpError } from '../../platform/backend-http';
 import { HealthArticle, HealthFeed } from '../../records';
 import { HealthNewsPage } from './health-news.page';
+import { expectConsole } from '../../../testing/console-guard';
 
 const typed = (value: string) => ({ detail: { value } }) as unknown as Event;
 const loader = () => ({ target: { complete: vi.fn(async () => undefined) } }) as unknown as Event;
@@ -67,6 +68,7 @@ describe('HealthNewsPage', () => {
   });
 
   it('searches from three characters, keeps the list after a failure, and sums up', async () => {
+    expectConsole('warn', /^Health feed search failed BackendHttpError/);
     const { fixture, page: news, rows, summary } = open();
     await news.search_go(typed('sl'));
     expect(bed.fakes.backend.requests).toHaveLength(0);

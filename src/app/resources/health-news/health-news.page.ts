@@ -15,17 +15,17 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 
-import { EnglishDatePipe } from '../../shared/pipes/english-date.pipe';
+import { ShownDatePipe } from '../../ui/dates/shown-date.pipe';
 import { HealthArticle } from '../../records';
 import { PatientResourcesService } from '../../services/patient-resources/patient-resources.service';
 import { healthNewsFeed } from '../../services/preload-data/section-mappings';
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuPage, SidemenuService } from '../../services/sidemenu/sidemenu.service';
-import { tabOfUrl } from '../../shared/tab-address';
-import { CloseLoading, LoadingOverlay } from '../../shared/overlays/loading-overlay';
+import { tabOfUrl } from '../../services/utils/tab-address';
+import { CloseLoading, LoadingOverlay } from '../../ui/overlays/loading-overlay';
 import { HealthFeedList } from '../health-feed-list';
 import { pictureAddress } from '../resources-rules';
-import { PicturePipe } from '../../shared/pipes/picture.pipe';
+import { PicturePipe } from '../../ui/pipes/picture.pipe';
 
 const PAGE_SIZE = 10;
 
@@ -45,7 +45,7 @@ const PAGE_SIZE = 10;
     IonContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    EnglishDatePipe,
+    ShownDatePipe,
     PicturePipe,
   ],
   templateUrl: './health-news.page.html',

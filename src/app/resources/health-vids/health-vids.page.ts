@@ -20,11 +20,11 @@ import { PatientResourcesService } from '../../services/patient-resources/patien
 import { healthVideosFeed } from '../../services/preload-data/section-mappings';
 import { SharedService } from '../../services/shared/shared.service';
 import { UtilsService } from '../../services/utils/utils.service';
-import { videoPopoverOptions } from '../../shared/video.popover/video.popover';
-import { CloseLoading, LoadingOverlay } from '../../shared/overlays/loading-overlay';
+import { videoPopoverOptions } from '../../ui/video.popover/video.popover';
+import { CloseLoading, LoadingOverlay } from '../../ui/overlays/loading-overlay';
 import { HealthFeedList } from '../health-feed-list';
 import { pictureAddress } from '../resources-rules';
-import { PicturePipe } from '../../shared/pipes/picture.pipe';
+import { PicturePipe } from '../../ui/pipes/picture.pipe';
 
 addIcons({ playCircleOutline });
 

@@ -2,12 +2,13 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import { AppSettings } from '../../app.settings';
+import { log } from '../../platform/log';
 import { HealthArticle, NewsPost } from '../../records';
 import { isText } from '../../services/api-service/answer-guard';
 import { PatientResourcesService } from '../../services/patient-resources/patient-resources.service';
 import { healthArticle } from '../../services/patient-resources/resource-answers';
 import { SharedService } from '../../services/shared/shared.service';
-import { LatestAnswer } from '../../shared/page-actions/latest-answer';
+import { LatestAnswer } from '../../ui/page-actions/latest-answer';
 import {
   articleBody,
   articleIdFromLink,
@@ -63,7 +64,7 @@ export class ArticleLoader {
         );
       } catch (error) {
         if (current()) {
-          console.warn('The article did not load', error);
+          log.warn('The article did not load', error);
           this.failed = true;
         }
         return;

@@ -9,6 +9,7 @@ import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
 import { HealthNewsPage } from '../health-news/health-news.page';
 import { ArticleLoader } from './article.loader';
 import { NewsDetailPage } from './news-detail.page';
+import { expectConsole } from '../../../testing/console-guard';
 
 const ARTICLE: HealthArticle = {
   'feature image': 'https://img.example/sleep 1.png?resize=180:135',
@@ -99,27 +100,32 @@ describe('NewsDetailPage', () => {
     );
   });
 
-  it.each<[string, HealthArticle | NewsPost, boolean]>([
-    ['an article that does not come', POST, true],
+  it.each<[string, HealthArticle | NewsPost, boolean, RegExp?]>([
+    ['an article that does not come', POST, true, /^The article did not load BackendHttpError/],
     [
       'a post whose link names no article id',
       { ...POST, link: 'https://p.example/a/b/c/d/x' },
       false,
+      /^The article did not load Error: No article id in/,
     ],
     ['a record without a body', {}, false],
-  ])('shows the failure pane for %s; reload tries again', async (_what, item, requested) => {
-    const { el, shown } = await open(item, (b) =>
-      b.fakes.backend.answer('/healtharticle/1001/', new BackendHttpError('network')),
-    );
-    expect(el.querySelector('.news-detail-failed')).not.toBeNull();
-    expect(el.querySelector('.news-detail-loading')).toBeNull();
-    expect(bed.fakes.backend.requests).toHaveLength(requested ? 1 : 0);
+  ])(
+    'shows the failure pane for %s; reload tries again',
+    async (_what, item, requested, warning) => {
+      if (warning) expectConsole('warn', warning);
+      const { el, shown } = await open(item, (b) =>
+        b.fakes.backend.answer('/healtharticle/1001/', new BackendHttpError('network')),
+      );
+      expect(el.querySelector('.news-detail-failed')).not.toBeNull();
+      expect(el.querySelector('.news-detail-loading')).toBeNull();
+      expect(bed.fakes.backend.requests).toHaveLength(requested ? 1 : 0);
 
-    bed.fakes.backend.answer('/healtharticle/1001/', { healthnews: { articles: [ARTICLE] } });
-    (el.querySelector('.news-detail-failed .throw-info-reload') as HTMLElement).click();
-    await shown();
-    expect(!!el.querySelector('.news-detail-body')).toBe(requested);
-  });
+      bed.fakes.backend.answer('/healtharticle/1001/', { healthnews: { articles: [ARTICLE] } });
+      (el.querySelector('.news-detail-failed .throw-info-reload') as HTMLElement).click();
+      await shown();
+      expect(!!el.querySelector('.news-detail-body')).toBe(requested);
+    },
+  );
 
   it.each<[string, unknown]>([
     ['arrives', { healthnews: { articles: [{ ...ARTICLE, headline: 'Too late' }] } }],
@@ -132,7 +138,6 @@ describe('NewsDetailPage', () => {
         () => new Promise((resolve) => (release = () => resolve(late))),
       ),
     );
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     // The list beside the page picks another item.
     bed.global.newsItem = ARTICLE;
     await fixture.debugElement.injector.get(ArticleLoader).process();

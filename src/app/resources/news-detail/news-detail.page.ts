@@ -11,20 +11,20 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 
-import { EnglishDatePipe } from '../../shared/pipes/english-date.pipe';
+import { ShownDatePipe } from '../../ui/dates/shown-date.pipe';
 import { DevicePlatform } from '../../platform/device-platform';
 import { Share } from '../../platform/share';
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
-import { tabOfUrl } from '../../shared/tab-address';
+import { tabOfUrl } from '../../services/utils/tab-address';
 import { UtilsService } from '../../services/utils/utils.service';
-import { PreloaderComponent } from '../../shared/preloader/preloader.component';
-import { ThrowInfoComponent } from '../../shared/throw-info/throw-info.component';
+import { PreloaderComponent } from '../../ui/preloader/preloader.component';
+import { ThrowInfoComponent } from '../../ui/throw-info/throw-info.component';
 import { HealthNewsPage } from '../health-news/health-news.page';
 import { pictureAddress } from '../resources-rules';
 import { ArticleLoader } from './article.loader';
 import { isoDateTime, shareMessage } from './news-detail-rules';
-import { pictureSource } from '../../shared/pipes/picture.pipe';
+import { pictureSource } from '../../ui/pipes/picture.pipe';
 
 addIcons({ 'share-white': 'assets/custom-icons/share-white.svg' });
 
@@ -46,7 +46,7 @@ addIcons({ 'share-white': 'assets/custom-icons/share-white.svg' });
     IonContent,
     PreloaderComponent,
     ThrowInfoComponent,
-    EnglishDatePipe,
+    ShownDatePipe,
   ],
   providers: [ArticleLoader],
   templateUrl: './news-detail.page.html',

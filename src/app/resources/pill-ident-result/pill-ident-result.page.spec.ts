@@ -6,6 +6,7 @@ import { AppTestBed, configureAppTestBed, settle } from '../../../testing/app-te
 import { BackendHttpError, BackendRequest } from '../../platform/backend-http';
 import { PillIdentCriteria, emptyPillCriteria } from '../../records';
 import { PillIdentResultsPage } from './pill-ident-result.page';
+import { expectConsole } from '../../../testing/console-guard';
 
 const BLUE: PillIdentCriteria = { ...emptyPillCriteria(), pillcolor: '2' };
 const loader = () => ({ target: { complete: vi.fn(async () => undefined) } }) as unknown as Event;
@@ -57,6 +58,7 @@ describe('PillIdentResultsPage', () => {
   }
 
   it('pages through the results; a failed page is asked again; the end shows the link', async () => {
+    expectConsole('warn', /^Next pill page failed BackendHttpError/);
     let failPage2 = true;
     const { page, el, shown, names } = await open('reminders', (b) =>
       b.fakes.backend
@@ -117,10 +119,10 @@ describe('PillIdentResultsPage', () => {
   });
 
   it('a filter search that failed can be asked again with the same criteria', async () => {
+    expectConsole('warn', /^Pill search failed BackendHttpError/);
     const { page, shown, names } = await open('resources', (b) =>
       b.fakes.backend.answer('/pillidentpost/1/', pills(['P1', 'P2'])),
     );
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const OVAL = { ...BLUE, pillshape: '1' };
     bed.fakes.backend.answer('/pillidentpost/1/', new BackendHttpError('http', 500));
     const failing = page.openPillIdentModal();

@@ -18,6 +18,7 @@ import { addIcons } from 'ionicons';
 import { chevronForward, funnel, videocam } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
+import { log } from '../../platform/log';
 import {
   PillIdentCriteria,
   PillIdentResult,
@@ -29,9 +30,9 @@ import { PatientResourcesService } from '../../services/patient-resources/patien
 import { pillIdentPage } from '../../services/patient-resources/resource-answers';
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuPage } from '../../services/sidemenu/sidemenu.service';
-import { tabOfUrl } from '../../shared/tab-address';
-import { PreloaderComponent } from '../../shared/preloader/preloader.component';
-import { CloseLoading, LoadingOverlay } from '../../shared/overlays/loading-overlay';
+import { tabOfUrl } from '../../services/utils/tab-address';
+import { PreloaderComponent } from '../../ui/preloader/preloader.component';
+import { CloseLoading, LoadingOverlay } from '../../ui/overlays/loading-overlay';
 import { PagedQuery } from '../paged-query';
 import { PillIdentModal } from '../pill-ident/pill-ident.modal';
 import {
@@ -44,7 +45,7 @@ import {
   sameCriteria,
 } from '../pill-ident/pill-ident-rules';
 import { parseJsonParam } from '../resources-rules';
-import { PicturePipe } from '../../shared/pipes/picture.pipe';
+import { PicturePipe } from '../../ui/pipes/picture.pipe';
 
 addIcons({ chevronForward, funnel, videocam });
 
@@ -149,7 +150,7 @@ export class PillIdentResultsPage implements SidemenuPage {
       }
     } catch (error) {
       // The connection alert has been shown; what was shown stays.
-      console.warn('Pill search failed', error);
+      log.warn('Pill search failed', error);
     } finally {
       void close?.();
     }
@@ -220,7 +221,7 @@ export class PillIdentResultsPage implements SidemenuPage {
         this.selectedDrugIndex = undefined;
       }
     } catch (error) {
-      console.warn('Next pill page failed', error);
+      log.warn('Next pill page failed', error);
     } finally {
       await (event as InfiniteScrollCustomEvent).target?.complete();
     }
@@ -232,7 +233,7 @@ export class PillIdentResultsPage implements SidemenuPage {
       const answer = await this.paging.again();
       if (answer) this.showAnswer(answer, this.paging.page);
     } catch (error) {
-      console.warn('Pill search refresh failed', error);
+      log.warn('Pill search refresh failed', error);
     }
   }
 

@@ -22,12 +22,12 @@ import { DevicePlatform } from '../../platform/device-platform';
 import { PillIdentCriteria, emptyPillCriteria } from '../../records';
 import { BackgroundPreloader } from '../../services/preload-data/background-preloader.service';
 import { SharedService } from '../../services/shared/shared.service';
-import { tabOfUrl } from '../../shared/tab-address';
+import { tabOfUrl } from '../../services/utils/tab-address';
 import { UtilsService } from '../../services/utils/utils.service';
-import { PillIdentPickerComponent } from '../../shared/custom-inputs/pill-ident-picker/pill-ident-picker.component';
-import { ReturnInputDirective } from '../../shared/directives/return-input.directive';
-import { PreloaderComponent } from '../../shared/preloader/preloader.component';
-import { ThrowInfoComponent } from '../../shared/throw-info/throw-info.component';
+import { PillIdentPickerComponent } from '../../ui/custom-inputs/pill-ident-picker/pill-ident-picker.component';
+import { ReturnInputDirective } from '../../ui/directives/return-input.directive';
+import { PreloaderComponent } from '../../ui/preloader/preloader.component';
+import { ThrowInfoComponent } from '../../ui/throw-info/throw-info.component';
 import { hasCriteria, orderedCriteria, withoutAnyOption } from './pill-ident-rules';
 
 addIcons({ 'thick-close-dark': 'assets/custom-icons/thick-close-dark.svg' });

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { AppTestBed, configureAppTestBed, settle } from '../../../testing/app-test-bed';
 import { BackendHttpError } from '../../platform/backend-http';
 import { SearchDrugsPage } from './search-drugs.page';
+import { expectConsole } from '../../../testing/console-guard';
 
 const typed = (value: string) => ({ detail: { value } }) as unknown as Event;
 
@@ -35,6 +36,7 @@ describe('SearchDrugsPage', () => {
   }
 
   it('pages through a search with the query of the list shown; a failed page can be asked again', async () => {
+    expectConsole('warn', /^Next drug page failed BackendHttpError/);
     const { fixture, page, names, hint, loaderShown } = open();
     expect(hint()).toBe('Enter a drug name');
     let failPage2 = true;

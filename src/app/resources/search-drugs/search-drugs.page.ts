@@ -15,6 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 
+import { log } from '../../platform/log';
 import { DrugSearchResult } from '../../records';
 import { PatientResourcesService } from '../../services/patient-resources/patient-resources.service';
 import { DrugSearchPage, drugSearchPage } from '../../services/patient-resources/resource-answers';
@@ -97,7 +98,7 @@ export class SearchDrugsPage implements SidemenuPage {
       if (answer) this.show(answer, false);
     } catch (error) {
       // The connection alert has been shown; the list stays.
-      console.warn('Drug search failed', error);
+      log.warn('Drug search failed', error);
     }
   }
 
@@ -107,7 +108,7 @@ export class SearchDrugsPage implements SidemenuPage {
       const answer = await this.paging.next();
       if (answer) this.show(answer, true);
     } catch (error) {
-      console.warn('Next drug page failed', error);
+      log.warn('Next drug page failed', error);
     } finally {
       await (event as InfiniteScrollCustomEvent).target?.complete();
     }

@@ -107,7 +107,7 @@ describe('AccessibilityService', () => {
     [120, 120],
     [100, 100],
   ])('a phone text zoom of %i becomes %i', async (phone, kept) => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
     features.preferredZoom = phone;
     await service.prepareTextZoom();
     expect(global.device_zoom).toBe(kept);

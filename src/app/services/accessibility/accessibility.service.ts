@@ -3,6 +3,7 @@ import { NavigationEnd, Router } from '@angular/router';
 import { Subscription, filter } from 'rxjs';
 
 import { AccessibilityFeatures } from '../../platform/accessibility-features';
+import { log } from '../../platform/log';
 import { SharedService } from '../shared/shared.service';
 
 /** The UI text greeting a screen-reader user at each tab. */
@@ -39,7 +40,7 @@ export class AccessibilityService {
   speakGreeting(path: string): void {
     setTimeout(() => {
       this.speak(this.texts.greetings?.[path] ?? '').catch((err: unknown) =>
-        console.warn('Greeting not spoken', err),
+        log.warn('Greeting not spoken', err),
       );
     }, GREETING_DELAY_MS);
   }
@@ -54,7 +55,7 @@ export class AccessibilityService {
   /** Adopts the phone's text size, at most 150 %. */
   async prepareTextZoom(): Promise<void> {
     const zoom = await this.features.usePreferredTextZoom();
-    console.log('Device zoom', zoom);
+    log.info('Device zoom', zoom);
     this.global.device_zoom = Math.min(zoom, MAX_TEXT_ZOOM);
     await this.features.setTextZoom(this.global.device_zoom);
   }

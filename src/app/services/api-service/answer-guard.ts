@@ -6,6 +6,7 @@
 // kind is given a safe default, each with a console warning, so that one bad record never
 // ends start-up or breaks a screen.
 
+import { log } from '../../platform/log';
 import { isExpiredSessionAnswer } from './session-answer';
 
 /** An answer that lacks what its caller cannot do without. */
@@ -67,9 +68,12 @@ export function required<T>(value: unknown, what: string, check?: Check<T>): T {
 /** How one field of a record is checked. */
 export interface FieldRule<T> {
   readonly check: Check<T>;
-  /** What an absent or wrong value becomes; without it the record is dropped instead. */
+  /**
+   * What an absent or wrong value becomes (an optional field's wrong value; undefined removes
+   * it); without it the record is dropped instead, or an optional field removed.
+   */
   readonly mend?: (wrong: unknown) => T;
-  /** The field may be absent; only a wrong kind is removed. */
+  /** The field may be absent; only a wrong kind is put right or removed. */
   readonly optional?: boolean;
 }
 
@@ -96,6 +100,15 @@ export function text(fallback = ''): FieldRule<string> {
   return { check: isText, mend: (wrong) => (isNumber(wrong) ? String(wrong) : fallback) };
 }
 
+/** A text field that may be absent: a number becomes its decimal text, anything else is removed. */
+export function maybeText(): FieldRule<string | undefined> {
+  return {
+    check: (value): value is string | undefined => isText(value),
+    optional: true,
+    mend: (wrong) => (isNumber(wrong) ? String(wrong) : undefined),
+  };
+}
+
 export type RecordRules<T> = { [K in keyof T]?: FieldRule<T[K]> };
 
 /**
@@ -109,7 +122,7 @@ export function checkRecord<T extends object>(
   what: string,
 ): T | undefined {
   if (!isRecord(raw)) {
-    console.warn(`Dropped ${what}: not a record`, raw);
+    log.warn(`Dropped ${what}: not a record`, raw);
     return undefined;
   }
   const record: Record<string, unknown> = { ...raw };
@@ -119,18 +132,19 @@ export function checkRecord<T extends object>(
     if (rule.check(value) || (rule.optional && value === undefined)) {
       continue;
     }
-    if (rule.optional) {
+    const put = rule.mend?.(value);
+    if (rule.mend && (put !== undefined || !rule.optional)) {
+      record[field] = put;
+    } else if (rule.optional) {
       delete record[field];
-    } else if (rule.mend) {
-      record[field] = rule.mend(value);
     } else {
-      console.warn(`Dropped ${what}: ${field} missing or of the wrong kind`, raw);
+      log.warn(`Dropped ${what}: ${field} missing or of the wrong kind`, raw);
       return undefined;
     }
     mended.push(field);
   }
   if (mended.length) {
-    console.warn(`${what}: put right ${mended.join(', ')} (missing or of the wrong kind)`, raw);
+    log.warn(`${what}: put right ${mended.join(', ')} (missing or of the wrong kind)`, raw);
   }
   return record as T;
 }

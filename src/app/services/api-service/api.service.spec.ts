@@ -6,6 +6,7 @@ import { AppSettings } from '../../app.settings';
 import { BackendHttpError } from '../../platform/backend-http';
 import { FirebaseTokenService } from '../firebase/firebase-token.service';
 import { ApiService, formBody, isExpiredSessionAnswer, statusProbeUrl } from './api.service';
+import { expectConsole } from '../../../testing/console-guard';
 
 const HTTP_500 = () => new BackendHttpError('http', 500, { 'content-type': 'text/html' });
 const HTTP = (status: number) => () => new BackendHttpError('http', status, {});
@@ -179,20 +180,20 @@ describe('ApiService', () => {
 
   describe('failures', () => {
     it("hands the caller the request's own failure when the alert itself fails", async () => {
-      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       vi.spyOn(bed.overlays.alert, 'create').mockRejectedValue(new Error('alert broke'));
+      expectConsole('warn', /^The connection alert failed Error: alert broke/);
       const failure = HTTP_500();
       bed.fakes.backend.answer('/services/', failure);
       await expect(firstValueFrom(api.get('/services/'))).rejects.toBe(failure);
     });
 
     it('delivers the answer when the expired-session reaction fails', async () => {
-      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const warned = expectConsole('warn', /^The expired-session reaction failed/);
       vi.spyOn(bed.overlays.loading, 'getTop').mockRejectedValue(new Error('no overlays'));
       bed.fakes.backend.answer('/profiles/', { is_logged: 'false' });
       await expect(firstValueFrom(api.get('/profiles/'))).resolves.toEqual({ is_logged: 'false' });
       await settle();
-      expect(warn).toHaveBeenCalledWith('The expired-session reaction failed', expect.any(Error));
+      expect(warned.calls).toEqual([['The expired-session reaction failed', expect.any(Error)]]);
     });
 
     it('shows the connection alert with OK and then hands the failure to the caller', async () => {
@@ -310,8 +311,8 @@ describe('ApiService', () => {
     });
 
     it('offers Retry in the app alert when the native dialog fails', async () => {
-      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       vi.spyOn(bed.fakes.dialogs, 'alert').mockRejectedValue(new Error('no dialog plugin'));
+      expectConsole('warn', /^The native connection dialog failed; the app alert shows instead/);
       const retry = vi.fn();
       await api.errorHandler(NO_CONNECTION(), retry);
       await vi.waitFor(() => expect(bed.overlays.alert.last?.presented).toBe(true));

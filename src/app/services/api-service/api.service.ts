@@ -1,20 +1,20 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, defer, firstValueFrom } from 'rxjs';
 
 import { AppSettings } from '../../app.settings';
 import { BackendHttp, BackendHttpError, BackendRequest } from '../../platform/backend-http';
 import { DevicePlatform } from '../../platform/device-platform';
+import { log } from '../../platform/log';
 import { NativeDialogs } from '../../platform/native-dialogs';
 import { SplashScreenControl } from '../../platform/splash-screen';
 import { SharedService } from '../shared/shared.service';
-import { tabOfUrl } from '../../shared/tab-address';
-import { UtilsService } from '../utils/utils.service';
-import { LogoutTrigger, PushTokenSource } from './session-hooks';
+import {
+  ConnectionAlert,
+  ConnectionAlertButton,
+  LogoutTrigger,
+  PushTokenSource,
+} from './session-hooks';
 import { isExpiredSessionAnswer } from './session-answer';
 
 // The session checks stand apart so that the answer rules read them too; they are known here.
@@ -76,11 +76,7 @@ export class ApiService {
   private readonly http = inject(HttpClient);
   private readonly tokens = inject(PushTokenSource);
   private readonly platform = inject(DevicePlatform);
-  private readonly alertCtrl = inject(AlertController);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly navCtrl = inject(NavController);
-  private readonly router = inject(Router);
-  private readonly utils = inject(UtilsService);
+  private readonly screen = inject(ConnectionAlert);
   private readonly splash = inject(SplashScreenControl);
   private readonly dialogs = inject(NativeDialogs);
   private readonly logoutTrigger = inject(LogoutTrigger);
@@ -125,7 +121,7 @@ export class ApiService {
     if (!closed) {
       return;
     }
-    void this.loadingCtrl.getTop().then((loading) => loading?.dismiss());
+    void this.screen.dismissLoading();
 
     const message = pharmacyDisabled
       ? this.global.text('pharmacy_no_longer_supporting_app', PHARMACY_DISABLED_TEXT)
@@ -137,7 +133,7 @@ export class ApiService {
     if (this.platform.isNative) {
       closed.release();
       void this.showNativeAlert(pharmacyDisabled, message, cb).catch((err) =>
-        console.warn('The connection dialog failed', err),
+        log.warn('The connection dialog failed', err),
       );
       return;
     }
@@ -183,7 +179,7 @@ export class ApiService {
     } catch (err) {
       // Without the phone's dialog the app's own alert offers the same way on (a start-up's
       // Retry above all), so that start-up is not left waiting.
-      console.warn('The native connection dialog failed; the app alert shows instead', err);
+      log.warn('The native connection dialog failed; the app alert shows instead', err);
       await this.presentBrowserAlert(pharmacy_disabled, message, cb, () => undefined);
       return;
     } finally {
@@ -212,15 +208,8 @@ export class ApiService {
     this.logoutInProgress = true;
     try {
       this.logoutTrigger.logout();
-      const loading = await this.loadingCtrl.getTop();
-      if (loading) {
-        await loading.dismiss();
-      }
-      await this.utils.showToast(
-        this.global.text('session_has_expired', 'Session has expired'),
-        true,
-      );
-      await this.navCtrl.navigateRoot(`/tabs/${tabOfUrl(this.router.url) || 'home'}`);
+      await this.screen.dismissLoading();
+      await this.screen.sessionExpired();
     } finally {
       setTimeout(() => (this.logoutInProgress = false), EXPIRED_SESSION_QUIET_MS);
     }
@@ -235,14 +224,14 @@ export class ApiService {
       try {
         const answer = await this.backend.request(await build());
         this.checkSession(answer, url).catch((err) =>
-          console.warn('The expired-session reaction failed', err),
+          log.warn('The expired-session reaction failed', err),
         );
         return answer as T;
       } catch (error) {
         if (checkServerError) {
           // The caller gets the request's own failure, whatever became of the alert.
           await this.errorHandler(error).catch((err) =>
-            console.warn('The connection alert failed', err),
+            log.warn('The connection alert failed', err),
           );
         }
         throw error;
@@ -271,7 +260,7 @@ export class ApiService {
         await (this.centralAlertClosed ?? this.nativeDialogClosed);
         continue;
       }
-      const top = await this.alertCtrl.getTop();
+      const top = await this.screen.alertOnScreen();
       if (this.centralAlertClosed || this.alertPresented) continue;
       if (top) {
         if (!wait) return undefined;
@@ -301,20 +290,13 @@ export class ApiService {
     cb: (() => void) | undefined,
     release: () => void,
   ): Promise<void> {
-    const buttons = pharmacyDisabled
+    const buttons: ConnectionAlertButton[] = pharmacyDisabled
       ? []
       : cb
         ? [{ text: 'Retry', handler: () => void Promise.resolve().then(cb) }]
         : [{ text: 'OK', role: 'cancel' }];
     try {
-      const alert = await this.alertCtrl.create({
-        message,
-        backdropDismiss: false,
-        cssClass: 'connection-alert',
-        buttons,
-      });
-      void alert.onDidDismiss().then(release);
-      await alert.present();
+      await this.screen.present(message, buttons, release);
     } catch (err) {
       release();
       throw err;

@@ -1,4 +1,5 @@
 // The answers of the login and its follow-up requests, and how they become the account records.
+import { log } from '../../platform/log';
 import {
   AdvancedViewSettings,
   AppUser,
@@ -64,7 +65,7 @@ const isDefaultProfile: Check<number | string | false> = (
 export function appUserOf(answer: LoginAnswer, creds: LoginCredentials): AppUser {
   const role = isText(answer.role) && answer.role !== '' ? answer.role : 'patient';
   if (role !== answer.role) {
-    console.warn('Login answer without a role; taken as a patient');
+    log.warn('Login answer without a role; taken as a patient');
   }
   return {
     default_patient_id: isDefaultProfile(answer.default_patient_id)
@@ -100,7 +101,7 @@ export function profilesOf(
   return checkList(answer.profiles, 'profiles', (raw, position) => {
     const profile = checkRecord<PatientProfile>(raw, PROFILE_RULES, 'profile');
     if (profile && profile.Profile_ID !== position) {
-      if (!isNumber(profile.Profile_ID)) console.warn('Profile numbered by its position', raw);
+      if (!isNumber(profile.Profile_ID)) log.warn('Profile numbered by its position', raw);
       profile.Profile_ID = position;
     }
     return profile;
@@ -121,7 +122,7 @@ export function viewSettingsOf(
 ): AdvancedViewSettings {
   const raw = answer?.advsettings;
   if (!isRecord(raw)) {
-    console.warn('View settings answer without settings', answer);
+    log.warn('View settings answer without settings', answer);
     return {};
   }
   const settings: AdvancedViewSettings = {};
@@ -130,7 +131,7 @@ export function viewSettingsOf(
     if (isRecord(value)) {
       settings[choice] = value;
     } else if (value !== undefined) {
-      console.warn(`View setting ${choice} left out: not a record`, value);
+      log.warn(`View setting ${choice} left out: not a record`, value);
     }
   }
   return settings;

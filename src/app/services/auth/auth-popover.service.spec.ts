@@ -12,4 +12,16 @@ describe('AuthPopoverService', () => {
     await popovers.loginPopover();
     expect(bed.overlays.popover.created).toHaveLength(1);
   });
+
+  it.each([
+    ['the UI text', { login: 'Iniciar sesión' }, 'Iniciar sesión'],
+    ['the English text while the UI texts lack it', {}, 'Login'],
+  ])('presents the popover as a dialog named with %s', async (_, tags, name) => {
+    const bed = configureAppTestBed();
+    bed.global.tags = tags;
+    await TestBed.inject(AuthPopoverService).loginPopover();
+    expect(bed.overlays.popover.created[0].options).toMatchObject({
+      htmlAttributes: { role: 'dialog', 'aria-label': name },
+    });
+  });
 });

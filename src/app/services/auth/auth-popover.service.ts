@@ -1,13 +1,19 @@
 import { Injectable, inject } from '@angular/core';
 
-import type { LoginNextStep } from '../../shared/authentication/login/login-rules';
-import { SendOnce } from '../../shared/page-actions/send-once';
-import { LazyOverlays } from '../../shared/overlays/lazy-overlays';
+import { SendOnce } from '../../ui/page-actions/send-once';
+import { LazyOverlays } from '../../ui/overlays/lazy-overlays';
+import { SharedService } from '../shared/shared.service';
+import { LOGIN_POPOVER } from './login-popover-loader';
+
+/** What follows a successful login: a tab, staying put, or an action of the caller. */
+export type LoginNextStep = 'chats' | 'reminders' | 'current' | (() => unknown);
 
 /** Opens the login form as a popover, for example from the tab bar's login buttons. */
 @Injectable({ providedIn: 'root' })
 export class AuthPopoverService {
   private readonly overlays = inject(LazyOverlays);
+  private readonly global = inject(SharedService);
+  private readonly loadPopover = inject(LOGIN_POPOVER);
   /** Covers the moment between the check for an open popover and its presentation. */
   private readonly opening = new SendOnce();
 
@@ -27,15 +33,15 @@ export class AuthPopoverService {
     if (await popovers.getTop()) {
       return;
     }
-    // Loaded here: the popover holds the login form, which asks this service to close it.
-    const { LoginPopover } =
-      await import('../../shared/authentication/login.popover/login.popover');
     const popover = await popovers.create({
-      component: LoginPopover,
+      component: await this.loadPopover(),
       componentProps: { next },
       cssClass: 'login-popover',
       translucent: true,
       animated: false,
+      // The framework marks a popover modal but gives it no role, so screen readers would not
+      // know it as a dialog.
+      htmlAttributes: { role: 'dialog', 'aria-label': this.global.text('login', 'Login') },
     });
     this.popover = popover;
     await popover.present();

@@ -5,6 +5,8 @@ import { scriptAccount, testAccount, testStores } from '../../../testing/account
 import { AppTestBed, configureAppTestBed, settle } from '../../../testing/app-test-bed';
 import { FakeRealtimeConnection } from '../../../testing/fake-realtime-client';
 import { whileOpen } from '../../../testing/form-controls';
+import { gate } from '../../../testing/gate';
+import { patientAuthResult } from '../../../testing/pubnub-fixtures';
 import { BackendHttpError } from '../../platform/backend-http';
 import { AppUser, PharmacyStore } from '../../records';
 import { ChatDutyService, ChatService } from '../chat';
@@ -12,6 +14,8 @@ import { CREDENTIALS_ENTRY } from '../faio/faio.manager';
 import { FirebaseStorageService } from '../firebase/firebase-storage.service';
 import { FirebaseTokenManager } from '../firebase/firebase-token.manager';
 import { BackgroundPreloader } from '../preload-data/background-preloader.service';
+import { MESSAGING_BACKEND_UUID } from '../pubnub/backend-identity';
+import { MessagingStart } from './messaging-start';
 import { PubnubService } from '../pubnub/pubnub.service';
 import { AuthService } from './auth.service';
 
@@ -349,6 +353,63 @@ describe('AuthService.secondaryLogin', () => {
   });
 });
 
+describe('AuthService a logout during the messaging start', () => {
+  let bed: AppTestBed;
+  let auth: AuthService;
+
+  beforeEach(async () => {
+    bed = configureAppTestBed();
+    bed.global.stores = testStores();
+    scriptAccount(bed.fakes.backend, 'patient');
+    auth = TestBed.inject(AuthService);
+    await auth.login(PAT);
+    await auth.dismissLoading();
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['the session record', 'record'],
+    ['the attachment storage sign-in', 'storage'],
+  ])('while it waits for %s leaves nothing of it', async (_case, step) => {
+    const waiting = gate();
+    if (step === 'record') {
+      const record = patientAuthResult();
+      bed.fakes.backend.answer('/pubnub-auth/', () => waiting.passed.then(() => record));
+    } else {
+      vi.spyOn(TestBed.inject(FirebaseStorageService), 'initialize').mockReturnValue(
+        waiting.passed,
+      );
+    }
+    const chat = TestBed.inject(ChatService);
+    const initiated = vi.fn();
+    chat.chatsInitiatedEmitter.subscribe(initiated);
+    const enable = vi.spyOn(TestBed.inject(FirebaseTokenManager), 'enablePushes');
+    const second = auth.secondaryLogin();
+    await settle();
+
+    const logout = vi.spyOn(auth, 'logout');
+    bed.global.logoutEmitter.next();
+    await logout.mock.results[0]?.value;
+    waiting.open();
+    await expect(second).resolves.toBe(false);
+    await settle();
+
+    expect(bed.global.user).toBeUndefined();
+    expect(TestBed.inject(PubnubService).pubnub).toBeUndefined();
+    expect(bed.fakes.realtime.connections.every((connection) => connection.stopped)).toBe(true);
+    expect(bed.global.device_token_key).toBeUndefined();
+    expect(bed.fakes.storage.getItem('device_token_key')).toBeNull();
+    expect(chat.getState().isInitiated).toBe(false);
+    expect(initiated).not.toHaveBeenCalled();
+    expect(enable).not.toHaveBeenCalled();
+    // The user asked for the logout: no failure to report.
+    expect(bed.overlays.toast.created.map((t) => t.options['message'])).not.toContain(
+      'Authentication failed.',
+    );
+  });
+});
+
 describe('AuthService.logout', () => {
   let bed: AppTestBed;
   let auth: AuthService;
@@ -537,6 +598,41 @@ describe('AuthService messaging start and stop', () => {
     ]);
   });
 
+  it('starts the chats when only the attachment storage does not sign in', async () => {
+    bed.global.messages_require_login = false;
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(TestBed.inject(FirebaseStorageService), 'initialize').mockRejectedValue(
+      new Error('sign-in refused'),
+    );
+    await expect(auth.initiatePubnubAndChats()).resolves.toBe(true);
+    expect(chat.getState().isInitiated).toBe(true);
+    expect(events).toEqual(['initiated']);
+    expect(TestBed.inject(MessagingStart).failure).toBeUndefined();
+  });
+
+  it.each([
+    ['the record does not come', new BackendHttpError('http', 500, {}, 'down'), 'unreachable'],
+    ['the back end grants no session', { authenticated: false }, 'refused'],
+  ])(
+    'says why messaging did not start when %s, until a retry starts it',
+    async (_c, answer, why) => {
+      bed.global.messages_require_login = false;
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const start = TestBed.inject(MessagingStart);
+      bed.fakes.backend.answer('/pubnub-auth/', answer);
+      await auth.retryMessaging();
+      expect([start.failure, client(), events]).toEqual([why, undefined, []]);
+
+      bed.fakes.backend.answer('/pubnub-auth/', patientAuthResult());
+      await auth.retryMessaging();
+      expect([start.failure, chat.getState().isInitiated, events]).toEqual([
+        undefined,
+        true,
+        ['initiated'],
+      ]);
+    },
+  );
+
   it('at logout closes the chats, then the session, and forgets the device key', async () => {
     bed.global.is_loggined = true;
     await auth.initiatePubnubAndChats();
@@ -549,5 +645,30 @@ describe('AuthService messaging start and stop', () => {
     expect(client()).toBeUndefined();
     expect(bed.global.device_token_key).toBeUndefined();
     expect(bed.fakes.storage.getItem('device_token_key')).toBeNull();
+  });
+});
+
+describe('AuthService messaging start and the back end identity setting', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['set', 'pharmacy-backend', 0],
+    ['empty', '', 1],
+  ])('%s: the chats start, logging %i error that names the setting', async (_case, uuid, count) => {
+    const bed = configureAppTestBed({
+      providers: [{ provide: MESSAGING_BACKEND_UUID, useValue: uuid }],
+    });
+    scriptAccount(bed.fakes.backend, 'patient');
+    bed.global.stores = [{ id: 0, display_status: { messaging: true } } as PharmacyStore];
+    bed.global.messages_require_login = false;
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const auth = TestBed.inject(AuthService);
+    await expect(auth.initiatePubnubAndChats()).resolves.toBe(true);
+    await expect(auth.initiatePubnubAndChats()).resolves.toBe(true);
+    expect(TestBed.inject(ChatService).getState().isInitiated).toBe(true);
+    const named = errors.mock.calls.filter(([text]) =>
+      String(text).includes('messagingBackendUuid'),
+    );
+    expect(named).toHaveLength(count);
   });
 });

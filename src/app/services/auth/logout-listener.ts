@@ -1,8 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
 
+import { log } from '../../platform/log';
 import { LogoutTrigger } from '../api-service/session-hooks';
 import { SharedService } from '../shared/shared.service';
+import { LatestAnswer } from '../../ui/page-actions/latest-answer';
 
 /**
  * The one reaction to the logout event, whichever account session armed it last, so that an
@@ -15,6 +17,17 @@ export class LogoutListener implements LogoutTrigger {
   private readonly global = inject(SharedService);
   private subscription?: Subscription;
   private loginsRunning = 0;
+  private readonly logouts = new LatestAnswer();
+
+  /** A check that holds until the next logout begins; work of a session asks it after waiting. */
+  sessionCheck(): () => boolean {
+    return this.logouts.since();
+  }
+
+  /** A logout begins: work of the session before it stops where it stands. */
+  beginLogout(): void {
+    this.logouts.drop();
+  }
 
   /** True while a login runs. */
   get loginRunning(): boolean {
@@ -31,7 +44,7 @@ export class LogoutListener implements LogoutTrigger {
     this.subscription?.unsubscribe();
     this.subscription = this.global.logoutEmitter.subscribe(() => {
       if (!this.loginRunning) {
-        logout().catch((err) => console.error('Logout failed', err));
+        logout().catch((err) => log.error('Logout failed', err));
       }
     });
   }

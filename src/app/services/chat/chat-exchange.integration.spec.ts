@@ -8,6 +8,7 @@ import { inject as provided } from 'vitest';
 import { configureAppTestBed } from '../../../testing/app-test-bed';
 import { PubnubRealtimeClient } from '../../platform/realtime-client';
 import { Party, until } from '../../../testing/stand-in-party';
+import { ChatDutyNotices } from './duty/chat-duty-notices';
 
 const PAT = 'store0-P-M-chat.pat-1001';
 const SAM = 'store2-P-M-chat.sam-1002';
@@ -76,7 +77,7 @@ describe('two installs exchanging chat messages through the messaging stand-in',
 
     // The history holds the three, checked and decrypted.
     const history = await patient.chat.getMessages(PAT, 25);
-    expect(history.map((m) => m.message.body.messageId)).toEqual(patient.idsOn(PAT));
+    expect(history.messages.map((m) => m.message.body.messageId)).toEqual(patient.idsOn(PAT));
   });
 
   it('pages the staff lists from the demo back end', async () => {
@@ -134,7 +135,10 @@ describe('duty commands and the chatbot through the messaging stand-in', () => {
       party('demo-staff-device-key'),
       party('demo-device-key'),
     ]);
-    const seenByPatient = vi.spyOn(patient.chat.channelsData!, 'handleDutyMessage');
+    const seenByPatient = vi.spyOn(
+      patient.injector.get(ChatDutyNotices),
+      'notifyUserOnDutyMessage',
+    );
 
     // The network's answer comes back (the SDK's own fire would drop it).
     await expect(staff.duty.assignToChannel(PAT)).resolves.toEqual({
@@ -143,13 +147,13 @@ describe('duty commands and the chatbot through the messaging stand-in', () => {
     const claimed = () => staff.chat.channelsData?.channels.get(PAT);
     await until(() => claimed()?.assignedUuids?.has('staff-alex') === true);
     await until(() => seenByPatient.mock.calls.length > 0);
-    expect(seenByPatient.mock.calls[0].slice(0, 2)).toEqual([
+    expect(seenByPatient.mock.calls[0].slice(1, 3)).toEqual([
       expect.objectContaining({ action: 'assign', channel: PAT, affected_uuid: 'staff-alex' }),
       { channel: 'duty.user.patient-pat', type: 'user' },
     ]);
     const lists = staff.chat.channelsData?.groups.searchGroupsIdsByChannel(PAT, ['patients']);
     expect(lists).toEqual(['assigned']);
-    await until(() => toasts().includes('Assigned'));
+    await until(() => toasts().includes('The chat has been assigned.'));
 
     // The back end keeps the claim: a record fetched again has it.
     await staff.chat.updateDataAndConnect(false, true);

@@ -7,7 +7,7 @@ import { ChatLoader } from './transport/chat-loader';
 import { ChatModel } from './model/chat-model';
 import { ChatReceiver } from './transport/chat-receiver';
 import { ChatSender } from './transport/chat-sender';
-import { ChatUtilsService } from './transport/chat-utils.service';
+import { ChatUtilsService } from './message/chat-utils.service';
 import { ChatVerification } from './transport/chat-verification';
 import { ChatService } from './chat.service';
 import { ChatbotService } from './chatbot/chatbot.service';

@@ -11,7 +11,12 @@ import {
   reopenChatSession,
 } from '../../../testing/chat-session';
 import { laterAnswer } from '../../../testing/fake-backend-http';
-import { patientAuthResult, staffAuthResult } from '../../../testing/pubnub-fixtures';
+import {
+  TEST_PUBNUB_KEYS,
+  patientAuthResult,
+  staffAuthResult,
+  withSigningKeys,
+} from '../../../testing/pubnub-fixtures';
 import { RealtimeError } from '../../platform/realtime-client';
 import { BadgesService } from '../badges/badges.service';
 import { PubnubAuthResult } from '../pubnub/pubnub-records';
@@ -66,35 +71,63 @@ describe('the chats of one session', () => {
   });
 });
 
-describe('a subscribe that failed', () => {
+describe('a subscribe that stopped', () => {
   let s: ChatTestSession;
 
   afterEach(() => vi.restoreAllMocks());
 
-  it('takes the session offline, and the next good heartbeat restarts the client', async () => {
+  it.each([
+    ['failed', 'subscribe-failed', 'auth-1'],
+    ['was refused', 'subscribe-denied', 'auth-2'],
+  ] as const)(
+    'that %s: restoring at once, the client restarted at once and back at its first answer',
+    async (_case, kind, restartKey) => {
+      s = await connectedSession(patientAuthResult());
+      // A refusal takes new grants first: the back end hands out a new key.
+      const renewed = patientAuthResult({
+        pubnub_keys: { ...TEST_PUBNUB_KEYS, auth_key: 'auth-2' },
+      });
+      s.bed.fakes.backend.answer('/pubnub-auth/', await withSigningKeys(renewed));
+      s.client.emitStatus({ kind, error: true });
+      expect(s.chat.getStatus().isOnline).toBe(false);
+      expect(s.duty.status.isReady).toBe(false);
+      expect(s.pubnub.state.isOnline).toBe(false);
+      await settle();
+      const restarts = () => s.client.callsOf('restartSubscribe');
+      expect(restarts().map((call) => call.authKey)).toEqual([restartKey]);
+
+      // The restart's heartbeat proves nothing; its loop's first answer brings the chats back.
+      s.client.emitStatus({ kind: 'heartbeat' });
+      await settle();
+      expect(s.chat.getStatus().isOnline).toBe(false);
+      s.client.emitStatus({ kind: 'connected' });
+      await settle();
+      expect(s.chat.getStatus()).toEqual({
+        isOnline: true,
+        isFetching: false,
+        isAuthDataRefreshing: false,
+      });
+      expect(s.duty.status.isReady).toBe(true);
+      expect(s.pubnub.keys?.auth).toBe('auth-2');
+      // Restarted once: later heartbeats leave the client alone.
+      s.client.emitStatus({ kind: 'heartbeat' });
+      await settle();
+      expect(restarts()).toHaveLength(1);
+      expect(s.client.callsOf('reconnect')).toEqual([]);
+    },
+  );
+
+  it('restarts at a tap on restore, not waiting for its next restart', async () => {
     s = await connectedSession(patientAuthResult());
     s.client.emitStatus({ kind: 'subscribe-failed', error: true });
     await settle();
-    expect(s.chat.getStatus().isOnline).toBe(false);
-    expect(s.duty.status.isReady).toBe(false);
-    expect(s.pubnub.state.isOnline).toBe(false);
+    // Failed again: the next restart is a second away.
+    s.client.emitStatus({ kind: 'subscribe-failed', error: true });
+    await settle();
+    expect(s.client.callsOf('restartSubscribe')).toHaveLength(1);
+    s.chat.restoreConnection();
+    expect(s.client.callsOf('restartSubscribe')).toHaveLength(2);
     expect(s.client.callsOf('reconnect')).toEqual([]);
-
-    s.client.emitStatus({ kind: 'heartbeat' });
-    await settle();
-    expect(s.client.callsOf('reconnect')).toHaveLength(1);
-    s.client.emitStatus({ kind: 'connected' });
-    await settle();
-    expect(s.chat.getStatus()).toEqual({
-      isOnline: true,
-      isFetching: false,
-      isAuthDataRefreshing: false,
-    });
-    expect(s.duty.status.isReady).toBe(true);
-    // Restarted once: later heartbeats leave the client alone.
-    s.client.emitStatus({ kind: 'heartbeat' });
-    await settle();
-    expect(s.client.callsOf('reconnect')).toHaveLength(1);
   });
 });
 

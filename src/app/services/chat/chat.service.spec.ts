@@ -230,11 +230,20 @@ describe('ChatService life cycle and connection', () => {
     beforeEach(() => vi.useFakeTimers());
     afterEach(() => vi.useRealTimers());
 
-    it('changes nothing when paused online', async () => {
+    it('paused online, stays connected but leaves the presence channels until it is back', async () => {
       await open();
+      s.client.calls.length = 0;
       s.bed.fakes.lifecycle.pause.next();
       await vi.advanceTimersByTimeAsync(5000);
       expect(s.client.callsOf('disconnect')).toHaveLength(0);
+      // The others see the user away at once, not after the presence time-out.
+      expect(s.client.callsOf('unsubscribe').map((call) => call.args)).toEqual([
+        { channels: ['store0.presence', 'store2.presence'] },
+      ]);
+      s.bed.fakes.lifecycle.resume.next();
+      expect(s.client.callsOf('subscribe').map((call) => call.args)).toEqual([
+        { channels: ['store0.presence', 'store2.presence'], withPresence: true },
+      ]);
     });
 
     it('disconnects when offline, reconnects 2 s after resume unless presence came first', async () => {

@@ -5,19 +5,18 @@ import { RealtimeListener } from '../../platform/realtime-client';
 import { AttachmentFile, ProceedRule, UploadReport } from '../firebase/storage-records';
 import { ChannelMessage, PubnubAccount } from '../pubnub/pubnub-records';
 import { PubnubService } from '../pubnub/pubnub.service';
-import { getAuthorByUuid, isSameProfileOnChannel } from './model/chat-authors';
+import { getAuthorByUuid, isSameProfileOnChannel } from './message/chat-authors';
 import { ChatChannelsData } from './model/chat-channels-data';
 import { ChatConnector } from './transport/chat-connector';
 import { escapeChatText } from './message/chat-html';
 import { ChatLoader } from './transport/chat-loader';
 import { ChatAttachment, ChatHtmlMessage, ChatMessageAuthor } from './message/chat-message';
 import { ChatModel, ChatServiceState, ChatServiceStatus } from './model/chat-model';
-import { ChatOnlineUuids } from './model/chat-online';
 import { ChatReceiver } from './transport/chat-receiver';
-import { ChatsBatch, ChatWildcard, MessagesResult } from './model/chat-records';
+import { ChatsBatch, ChatWildcard, HistoryPage, MessagesResult } from './model/chat-records';
 import { ChatSender } from './transport/chat-sender';
 import { isEventOfChannels, sortItems } from './transport/chat-service-rules';
-import { ChatUser, ChatUserPatientProfile, ChatUsersGroups } from './model/chat-user';
+import { ChatUser, ChatUserPatientProfile } from './model/chat-user';
 import { ChatVerification } from './transport/chat-verification';
 import { ChatbotService } from './chatbot/chatbot.service';
 import { ChatsItem } from './model/chats-item';
@@ -63,16 +62,16 @@ export class ChatService {
     return this.model.channelsData;
   }
 
-  get chatUsers(): Map<string, ChatUser> {
+  get chatUsers(): ReadonlyMap<string, ChatUser> {
     return this.model.chatUsers;
   }
 
   /** By pharmacy channel. */
-  get chatPatients(): Map<string, ChatUserPatientProfile> {
+  get chatPatients(): ReadonlyMap<string, ChatUserPatientProfile> {
     return this.model.chatPatients;
   }
 
-  get chatUsersGroups(): ChatUsersGroups {
+  get chatUsersGroups(): ChatModel['chatUsersGroups'] {
     return this.model.chatUsersGroups;
   }
 
@@ -80,7 +79,7 @@ export class ChatService {
     return this.model.wildcards;
   }
 
-  get onlineUuids(): ChatOnlineUuids {
+  get onlineUuids(): ChatModel['onlineUuids'] {
     return this.model.onlineUuids;
   }
 
@@ -89,11 +88,11 @@ export class ChatService {
     return this.model.actionsQueueState;
   }
 
-  getState(): ChatServiceState {
+  getState(): Readonly<ChatServiceState> {
     return this.model.state;
   }
 
-  getStatus(): ChatServiceStatus {
+  getStatus(): Readonly<ChatServiceStatus> {
     return this.model.status;
   }
 
@@ -108,7 +107,7 @@ export class ChatService {
     this.chatbot.initialize();
     this.receiver.open();
     this.connector.open();
-    this.model.state.isInitiated = true;
+    this.model.setState('isInitiated', true);
     // The messaging session has just fetched its record: build from it.
     await this.connector.updateDataAndConnect(true, false);
   }
@@ -130,7 +129,7 @@ export class ChatService {
   /** The restore button of the connection banner. */
   restoreConnection(): void {
     if (!this.model.status.isOnline) {
-      this.pubnubService.pubnub?.reconnect();
+      this.pubnubService.reconnect();
     }
   }
 
@@ -213,7 +212,7 @@ export class ChatService {
     count: number,
     start?: string,
     end?: string,
-  ): Promise<ChannelMessage<ChatHtmlMessage>[]> {
+  ): Promise<HistoryPage<ChatHtmlMessage>> {
     return this.loader.getMessages(channel, count, start, end);
   }
 

@@ -1,11 +1,13 @@
 // What the rest of the app may use of the chats: the services the screens and the other
-// services call, the model and message records they read, and the rules they share. Anything
-// not named here is the chats' own.
+// services call, the push handler the root loads with the first chat push, the model and
+// message records they read, and the rules they share. Anything not named here is the chats'
+// own, and nothing outside this folder imports past this file.
 export { ChatService } from './chat.service';
 export { CHAT_SERVICES } from './chat-services';
 export { ChatDutyService } from './duty/chat-duty.service';
 export type { ChatDutyFireAnswer } from './duty/chat-duty.service';
 export { ChatbotService } from './chatbot/chatbot.service';
+export { ChatPushHandler } from './push/chat-push-handler';
 
 export type {
   ChatServiceState,
@@ -22,6 +24,7 @@ export type {
   ChatChannelState,
   ChatOnlineState,
   ChatsBatch,
+  HistoryPage,
   MessagesResult,
 } from './model/chat-records';
 export { ChatSource } from './model/chat-source';
@@ -44,6 +47,7 @@ export type {
   ChatMessageEvent,
 } from './message/chat-message';
 export {
+  chatMessageVisibleText,
   escapeChatText,
   fillStoreName,
   prepareMessageText,
@@ -54,7 +58,8 @@ export {
   ChatDutyCommandAction,
   ChatDutyCommandNotSentError,
   ChatDutyMessage,
-} from './duty/chat-duty.models';
-export type { ChatbotInfoChanges } from './chatbot/chatbot.models';
+} from './model/chat-duty.models';
+export type { ChatbotInfoChanges } from './model/chatbot.models';
 export { isTimetoken, timetokenDate } from '../pubnub/timetoken';
 export { isWithinSeconds, timetokenSpan } from './timetoken-span';
+export { sortItems } from './transport/chat-service-rules';

@@ -1,10 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 
 import { BarcodeScanner } from '../../platform/barcode-scanner';
+import { log } from '../../platform/log';
 import { SystemSettings } from '../../platform/system-settings';
-import { BulletinType } from '../../shared/bulletins/bulletin-type';
-import { BulletinsComponent } from '../../shared/bulletins/bulletins.component';
-import { BulletinService } from '../bulletin/bulletin.service';
+import { BulletinType } from '../../ui/bulletins/bulletin-type';
+import { BulletinsComponent } from '../../ui/bulletins/bulletins.component';
+import { BulletinService } from '../../ui/bulletins/bulletin.service';
 import { SharedService } from '../shared/shared.service';
 import { UtilsService } from '../utils/utils.service';
 
@@ -41,7 +42,7 @@ export class CodeScanService {
       }
       result = await (kind === 'label' ? this.scanner.scanLabel() : this.scanner.scan());
     } catch (error) {
-      console.warn('The scanner failed', error);
+      log.warn('The scanner failed', error);
       await this.cameraAlert();
       return undefined;
     }

@@ -63,7 +63,7 @@ describe('DarkModeService', () => {
 
   it('refuses "auto" on Android and keeps the scheme', () => {
     start({ android: true });
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = vi.spyOn(console, 'info').mockImplementation(() => undefined);
     darkMode.chooseMode('auto');
     expect(bed.global.dark_mode.scheme).toBe('light');
     expect(log).toHaveBeenCalledWith('Not acceptable Dark Mode setting value: auto');

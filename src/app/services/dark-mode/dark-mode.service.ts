@@ -6,9 +6,10 @@ import { ColorSchemePreference } from '../../platform/color-scheme';
 import { DevicePlatform } from '../../platform/device-platform';
 import { KeyboardControl } from '../../platform/keyboard';
 import { KeyValueStorage } from '../../platform/key-value-storage';
+import { log } from '../../platform/log';
 import { StatusBarControl } from '../../platform/status-bar';
 import { DarkModeScheme, SharedService } from '../shared/shared.service';
-import { LazyOverlays } from '../../shared/overlays/lazy-overlays';
+import { LazyOverlays } from '../../ui/overlays/lazy-overlays';
 
 const STORAGE_KEY = 'dark_mode_setting';
 
@@ -45,7 +46,7 @@ export class DarkModeService {
 
   chooseMode(value: string): void {
     if (!this.isAcceptable(value)) {
-      console.log('Not acceptable Dark Mode setting value: ' + value);
+      log.info('Not acceptable Dark Mode setting value: ' + value);
       return;
     }
     this.global.dark_mode.scheme = value;

@@ -6,6 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { FakeDeepLinks } from '../../../testing/fake-deep-links';
 import { platformFakes } from '../../../testing/platform-fakes';
 import { DeeplinksService } from './deeplinks.service';
+import { expectConsole } from '../../../testing/console-guard';
 
 @Component({ template: '' })
 class BlankPage {}
@@ -68,15 +69,15 @@ describe('DeeplinksService', () => {
     'pharmacy://other/deeplinks/tabs/home',
     'not a link',
   ])('%s matches no route: logged, no navigation', async (url) => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warned = expectConsole('warn', /^No match found/);
     await registered();
     open(url);
     expect(navigations).toEqual([]);
-    expect(warn).toHaveBeenCalledWith('No match found', url);
+    expect(warned.calls).toEqual([['No match found', url]]);
   });
 
   it('a link after an unmatched one still navigates once', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expectConsole('warn', /^No match found pharmacy:\/\/deeplinks\/tabs\/chats$/);
     await registered();
     open('pharmacy://deeplinks/tabs/chats');
     open('pharmacy://deeplinks/tabs/home');

@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription, filter } from 'rxjs';
 
 import { DeepLinks } from '../../platform/deep-links';
+import { log } from '../../platform/log';
 
 /** The links the app answers: link path to the screen it opens (by the screen's path). */
 export const DEEPLINK_URLS: Readonly<Record<string, string>> = Object.freeze({
@@ -60,7 +61,7 @@ export class DeeplinksService {
     this.links ??= this.deepLinks.opened.subscribe((link) => {
       const match = matchDeeplink(link);
       if (!match) {
-        console.warn('No match found', link);
+        log.warn('No match found', link);
         return;
       }
       const path = match.replace('/deeplinks', '');

@@ -4,6 +4,7 @@ import { AppTestBed, configureAppTestBed, settle } from '../../../testing/app-te
 import { BiometricScan, BiometryCheck } from '../../platform/biometrics';
 import { FaioState } from '../../records';
 import { CREDENTIALS_ENTRY, FAIOManager } from './faio.manager';
+import { expectConsole } from '../../../testing/console-guard';
 
 const CREDS = { username: 'patient', password: 'pharmacy-patient' };
 
@@ -104,12 +105,18 @@ describe('FAIOManager', () => {
 
     it('turns biometric login off when the credentials cannot be moved, and keeps none in the clear', async () => {
       bed.fakes.secureStore.available = false;
+      expectConsole('warn', /^Moving the biometric credentials failed Error: No secure store/);
       store({ type: 'face', status: true, ...CREDS });
       await faio.initialize();
       expect(stored()).toEqual({ type: 'face', status: false });
     });
 
-    it.each(['not json', '"text"', '[1]'])('starts empty from a stored %s', async (raw) => {
+    it.each<[string, RegExp?]>([
+      ['not json', /^Ignoring an unreadable biometric state/],
+      ['"text"'],
+      ['[1]'],
+    ])('starts empty from a stored %s', async (raw, warning) => {
+      if (warning) expectConsole('warn', warning);
       bed.fakes.storage.setItem('faio', raw);
       await faio.initialize();
       expect(bed.global.faio).toEqual({});
@@ -157,6 +164,7 @@ describe('FAIOManager', () => {
 
     it('never turns on without kept credentials', async () => {
       bed.fakes.secureStore.available = false;
+      expectConsole('warn', /^Keeping the biometric credentials failed Error: No secure store/);
       await faio.scanFAIOhandler(true);
       expect(stored()?.status).toBe(false);
       expect(bed.overlays.modal.created).toEqual([]);

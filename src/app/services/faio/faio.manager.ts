@@ -3,14 +3,15 @@ import { AlertController } from '@ionic/angular/alert-controller';
 
 import { Biometrics, BiometryCheck } from '../../platform/biometrics';
 import { KeyValueStorage } from '../../platform/key-value-storage';
+import { log } from '../../platform/log';
 import { SecureStore } from '../../platform/secure-store';
 import { SystemSettings } from '../../platform/system-settings';
 import { LoginCredentials } from '../../records';
-import { BulletinType } from '../../shared/bulletins/bulletin-type';
-import { BulletinsComponent } from '../../shared/bulletins/bulletins.component';
-import { BulletinService } from '../bulletin/bulletin.service';
+import { BulletinType } from '../../ui/bulletins/bulletin-type';
+import { BulletinsComponent } from '../../ui/bulletins/bulletins.component';
+import { BulletinService } from '../../ui/bulletins/bulletin.service';
 import { SharedService } from '../shared/shared.service';
-import { LazyOverlays } from '../../shared/overlays/lazy-overlays';
+import { LazyOverlays } from '../../ui/overlays/lazy-overlays';
 import { UtilsService } from '../utils/utils.service';
 import {
   carriesCredentials,
@@ -55,7 +56,7 @@ export class FAIOManager {
     void this.biometrics
       .check()
       .then((check) => this.applyCheck(check))
-      .catch((err) => console.warn('The biometry check failed', err));
+      .catch((err) => log.warn('The biometry check failed', err));
   }
 
   /** The phone's prompt: true passed, false failed or cancelled, null refused to the app. */
@@ -64,7 +65,7 @@ export class FAIOManager {
       const scan = await this.biometrics.scan({ title: 'Login', allowPasscode: false });
       return scan === 'passed' ? true : scan === 'refused' ? null : false;
     } catch (err) {
-      console.warn('The biometric prompt failed', err);
+      log.warn('The biometric prompt failed', err);
       return false;
     }
   }
@@ -139,7 +140,7 @@ export class FAIOManager {
     try {
       return parseCredentials(await this.secureStore.get(CREDENTIALS_ENTRY));
     } catch (err) {
-      console.warn('Reading the biometric credentials failed', err);
+      log.warn('Reading the biometric credentials failed', err);
       return undefined;
     }
   }
@@ -148,7 +149,7 @@ export class FAIOManager {
   async deleteFaioCredentials(): Promise<void> {
     await this.secureStore
       .remove(CREDENTIALS_ENTRY)
-      .catch((err) => console.warn('Deleting the biometric credentials failed', err));
+      .catch((err) => log.warn('Deleting the biometric credentials failed', err));
   }
 
   /** Writes the whole state under `faio`. */
@@ -165,7 +166,7 @@ export class FAIOManager {
     try {
       raw = JSON.parse(stored);
     } catch {
-      console.warn('Ignoring an unreadable biometric state');
+      log.warn('Ignoring an unreadable biometric state');
       return;
     }
     this.global.faio = faioStateOf(raw);
@@ -178,7 +179,7 @@ export class FAIOManager {
       await this.saveFaioCredentials(legacy.username, legacy.password);
     } catch (err) {
       // Without kept credentials biometric login cannot stay on.
-      console.warn('Moving the biometric credentials failed', err);
+      log.warn('Moving the biometric credentials failed', err);
       if (this.global.faio.status === true) this.global.faio.status = false;
     }
     // Rewritten without the credentials whatever happened: none stay in local storage.
@@ -230,7 +231,7 @@ export class FAIOManager {
       await this.saveFaioCredentials(user.username, user.password);
       return true;
     } catch (err) {
-      console.warn('Keeping the biometric credentials failed', err);
+      log.warn('Keeping the biometric credentials failed', err);
       return false;
     }
   }
@@ -240,13 +241,13 @@ export class FAIOManager {
     void sheet
       .onDidDismiss()
       .then(act)
-      .catch((err) => console.warn('The biometric switch failed', err));
+      .catch((err) => log.warn('The biometric switch failed', err));
   }
 
   private async openSettings(): Promise<void> {
     await this.systemSettings
       .openAppSettings()
-      .catch((err) => console.warn('Opening the app settings failed', err));
+      .catch((err) => log.warn('Opening the app settings failed', err));
   }
 
   /** A question about the kind ("Face ID"): Cancel, or OK, which runs `onOk`. */

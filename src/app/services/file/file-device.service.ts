@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { DeviceFileEntry, DeviceFiles } from '../../platform/device-files';
 import { DevicePlatform } from '../../platform/device-platform';
+import { log } from '../../platform/log';
 import { getExtension, getName } from './file-names';
 
 /** Where a kept document lies: its folder and its full address. */
@@ -26,7 +27,7 @@ export class FileDeviceService {
     .ready()
     .then(() => this.files.dataDirectory())
     .then((directory) => (this.dataDirectory = directory))
-    .catch((err: unknown) => console.warn('The data folder is unknown', err));
+    .catch((err: unknown) => log.warn('The data folder is unknown', err));
 
   /** False where documents cannot be kept (the browser build). */
   get keepsFiles(): boolean {
@@ -52,9 +53,11 @@ export class FileDeviceService {
     }
   }
 
+  /** `name` may hold folders; the full address has each of its segments encoded. */
   getFilePath(name: string): LocalFilePath {
     const directory = `${this.dataDirectory}${this.filesDirectory}/`;
-    return { directory, fullPath: `${directory}${name}` };
+    const encoded = name.split('/').map(encodeURIComponent).join('/');
+    return { directory, fullPath: `${directory}${encoded}` };
   }
 
   /**

@@ -38,17 +38,45 @@ const OBJECT_NAME = /^([A-Za-z0-9_]{21})(\.[A-Za-z0-9]{1,8})$/;
 
 /** What a received document is kept and opened as. */
 export interface LocalDocument {
-  /** The upload id with the extension: never anything else from the address. */
+  /** The attachment's own name, made a safe file name, with its extension: shown and saved. */
   name: string;
+  /**
+   * Where it is kept in the data folder: a folder named by the upload id (never anything else
+   * from the address) holding the named file, so that two documents of one name never meet.
+   */
+  path: string;
   mediaType: string;
 }
 
+/** Characters no file name may hold: path separators, reserved characters, control codes. */
+// eslint-disable-next-line no-control-regex
+const UNSAFE_IN_NAME = /[/\\:*?"<>|\u0000-\u001f\u007f]+/g;
+const NAME_LENGTH = 100;
+
 /**
- * The local name and type of a stored attachment's document, or undefined when its address
- * does not end in an upload id with the attachment's own extension (letter case counts) or
- * the extension is not one the app opens.
+ * A name another user gave a file, as a file name of its own folder: separators and reserved
+ * characters become "_", leading dots and spaces go (no hidden file, no step up), and at most
+ * 100 characters stay; `fallback` when nothing is left.
  */
-export function localDocument(address: string, extension: string): LocalDocument | undefined {
+export function safeFileName(name: string | undefined, fallback: string): string {
+  const safe = (name ?? '')
+    .replace(UNSAFE_IN_NAME, '_')
+    .replace(/^[.\s]+/, '')
+    .slice(0, NAME_LENGTH)
+    .trim();
+  return safe || fallback;
+}
+
+/**
+ * The local name, place and type of a stored attachment's document, or undefined when its
+ * address does not end in an upload id with the attachment's own extension (letter case
+ * counts) or the extension is not one the app opens.
+ */
+export function localDocument(
+  address: string,
+  extension: string,
+  ownName?: string,
+): LocalDocument | undefined {
   let path: string;
   try {
     path = decodeURIComponent(new URL(address).pathname);
@@ -60,5 +88,9 @@ export function localDocument(address: string, extension: string): LocalDocument
     return undefined;
   }
   const mediaType = DOCUMENT_TYPES[extension.slice(1).toLowerCase()];
-  return mediaType ? { name: match[0], mediaType } : undefined;
+  if (!mediaType) {
+    return undefined;
+  }
+  const name = `${safeFileName(ownName, match[1])}${extension}`;
+  return { name, path: `${match[1]}/${name}`, mediaType };
 }

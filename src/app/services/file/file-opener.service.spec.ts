@@ -10,6 +10,7 @@ import { FileDeviceService } from './file-device.service';
 import { getExtension, getName } from './file-names';
 import { localDocument } from './file-opener-rules';
 import { FileOpenerService } from './file-opener.service';
+import { expectConsole } from '../../../testing/console-guard';
 
 const PREFIX = AppSettings.FIREBASE_CONFIG.storageBucketUrlPrefix;
 const BUCKET = AppSettings.FIREBASE_CONFIG.config.storageBucket;
@@ -40,7 +41,7 @@ describe('the local document of a stored address', () => {
       'an upload id and its extension',
       DOC_URL,
       '.pdf',
-      { name: `${ID}.pdf`, mediaType: 'application/pdf' },
+      { name: `${ID}.pdf`, path: `${ID}/${ID}.pdf`, mediaType: 'application/pdf' },
     ],
     [
       'upper-case extensions',
@@ -48,6 +49,7 @@ describe('the local document of a stored address', () => {
       '.DOCX',
       {
         name: `${ID}.DOCX`,
+        path: `${ID}/${ID}.DOCX`,
         mediaType: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
       },
     ],
@@ -55,7 +57,7 @@ describe('the local document of a stored address', () => {
       'a video sent as a file',
       stored(`x%2F${ID}.mov`),
       '.mov',
-      { name: `${ID}.mov`, mediaType: 'video/quicktime' },
+      { name: `${ID}.mov`, path: `${ID}/${ID}.mov`, mediaType: 'video/quicktime' },
     ],
     ['an extension other than the attachment’s', DOC_URL, '.PDF', undefined],
     ['a name that is not an upload id', stored('x%2Fshort.pdf'), '.pdf', undefined],
@@ -71,6 +73,22 @@ describe('the local document of a stored address', () => {
     ['an address that does not parse', 'not an address', '.pdf', undefined],
   ])('%s', (_case, address, extension, local) => {
     expect(localDocument(address, extension)).toEqual(local);
+  });
+
+  // The name comes from another user: it names one file of the upload id's folder, nothing more.
+  it.each([
+    ['its own name', 'Refill plan', 'Refill plan.pdf'],
+    ['separators and a step up', '../../etc/pass\\wd', '_.._etc_pass_wd.pdf'],
+    ['a hidden name', '.profile', 'profile.pdf'],
+    ['reserved characters and control codes', 'a:b*c?"d"<e>|f\u0007', 'a_b_c_d_e_f_.pdf'],
+    ['nothing left', ' .. ', `${ID}.pdf`],
+    ['a long name', 'x'.repeat(300), `${'x'.repeat(100)}.pdf`],
+  ])('keeps %s as a safe file name', (_case, ownName, name) => {
+    expect(localDocument(DOC_URL, '.pdf', ownName)).toEqual({
+      name,
+      path: `${ID}/${name}`,
+      mediaType: 'application/pdf',
+    });
   });
 });
 
@@ -101,7 +119,6 @@ describe('FileOpenerService', () => {
     vi.spyOn(TestBed.inject(UtilsService), 'showToast').mockImplementation(async (text, error) => {
       toasts.push([text, error]);
     });
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     rule = { canProceed: true };
   });
 
@@ -112,18 +129,19 @@ describe('FileOpenerService', () => {
   const open = (attachment = documentAttachment()) =>
     opener.openAttachment(attachment, () => undefined, rule);
 
-  it('downloads a document once, keeps it under its upload id and opens it by its extension', async () => {
+  it('downloads a document once, keeps it by its own name and opens it by its extension', async () => {
     const download = downloads(async () => new Blob(['%PDF'], { type: 'text/html' }));
     expect(await open()).toBe(true);
     expect(await open()).toBe(true);
     expect(download).toHaveBeenCalledTimes(1);
-    const kept = bed.fakes.files.kept.get(`app_files/${ID}.pdf`);
+    const kept = bed.fakes.files.kept.get(`app_files/${ID}/Refill plan.pdf`);
     expect(await kept?.text()).toBe('%PDF');
     // The type comes from the extension, never from what the sender or the answer said.
     expect(kept?.type).toBe('application/pdf');
+    const address = `file:///data/app/files/app_files/${ID}/Refill%20plan.pdf`;
     expect(bed.fakes.opener.opened).toEqual([
-      { address: `file:///data/app/files/app_files/${ID}.pdf`, mimeType: 'application/pdf' },
-      { address: `file:///data/app/files/app_files/${ID}.pdf`, mimeType: 'application/pdf' },
+      { address, mimeType: 'application/pdf' },
+      { address, mimeType: 'application/pdf' },
     ]);
   });
 
@@ -138,7 +156,7 @@ describe('FileOpenerService', () => {
     expect(download).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
+  it.each<[string, () => Promise<Blob | undefined>, [string, boolean][], RegExp?]>([
     [
       'a stop during the download',
       async () => {
@@ -151,6 +169,7 @@ describe('FileOpenerService', () => {
       'a failed download',
       async () => Promise.reject(new Error('403')),
       [['An error occurred while downloading', true]],
+      /^Downloading the document failed Error: 403/,
     ],
     [
       'no content (nobody signed in)',
@@ -159,7 +178,8 @@ describe('FileOpenerService', () => {
     ],
   ])(
     '%s gives false, writes nothing and downloads again next time',
-    async (_case, content, said) => {
+    async (_case, content, said, logged) => {
+      if (logged) expectConsole('error', logged);
       const download = downloads(content);
       expect(await open()).toBe(false);
       expect(toasts).toEqual(said);
@@ -173,6 +193,7 @@ describe('FileOpenerService', () => {
   it('removes a half-written document, so the next tap downloads it again', async () => {
     downloads(async () => new Blob(['%PDF']));
     bed.fakes.files.failWrite = new Error('disk full');
+    expectConsole('error', /^Keeping the document failed Error: disk full/);
     expect(await open()).toBe(false);
     expect(toasts).toEqual([['Error saving file', true]]);
     expect([...bed.fakes.files.kept.keys()]).toEqual([]);
@@ -181,6 +202,7 @@ describe('FileOpenerService', () => {
   it('says so when no app opens the document', async () => {
     downloads(async () => new Blob(['%PDF']));
     bed.fakes.opener.failure = new Error('File cannot be opened.');
+    expectConsole('error', /^Opening the document failed Error: File cannot be opened/);
     expect(await open()).toBe(false);
     expect(toasts).toEqual([['Error opening file', true]]);
   });
@@ -211,7 +233,7 @@ describe('FileOpenerService', () => {
     downloads(async () => new Blob(['%PDF'], { type: 'text/html' }));
     expect(await open()).toBe(true);
     expect(bed.fakes.opener.downloads.map((d) => [d.name, d.content.type])).toEqual([
-      [`${ID}.pdf`, 'application/pdf'],
+      ['Refill plan.pdf', 'application/pdf'],
     ]);
     expect(bed.fakes.opener.opened).toEqual([]);
   });
@@ -236,7 +258,7 @@ describe('FileOpenerService', () => {
 describe('FileOpenerService right after start-up', () => {
   it('opens a kept document by its full address before the data folder was first read', async () => {
     const bed = configureAppTestBed();
-    bed.fakes.files.kept.set(`app_files/${ID}.pdf`, new Blob(['%PDF']));
+    bed.fakes.files.kept.set(`app_files/${ID}/Refill plan.pdf`, new Blob(['%PDF']));
     // The phone answers the data folder's address a moment later.
     const folder = bed.fakes.files.dataDirectory.bind(bed.fakes.files);
     vi.spyOn(bed.fakes.files, 'dataDirectory').mockImplementation(
@@ -256,7 +278,10 @@ describe('FileOpenerService right after start-up', () => {
     );
     expect(download).not.toHaveBeenCalled();
     expect(bed.fakes.opener.opened).toEqual([
-      { address: `file:///data/app/files/app_files/${ID}.pdf`, mimeType: 'application/pdf' },
+      {
+        address: `file:///data/app/files/app_files/${ID}/Refill%20plan.pdf`,
+        mimeType: 'application/pdf',
+      },
     ]);
   });
 });

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { DocumentOpener } from '../../platform/document-opener';
-import { presentPhoto } from '../../shared/photo.modal/present-photos';
+import { log } from '../../platform/log';
 import type { ChatAttachment } from '../chat';
 import { FirebaseStorageService } from '../firebase/firebase-storage.service';
 import { DownloadProgress, FileType, ProceedRule } from '../firebase/storage-records';
@@ -9,7 +9,7 @@ import { SharedService } from '../shared/shared.service';
 import { UtilsService } from '../utils/utils.service';
 import { FileDeviceService } from './file-device.service';
 import { localDocument } from './file-opener-rules';
-import { LazyOverlays } from '../../shared/overlays/lazy-overlays';
+import { PHOTO_VIEWER } from './photo-viewer';
 
 /**
  * Opens an attachment tapped in a chat: a picture in the photo viewer, a document downloaded
@@ -18,7 +18,7 @@ import { LazyOverlays } from '../../shared/overlays/lazy-overlays';
  */
 @Injectable({ providedIn: 'root' })
 export class FileOpenerService {
-  private readonly overlays = inject(LazyOverlays);
+  private readonly showPhoto = inject(PHOTO_VIEWER);
   private readonly storage = inject(FirebaseStorageService);
   private readonly files = inject(FileDeviceService);
   private readonly opener = inject(DocumentOpener);
@@ -50,7 +50,7 @@ export class FileOpenerService {
       this.cannotDownload();
       return false;
     }
-    await presentPhoto(await this.overlays.modal(), address);
+    await this.showPhoto(address);
     return true;
   }
 
@@ -65,21 +65,21 @@ export class FileOpenerService {
       return false;
     }
     const local = this.storage.isStoredAttachment(url)
-      ? localDocument(url, attachment.extension)
+      ? localDocument(url, attachment.extension, attachment.name)
       : undefined;
     if (!local) {
       this.cannotDownload();
       return false;
     }
-    if (this.files.keepsFiles && (await this.files.isFileExist(local.name))) {
-      return this.openFile(local.name, local.mediaType);
+    if (this.files.keepsFiles && (await this.files.isFileExist(local.path))) {
+      return this.openFile(local.path, local.mediaType);
     }
     let content: Blob | undefined;
     this.currentDownloading.set(url, true);
     try {
       content = await this.storage.downloadAttachment(url, listener, rule);
     } catch (err) {
-      console.error('Downloading the document failed', err);
+      log.error('Downloading the document failed', err);
     } finally {
       this.currentDownloading.delete(url);
     }
@@ -96,22 +96,22 @@ export class FileOpenerService {
       return true;
     }
     try {
-      await this.files.createFile(local.name, typed);
+      await this.files.createFile(local.path, typed);
     } catch (err) {
-      console.error('Keeping the document failed', err);
+      log.error('Keeping the document failed', err);
       this.showError('error_saving_file', 'Error saving file');
       return false;
     }
-    return this.openFile(local.name, local.mediaType);
+    return this.openFile(local.path, local.mediaType);
   }
 
-  /** Hands a kept document to the app the phone picks for its type. */
-  async openFile(name: string, mediaType: string): Promise<boolean> {
+  /** Hands a kept document (its place in `app_files`) to the app the phone picks for its type. */
+  async openFile(path: string, mediaType: string): Promise<boolean> {
     try {
-      await this.opener.openFile(this.files.getFilePath(name).fullPath, mediaType);
+      await this.opener.openFile(this.files.getFilePath(path).fullPath, mediaType);
       return true;
     } catch (err) {
-      console.error('Opening the document failed', err);
+      log.error('Opening the document failed', err);
       this.showError('error_opening_file', 'Error opening file');
       return false;
     }

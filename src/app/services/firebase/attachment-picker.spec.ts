@@ -2,12 +2,13 @@ import { TestBed } from '@angular/core/testing';
 
 import { AppTestBed, configureAppTestBed, settle } from '../../../testing/app-test-bed';
 import { FakeOverlay } from '../../../testing/fake-overlays';
-import { BulletinType } from '../../shared/bulletins/bulletin-type';
-import { BulletinService } from '../bulletin/bulletin.service';
+import { BulletinType } from '../../ui/bulletins/bulletin-type';
+import { BulletinService } from '../../ui/bulletins/bulletin.service';
 import { UtilsService } from '../utils/utils.service';
 import { AttachmentPicker, PICK_TIMEOUTS, PreparingListener } from './attachment-picker';
 import { MAX_FILE_SIZE_BYTES } from './attachment-rules';
 import { FileType } from './storage-records';
+import { expectConsole } from '../../../testing/console-guard';
 
 const PHOTO = 'file:///cache/IMG_0001.jpg';
 const MOVIE = 'file:///cache/VID_0001.mov';
@@ -30,7 +31,6 @@ describe('AttachmentPicker', () => {
     vi.spyOn(TestBed.inject(UtilsService), 'showToast').mockImplementation(async (text, error) => {
       toasts.push([text, error]);
     });
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     // jsdom neither makes object addresses nor loads media.
     let made = 0;
     URL.createObjectURL = vi.fn(() => `blob:picked/${++made}`);
@@ -152,6 +152,7 @@ describe('AttachmentPicker', () => {
         [['Problem selecting file', undefined]],
       ],
     ])('%s gives nothing', async (_case, pick, said) => {
+      if (said.length) expectConsole('error', /^Picking an attachment failed Error: No file at/);
       pickable('file:///cache/IMG_0001', 'image/jpeg');
       bed.fakes.media.nextPick = pick;
       expect(await picker.takePictureDevice(true)).toBeUndefined();
@@ -208,6 +209,7 @@ describe('AttachmentPicker', () => {
         },
       ],
     ])('sends the picked video as a document when the transcoding %s', async (_case, arrange) => {
+      expectConsole('error', /^Transcoding video error: Error: /);
       const limit = PICK_TIMEOUTS.transcodeMs;
       arrange();
       pickable(MOVIE, 'video/quicktime');

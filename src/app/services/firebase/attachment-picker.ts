@@ -2,15 +2,16 @@ import { Injectable, inject } from '@angular/core';
 
 import { DeviceFileEntry } from '../../platform/device-files';
 import { DevicePlatform } from '../../platform/device-platform';
+import { log } from '../../platform/log';
 import { MediaPicker, PickedFile } from '../../platform/media-picker';
 import { VideoTools } from '../../platform/video-tools';
-import { BulletinType } from '../../shared/bulletins/bulletin-type';
-import { BulletinsComponent } from '../../shared/bulletins/bulletins.component';
-import { BulletinService } from '../bulletin/bulletin.service';
+import { BulletinType } from '../../ui/bulletins/bulletin-type';
+import { BulletinsComponent } from '../../ui/bulletins/bulletins.component';
+import { BulletinService } from '../../ui/bulletins/bulletin.service';
 import { FileDeviceService } from '../file/file-device.service';
 import { getExtension, getName } from '../file/file-names';
 import { SharedService } from '../shared/shared.service';
-import { LazyOverlays } from '../../shared/overlays/lazy-overlays';
+import { LazyOverlays } from '../../ui/overlays/lazy-overlays';
 import { UtilsService } from '../utils/utils.service';
 import { withTimeout } from '../utils/with-timeout';
 import {
@@ -286,7 +287,7 @@ export class AttachmentPicker {
       const fileUri = await withTimeout(transcoding, PICK_TIMEOUTS.transcodeMs);
       return { ...asPicked, fileUri, preview };
     } catch (err) {
-      console.error('Transcoding video error:', err);
+      log.error('Transcoding video error:', err);
       void this.utils.showToast(
         this.text('problem_processing_video', 'Problem processing video'),
         true,
@@ -345,7 +346,7 @@ export class AttachmentPicker {
   }
 
   private pickFailed(err: unknown): void {
-    console.error('Picking an attachment failed', err);
+    log.error('Picking an attachment failed', err);
     void this.utils.showToast(this.text('problem_selecting_file', 'Problem selecting file'));
   }
 

@@ -3,11 +3,12 @@ import { TestBed } from '@angular/core/testing';
 import { AppTestBed, configureAppTestBed, settle } from '../../../testing/app-test-bed';
 import { AppSettings } from '../../app.settings';
 import { ReceivedPush } from '../../platform/push-messaging';
-import { BulletinType } from '../../shared/bulletins/bulletin-type';
-import { BulletinResult, BulletinService } from '../bulletin/bulletin.service';
+import { BulletinType } from '../../ui/bulletins/bulletin-type';
+import { BulletinResult, BulletinService } from '../../ui/bulletins/bulletin.service';
 import { FirebaseNotificationsService } from './firebase-notifications.service';
 import { FirebaseTokenManager } from './firebase-token.manager';
 import { PUSH_HANDLERS, PushHandler } from './push-handlers';
+import { expectConsole } from '../../../testing/console-guard';
 
 const tapped = (data: Record<string, unknown>, tap?: ReceivedPush['tap']): ReceivedPush => ({
   data,
@@ -206,11 +207,11 @@ describe('FirebaseNotificationsService', () => {
     });
 
     it('logs a handler that fails', async () => {
-      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const warned = expectConsole('warn', /^Handling a push failed/);
       bed.fakes.push.deliver(tapped({ category: 'two' }));
       await settle();
       expect(handled.map(([category]) => category)).toEqual(['two']);
-      expect(warn).toHaveBeenCalledWith('Handling a push failed', expect.any(Error));
+      expect(warned.calls).toEqual([['Handling a push failed', expect.any(Error)]]);
     });
   });
 });

@@ -5,14 +5,15 @@ import { AppSettings } from '../../app.settings';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { DevicePlatform } from '../../platform/device-platform';
 import { KeyValueStorage } from '../../platform/key-value-storage';
+import { log } from '../../platform/log';
 import { PushMessaging } from '../../platform/push-messaging';
 import { SystemSettings } from '../../platform/system-settings';
-import { BulletinType } from '../../shared/bulletins/bulletin-type';
-import { BulletinsComponent } from '../../shared/bulletins/bulletins.component';
-import { BulletinService } from '../bulletin/bulletin.service';
+import { BulletinType } from '../../ui/bulletins/bulletin-type';
+import { BulletinsComponent } from '../../ui/bulletins/bulletins.component';
+import { BulletinService } from '../../ui/bulletins/bulletin.service';
 import { SharedService } from '../shared/shared.service';
-import { presentChoiceSheet } from '../../shared/overlays/choice-sheet';
-import { LazyOverlays } from '../../shared/overlays/lazy-overlays';
+import { presentChoiceSheet } from '../../ui/overlays/choice-sheet';
+import { LazyOverlays } from '../../ui/overlays/lazy-overlays';
 import { UtilsService } from '../utils/utils.service';
 import { FirebaseTokenManager } from './firebase-token.manager';
 import { PUSH_HANDLERS } from './push-handlers';
@@ -157,7 +158,7 @@ export class FirebaseNotificationsService {
     const wasOn = this.storage.getItem(SETTING_KEY) === 'true';
     this.tokenManager
       .setTokenEnabled(val, wasOn)
-      .catch((err: unknown) => console.warn('Changing the push registration failed', err));
+      .catch((err: unknown) => log.warn('Changing the push registration failed', err));
     this.global.push_notifications = val;
     this.storage.setItem(SETTING_KEY, val ? 'true' : 'false');
     if (val) {
@@ -170,12 +171,12 @@ export class FirebaseNotificationsService {
       const handler = this.handlers.find(
         (candidate) => candidate.category === push.data['category'],
       );
-      handler?.handle(push).catch((err: unknown) => console.warn('Handling a push failed', err));
+      handler?.handle(push).catch((err: unknown) => log.warn('Handling a push failed', err));
     });
   }
 
   private async onResume(): Promise<void> {
-    await this.push.clearDelivered().catch((err: unknown) => console.warn(err));
+    await this.push.clearDelivered().catch((err: unknown) => log.warn('Pushes not cleared', err));
     await this.checkPhoneSettings();
   }
 }

@@ -18,6 +18,7 @@ import {
 } from './firebase-storage.service';
 import { percentOf, withoutAccessToken } from './storage-address';
 import { AttachmentFile, DownloadProgress, FileType, UploadReport } from './storage-records';
+import { expectConsole } from '../../../testing/console-guard';
 
 const PREFIX = AppSettings.FIREBASE_CONFIG.storageBucketUrlPrefix;
 const BUCKET = AppSettings.FIREBASE_CONFIG.config.storageBucket;
@@ -87,7 +88,14 @@ describe('FirebaseStorageService', () => {
     });
 
     it('rejects without a session user or on a refused sign-in, and tries again later', async () => {
-      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      expectConsole(
+        'error',
+        /^Signing in to the attachment storage failed Error: No messaging user/,
+      );
+      expectConsole(
+        'error',
+        /^Signing in to the attachment storage failed Error: auth\/invalid-custom-token/,
+      );
       signInAs(undefined);
       await expect(storage.initialize()).rejects.toThrow();
       expect(bed.fakes.cloudStorage.signIns).toEqual([]);

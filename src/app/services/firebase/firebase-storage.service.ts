@@ -3,6 +3,8 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, ReplaySubject, filter, lastValueFrom, takeWhile, tap, throwError } from 'rxjs';
 
 import { CloudStorage, CloudStorageSession, UploadSnapshot } from '../../platform/cloud-storage';
+import { LatestAnswer } from '../../ui/page-actions/latest-answer';
+import { log } from '../../platform/log';
 import { PubnubService } from '../pubnub/pubnub.service';
 import { UtilsService } from '../utils/utils.service';
 import type { AttachmentPicker, PreparingListener } from './attachment-picker';
@@ -57,8 +59,8 @@ export class FirebaseStorageService {
   /** The signed-in client; absent while the service is not started. */
   private session?: CloudStorageSession;
   private starting?: Promise<void>;
-  /** Counts closes, so that a sign-in that ends after a close is undone. */
-  private closes = 0;
+  /** A close makes a sign-in that ends after it be undone. */
+  private readonly closes = new LatestAnswer();
 
   /** Loaded with the first pick: start-up reaches this service, but not the pickers. */
   private picker?: AttachmentPicker;
@@ -82,7 +84,7 @@ export class FirebaseStorageService {
 
   /** Signs out and drops the storage client; nothing when not started. */
   async close(): Promise<void> {
-    this.closes++;
+    this.closes.drop();
     const session = this.session;
     this.session = undefined;
     await session?.close();
@@ -223,7 +225,7 @@ export class FirebaseStorageService {
   }
 
   private async start(): Promise<void> {
-    const closes = this.closes;
+    const open = this.closes.since();
     try {
       const token = this.pubnub.user?.firebase_id_token;
       if (!token) {
@@ -231,14 +233,14 @@ export class FirebaseStorageService {
       }
       const { config, emulatorOrigin } = this.settings;
       const session = await this.cloud.signIn({ config, emulatorOrigin }, token);
-      if (closes !== this.closes) {
+      if (!open()) {
         // Closed while signing in: that session ended already.
         await session.close();
         return;
       }
       this.session = session;
     } catch (err) {
-      console.error('Signing in to the attachment storage failed', err);
+      log.error('Signing in to the attachment storage failed', err);
       throw err;
     }
   }

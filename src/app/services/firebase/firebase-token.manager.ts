@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Subscription, firstValueFrom } from 'rxjs';
 
+import { log } from '../../platform/log';
 import { ApiService } from '../api-service/api.service';
 import { DeviceKeyService } from '../device-key/device-key.service';
 import { PubnubService } from '../pubnub/pubnub.service';
@@ -95,10 +96,10 @@ export class FirebaseTokenManager {
   /** A replaced token: the old one is disabled and the new one enabled; failures are quiet. */
   async onTokenRefreshed(change: TokenChange): Promise<void> {
     await this.disableToken(change.previous).catch((err) =>
-      console.warn('Disabling the replaced push token failed', err),
+      log.warn('Disabling the replaced push token failed', err),
     );
     await this.enableToken(change.active).catch((err) =>
-      console.warn('Enabling the new push token failed', err),
+      log.warn('Enabling the new push token failed', err),
     );
   }
 

@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 
 import { AppTestBed, configureAppTestBed, settle } from '../../../testing/app-test-bed';
-import { BulletinType } from '../../shared/bulletins/bulletin-type';
-import { BulletinsComponent } from '../../shared/bulletins/bulletins.component';
+import { BulletinType } from '../../ui/bulletins/bulletin-type';
+import { BulletinsComponent } from '../../ui/bulletins/bulletins.component';
 import { DarkModeService } from '../dark-mode/dark-mode.service';
 import { PharmacyStore } from '../../records';
 import { LocationsManager, POSITION_TIMEOUT_MS, distanceText } from './locations.manager';
@@ -310,6 +310,17 @@ describe('markers and static maps', () => {
     bed.fakes.maps.maps[0].markers[1].tap();
     expect(tap).toHaveBeenCalledTimes(1);
     expect(drawn?.markers).toHaveLength(2);
+  });
+
+  it.each([
+    ['the pin and its sign', undefined],
+    ["the pharmacy's picture", '/images/marker.svg'],
+  ])("names every part of a place's marker after it: %s", (_, picture) => {
+    bed.global.about_info = { map_marker: picture };
+    manager.addMap(element(), { lat: 1, lng: 2, name: 'Main Street' });
+    const titles = bed.fakes.maps.maps[0].markers.map((marker) => marker.options.title);
+    expect(titles.length).toBeGreaterThan(0);
+    expect(titles.every((title) => title === 'Main Street')).toBe(true);
   });
 
   it('draws nothing while the maps script has not loaded', () => {

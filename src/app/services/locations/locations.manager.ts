@@ -4,11 +4,12 @@ import { DevicePlatform } from '../../platform/device-platform';
 import { Geolocation } from '../../platform/geolocation';
 import { KeyValueStorage } from '../../platform/key-value-storage';
 import { LatLng, MapMarker, MapView, Maps } from '../../platform/maps';
-import { BulletinType } from '../../shared/bulletins/bulletin-type';
-import { BulletinsComponent } from '../../shared/bulletins/bulletins.component';
-import { BulletinService } from '../bulletin/bulletin.service';
+import { BulletinType } from '../../ui/bulletins/bulletin-type';
+import { BulletinsComponent } from '../../ui/bulletins/bulletins.component';
+import { BulletinService } from '../../ui/bulletins/bulletin.service';
 import { DarkModeService } from '../dark-mode/dark-mode.service';
 import { SharedService } from '../shared/shared.service';
+import { sortStores } from '../shared/store-order';
 import { withTimeout } from '../utils/with-timeout';
 import {
   StoreMarkerIcons,
@@ -34,6 +35,8 @@ export interface Place {
   lat: number | string;
   lng: number | string;
   distance?: string;
+  /** What its marker is called on the map (read by screen readers, shown as a tooltip). */
+  name?: string;
 }
 
 /** Degrees as numbers; null when either does not read as a finite number. */
@@ -54,13 +57,6 @@ export function distanceText(device: LatLng, place: LatLng): string {
   const c = 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
   const miles = EARTH_RADIUS_M * c * MILES_PER_METRE;
   return (Math.round(miles * 10) / 10).toFixed(1);
-}
-
-let nameCollator: Intl.Collator | undefined;
-
-/** Store names in the device language's order; the collator is made at the first sort, once. */
-function compareNames(a: string, b: string): number {
-  return (nameCollator ??= new Intl.Collator()).compare(a, b);
 }
 
 /** A small static map with its store markers. */
@@ -151,40 +147,25 @@ export class LocationsManager {
     this.storage.setItem(FAVORITES_KEY, JSON.stringify(this.global.favorites));
   }
 
-  /**
-   * Sorts `stores` in place: favourites first, then, while a position is known, by distance,
-   * then by name. Stable: stores equal on every key keep their order.
-   */
+  /** Sorts `stores` in place: favourites, distance, name (`sortStores`). */
   reorderStores(): void {
-    const stores = this.global.stores;
-    if (!stores) {
-      return;
-    }
-    stores.sort((a, b) => compareNames(a.name, b.name));
-    if (this.global.geoPosition) {
-      stores.sort((a, b) => {
-        if (a.distance === undefined || b.distance === undefined) {
-          return 0;
-        }
-        return parseFloat(a.distance) - parseFloat(b.distance);
-      });
-    }
-    stores.sort((a, b) => Number(b.favorite === true) - Number(a.favorite === true));
+    sortStores(this.global);
   }
 
   /**
    * Places the store marker (the pharmacy's own picture, or the pin with the pharmacy sign)
-   * and keeps the map's style in step with dark mode until the map is discarded.
+   * and keeps the map's style in step with dark mode until the map is discarded. Both parts of
+   * the pin can be tapped, so both carry the title.
    */
-  setMarker(map: MapView, position: LatLng): MapMarker[] {
+  setMarker(map: MapView, position: LatLng, title?: string): MapMarker[] {
     const icons = (this.icons ??= storeMarkerIcons());
     const picture = this.global.about_info.map_marker;
     const markers = picture
-      ? [map.addMarker({ position, icon: { url: picture, scaledSize: icons.scaledSize } })]
+      ? [map.addMarker({ position, title, icon: { url: picture, scaledSize: icons.scaledSize } })]
       : [
           // Above the pin also in Safari's engine, which orders equal z-indexes its own way.
-          map.addMarker({ position, icon: icons.marker, zIndex: 99, opacity: 0.99 }),
-          map.addMarker({ position, icon: icons.pharmacy, zIndex: 100 }),
+          map.addMarker({ position, title, icon: icons.marker, zIndex: 99, opacity: 0.99 }),
+          map.addMarker({ position, title, icon: icons.pharmacy, zIndex: 100 }),
         ];
     this.followDarkMode(map);
     return markers;
@@ -193,7 +174,7 @@ export class LocationsManager {
   /** A small static map centred on the place with its marker; nothing without the maps script. */
   addMap(
     element: HTMLElement,
-    place: Pick<Place, 'lat' | 'lng'>,
+    place: Pick<Place, 'lat' | 'lng' | 'name'>,
     onTap?: () => void,
   ): StaticMap | undefined {
     const center = placePosition(place);
@@ -212,7 +193,7 @@ export class LocationsManager {
       backgroundColor: mapBackground(dark),
       styles: dark ? style_dark : style_light,
     });
-    const markers = this.setMarker(map, center);
+    const markers = this.setMarker(map, center, place.name);
     if (onTap) {
       markers.forEach((marker) => marker.onTap(onTap));
     }

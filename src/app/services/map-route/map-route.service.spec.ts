@@ -53,7 +53,6 @@ describe('MapRouteService', () => {
 
   it('without a position shows the alert that leads to the settings, and no sheet', async () => {
     bed.fakes.geolocation.position = null;
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     routes.makeRoute([1, 2]);
     await settle();
     expect(bed.overlays.actionSheet.created).toHaveLength(0);

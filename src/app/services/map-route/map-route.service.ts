@@ -3,6 +3,7 @@ import type { ActionSheetButton } from '@ionic/angular';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 
+import { log } from '../../platform/log';
 import { LatLng, NavigationAppLauncher } from '../../platform/navigation-apps';
 import { SystemSettings } from '../../platform/system-settings';
 import { LocationsManager } from '../locations/locations.manager';
@@ -56,7 +57,7 @@ export class MapRouteService {
           .map((id) => ({ id, name: NAVIGATION_APP_NAMES[id] ?? id }));
         return this.showMapApplications(apps, destination);
       })
-      .catch((err) => console.warn('Route request failed', err));
+      .catch((err) => log.warn('Route request failed', err));
   }
 
   /**
@@ -97,7 +98,7 @@ export class MapRouteService {
         handler: () => {
           this.launcher
             .navigate(destination, { start: this.global.geoPosition, app: app.id })
-            .catch((err) => console.warn('The navigation app did not start', err));
+            .catch((err) => log.warn('The navigation app did not start', err));
         },
       })),
       { text: this.global.text('cancel'), role: 'cancel' },

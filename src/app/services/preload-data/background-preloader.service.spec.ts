@@ -7,6 +7,7 @@ import { ReminderManager } from '../reminder/reminder.manager';
 import { UtilsService } from '../utils/utils.service';
 import { BackgroundPreloader } from './background-preloader.service';
 import { cutAfterDateline } from './section-mappings';
+import { expectConsole } from '../../../testing/console-guard';
 
 const FAIL = () => new BackendHttpError('http', 500, {});
 
@@ -282,8 +283,6 @@ describe('BackgroundPreloader', () => {
   });
 
   describe('one bad record never breaks its section', () => {
-    beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
-
     it.each([
       [
         'news: a post that is no record',
@@ -292,6 +291,7 @@ describe('BackgroundPreloader', () => {
         { fbnews: { posts: ['x', { message: 'ok', link: 7 }] } },
         () => bed.global.recent_news,
         [{ message: 'ok' }],
+        /^(Dropped news post 0: not a record|news post 1: put right link)/,
       ],
       [
         'events: an event without a start, a name that is a number',
@@ -309,6 +309,7 @@ describe('BackgroundPreloader', () => {
         },
         () => bed.global.fbevents?.map((e) => [e.id, e.name]),
         [['b', '5']],
+        /^(Dropped event 0: start_time missing|event 1: put right name)/,
       ],
       [
         'gallery: an album whose photos are no list',
@@ -324,6 +325,7 @@ describe('BackgroundPreloader', () => {
         },
         () => bed.global.fbpics?.map((a) => a.name),
         ['b'],
+        /^Dropped album 0: subimages missing/,
       ],
       [
         'health news: an article that is no record',
@@ -332,6 +334,7 @@ describe('BackgroundPreloader', () => {
         { healthnews: { articles: [null, { headline: 'h' }] } },
         () => bed.global.healthnews?.articles,
         [{ headline: 'h' }],
+        /^Dropped healthnews entry 0: not a record/,
       ],
       [
         'services: a description that is no text',
@@ -340,6 +343,7 @@ describe('BackgroundPreloader', () => {
         { services: { info: { A: { html: 'x' }, B: 'b' } } },
         () => bed.global.about_services,
         [{ title: 'B', description: 'b' }],
+        /^Service "A" left out: its description is no text/,
       ],
       [
         'pill tags: a tag without an id',
@@ -348,6 +352,7 @@ describe('BackgroundPreloader', () => {
         { pillident: { shapes_tags: [{ tag: 'x' }, { id: 3, tag: 'oval' }] } },
         () => bed.global.pillident_info?.shapes_tags_ordered,
         [{ id: 3, value: 'oval', color: '', imageUrl: '' }],
+        /^(Dropped shapes_tags entry 0: id missing|shapes_tags entry 1: put right hex, image)/,
       ],
       [
         'FAQ: an answer that is no text',
@@ -359,6 +364,7 @@ describe('BackgroundPreloader', () => {
           { title: 'Rx', subtopics: [{ q: 'Q2?', a: 'A2', open: false }] },
           { title: 'Bad', subtopics: [] },
         ],
+        null,
       ],
       [
         'security questions: one that is no text',
@@ -367,8 +373,10 @@ describe('BackgroundPreloader', () => {
         { register: { sec_questions: ['Pet?', 3] } },
         () => bed.global.sec_questions,
         ['Pet?'],
+        /^Security question 1 left out: no text/,
       ],
-    ] as const)('%s', async (_case, loaderName, path, answer, read, expected) => {
+    ] as const)('%s', async (_case, loaderName, path, answer, read, expected, warning) => {
+      if (warning) expectConsole('warn', warning);
       bed.fakes.backend.answer(path, answer);
       await loader[loaderName]();
       expect(read()).toEqual(expected);
@@ -376,6 +384,8 @@ describe('BackgroundPreloader', () => {
 
     it('extra services: a location that is no record, and locations that are no list', async () => {
       bed.global.app_display_status = { extra: true };
+      expectConsole('warn', /^Dropped (extra service 2|location 0 of a): /);
+      expectConsole('warn', /^location 1 of a: put right store_address, store_lat, store_lng/);
       bed.fakes.backend.answer('/extra-services/', {
         other_services: [
           { service: 'a', title: 'A', locations: [7, { store_url: 'u', store_name: 'N' }] },
@@ -393,7 +403,6 @@ describe('BackgroundPreloader', () => {
 
   describe('reminders after a login', () => {
     it('makes today the chosen day of the default window and loads doses, then definitions', async () => {
-      vi.spyOn(console, 'error').mockImplementation(() => undefined);
       bed.global.device_token_key = 'key-1';
       const reminders = TestBed.inject(ReminderManager);
       await loader.getReminders();
@@ -402,6 +411,8 @@ describe('BackgroundPreloader', () => {
       expect(reminders.dateToYMD(reminders.calendar.items[6].day)).toBe(reminders.active_day);
       await settle();
       // Nothing answers: both loads fail through their flags, history before upcoming.
+      expectConsole('error', /^Throwed an error with fetching Past\/Upcoming Reminders/);
+      expectConsole('error', /^Throwed an error with fetching Reminder Events/);
       expect(bed.fakes.backend.paths).toEqual(['/retrieve-history/', '/active-events/']);
       expect(bed.global.server_throw).toEqual({ reminderAlerts: true, reminderEvents: true });
     });

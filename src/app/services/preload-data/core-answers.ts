@@ -1,4 +1,5 @@
 // The answers of the start-up loads and how they become the records of the app state.
+import { log } from '../../platform/log';
 import {
   AboutInfo,
   AppDisplayStatus,
@@ -137,7 +138,7 @@ export function informationPages(pages: unknown): InformationPageItem[] | undefi
     return undefined;
   }
   if (!Array.isArray(pages)) {
-    console.warn('Information pages left out: not a list', pages);
+    log.warn('Information pages left out: not a list', pages);
     return undefined;
   }
   return checkList(pages, 'pages', (raw, at) =>

@@ -11,6 +11,7 @@ import { LocationsManager } from '../locations/locations.manager';
 import { ReminderManager } from '../reminder/reminder.manager';
 import { CorePreloader } from './core-preloader.service';
 import { MONTH_KEYS } from './ui-texts';
+import { expectConsole } from '../../../testing/console-guard';
 
 const MONTHS = Object.fromEntries(MONTH_KEYS.map((key) => [key, key]));
 const TEXTS = {
@@ -23,7 +24,17 @@ function fullTags(crc = 'crc-1', texts: Record<string, unknown> = TEXTS) {
   return { crc32: [{ crc }], lang_tags: { info: structuredClone(texts) } };
 }
 
-const STORES = [{ name: 'A' }, { name: 'B' }, { name: 'C' }];
+const STORES = ['A', 'B', 'C'].map((name) => ({
+  name,
+  lat: '40.7',
+  lng: '-74.0',
+  address: '1 Main Street',
+  city: 'New York',
+  state: 'NY',
+  zip: '10007',
+  phone: '(212) 555-0100',
+  display_status: {},
+}));
 
 describe('CorePreloader', () => {
   let bed: AppTestBed;
@@ -83,9 +94,9 @@ describe('CorePreloader', () => {
   it('runs its steps in order and fills the app state', async () => {
     await preload();
     expect(bed.fakes.backend.paths).toEqual([
+      '/lang/en/',
       '/about/',
       '/locations/',
-      '/lang/en/',
       '/tags/123456789/',
     ]);
     expect(bed.global.states).toEqual([{ text: 'Alabama', value: 'AL' }]);
@@ -103,7 +114,8 @@ describe('CorePreloader', () => {
   });
 
   it('puts bad store and page records right or leaves them out, and still completes', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warned = expectConsole('warn', /^(about record|store \d|information page \d): put right/);
+    const dropped = expectConsole('warn', /^Dropped (store 1|information page 1): not a record/);
     bed.fakes.backend
       .answer('/about/', { about: { name: 'Demo', hidden_pages: 'facebook_stay_connected' } })
       .answer('/locations/', {
@@ -124,6 +136,7 @@ describe('CorePreloader', () => {
     expect(bed.global.stayConnectedHidden).toBe(false);
     expect(bed.global.information_pages).toEqual([{ title: 'Info', internal: false }]);
     expect(bed.global.key_authentication).toBe(false);
+    expect([warned.calls.length, dropped.calls.length]).toEqual([5, 2]);
     // The store order that start-up runs next copes with what came.
     const locations = TestBed.inject(LocationsManager);
     locations.assignFavorites();
@@ -134,17 +147,18 @@ describe('CorePreloader', () => {
     ['no locations member', {}],
     ['stores that are no list', { locations: { stores: { 0: { name: 'A' } } } }],
   ])('fails the run on an answer with %s', async (_case, answer) => {
+    expectConsole('error', /^Start-up load failed AnswerError/);
     bed.fakes.backend.answer('/locations/', answer);
     const errorHandler = vi
       .spyOn(TestBed.inject(ApiService), 'errorHandler')
       .mockResolvedValue(undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     void core.preload();
     await settle();
     bed.http.match('assets/json/states').forEach((r) => r.flush([]));
     await settle();
     expect(errorHandler).toHaveBeenCalledTimes(1);
-    expect(bed.fakes.backend.paths).not.toContain('/lang/en/');
+    // The run stops there: the texts are not asked for.
+    expect(bed.fakes.backend.paths).not.toContain('/tags/123456789/');
   });
 
   it('asks for the stored language and, on a phone, loads maps with the about key', async () => {
@@ -201,6 +215,7 @@ describe('CorePreloader', () => {
     });
 
     it('fails the run when the texts request fails, though texts are stored', async () => {
+      expectConsole('error', /^Start-up load failed BackendHttpError/);
       bed.fakes.storage.setItem('tags', JSON.stringify(fullTags('crc-1')));
       bed.fakes.backend.answer('/tags/crc-1/', new BackendHttpError('network'));
       void core.preload();
@@ -214,6 +229,7 @@ describe('CorePreloader', () => {
 
   describe('Retry', () => {
     it('keeps the result pending until a run completes, and starts again from the first step', async () => {
+      expectConsole('error', /^Start-up load failed BackendHttpError/);
       bed.fakes.backend.answer('/locations/', new BackendHttpError('network'));
       let completed = false;
       const done = core.preload().then(() => (completed = true));
@@ -232,14 +248,15 @@ describe('CorePreloader', () => {
       await done;
       expect(completed).toBe(true);
       expect(bed.fakes.backend.paths.slice(before)).toEqual([
+        '/lang/en/',
         '/about/',
         '/locations/',
-        '/lang/en/',
         '/tags/123456789/',
       ]);
     });
 
     it('shows the browser loading overlay for a run and lets the alert take its place', async () => {
+      expectConsole('error', /^Start-up load failed BackendHttpError/);
       bed.fakes.backend.answer('/about/', new BackendHttpError('network'));
       void core.preload();
       await settle();
@@ -314,6 +331,10 @@ describe('CorePreloader', () => {
     it('still deletes the key and completes when disabling pushes fails', async () => {
       bed.fakes.backend.answer('/device-token-key/', { status: 'err' });
       tokenManager.handleLogout.mockRejectedValue(new Error('offline'));
+      expectConsole(
+        'warn',
+        /^Disabling pushes for the unconfirmed device key failed Error: offline/,
+      );
       await preload();
       expect(bed.fakes.storage.getItem('device_token_key')).toBeNull();
     });

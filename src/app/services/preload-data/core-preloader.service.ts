@@ -4,8 +4,10 @@ import { Observable, firstValueFrom } from 'rxjs';
 import { BROWSER_MAPS_KEY } from '../../app.settings';
 import { DevicePlatform } from '../../platform/device-platform';
 import { KeyValueStorage } from '../../platform/key-value-storage';
+import { log } from '../../platform/log';
 import { Maps } from '../../platform/maps';
-import { LoadingOverlay } from '../../shared/overlays/loading-overlay';
+import { loadDateLocale } from '../../ui/dates/date-locales';
+import { LoadingOverlay } from '../../ui/overlays/loading-overlay';
 import { ApiService } from '../api-service/api.service';
 import { required } from '../api-service/answer-guard';
 import { endpointPath } from '../api-service/endpoint-path';
@@ -32,8 +34,8 @@ import {
 } from './ui-texts';
 
 /**
- * Loads, one step after another, what no screen can do without: states, about record, maps
- * script, stores and switches, language, UI texts and the stored device key's check.
+ * Loads, one step after another, what no screen can do without: states, language, about
+ * record, maps script, stores and switches, UI texts and the stored device key's check.
  * Pages that need it provide their own instance.
  */
 @Injectable()
@@ -115,17 +117,24 @@ export class CorePreloader {
     const close = this.platform.isNative
       ? undefined
       : this.loading.open({ cssClass: 'core-preload' });
+    // The language's month and day names load beside the requests; without them the dates
+    // show in English.
+    const dateNames = loadDateLocale(this.global.language).catch((err: unknown) =>
+      log.warn('The date names of the language did not load', err),
+    );
     try {
       await this.loadStates();
+      // First, so that the about record and the store list come in the language too.
+      await firstValueFrom(this.setLang(this.global.language));
       await this.loadAbout();
       this.loadMapsScript();
       await this.loadLocations();
-      await firstValueFrom(this.setLang(this.global.language));
       await this.getTags(false);
+      await dateNames;
       await this.checkDeviceKey();
       done();
     } catch (error) {
-      console.error('Start-up load failed', error);
+      log.error('Start-up load failed', error);
       await this.api.errorHandler(error, () => void this.run(done));
     } finally {
       // However far it got; the alert of a failed run may have closed it already.
@@ -194,11 +203,11 @@ export class CorePreloader {
         const { FirebaseTokenManager } = await import('../firebase/firebase-token.manager');
         await this.injector.get(FirebaseTokenManager).handleLogout();
       } catch (err) {
-        console.warn('Disabling pushes for the unconfirmed device key failed', err);
+        log.warn('Disabling pushes for the unconfirmed device key failed', err);
       }
       await this.deviceKey
         .removeStored()
-        .catch((err) => console.warn('Deleting the unconfirmed device key failed', err));
+        .catch((err) => log.warn('Deleting the unconfirmed device key failed', err));
     }
   }
 }

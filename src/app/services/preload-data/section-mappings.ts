@@ -1,5 +1,6 @@
 // How the answers of the content sections become the records the screens read. Every list is
 // checked entry by entry (see answer-guard): a bad entry is left out, the section still loads.
+import { log } from '../../platform/log';
 import {
   AboutServiceItem,
   EventOccurrence,
@@ -182,7 +183,7 @@ export function aboutServices(raw: unknown): AboutServiceItem[] {
   const items: AboutServiceItem[] = [];
   for (const [title, description] of Object.entries(info)) {
     if (!isText(description)) {
-      console.warn(`Service "${title}" left out: its description is no text`, description);
+      log.warn(`Service "${title}" left out: its description is no text`, description);
       continue;
     }
     const item: AboutServiceItem = { title, description };
@@ -278,7 +279,7 @@ export function faqTopics(raw: unknown): FaqTopic[] {
 export function securityQuestions(raw: unknown): string[] {
   return checkList(raw, 'register.sec_questions', (entry, at) => {
     if (isText(entry)) return entry;
-    console.warn(`Security question ${at} left out: no text`, entry);
+    log.warn(`Security question ${at} left out: no text`, entry);
     return undefined;
   });
 }

@@ -7,7 +7,7 @@
 
 import { sodium } from './sodium';
 import { compareTimetokens } from './timetoken';
-import { isStaffRole } from '../../records/account-records';
+import { isStaffRole } from '../../records';
 
 /** A count the back end sends as a number or as decimal text. */
 export type PubnubCount = number | string;

@@ -49,3 +49,14 @@ export function messagingLocations(
   }
   return { messaging, locations };
 }
+
+/** A subscribe that stops this long after the one before starts the backoff over. */
+export const SUBSCRIBE_RESTARTS_FORGOTTEN_MS = 60_000;
+
+/**
+ * When the client's subscribe loop, stopped on a failure, is started again: at once, then
+ * after 1, 2, 4 and 8 s while it keeps failing, then every 15 s.
+ */
+export function subscribeRestartDelayMs(restartsInARow: number): number {
+  return restartsInARow <= 0 ? 0 : Math.min(1000 * 2 ** (restartsInARow - 1), 15_000);
+}

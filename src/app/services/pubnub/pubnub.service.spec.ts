@@ -2,11 +2,16 @@ import { TestBed } from '@angular/core/testing';
 
 import { AppTestBed, configureAppTestBed, settle } from '../../../testing/app-test-bed';
 import { FakeRealtimeConnection } from '../../../testing/fake-realtime-client';
-import { patientAuthResult, staffAuthResult } from '../../../testing/pubnub-fixtures';
+import {
+  TEST_PUBNUB_KEYS,
+  patientAuthResult,
+  staffAuthResult,
+} from '../../../testing/pubnub-fixtures';
 import { BackendHttpError } from '../../platform/backend-http';
 import { RealtimeClient, RealtimeError } from '../../platform/realtime-client';
 import { DeviceKeyService } from '../device-key/device-key.service';
 import { PharmacyStore } from '../../records';
+import { ChatSource } from '../chat/model/chat-source';
 import { PubnubAuthResult } from './pubnub-records';
 import { PubnubService } from './pubnub.service';
 
@@ -185,6 +190,31 @@ describe('PubnubService', () => {
       bed.fakes.backend.answer('/pubnub-auth/', patientAuthResult({ pubnub_keys: undefined }));
       await expect(service.initialize()).rejects.toThrow(/without user or keys/);
       expect(service.pubnub).toBeUndefined();
+    });
+
+    it('opens with a record whose values of the wrong kind are put right', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const record = patientAuthResult();
+      const answer = {
+        ...record,
+        locations: record.locations?.map((location, position) => ({
+          ...location,
+          pharmacy_name: position === 0 ? 11 : location.pharmacy_name,
+          profiles: location.profiles?.map((profile) => ({
+            ...profile,
+            display_name: { text: profile.display_name },
+          })),
+        })),
+      };
+      bed.fakes.backend.answer('/pubnub-auth/', answer);
+      await service.initialize();
+      const names = [
+        ...new ChatSource(service.authResult!)
+          .buildChatData(service.user!)
+          .channelsData.channels.values(),
+      ].map((channel) => channel.name);
+      expect(names).toEqual(['11 - Pat', 'Harbor View - Sam']);
+      vi.restoreAllMocks();
     });
   });
 
@@ -397,6 +427,68 @@ describe('PubnubService', () => {
     await waiting;
     expect(logouts).toBe(0);
     expect(service.state.isFetching).toBe(false);
+  });
+
+  describe('a subscribe that stops', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('is restarted at once, then after 1, 2 and 4 s while it keeps failing', async () => {
+      const connection = await open();
+      vi.useFakeTimers();
+      const restarts = () => connection.callsOf('restartSubscribe').length;
+      for (const [n, delay] of [0, 1000, 2000, 4000].entries()) {
+        connection.emitStatus({ kind: 'subscribe-failed', error: true });
+        expect(service.state.isOnline).toBe(false);
+        await vi.advanceTimersByTimeAsync(Math.max(delay - 1, 0));
+        expect(restarts()).toBe(delay ? n : n + 1);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(restarts()).toBe(n + 1);
+      }
+      // A stop long after the last one starts over.
+      await vi.advanceTimersByTimeAsync(61_000);
+      connection.emitStatus({ kind: 'subscribe-failed', error: true });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(restarts()).toBe(5);
+    });
+
+    it('after a refusal takes a new record first, and restarts under its key', async () => {
+      const connection = await open();
+      bed.fakes.backend.answer(
+        '/pubnub-auth/',
+        patientAuthResult({ pubnub_keys: { ...TEST_PUBNUB_KEYS, auth_key: 'auth-2' } }),
+      );
+      connection.emitStatus({ kind: 'subscribe-denied', error: true });
+      await settle();
+      expect(authRequests()).toBe(2);
+      expect(connection.callsOf('restartSubscribe').map((call) => call.authKey)).toEqual([
+        'auth-2',
+      ]);
+      expect(service.state.isOnline).toBe(true);
+    });
+
+    it('is back at the first answer of the restarted loop, not at a heartbeat', async () => {
+      const connection = await open();
+      connection.emitStatus({ kind: 'subscribe-failed', error: true });
+      await settle();
+      connection.emitStatus({ kind: 'heartbeat' });
+      await settle();
+      expect([service.state.isOnline, authRequests()]).toEqual([false, 1]);
+      connection.emitStatus({ kind: 'connected' });
+      await settle();
+      expect([service.state.isOnline, authRequests(), service.isSubscribeStopped]).toEqual([
+        true,
+        2,
+        false,
+      ]);
+    });
+
+    it('is not restarted once the session closed', async () => {
+      const connection = await open();
+      connection.emitStatus({ kind: 'subscribe-failed', error: true });
+      service.close();
+      await settle();
+      expect(connection.callsOf('restartSubscribe')).toEqual([]);
+    });
   });
 
   it('closes: the listener is removed, the client stopped and the session forgotten', async () => {

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
 
 import { AppSettings } from '../../app.settings';
+import { log } from '../../platform/log';
 import {
   PushGateway,
   RealtimeClient,
@@ -9,32 +9,15 @@ import {
   RealtimeListener,
   RealtimeStatus,
 } from '../../platform/realtime-client';
-import { ApiService } from '../api-service/api.service';
 import { PushTokenSource } from '../api-service/session-hooks';
 import { SharedService } from '../shared/shared.service';
-import { UtilsService } from '../utils/utils.service';
-import { DeviceKeyService } from '../device-key/device-key.service';
+import { LatestAnswer } from '../../ui/page-actions/latest-answer';
 import { base64UrlToArray, signText, verifyText } from './message-signature';
 import { PubnubAuthResult, PubnubUser } from './pubnub-records';
-import { isGrantedRecord, messagingLocations } from './pubnub-session-rules';
+import { PubnubClientKeys, PubnubServiceState, PubnubSessionRecord } from './pubnub-session-record';
+import { isGrantedRecord } from './pubnub-session-rules';
 import { loadSodium } from './sodium';
-
-/** The session's network keys; `prevAuth` is the auth key before the last rotation. */
-export interface PubnubClientKeys {
-  publish: string;
-  subscribe: string;
-  auth: string;
-  prevAuth?: string;
-}
-
-export interface PubnubServiceState {
-  /** A fetch of the session record is under way. */
-  isFetching: boolean;
-  /** The last fetch gave a granted record and no offline report came since. */
-  isOnline: boolean;
-  /** The last completed fetch changed the auth key. */
-  isAuthKeyChangedDuringFetching: boolean;
-}
+import { SubscribeRestarts } from './subscribe-restarts';
 
 /** What every message fired to the back end's handlers carries about the device, in order. */
 export interface FiredDeviceFields {
@@ -49,25 +32,16 @@ export interface FireUuidMessage extends FiredDeviceFields {
   uuid: string;
 }
 
-interface PendingFetch {
-  id: number;
-  done: Promise<void>;
-  resolve: () => void;
-  reject: (err: unknown) => void;
-}
-
 /**
- * The messaging session: the one owner of the real-time client. It fetches the session record,
- * opens the client with its keys, keeps the record fresh after offline spells, rotates the
- * access key, keeps the push channels and signs, verifies, encrypts and decrypts messages.
+ * The messaging session: the one owner of the real-time client. It opens the client with the
+ * keys of the session record (which PubnubSessionRecord fetches, keeps fresh and rotates),
+ * follows the connection, keeps the push channels and signs, verifies, encrypts and decrypts
+ * messages.
  */
 @Injectable({ providedIn: 'root' })
 export class PubnubService {
   private readonly global = inject(SharedService);
-  private readonly api = inject(ApiService);
-  private readonly utils = inject(UtilsService);
   private readonly tokens = inject(PushTokenSource);
-  private readonly deviceKey = inject(DeviceKeyService);
   private readonly realtime = inject(RealtimeClient);
 
   /** The push gateway of every registration and the `device_type` of the device record. */
@@ -80,29 +54,25 @@ export class PubnubService {
 
   /** The client; present exactly while a session is open. */
   pubnub?: RealtimeConnection;
-  /** The latest record; absent before the first answer, after a failed fetch and closing. */
-  authResult?: PubnubAuthResult;
   user?: PubnubUser;
   uuid?: string;
-  keys?: PubnubClientKeys;
   pushChannels: string[] = [];
-  readonly state: PubnubServiceState = {
-    isFetching: false,
-    isOnline: false,
-    isAuthKeyChangedDuringFetching: false,
-  };
-  readonly authUrl = '/pubnub-auth/';
 
-  private fetch?: PendingFetch;
-  private fetchCount = 0;
-  /** Counts offline reports, so that a fetch cut short by one does not count as online. */
-  private offlineReports = 0;
+  private readonly record = new PubnubSessionRecord(() => this.pubnub);
   private opening?: Promise<RealtimeConnection | PubnubAuthResult | undefined>;
-  /** Counts closings, so that an opening closed meanwhile stores and opens nothing. */
-  private closings = 0;
+  /** A closing makes an opening under way store and open nothing. */
+  private readonly closings = new LatestAnswer();
   private readonly statusListener: RealtimeListener = {
     status: (status) => this.onPubnubStatus(status),
   };
+  /**
+   * Restarts of the client's subscribe loop after it stopped on a failure, which it does not
+   * restart by itself; the restarted loop's first good answer (`connected`) brings the session
+   * and the chats back.
+   */
+  private readonly subscribeRestarts = new SubscribeRestarts((refetch) =>
+    this.resubscribe(refetch),
+  );
 
   /**
    * Opens the session: the client when one is open already; the record when this call opened
@@ -124,121 +94,140 @@ export class PubnubService {
     return this.opening;
   }
 
-  /** Forgets the session and releases the client. */
+  /** A session is opening: its record is awaited, no client exists yet. */
+  get isOpening(): boolean {
+    return !!this.opening;
+  }
+
+  /** Forgets the session and releases the client; an opening under way opens nothing. */
   close(): void {
-    this.closings++;
+    this.closings.drop();
     this.opening = undefined;
+    this.subscribeRestarts.clear();
     const client = this.pubnub;
     client?.removeListener(this.statusListener);
     // Detached first: a fetch cut short here must not ask for another logout.
     this.pubnub = undefined;
-    this.handleOffline();
-    this.keys = undefined;
+    this.record.handleOffline();
+    this.record.keys = undefined;
     this.uuid = undefined;
     this.pushChannels = [];
-    this.authResult = undefined;
+    this.record.authResult = undefined;
     this.user = undefined;
     client?.stop();
   }
 
+  // The session record, kept by PubnubSessionRecord.
+
+  /** The latest record; absent before the first answer, after a failed fetch and closing. */
+  get authResult(): PubnubAuthResult | undefined {
+    return this.record.authResult;
+  }
+
+  set authResult(record: PubnubAuthResult | undefined) {
+    this.record.authResult = record;
+  }
+
+  get keys(): PubnubClientKeys | undefined {
+    return this.record.keys;
+  }
+
+  get state(): PubnubServiceState {
+    return this.record.state;
+  }
+
   /** Done at once without a fetch under way, else when it ends; fails when it fails. */
   awaitAuthResultPreload(): Promise<void> {
-    return this.fetch?.done ?? Promise.resolve();
+    return this.record.awaitAuthResultPreload();
   }
 
   /** Starts a fetch of the session record unless one is under way. */
   fetchAuthResult(): void {
-    if (this.state.isFetching) {
-      return;
-    }
-    this.state.isFetching = true;
-    let resolve!: () => void;
-    let reject!: (err: unknown) => void;
-    const done = new Promise<void>((res, rej) => ((resolve = res), (reject = rej)));
-    // A fetch nobody waits for must not report an unhandled failure; waiters still see it.
-    done.catch(() => undefined);
-    const fetch: PendingFetch = { id: ++this.fetchCount, done, resolve, reject };
-    this.fetch = fetch;
-    void this.requestAuthResult(fetch);
+    this.record.fetchAuthResult();
   }
 
-  isAuthenticated(): boolean {
-    return this.authResult?.authenticated === true;
-  }
-
-  /** A re-fetched record that no longer grants the open session logs the user out. */
-  checkAuthResult(): void {
-    if (!this.pubnub || !this.authResult || this.isAuthenticated()) {
-      return;
-    }
-    const text = this.global.tags['session_has_expired'];
-    void this.utils.showToast(
-      typeof text === 'string' && text ? text : 'Session has expired',
-      true,
-    );
-    this.global.logoutEmitter.next();
-  }
-
-  /** Puts a new auth key of a re-fetched record on the open client, keeping the old one. */
-  updatePubnubAuthKey(): void {
-    const next = this.authResult?.pubnub_keys?.auth_key;
-    if (!this.pubnub || !this.keys || !next) {
-      return;
-    }
-    if (next === this.keys.auth) {
-      this.state.isAuthKeyChangedDuringFetching = false;
-      return;
-    }
-    this.state.isAuthKeyChangedDuringFetching = true;
-    this.keys.prevAuth = this.keys.auth;
-    this.keys.auth = next;
-    this.pubnub.setAuthKey(next);
-  }
-
-  /**
-   * The key before the last rotation while the last fetch rotated it: leaving channels that
-   * only it was granted goes out under it (the client itself keeps the current key).
-   */
+  /** The auth key before the last rotation, while leaving channels needs it. */
   leaveAuthKey(): string | undefined {
-    return this.state.isAuthKeyChangedDuringFetching && this.pubnub
-      ? this.keys?.prevAuth
-      : undefined;
+    return this.record.leaveAuthKey();
   }
 
-  /** Fetches the record again and counts as online once it grants the session. */
-  async handleOnline(): Promise<void> {
-    const reports = this.offlineReports;
-    this.fetchAuthResult();
-    await this.awaitAuthResultPreload();
-    this.state.isOnline = this.offlineReports === reports && this.isAuthenticated();
-  }
-
-  /** Offline: a fetch under way ends now with the record in hand; its late answer is dropped. */
-  handleOffline(): void {
-    this.offlineReports++;
-    this.state.isOnline = false;
-    const fetch = this.fetch;
-    if (fetch) {
-      this.completeFetch(fetch);
-    }
-    this.state.isFetching = false;
-  }
+  // The connection.
 
   onPubnubStatus(status: RealtimeStatus): void {
     switch (status.kind) {
       case 'network-down':
       case 'network-issues':
+        this.record.handleOffline();
+        break;
       case 'subscribe-failed':
-        this.handleOffline();
+        this.record.handleOffline();
+        this.subscribeRestarts.stopped(false);
+        break;
+      case 'subscribe-denied':
+        // As when a grant ends: new grants from the back end, then the loop again.
+        this.record.handleOffline();
+        this.subscribeRestarts.stopped(true);
+        break;
+      case 'connected':
+        if (this.subscribeRestarts.isStopped) {
+          this.subscribeRestarts.answered();
+          this.refreshWhenOffline();
+        }
         break;
       case 'heartbeat':
-        if (!status.error && !this.state.isOnline) {
-          this.handleOnline().catch((err) => console.warn('Messaging session refresh failed', err));
+        if (!status.error && !this.subscribeRestarts.isStopped) {
+          this.refreshWhenOffline();
         } else if (status.error && status.timedOut) {
-          this.handleOffline();
+          this.record.handleOffline();
         }
         break;
     }
+  }
+
+  /** Back from an offline spell: the record is fetched again, as the session is granted. */
+  private refreshWhenOffline(): void {
+    if (!this.state.isOnline) {
+      this.record.handleOnline().catch((err) => log.warn('Messaging session refresh failed', err));
+    }
+  }
+
+  /** The subscribe loop stopped on a failure and has not answered since. */
+  get isSubscribeStopped(): boolean {
+    return this.subscribeRestarts.isStopped;
+  }
+
+  /** The user asks for the connection back: a stopped subscribe loop restarts now. */
+  reconnect(): void {
+    if (this.subscribeRestarts.isStopped) {
+      this.subscribeRestarts.now();
+    } else {
+      this.pubnub?.reconnect();
+    }
+  }
+
+  /**
+   * Starts the stopped loop again, after a refusal with the new key of a fresh record; false
+   * when the record did not come, so that the next restart is scheduled.
+   */
+  private async resubscribe(refetch: boolean): Promise<boolean> {
+    const client = this.pubnub;
+    if (!client) {
+      return true;
+    }
+    if (refetch) {
+      const fetched = await this.record.handleOnline().then(
+        () => true,
+        (err: unknown) => (log.warn('New messaging grants did not come', err), false),
+      );
+      if (client !== this.pubnub) {
+        return true;
+      }
+      if (!fetched) {
+        return false;
+      }
+    }
+    client.restartSubscribe();
+    return true;
   }
 
   getPushChannels(): string[] {
@@ -260,10 +249,10 @@ export class PubnubService {
       return;
     }
     if (add.length) {
-      await this.addPushChannels(add).catch((err) => console.warn('Push registration', err));
+      await this.addPushChannels(add).catch((err) => log.warn('Push registration', err));
     }
     if (remove.length) {
-      await this.removePushChannels(remove).catch((err) => console.warn('Push removal', err));
+      await this.removePushChannels(remove).catch((err) => log.warn('Push removal', err));
     }
   }
 
@@ -336,12 +325,12 @@ export class PubnubService {
   }
 
   private async open(): Promise<RealtimeConnection | PubnubAuthResult | undefined> {
-    const closings = this.closings;
-    const closed = () => closings !== this.closings;
+    const open = this.closings.since();
+    const closed = () => !open();
     // libsodium loads beside the fetch: key conversion is synchronous once the session opens.
     const sodiumLoaded = loadSodium();
     sodiumLoaded.catch(() => undefined);
-    await this.handleOnline();
+    await this.record.handleOnline();
     const record = this.authResult;
     if (closed() || !this.state.isOnline || !record) {
       if (!closed()) {
@@ -359,23 +348,14 @@ export class PubnubService {
         return undefined;
       }
       this.user = new PubnubUser(record.user);
-      if (record.device_token_key) {
-        await this.deviceKey.store(record.device_token_key);
-      } else {
-        await this.deviceKey.forget();
-      }
-      if (closed()) {
-        // The logout may have forgotten the key before it was stored: it must not outlive it.
-        if (record.device_token_key && this.global.device_token_key === record.device_token_key) {
-          await this.deviceKey.forget();
-        }
+      if (!(await this.record.keepDeviceKey(record, closed))) {
         return undefined;
       }
-      this.applyMessagingSwitch(record);
+      this.record.applyMessagingSwitch(record);
       this.pushChannels = [...(record.push_notification ?? [])];
       this.uuid = record.user.uuid;
       const keys = record.pubnub_keys;
-      this.keys = { publish: keys.publish_key, subscribe: keys.subscribe_key, auth: keys.auth_key };
+      this.record.useKeys(keys);
       const client = await this.realtime.connect({
         userId: this.uuid,
         subscribeKey: keys.subscribe_key,
@@ -411,58 +391,8 @@ export class PubnubService {
   private forgetSession(): void {
     this.user = undefined;
     this.uuid = undefined;
-    this.keys = undefined;
+    this.record.keys = undefined;
     this.pushChannels = [];
-  }
-
-  /** Recomputes the messaging switch and drops the locations of stores without messaging. */
-  private applyMessagingSwitch(record: PubnubAuthResult): void {
-    const { messaging, locations } = messagingLocations(record, this.global.stores ?? []);
-    if (this.global.app_display_status) {
-      this.global.app_display_status.messaging = messaging;
-    } else {
-      this.global.app_display_status = { messaging };
-    }
-    if (record.locations) {
-      record.locations = locations;
-    }
-  }
-
-  private async requestAuthResult(fetch: PendingFetch): Promise<void> {
-    try {
-      const storedKey = await this.deviceKey.getStored().catch((err) => {
-        console.warn('Reading the device key failed', err);
-        return null;
-      });
-      const answer = await firstValueFrom(
-        this.api.post<PubnubAuthResult>(
-          this.authUrl,
-          storedKey ? { device_token_key: storedKey } : {},
-        ),
-      );
-      if (this.fetch !== fetch) {
-        return;
-      }
-      this.authResult = answer && typeof answer === 'object' ? answer : undefined;
-      this.completeFetch(fetch);
-    } catch (err) {
-      if (this.fetch !== fetch) {
-        return;
-      }
-      this.fetch = undefined;
-      this.state.isFetching = false;
-      this.authResult = undefined;
-      fetch.reject(err);
-    }
-  }
-
-  /** The completion steps, then the waiters resume. */
-  private completeFetch(fetch: PendingFetch): void {
-    this.checkAuthResult();
-    this.updatePubnubAuthKey();
-    this.state.isFetching = false;
-    this.fetch = undefined;
-    fetch.resolve();
   }
 
   private requireClient(): RealtimeConnection {

@@ -1,4 +1,4 @@
-import { isTimetoken, timetokenDate } from './timetoken';
+import { isNetworkTimetoken, isTimetoken, timetokenDate } from './timetoken';
 
 describe('timetokens', () => {
   it.each([
@@ -11,6 +11,18 @@ describe('timetokens', () => {
     [' 17', false],
   ])('%j is a timetoken: %s', (text, expected) => {
     expect(isTimetoken(text)).toBe(expected);
+  });
+
+  it.each([
+    ['17000000000000000', true],
+    ['99999999999999999', true],
+    ['1700000000000000', false],
+    ['170000000000000000', false],
+    ['07000000000000000', false],
+    ['1700000000000000000000001', false],
+    [17000000000000000, false],
+  ])('%j is a timetoken the network gives: %s', (value, expected) => {
+    expect(isNetworkTimetoken(value)).toBe(expected);
   });
 
   it('gives the instant of a timetoken, and none of another text', () => {

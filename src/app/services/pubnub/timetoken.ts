@@ -17,6 +17,14 @@ export function isTimetoken(value: unknown): value is string {
   return typeof value === 'string' && /^\d+$/.test(value);
 }
 
+/**
+ * Whether a text is a timetoken the network gives: its clock's 17 digits (the years 2001 to
+ * 2286). A longer one would sort after every real message for good.
+ */
+export function isNetworkTimetoken(value: unknown): value is string {
+  return typeof value === 'string' && /^[1-9]\d{16}$/.test(value);
+}
+
 /** The instant of a timetoken (to the millisecond); none for a non-timetoken. */
 export function timetokenDate(timetoken: string): Date | undefined {
   return isTimetoken(timetoken) ? new Date(Number(BigInt(timetoken) / 10_000n)) : undefined;

@@ -1,9 +1,8 @@
 import { AnswerError } from '../api-service/answer-guard';
 import { reminderEventList, reminderHistory, reminderUpcoming } from './reminder-answers';
+import { expectConsole } from '../../../testing/console-guard';
 
 describe('reminder answers', () => {
-  beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
-
   it.each([
     ['history', reminderHistory],
     ['upcoming', reminderUpcoming],
@@ -14,6 +13,8 @@ describe('reminder answers', () => {
   });
 
   it('reads an empty list as no days, and leaves out what is no day or no dose', () => {
+    expectConsole('warn', /^Dropped history day 2025-03-05 dose 0: not a record 7/);
+    expectConsole('warn', /^Dropped history day 2025-03-06: not a record none/);
     expect(reminderHistory({ status: 'ok', history_by_date: [] }).history_by_date).toEqual({});
     const history = reminderHistory({
       history_by_date: {
@@ -37,6 +38,7 @@ describe('reminder answers', () => {
   });
 
   it('keeps ids in the type they came in, and drops a wrongly typed field of a dose', () => {
+    expectConsole('warn', /^history day 2025-03-05 dose 0: put right direction_tags/);
     const history = reminderHistory({
       history_by_date: {
         '2025-03-05': {
@@ -52,6 +54,8 @@ describe('reminder answers', () => {
   });
 
   it('reads "none" without a list as no definitions, and drops a definition without an id', () => {
+    expectConsole('warn', /^Dropped reminder 0 dose line 1: not a record x/);
+    expectConsole('warn', /^Dropped reminder 1: id missing/);
     expect(reminderEventList({ status: 'none' })).toEqual({ status: 'none' });
     const list = reminderEventList({
       status: 'ok',

@@ -1,6 +1,7 @@
 // How the answers of the reminder requests become the reminder records. An answer that is not
 // a record fails; inside it a dose, day or definition that is not usable is left out with a
 // warning, so one bad dose never hides the others.
+import { log } from '../../platform/log';
 import {
   ReminderAlert,
   ReminderDoseLine,
@@ -97,7 +98,7 @@ function byDay<T>(
     return days;
   }
   if (!isRecord(raw)) {
-    console.warn(`Dropped ${what}: not a map of days`, raw);
+    log.warn(`Dropped ${what}: not a map of days`, raw);
     return days;
   }
   for (const [day, value] of Object.entries(raw)) {

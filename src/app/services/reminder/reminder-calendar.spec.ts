@@ -20,6 +20,7 @@ import {
   orderedAlertsOf,
   weekWindow,
 } from './reminder-calendar';
+import { expectConsole } from '../../../testing/console-guard';
 
 const atMidnight = (d: Date) =>
   d.getHours() === 0 && d.getMinutes() === 0 && d.getSeconds() === 0 && d.getMilliseconds() === 0;
@@ -142,13 +143,13 @@ describe.each(TEST_ZONES)('reminder calendar in %s', (zone) => {
     });
 
     it('leaves out a dose without a readable time and keeps the others', () => {
-      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const warned = expectConsole('warn', /^A dose of 2025-03-05 has no readable time/);
       const good = upcomingDose('2025-03-05 13:00:00');
       const undated = upcomingDose('2025-03-05');
       const ordered = orderedAlertsOf({}, upcomingAnswer([undated, good]));
       expect(ordered.afternoon['2025-03-05']).toEqual([good]);
       expect(ordered.morning).toEqual({});
-      expect(warn).toHaveBeenCalled();
+      expect(warned.calls).toEqual([[expect.any(String), undated]]);
     });
   });
 

@@ -3,6 +3,7 @@
 // lightFormat, not format: this file is on the start-up path, and it needs no locale.
 import { addDays, isValid, lightFormat, parseISO, startOfDay } from 'date-fns';
 
+import { log } from '../../platform/log';
 import { ReminderAlert, ReminderHistory, ReminderId, ReminderUpcoming } from '../../records';
 
 /** One day of the window: its local midnight and its marker. */
@@ -167,7 +168,7 @@ export function orderedAlertsOf(past: ReminderHistory, upcoming: ReminderUpcomin
     alert.alert_order_date = orderDate;
     const hour = doseHour(orderDate);
     if (hour === undefined) {
-      console.warn(`A dose of ${day} has no readable time; it is not shown`, alert);
+      log.warn(`A dose of ${day} has no readable time; it is not shown`, alert);
       return;
     }
     const part = dayPart(hour);

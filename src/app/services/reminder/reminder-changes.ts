@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
 
-import { LoadingOverlay } from '../../shared/overlays/loading-overlay';
+import { log } from '../../platform/log';
+import { LoadingOverlay } from '../../ui/overlays/loading-overlay';
 import { isExpiredSessionAnswer } from '../api-service/api.service';
 import { SharedService } from '../shared/shared.service';
 import { UtilsService } from '../utils/utils.service';
@@ -26,7 +27,7 @@ export class ReminderChanges {
     try {
       answer = await firstValueFrom(request);
     } catch (error) {
-      console.warn('A reminder change failed', error);
+      log.warn('A reminder change failed', error);
       return false;
     }
     if (isExpiredSessionAnswer(answer)) {

@@ -9,6 +9,7 @@ import { ReminderAlert } from '../../records';
 import { ReminderPopover } from '../../shared/reminder-detail/reminder.popover';
 import { ReminderManager } from './reminder.manager';
 import { ReminderPopoverManager } from './reminder-popover.manager';
+import { expectConsole } from '../../../testing/console-guard';
 
 const ACTION = '/update-history-action/';
 
@@ -25,7 +26,6 @@ describe('ReminderPopoverManager', () => {
     manager = TestBed.inject(ReminderPopoverManager);
     taken = 0;
     manager.reminderActionTakenEmitter.subscribe(() => taken++);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
 
   const reminderPopovers = () =>
@@ -109,6 +109,7 @@ describe('ReminderPopoverManager', () => {
     });
 
     it('drops an upcoming dose whose reminder is gone and shows the next', async () => {
+      expectConsole('warn', /^A queued dose has no reminder any more; it is dropped/);
       bed.fakes.backend.answer('/active-events/', { status: 'none' });
       const gone = upcomingDose('2027-01-12 20:00:00');
       const next = pastDose('2027-01-12 08:00:00');
@@ -230,6 +231,7 @@ describe('ReminderPopoverManager', () => {
       ['a failed request', new BackendHttpError('http', 500, {})],
       ['an expired session', { is_logged: 'false' }],
     ])('after %s the dose stays as it was', async (_, answer) => {
+      if (answer instanceof BackendHttpError) expectConsole('warn', /^A reminder change failed /);
       bed.fakes.backend.answer(ACTION, answer);
       const dose = pastDose('2021-03-05 08:00:00');
       await manager.updateAction('skip', dose);

@@ -3,14 +3,17 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { format, isValid, parseISO } from 'date-fns';
 import { Subject, firstValueFrom, merge } from 'rxjs';
 
+import { log } from '../../platform/log';
 import { ReminderAlert } from '../../records';
 import { FormFields } from '../api-service/api.service';
 import { DeviceKeyService } from '../device-key/device-key.service';
 import { SharedService } from '../shared/shared.service';
-import { LazyOverlays } from '../../shared/overlays/lazy-overlays';
-import { LoadingOverlay } from '../../shared/overlays/loading-overlay';
+import { LazyOverlays } from '../../ui/overlays/lazy-overlays';
+import { LoadingOverlay } from '../../ui/overlays/loading-overlay';
+import { LatestAnswer } from '../../ui/page-actions/latest-answer';
 import { dateToYMD, isSameDose, localISOtoUTC } from './reminder-calendar';
 import { ReminderChanges } from './reminder-changes';
+import { REMINDER_POPOVER } from './reminder-popover-loader';
 import { ReminderManager } from './reminder.manager';
 import { ReminderService } from './reminder.service';
 
@@ -52,6 +55,7 @@ export class ReminderPopoverManager {
   private readonly loadingCtrl = inject(LoadingController);
   private readonly loading = inject(LoadingOverlay);
   private readonly lazyOverlays = inject(LazyOverlays);
+  private readonly loadPopover = inject(REMINDER_POPOVER);
 
   /** The doses to show, in arrival order, the callers' own records; the head is on screen. */
   readonly popoversQueue: ReminderAlert[] = [];
@@ -60,8 +64,8 @@ export class ReminderPopoverManager {
 
   private state: QueueState = 'idle';
   private shown?: HTMLIonPopoverElement;
-  /** Changes when the user's doses are forgotten, so that a popover being prepared never shows. */
-  private generation = 0;
+  /** Forgetting the user's doses drops the popover being prepared: it never shows. */
+  private readonly doses = new LatestAnswer();
 
   constructor() {
     merge(this.global.logoutEmitter, inject(DeviceKeyService).forgotten).subscribe(() =>
@@ -81,23 +85,23 @@ export class ReminderPopoverManager {
     }
     if (!this.popoversQueue.length || this.state !== 'idle') return;
     this.state = 'preparing';
-    const generation = this.generation;
+    const current = this.doses.since();
     try {
       const blocking = await this.blockingOverlay();
       // Forgotten meanwhile: the queue has started over.
-      if (generation !== this.generation) return;
+      if (!current()) return;
       if (blocking) {
-        this.waitFor(blocking, generation);
+        this.waitFor(blocking, current);
         return;
       }
-      const next = await this.nextToShow(generation);
+      const next = await this.nextToShow(current);
       if (!next) {
-        if (generation === this.generation) this.state = 'idle';
+        if (current()) this.state = 'idle';
         return;
       }
       const { head, shown } = next;
-      const { ReminderPopover } = await import('../../shared/reminder-detail/reminder.popover');
-      if (generation !== this.generation) return;
+      const ReminderPopover = await this.loadPopover();
+      if (!current()) return;
       const popover = await (
         await this.lazyOverlays.popover()
       ).create({
@@ -111,11 +115,11 @@ export class ReminderPopoverManager {
       this.state = 'showing';
       void popover
         .onDidDismiss<ReminderPopoverResult>()
-        .then(({ data }) => this.closed(head, shown, data, generation));
+        .then(({ data }) => this.closed(head, shown, data, current));
       await popover.present();
     } catch (error) {
-      console.warn('The reminder popover could not be shown', error);
-      if (generation === this.generation) this.state = 'idle';
+      log.warn('The reminder popover could not be shown', error);
+      if (current()) this.state = 'idle';
     }
   }
 
@@ -164,7 +168,7 @@ export class ReminderPopoverManager {
     }
     if (!(await this.changes.accepted(this.service.update_action(fields)))) return;
     reminder.action = action;
-    // The app's fixed locale for clock times, whatever the language.
+    // Written as the back end writes the field; screens show it in the language.
     reminder.action_date_local_formatted_time = format(chosen ?? new Date(), 'h:mm a');
     this.setSuccessIfAllTaken();
     this.reminderActionTakenEmitter.next();
@@ -187,21 +191,21 @@ export class ReminderPopoverManager {
    * user's doses were forgotten meanwhile.
    */
   private async nextToShow(
-    generation: number,
+    current: () => boolean,
   ): Promise<{ head: ReminderAlert; shown: ReminderAlert } | undefined> {
     for (let head = this.popoversQueue[0]; head; head = this.popoversQueue[0]) {
       if (head.history_id !== undefined) return { head, shown: head };
       try {
         const shown = await this.getUpcomingReminderDetails(head);
-        return generation === this.generation ? { head, shown } : undefined;
+        return current() ? { head, shown } : undefined;
       } catch (error) {
-        if (generation !== this.generation) return undefined;
+        if (!current()) return undefined;
         if (!(error instanceof MissingDefinitionError)) {
           // A failed request has had its connection alert; the dose stays first for next time.
           return undefined;
         }
         // Its reminder is gone: nothing to show or edit. The next dose comes instead.
-        console.warn('A queued dose has no reminder any more; it is dropped', error);
+        log.warn('A queued dose has no reminder any more; it is dropped', error);
         this.drop(head);
       }
     }
@@ -212,9 +216,9 @@ export class ReminderPopoverManager {
     head: ReminderAlert,
     shown: ReminderAlert,
     result: ReminderPopoverResult | undefined,
-    generation: number,
+    current: () => boolean,
   ): Promise<void> {
-    if (generation !== this.generation) return;
+    if (!current()) return;
     if (result?.action) {
       void this.updateAction(result.action, shown, result.new_time);
     }
@@ -237,10 +241,10 @@ export class ReminderPopoverManager {
   }
 
   /** Shows the queue's head once the overlay in the way has closed. */
-  private waitFor(overlay: OverlayOnScreen, generation: number): void {
+  private waitFor(overlay: OverlayOnScreen, current: () => boolean): void {
     this.state = 'waiting';
     void overlay.onDidDismiss().then(() => {
-      if (generation !== this.generation) return;
+      if (!current()) return;
       this.state = 'idle';
       return this.openReminderModal();
     });
@@ -253,7 +257,7 @@ export class ReminderPopoverManager {
 
   /** Forgets the queued doses of the last user and closes a popover still showing one. */
   private clear(): void {
-    this.generation++;
+    this.doses.drop();
     this.popoversQueue.length = 0;
     void this.shown?.dismiss();
     this.shown = undefined;

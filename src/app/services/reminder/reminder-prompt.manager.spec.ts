@@ -14,6 +14,7 @@ import { ReminderAlert, ReminderHistory } from '../../records';
 import { ReminderManager } from './reminder.manager';
 import { ReminderPopoverManager } from './reminder-popover.manager';
 import { ReminderPromptManager } from './reminder-prompt.manager';
+import { expectConsole } from '../../../testing/console-guard';
 
 const MINUTE = 60_000;
 
@@ -127,6 +128,7 @@ describe.each(TEST_ZONES)('ReminderPromptManager in %s', (zone) => {
   it('waits for a next alert a month away, past the longest timer, without checking early', async () => {
     calendarAt('2025-03-05 10:00:00', historyAnswer([]), '2025-04-04 10:00:00');
     bed.fakes.backend.answer('/retrieve-history/', historyAnswer([]));
+    bed.fakes.backend.answer('/retrieve-upcoming/', upcomingAnswer([]));
     prompts.initialize();
     await vi.advanceTimersByTimeAsync(60_000);
     expect(bed.fakes.backend.paths).toEqual([]);
@@ -168,7 +170,6 @@ describe.each(TEST_ZONES)('ReminderPromptManager in %s', (zone) => {
   });
 
   it('ends a check whose request fails, and schedules nothing', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     calendarAt('2025-03-05 09:00:00', {});
     manager.renderMonthCalendar({
       month: 5,
@@ -176,6 +177,7 @@ describe.each(TEST_ZONES)('ReminderPromptManager in %s', (zone) => {
       last_month_day: new Date(2025, 5, 30),
     });
     bed.fakes.backend.answer('/retrieve-upcoming/', new BackendHttpError('network'));
+    expectConsole('warn', /^Checking for missed doses failed BackendHttpError/);
     prompts.initialize();
     await vi.advanceTimersByTimeAsync(0);
     expect(opened).toEqual([]);

@@ -2,9 +2,11 @@ import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { Subscription, filter, merge } from 'rxjs';
 
+import { log } from '../../platform/log';
 import { ReminderAlert, ReminderHistory, ReminderUpcoming } from '../../records';
 import { DeviceKeyService } from '../device-key/device-key.service';
 import { SharedService } from '../shared/shared.service';
+import { LatestAnswer } from '../../ui/page-actions/latest-answer';
 import { dateFromString, dateToYMD, localToIso } from './reminder-calendar';
 import { ReminderManager } from './reminder.manager';
 import { ReminderPopoverManager } from './reminder-popover.manager';
@@ -41,8 +43,8 @@ export class ReminderPromptManager {
   private pendingCheck?: ReturnType<typeof setTimeout>;
   private navigationListener?: Subscription;
   private actionListener?: Subscription;
-  /** Changes when the user's state is cleared, so that a check under way prompts nothing. */
-  private generation = 0;
+  /** Clearing the user's state makes a check under way prompt nothing. */
+  private readonly checks = new LatestAnswer();
 
   constructor() {
     merge(inject(SharedService).logoutEmitter, inject(DeviceKeyService).forgotten).subscribe(() =>
@@ -75,14 +77,14 @@ export class ReminderPromptManager {
   /** One check; a failed request ends it without scheduling another. */
   async checkMissedReminders(): Promise<void> {
     if (this.state.isPromptShowed) return;
-    const generation = this.generation;
+    const current = this.checks.since();
     try {
       await this.updateEvents();
     } catch (error) {
-      console.warn('Checking for missed doses failed', error);
+      log.warn('Checking for missed doses failed', error);
       return;
     }
-    if (generation !== this.generation || this.state.isPromptShowed) return;
+    if (!current() || this.state.isPromptShowed) return;
     const now = new Date();
     const dose = this.getMostExpiredReminder(this.pastEvents, now);
     if (!dose) {
@@ -181,7 +183,7 @@ export class ReminderPromptManager {
 
   /** Forgets the last user's prompt and answers; a check under way prompts nothing. */
   private clear(): void {
-    this.generation++;
+    this.checks.drop();
     this.cancelPendingCheck();
     this.state.isPromptShowed = false;
     this.upcomingEvents = undefined;

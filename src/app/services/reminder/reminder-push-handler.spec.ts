@@ -6,6 +6,7 @@ import { ReminderAlert } from '../../records';
 import { ReminderPopoverManager } from './reminder-popover.manager';
 import { reminderPushRoute } from './reminder-push-route';
 import { ReminderManager } from './reminder.manager';
+import { expectConsole } from '../../../testing/console-guard';
 
 const alert = (history_id: string | number, recurring_id: string | number): ReminderAlert =>
   pastDose('2027-01-01 08:00:00', { history_id, recurring_id });
@@ -76,11 +77,16 @@ describe('ReminderPushHandler', () => {
     expect(open).toHaveBeenCalledWith(shown);
   });
 
-  it.each([
-    ['a failed fetch', () => Promise.reject(new Error('status err')), { history_id: 5 }],
+  it.each<[string, () => Promise<void>, { history_id: number }, RegExp?]>([
+    [
+      'a failed fetch',
+      () => Promise.reject(new Error('status err')),
+      { history_id: 5 },
+      /^The reminder alerts of a push did not load Error: status err/,
+    ],
     ['an alert not among the past ones', () => Promise.resolve(), { history_id: 6 }],
-  ])('%s leaves no indicator and opens nothing', async (_case, answer, ids) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  ])('%s leaves no indicator and opens nothing', async (_case, answer, ids, warning) => {
+    if (warning) expectConsole('warn', warning);
     vi.spyOn(reminders, 'getReminderAlerts').mockImplementation(answer);
     await deliver(tapped({ category: 'reminders', ...ids }));
     expect(bed.overlays.loading.stack).toEqual([]);

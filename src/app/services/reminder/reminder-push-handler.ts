@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
+import { log } from '../../platform/log';
 import { ReceivedPush } from '../../platform/push-messaging';
-import { CloseLoading, LoadingOverlay } from '../../shared/overlays/loading-overlay';
+import { CloseLoading, LoadingOverlay } from '../../ui/overlays/loading-overlay';
 import { PushHandler } from '../firebase/push-handlers';
 import { SharedService } from '../shared/shared.service';
 import { ReminderPopoverManager } from './reminder-popover.manager';
@@ -13,7 +14,7 @@ import {
   reminderPushRoute,
 } from './reminder-push-route';
 import { ReminderManager } from './reminder.manager';
-import { LazyOverlays } from '../../shared/overlays/lazy-overlays';
+import { LazyOverlays } from '../../ui/overlays/lazy-overlays';
 
 /** Reminder pushes, tapped or not. */
 @Injectable({ providedIn: 'root' })
@@ -54,7 +55,7 @@ export class ReminderPushHandler implements PushHandler {
     try {
       await this.reminders.getReminderAlerts({ loading: false });
     } catch (err) {
-      console.warn('The reminder alerts of a push did not load', err);
+      log.warn('The reminder alerts of a push did not load', err);
       fetched = false;
     }
     // Only the indicator shown here: another one belongs to a task still running, and the

@@ -11,6 +11,7 @@ import { TEST_ZONES, useTimeZone } from '../../../testing/time-zones';
 import { BackendHttpError } from '../../platform/backend-http';
 import { DeviceKeyService } from '../device-key/device-key.service';
 import { ALERTS_FAILURE, EVENTS_FAILURE, ReminderManager } from './reminder.manager';
+import { expectConsole } from '../../../testing/console-guard';
 
 const FAIL = () => new BackendHttpError('http', 500, {});
 
@@ -31,7 +32,6 @@ describe('ReminderManager', () => {
     bed = configureAppTestBed();
     bed.global.device_token_key = 'key-1';
     manager = TestBed.inject(ReminderManager);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
   afterEach(() => vi.useRealTimers());
@@ -136,6 +136,7 @@ describe('ReminderManager', () => {
     ])(
       'when %s: flag set, placeholders gone, earlier groups and markers kept',
       async (_name, history, upcoming, alerted) => {
+        expectConsole('error', /^Throwed an error with fetching Past\/Upcoming Reminders /);
         const groups = manager.orderedAlerts;
         const items = manager.calendar.items;
         bed.fakes.backend
@@ -151,6 +152,7 @@ describe('ReminderManager', () => {
     );
 
     it('clears the flag when the next fetch starts', async () => {
+      expectConsole('error', /^Throwed an error with fetching Past\/Upcoming Reminders /);
       bed.fakes.backend.answer('/retrieve-history/', FAIL());
       await manager.getReminderAlerts().catch(() => undefined);
       answerToday();
@@ -161,6 +163,10 @@ describe('ReminderManager', () => {
   });
 
   it('fails without a window and asks for nothing', async () => {
+    expectConsole(
+      'error',
+      /^Throwed an error with fetching Past\/Upcoming Reminders Error: No calendar window yet/,
+    );
     await expect(manager.getReminderAlerts()).rejects.toThrow(ALERTS_FAILURE);
     expect(bed.fakes.backend.requests).toHaveLength(0);
     expect(bed.global.server_throw.reminderAlerts).toBe(true);
@@ -272,6 +278,7 @@ describe('ReminderManager', () => {
       ['a failed request keeps the last list', FAIL(), [3]],
       ['an error answer is stored and fails', { status: 'err' }, undefined],
     ])('%s', async (_name, answer, kept) => {
+      expectConsole('error', /^Throwed an error with fetching Reminder Events /);
       bed.fakes.backend.answer('/active-events/', { status: 'ok', events: [{ id: 3 }] });
       await manager.getReminderEvents();
       bed.fakes.backend.answer('/active-events/', answer);

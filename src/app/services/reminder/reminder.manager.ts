@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Subject, firstValueFrom, merge } from 'rxjs';
 
+import { log } from '../../platform/log';
 import {
   ReminderAlert,
   ReminderEventList,
@@ -9,7 +10,7 @@ import {
   ReminderUpcoming,
 } from '../../records';
 import { KeyValueStorage } from '../../platform/key-value-storage';
-import { CloseLoading, LoadingOverlay } from '../../shared/overlays/loading-overlay';
+import { CloseLoading, LoadingOverlay } from '../../ui/overlays/loading-overlay';
 import { DeviceKeyService } from '../device-key/device-key.service';
 import { SharedService } from '../shared/shared.service';
 import {
@@ -262,7 +263,7 @@ export class ReminderManager {
       this.orderEvents();
     } catch (error) {
       if (this.isNewest(run)) {
-        console.error(ALERTS_FAILURE, error);
+        log.error(ALERTS_FAILURE, error);
         this.global.server_throw.reminderAlerts = true;
         throw new Error(ALERTS_FAILURE);
       }
@@ -282,7 +283,7 @@ export class ReminderManager {
       if (answer.status === 'err') throw new Error('The reminder list reports an error');
     } catch (error) {
       if (this.eventsRun === run) {
-        console.error(EVENTS_FAILURE, error);
+        log.error(EVENTS_FAILURE, error);
         this.global.server_throw.reminderEvents = true;
         throw new Error(EVENTS_FAILURE);
       }

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { AppTestBed, configureAppTestBed, settle } from '../../../testing/app-test-bed';
 import { RxBarcodeService } from './rx-barcode.service';
 import { rxNumberFromBarcode } from './rx-label';
+import { expectConsole } from '../../../testing/console-guard';
 
 describe('rxNumberFromBarcode', () => {
   // Codes written in their parts; the code itself is the parts joined.
@@ -115,6 +116,7 @@ describe('RxBarcodeService', () => {
     it('a refused camera explains it and offers the settings page', async () => {
       bed.fakes.scanner.permission = 'denied';
       bed.fakes.scanner.next = new Error('camera refused');
+      expectConsole('warn', /^The scanner failed Error: camera refused/);
       expect(await service.scanRxNumber()).toBeUndefined();
       const alert = bed.overlays.alert.last!;
       expect(alert.options['subHeader']).toBe('The camera is off for this app.');

@@ -14,10 +14,11 @@ import { Subscription } from 'rxjs';
 
 import { AppSettings } from '../../app.settings';
 import { DevicePlatform } from '../../platform/device-platform';
+import { log } from '../../platform/log';
 import { SidemenuAnimation } from './sidemenu.animation';
-import { tabOfUrl, urlDepth } from '../../shared/tab-address';
-import { SidemenuComponent } from '../../shared/sidemenu/sidemenu.component';
-import { LazyOverlays } from '../../shared/overlays/lazy-overlays';
+import { tabOfUrl, urlDepth } from '../utils/tab-address';
+import { SidemenuComponent } from './sidemenu.component';
+import { LazyOverlays } from '../../ui/overlays/lazy-overlays';
 
 /** The options with which a page opens a tablet pane; every field has a default. */
 export interface SidemenuParams {
@@ -186,8 +187,7 @@ export class SidemenuService {
     }
     if (resolved.backButton) {
       // Loaded with the first pane: the root component holds this service from the start.
-      const { SidemenuBackComponent } =
-        await import('../../shared/sidemenu/sidemenu-back.component');
+      const { SidemenuBackComponent } = await import('./sidemenu-back.component');
       const back = slot.createComponent(SidemenuBackComponent);
       back.instance.backRoute = resolved.backRoute;
     }
@@ -364,7 +364,7 @@ export class SidemenuService {
   private callHook(entry: SidemenuEntry, hook: LifecycleHook): void {
     const page = entry.nestedComponent?.instance as SidemenuPage | undefined;
     Promise.resolve(page?.[hook]?.()).catch((err: unknown) =>
-      console.warn(`The pane's ${hook} failed`, err),
+      log.warn(`The pane's ${hook} failed`, err),
     );
   }
 

@@ -5,6 +5,7 @@ import { FakeAudioPlayback } from '../../../testing/fake-audio-playback';
 import { FakeDevicePlatform } from '../../../testing/fake-device-platform';
 import { platformFakes } from '../../../testing/platform-fakes';
 import { RINGER_QUERY_TIMEOUT_MS, SOUND_WATCHDOG_MS, SoundService } from './sound.service';
+import { expectConsole } from '../../../testing/console-guard';
 
 const ANDROID = { isNative: true, isAndroid: true };
 const IOS = { isNative: true, isIos: true };
@@ -111,19 +112,19 @@ describe('SoundService', () => {
   );
 
   it('ends a sound whose player fails, so that the next one plays', async () => {
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const logged = expectConsole('error', /^Sound failed/);
     start(IOS);
     await sounds.playNotification();
     const player = audio.last!;
     player.fail({ code: 4, message: 'unsupported' });
-    expect(logged).toHaveBeenCalled();
+    expect(logged.calls).toHaveLength(1);
     expect(player.stopped && player.released).toBe(true);
     await sounds.playNotification();
     expect(audio.players).toHaveLength(2);
   });
 
   it('skips the sound when the ringer query fails, and queries again next time', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expectConsole('warn', /^Ringer mode could not be read; sound skipped Error: no audio manager/);
     start(ANDROID);
     audio.ringerQuery = () => Promise.reject(new Error('no audio manager'));
     await sounds.playReceive();
@@ -135,7 +136,7 @@ describe('SoundService', () => {
   });
 
   it('gives up on a ringer query that never answers, without blocking later sounds', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expectConsole('warn', /^Ringer mode could not be read; sound skipped Error: no answer in/);
     vi.useFakeTimers();
     start(ANDROID);
     audio.ringerQuery = () => new Promise(() => undefined);

@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { AudioPlayback, RingerMode, SoundError } from '../../platform/audio-playback';
 import { DevicePlatform } from '../../platform/device-platform';
+import { log } from '../../platform/log';
 import { withTimeout } from '../utils/with-timeout';
 
 /** A ringer query that has not answered by then counts as failed. */
@@ -76,7 +77,7 @@ export class SoundService {
     try {
       mode = await withTimeout(this.audio.getRingerMode(), RINGER_QUERY_TIMEOUT_MS);
     } catch (err) {
-      console.warn('Ringer mode could not be read; sound skipped', err);
+      log.warn('Ringer mode could not be read; sound skipped', err);
       return false;
     } finally {
       this.state.isSettingsQuerying = false;
@@ -102,7 +103,7 @@ export class SoundService {
     const stopFinished = player.onFinished(end);
     const stopErrors = player.onError((error) => {
       if (isNoError(error)) return;
-      console.error('Sound failed', name, error);
+      log.error('Sound failed', name, error);
       end();
     });
     // A player that never reports its end must not silence the app for the rest of the run.

@@ -1,6 +1,6 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 
-import { nextPaint } from '../../shared/page-actions/next-paint';
+import { nextPaint } from '../../ui/page-actions/next-paint';
 
 /**
  * Where the two start-up flows meet: the home start-up waits until the root component's

@@ -5,6 +5,8 @@ import {
   provideAppInitializer,
 } from '@angular/core';
 
+import { log } from '../../platform/log';
+
 /**
  * Starts the core start-up as the app boots, beside the fetch of the first route's code rather
  * than after it: the run waits for the root component's initialisation itself, and the
@@ -16,6 +18,6 @@ export function provideCoreStartAtBoot(): EnvironmentProviders {
     const injector = inject(EnvironmentInjector);
     void import('./core-startup.service')
       .then(({ CoreStartup }) => injector.get(CoreStartup).start())
-      .catch((err: unknown) => console.warn('The core start-up did not begin at boot', err));
+      .catch((err: unknown) => log.warn('The core start-up did not begin at boot', err));
   });
 }

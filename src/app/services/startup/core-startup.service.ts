@@ -1,6 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 
 import { DevicePlatform } from '../../platform/device-platform';
+import { log } from '../../platform/log';
 import { NativeDialogs } from '../../platform/native-dialogs';
 import { NetworkStatus } from '../../platform/network-status';
 import { SplashScreenControl } from '../../platform/splash-screen';
@@ -73,7 +74,7 @@ export class CoreStartup {
       return await this.network.isConnected();
     } catch (err) {
       // An unknown state is no reason to stop; the core load reports real failures.
-      console.warn('Network state unknown', err);
+      log.warn('Network state unknown', err);
       return true;
     }
   }
@@ -83,6 +84,6 @@ export class CoreStartup {
     if (!this.platform.isNative) {
       return;
     }
-    this.splash.hide().catch((err) => console.warn('Hiding the splash screen failed', err));
+    this.splash.hide().catch((err) => log.warn('Hiding the splash screen failed', err));
   }
 }

@@ -1,3 +1,5 @@
+import { log } from '../../platform/log';
+
 /** A JSON query parameter, read without throwing: undefined when absent or unreadable. */
 export function parseJsonParam(value: string | null | undefined): unknown {
   if (value === null || value === undefined || value === '') {
@@ -6,7 +8,7 @@ export function parseJsonParam(value: string | null | undefined): unknown {
   try {
     return JSON.parse(value) as unknown;
   } catch {
-    console.warn('Unreadable query parameter', value);
+    log.warn('Unreadable query parameter', value);
     return undefined;
   }
 }

@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { FakeOverlays, fakeOverlays } from '../../../testing/fake-overlays';
 import { platformFakes } from '../../../testing/platform-fakes';
-import { AnnouncementPopover } from '../../shared/announcement.popover/announcement.popover';
+import { AnnouncementPopover } from '../../ui/announcement.popover/announcement.popover';
 import { NewsPost, PharmacyEvent } from '../../records';
 import { SharedService } from '../shared/shared.service';
 import { UtilsService } from './utils.service';

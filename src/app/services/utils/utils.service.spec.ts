@@ -5,6 +5,7 @@ import { FakeOverlays } from '../../../testing/fake-overlays';
 import { PlatformFakes } from '../../../testing/platform-fakes';
 import { SharedService } from '../shared/shared.service';
 import { UtilsService } from './utils.service';
+import { expectConsole } from '../../../testing/console-guard';
 
 describe('UtilsService', () => {
   let utils: UtilsService;
@@ -38,13 +39,13 @@ describe('UtilsService', () => {
   });
 
   describe('showToast', () => {
-    it('shows a top toast for 5 s with an upper-cased OK button', async () => {
+    it('shows a toast for 5 s above the bottom bars, with an upper-cased OK button', async () => {
       global.tags = { ok: 'Aceptar' };
       await utils.showToast('Saved', true);
       expect(overlays.toast.last?.options).toMatchObject({
         message: 'Saved',
         duration: 5000,
-        position: 'top',
+        position: 'bottom',
         cssClass: 'app-toast',
         color: 'danger',
         buttons: [{ text: 'ACEPTAR' }],
@@ -61,17 +62,26 @@ describe('UtilsService', () => {
   });
 
   describe('openUrl', () => {
-    it.each([
+    it.each<[string, { opened: string[]; system: string[] }, RegExp?]>([
       ['https://example.com/a', { opened: ['https://example.com/a'], system: [] }],
       ['http://example.com', { opened: ['http://example.com'], system: [] }],
       ['tel:(555) 010-2000', { opened: [], system: ['tel:5550102000'] }],
       ['tel:+1 555 010', { opened: [], system: ['tel:+1555010'] }],
       ['mailto:store@example.com', { opened: [], system: ['mailto:store@example.com'] }],
-      ['javascript:alert(1)', { opened: [], system: [] }],
-      ['file:///etc/passwd', { opened: [], system: [] }],
-      ['/relative/path', { opened: [], system: [] }],
+      [
+        'javascript:alert(1)',
+        { opened: [], system: [] },
+        /^Refused to open an address with the scheme javascript:/,
+      ],
+      [
+        'file:///etc/passwd',
+        { opened: [], system: [] },
+        /^Refused to open an address with the scheme file:/,
+      ],
+      ['/relative/path', { opened: [], system: [] }, /^Not an address that can be opened/],
       ['', { opened: [], system: [] }],
-    ])('%s', (url, expected) => {
+    ])('%s', (url, expected, warning) => {
+      if (warning) expectConsole('warn', warning);
       utils.openUrl(url);
       expect(fakes.browser.opened).toEqual(expected.opened);
       expect(fakes.browser.handedToSystem).toEqual(expected.system);

@@ -8,11 +8,13 @@ import { environment } from '../../../environments/environment';
 import { DevicePlatform } from '../../platform/device-platform';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { KeyValueStorage } from '../../platform/key-value-storage';
+import { log } from '../../platform/log';
 import { assignEventDates } from '../../records';
-import { LazyOverlays } from '../../shared/overlays/lazy-overlays';
+import { LazyOverlays } from '../../ui/overlays/lazy-overlays';
 import { SharedService } from '../shared/shared.service';
 import { announcedEvent, announcedNews } from './announcement';
 import { developerSnapshot, restoreDeveloperSnapshot } from './developer-snapshot';
+import { toastAnchor } from './toast-anchor';
 import { wrapLinksInMessage } from './wrap-links';
 
 const ID_SYMBOLS = '_ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
@@ -45,6 +47,10 @@ export class UtilsService {
     this.announcementDataSubscription.pipe(take(2), toArray()),
   );
 
+  /**
+   * A note of what happened, for 5 s, above the bars at the bottom of the screen: the header
+   * with its back button and title stays free. None while a modal is open.
+   */
   async showToast(message: string, isError = false): Promise<void> {
     if (await (await this.overlays.modal()).getTop()) {
       return;
@@ -54,7 +60,8 @@ export class UtilsService {
     ).create({
       message,
       duration: 5000,
-      position: 'top',
+      position: 'bottom',
+      positionAnchor: toastAnchor(document),
       cssClass: 'app-toast',
       color: isError ? 'danger' : 'primary',
       buttons: [{ text: this.okText(), role: 'cancel' }],
@@ -134,17 +141,17 @@ export class UtilsService {
     try {
       protocol = new URL(url).protocol;
     } catch {
-      console.warn('Not an address that can be opened:', url);
+      log.warn('Not an address that can be opened:', url);
       return;
     }
     if (protocol === 'http:' || protocol === 'https:') {
-      this.browser.open(url).catch((err) => console.warn('The page did not open', url, err));
+      this.browser.open(url).catch((err) => log.warn('The page did not open', url, err));
     } else if (protocol === 'tel:') {
       this.browser.openWithSystem(sanitizeTelAddress(url));
     } else if (protocol === 'mailto:') {
       this.browser.openWithSystem(url);
     } else {
-      console.warn('Refused to open an address with the scheme', protocol);
+      log.warn('Refused to open an address with the scheme', protocol);
     }
   }
 
@@ -242,7 +249,7 @@ export class UtilsService {
     }
     this.announced = true;
     const { AnnouncementPopover } =
-      await import('../../shared/announcement.popover/announcement.popover');
+      await import('../../ui/announcement.popover/announcement.popover');
     const popover = await popovers.create({
       component: AnnouncementPopover,
       componentProps: post ? { new: post } : { event },

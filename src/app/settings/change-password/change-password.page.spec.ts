@@ -4,6 +4,7 @@ import { AppTestBed, configureAppTestBed, settle } from '../../../testing/app-te
 import { BackendHttpError } from '../../platform/backend-http';
 import { CREDENTIALS_ENTRY } from '../../services/faio/faio.manager';
 import { ChangePasswordPage } from './change-password.page';
+import { expectConsole } from '../../../testing/console-guard';
 
 describe('ChangePasswordPage', () => {
   let bed: AppTestBed;
@@ -164,6 +165,7 @@ describe('ChangePasswordPage', () => {
 
   it('keeps what was typed when the request fails', async () => {
     bed.fakes.backend.answer('/update-password/', new BackendHttpError('network'));
+    expectConsole('warn', /^The request failed BackendHttpError/);
     fill('old-password', 'new-password', 'new-password');
     await page.goForm();
     expect(page.form.getRawValue().new_password).toBe('new-password');

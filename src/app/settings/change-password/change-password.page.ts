@@ -10,26 +10,28 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle } from 'ionicons/icons';
 
+import { log } from '../../platform/log';
 import { AppUser } from '../../records';
 import { FAIOManager } from '../../services/faio/faio.manager';
 import { MyAccountService } from '../../services/my-account/my-account.service';
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
-import { PageRequest } from '../../shared/page-actions/page-request';
-import { ReturnInputDirective } from '../../shared/directives/return-input.directive';
+import { PageRequest } from '../../ui/page-actions/page-request';
+import { ReturnInputDirective } from '../../ui/directives/return-input.directive';
 import {
   Mark,
   PASSWORD_MIN_LENGTH,
   confirmationEqual,
   confirmedMark,
 } from '../../shared/account-forms/password-rules';
-import { SendOnce } from '../../shared/page-actions/send-once';
-import { FieldErrorDirective } from '../../shared/custom-inputs/field-error.directive';
+import { SendOnce } from '../../ui/page-actions/send-once';
+import { FieldErrorDirective } from '../../ui/custom-inputs/field-error.directive';
 
 addIcons({ checkmarkCircle, closeCircle });
 
@@ -61,6 +63,7 @@ const FIELDS: {
     FieldErrorDirective,
     IonItem,
     IonList,
+    IonText,
     IonTitle,
     IonToolbar,
     ReturnInputDirective,
@@ -136,7 +139,7 @@ export class ChangePasswordPage {
     if (this.global.faio.status === true) {
       await this.faio
         .saveFaioCredentials(user.username, newPassword)
-        .catch((err) => console.warn('Keeping the new password for biometric login failed', err));
+        .catch((err) => log.warn('Keeping the new password for biometric login failed', err));
     }
   }
 }

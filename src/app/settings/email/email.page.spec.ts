@@ -6,6 +6,7 @@ import { EmailSettings } from '../../records';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
 import { SettingsPage } from '../settings.page';
 import { EmailPage } from './email.page';
+import { expectConsole } from '../../../testing/console-guard';
 
 const HELD: EmailSettings = {
   email: 'pat.jones@example.com',
@@ -53,6 +54,7 @@ describe('EmailPage', () => {
     ],
     ['failed', new BackendHttpError('network'), 'pat.jones@example.com', undefined],
   ])('a save %s', async (_case, answer, kept, toast) => {
+    if (answer instanceof BackendHttpError) expectConsole('warn', /^The request failed /);
     const page = open();
     bed.fakes.backend.answer('/update-email/', answer);
     page.form.setValue({ email: 'pat.new@example.com' });

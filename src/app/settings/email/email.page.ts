@@ -16,14 +16,14 @@ import { DevicePlatform } from '../../platform/device-platform';
 import { MyAccountService } from '../../services/my-account/my-account.service';
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
-import { emailValidators } from '../../shared/custom-inputs/email-validators';
-import { ValidationMarkComponent } from '../../shared/custom-inputs/validation-mark/validation-mark.component';
-import { ReturnInputDirective } from '../../shared/directives/return-input.directive';
+import { emailValidators } from '../../ui/custom-inputs/email-validators';
+import { ValidationMarkComponent } from '../../ui/custom-inputs/validation-mark/validation-mark.component';
+import { ReturnInputDirective } from '../../ui/directives/return-input.directive';
 import { emailChangeFields } from '../../shared/account-forms/email-settings-rules';
 import { SettingsPage } from '../settings.page';
-import { PageRequest } from '../../shared/page-actions/page-request';
-import { SendOnce } from '../../shared/page-actions/send-once';
-import { FieldErrorDirective } from '../../shared/custom-inputs/field-error.directive';
+import { PageRequest } from '../../ui/page-actions/page-request';
+import { SendOnce } from '../../ui/page-actions/send-once';
+import { FieldErrorDirective } from '../../ui/custom-inputs/field-error.directive';
 
 /** Changes the account's e-mail address; on a tablet the settings list stands beside it. */
 @Component({

@@ -11,9 +11,9 @@ import { DevicePlatform } from '../../platform/device-platform';
 import { BackgroundPreloader } from '../../services/preload-data/background-preloader.service';
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
-import { FaqSearch, searchFaqTopics } from '../../shared/pipes/main.pipes';
-import { PreloaderComponent } from '../../shared/preloader/preloader.component';
-import { ThrowInfoComponent } from '../../shared/throw-info/throw-info.component';
+import { FaqSearch, searchFaqTopics } from '../../ui/pipes/main.pipes';
+import { PreloaderComponent } from '../../ui/preloader/preloader.component';
+import { ThrowInfoComponent } from '../../ui/throw-info/throw-info.component';
 import { SettingsPage } from '../settings.page';
 import { TopicComponent } from '../topic/topic.component';
 

@@ -4,6 +4,7 @@ import { AppTestBed, configureAppTestBed, settle } from '../../../testing/app-te
 import { BackendHttpError } from '../../platform/backend-http';
 import { EmailSettings } from '../../records';
 import { NotificationsPage } from './notifications.page';
+import { expectConsole } from '../../../testing/console-guard';
 
 describe('NotificationsPage', () => {
   let bed: AppTestBed;
@@ -83,6 +84,7 @@ describe('NotificationsPage', () => {
       [],
     ],
   ])('%s', async (_case, answer, moved, sent, held, toasts) => {
+    if (answer instanceof BackendHttpError) expectConsole('warn', /^The request failed /);
     const record: EmailSettings = {
       email: 'pat@example.com',
       email_reminder: 'true',

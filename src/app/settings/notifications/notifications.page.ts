@@ -15,7 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MyAccountService } from '../../services/my-account/my-account.service';
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
-import { PageRequest } from '../../shared/page-actions/page-request';
+import { PageRequest } from '../../ui/page-actions/page-request';
 import {
   REMINDER_SWITCHES,
   ReminderSwitch,
@@ -23,7 +23,7 @@ import {
   switchStart,
   withReminderSwitches,
 } from '../../shared/account-forms/email-settings-rules';
-import { SendOnce } from '../../shared/page-actions/send-once';
+import { SendOnce } from '../../ui/page-actions/send-once';
 
 /** The refill-reminder e-mails: two switches, saved with the rest of the e-mail settings. */
 @Component({

@@ -8,6 +8,7 @@ import { laterAnswer } from '../../../testing/fake-backend-http';
 import { BackendHttpError } from '../../platform/backend-http';
 import { AddProfilePage } from './add-profile/add-profile.page';
 import { EditProfilePage } from './edit-profile/edit-profile.page';
+import { expectConsole } from '../../../testing/console-guard';
 
 const ADDED = { settings: { status: 'Display Add Profile' } };
 
@@ -78,6 +79,7 @@ describe('profile pages', () => {
       ['refused', { settings: { status: 'Not offered' } }, 'pickup'],
       ['failed', new BackendHttpError('network'), 'pickup'],
     ])('a delivery method %s is the profile’s only once saved', async (_c, answer, kept) => {
+      if (answer instanceof BackendHttpError) expectConsole('warn', /^The request failed /);
       const page = await openEdit();
       bed.fakes.backend.answer('/editshipping/', answer);
       page.form.setValue({ shipping: 'mail' });

@@ -9,10 +9,10 @@ import { AuthService } from '../../services/auth/auth.service';
 import { MyAccountService } from '../../services/my-account/my-account.service';
 import { MyPharmacyService } from '../../services/my-pharmacy/my-pharmacy.service';
 import { SharedService } from '../../services/shared/shared.service';
-import { PageRequest } from '../../shared/page-actions/page-request';
-import { shownScreen } from '../../shared/page-actions/shown-screen';
+import { PageRequest } from '../../ui/page-actions/page-request';
+import { shownScreen } from '../../ui/page-actions/shown-screen';
 import { UtilsService } from '../../services/utils/utils.service';
-import { ConfirmationModal } from '../../shared/confirmation.modal/confirmation.modal';
+import { ConfirmationModal } from '../../ui/confirmation.modal/confirmation.modal';
 import {
   PROFILE_ADDED,
   SHIPPING_SAVED,
@@ -120,10 +120,7 @@ export class ProfileRequests {
     return role === CONFIRMED;
   }
 
-  /**
-   * The confirmation stays over whatever page shows next. Meanwhile the title copy that the
-   * back transition animates is hidden, so that it does not slide over the confirmation.
-   */
+  /** The confirmation stays over whatever page shows next. */
   private async confirmAdded(): Promise<void> {
     const modal = await this.modalCtrl.create({
       component: ConfirmationModal,
@@ -133,11 +130,6 @@ export class ProfileRequests {
       },
       cssClass: 'confirmation-modal',
     });
-    const titleCopy = document.querySelector<HTMLElement>('ion-title.ion-cloned-element');
-    if (titleCopy) {
-      titleCopy.style.visibility = 'hidden';
-      void modal.onWillDismiss().then(() => (titleCopy.style.visibility = ''));
-    }
     await modal.present();
   }
 

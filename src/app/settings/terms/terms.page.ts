@@ -9,8 +9,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { SharedService } from '../../services/shared/shared.service';
 import { SidemenuService } from '../../services/sidemenu/sidemenu.service';
-import { TermsSearch } from '../../shared/pipes/main.pipes';
-import { PreloaderComponent } from '../../shared/preloader/preloader.component';
+import { TermsSearch } from '../../ui/pipes/main.pipes';
+import { PreloaderComponent } from '../../ui/preloader/preloader.component';
 import { TopicComponent } from '../topic/topic.component';
 
 /**

@@ -5,6 +5,7 @@ import { configureAppTestBed } from '../../../testing/app-test-bed';
 import { DrugEducationSheet } from '../../records';
 import { sheetBlocks, warningHtml } from './drug-sheet-rules';
 import { DrugSheetComponent } from './drug-sheet.component';
+import { expectConsole } from '../../../testing/console-guard';
 
 @Component({
   imports: [DrugSheetComponent],
@@ -102,6 +103,8 @@ describe('DrugSheetComponent', () => {
   });
 
   it('opens and closes blocks, shows texts as text and markup sanitised', () => {
+    expectConsole('warn', /sanitizing unsafe URL value javascript:x\(\)/);
+    expectConsole('warn', /sanitizing HTML stripped some content/);
     const { fixture, el, headers } = render(SHEET);
     expect(headers().map((h) => h.textContent?.trim())).toEqual([
       'Warning',

@@ -1,36 +1,35 @@
 import { Component, Input } from '@angular/core';
 
-import { VideoFramePipe } from '../pipes/main.pipes';
+import { VideoFramePipe } from '../../ui/pipes/main.pipes';
+import { VideoFrameComponent } from '../../ui/video-frame/video-frame.component';
 
 /**
- * A drug's video in an embedded frame: only an address of a configured video host gets one,
- * sandboxed; any other address shows nothing.
+ * A drug's video in its player's frame, called after the drug; an address that is not a video
+ * host's shows nothing.
  */
 @Component({
   selector: 'app-drug-video',
-  imports: [VideoFramePipe],
+  imports: [VideoFramePipe, VideoFrameComponent],
   template: `
-    @if (address | videoFrame; as video) {
-      <iframe
+    @if (address | videoFrame) {
+      <app-video-frame
         class="drug-video"
-        [src]="video"
-        sandbox="allow-scripts allow-same-origin allow-presentation"
-        allow="encrypted-media; fullscreen; picture-in-picture"
-        allowfullscreen
-      ></iframe>
+        [address]="address"
+        [title]="name ?? ''"
+      ></app-video-frame>
     }
   `,
   styles: `
     .drug-video {
-      display: block;
       width: calc(100% - 40px);
       aspect-ratio: 16 / 9;
       margin: 12px 20px;
-      border: 0;
       border-radius: 10px;
+      overflow: hidden;
     }
   `,
 })
 export class DrugVideoComponent {
   @Input() address?: string;
+  @Input() name?: string;
 }

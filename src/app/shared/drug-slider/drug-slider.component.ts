@@ -8,9 +8,9 @@ import {
 } from '@angular/core';
 import { SwiperContainer, register } from 'swiper/element';
 
-import { PatchSlidesDirective } from '../directives/patch-slides.directive';
-import { PicturePipe } from '../pipes/picture.pipe';
-import { PreloaderComponent } from '../preloader/preloader.component';
+import { PatchSlidesDirective } from '../../ui/directives/patch-slides.directive';
+import { PicturePipe } from '../../ui/pipes/picture.pipe';
+import { PreloaderComponent } from '../../ui/preloader/preloader.component';
 
 // Defines the slides elements once; a later definition of them elsewhere is kept as it is.
 register();

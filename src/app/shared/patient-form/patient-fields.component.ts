@@ -9,12 +9,12 @@ import { IonText } from '@ionic/angular/ion-text';
 
 import { PharmacyStore } from '../../records';
 import { SharedService } from '../../services/shared/shared.service';
-import { DatetimeComponent } from '../custom-inputs/datetime/datetime.component';
-import { LocationPickerComponent } from '../custom-inputs/location-picker/location-picker.component';
-import { StatePickerComponent } from '../custom-inputs/state-picker/state-picker.component';
-import { ValidationMarkComponent } from '../custom-inputs/validation-mark/validation-mark.component';
-import { ReturnInputDirective } from '../directives/return-input.directive';
-import { FieldErrorDirective } from '../custom-inputs/field-error.directive';
+import { DatetimeComponent } from '../../ui/custom-inputs/datetime/datetime.component';
+import { LocationPickerComponent } from '../../ui/custom-inputs/location-picker/location-picker.component';
+import { StatePickerComponent } from '../../ui/custom-inputs/state-picker/state-picker.component';
+import { ValidationMarkComponent } from '../../ui/custom-inputs/validation-mark/validation-mark.component';
+import { ReturnInputDirective } from '../../ui/directives/return-input.directive';
+import { FieldErrorDirective } from '../../ui/custom-inputs/field-error.directive';
 
 /**
  * The patient part of the sign-up and add-profile forms, in screen order: the store (when

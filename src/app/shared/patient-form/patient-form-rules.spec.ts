@@ -1,7 +1,7 @@
 import { FormGroup } from '@angular/forms';
 
 import { PharmacyStore } from '../../records';
-import { offeredStores, startLocation } from '../custom-inputs/store-choice';
+import { offeredStores, startLocation } from '../../ui/custom-inputs/store-choice';
 import { StoreCountryRule, inBermuda, patientControls } from './patient-form-rules';
 
 const store = (id: number, country: string, refill_prescription: unknown = true) =>

@@ -20,16 +20,16 @@ import { addIcons } from 'ionicons';
 import type { SwiperOptions } from 'swiper/types';
 
 import { PhotoAlbum } from '../../records';
-import { PatchSlidesDirective } from '../directives/patch-slides.directive';
+import { PatchSlidesDirective } from '../../ui/directives/patch-slides.directive';
 import { SharedService } from '../../services/shared/shared.service';
-import { MediaSrcPipe } from '../pipes/media-src.pipe';
+import { MediaSrcPipe } from '../../services/firebase/media-src.pipe';
 import {
   SwiperContainer,
   activeSlide,
   defineSlides,
   startSlides,
   zoomModule,
-} from '../slides/slides';
+} from '../../ui/slides/slides';
 
 addIcons({ 'thick-close': 'assets/custom-icons/thick-close.svg' });
 
@@ -68,7 +68,7 @@ export function photoTitle(template: string, index?: number, count?: number): st
             [attr.aria-label]="global.text('close', 'Close')"
             (click)="dismiss()"
           >
-            <ion-icon slot="icon-only" name="thick-close"></ion-icon>
+            <ion-icon slot="icon-only" name="thick-close" aria-hidden="true"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>

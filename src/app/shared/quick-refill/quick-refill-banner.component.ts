@@ -16,14 +16,18 @@ addIcons({ chevronForward });
   imports: [IonIcon],
   template: `
     <button type="button" class="quick-refill-banner">
-      <ion-icon class="quick-refill-banner-icon" name="refill"></ion-icon>
+      <ion-icon class="quick-refill-banner-icon" name="refill" aria-hidden="true"></ion-icon>
       <span class="quick-refill-banner-text">
         <span class="quick-refill-banner-title">{{ global.text('quick_refill') }}</span>
         <span class="quick-refill-banner-subtitle">{{
           global.text('dont_have_an_account_you_dont_need_one')
         }}</span>
       </span>
-      <ion-icon class="quick-refill-banner-chevron" name="chevron-forward"></ion-icon>
+      <ion-icon
+        class="quick-refill-banner-chevron"
+        name="chevron-forward"
+        aria-hidden="true"
+      ></ion-icon>
     </button>
   `,
   styles: `

@@ -1,4 +1,5 @@
 import { ReminderAlert } from '../../records';
+import { loadDateLocale } from '../../ui/dates/shown-date';
 import {
   actionLine,
   doseTimeText,
@@ -8,6 +9,8 @@ import {
 } from './reminder-detail-rules';
 
 const dose = (fields: Partial<ReminderAlert>): ReminderAlert => ({ history_id: 1, ...fields });
+
+beforeAll(() => loadDateLocale('es'));
 
 describe('the reminder card', () => {
   it.each<[string, Partial<ReminderAlert>, boolean, object | undefined]>([
@@ -45,16 +48,22 @@ describe('the reminder card', () => {
     ],
   ])('%s: buttons %s, action line %j', (_, fields, buttons, line) => {
     expect(showsActions(dose(fields))).toBe(buttons);
-    expect(actionLine(dose(fields))).toEqual(line);
+    expect(actionLine(dose(fields), 'en')).toEqual(line);
   });
 
   it.each([
-    ['2027-01-12 20:05:00', '8:05 PM'],
-    ['2027-01-12 00:30:00', '12:30 AM'],
-    [null, ''],
-    ['not a time', ''],
-  ])('shows the dose time of %j as %j', (alert, text) => {
-    expect(doseTimeText(alert)).toBe(text);
+    ['2027-01-12 20:05:00', 'en', '8:05 PM'],
+    ['2027-01-12 00:30:00', 'en', '12:30 AM'],
+    ['2027-01-12 20:05:00', 'es', '20:05'],
+    [null, 'en', ''],
+    ['not a time', 'en', ''],
+  ])('shows the dose time of %j in %s as %j', (alert, language, text) => {
+    expect(doseTimeText(alert, language)).toBe(text);
+  });
+
+  it('shows the time a dose was taken in the language', () => {
+    const taken = dose({ action: 'take', action_date_local_formatted_time: '8:05 PM' });
+    expect(actionLine(taken, 'es')).toEqual({ labelKey: 'taken_at', time: '20:05' });
   });
 
   it.each([

@@ -1,7 +1,6 @@
-import { format } from 'date-fns';
-
 import { ReminderAlert } from '../../records';
 import { dateFromString } from '../../services/reminder/reminder-calendar';
+import { showDate, showTimeText } from '../../ui/dates/shown-date';
 
 const ACTION_LABELS: Record<string, string> = {
   snooze: 'snoozed_at',
@@ -15,16 +14,16 @@ export interface ActionLine {
   time: string;
 }
 
-export function actionLine(reminder: ReminderAlert): ActionLine | undefined {
+export function actionLine(reminder: ReminderAlert, language: string): ActionLine | undefined {
   const time = reminder.action_date_local_formatted_time;
   if (!time || reminder.action === 'missed') return undefined;
-  return { labelKey: ACTION_LABELS[reminder.action ?? ''], time };
+  return { labelKey: ACTION_LABELS[reminder.action ?? ''], time: showTimeText(time, language) };
 }
 
-/** The dose time of `alert`, "8:05 PM" in the app's fixed locale; empty without one. */
-export function doseTimeText(alert: string | null | undefined): string {
+/** The dose time of `alert` ("8:05 PM", "20:05"); empty without one. */
+export function doseTimeText(alert: string | null | undefined, language: string): string {
   const time = dateFromString(alert);
-  return time ? format(time, 'h:mm a') : '';
+  return time ? showDate(time, 'time', language) : '';
 }
 
 /** The note to show: none for an empty one or the back end's "null". */

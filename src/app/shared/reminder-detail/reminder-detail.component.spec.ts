@@ -5,9 +5,10 @@ import { FakeOverlay } from '../../../testing/fake-overlays';
 import { pastDose } from '../../../testing/reminder-fixtures';
 import { ReminderAlert } from '../../records';
 import { ReminderPopoverManager } from '../../services/reminder/reminder-popover.manager';
-import { DatetimeWheelModal } from '../custom-inputs/wheel-picker/datetime-wheel.modal';
+import { DatetimeWheelModal } from '../../ui/custom-inputs/wheel-picker/datetime-wheel.modal';
 import { ReminderDetailComponent } from './reminder-detail.component';
 import { ReminderPopover } from './reminder.popover';
+import { expectConsole } from '../../../testing/console-guard';
 
 const TAGS = {
   details: 'Details',
@@ -29,7 +30,7 @@ function dose(fields: Partial<ReminderAlert> = {}): ReminderAlert {
   return pastDose('2027-01-12 08:00:00', {
     alert: '2027-01-12 08:00:00',
     schedule: 'Every day at 8:00 AM',
-    medication: '<b>Lisinopril</b> 10 mg<script>alert(1)</script>',
+    medication: '<b>Lisinopril</b> 10 mg',
     direction_tags: ['w_food', 'w_water'],
     note: 'After breakfast',
     drug_ndc: '00093-7339-01',
@@ -66,6 +67,11 @@ describe('ReminderDetailComponent', () => {
     });
 
     it('shows the dose, its medication sanitised, and its directions as one line', () => {
+      expectConsole('warn', /sanitizing HTML stripped some content/);
+      fixture.componentInstance.reminder = dose({
+        medication: '<b>Lisinopril</b> 10 mg<script>alert(1)</script>',
+      });
+      fixture.detectChanges();
       expect(text(fixture, '.detail-schedule')).toBe('Every day at 8:00 AM');
       expect(element(fixture).querySelector('.detail-medication')?.innerHTML).toBe(
         '<b>Lisinopril</b> 10 mg',
@@ -173,6 +179,7 @@ describe('ReminderDetailComponent', () => {
     });
 
     it('shows no picture from an address that is not https', () => {
+      expectConsole('warn', /^Picture address refused http:\/\/images\.example\.com\/x\.png/);
       show(dose({ image: 'http://images.example.com/x.png' }));
       expect(element(fixture).querySelector('img')).toBeNull();
     });

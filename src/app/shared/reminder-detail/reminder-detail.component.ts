@@ -12,15 +12,16 @@ import {
   ReminderUserAction,
 } from '../../services/reminder/reminder-popover.manager';
 import { SharedService } from '../../services/shared/shared.service';
-import { LazyOverlays } from '../overlays/lazy-overlays';
-import { toLocalReading } from '../custom-inputs/date-texts';
-import { ControlPicker } from '../custom-inputs/form-control';
+import { LazyOverlays } from '../../ui/overlays/lazy-overlays';
+import { toLocalReading } from '../../ui/custom-inputs/date-texts';
+import { wheelClock } from '../../ui/dates/shown-date';
+import { ControlPicker } from '../../ui/custom-inputs/form-control';
 import {
   DatetimeWheelModal,
   DatetimeWheelOptions,
-} from '../custom-inputs/wheel-picker/datetime-wheel.modal';
-import { PicturePipe } from '../pipes/picture.pipe';
-import { PreloaderComponent } from '../preloader/preloader.component';
+} from '../../ui/custom-inputs/wheel-picker/datetime-wheel.modal';
+import { PicturePipe } from '../../ui/pipes/picture.pipe';
+import { PreloaderComponent } from '../../ui/preloader/preloader.component';
 import { ReminderCardHost } from './reminder-card-host';
 import {
   ActionLine,
@@ -112,8 +113,7 @@ export class ReminderDetailComponent implements OnChanges, OnDestroy {
     const options: DatetimeWheelOptions = {
       presentation: 'date-time',
       value: toLocalReading(new Date()),
-      locale: 'en-US',
-      hourCycle: 'h12',
+      ...wheelClock(this.global.language),
       cancelText: this.global.text('cancel'),
       doneText: this.global.text('done'),
     };
@@ -137,11 +137,11 @@ export class ReminderDetailComponent implements OnChanges, OnDestroy {
   }
 
   protected get doseTime(): string {
-    return doseTimeText(this.reminder?.alert);
+    return doseTimeText(this.reminder?.alert, this.global.language);
   }
 
   protected get actionLine(): ActionLine | undefined {
-    return this.reminder ? actionLine(this.reminder) : undefined;
+    return this.reminder ? actionLine(this.reminder, this.global.language) : undefined;
   }
 
   protected get note(): string {

@@ -1,5 +1,5 @@
 import { ReminderAlert, ReminderEvent, ReminderId } from '../../records';
-import { tabOfUrl } from '../tab-address';
+import { tabOfUrl } from '../../services/utils/tab-address';
 
 // Where the reminder card and the reminder list lead, and with which query. The pages open in
 // the tab the user is in; a tab that does not route the page (a push shown over the chats,

@@ -6,7 +6,7 @@ import { close, closeCircleOutline, documentOutline, videocamOutline } from 'ion
 
 import { AttachmentFile, AttachmentPreview } from '../../../services/firebase/storage-records';
 import { SharedService } from '../../../services/shared/shared.service';
-import { BytesToStringPipe } from '../../../shared/pipes/chat.pipes';
+import { BytesToStringPipe } from '../../../ui/pipes/chat.pipes';
 import { ChatProgressRingComponent } from '../../chat-progress-ring/chat-progress-ring.component';
 import { localPreviewAddress, previewDimensions } from './chat-footer-rules';
 import { AttachmentPreparing, ComposerAttachment } from './composer-attachment';

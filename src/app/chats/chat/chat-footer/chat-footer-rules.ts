@@ -1,11 +1,15 @@
 // The composer's rules: what it hands over, which buttons it shows, how big a preview is.
+import { log } from '../../../platform/log';
 import { compressDimensions } from '../../../services/firebase/attachment-rules';
 import { AttachmentPreview } from '../../../services/firebase/storage-records';
-import { ChatChannel } from '../../../services/chat/model/chat-channel';
-import { ChatAttachment, ChatMessageAuthor } from '../../../services/chat/message/chat-message';
-import { ChatSource } from '../../../services/chat/model/chat-source';
+import {
+  ChatAttachment,
+  ChatChannel,
+  ChatMessageAuthor,
+  ChatSource,
+  prepareMessageText,
+} from '../../../services/chat';
 import { PubnubAuthLocation, PubnubAuthResult } from '../../../services/pubnub/pubnub-records';
-import { prepareMessageText } from '../../../services/chat/message/chat-html';
 import { ChatToolbarMode } from '../chat-toolbar/chat-toolbar-rules';
 
 /** What the composer hands the conversation page for one message. */
@@ -143,7 +147,7 @@ export function attachmentLocation(
   try {
     return new ChatSource(record).getLocation(groupId);
   } catch (err) {
-    console.warn('No store location for the attachments of this conversation', err);
+    log.warn('No store location for the attachments of this conversation', err);
     return undefined;
   }
 }

@@ -5,10 +5,11 @@ import { Router } from '@angular/router';
 import { settle } from '../../../../testing/app-test-bed';
 import { ChatTestSession, openChatSession } from '../../../../testing/chat-session';
 import { FakeCloudUpload } from '../../../../testing/fake-cloud-storage';
-import { staffAuthResult } from '../../../../testing/pubnub-fixtures';
+import { patientAuthResult, staffAuthResult } from '../../../../testing/pubnub-fixtures';
 import { RealtimeError } from '../../../platform/realtime-client';
 import { CannedResponse } from '../../../records';
 import { ChatChannel } from '../../../services/chat/model/chat-channel';
+import { ChatGroupInfo } from '../../../services/chat/model/chat-channels-groups';
 import { FirebaseStorageService } from '../../../services/firebase/firebase-storage.service';
 import { AttachmentFile } from '../../../services/firebase/storage-records';
 import { ChatFooterComponent } from './chat-footer.component';
@@ -16,6 +17,7 @@ import { ChatComposedMessage } from './chat-footer-rules';
 
 const PAT = 'store0-P-M-chat.pat-1001';
 const PAT_COMMENTS = 'store0-L-M-comments.pat-1001';
+const SAM = 'store2-P-M-chat.sam-1002';
 
 const CANNED: CannedResponse[] = [
   { id: 1, title: 'Ready', message: 'Hello {%title%} {%last_name%}, your order is ready.' },
@@ -27,6 +29,7 @@ const READY = 'Hello Mr. Jones, your order is ready.';
   template: `
     <app-chat-footer
       [channel]="channel"
+      [group]="group"
       [commentsChannel]="comments"
       [isPharmacy]="true"
       [isChattingAvailable]="isChattingAvailable"
@@ -39,6 +42,7 @@ const READY = 'Hello Mr. Jones, your order is ready.';
 class PageHost {
   @ViewChild(ChatFooterComponent) footer!: ChatFooterComponent;
   channel!: ChatChannel;
+  group?: ChatGroupInfo;
   comments?: ChatChannel;
   isChattingAvailable = true;
   commentsMode = false;
@@ -62,8 +66,8 @@ describe('ChatFooterComponent', () => {
   let host: PageHost;
   let el: HTMLElement;
 
-  async function render() {
-    s = await openChatSession(staffAuthResult());
+  async function render(record = staffAuthResult()) {
+    s = await openChatSession(record);
     s.bed.global.tags = {
       canned_responses: CANNED,
       type_public_message: 'Public message',
@@ -314,6 +318,25 @@ describe('ChatFooterComponent', () => {
         [PAT_COMMENTS, '', '.pdf'],
       ]);
     });
+  });
+
+  it("stores a patient's attachment under the store of the conversation in view", async () => {
+    const record = patientAuthResult();
+    record.locations![1].profiles![0].verified = true;
+    await render(record);
+    const data = s.chat.channelsData!;
+    host.group = data.groups.groups.get('0');
+    fixture.detectChanges();
+    // A tablet shows another conversation in the same page.
+    host.channel = data.channels.get(SAM)!;
+    host.group = data.groups.groups.get('2');
+    fixture.detectChanges();
+    vi.spyOn(TestBed.inject(FirebaseStorageService), 'createAttachment').mockResolvedValue({
+      ...PICTURE,
+    });
+    await tap('.attach-button');
+    await tap('.send-button');
+    expect(upload().path).toMatch(new RegExp(`^loc-102/pharmacy/${SAM}/images/`));
   });
 
   describe('the strip and the buttons', () => {

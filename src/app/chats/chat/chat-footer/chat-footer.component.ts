@@ -27,11 +27,9 @@ import { Subscription, filter } from 'rxjs';
 
 import { DevicePlatform } from '../../../platform/device-platform';
 import { KeyboardControl } from '../../../platform/keyboard';
+import { log } from '../../../platform/log';
 import { CannedResponse } from '../../../records';
-import { ChatChannel } from '../../../services/chat/model/chat-channel';
-import { ChatGroupInfo } from '../../../services/chat/model/chat-channels-groups';
-import { ChatAttachment } from '../../../services/chat/message/chat-message';
-import { ChatService } from '../../../services/chat/chat.service';
+import { ChatAttachment, ChatChannel, ChatGroupInfo, ChatService } from '../../../services/chat';
 import { FirebaseStorageService } from '../../../services/firebase/firebase-storage.service';
 import {
   AttachmentFile,
@@ -43,7 +41,8 @@ import { PubnubService } from '../../../services/pubnub/pubnub.service';
 import { SharedService } from '../../../services/shared/shared.service';
 import { SoundService } from '../../../services/sound/sound.service';
 import { UtilsService } from '../../../services/utils/utils.service';
-import { NoBlurClickDirective } from '../../../shared/directives/no-blur-click.directive';
+import { NoBlurClickDirective } from '../../../ui/directives/no-blur-click.directive';
+import { LatestAnswer } from '../../../ui/page-actions/latest-answer';
 import { ChatsRestoringConnectionComponent } from '../../chats-restoring-connection/chats-restoring-connection.component';
 import { ChatToolbarComponent } from '../chat-toolbar/chat-toolbar.component';
 import { ChatToolbarMode } from '../chat-toolbar/chat-toolbar-rules';
@@ -142,8 +141,6 @@ export class ChatFooterComponent implements OnInit, OnDestroy {
     isDestroyed: false,
   };
   chatToolbarMode: ChatToolbarMode = ChatToolbarMode.emojis;
-  /** The store location whose id roots the attachment's storage path. */
-  location?: PubnubAuthLocation;
   /** The page's address (path and query) when the composer was made. */
   pageUrl = '';
 
@@ -155,15 +152,22 @@ export class ChatFooterComponent implements OnInit, OnDestroy {
   private readonly subscriptions = new Subscription();
   private focusTimer?: ReturnType<typeof setTimeout>;
   private refocusTimer?: ReturnType<typeof setTimeout>;
-  /** Counts resets, so that a send begun for the conversation left leaves the box alone. */
-  private resets = 0;
+  /** A reset makes a send begun for the conversation left leave the box alone. */
+  private readonly resets = new LatestAnswer();
 
   constructor() {
     addIcons({ attachOutline, createOutline, happyOutline, peopleCircleOutline, sendOutline });
   }
 
+  /**
+   * The store location whose id roots the attachment's storage path: that of the group in
+   * view, which changes when the page shows another conversation in place.
+   */
+  get location(): PubnubAuthLocation | undefined {
+    return attachmentLocation(this.pubnub.authResult, this.group?.groupId);
+  }
+
   ngOnInit(): void {
-    this.location = attachmentLocation(this.pubnub.authResult, this.group?.groupId);
     this.pageUrl = this.router.url;
     this.setScreenActive(true);
     this.subscriptions.add(
@@ -279,14 +283,14 @@ export class ChatFooterComponent implements OnInit, OnDestroy {
       return;
     }
     this.state.isMessageSending = true;
-    const resets = this.resets;
+    const current = this.resets.since();
     try {
       const attachment = file ? await this.attachments.upload() : undefined;
       if (file && !attachment) {
         return;
       }
       this.messageSent.emit({ ...composed, attachment });
-      if (resets === this.resets) {
+      if (current()) {
         this.inputMessage = '';
         this.removeAttachment();
       }
@@ -295,7 +299,7 @@ export class ChatFooterComponent implements OnInit, OnDestroy {
       this.refocusOnIos();
       this.scrollToPageBottom.emit();
     } catch (err) {
-      console.error('Sending a message failed', err);
+      log.error('Sending a message failed', err);
     } finally {
       this.state.isMessageSending = false;
     }
@@ -400,7 +404,7 @@ export class ChatFooterComponent implements OnInit, OnDestroy {
 
   /** The page switches to another conversation in place; the inputs still name the one left. */
   reset(): void {
-    this.resets++;
+    this.resets.drop();
     this.stopUpload();
     this.removeAttachment();
     this.inputMessage = '';

@@ -1,4 +1,5 @@
-import { ChatAttachment } from '../../../services/chat/message/chat-message';
+import { log } from '../../../platform/log';
+import { ChatAttachment } from '../../../services/chat';
 import { PreparingListener } from '../../../services/firebase/attachment-picker';
 import {
   AttachmentFile,
@@ -8,7 +9,7 @@ import {
   UploadProgress,
   UploadReport,
 } from '../../../services/firebase/storage-records';
-import { SendOnce } from '../../../shared/page-actions/send-once';
+import { SendOnce } from '../../../ui/page-actions/send-once';
 import { localPreviewAddress } from './chat-footer-rules';
 
 /** The picked file, its latest upload report and the rule that can stop the upload. */
@@ -88,7 +89,7 @@ export class ComposerAttachments {
     } catch (err) {
       this.attachment.progress = undefined;
       rule.canProceed = false;
-      console.error('The attachment was not uploaded', err);
+      log.error('The attachment was not uploaded', err);
       return undefined;
     }
   }
@@ -124,7 +125,7 @@ export class ComposerAttachments {
         this.removeAttachment();
       }
     } catch (err) {
-      console.error('Picking an attachment failed', err);
+      log.error('Picking an attachment failed', err);
     }
   }
 

@@ -1,4 +1,5 @@
 import { KeyboardControl, StopWatching } from '../../../platform/keyboard';
+import { log } from '../../../platform/log';
 
 /** How the page shrinks as the keyboard rises. */
 export const BODY_RESIZE_TRANSITION = 'height 0.17s ease-out';
@@ -26,7 +27,7 @@ export class ComposerKeyboard {
     }
     this.keyboard
       .setResizeBody(true)
-      .catch((err) => console.warn('Keyboard resize mode unchanged', err));
+      .catch((err) => log.warn('Keyboard resize mode unchanged', err));
     this.stops = [
       this.keyboard.onWillShow((height) => this.onKeyboardWillShow(height)),
       this.keyboard.onWillHide(() => this.onKeyboardWillHide()),

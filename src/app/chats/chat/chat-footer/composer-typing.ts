@@ -1,3 +1,5 @@
+import { log } from '../../../platform/log';
+
 /** How long one typing-start signal stands for. */
 export const TYPING_WINDOW_MS = 5000;
 
@@ -36,9 +38,9 @@ export class ComposerTyping {
 
   private signal(channel: string, isTyping: boolean): void {
     try {
-      this.send(channel, isTyping)?.catch((err) => console.warn('Typing signal not sent', err));
+      this.send(channel, isTyping)?.catch((err) => log.warn('Typing signal not sent', err));
     } catch (err) {
-      console.warn('Typing signal not sent', err);
+      log.warn('Typing signal not sent', err);
     }
   }
 }

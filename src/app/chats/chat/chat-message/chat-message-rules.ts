@@ -1,11 +1,11 @@
 // Which side a bubble stands on, which bubbles form a chain and what the line under a chain
 // says: rules over the message and the session's people, without the screen.
-import { ChatChannelType } from '../../../services/chat/model/chat-channel';
 import {
   ChatChannelMessage,
+  ChatChannelType,
   ChatHtmlMessageType,
-} from '../../../services/chat/message/chat-message';
-import { isWithinSeconds } from '../../../services/chat/timetoken-span';
+  isWithinSeconds,
+} from '../../../services/chat';
 import { AttachmentPreview } from '../../../services/firebase/storage-records';
 import { PubnubUser, PubnubUserRole } from '../../../services/pubnub/pubnub-records';
 
@@ -134,6 +134,11 @@ export function detailsLine(marks: BubbleMarks): DetailsLine {
     clock: underWay && !marks.hasErrors,
     time: !underWay,
   };
+}
+
+/** The whole seconds a held message still waits, from its countdown's progress (100 to 0). */
+export function heldSecondsLeft(progress: number, holdSec: number): number {
+  return Math.ceil((progress * holdSec) / 100);
 }
 
 /**

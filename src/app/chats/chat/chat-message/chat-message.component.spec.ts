@@ -11,7 +11,11 @@ import {
   timetokenAfter,
 } from '../../../../testing/chat-screen-fixtures';
 import { HOSTILE_MESSAGE_HTML, expectHarmlessHtml } from '../../../../testing/hostile-html';
-import { patientAuthResult, staffAuthResult } from '../../../../testing/pubnub-fixtures';
+import {
+  patientAuthResult,
+  staffAuthResult,
+  withSigningKeys,
+} from '../../../../testing/pubnub-fixtures';
 import { ChatGroupInfo } from '../../../services/chat/model/chat-channels-groups';
 import { ChatAttachment, ChatChannelMessage } from '../../../services/chat/message/chat-message';
 import { FirebaseStorageService } from '../../../services/firebase/firebase-storage.service';
@@ -190,6 +194,20 @@ describe('ChatMessageComponent', () => {
     });
   });
 
+  it('chains by the people of the refreshed model, not of the one it was drawn with', async () => {
+    // Drew's second account is known only once a refresh brings it.
+    const before = staffAuthResult();
+    const drew = before.messages!.patients!.accounts!.at(-1)!.profiles![0];
+    drew.uuids = drew.uuids!.slice(0, 1);
+    await open(before);
+    const second = said('patient-drew-jr', 'two', timetokenAfter(T0, 5), DREW);
+    show(second);
+    s.bed.fakes.backend.answer('/pubnub-auth/', await withSigningKeys(staffAuthResult()));
+    await s.chat.updateDataAndConnect(false, true);
+    show(said('patient-drew', 'one', T0, DREW), second);
+    expect(bubbles().map(marks)).toEqual([[], ['chained', 'last']]);
+  });
+
   describe('authors in a pharmacy chat seen by staff', () => {
     beforeEach(async () => {
       await open();
@@ -248,19 +266,33 @@ describe('ChatMessageComponent', () => {
 
   describe('the line under a chain', () => {
     const words = () =>
-      [...bubbles()[0].querySelectorAll('.details .word, .details .clock, .details .time')].map(
-        (e) =>
-          e.classList.contains('clock')
-            ? 'clock'
-            : e.classList.contains('time')
-              ? 'time'
-              : e.textContent,
+      [
+        ...bubbles()[0].querySelectorAll(
+          '.details .word, .details .held-label, .details .clock, .details .time',
+        ),
+      ].map((e) =>
+        e.classList.contains('clock')
+          ? 'clock'
+          : e.classList.contains('time')
+            ? 'time'
+            : e.textContent,
       );
 
     it.each([
       ['a seen message', { seen: true }, {}, ['seen', 'time']],
-      ['a held message, without its text', { held: true }, {}, ['queued', 'clock']],
-      ['a held message', { held: true }, { queued: 'en cola' }, ['en cola', 'clock']],
+      // The countdown says what it is.
+      [
+        'a held message, without its text',
+        { held: true },
+        {},
+        ['Sending in 4 s · tap to cancel', 'clock'],
+      ],
+      [
+        'a held message',
+        { held: true },
+        { sending_in_tap_to_cancel: 'Se envía en {%seconds%} s · toque para cancelar' },
+        ['Se envía en 4 s · toque para cancelar', 'clock'],
+      ],
       ['a message under way', { sending: true }, {}, ['clock']],
       [
         'a failed message, without its text',
@@ -324,12 +356,16 @@ describe('ChatMessageComponent', () => {
         r.getAttribute('aria-valuenow'),
       );
 
-    it('drains the ring of each part over 4 seconds', async () => {
+    it('drains the ring of each part over 4 seconds, saying what is left', async () => {
       held();
       expect(rings()).toEqual(['100', '100']);
       await vi.advanceTimersByTimeAsync(2000);
       fixture.detectChanges();
       expect(rings()).toEqual(['50', '50']);
+      const labels = [...bubbles()[0].querySelectorAll('.countdown')].map((button) =>
+        button.getAttribute('aria-label'),
+      );
+      expect(labels).toEqual(Array(2).fill('Sending in 2 s · tap to cancel'));
       await vi.advanceTimersByTimeAsync(2000);
       fixture.detectChanges();
       expect(rings()).toEqual(['0', '0']);

@@ -22,15 +22,15 @@ import {
   videocamOutline,
 } from 'ionicons/icons';
 
-import { ChatGroupInfo } from '../../../services/chat/model/chat-channels-groups';
 import {
   ChatAttachment,
   ChatChannelMessage,
+  ChatGroupInfo,
   ChatHtmlMessageBody,
   ChatHtmlMessageType,
   ChatMessageAuthor,
-} from '../../../services/chat/message/chat-message';
-import { ChatService } from '../../../services/chat/chat.service';
+  ChatService,
+} from '../../../services/chat';
 import { FileOpenerService } from '../../../services/file/file-opener.service';
 import { FirebaseStorageService } from '../../../services/firebase/firebase-storage.service';
 import {
@@ -39,10 +39,10 @@ import {
   ProceedRule,
 } from '../../../services/firebase/storage-records';
 import { SharedService } from '../../../services/shared/shared.service';
-import { BytesToStringPipe, TimeTokenToLongDatePipe } from '../../../shared/pipes/chat.pipes';
-import { NoBlurClickDirective } from '../../../shared/directives/no-blur-click.directive';
-import { SendOnce } from '../../../shared/page-actions/send-once';
-import { MediaSrcPipe } from '../../../shared/pipes/media-src.pipe';
+import { BytesToStringPipe, TimeTokenToLongDatePipe } from '../../../ui/pipes/chat.pipes';
+import { NoBlurClickDirective } from '../../../ui/directives/no-blur-click.directive';
+import { SendOnce } from '../../../ui/page-actions/send-once';
+import { MediaSrcPipe } from '../../../services/firebase/media-src.pipe';
 import { ChatAvatarComponent } from '../../chat-avatar/chat-avatar.component';
 import { ChatProgressRingComponent } from '../../chat-progress-ring/chat-progress-ring.component';
 import { MessageHtmlPipe } from '../../message-html.pipe';
@@ -57,6 +57,7 @@ import {
   isCommentMessage,
   isLastOfChain,
   mediaBoxSize,
+  heldSecondsLeft,
   ownership,
   scheduleControls,
 } from './chat-message-rules';
@@ -88,6 +89,18 @@ const DEVICE_MESSAGE_TYPES: readonly string[] = [
   ChatHtmlMessageType.local,
   ChatHtmlMessageType.fromBot,
 ];
+
+/** The chat model as the bubbles read it, as it is now: a refresh puts in a new map of people. */
+function bubbleModel(chat: ChatService): BubbleModel {
+  return {
+    get chatUsers() {
+      return chat.chatUsers;
+    },
+    channelType: (name) => chat.channelsData?.channels.get(name)?.type,
+    isSameProfileOnChannel: (channel, uuid, otherUuid) =>
+      chat.isSameProfileOnChannel(channel, uuid, otherUuid),
+  };
+}
 
 /**
  * One message of an open conversation. It settles its side, author, highlight and kind once,
@@ -155,12 +168,7 @@ export class ChatMessageComponent implements OnInit, DoCheck {
   readonly attachmentLoading: AttachmentLoading = { rule: { canProceed: false } };
   delayingProgress?: DelayingProgress;
 
-  private readonly model: BubbleModel = {
-    chatUsers: this.chat.chatUsers,
-    channelType: (name) => this.chat.channelsData?.channels.get(name)?.type,
-    isSameProfileOnChannel: (channel, uuid, otherUuid) =>
-      this.chat.isSameProfileOnChannel(channel, uuid, otherUuid),
-  };
+  private readonly model = bubbleModel(this.chat);
   private initialised = false;
   /** The neighbours and times the chain marks were worked out for. */
   private chainKey = '';
@@ -230,6 +238,18 @@ export class ChatMessageComponent implements OnInit, DoCheck {
       };
     }
     return this.availability.available;
+  }
+
+  /** What the countdown of a held message is, while it runs. */
+  protected get heldLabel(): string | undefined {
+    const countdown = this.delayingProgress;
+    if (!countdown || !this.controls.countdown) {
+      return undefined;
+    }
+    const seconds = heldSecondsLeft(countdown.progress, delayedMessageTimeoutSec);
+    return this.global
+      .text('sending_in_tap_to_cancel', 'Sending in {%seconds%} s · tap to cancel')
+      .replace('{%seconds%}', () => String(seconds));
   }
 
   protected detailWord(word: DetailsLine['words'][number]): string {

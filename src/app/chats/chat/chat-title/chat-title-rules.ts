@@ -1,9 +1,13 @@
 // What the conversation title says, by who looks and at which kind of conversation.
-import { ChatChannel, ChatChannelType } from '../../../services/chat/model/chat-channel';
-import { ChatGroupInfo } from '../../../services/chat/model/chat-channels-groups';
-import { ChatOnlineState } from '../../../services/chat/model/chat-records';
-import { ChatUser, ChatUserPatientProfile } from '../../../services/chat/model/chat-user';
-import { LocaleBirthDatePipe } from '../../../shared/pipes/chat.pipes';
+import {
+  ChatChannel,
+  ChatChannelType,
+  ChatGroupInfo,
+  ChatOnlineState,
+  ChatUser,
+  ChatUserPatientProfile,
+} from '../../../services/chat';
+import { LocaleBirthDatePipe } from '../../../ui/pipes/chat.pipes';
 
 export type TitleChannel = Pick<
   ChatChannel,

@@ -6,6 +6,7 @@ import { patientAuthResult, staffAuthResult } from '../../../../testing/pubnub-f
 import { ChatChannel } from '../../../services/chat/model/chat-channel';
 import { ChatGroupInfo } from '../../../services/chat/model/chat-channels-groups';
 import { ChatUserPatientProfile } from '../../../services/chat/model/chat-user';
+import { loadDateLocale } from '../../../ui/dates/shown-date';
 import { ChatTitleComponent } from './chat-title.component';
 
 @Component({
@@ -63,6 +64,7 @@ describe('ChatTitleComponent', () => {
   });
 
   it('names the patient over the birth date for staff, in the order of the language', async () => {
+    await loadDateLocale('es');
     await open();
     showChannel(PAT);
     expect(shown()).toEqual({

@@ -1,10 +1,12 @@
 import { Component, Input, OnChanges, inject } from '@angular/core';
 import { IonTitle } from '@ionic/angular/ion-title';
 
-import { ChatChannel } from '../../../services/chat/model/chat-channel';
-import { ChatGroupInfo } from '../../../services/chat/model/chat-channels-groups';
-import { ChatUserPatientProfile } from '../../../services/chat/model/chat-user';
-import { ChatService } from '../../../services/chat/chat.service';
+import {
+  ChatChannel,
+  ChatGroupInfo,
+  ChatService,
+  ChatUserPatientProfile,
+} from '../../../services/chat';
 import { PubnubService } from '../../../services/pubnub/pubnub.service';
 import { SharedService } from '../../../services/shared/shared.service';
 import { ChatAvatarComponent } from '../../chat-avatar/chat-avatar.component';

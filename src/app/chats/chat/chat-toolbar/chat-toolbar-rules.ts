@@ -1,7 +1,7 @@
 // The composer strip's contents: the emoji row and the staff's canned responses.
 import { CannedResponse } from '../../../records';
 import type { PubnubAuthResult } from '../../../services/pubnub/pubnub-records';
-import type { ChatUser, ChatUserPatientProfile } from '../../../services/chat/model/chat-user';
+import type { ChatUser, ChatUserPatientProfile } from '../../../services/chat';
 
 export const ChatToolbarMode = {
   emojis: 1,

@@ -1,11 +1,10 @@
 import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
 
 import { CannedResponse } from '../../../records';
-import { ChatChannel } from '../../../services/chat/model/chat-channel';
-import { ChatService } from '../../../services/chat/chat.service';
+import { ChatChannel, ChatService } from '../../../services/chat';
 import { PubnubService } from '../../../services/pubnub/pubnub.service';
 import { SharedService } from '../../../services/shared/shared.service';
-import { FilterPipe } from '../../../shared/pipes/main.pipes';
+import { FilterPipe } from '../../../ui/pipes/main.pipes';
 import {
   CHAT_EMOJIS,
   CannedPlaceholders,

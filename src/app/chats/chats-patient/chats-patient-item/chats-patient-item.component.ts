@@ -3,15 +3,18 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chatbubblesOutline, chevronForward } from 'ionicons/icons';
 
-import { ChatChannel } from '../../../services/chat/model/chat-channel';
-import { ChatChannelMessage } from '../../../services/chat/message/chat-message';
-import { ChatUserPatientProfile } from '../../../services/chat/model/chat-user';
-import { ChatService } from '../../../services/chat/chat.service';
-import { ChatsItem } from '../../../services/chat/model/chats-item';
+import {
+  ChatChannel,
+  ChatChannelMessage,
+  ChatService,
+  ChatsItem,
+  ChatUserPatientProfile,
+} from '../../../services/chat';
 import { SharedService } from '../../../services/shared/shared.service';
-import { TimeTokenToShortDatePipe } from '../../../shared/pipes/chat.pipes';
-import { pluralName } from '../../../shared/pipes/main.pipes';
+import { TimeTokenToShortDatePipe } from '../../../ui/pipes/chat.pipes';
+import { pluralName } from '../../../ui/pipes/main.pipes';
 import { ChatsItemAttachmentComponent } from '../../chats-item-attachment/chats-item-attachment.component';
+import { onChatModelReplaced } from '../../chat-model-replaced';
 import { MessageHtmlPipe } from '../../message-html.pipe';
 
 addIcons({ chatbubblesOutline, chevronForward });
@@ -65,11 +68,19 @@ export class ChatsPatientItemComponent implements OnChanges {
   chatChannel?: ChatChannel;
   profile?: ChatUserPatientProfile;
 
+  constructor() {
+    onChatModelReplaced(() => this.lookUp());
+  }
+
   ngOnChanges(changes: SimpleChanges): void {
     if (changes['item']) {
-      this.chatChannel = this.chat.channelsData?.channels.get(this.item.channel);
-      this.profile = this.chat.chatPatients.get(this.item.channel);
+      this.lookUp();
     }
+  }
+
+  private lookUp(): void {
+    this.chatChannel = this.chat.channelsData?.channels.get(this.item.channel);
+    this.profile = this.chat.chatPatients.get(this.item.channel);
   }
 
   protected get badge(): number {

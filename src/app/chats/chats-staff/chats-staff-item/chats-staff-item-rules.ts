@@ -1,8 +1,12 @@
 // What a row of the staff lists derives from its conversation, and what it reads live.
-import { ChatChannel, ChatChannelType } from '../../../services/chat/model/chat-channel';
-import { ChatChannelMessage } from '../../../services/chat/message/chat-message';
-import { ChatUser, ChatUserPatientProfile } from '../../../services/chat/model/chat-user';
-import { ChatsItem } from '../../../services/chat/model/chats-item';
+import {
+  ChatChannel,
+  ChatChannelMessage,
+  ChatChannelType,
+  ChatsItem,
+  ChatUser,
+  ChatUserPatientProfile,
+} from '../../../services/chat';
 
 /** A group chat shows at most this many member pictures. */
 export const maximumAvatarUrls = 3;
@@ -27,6 +31,22 @@ export interface StaffRowData {
   isCoworkersChat: boolean;
 }
 
+/**
+ * The title a row shows: a patient's first and last name, a coworker chat's name; none for a
+ * channel the model does not hold. The search looks for what the row shows.
+ */
+export function staffRowTitle(
+  item: ChatsItem,
+  model: Pick<StaffRowModel, 'channels' | 'chatPatients'>,
+): string | undefined {
+  const chatChannel = model.channels.get(item.channel);
+  if (chatChannel?.type === ChatChannelType.pharmacy) {
+    const patient = model.chatPatients.get(chatChannel.channel);
+    return [patient?.firstName, patient?.lastName].filter(Boolean).join(' ');
+  }
+  return chatChannel?.type === ChatChannelType.coworkers ? item.title : undefined;
+}
+
 /** A row whose channel the model does not hold derives nothing: it shows its message only. */
 export function staffRowData(item: ChatsItem, model: StaffRowModel): StaffRowData {
   const chatChannel = model.channels.get(item.channel);
@@ -39,15 +59,15 @@ export function staffRowData(item: ChatsItem, model: StaffRowModel): StaffRowDat
     commentsChannel: comments ? model.channels.get(comments) : undefined,
     isCoworkersChat: false,
   };
+  const title = staffRowTitle(item, model);
   if (chatChannel.type === ChatChannelType.pharmacy) {
     const patient = model.chatPatients.get(chatChannel.channel);
-    const title = [patient?.firstName, patient?.lastName].filter(Boolean).join(' ');
     return { ...base, patient, title, avatarUrl: patient?.avatarUrl };
   }
   if (chatChannel.type !== ChatChannelType.coworkers) {
     return base;
   }
-  const coworkers = { ...base, isCoworkersChat: true, title: item.title };
+  const coworkers = { ...base, isCoworkersChat: true, title };
   const avatarOf = (uuid: string) => model.chatUsers.get(uuid)?.avatarUrl;
   if (!chatChannel.isGroup) {
     return { ...coworkers, avatarUrl: avatarOf(chatChannel.membersUuids[0]) };

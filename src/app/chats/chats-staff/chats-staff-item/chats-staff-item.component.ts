@@ -3,14 +3,13 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 
-import { ChatChannelMessage } from '../../../services/chat/message/chat-message';
-import { ChatService } from '../../../services/chat/chat.service';
-import { ChatsItem } from '../../../services/chat/model/chats-item';
+import { ChatChannelMessage, ChatService, ChatsItem } from '../../../services/chat';
 import { SharedService } from '../../../services/shared/shared.service';
-import { LocaleBirthDatePipe, TimeTokenToShortDatePipe } from '../../../shared/pipes/chat.pipes';
+import { LocaleBirthDatePipe, TimeTokenToShortDatePipe } from '../../../ui/pipes/chat.pipes';
 import { ChatAvatarComponent } from '../../chat-avatar/chat-avatar.component';
 import { ChatOnlineDotComponent } from '../../chat-online-dot/chat-online-dot.component';
 import { ChatsItemAttachmentComponent } from '../../chats-item-attachment/chats-item-attachment.component';
+import { onChatModelReplaced } from '../../chat-model-replaced';
 import { MessageHtmlPipe } from '../../message-html.pipe';
 import {
   StaffRowData,
@@ -59,6 +58,12 @@ export class ChatsStaffItemComponent implements OnChanges {
   @Input() isChattingAvailable = false;
 
   private data: StaffRowData = { isCoworkersChat: false };
+
+  constructor() {
+    onChatModelReplaced(() => {
+      if (this.item) this.updateData();
+    });
+  }
 
   ngOnChanges(changes: SimpleChanges): void {
     if (changes['item']) {

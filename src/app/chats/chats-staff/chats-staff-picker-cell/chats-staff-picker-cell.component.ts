@@ -1,9 +1,7 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 
-import { ChatChannel } from '../../../services/chat/model/chat-channel';
-import { ChatUser } from '../../../services/chat/model/chat-user';
-import { ChatService } from '../../../services/chat/chat.service';
-import { CustomAlertItem } from '../../../shared/custom-alert.popover/custom-alert.popover';
+import { ChatChannel, ChatService, ChatUser } from '../../../services/chat';
+import { CustomAlertItem } from '../../../ui/custom-alert.popover/custom-alert.popover';
 import { ChatOnlineDotComponent } from '../../chat-online-dot/chat-online-dot.component';
 
 /** One staff member in a picker (start a chat, assign, unassign): the name and an online dot. */

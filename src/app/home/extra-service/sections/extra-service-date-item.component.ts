@@ -14,7 +14,7 @@ addIcons({ checkmark });
   selector: 'app-extra-service-date-item',
   imports: [IonIcon],
   template: `
-    <ion-icon class="date-mark" name="checkmark" color="primary"></ion-icon>
+    <ion-icon class="date-mark" name="checkmark" color="primary" aria-hidden="true"></ion-icon>
     <div class="date-text">
       <div class="date-title">{{ title }}</div>
       @if (item.time_formatted?.length) {

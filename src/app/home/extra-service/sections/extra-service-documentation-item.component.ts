@@ -4,7 +4,7 @@ import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
 
 import { ExtraServiceEntry } from '../../../records';
-import { SafeHtmlPipe } from '../../../shared/pipes/main.pipes';
+import { SafeHtmlPipe } from '../../../ui/pipes/main.pipes';
 
 addIcons({ checkmark });
 
@@ -13,7 +13,12 @@ addIcons({ checkmark });
   selector: 'app-extra-service-documentation-item',
   imports: [IonIcon, SafeHtmlPipe],
   template: `
-    <ion-icon class="documentation-mark" name="checkmark" color="primary"></ion-icon>
+    <ion-icon
+      class="documentation-mark"
+      name="checkmark"
+      color="primary"
+      aria-hidden="true"
+    ></ion-icon>
     <div class="documentation-title" [innerHTML]="item.title | safeHtml"></div>
   `,
   styles: `

@@ -4,7 +4,7 @@ import { addIcons } from 'ionicons';
 import { chevronDown } from 'ionicons/icons';
 
 import { ExtraServiceEntry } from '../../../records';
-import { SafeHtmlPipe } from '../../../shared/pipes/main.pipes';
+import { SafeHtmlPipe } from '../../../ui/pipes/main.pipes';
 
 addIcons({ chevronDown });
 
@@ -26,6 +26,7 @@ addIcons({ chevronDown });
             class="faq-arrow"
             [class.open]="showing[key(entry)]"
             name="chevron-down"
+            aria-hidden="true"
           ></ion-icon>
         </button>
         @if (showing[key(entry)]) {

@@ -15,7 +15,7 @@ addIcons({ chevronForward });
   host: { role: 'link', tabindex: '0' },
   template: `
     <span class="form-title">{{ item.title }}</span>
-    <ion-icon class="form-arrow" name="chevron-forward"></ion-icon>
+    <ion-icon class="form-arrow" name="chevron-forward" aria-hidden="true"></ion-icon>
   `,
   styles: `
     :host {

@@ -5,7 +5,7 @@ import { linkOutline } from 'ionicons/icons';
 
 import { ExtraServiceEntry } from '../../../records';
 import { UtilsService } from '../../../services/utils/utils.service';
-import { SafeHtmlPipe } from '../../../shared/pipes/main.pipes';
+import { SafeHtmlPipe } from '../../../ui/pipes/main.pipes';
 
 addIcons({ linkOutline });
 
@@ -18,7 +18,7 @@ addIcons({ linkOutline });
   imports: [IonIcon, SafeHtmlPipe],
   host: { role: 'link', tabindex: '0' },
   template: `
-    <ion-icon class="link-icon" name="link-outline"></ion-icon>
+    <ion-icon class="link-icon" name="link-outline" aria-hidden="true"></ion-icon>
     <div class="link-title" [innerHTML]="item.title | safeHtml"></div>
   `,
   styles: `

@@ -24,7 +24,7 @@ addIcons({ checkmarkCircle });
           <div class="location-chips">
             @for (key of service.service.delivery; track $index) {
               <span class="location-chip">
-                <ion-icon name="checkmark-circle" color="primary"></ion-icon>
+                <ion-icon name="checkmark-circle" color="primary" aria-hidden="true"></ion-icon>
                 {{ global.text(key) }}
               </span>
             }

@@ -1,7 +1,7 @@
 import { Component, HostBinding, Input } from '@angular/core';
 
 import { ExtraServiceEntry } from '../../../records';
-import { SafeHtmlPipe } from '../../../shared/pipes/main.pipes';
+import { SafeHtmlPipe } from '../../../ui/pipes/main.pipes';
 
 /** One step of the service: its number in a circle, a line down to the next step, its text. */
 @Component({

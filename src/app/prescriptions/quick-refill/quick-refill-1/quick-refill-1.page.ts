@@ -26,10 +26,10 @@ import { switchOn } from '../../../records';
 import { MyPharmacyService } from '../../../services/my-pharmacy/my-pharmacy.service';
 import { RxBarcodeService } from '../../../services/rx-barcode/rx-barcode.service';
 import { SharedService } from '../../../services/shared/shared.service';
-import { tabOfUrl } from '../../../shared/tab-address';
-import { LocationPickerComponent } from '../../../shared/custom-inputs/location-picker/location-picker.component';
-import { ReturnInputDirective } from '../../../shared/directives/return-input.directive';
-import { LatestAnswer } from '../../../shared/page-actions/latest-answer';
+import { tabOfUrl } from '../../../services/utils/tab-address';
+import { LocationPickerComponent } from '../../../ui/custom-inputs/location-picker/location-picker.component';
+import { ReturnInputDirective } from '../../../ui/directives/return-input.directive';
+import { LatestAnswer } from '../../../ui/page-actions/latest-answer';
 import {
   RX_LINE_IDS,
   RxField,

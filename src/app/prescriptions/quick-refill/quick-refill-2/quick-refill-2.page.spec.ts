@@ -6,7 +6,7 @@ import { AppTestBed, configureAppTestBed, settle } from '../../../../testing/app
 import { laterAnswer } from '../../../../testing/fake-backend-http';
 import { BackendHttpError } from '../../../platform/backend-http';
 import { AnalyticsService } from '../../../services/analytics/analytics.service';
-import { ConfirmationModal } from '../../../shared/confirmation.modal/confirmation.modal';
+import { ConfirmationModal } from '../../../ui/confirmation.modal/confirmation.modal';
 import { QuickRefill2Page } from './quick-refill-2.page';
 
 const TAGS = {

@@ -16,8 +16,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { SharedService } from '../../../services/shared/shared.service';
-import { tabOfUrl } from '../../../shared/tab-address';
-import { DatetimeComponent } from '../../../shared/custom-inputs/datetime/datetime.component';
+import { tabOfUrl } from '../../../services/utils/tab-address';
+import { DatetimeComponent } from '../../../ui/custom-inputs/datetime/datetime.component';
 import { QuickRefillRequest, requestFromParam, withValidation } from '../quick-refill-rules';
 import { sendStaffHome } from '../staff-home';
 import { QuickRefillSender } from './quick-refill-sender';

@@ -8,10 +8,10 @@ import { AnalyticsService } from '../../../services/analytics/analytics.service'
 import { MyPharmacyService } from '../../../services/my-pharmacy/my-pharmacy.service';
 import { SharedService } from '../../../services/shared/shared.service';
 import { UtilsService } from '../../../services/utils/utils.service';
-import { ConfirmationModal } from '../../../shared/confirmation.modal/confirmation.modal';
-import { LoadingOverlay } from '../../../shared/overlays/loading-overlay';
-import { SendOnce } from '../../../shared/page-actions/send-once';
-import { shownScreen } from '../../../shared/page-actions/shown-screen';
+import { ConfirmationModal } from '../../../ui/confirmation.modal/confirmation.modal';
+import { LoadingOverlay } from '../../../ui/overlays/loading-overlay';
+import { SendOnce } from '../../../ui/page-actions/send-once';
+import { shownScreen } from '../../../ui/page-actions/shown-screen';
 import {
   QuickRefillRequest,
   RefillEntry,

@@ -1,6 +1,7 @@
 // Assembling a bot's numbered reply batches: replies arrive one message each, in any order and
 // possibly more than once; a batch is shown whole, in position order, with its timetokens
 // handed out in ascending order so the conversation shows it in that order too.
+import { log } from '../../../platform/log';
 import {
   checkRecord,
   either,
@@ -11,7 +12,7 @@ import {
   need,
 } from '../../api-service/answer-guard';
 import { compareTimetokens } from '../../pubnub/timetoken';
-import { ChatbotReply, ChatbotReplyEvent } from './chatbot.models';
+import { ChatbotReply, ChatbotReplyEvent } from '../model/chatbot.models';
 
 /** The batch being assembled on one bot channel. */
 export interface ChatbotReplyChain {
@@ -54,7 +55,7 @@ export function readChatbotReply(raw: unknown): ChatbotReply | undefined {
     'chatbot reply',
   );
   if (reply && (reply.current_count ?? 0) > (reply.message_count ?? 0)) {
-    console.warn('Dropped chatbot reply: its position lies beyond its batch', raw);
+    log.warn('Dropped chatbot reply: its position lies beyond its batch', raw);
     return undefined;
   }
   return reply;

@@ -11,7 +11,7 @@ import { RealtimeError } from '../../../platform/realtime-client';
 import { PubnubAuthResult } from '../../pubnub/pubnub-records';
 import { PubnubSubscribeManager } from '../../pubnub/pubnub-subscribe.manager';
 import { ChatbotService } from './chatbot.service';
-import { ChatbotInfoChanges, ChatbotReply, ChatbotReplyEvent } from './chatbot.models';
+import { ChatbotInfoChanges, ChatbotReply, ChatbotReplyEvent } from '../model/chatbot.models';
 
 const PAT = 'store0-P-M-chat.pat-1001';
 const SAM = 'store2-P-M-chat.sam-1002';

@@ -12,7 +12,7 @@ import { PubnubService } from '../../pubnub/pubnub.service';
 import { isTimetoken } from '../../pubnub/timetoken';
 import { isBackendPublisher } from '../message/backend-publisher';
 import { ChatSource } from '../model/chat-source';
-import { ChatUtilsService } from '../transport/chat-utils.service';
+import { ChatUtilsService } from '../message/chat-utils.service';
 import {
   ChatbotReplyChain,
   addReply,
@@ -29,8 +29,8 @@ import {
   ChatbotRequest,
   ChatbotStartChatData,
   ChatbotsData,
-} from './chatbot.models';
-import { isEverySubscribed, readinessAfter } from '../transport/subscription-readiness';
+} from '../model/chatbot.models';
+import { isEverySubscribed, readinessAfter } from '../../pubnub/subscription-readiness';
 
 /**
  * The identity-check dialogues of a patient's conversations (patients only). It sends the

@@ -17,7 +17,7 @@ import {
   ChatDutyChannelType,
   ChatDutyCommandAction,
   ChatDutyMessage,
-} from './chat-duty.models';
+} from '../model/chat-duty.models';
 
 /** How long a duty toast stays on screen (the toasts' own duration). */
 const DUTY_TOAST_MS = 5000;
@@ -75,30 +75,42 @@ export class ChatDutyNotices {
     return true;
   }
 
-  /** The user duty channel's end of a conversation shows the parting texts. */
+  /**
+   * An end of a conversation shows the parting texts: on the user duty channel (the patient's),
+   * and on the location duty channel to a staff member who has that conversation open while
+   * someone else ended it, so that nobody is left in it without a word.
+   */
   sendChatMessageByDutyMessage(
     registry: ChatChannelsData,
     duty: ChatDutyMessage,
     dutyChannel: ChatDutyChannel,
   ): void {
+    const channel = duty.channel;
+    if (duty.action !== ChatDutyCommandAction.endConversation || channel === undefined) {
+      return;
+    }
+    const isOpenHere = channel === registry.viewingChannel && duty.uuid !== this.pubnubService.uuid;
     if (
-      dutyChannel.type === ChatDutyChannelType.user &&
-      duty.action === ChatDutyCommandAction.endConversation &&
-      duty.channel !== undefined
+      dutyChannel.type === ChatDutyChannelType.user ||
+      (dutyChannel.type === ChatDutyChannelType.location && isOpenHere)
     ) {
-      this.showPartingTexts(registry, duty.channel);
+      this.showPartingTexts(registry, channel);
     }
   }
 
-  /** The session's parting texts in the conversation, with its store's name. */
+  /**
+   * The session's parting texts in the conversation, with its store's name: a patient's group
+   * names the store, a staff session has its one location.
+   */
   showPartingTexts(registry: ChatChannelsData, channel: string): void {
     if (!this.verification.isChannelVerificationCompleted(channel)) {
       return;
     }
     const groupId = registry.groups.searchGroupsIdsByChannel(channel)[0];
     const store = this.global.stores?.find((candidate) => String(candidate.id) === groupId);
-    const end = this.pubnubService.authResult?.chat_responses?.end;
-    for (const text of partingTexts(end, store?.name ?? '')) {
+    const record = this.pubnubService.authResult;
+    const storeName = store?.name ?? record?.location?.location_name ?? '';
+    for (const text of partingTexts(record?.chat_responses?.end, storeName)) {
       this.receiver.sendLocalMessage(channel, text);
     }
   }

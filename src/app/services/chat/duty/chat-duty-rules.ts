@@ -1,7 +1,7 @@
 // What a duty message tells the user: the toast of a list move or a lock change, and the
 // parting texts of an ended conversation.
 import { fillStoreName } from '../message/chat-html';
-import { ChatDutyChannel, ChatDutyCommandAction, ChatDutyMessage } from './chat-duty.models';
+import { ChatDutyChannel, ChatDutyCommandAction, ChatDutyMessage } from '../model/chat-duty.models';
 
 /** A UI text by key, or the fallback while the key has none. */
 export type DutyText = (key: string, fallback: string) => string;
@@ -57,17 +57,17 @@ function moveListText(
   const toMe = ownUuid !== undefined && duty.affected_uuid === ownUuid;
   switch (duty.action) {
     case ChatDutyCommandAction.assign:
-      if (byMe) return text('assigned', 'Assigned');
+      if (byMe) return text('assigned', 'The chat has been assigned.');
       return toMe
         ? `${text('you_have_been_assigned_to_chat_with', 'You have been assigned to chat with')} ${name}`
         : undefined;
     case ChatDutyCommandAction.unassign:
-      if (byMe) return text('unassigned', 'Unassigned');
+      if (byMe) return text('unassigned', 'The chat is no longer assigned.');
       return toMe
         ? `${text('you_have_been_unassigned_from_chat_with', 'You have been unassigned from chat with')} ${name}`
         : undefined;
     case ChatDutyCommandAction.endConversation:
-      if (byMe) return text('archived', 'Archived');
+      if (byMe) return text('archived', 'The chat has been archived.');
       return ownUuid !== undefined && assignedUuids?.has(ownUuid)
         ? withName(
             text('the_chat_with_have_been_archived', 'The chat with {%name%} has been archived'),

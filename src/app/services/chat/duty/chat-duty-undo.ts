@@ -2,26 +2,25 @@
 // registry keeps matching what the back end holds.
 import type { ChatChannel } from '../model/chat-channel';
 import type { ChatChannelsData } from '../model/chat-channels-data';
+import type { ChatGroupInfo } from '../model/chat-channels-groups';
 
 interface ChannelMark {
   unreadCount: number;
   isVerified: boolean;
   isLocked: boolean;
-  archivedAtTimeToken?: string;
 }
 
 const markOf = (channel: ChatChannel): ChannelMark => ({
   unreadCount: channel.unreadCount,
   isVerified: channel.isVerified,
   isLocked: channel.isLocked,
-  archivedAtTimeToken: channel.archivedAtTimeToken,
 });
 
 /**
  * Runs an effect on the named channels (all of them for "every") and returns its undo. The
  * undo gives back only what the effect changed and nothing has changed since: counters get
- * back what the effect cleared on top of what arrived since, and the badge total gets back
- * the share of chats not loaded that a full reset took.
+ * back what the effect cleared on top of what arrived since, and the badge total and the
+ * lists' counters get back the share of chats not loaded that a full reset took.
  */
 export function applyWithUndo(
   registry: ChatChannelsData,
@@ -36,20 +35,38 @@ export function applyWithUndo(
           return channel ? [channel] : [];
         });
   const before = channels.map(markOf);
-  const totalBefore = registry.totalUnreadCount;
+  const totalsBefore = totalsOf(registry);
   effect();
   const after = channels.map(markOf);
-  const totalAfter = registry.totalUnreadCount;
+  const totalsAfter = totalsOf(registry);
 
   return () => {
-    const totalAtUndo = registry.totalUnreadCount;
+    const totalsAtUndo = totalsOf(registry);
     channels.forEach((channel, i) => undoChannel(channel, before[i], after[i]));
-    const restored = registry.totalUnreadCount - totalAtUndo;
-    const missing = totalBefore - totalAfter - restored;
-    if (missing > 0) {
-      registry.setTotalCounter(registry.totalUnreadCount + missing);
+    const totalsNow = totalsOf(registry);
+    for (const [owner, was] of totalsBefore) {
+      const restored = (totalsNow.get(owner) ?? 0) - (totalsAtUndo.get(owner) ?? 0);
+      const missing = was - (totalsAfter.get(owner) ?? 0) - restored;
+      if (missing > 0) {
+        addToTotal(registry, owner, missing);
+      }
     }
   };
+}
+
+/** The badge total and each list's counter. */
+function totalsOf(registry: ChatChannelsData): Map<ChatGroupInfo | 'badge', number> {
+  const totals = new Map<ChatGroupInfo | 'badge', number>([['badge', registry.totalUnreadCount]]);
+  registry.groups.groups.forEach((group) => totals.set(group, group.unreadCount));
+  return totals;
+}
+
+function addToTotal(registry: ChatChannelsData, owner: ChatGroupInfo | 'badge', count: number) {
+  if (owner === 'badge') {
+    registry.setTotalCounter(registry.totalUnreadCount + count);
+  } else {
+    registry.groups.setGroupCounter(owner, owner.unreadCount + count);
+  }
 }
 
 function undoChannel(channel: ChatChannel, before: ChannelMark, after: ChannelMark): void {
@@ -58,12 +75,6 @@ function undoChannel(channel: ChatChannel, before: ChannelMark, after: ChannelMa
   }
   if (before.isLocked !== after.isLocked && channel.isLocked === after.isLocked) {
     channel.setLocked(before.isLocked);
-  }
-  if (
-    before.archivedAtTimeToken !== after.archivedAtTimeToken &&
-    channel.archivedAtTimeToken === after.archivedAtTimeToken
-  ) {
-    channel.setArchivedAt(before.archivedAtTimeToken);
   }
   const cleared = before.unreadCount - after.unreadCount;
   if (cleared > 0) {

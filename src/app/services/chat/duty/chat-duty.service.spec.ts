@@ -14,7 +14,7 @@ import { FakeAppLifecycle } from '../../../../testing/fake-app-lifecycle';
 import { AppLifecycle } from '../../../platform/app-lifecycle';
 import { PubnubAuthResult } from '../../pubnub/pubnub-records';
 import { PubnubSubscribeManager } from '../../pubnub/pubnub-subscribe.manager';
-import { ChatDutyCommandNotSentError, ChatDutyMessage } from './chat-duty.models';
+import { ChatDutyCommandNotSentError, ChatDutyMessage } from '../model/chat-duty.models';
 import { ChatDutyService } from './chat-duty.service';
 import { ChatMessageEvent } from '../message/chat-message';
 
@@ -215,7 +215,6 @@ describe('ChatDutyService', () => {
         unreadCount: before.unreadCount,
         isVerified: before.isVerified,
         isLocked: before.isLocked,
-        archivedAtTimeToken: before.archivedAtTimeToken,
       });
       expect(registry().totalUnreadCount).toBe(total);
       expect(toasts()).toEqual([['Not sent', 'danger']]);
@@ -223,6 +222,9 @@ describe('ChatDutyService', () => {
 
     it('a refused mark-all-read gives back the counters and the staff totals, plus what arrived', async () => {
       await open(staffAuthResult());
+      const lists = () =>
+        ['active', 'assigned'].map((id) => registry().groups.groups.get(id)?.unreadCount);
+      const [active, assigned] = lists();
       let fail!: (err: unknown) => void;
       s.client.answers.fire = () => new Promise((_resolve, reject) => (fail = reject));
       const sent = duty.resetAllUnreadCounters();
@@ -234,6 +236,7 @@ describe('ChatDutyService', () => {
       expect(channel(PAT).unreadCount).toBe(2);
       expect(channel(CASEY).unreadCount).toBe(2);
       expect(registry().totalUnreadCount).toBe(5);
+      expect(lists()).toEqual([active! + 1, assigned]);
     });
 
     it('while not ready says "not sent", applies nothing and fires nothing', async () => {
@@ -486,8 +489,6 @@ describe('ChatDutyService', () => {
         ]),
       ).toEqual([[PAT, 'local', 'Thank you for chatting with Main Street.']]);
       expect(channel(PAT).isLive).toBe(false);
-      // Its archive mark, once read, is the network's time of the end, whatever the clock says.
-      expect(channel(PAT).liveTillTimeToken).toBe('17000000000000300');
       // An unverified one shows none.
       dutyMessage(PATIENT_USER, { action: 'end_conversation', channel: SAM, uuid: 'staff-jordan' });
       await settle();

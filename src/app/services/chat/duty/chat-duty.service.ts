@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
 
 import { AppLifecycle } from '../../../platform/app-lifecycle';
+import { log } from '../../../platform/log';
 import {
   RealtimeListener,
   RealtimeMessageEvent,
@@ -15,6 +16,11 @@ import { isTimetoken } from '../../pubnub/timetoken';
 import { isBackendPublisher } from '../message/backend-publisher';
 import { ChatChannelsData } from '../model/chat-channels-data';
 import { ChatConnector } from '../transport/chat-connector';
+import {
+  handleDutyLockingAction,
+  handleDutyMessage,
+  handleDutyUserAction,
+} from './chat-duty-effects';
 import { ChatDutyNotices } from './chat-duty-notices';
 import { applyWithUndo } from './chat-duty-undo';
 import {
@@ -25,13 +31,13 @@ import {
   ChatDutyCommandNotSentError,
   ChatDutyMessage,
   readDutyMessage,
-} from './chat-duty.models';
+} from '../model/chat-duty.models';
 import { ChatLoader } from '../transport/chat-loader';
 import { ChatModel } from '../model/chat-model';
 import { ChatsBatch } from '../model/chat-records';
 import { ChatSource } from '../model/chat-source';
 import { ChatVerification } from '../transport/chat-verification';
-import { isEverySubscribed, readinessAfter } from '../transport/subscription-readiness';
+import { isEverySubscribed, readinessAfter } from '../../pubnub/subscription-readiness';
 
 /** The network's answer to a fired command. */
 export interface ChatDutyFireAnswer {
@@ -199,11 +205,9 @@ export class ChatDutyService {
       return;
     }
     registry.viewingChannel = undefined;
-    const chat = registry.channels.get(channel);
-    if (!chat) {
+    if (!registry.channels.has(channel)) {
       return;
     }
-    chat.checkActiveAndUpdateArchivedAt();
     await this.counterCommands(ChatDutyCommandAction.setUnreadCounter, channel);
   }
 
@@ -233,7 +237,7 @@ export class ChatDutyService {
       await this.fireUserActionForChannel(action, comments);
     } catch (err) {
       if (!(err instanceof ChatDutyCommandNotSentError)) {
-        console.warn('A duty counter command failed', err);
+        log.warn('A duty counter command failed', err);
       }
     }
   }
@@ -296,9 +300,9 @@ export class ChatDutyService {
         ? 'every'
         : [channel, channel && registry.channels.get(channel)?.commentsChannel];
     return applyWithUndo(registry, names, () => {
-      registry.handleDutyUserAction(command.action, channel);
+      handleDutyUserAction(registry, command.action, channel);
       if (ChatDutyMessage.isLockingAction(command.action, duty)) {
-        registry.handleDutyLockingAction(command.action, channel);
+        handleDutyLockingAction(registry, command.action, channel);
       }
     });
   }
@@ -337,7 +341,7 @@ export class ChatDutyService {
         return;
       }
       batch = await this.loader.loadChannelDataWithMessages(name).catch((err: unknown) => {
-        console.warn('Loading the chat of a duty message failed', err);
+        log.warn('Loading the chat of a duty message failed', err);
         return undefined;
       });
       registry = this.model.channelsData;
@@ -351,7 +355,7 @@ export class ChatDutyService {
     }
     this.notices.notifyUserOnDutyMessage(registry, duty, dutyChannel);
     this.notices.sendChatMessageByDutyMessage(registry, duty, dutyChannel);
-    registry.handleDutyMessage(duty, dutyChannel, batch, event.timetoken);
+    handleDutyMessage(registry, duty, dutyChannel, batch);
   }
 
   /** In the background the open conversation's counters are handed back to the back end. */

@@ -80,6 +80,12 @@ describe('sanitizeChatHtml', () => {
       '<a href="https://a.example/" rel="noopener noreferrer"></a><a href="https://b.example/" rel="noopener noreferrer">in</a>',
     ],
     [
+      // A table cell starts afresh, so the parser really puts this link inside the other.
+      'a link nested inside a link through a table',
+      '<a href="https://a.example/"><table><tr><td><a href="https://b.example/">in</a></td></tr></table></a>',
+      '<a href="https://a.example/" rel="noopener noreferrer">in</a>',
+    ],
+    [
       'an attribute that tries to break out',
       '<a href="https://x.example/&quot;onmouseover=&quot;alert(1)">x</a>',
       '<a href="https://x.example/%22onmouseover=%22alert(1)" rel="noopener noreferrer">x</a>',

@@ -1,8 +1,9 @@
 // The check every received chat message passes before it is shown or counted: live events and
 // every message of a history fetch alike. A message that fails is dropped without a trace.
+import { MAX_FILE_SIZE_BYTES, PREVIEW_MAX } from '../../firebase/attachment-rules';
 import { FileType } from '../../firebase/storage-records';
 import { ChannelMessage } from '../../pubnub/pubnub-records';
-import { isTimetoken } from '../../pubnub/timetoken';
+import { isNetworkTimetoken } from '../../pubnub/timetoken';
 import { sanitizeChatHtml } from './chat-html';
 import { ChatHtmlMessage, ChatHtmlMessageBody, getChatHtmlMessageSignSource } from './chat-message';
 
@@ -24,24 +25,28 @@ const isFields = (value: unknown): value is Fields =>
 
 const textOrAbsent = (value: unknown) => value === undefined || typeof value === 'string';
 
-/** A body with the field kinds the screens rely on; the values themselves are not judged. */
+/**
+ * A body with the field kinds the screens rely on; the values themselves are not judged. The
+ * attachment is judged on its own (see `isAttachment`): a bad one never costs the text.
+ */
 function isBody(value: unknown): value is ChatHtmlMessageBody {
   return (
     isFields(value) &&
     typeof value['senderUuid'] === 'string' &&
     typeof value['signature'] === 'string' &&
-    ['type', 'messageId', 'operation', 'textHtml'].every((key) => textOrAbsent(value[key])) &&
-    (value['attachment'] === undefined || isFields(value['attachment']))
+    ['type', 'messageId', 'operation', 'textHtml'].every((key) => textOrAbsent(value[key]))
   );
 }
 
 const FILE_TYPES: readonly unknown[] = Object.values(FileType);
-const isSize = (value: unknown) =>
-  typeof value === 'number' && Number.isFinite(value) && value >= 0;
+/** A whole number from 0 to `max`: no more than the app itself sends. */
+const isWithin = (value: unknown, max: number) =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= max;
 
 /**
- * A file a peer describes: stored in the app's bucket, of a known kind, with numbers where
- * sizes go and text where names go. Anything else could make a bubble load an outside address.
+ * A file a peer describes: stored in the app's bucket, of a known kind, no larger (nor its
+ * preview box) than the app lets a user send, with text where names go. Anything else could
+ * make a bubble load an outside address or draw a size or a box no file has.
  */
 function isAttachment(value: unknown, context: ChatMessageCheckContext): boolean {
   if (!isFields(value)) {
@@ -52,15 +57,18 @@ function isAttachment(value: unknown, context: ChatMessageCheckContext): boolean
     typeof value['url'] === 'string' &&
     context.isStoredAttachment(value['url']) &&
     FILE_TYPES.includes(value['type']) &&
-    isSize(value['sizeBytes']) &&
+    isWithin(value['sizeBytes'], MAX_FILE_SIZE_BYTES) &&
     (preview === undefined ||
-      (isFields(preview) && isSize(preview['width']) && isSize(preview['height']))) &&
+      (isFields(preview) &&
+        isWithin(preview['width'], PREVIEW_MAX) &&
+        isWithin(preview['height'], PREVIEW_MAX))) &&
     ['name', 'extension', 'mediaType'].every((key) => textOrAbsent(value[key]))
   );
 }
 
 /**
- * Whether a delivered message may be shown. On a ciphered channel its body must decrypt; the
+ * Whether a delivered message may be shown. Its timetoken must be one the network gives, as the
+ * conversation is ordered by it. On a ciphered channel its body must decrypt; the
  * decrypted body then replaces the cipher text in the delivered message. A file that fails its
  * check (see `isAttachment`) is taken off and the text stays. It must carry text or a file and
  * a signature; its sender must be a person of the session and the network's
@@ -73,7 +81,7 @@ export function decryptMessageAndVerify(
 ): delivered is ChannelMessage<ChatHtmlMessage> {
   const message = delivered.message;
   if (
-    !isTimetoken(delivered.timetoken) ||
+    !isNetworkTimetoken(delivered.timetoken) ||
     !isFields(message) ||
     message['body'] === undefined ||
     message['body'] === null
@@ -92,7 +100,7 @@ export function decryptMessageAndVerify(
     return false;
   }
   message['body'] = body;
-  if (body.attachment && !isAttachment(body.attachment, context)) {
+  if (body.attachment !== undefined && !isAttachment(body.attachment, context)) {
     delete body.attachment;
   }
   if ((!body.textHtml && !body.attachment) || !body.signature) {

@@ -2,7 +2,7 @@
 import { AppSettings } from '../../../app.settings';
 import { PubnubUserRole } from '../../pubnub/pubnub-records';
 import { ChatChannelType } from '../model/chat-channel';
-import { CHAT_PUSH_CATEGORY } from '../push/chat-push-route';
+import { CHAT_PUSH_CATEGORY } from '../../chat-push/chat-push-route';
 import { ChatPushPayload } from './chat-message';
 
 /** The UI text key of a channel's push text. */

@@ -79,42 +79,17 @@ describe('ChatChannel', () => {
     expect([channel.assignedUuids, channel.isCounterVisible]).toEqual([undefined, true]);
   });
 
-  describe('the archive mark', () => {
-    const archived = (previous: string | undefined, current: string | undefined) => ({
-      channel: 'c',
-      propChanges: { archivedAtTimeToken: { previous, current } },
-    });
-
-    it('moves to the end of a read conversation at once', () => {
-      const { channel, changes } = channelOf({ archivedAtTimeToken: '100' });
-      channel.setLive(false);
-      expect(channel.archivedAtTimeToken).toBe(channel.liveTillTimeToken);
-      expect(changes).toEqual([archived('100', channel.liveTillTimeToken)]);
-      channel.setLive(true);
-      channel.setLive(true);
-      expect(changes).toHaveLength(1);
-    });
-
-    it('waits while messages are unread, and moves once they are read and checked', () => {
-      const { channel, changes } = channelOf({ archivedAtTimeToken: '100' });
-      channel.setUnreadCount(2);
-      channel.setLive(false);
-      expect([channel.archivedAtTimeToken, channel.isActive()]).toEqual(['100', true]);
-      channel.setUnreadCount(0);
-      expect(channel.archivedAtTimeToken).toBe('100');
-      channel.checkActiveAndUpdateArchivedAt();
-      expect(channel.archivedAtTimeToken).toBe(channel.liveTillTimeToken);
-      expect(changes.at(-1)).toEqual(archived('100', channel.liveTillTimeToken));
-    });
-
-    it('moves to the end when a new message reopens an unread ended conversation', () => {
-      const { channel } = channelOf();
-      channel.setUnreadCount(1);
-      channel.setLive(false);
-      expect(channel.archivedAtTimeToken).toBeUndefined();
-      channel.setLive(true);
-      expect(channel.archivedAtTimeToken).toMatch(/^\d{17}$/);
-    });
+  it.each([
+    ['read', 0],
+    ['with unread messages', 2],
+  ])('keeps the archive mark and says nothing when a conversation %s is ended', (_c, unread) => {
+    const { channel, changes } = channelOf({ archivedAtTimeToken: '100' });
+    channel.setUnreadCount(unread);
+    changes.length = 0;
+    channel.setLive(false);
+    expect([channel.isLive, channel.archivedAtTimeToken, changes]).toEqual([false, '100', []]);
+    channel.setLive(true);
+    expect([channel.isLive, channel.archivedAtTimeToken, changes]).toEqual([true, '100', []]);
   });
 
   it('drops the counter before announcing that it is no longer verified', () => {

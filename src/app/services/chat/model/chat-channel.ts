@@ -1,10 +1,9 @@
 // The live state of one chat channel: counter and its visibility, assignment, live state and
 // archive mark, verification, lock and typing. It never talks to the network; it reports
-// counter, verification and archive-mark changes on the stream its registry gives it.
+// counter and verification changes on the stream its registry gives it.
 import { Subject } from 'rxjs';
 
 import { PubnubUser } from '../../pubnub/pubnub-records';
-import { getTimeTokenForDate } from '../../pubnub/timetoken';
 
 export const ChatChannelType = {
   /** A one-to-one staff chat, or the staff group chat of a location. */
@@ -33,7 +32,6 @@ export interface ChatChannelChanges {
   counterChanges?: ChatCounterChange;
   propChanges?: {
     isVerified?: ChatPropChange<boolean>;
-    archivedAtTimeToken?: ChatPropChange<string | undefined>;
   };
 }
 
@@ -73,9 +71,14 @@ export class ChatChannel {
   /** Replaced by a new set on every change, so readers may compare by identity. */
   assignedUuids?: Set<string>;
   isVerified: boolean;
+  /** The conversation has not been ended since its last message. */
   isLive: boolean;
   isLocked: boolean;
-  /** Messages at or before this timetoken belong to ended conversations. */
+  /**
+   * Where the back end starts the history it keeps showing (messages at or before it are
+   * not shown). An end of the conversation in this session does not move it: the people in
+   * it keep what was said.
+   */
   archivedAtTimeToken?: string;
   readonly isOnlineEnabled: boolean;
   readonly onlineToken?: string;
@@ -87,8 +90,6 @@ export class ChatChannel {
   changesNotifySubject?: Subject<ChatChannelChanges>;
 
   unreadCount = 0;
-  /** When the conversation last stopped being live; kept in memory only. */
-  liveTillTimeToken?: string;
   /** Who is typing, in order of their first start signal. */
   readonly typingUuids: string[] = [];
   readonly typingDurationMs = TYPING_DURATION_MS;
@@ -127,11 +128,6 @@ export class ChatChannel {
   /** The counter as it counts towards totals. */
   static getVisibleCounter(channel: ChatChannel): number {
     return channel.isCounterVisible ? channel.unreadCount : 0;
-  }
-
-  /** Live, or ended with messages still unread. */
-  isActive(): boolean {
-    return this.isLive || this.unreadCount > 0;
   }
 
   get isAnyTyping(): boolean {
@@ -191,40 +187,9 @@ export class ChatChannel {
     this.setAssignedUuids(next);
   }
 
-  /** `timetoken` is the network's time of the end; the device clock stands in without one. */
-  setLive(isLive: boolean, timetoken?: string): void {
-    if (isLive === this.isLive) {
-      return;
-    }
+  /** Ended by staff (parting texts follow), or live again with a new message. */
+  setLive(isLive: boolean): void {
     this.isLive = isLive;
-    if (!isLive) {
-      this.liveTillTimeToken = timetoken ?? getTimeTokenForDate();
-      this.checkActiveAndUpdateArchivedAt();
-    } else {
-      this.updateArchivedAt();
-    }
-  }
-
-  /** An ended conversation that has been read moves its archive mark to its end. */
-  checkActiveAndUpdateArchivedAt(): void {
-    if (!this.isActive()) {
-      this.updateArchivedAt();
-    }
-  }
-
-  updateArchivedAt(): void {
-    if (this.liveTillTimeToken && this.liveTillTimeToken !== this.archivedAtTimeToken) {
-      this.setArchivedAt(this.liveTillTimeToken);
-    }
-  }
-
-  setArchivedAt(timetoken: string | undefined): void {
-    if (timetoken === this.archivedAtTimeToken) {
-      return;
-    }
-    const previous = this.archivedAtTimeToken;
-    this.archivedAtTimeToken = timetoken;
-    this.notifyChanges(undefined, { archivedAtTimeToken: { previous, current: timetoken } });
   }
 
   /** An unverified channel counts nothing. */

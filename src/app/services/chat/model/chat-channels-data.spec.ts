@@ -270,17 +270,21 @@ describe('ChatChannelsData', () => {
     const { session } = counted;
     const pat = session.channels.get('store0-P-M-chat.pat-1001')!;
     expect([pat.unreadCount, pat.assignedUuids]).toEqual([1, undefined]);
+    // A chat is in one list at a time: the page's older word on it moves nothing.
+    expect(session.groups.searchGroupsIdsByChannel(pat.channel, ['patients'])).toEqual(['active']);
     expect(session.channelsStates.get('store0-P-M-chat.x')).toEqual({ isAvailable: true });
     // Adopted channels report to the session registry from now on.
     session.setCounter('store0-P-M-chat.x', 0);
     expect(session.totalUnreadCount).toBe(4 + 4 - 3);
   });
 
-  it('resets every counter, the open conversation included, and always tells the badge', () => {
+  it('resets every counter, the open conversation and the lists included, and tells the badge', () => {
     const { data, totals } = registryWith({ channel: 'a' }, { channel: 'b' });
     data.resetAllCounters();
     data.setCounter('a', 2);
     data.setCounter('b', 1);
+    // The back end's share of chats not loaded goes too, or the list would not add up.
+    data.groups.setGroupCounterById('active', 9);
     data.viewingChannel = 'a';
     data.resetAllCounters();
     expect([

@@ -1,15 +1,19 @@
 // The channel registry of one messaging session: every channel by name, its availability, the
 // name lists, the list groups, the online state of each online token, the open conversation
-// and the badge total. The chat service feeds it the network's events; duty commands reach it
-// through the duty service.
+// and the badge total. The chat service feeds it the network's events; the duty service applies
+// duty commands to it (duty/chat-duty-effects.ts).
 import { BehaviorSubject, Subject, Subscription } from 'rxjs';
 
 import type { RealtimePresenceEvent, RealtimeStatus } from '../../../platform/realtime-client';
 import { ChannelMessage, PubnubUser, SignalMessage } from '../../pubnub/pubnub-records';
-import { ChatChannel, ChatChannelChanges, ChatChannelInit } from './chat-channel';
-import { ChatChannelGroupChange, ChatChannelsGroups, ChatGroupInfo } from './chat-channels-groups';
-import * as dutyEffects from './chat-duty-effects';
-import { ChatDutyChannel, ChatDutyMessage } from '../duty/chat-duty.models';
+import { ChatChannel, ChatChannelChanges, ChatChannelInit, ChatChannelType } from './chat-channel';
+import {
+  ChatChannelGroupChange,
+  ChatChannelsGroups,
+  ChatGroupInfo,
+  ChatsGroupsType,
+} from './chat-channels-groups';
+import { ChatDutyMessage } from './chat-duty.models';
 import {
   ChatChannelState,
   ChatChannelsLists,
@@ -102,7 +106,7 @@ export class ChatChannelsData {
    * be destroyed afterwards: its channels live on here.
    */
   extend(other: ChatChannelsData, countThem = false): void {
-    this.groups.extend(other.groups, other.channels, countThem);
+    this.groups.extend(other.groups, other.channels, countThem, this.channels);
     let sum = 0;
     for (const [name, channel] of other.channels) {
       if (this.channels.has(name)) {
@@ -148,12 +152,16 @@ export class ChatChannelsData {
     }
   }
 
-  /** Every counter to 0, the open conversation's too; the badge hears 0 even when it was 0. */
+  /**
+   * Every counter to 0, the open conversation's too, and the lists' counters with them (their
+   * share of chats not loaded yet included), so that segments, rows and the badge agree; the
+   * badge hears 0 even when it was 0.
+   */
   resetAllCounters(): void {
     for (const channel of this.channels.values()) {
       channel.setUnreadCount(0);
-      channel.checkActiveAndUpdateArchivedAt();
     }
+    this.groups.resetAllCounters();
     this.setTotalCounter(0);
   }
 
@@ -315,34 +323,31 @@ export class ChatChannelsData {
     this.channels.get(event.channel)?.setTypingUuid(event.publisher, SignalMessage.isTyping(event));
   }
 
-  /** A duty message of one of the session's duty channels (see chat-duty-effects). */
-  handleDutyMessage(
-    duty: ChatDutyMessage,
-    dutyChannel: ChatDutyChannel,
-    batch?: ChatsBatch,
-    timetoken?: string,
-  ): void {
-    dutyEffects.handleDutyMessage(this, duty, dutyChannel, batch, timetoken);
-  }
-
-  handleDutyUserAction(action: string, name: string | undefined, timetoken?: string): void {
-    dutyEffects.handleDutyUserAction(this, action, name, timetoken);
-  }
-
-  handleDutyLockingAction(action: string, name: string | undefined): void {
-    dutyEffects.handleDutyLockingAction(this, action, name);
-  }
-
-  moveChannelByDutyMessage(channel: ChatChannel, duty: ChatDutyMessage): void {
-    dutyEffects.moveChannelByDutyMessage(this, channel, duty);
-  }
-
+  /** A message in an archived conversation brings it back to the active list. */
   moveChannelIfArchived(channel: ChatChannel): void {
-    dutyEffects.moveChannelIfArchived(this, channel);
+    if (
+      channel.type === ChatChannelType.pharmacy &&
+      this.staffListOf(channel.channel) === ChatsGroupsType.archived
+    ) {
+      this.groups.moveChannel(channel, ChatsGroupsType.archived, ChatsGroupsType.active);
+    }
   }
 
+  /** A conversation's comments channel follows it from list to list. */
   onChannelGroupChange(change: ChatChannelGroupChange): void {
-    dutyEffects.onChannelGroupChange(this, change);
+    const channel = this.channels.get(change.channel);
+    if (channel?.type !== ChatChannelType.pharmacy || !channel.commentsChannel) {
+      return;
+    }
+    const comments = this.channels.get(channel.commentsChannel);
+    if (comments) {
+      this.groups.moveChannel(comments, change.fromId, change.toId);
+    }
+  }
+
+  /** The staff list holding the channel. */
+  staffListOf(name: string): string | undefined {
+    return this.groups.searchGroupsIdsByChannel(name, [ChatsGroupsType.patients])[0];
   }
 
   /**

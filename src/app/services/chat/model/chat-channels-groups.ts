@@ -172,12 +172,15 @@ export class ChatChannelsGroups {
 
   /**
    * Merges the groups of a later registry: new groups are taken whole, known ones gain the
-   * other's channels (never losing any) and the uuids their online token lacks.
+   * other's channels (never losing any) and the uuids their online token lacks. A channel
+   * `held` already keeps the groups it is in: a page fetched before a duty move or a new
+   * message would otherwise put a chat in a second list.
    */
   extend(
     other: ChatChannelsGroups,
     otherChannels: ReadonlyMap<string, ChatChannel>,
     countThem = false,
+    held: { has(channel: string): boolean } = new Set<string>(),
   ): void {
     for (const [groupId, theirs] of other.groups) {
       const ours = this.groups.get(groupId);
@@ -190,7 +193,9 @@ export class ChatChannelsGroups {
         continue;
       }
       for (const channel of theirs.channels) {
-        this.addChannel(groupId, otherChannels.get(channel) ?? { channel }, countThem);
+        if (!held.has(channel)) {
+          this.addChannel(groupId, otherChannels.get(channel) ?? { channel }, countThem);
+        }
       }
       if (
         ours.isOnlineEnabled &&

@@ -1,15 +1,23 @@
 // The chat model of the open messaging session and its one owner: the channel registry, the
 // people and patient profiles, the staff wildcards, who is online, the receipts under way, and
-// the service's status and state. The chat helpers read and change it in place; a full refresh
-// puts a rebuilt model in with `replace`, and closing the session empties it.
+// the service's status and state. The chat helpers read it and change it through its methods; a
+// full refresh puts a rebuilt model in with `replace`, and closing the session empties it.
 import { Injectable } from '@angular/core';
 import { Subject } from 'rxjs';
 
+import type { RealtimePresenceEvent } from '../../../platform/realtime-client';
+import { LatestAnswer } from '../../../ui/page-actions/latest-answer';
 import { ChatChannelsData } from './chat-channels-data';
-import { ChatOnlineUuids } from './chat-online';
+import { ChatOnlineUuid, ChatOnlineUuids, applyPresenceEvent } from './chat-online';
 import { ChatWildcard } from './chat-records';
 import type { ChatData } from './chat-source';
-import { ChatUser, ChatUserPatientProfile, ChatUsersGroups, emptyUsersGroups } from './chat-user';
+import {
+  ChatUser,
+  ChatUserPatientProfile,
+  ChatUsersGroups,
+  ChatUsersGroupsType,
+  emptyUsersGroups,
+} from './chat-user';
 
 /** What the screens read to show the connection banner and the restoring state. */
 export interface ChatServiceStatus {
@@ -52,46 +60,128 @@ const newState = (): ChatServiceState => ({
 
 @Injectable({ providedIn: 'root' })
 export class ChatModel {
-  /** The registry of the open session; a new object after every full refresh. */
-  channelsData?: ChatChannelsData;
-  chatUsers = new Map<string, ChatUser>();
-  /** By pharmacy channel. */
-  chatPatients = new Map<string, ChatUserPatientProfile>();
-  chatUsersGroups: ChatUsersGroups = emptyUsersGroups();
-  wildcards: ChatWildcard[] = [];
-  onlineUuids: ChatOnlineUuids = new Map();
-  /** Receipt keys under way or known to exist. */
-  actionsQueueState = new Map<string, true>();
-  status = newStatus();
-  state = newState();
+  private registry?: ChatChannelsData;
+  private users = new Map<string, ChatUser>();
+  private patients = new Map<string, ChatUserPatientProfile>();
+  private usersGroups: ChatUsersGroups = emptyUsersGroups();
+  private staffWildcards: ChatWildcard[] = [];
+  private online: ChatOnlineUuids = new Map();
+  private receipts = new Map<string, true>();
+  private currentStatus = newStatus();
+  private currentState = newState();
+  private readonly sessions = new LatestAnswer();
 
   /** Every change of one status flag. */
   readonly statusSubject = new Subject<ChatServiceStatusChange>();
   /** The registry a full refresh put in place of the one before, once per refresh. */
   readonly channelsDataReplaced = new Subject<ChatChannelsData>();
 
-  /** Counts sessions, so that work begun in one is dropped after it closed. */
-  private sessionCount = 0;
+  /** The registry of the open session; a new object after every full refresh. */
+  get channelsData(): ChatChannelsData | undefined {
+    return this.registry;
+  }
 
-  /** The current session's number; helpers compare it after waiting. */
-  get session(): number {
-    return this.sessionCount;
+  get chatUsers(): ReadonlyMap<string, ChatUser> {
+    return this.users;
+  }
+
+  /** By pharmacy channel. */
+  get chatPatients(): ReadonlyMap<string, ChatUserPatientProfile> {
+    return this.patients;
+  }
+
+  get chatUsersGroups(): Readonly<Record<keyof ChatUsersGroups, ReadonlySet<string>>> {
+    return this.usersGroups;
+  }
+
+  get wildcards(): readonly ChatWildcard[] {
+    return this.staffWildcards;
+  }
+
+  get onlineUuids(): ReadonlyMap<string, ChatOnlineUuid> {
+    return this.online;
+  }
+
+  /** Receipt keys under way or known to exist. */
+  get actionsQueueState(): ReadonlyMap<string, true> {
+    return this.receipts;
+  }
+
+  get status(): Readonly<ChatServiceStatus> {
+    return this.currentStatus;
+  }
+
+  get state(): Readonly<ChatServiceState> {
+    return this.currentState;
+  }
+
+  /** A check that holds until the session it was taken in closes; helpers ask it after waiting. */
+  sessionCheck(): () => boolean {
+    return this.sessions.since();
   }
 
   /** A session opens or closes: work begun before is dropped when it resumes. */
   nextSession(): void {
-    this.sessionCount++;
+    this.sessions.drop();
   }
 
   /** Sets one status flag; a change is announced. False when the flag had that value. */
   setStatus(flag: keyof ChatServiceStatus, value: boolean): boolean {
-    const previous = this.status[flag];
+    const previous = this.currentStatus[flag];
     if (previous === value) {
       return false;
     }
-    this.status[flag] = value;
+    this.currentStatus[flag] = value;
     this.statusSubject.next({ [flag]: { current: value, previous } });
     return true;
+  }
+
+  /** Sets one flag of the service's state, silently. */
+  setState(flag: keyof ChatServiceState, value: boolean): void {
+    this.currentState[flag] = value;
+  }
+
+  /** Who is online, from an occupant list in place of the set before. */
+  setOnlineUuids(online: ChatOnlineUuids): void {
+    this.online = online;
+  }
+
+  /** A presence event on the online set; false when it changed nothing (see applyPresenceEvent). */
+  applyPresence(event: Pick<RealtimePresenceEvent, 'action' | 'uuid' | 'timetoken'>): boolean {
+    return applyPresenceEvent(this.online, event);
+  }
+
+  /** A receipt is under way or known to exist: it is not sent again. */
+  holdReceipt(key: string): void {
+    this.receipts.set(key, true);
+  }
+
+  /** A receipt may be sent again: its sending failed, or its echo came. */
+  releaseReceipt(key: string): void {
+    this.receipts.delete(key);
+  }
+
+  /**
+   * The people of a loaded batch join the model's: a known user takes the batch's news, a new
+   * one and a new patient profile are added, and each user joins its groups.
+   */
+  addPeople(batch: Pick<ChatData, 'chatUsers' | 'chatPatients' | 'chatUsersGroups'>): void {
+    for (const [uuid, batchUser] of batch.chatUsers) {
+      const held = this.users.get(uuid);
+      if (held) {
+        ChatUser.extend(held, batchUser);
+      } else {
+        this.users.set(uuid, batchUser);
+      }
+    }
+    for (const [channel, profile] of batch.chatPatients) {
+      if (!this.patients.has(channel)) {
+        this.patients.set(channel, profile);
+      }
+    }
+    for (const kind of Object.values(ChatUsersGroupsType)) {
+      batch.chatUsersGroups[kind].forEach((uuid) => this.usersGroups[kind].add(uuid));
+    }
   }
 
   /**
@@ -100,30 +190,30 @@ export class ChatModel {
    * one) and the wildcards; then announces the new registry. Returns the old one.
    */
   replace(data: ChatData): ChatChannelsData | undefined {
-    this.chatUsers = data.chatUsers;
-    this.chatPatients = data.chatPatients;
-    this.chatUsersGroups = data.chatUsersGroups;
-    const old = this.channelsData;
+    this.users = data.chatUsers;
+    this.patients = data.chatPatients;
+    this.usersGroups = data.chatUsersGroups;
+    const old = this.registry;
     old?.destroy();
     const registry = data.channelsData;
     registry.viewingChannel = old?.viewingChannel;
-    this.channelsData = registry;
-    this.wildcards = data.wildcards;
+    this.registry = registry;
+    this.staffWildcards = data.wildcards;
     this.channelsDataReplaced.next(registry);
     return old;
   }
 
   /** Back to the created state, silently: no status change is announced. */
   clear(): void {
-    this.channelsData?.destroy();
-    this.channelsData = undefined;
-    this.chatUsers = new Map();
-    this.onlineUuids = new Map();
-    this.chatPatients = new Map();
-    this.chatUsersGroups = emptyUsersGroups();
-    this.actionsQueueState = new Map();
-    this.wildcards = [];
-    this.status = newStatus();
-    this.state = newState();
+    this.registry?.destroy();
+    this.registry = undefined;
+    this.users = new Map();
+    this.online = new Map();
+    this.patients = new Map();
+    this.usersGroups = emptyUsersGroups();
+    this.receipts = new Map();
+    this.staffWildcards = [];
+    this.currentStatus = newStatus();
+    this.currentState = newState();
   }
 }

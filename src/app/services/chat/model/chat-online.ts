@@ -46,7 +46,10 @@ export function onlineUuidsOf(occupants: Iterable<string>): ChatOnlineUuids {
 }
 
 /** Each user is online exactly when its uuid is in the set. */
-export function updateUsersOnline(users: Iterable<ChatUser>, online: ChatOnlineUuids): void {
+export function updateUsersOnline(
+  users: Iterable<ChatUser>,
+  online: ReadonlyMap<string, ChatOnlineUuid>,
+): void {
   for (const user of users) {
     user.isOnline = online.has(user.uuid);
   }

@@ -1,6 +1,6 @@
 // Small records the chat model shares: online tokens, staff wildcard subscriptions, the channel
 // name lists of one registry, channel and online states, and history results.
-import { ChannelHistory } from '../../pubnub/pubnub-records';
+import { ChannelHistory, ChannelMessage } from '../../pubnub/pubnub-records';
 
 /**
  * One text for a set of uuids whose combined presence shows as one dot: the uuids joined by
@@ -104,6 +104,20 @@ export interface ChatOnlineState {
 
 /** A history answer whose messages have all passed the receiver's check. */
 export type MessagesResult<TMessage = unknown> = ChannelHistory<TMessage>;
+
+/**
+ * One page of a chat's history. Messages that fail the check are left out of `messages`, but
+ * paging goes by what the network returned: a full page may have older ones behind it, and the
+ * next page back starts below the oldest it returned, kept or not.
+ */
+export interface HistoryPage<TMessage = unknown> {
+  /** The messages that passed the check, oldest first. */
+  messages: ChannelMessage<TMessage>[];
+  /** How many the network returned. */
+  fetchedCount: number;
+  /** The oldest timetoken the network returned; none for an empty page. */
+  oldestFetched?: string;
+}
 
 /** The channels of a merged accounts batch, with the last message of each. */
 export interface ChatsBatch<TMessage = unknown> {

@@ -21,8 +21,8 @@ import {
 import { ChatChannel, ChatChannelInit, ChatChannelType } from './chat-channel';
 import { ChatChannelsData } from './chat-channels-data';
 import { ChatsGroupsType } from './chat-channels-groups';
-import { ChatDutyChannel, ChatDutyChannelType } from '../duty/chat-duty.models';
-import { ChatbotInfo, ChatbotsData } from '../chatbot/chatbot.models';
+import { ChatDutyChannel, ChatDutyChannelType } from './chat-duty.models';
+import { ChatbotInfo, ChatbotsData } from './chatbot.models';
 import { ChatWildcard, ChatWildcardType, onlineSettingsOf } from './chat-records';
 import {
   ChatUser,

@@ -23,7 +23,8 @@ describe('ChatsItem', () => {
     ['a message after the mark', { archivedAtTimeToken: MARK }, 0, '17000000000000006', true],
     ['a message at the mark', { archivedAtTimeToken: MARK }, 0, MARK, false],
     ['a message before the mark', { archivedAtTimeToken: MARK }, 0, '9000000000000000', false],
-    ['an ended, read channel', { isLive: false }, 0, '17000000000000009', false],
+    // The people in an ended conversation keep what was said.
+    ['an ended, read channel', { isLive: false }, 0, '17000000000000009', true],
     ['an ended channel with unread messages', { isLive: false }, 2, '17000000000000009', true],
   ])('shows the last message of %s: %s', (_case, init, unread, timetoken, shown) => {
     const last = message('chat', timetoken);

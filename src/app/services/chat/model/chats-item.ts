@@ -41,12 +41,12 @@ export const ChatsItem = {
     return { channel: item.channel };
   },
 
-  /** Messages of ended conversations, up to the archive mark, are not shown. */
+  /** Messages up to the back end's archive mark are not shown; an ended conversation's are. */
   getNonArchivedMessageForChannel<TMessage>(
     channel: ChatChannel,
     message: ChannelMessage<TMessage> | undefined,
   ): ChannelMessage<TMessage> | undefined {
-    if (!message || !channel.isActive()) {
+    if (!message) {
       return undefined;
     }
     const mark = channel.archivedAtTimeToken;

@@ -5,9 +5,9 @@ import { patientAuthResult } from '../../../../testing/pubnub-fixtures';
 import { PushReceivingPhone, pushReceivingPhone, tapped } from '../../../../testing/push-delivery';
 import { AuthPopoverService } from '../../auth/auth-popover.service';
 import { PubnubUser } from '../../pubnub/pubnub-records';
-import { ChatChannelsData } from '../model/chat-channels-data';
 import { ChatModel } from '../model/chat-model';
-import { chatPushRoute } from './chat-push-route';
+import { ChatSource } from '../model/chat-source';
+import { chatPushRoute } from '../../chat-push/chat-push-route';
 
 describe('chat push routing', () => {
   const state = { messagingOn: true, chatsOpen: true, url: '/tabs/home' };
@@ -59,10 +59,9 @@ describe('ChatPushHandler', () => {
   it('a chat push tapped in the background opens the chats list, once per push', async () => {
     vi.spyOn(TestBed.inject(Router), 'url', 'get').mockReturnValue('/tabs/chats/chat');
     const model = TestBed.inject(ChatModel);
-    model.channelsData = new ChatChannelsData(
-      new PubnubUser({ ...patientAuthResult().user, uuid: 'patient-pat' }),
-    );
-    model.channelsData.viewingChannel = 'ch-2';
+    const record = patientAuthResult();
+    model.replace(new ChatSource(record).buildChatData(new PubnubUser(record.user!)));
+    model.channelsData!.viewingChannel = 'ch-2';
     phone.notifications.initializeNotificationsListener();
     await deliver(chatPush);
     expect(nav).toEqual(['root:tabs,chats']);

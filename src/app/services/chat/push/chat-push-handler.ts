@@ -4,13 +4,13 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { ReceivedPush } from '../../../platform/push-messaging';
 import { switchOn } from '../../../records';
-import { tabEntries } from '../../../tabs/tab-entries';
+import { tabEntries } from '../../shared/tab-entries';
 import { AuthPopoverService } from '../../auth/auth-popover.service';
 import { PushHandler } from '../../firebase/push-handlers';
 import { SharedService } from '../../shared/shared.service';
 import { UtilsService } from '../../utils/utils.service';
 import { ChatModel } from '../model/chat-model';
-import { CHAT_PUSH_CATEGORY, chatPushRoute } from './chat-push-route';
+import { CHAT_PUSH_CATEGORY, chatPushRoute } from '../../chat-push/chat-push-route';
 
 /** Tapped chat pushes. */
 @Injectable({ providedIn: 'root' })

@@ -5,6 +5,7 @@ import { Injectable, inject } from '@angular/core';
 import { Subject, Subscription } from 'rxjs';
 
 import { AppLifecycle } from '../../../platform/app-lifecycle';
+import { log } from '../../../platform/log';
 import { RealtimeStatus } from '../../../platform/realtime-client';
 import { BadgesService } from '../../badges/badges.service';
 import { PubnubSubscribeManager } from '../../pubnub/pubnub-subscribe.manager';
@@ -47,8 +48,6 @@ export class ChatConnector {
   private sessionSubscriptions = new Subscription();
   /** A refresh asked for while another ran: run once that one is done. */
   private refreshPending = false;
-  /** The client's subscribe loop stopped on a failure; the next return restarts it. */
-  private subscribeStopped = false;
 
   constructor() {
     this.subscribeManager.initSubscriber(CHAT_SUBSCRIBER_ID);
@@ -63,7 +62,8 @@ export class ChatConnector {
       this.global.profilesUpdatedEmitter.subscribe(() => this.refreshWithoutReconnect()),
     );
     const platformPaused = (paused: boolean) => () => {
-      this.model.state.isPlatformPaused = paused;
+      this.model.setState('isPlatformPaused', paused);
+      this.managePresence(paused);
       this.managePubnubConnection();
     };
     this.sessionSubscriptions.add(this.lifecycle.pause.subscribe(platformPaused(true)));
@@ -77,7 +77,6 @@ export class ChatConnector {
 
   /** Leaves the chats' channels and stops following the session. */
   close(): void {
-    this.subscribeStopped = false;
     // A change queued for the closing session must not reach the next one's client.
     this.subscribeManager.cancelDebounced();
     this.subscribeManager.unsubscribeAndClear(CHAT_SUBSCRIBER_ID);
@@ -105,7 +104,7 @@ export class ChatConnector {
    * stays connected changes the subscriptions by difference.
    */
   async updateDataAndConnect(reconnect: boolean, refetch: boolean): Promise<void> {
-    const session = this.model.session;
+    const inSession = this.model.sessionCheck();
     this.setServiceStatus('isOnline', true);
     if (reconnect) {
       this.setServiceStatus('isFetching', true);
@@ -116,9 +115,9 @@ export class ChatConnector {
     }
     const fetched = await this.pubnubService.awaitAuthResultPreload().then(
       () => true,
-      (err: unknown) => (console.warn('The messaging session record did not load', err), false),
+      (err: unknown) => (log.warn('The messaging session record did not load', err), false),
     );
-    if (session !== this.model.session) {
+    if (!inSession()) {
       return;
     }
     const record = this.pubnubService.authResult;
@@ -171,9 +170,9 @@ export class ChatConnector {
       this.refreshPending = true;
       return;
     }
-    const session = this.model.session;
+    const inSession = this.model.sessionCheck();
     void this.updateDataAndConnect(false, true).then(() => {
-      if (session === this.model.session) {
+      if (inSession()) {
         this.updateUsersOnlineData();
       }
     });
@@ -186,10 +185,10 @@ export class ChatConnector {
       return;
     }
     this.refreshPending = false;
-    const session = this.model.session;
+    const inSession = this.model.sessionCheck();
     // After the refresh that just ended has finished its remaining steps.
     setTimeout(() => {
-      if (session === this.model.session) {
+      if (inSession()) {
         this.refreshWithoutReconnect();
       }
     });
@@ -199,7 +198,12 @@ export class ChatConnector {
     const online = this.model.status.isOnline;
     switch (status.kind) {
       case 'connected':
-        void this.onSubscriptionCompleted(false, status.subscribedChannels);
+        if (online) {
+          void this.onSubscriptionCompleted(false, status.subscribedChannels);
+        } else {
+          // A subscribe loop restarted after it stopped: back as after any offline spell.
+          void this.updateDataAndConnect(true, false);
+        }
         break;
       case 'network-down':
       case 'network-issues':
@@ -208,9 +212,12 @@ export class ChatConnector {
           this.managePubnubConnection();
         }
         break;
+      case 'subscribe-denied':
       case 'subscribe-failed':
-        // The client stays quiet from now on: the session is offline until it comes back.
-        this.subscribeStopped = true;
+        // The client is quiet until the messaging session restarts it.
+        if (status.kind === 'subscribe-denied') {
+          this.model.channelsData?.updateChannelsStatesByPubnubAccessDenidedAndEmit(status);
+        }
         if (online) {
           this.handleOffline();
           this.managePubnubConnection();
@@ -220,11 +227,8 @@ export class ChatConnector {
         this.model.channelsData?.updateChannelsStatesByPubnubAccessDenidedAndEmit(status);
         break;
       case 'heartbeat':
-        if (!status.error && !online) {
-          if (this.subscribeStopped) {
-            this.subscribeStopped = false;
-            this.pubnubService.pubnub?.reconnect();
-          }
+        // While the subscribe loop is stopped a heartbeat proves nothing: its restart does.
+        if (!status.error && !online && !this.pubnubService.isSubscribeStopped) {
           void this.updateDataAndConnect(true, false);
         } else if (status.timedOut && online) {
           this.handleOffline();
@@ -234,22 +238,40 @@ export class ChatConnector {
     }
   }
 
+  /**
+   * A user who leaves the app is away for the others at once, not only once the network's
+   * presence time-out has run out long after: the presence channels are left on pause (the
+   * chats keep coming) and taken again on resume, which asks again who is online. Offline
+   * there is nobody to tell; the reconnection takes them again.
+   */
+  private managePresence(paused: boolean): void {
+    const channels = [...new Set(this.model.channelsData?.channelsLists.presenceChannels ?? [])];
+    if (!channels.length || !this.model.status.isOnline) {
+      return;
+    }
+    if (paused) {
+      this.subscribeManager.unsubscribe(channels);
+    } else {
+      this.subscribeManager.subscribe(channels, true);
+    }
+  }
+
   /** In the background and offline the client is disconnected; it reconnects after resume. */
   managePubnubConnection(): void {
-    const session = this.model.session;
+    const inSession = this.model.sessionCheck();
     const state = this.model.state;
     if (state.isPlatformPaused && !this.model.status.isOnline) {
-      state.isPubnubReconnectionRequired = true;
+      this.model.setState('isPubnubReconnectionRequired', true);
       setTimeout(() => {
-        if (session === this.model.session) {
+        if (inSession()) {
           this.pubnubService.pubnub?.disconnect();
         }
       }, PAUSED_DISCONNECT_MS);
     } else if (state.isPubnubReconnectionRequired) {
       setTimeout(() => {
-        if (session === this.model.session && this.model.state.isPubnubReconnectionRequired) {
+        if (inSession() && this.model.state.isPubnubReconnectionRequired) {
           this.pubnubService.pubnub?.reconnect();
-          this.model.state.isPubnubReconnectionRequired = false;
+          this.model.setState('isPubnubReconnectionRequired', false);
         }
       }, RESUMED_RECONNECT_MS);
     }
@@ -257,7 +279,7 @@ export class ChatConnector {
 
   /** The subscribed channels are available; the online data are fetched again. */
   async onSubscriptionCompleted(blank: boolean, channels: string[]): Promise<void> {
-    const session = this.model.session;
+    const inSession = this.model.sessionCheck();
     const registry = this.model.channelsData;
     if (!registry) {
       return;
@@ -267,7 +289,7 @@ export class ChatConnector {
     const wasConnected = this.model.state.isFirstConnected;
     const fetched = await this.fetchOnlineData(wasFetching);
     // A late answer of a closed session says nothing about the next one.
-    if (session !== this.model.session) {
+    if (!inSession()) {
       return;
     }
     if (fetched && wasConnected && wasFetching && !blank) {
@@ -275,7 +297,7 @@ export class ChatConnector {
         this.global.text('your_chats_have_been_refreshed', 'Your chats have been refreshed'),
       );
     }
-    this.model.state.isFirstConnected = true;
+    this.model.setState('isFirstConnected', true);
   }
 
   /** Every user's presence from the online set, then the registry's dots. */
@@ -292,7 +314,7 @@ export class ChatConnector {
 
   /** Who is present on the presence channels; false when the answer did not come. */
   private async fetchOnlineData(isReconnecting: boolean): Promise<boolean> {
-    const session = this.model.session;
+    const inSession = this.model.sessionCheck();
     const registry = this.model.channelsData;
     const client = this.pubnubService.pubnub;
     if (!registry || !client) {
@@ -308,17 +330,17 @@ export class ChatConnector {
           entry.occupants.map((occupant) => occupant.uuid),
         );
       } catch (err) {
-        console.warn('Asking who is online failed', err);
-        if (session === this.model.session && isReconnecting) {
+        log.warn('Asking who is online failed', err);
+        if (inSession() && isReconnecting) {
           this.handleOffline();
         }
         return false;
       }
     }
-    if (session !== this.model.session) {
+    if (!inSession()) {
       return false;
     }
-    this.model.onlineUuids = onlineUuidsOf(occupants);
+    this.model.setOnlineUuids(onlineUuidsOf(occupants));
     this.updateUsersOnlineData();
     this.setServiceStatus('isFetching', false);
     return true;

@@ -35,14 +35,19 @@ describe('ChatService history and batches', () => {
     it('asks for one chat with receipts and keeps the messages that pass the check', async () => {
       await open();
       s.client.answers.fetchMessages = historyOf((channel) => [
-        storedMessage(channel, peerBody('patient-casey', 'one'), '11'),
-        storedMessage(channel, peerBody('patient-casey', 'forged'), '12', 'staff-morgan'),
+        storedMessage(
+          channel,
+          peerBody('patient-casey', 'forged'),
+          '17000000000000010',
+          'staff-morgan',
+        ),
+        storedMessage(channel, peerBody('patient-casey', 'one'), '17000000000000011'),
         {
-          ...storedMessage(channel, peerBody('staff-alex', 'two'), '13'),
+          ...storedMessage(channel, peerBody('staff-alex', 'two'), '17000000000000013'),
           actions: { receipt: { seen: [{ uuid: 'patient-casey', actionTimetoken: '14' }] } },
         },
       ]);
-      const messages = await s.chat.getMessages(CASEY, 25, '17000000000000900');
+      const page = await s.chat.getMessages(CASEY, 25, '17000000000000900');
       expect(fetches()).toEqual([
         {
           channels: [CASEY],
@@ -52,10 +57,24 @@ describe('ChatService history and batches', () => {
           includeMessageActions: true,
         },
       ]);
-      expect(messages.map((m) => [m.message.body.textHtml, m.publisher, !!m.actions])).toEqual([
-        ['one', 'patient-casey', false],
-        ['two', 'staff-alex', true],
-      ]);
+      expect(page.messages.map((m) => [m.message.body.textHtml, m.publisher, !!m.actions])).toEqual(
+        [
+          ['one', 'patient-casey', false],
+          ['two', 'staff-alex', true],
+        ],
+      );
+      // Paging goes by what the network returned, the dropped message included.
+      expect(page).toMatchObject({ fetchedCount: 3, oldestFetched: '17000000000000010' });
+    });
+
+    it('asks nothing for a chat whose verification is incomplete', async () => {
+      await open();
+      s.chat.channelsData!.channels.get(CASEY)!.setVerified(false);
+      await expect(s.chat.getMessages(CASEY, 25)).resolves.toEqual({
+        messages: [],
+        fetchedCount: 0,
+      });
+      expect(fetches()).toEqual([]);
     });
 
     it.each([
@@ -82,8 +101,9 @@ describe('ChatService history and batches', () => {
     it('asks nothing for history older than the archive mark, or for a chat it does not hold', async () => {
       await open();
       s.chat.channelsData!.channels.get(CASEY)!.archivedAtTimeToken = MARK;
-      await expect(s.chat.getMessages(CASEY, 25, '17000000000000400')).resolves.toEqual([]);
-      await expect(s.chat.getMessages('store0-P-M-chat.none', 25)).resolves.toEqual([]);
+      const empty = { messages: [], fetchedCount: 0 };
+      await expect(s.chat.getMessages(CASEY, 25, '17000000000000400')).resolves.toEqual(empty);
+      await expect(s.chat.getMessages('store0-P-M-chat.none', 25)).resolves.toEqual(empty);
       expect(fetches()).toEqual([]);
     });
   });
@@ -119,7 +139,7 @@ describe('ChatService history and batches', () => {
       });
       s.client.answers.fetchMessages = historyOf((channel) =>
         channel.startsWith('store0-P-M-chat.')
-          ? [storedMessage(channel, peerBody('patient-p-7', 'last'), '21')]
+          ? [storedMessage(channel, peerBody('patient-p-7', 'last'), '17000000000000021')]
           : [],
       );
       const batch = await s.chat.getPagedChats('archived', 2);
@@ -156,6 +176,27 @@ describe('ChatService history and batches', () => {
       expect(s.chat.chatPatients.get(CASEY)?.name).toBe('Casey');
     });
 
+    it('merges a page whose accounts hold values of the wrong kind, put right', async () => {
+      await open();
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const [profile] = (await patientAccount('p-8', 'active', 2)).profiles!;
+      s.bed.fakes.backend.answer('/pubnub-page/patients/active/2/', {
+        messages: {
+          accounts: [
+            { profiles: [{ ...profile, first_name: { text: 'P' }, display_name: 8 }] },
+            'not an account',
+          ],
+        },
+      });
+      const batch = await s.chat.getPagedChats('active', 2);
+      expect(batch?.channels).toEqual(['store0-P-M-chat.p-8', 'store0-L-M-comments.p-8']);
+      expect(s.chat.chatPatients.get('store0-P-M-chat.p-8')).toMatchObject({
+        name: '8',
+        firstName: undefined,
+      });
+      vi.restoreAllMocks();
+    });
+
     it.each([
       ['an answer without messages', { status: 'ok' }],
       ['an answer that is not a record', 'oops'],
@@ -188,7 +229,7 @@ describe('ChatService history and batches', () => {
       s.chat.messageSubject.subscribe((event) => events.push(event));
       s.bed.fakes.backend.answer('/pubnub-channel/', await patientAccount('p-9', 'active', 0));
       s.client.answers.fetchMessages = historyOf((channel) => [
-        storedMessage(channel, peerBody('patient-p-9', 'last'), '21'),
+        storedMessage(channel, peerBody('patient-p-9', 'last'), '17000000000000021'),
       ]);
       const gate = vi
         .spyOn(TestBed.inject(ChatVerification), 'isChannelVerificationCompleted')

@@ -5,24 +5,24 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import { RealtimeHistoryMessage } from '../../../platform/realtime-client';
-import { isRecord } from '../../api-service/answer-guard';
 import { ApiService } from '../../api-service/api.service';
+import { channelAccountOf, pageAccountsOf } from '../../pubnub/pubnub-answers';
 import { ChannelMessage, PubnubAccount } from '../../pubnub/pubnub-records';
 import { PubnubService } from '../../pubnub/pubnub.service';
+import { isNetworkTimetoken } from '../../pubnub/timetoken';
 import { ChatsGroupsType } from '../model/chat-channels-groups';
 import { ChatHtmlMessage } from '../message/chat-message';
 import { ChatModel } from '../model/chat-model';
 import { updateUsersOnline } from '../model/chat-online';
-import { ChatsBatch, MessagesResult } from '../model/chat-records';
+import { ChatsBatch, HistoryPage, MessagesResult } from '../model/chat-records';
 import { chunks, historyLowerBound } from './chat-service-rules';
 import { ChatSource } from '../model/chat-source';
-import { ChatUser, ChatUsersGroupsType } from '../model/chat-user';
 import { ChatVerification } from './chat-verification';
 
 /** The history service takes at most this many channels in one request. */
 const CHANNELS_PER_HISTORY_REQUEST = 500;
 
-type ChatMessages = ChannelMessage<ChatHtmlMessage>[];
+const EMPTY_PAGE: HistoryPage<ChatHtmlMessage> = { messages: [], fetchedCount: 0 };
 
 const delivered = (item: RealtimeHistoryMessage): ChannelMessage => ({
   channel: item.channel,
@@ -43,23 +43,24 @@ export class ChatLoader {
   private readonly verification = inject(ChatVerification);
 
   /**
-   * At most `count` checked messages of one chat, oldest first: older than `start`, not older
-   * than `end` and never from before the chat's archive mark.
+   * One page of a chat's history, at most `count` messages: older than `start`, not older than
+   * `end` and never from before the chat's archive mark. Nothing is asked for a chat whose
+   * verification is incomplete: its history is not shown before the check.
    */
   async getMessages(
     channelName: string,
     count: number,
     start?: string,
     end?: string,
-  ): Promise<ChatMessages> {
+  ): Promise<HistoryPage<ChatHtmlMessage>> {
     const channel = this.model.channelsData?.channels.get(channelName);
     const client = this.pubnubService.pubnub;
-    if (!channel || !client) {
-      return [];
+    if (!channel || !client || !this.verification.isChannelVerificationCompleted(channelName)) {
+      return EMPTY_PAGE;
     }
     const window = historyLowerBound(start, end, channel.archivedAtTimeToken);
     if (window === 'empty') {
-      return [];
+      return EMPTY_PAGE;
     }
     const history = await client.fetchMessages({
       channels: [channelName],
@@ -69,9 +70,13 @@ export class ChatLoader {
       includeUUID: true,
       includeMessageActions: true,
     });
-    return this.verification.decryptMessagesAndVerify(
-      (history.channels[channelName] ?? []).map(delivered),
-    );
+    const fetched = (history.channels[channelName] ?? []).map(delivered);
+    return {
+      fetchedCount: fetched.length,
+      oldestFetched: fetched.find((message) => isNetworkTimetoken(message.timetoken))?.timetoken,
+      // Checked last: the check decrypts in place and takes bad files off.
+      messages: this.verification.decryptMessagesAndVerify(fetched),
+    };
   }
 
   /** The last checked message of each chat, from as few history requests as the limit allows. */
@@ -102,15 +107,16 @@ export class ChatLoader {
     listId: string,
     page: number,
   ): Promise<ChatsBatch<ChatHtmlMessage> | undefined> {
-    const session = this.model.session;
+    const inSession = this.model.sessionCheck();
     const path = PAGE_INFO_URL.replace('{{group}}', ChatsGroupsType.patients)
       .replace('{{status}}', encodeURIComponent(listId))
       .replace('{{page}}', encodeURIComponent(String(page)));
     const answer = await firstValueFrom(this.api.post<unknown>(path));
-    if (session !== this.model.session || !isRecord(answer) || !isRecord(answer['messages'])) {
+    const accounts = pageAccountsOf(answer);
+    if (!inSession() || !accounts) {
       return undefined;
     }
-    return this.processPatientsAccountsBatch(accountsOf(answer['messages']['accounts']), false);
+    return this.processPatientsAccountsBatch(accounts, false);
   }
 
   /**
@@ -123,14 +129,15 @@ export class ChatLoader {
     if (!this.pubnubService.user?.isStaff) {
       return undefined;
     }
-    const session = this.model.session;
+    const inSession = this.model.sessionCheck();
     const answer = await firstValueFrom(
       this.api.post<unknown>(PATIENT_CHANNEL_INFO_URL, { channel }),
     );
-    if (session !== this.model.session || !isAccount(answer) || answer.profiles === undefined) {
+    const account = channelAccountOf(answer);
+    if (!inSession() || !account) {
       return undefined;
     }
-    return this.processPatientsAccountsBatch([answer], true);
+    return this.processPatientsAccountsBatch([account], true);
   }
 
   /**
@@ -153,32 +160,8 @@ export class ChatLoader {
     batch.channelsData.buildOnlineDataAndSetRelation(batch.chatUsers);
     registry.extend(batch.channelsData, countThem);
     registry.channelsLists.addBatchChannels(batch.channelsData.channels);
-    for (const [uuid, batchUser] of batch.chatUsers) {
-      const held = this.model.chatUsers.get(uuid);
-      if (held) {
-        ChatUser.extend(held, batchUser);
-      } else {
-        this.model.chatUsers.set(uuid, batchUser);
-      }
-    }
-    for (const [channel, profile] of batch.chatPatients) {
-      if (!this.model.chatPatients.has(channel)) {
-        this.model.chatPatients.set(channel, profile);
-      }
-    }
-    for (const kind of Object.values(ChatUsersGroupsType)) {
-      batch.chatUsersGroups[kind].forEach((uuid) => this.model.chatUsersGroups[kind].add(uuid));
-    }
+    this.model.addPeople(batch);
     const channels = [...batch.channelsData.channels.keys()];
     return { channels, messages: await this.getChats(channels) };
   }
-}
-
-/** An account whose profiles, when present, are a list; the batch reader skips bad profiles. */
-function isAccount(value: unknown): value is PubnubAccount {
-  return isRecord(value) && (value['profiles'] === undefined || Array.isArray(value['profiles']));
-}
-
-function accountsOf(value: unknown): PubnubAccount[] {
-  return Array.isArray(value) ? value.filter(isAccount) : [];
 }

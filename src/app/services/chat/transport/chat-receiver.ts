@@ -4,6 +4,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Subject, Subscription } from 'rxjs';
 
+import { log } from '../../../platform/log';
 import {
   RealtimeActionEvent,
   RealtimeListener,
@@ -25,10 +26,9 @@ import {
 import { ChatConnector } from './chat-connector';
 import { ChatLoader } from './chat-loader';
 import { ChatModel } from '../model/chat-model';
-import { applyPresenceEvent } from '../model/chat-online';
 import { ChatVerification } from './chat-verification';
 import { ChatbotService } from '../chatbot/chatbot.service';
-import { ChatbotReplyEvent } from '../chatbot/chatbot.models';
+import { ChatbotReplyEvent } from '../model/chatbot.models';
 
 @Injectable({ providedIn: 'root' })
 export class ChatReceiver {
@@ -139,7 +139,7 @@ export class ChatReceiver {
       // A patient chat that a staff wildcard hears: its loaded last message stands for it.
       if (this.model.wildcards.some((wildcard) => wildcard.covers(event.channel))) {
         await this.loadChannelDataAndEmitMessages(event.channel).catch((err: unknown) =>
-          console.warn('Loading a chat heard through a wildcard failed', err),
+          log.warn('Loading a chat heard through a wildcard failed', err),
         );
       }
       return;
@@ -197,7 +197,7 @@ export class ChatReceiver {
       return;
     }
     const { type, value, messageTimetoken } = event.data;
-    this.model.actionsQueueState.delete(
+    this.model.releaseReceipt(
       buildQueuePathForAction(event.channel, messageTimetoken, type, value),
     );
     this.messageActionSubject.next(event);
@@ -211,7 +211,7 @@ export class ChatReceiver {
 
   private onPubnubPresence(event: RealtimePresenceEvent): void {
     // Any presence event shows that the connection works.
-    this.model.state.isPubnubReconnectionRequired = false;
+    this.model.setState('isPubnubReconnectionRequired', false);
     if (event.action === 'interval') {
       // Busy channels report joins and leaves in batches.
       const each = (uuids: string[] | undefined, action: 'join' | 'leave') =>
@@ -225,7 +225,7 @@ export class ChatReceiver {
   }
 
   private applyPresence(event: RealtimePresenceEvent): void {
-    if (!applyPresenceEvent(this.model.onlineUuids, event) || event.uuid === undefined) {
+    if (!this.model.applyPresence(event) || event.uuid === undefined) {
       return;
     }
     const user = this.model.chatUsers.get(event.uuid);

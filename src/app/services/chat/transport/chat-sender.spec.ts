@@ -20,6 +20,7 @@ import {
   ChatMessageNotSentError,
 } from '../message/chat-message';
 import { ChatbotService } from '../chatbot/chatbot.service';
+import { getTimeTokenForDate } from '../../pubnub/timetoken';
 
 const PAT = 'store0-P-M-chat.pat-1001';
 const SAM = 'store2-P-M-chat.sam-1002';
@@ -143,18 +144,32 @@ describe('ChatService sending', () => {
     expect(events).toEqual([]);
   });
 
-  it('shows the text the chatbot took as a local message with its id', async () => {
-    await open();
-    vi.spyOn(TestBed.inject(ChatbotService), 'sendMessage').mockResolvedValue({
-      timetoken: '1',
-    });
-    const message = composed('patient-pat');
-    await s.chat.sendMessage(SAM, message);
-    expect(published()).toEqual([]);
-    expect(events.map((e) => [e.event.channel, e.event.message.body])).toEqual([
-      [SAM, { ...message.body, type: 'local' }],
-    ]);
-  });
+  it.each([
+    // Before the bot's reply, which the network stamps after the request it answers.
+    ["at the network's time of the request", '17000000000000321', '17000000000000321'],
+    ['at the device time when the answer has no network time', '1', 'device'],
+  ])(
+    'shows the text the chatbot took as a local message with its id, %s',
+    async (_case, answered, at) => {
+      await open();
+      vi.spyOn(TestBed.inject(ChatbotService), 'sendMessage').mockResolvedValue({
+        timetoken: answered,
+      });
+      const message = composed('patient-pat');
+      const before = BigInt(getTimeTokenForDate());
+      await s.chat.sendMessage(SAM, message);
+      expect(published()).toEqual([]);
+      expect(events.map((e) => [e.event.channel, e.event.message.body])).toEqual([
+        [SAM, { ...message.body, type: 'local' }],
+      ]);
+      const shownAt = events[0].event.timetoken;
+      if (at === 'device') {
+        expect(BigInt(shownAt) >= before).toBe(true);
+      } else {
+        expect(shownAt).toBe(at);
+      }
+    },
+  );
 
   it.each([
     ['a 414 answer shows the too-long toast', new RealtimeError('URI Too Long', 414), ['Too long']],
@@ -211,6 +226,11 @@ describe('ChatService sending', () => {
 
     it.each([
       ['never again after a 409', new RealtimeError('exists', 409), 1],
+      [
+        'never again after the network refused the request as malformed',
+        new RealtimeError('bad', 400),
+        1,
+      ],
       ['again after another failure', new RealtimeError('down', 500), 2],
     ])('asks %s', async (_case, error, count) => {
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -329,6 +349,24 @@ describe('ChatService sending', () => {
       const { result } = await upload(PAT, of(cancelled));
       await expect(result).resolves.toBeUndefined();
       expect(s.bed.overlays.toast.created).toEqual([]);
+    });
+
+    it('signs the storage in again, and says attachments are unavailable when it cannot', async () => {
+      await open();
+      const signIn = vi.spyOn(TestBed.inject(FirebaseStorageService), 'initialize');
+      signIn.mockRejectedValueOnce(new Error('sign-in refused'));
+      const { result, storage } = await upload(PAT, of(progress));
+      await expect(result).rejects.toThrow('sign-in refused');
+      await settle();
+      expect(storage).not.toHaveBeenCalled();
+      expect(s.bed.overlays.toast.created.map((t) => t.options['message'])).toEqual([
+        'Attachments are unavailable right now.',
+      ]);
+      // The next upload signs in and goes.
+      const done = { src: 'https://storage.example/x.png', state: 'success' as const };
+      const again = await upload(PAT, of(done));
+      await expect(again.result).resolves.toMatchObject({ url: done.src });
+      expect(signIn).toHaveBeenCalledTimes(2);
     });
 
     it('shows the upload toast and fails when the upload fails', async () => {

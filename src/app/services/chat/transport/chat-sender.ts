@@ -3,6 +3,7 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, tap, toArray } from 'rxjs';
 
+import { log } from '../../../platform/log';
 import { RealtimeError } from '../../../platform/realtime-client';
 import { FirebaseStorageService } from '../../firebase/firebase-storage.service';
 import { FirebaseTokenService } from '../../firebase/firebase-token.service';
@@ -13,6 +14,7 @@ import {
   SignalMessage,
 } from '../../pubnub/pubnub-records';
 import { PubnubService } from '../../pubnub/pubnub.service';
+import { isNetworkTimetoken } from '../../pubnub/timetoken';
 import { SharedService } from '../../shared/shared.service';
 import { UtilsService } from '../../utils/utils.service';
 import { ChatChannelType } from '../model/chat-channel';
@@ -28,9 +30,12 @@ import {
 import { buildPushSection, pushAuthorName, pushTextKey } from '../message/chat-push';
 import { ChatModel } from '../model/chat-model';
 import { ChatReceiver } from './chat-receiver';
-import { ChatUtilsService } from './chat-utils.service';
+import { ChatUtilsService } from '../message/chat-utils.service';
 import { ChatVerification } from './chat-verification';
 import { ChatbotService } from '../chatbot/chatbot.service';
+
+/** Answers to adding a receipt that another try would get again: it exists, or is malformed. */
+const FINAL_REFUSALS: readonly number[] = [400, 409];
 
 @Injectable({ providedIn: 'root' })
 export class ChatSender {
@@ -84,7 +89,7 @@ export class ChatSender {
   /**
    * Publishes a message, signed and (on a ciphered channel) encrypted, with its push section.
    * While a patient's chatbot check is incomplete the text goes to the chatbot instead and
-   * comes back as a local message. A message that reaches neither fails with
+   * comes back as a local message at the time the network took it. A message that reaches neither fails with
    * `ChatMessageNotSentError`. The caller's message gains the push section and signature.
    */
   async sendMessage(channelName: string, message: ChatHtmlMessage): Promise<void> {
@@ -98,7 +103,9 @@ export class ChatSender {
         throw new ChatMessageNotSentError(channelName);
       }
       body.type = ChatHtmlMessageType.local;
-      this.receiver.simulateMessageEvent(message, channelName);
+      // The network's time of the request: the bot's reply, stamped later, comes after it.
+      const at = isNetworkTimetoken(sent.timetoken) ? sent.timetoken : undefined;
+      this.receiver.simulateMessageEvent(message, channelName, at);
       return;
     }
     await this.attachNotificationToMessage(message, channelName);
@@ -140,6 +147,16 @@ export class ChatSender {
     const channel = this.model.channelsData?.channels.get(channelName);
     const folder = channel?.type === ChatChannelType.coworkers ? 'coworkers' : 'pharmacy';
     const root = `${locationId}/${folder}/${channelName}/`;
+    try {
+      // The chats start without the storage when its sign-in failed: it is tried again here.
+      await this.storage.initialize();
+    } catch (err) {
+      void this.utils.showToast(
+        this.global.text('attachments_unavailable', 'Attachments are unavailable right now.'),
+        true,
+      );
+      throw err;
+    }
     let reports: UploadReport[];
     try {
       reports = await firstValueFrom(
@@ -168,8 +185,9 @@ export class ChatSender {
   }
 
   /**
-   * Adds a receipt once per message and session. A 409 means it exists already, so its key
-   * stays; any other failure frees the key for a later try. Never fails.
+   * Adds a receipt once per message and session. A 409 means it exists already and a 400 that
+   * the network will never take it, so its key stays; any other failure frees the key for a
+   * later try. Never fails.
    */
   async addReceiptToMessage(message: ChannelMessage, value: string): Promise<void> {
     const channel = this.model.channelsData?.channels.get(message.channel);
@@ -182,7 +200,7 @@ export class ChatSender {
     if (this.model.actionsQueueState.has(key)) {
       return;
     }
-    this.model.actionsQueueState.set(key, true);
+    this.model.holdReceipt(key);
     try {
       await client.addMessageAction({
         channel: message.channel,
@@ -190,10 +208,10 @@ export class ChatSender {
         action: { type, value },
       });
     } catch (err) {
-      if (!(err instanceof RealtimeError && err.statusCode === 409)) {
-        this.model.actionsQueueState.delete(key);
+      if (!(err instanceof RealtimeError && FINAL_REFUSALS.includes(err.statusCode ?? 0))) {
+        this.model.releaseReceipt(key);
       }
-      console.warn('Adding a receipt failed', err);
+      log.warn('Adding a receipt failed', err);
     }
   }
 

@@ -17,14 +17,14 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { MyAccountService } from '../../../services/my-account/my-account.service';
 import { SharedService } from '../../../services/shared/shared.service';
 import { SidemenuService } from '../../../services/sidemenu/sidemenu.service';
-import { offeredStores, startLocation } from '../../../shared/custom-inputs/store-choice';
+import { offeredStores, startLocation } from '../../../ui/custom-inputs/store-choice';
 import { PatientFieldsComponent } from '../../../shared/patient-form/patient-fields.component';
 import { StoreCountryRule, patientControls } from '../../../shared/patient-form/patient-form-rules';
-import { PageRequest } from '../../../shared/page-actions/page-request';
+import { PageRequest } from '../../../ui/page-actions/page-request';
 import { ProfileRequests } from '../profile-requests';
 import { queryFlag } from '../profile-rules';
-import { SendOnce } from '../../../shared/page-actions/send-once';
-import { shownScreen } from '../../../shared/page-actions/shown-screen';
+import { SendOnce } from '../../../ui/page-actions/send-once';
+import { shownScreen } from '../../../ui/page-actions/shown-screen';
 
 /** Adds another person to the account: a store, the person and one of their prescriptions. */
 @Component({

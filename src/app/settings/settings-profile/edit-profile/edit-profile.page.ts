@@ -23,12 +23,12 @@ import { PatientProfile } from '../../../records';
 import { MyAccountService } from '../../../services/my-account/my-account.service';
 import { SharedService } from '../../../services/shared/shared.service';
 import { SidemenuService } from '../../../services/sidemenu/sidemenu.service';
-import { PluralNamePipe, pluralName } from '../../../shared/pipes/main.pipes';
-import { PageRequest } from '../../../shared/page-actions/page-request';
+import { PluralNamePipe, pluralName } from '../../../ui/pipes/main.pipes';
+import { PageRequest } from '../../../ui/page-actions/page-request';
 import { ProfileRequests } from '../profile-requests';
 import { positionOfQuery, queryFlag } from '../profile-rules';
-import { SendOnce } from '../../../shared/page-actions/send-once';
-import { shownScreen } from '../../../shared/page-actions/shown-screen';
+import { SendOnce } from '../../../ui/page-actions/send-once';
+import { shownScreen } from '../../../ui/page-actions/shown-screen';
 
 addIcons({ 'profile-delete': 'assets/custom-icons/profile-delete.svg' });
 

@@ -32,7 +32,7 @@ addIcons({ close });
           [attr.aria-label]="global.text('close', 'Close')"
           (click)="close()"
         >
-          <ion-icon slot="icon-only" name="close"></ion-icon>
+          <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
         </ion-button>
       </div>
       <app-login class="login-popover-form" [next]="next"></app-login>

@@ -1,7 +1,7 @@
 // Where a successful login leads, by the next step the caller chose, the role and the profiles.
+import type { LoginNextStep } from '../../../services/auth/auth-popover.service';
 
-/** What follows a successful login: a tab, staying put, or an action of the caller. */
-export type LoginNextStep = 'chats' | 'reminders' | 'current' | (() => unknown);
+export type { LoginNextStep };
 
 export const PRESCRIPTIONS_TAB = '/tabs/prescriptions';
 

@@ -1,4 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import type { MockInstance } from 'vitest';
 
 import { scriptAccount, testAccount, testStores } from '../../../../testing/account-fixtures';
 import { AppTestBed, configureAppTestBed, settle } from '../../../../testing/app-test-bed';
@@ -6,6 +7,7 @@ import { AppUser, FaioState } from '../../../records';
 import { AuthPopoverService } from '../../../services/auth/auth-popover.service';
 import { AuthService } from '../../../services/auth/auth.service';
 import { CREDENTIALS_ENTRY } from '../../../services/faio/faio.manager';
+import { BackgroundPreloader } from '../../../services/preload-data/background-preloader.service';
 import { LoginComponent } from './login.component';
 import { LoginNextStep } from './login-rules';
 
@@ -128,9 +130,13 @@ describe('LoginComponent', () => {
   let bed: AppTestBed;
   let fixture: ComponentFixture<LoginComponent>;
   let login: LoginComponent;
+  let secondSteps: MockInstance<AuthService['secondaryLogin']>;
+  let reminderSteps: MockInstance<BackgroundPreloader['getReminders']>;
 
   beforeEach(async () => {
     bed = configureAppTestBed({ routerUrl: '/tabs/home' });
+    secondSteps = vi.spyOn(TestBed.inject(AuthService), 'secondaryLogin');
+    reminderSteps = vi.spyOn(TestBed.inject(BackgroundPreloader), 'getReminders');
     bed.global.stores = testStores();
     bed.global.app_display_status = { messaging: true };
     bed.global.tags = { login: 'Login', username: 'Username', password: 'Password' };
@@ -139,6 +145,13 @@ describe('LoginComponent', () => {
     login = fixture.componentInstance;
     fixture.detectChanges();
     await fixture.whenStable();
+  });
+
+  // A patient's login goes on in the background (reminders, messaging); it ends within the test.
+  afterEach(async () => {
+    const steps = [...secondSteps.mock.results, ...reminderSteps.mock.results];
+    await Promise.allSettled(steps.map((result) => result.value));
+    await settle();
   });
 
   const field = (name: 'username' | 'password') =>

@@ -18,15 +18,16 @@ import { addIcons } from 'ionicons';
 import { fingerPrint } from 'ionicons/icons';
 
 import { DevicePlatform } from '../../../platform/device-platform';
+import { log } from '../../../platform/log';
 import { LoginCredentials, switchOn } from '../../../records';
 import { AuthPopoverService } from '../../../services/auth/auth-popover.service';
 import { AuthService } from '../../../services/auth/auth.service';
 import type { FAIOManager } from '../../../services/faio/faio.manager';
 import { SharedService } from '../../../services/shared/shared.service';
-import { LazyOverlays } from '../../overlays/lazy-overlays';
-import { ReturnInputDirective } from '../../directives/return-input.directive';
-import { laterUntilDestroyed } from '../../page-actions/later';
-import { SendOnce } from '../../page-actions/send-once';
+import { LazyOverlays } from '../../../ui/overlays/lazy-overlays';
+import { ReturnInputDirective } from '../../../ui/directives/return-input.directive';
+import { laterUntilDestroyed } from '../../../ui/page-actions/later';
+import { SendOnce } from '../../../ui/page-actions/send-once';
 import { LoginNextStep, PRESCRIPTIONS_TAB, afterLogin } from './login-rules';
 
 export type { LoginNextStep } from './login-rules';
@@ -239,7 +240,7 @@ export class LoginComponent {
   }
 
   private navigateLater(ms: number, navigate: () => Promise<boolean>): void {
-    this.later(() => void navigate().catch((err) => console.warn('Navigation failed', err)), ms);
+    this.later(() => void navigate().catch((err) => log.warn('Navigation failed', err)), ms);
   }
 
   /** Biometric login's code (and its phone plugins) loads with its first use. */
