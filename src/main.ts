@@ -16,7 +16,7 @@ for (const startupCode of [
   import('./app/services/startup/core-startup.service'),
   import('./app/tabs/tabs.module'),
 ]) {
-  startupCode.catch((err: unknown) => console.warn('Start-up code did not load early', err));
+  startupCode.catch((err: unknown) => log.warn('Start-up code did not load early', err));
 }
 
 platformBrowser()

@@ -18,6 +18,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { call, chevronForward, heart, location } from 'ionicons/icons';
 
 import { DevicePlatform } from '../platform/device-platform';
+import { log } from '../platform/log';
 import { LocationsManager } from '../services/locations/locations.manager';
 import { BackgroundPreloader } from '../services/preload-data/background-preloader.service';
 import {
@@ -223,7 +224,7 @@ export class HomePage implements OnDestroy {
       .then((list) => list.openService(position))
       .catch((err: unknown) => {
         this.extraServices = undefined;
-        console.warn('The extra service did not open', err);
+        log.warn('The extra service did not open', err);
       });
   }
 
