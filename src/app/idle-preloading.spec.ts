@@ -15,8 +15,9 @@ describe('IdlePreloading', () => {
     expect(load).not.toHaveBeenCalled();
 
     TestBed.inject(AppStartupService).markDashboardShown();
-    // A frame for the stores to be painted; jsdom has no idle callback, so the latest moment
-    // stands in for it.
+    // A frame for the stores to be painted (frames keep real time under the fake clock); jsdom
+    // has no idle callback, so the latest moment stands in for it.
+    await new Promise<void>((painted) => requestAnimationFrame(() => painted()));
     await vi.advanceTimersByTimeAsync(9_000);
     expect(load).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1_100);
