@@ -3,18 +3,17 @@ import eslint from '@eslint/js';
 import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
 
-import consoleLetThrough from './src/testing/console-let-through.json' with { type: 'json' };
-
-// The test build wraps each spec in a lazy module; a class declared inside a function gets its
-// superclass read before the module defining it has run ("Class extends value undefined" once
-// another spec shares that module).
+// The unit test runner copies the imported superclass of a class declared inside a function into
+// a constant ahead of the module's top-level statement. The test build initialises many modules
+// lazily, so that copy can be read before the superclass's module has run ("Class extends value
+// undefined", depending on which specs share the build). This holds for helpers and app code too.
 const NESTED_SUBCLASS = {
   selector: ':function ClassDeclaration[superClass]',
-  message: 'Declare a subclass at the top of the spec module.',
+  message: 'Declare a subclass at the top of its module.',
 };
 
 // The unit tests' set-up fails a test on a warning or error it did not announce; a spy on the
-// console would hide them from it. The folders still being reworked are let through.
+// console would hide them from it.
 const CONSOLE_SPY = {
   selector:
     "CallExpression[callee.property.name='spyOn'][arguments.0.name='console'][arguments.1.value=/^(warn|error)$/]",
@@ -84,12 +83,11 @@ export default tseslint.config(
     rules: { 'no-console': 'error' },
   },
   {
-    files: ['src/**/*.spec.ts'],
+    files: ['src/**/*.ts'],
     rules: { 'no-restricted-syntax': ['error', NESTED_SUBCLASS] },
   },
   {
     files: ['src/**/*.spec.ts'],
-    ignores: consoleLetThrough.map((folder) => `${folder}**`),
     rules: { 'no-restricted-syntax': ['error', NESTED_SUBCLASS, CONSOLE_SPY] },
   },
   {

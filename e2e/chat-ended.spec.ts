@@ -15,7 +15,7 @@ import {
   writeMessage,
 } from './chat-helpers';
 import { expect, test } from './fixtures';
-import { atRest, keepScreenshot, navigateInApp, resetDemoBackend, shown } from './helpers';
+import { atRest, drawn, keepScreenshot, navigateInApp, resetDemoBackend, shown } from './helpers';
 
 test.beforeEach(async ({ request }) => resetDemoBackend(request));
 
@@ -25,11 +25,14 @@ const staffConsole = (page: Page) => shown(page, 'app-chats-root').locator('app-
 async function listsHolding(page: Page, channel: string): Promise<string[]> {
   const holding: string[] = [];
   for (const list of ['active', 'assigned', 'archived']) {
-    await staffConsole(page)
-      .locator(`.list-switcher ion-segment-button[data-list="${list}"]`)
-      .click();
+    const button = staffConsole(page).locator(
+      `.list-switcher ion-segment-button[data-list="${list}"]`,
+    );
+    await button.click();
+    await expect(button).toHaveClass(/segment-button-checked/);
     await expect(staffConsole(page).locator('app-preloader')).toHaveCount(0);
-    await page.waitForTimeout(150);
+    // The rows of the list chosen are drawn a frame after the choice.
+    await drawn(page);
     const rows = staffConsole(page).locator(`app-chats-staff-item[data-channel="${channel}"]`);
     if (await rows.count()) holding.push(list);
   }

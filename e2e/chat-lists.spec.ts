@@ -157,13 +157,15 @@ test('the staff console: segments, search and pages over the store’s 60 patien
   await atRest(page);
   await keepScreenshot(page, 'chat-lists-staff-active');
 
-  // Scrolling to the end asks for the next page; a short one is the last.
+  // Scrolling to the end asks for the next page; a short one is the last. The list grows as
+  // its rows are drawn, so the scroll goes on until the end of the list is reached.
   const scroller = staff.locator('.staff-scroll');
-  for (let i = 0; i < 4; i++) {
-    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await page.waitForTimeout(300);
-  }
-  await expect.poll(() => pages).toEqual(['active 2']);
+  await expect
+    .poll(async () => {
+      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      return pages;
+    })
+    .toEqual(['active 2']);
   await expect(staff.locator('app-chats-list-end')).toHaveCount(0);
   await expect(staffRows(page).last()).toBeVisible();
   await atRest(page);

@@ -21,6 +21,7 @@ import {
   startApp,
   storeDeviceKey,
   watchMessagePolls,
+  watchRequests,
 } from './helpers';
 
 const PAT_CHAT = 'store0-P-M-chat.pat-1001';
@@ -122,6 +123,11 @@ test("a peer's odd records: bad files leave their texts, a file gone from storag
   });
   staff.page.on('pageerror', (e) => uncaught.push(e.message));
   const refusedReceipts: number[] = [];
+  // The receipts, and the pictures fetched from the storage.
+  const requests = watchRequests(
+    staff.page,
+    (url) => url.pathname.startsWith('/v1/message-actions/') || url.pathname.startsWith('/v0/b/'),
+  );
   staff.page.on('response', (r) => {
     if (r.url().includes('/v1/message-actions/') && r.status() >= 400) {
       refusedReceipts.push(r.status());
@@ -193,12 +199,14 @@ test("a peer's odd records: bad files leave their texts, a file gone from storag
     await expect(staff.page.locator('ion-toast')).toContainText(
       'An error occurred while downloading',
     );
+    const viewerFetch = staff.page.waitForRequest((r) => r.url().includes('GoneGoneGoneGoneGone1'));
     await chatScreen(staff.page)
       .locator('app-chat-message', { hasText: 'A photo of the label' })
       .locator('.attachment-bubble')
       .click();
     await expect(staff.page.locator('ion-modal')).toBeVisible();
-    await staff.page.waitForTimeout(1_000);
+    await viewerFetch;
+    await requests.answered();
     expect(uncaught).toEqual([]);
     expect(refusedReceipts).toEqual([]);
   } finally {

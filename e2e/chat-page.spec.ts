@@ -24,6 +24,7 @@ import {
   resetDemoBackend,
   setDemoSwitches,
   shown,
+  watchRequests,
 } from './helpers';
 
 test.beforeEach(async ({ request }) => resetDemoBackend(request));
@@ -84,6 +85,9 @@ test('opening a long conversation, staff send "seen" only for the messages in vi
     Math.floor((Number(/\d+/.exec(text)?.[0]) - 1) / 3) % 2 === 0;
   const staff = await chatParty(browser, baseURL, 'staff');
   const patient = await chatParty(browser, baseURL, 'patient');
+  const receipts = watchRequests(staff.page, (url) =>
+    url.pathname.startsWith('/v1/message-actions/'),
+  );
   try {
     await openConversation(staff.page, PAT_CHAT);
     await expect(bubble(staff.page, 'Message 40 of 40')).toBeVisible();
@@ -102,8 +106,8 @@ test('opening a long conversation, staff send "seen" only for the messages in vi
         .map((readers, i) => (readers.includes('staff-alex') ? `Message ${16 + i} of 40` : ''))
         .filter(Boolean);
     await expect.poll(receipted).toEqual(expect.arrayContaining(wholly));
-    // Given time, nothing out of view follows.
-    await staff.page.waitForTimeout(1_000);
+    // A receipt out of view would go out with those in view or before them, on the way down.
+    await receipts.answered();
     expect(partly).toEqual(expect.arrayContaining(await receipted()));
     await keepScreenshot(staff.page, 'chat-page-receipts-in-view-staff');
 

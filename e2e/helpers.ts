@@ -1,4 +1,4 @@
-import { APIRequestContext, Locator, Page } from '@playwright/test';
+import { APIRequestContext, Locator, Page, Request } from '@playwright/test';
 import sodium from 'libsodium-wrappers';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -157,6 +157,45 @@ export function watchMessagePolls(page: Page): { takenUpTo(timetoken: string): P
       await expect.poll(() => polled.some((tt) => tt >= after)).toBe(true);
     },
   };
+}
+
+/**
+ * Follows the page's requests whose address `isWatched` picks, from now on. `answered()`
+ * completes once every one of them so far has been answered or has failed, and the page has
+ * drawn a frame since, so that what the answers started has run.
+ */
+export function watchRequests(
+  page: Page,
+  isWatched: (url: URL) => boolean,
+): { answered(): Promise<void> } {
+  const open = new Set<Request>();
+  let idle: (() => void)[] = [];
+  page.on('request', (request) => {
+    if (isWatched(new URL(request.url()))) open.add(request);
+  });
+  const ended = (request: Request) => {
+    if (!open.delete(request) || open.size) return;
+    idle.forEach((resolve) => resolve());
+    idle = [];
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return {
+    answered: async () => {
+      if (open.size) await new Promise<void>((resolve) => idle.push(resolve));
+      await drawn(page);
+    },
+  };
+}
+
+/** Once the page has drawn two more frames: what the last change scheduled has rendered. */
+export async function drawn(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
 }
 
 /**

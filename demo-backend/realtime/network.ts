@@ -116,7 +116,11 @@ export class RealtimeNetwork {
   private readonly cursorsHandedOut = new Map<string, number>();
   private readonly storedListeners = new Set<(stored: StoredMessage) => void>();
 
-  constructor(readonly subscribeKey: string) {}
+  /** `note` tells a person watching the demo what a peer refused. */
+  constructor(
+    readonly subscribeKey: string,
+    readonly note: (text: string) => void = (text) => console.warn(text),
+  ) {}
 
   /** The next `count` subscribes, of any client, fail with the status. */
   failSubscribes(status: number, count: number): void {

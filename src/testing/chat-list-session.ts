@@ -5,7 +5,14 @@ import { TestBed } from '@angular/core/testing';
 import { ChatDutyService } from '../app/services/chat/duty/chat-duty.service';
 import { PubnubAuthResult } from '../app/services/pubnub/pubnub-records';
 import { settle } from './app-test-bed';
-import { ChatTestSession, historyOf, liveMessage, openChatSession, peerBody } from './chat-session';
+import {
+  ChatTestSession,
+  historyOf,
+  liveMessage,
+  openChatSession,
+  peerBody,
+  subscribeQueuesRun,
+} from './chat-session';
 
 /** One message: who sent it, its text and its timetoken. */
 export type ListMessage = [sender: string, text: string, timetoken: string];
@@ -14,8 +21,7 @@ export type ListMessage = [sender: string, text: string, timetoken: string];
 export async function openListSession(record: PubnubAuthResult): Promise<ChatTestSession> {
   const s = await openChatSession(record);
   TestBed.inject(ChatDutyService).initialize();
-  // Past the subscription manager's queue, then the connection.
-  await new Promise((resolve) => setTimeout(resolve, 40));
+  await subscribeQueuesRun();
   s.client.emitStatus({ kind: 'connected' });
   await settle();
   return s;

@@ -15,6 +15,7 @@ import {
   ChatbotService,
 } from '../app/services/chat';
 import { PubnubAccount, PubnubAuthResult } from '../app/services/pubnub/pubnub-records';
+import { PubnubSubscribeManager } from '../app/services/pubnub/pubnub-subscribe.manager';
 import { FiredDeviceFields, PubnubService } from '../app/services/pubnub/pubnub.service';
 import { SharedService } from '../app/services/shared/shared.service';
 import { signText } from '../app/services/pubnub/message-signature';
@@ -95,6 +96,20 @@ export async function reopenChatSession(
     client: session.pubnub.pubnub as FakeRealtimeConnection,
     record: signed,
   };
+}
+
+/**
+ * Until the subscription manager's debounced queues have run, once the work that fills them
+ * has settled (the fakes answer at once).
+ */
+export async function subscribeQueuesRun(): Promise<void> {
+  await settle();
+  const queues = Object.values(TestBed.inject(PubnubSubscribeManager).debounceData);
+  await vi.waitFor(
+    () => expect(queues.filter((queue) => queue.timerId !== undefined)).toEqual([]),
+    { interval: 5 },
+  );
+  await settle();
 }
 
 /** A body as another install builds and signs it. */

@@ -28,7 +28,6 @@ interface TestWatch {
 }
 
 let current: TestWatch | undefined;
-let letThrough = false;
 let strays: Printed[] = [];
 
 /**
@@ -82,16 +81,12 @@ function problemsOf(watch: TestWatch, passed: boolean): string[] {
   return problems;
 }
 
-/**
- * Routes `console.warn` and `console.error` through the guard. Spec files whose path starts with
- * one of `letThroughPaths` print as before.
- */
-export function guardConsole(letThroughPaths: readonly string[]): void {
+/** Routes `console.warn` and `console.error` through the guard. */
+export function guardConsole(): void {
   const originals = realConsole();
   const guards = {} as Record<ConsoleKind, (...args: unknown[]) => void>;
   for (const kind of KINDS) {
     guards[kind] = (...args: unknown[]) => {
-      if (letThrough) return originals[kind].apply(console, args);
       const printed = { kind, text: consoleText(args), args };
       if (current) {
         current.printed.push(printed);
@@ -102,10 +97,7 @@ export function guardConsole(letThroughPaths: readonly string[]): void {
     };
   }
 
-  beforeEach((context) => {
-    const path = relativePath(context.task.file.filepath);
-    letThrough = letThroughPaths.some((start) => path.startsWith(start));
-    if (letThrough) return;
+  beforeEach(() => {
     // A spy left by an earlier test would swallow this one's messages.
     for (const kind of KINDS) console[kind] = guards[kind];
     const watch: TestWatch = { expected: [], printed: [] };
@@ -145,9 +137,4 @@ function realConsole(): Record<ConsoleKind, (...args: unknown[]) => void> {
   };
   holder[REAL_CONSOLE] ??= { warn: console.warn, error: console.error };
   return holder[REAL_CONSOLE];
-}
-
-function relativePath(filepath: string): string {
-  const at = filepath.indexOf('/src/');
-  return at < 0 ? filepath : filepath.slice(at + 1);
 }

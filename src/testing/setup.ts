@@ -6,14 +6,7 @@ import { registerShellIcons } from '../app/app-icons';
 import { keepAnimationFramesReal } from './animation-frames';
 import { guardConsole } from './console-guard';
 
-// Spec files that still print their messages; their folders are being reworked.
-guardConsole([
-  'src/app/chats/',
-  'src/app/services/chat/',
-  'src/app/services/pubnub/',
-  'src/app/services/auth/',
-  // Not yet mended.
-]);
+guardConsole();
 
 registerShellIcons();
 keepAnimationFramesReal();

@@ -13,8 +13,8 @@ import { inject as provided } from 'vitest';
 import { APP_WIRING } from '../app/app-wiring';
 import { BackendHttp, BackendHttpError, BackendRequest } from '../app/platform/backend-http';
 import { KeyValueStorage } from '../app/platform/key-value-storage';
+import { createPubnubConnection } from '../app/platform/pubnub-connection';
 import {
-  PubnubRealtimeClient,
   RealtimeClient,
   RealtimeConfig,
   RealtimeConnection,
@@ -38,8 +38,21 @@ import { DeviceKeyService } from '../app/services/device-key/device-key.service'
 import { PubnubSubscribeManager } from '../app/services/pubnub/pubnub-subscribe.manager';
 import { PubnubService } from '../app/services/pubnub/pubnub.service';
 import { SharedService } from '../app/services/shared/shared.service';
+import { settle } from './app-test-bed';
 import type { DemoServers } from './demo-servers';
 import { FakeKeyValueStorage } from './fake-key-value-storage';
+
+/** Whoever waits in `until`, woken by whatever an install hears or is answered. */
+const waiters = new Set<() => void>();
+
+function heard(): void {
+  waiters.forEach((wake) => wake());
+}
+
+/** The promise, telling the waiters when it settles. */
+function heardWhenSettled<T>(answer: Promise<T>): Promise<T> {
+  return answer.finally(heard);
+}
 
 /** The demo back end over HTTP, keeping its session cookie as a web view would. */
 export class DemoBackendHttp extends BackendHttp {
@@ -51,11 +64,13 @@ export class DemoBackendHttp extends BackendHttp {
 
   async request({ method, url, headers, body }: BackendRequest): Promise<unknown> {
     const { pathname } = new URL(url);
-    const answer = await fetch(`${this.origin}${pathname}`, {
-      method,
-      headers: { ...headers, ...(this.cookie ? { cookie: this.cookie } : {}) },
-      body,
-    });
+    const answer = await heardWhenSettled(
+      fetch(`${this.origin}${pathname}`, {
+        method,
+        headers: { ...headers, ...(this.cookie ? { cookie: this.cookie } : {}) },
+        body,
+      }),
+    );
     this.cookie = answer.headers.get('set-cookie')?.split(';')[0] ?? this.cookie;
     if (!answer.ok) {
       throw new BackendHttpError('http', answer.status);
@@ -64,7 +79,22 @@ export class DemoBackendHttp extends BackendHttp {
   }
 }
 
-/** The real SDK on the stand-in; the test can play status events to the app's listeners. */
+/** The calls of a connection that the network answers. */
+const ANSWERED_CALLS = [
+  'publish',
+  'fire',
+  'signal',
+  'hereNow',
+  'fetchMessages',
+  'addMessageAction',
+  'addPushChannels',
+  'removePushChannels',
+] as const;
+
+/**
+ * The real SDK on the stand-in; the test can play status events to the app's listeners. What
+ * the network sends and answers wakes `until`.
+ */
 export class StandInRealtimeClient extends RealtimeClient {
   readonly listeners: RealtimeListener[] = [];
   connection?: RealtimeConnection;
@@ -74,7 +104,21 @@ export class StandInRealtimeClient extends RealtimeClient {
   }
 
   async connect(config: RealtimeConfig): Promise<RealtimeConnection> {
-    const connection = await new PubnubRealtimeClient().connect({ ...config, origin: this.host });
+    // The SDK's wrapper is imported with this file, not on the first connect as the app does: the
+    // test runner's loader counts the wrapper's import of the client file as a cycle, so two
+    // parties connecting at once could be handed the wrapper before it had run.
+    const connection = createPubnubConnection({ ...config, origin: this.host });
+    connection.addListener({
+      status: heard,
+      message: heard,
+      signal: heard,
+      presence: heard,
+      messageAction: heard,
+    });
+    for (const name of ANSWERED_CALLS) {
+      const call: (request: never) => Promise<unknown> = connection[name].bind(connection);
+      Object.assign(connection, { [name]: (request: never) => heardWhenSettled(call(request)) });
+    }
     const add = connection.addListener.bind(connection);
     connection.addListener = (listener) => {
       this.listeners.push(listener);
@@ -179,6 +223,20 @@ export class Party {
       .map((e) => e.event.message.body.messageId);
   }
 
+  /**
+   * Until `listener` has heard this install start and stop typing on the chat: by then it has
+   * heard everything this install published there before, as the network keeps their order.
+   */
+  async heardUpToNowBy(listener: Party, channel: string): Promise<void> {
+    const uuid = this.pubnub.uuid ?? '';
+    const typing = () =>
+      listener.chat.channelsData?.channels.get(channel)?.typingUuids.includes(uuid) === true;
+    await this.chat.sendTypingSignal(channel, true);
+    await until(typing);
+    await this.chat.sendTypingSignal(channel, false);
+    await until(() => !typing());
+  }
+
   async say(
     channel: string,
     text: string,
@@ -200,12 +258,24 @@ export class Party {
   }
 }
 
+/**
+ * Resolves once `condition` holds: checked now and each time an install hears an event or an
+ * answer, once the work it started has settled.
+ */
 export async function until(condition: () => boolean, timeoutMs = 8000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > deadline) {
-      throw new Error('Timed out waiting');
-    }
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
+  await settle();
+  if (condition()) return;
+  await new Promise<void>((resolve, reject) => {
+    const done = (end: () => void) => {
+      waiters.delete(wake);
+      clearTimeout(deadline);
+      end();
+    };
+    const wake = () => void settle().then(() => condition() && done(resolve));
+    const deadline = setTimeout(
+      () => done(() => reject(new Error('Timed out waiting'))),
+      timeoutMs,
+    );
+    waiters.add(wake);
+  });
 }

@@ -92,7 +92,7 @@ export function dutyPeer(network: RealtimeNetwork): FireHandler {
     const target = command.uuid ?? own;
     const staff = [own, ...(record.coworkers ?? []).map((coworker) => coworker.uuid)];
     if ((target !== own && record.user.admin !== true) || !staff.includes(target)) {
-      console.warn(`Duty command refused: ${own} may not ${command.action} ${target}`);
+      network.note(`Duty command refused: ${own} may not ${command.action} ${target}`);
       return;
     }
     const uuids =

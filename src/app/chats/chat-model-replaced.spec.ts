@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { AppTestBed, settle } from '../../testing/app-test-bed';
 import { ChatPageBed } from '../../testing/chat-page-bed';
+import { subscribeQueuesRun } from '../../testing/chat-session';
 import { screenBody, screenMessage } from '../../testing/chat-screen-fixtures';
 import { openListSession } from '../../testing/chat-list-session';
 import { patientAuthResult, staffAuthResult, withSigningKeys } from '../../testing/pubnub-fixtures';
@@ -78,15 +79,13 @@ const samVerified = () => {
 };
 
 describe('chat screens after the chat model was rebuilt', () => {
-  beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
-
   it.each<[string, Screen]>([
     [
       "the conversation page: the patient's lock swaps at each tap",
       async () => {
         const t = await new ChatPageBed().open(patientAuthResult(), PAT, '0');
         t.duty.initialize();
-        await new Promise((resolve) => setTimeout(resolve, 40));
+        await subscribeQueuesRun();
         t.client.emitStatus({
           kind: 'connected',
           subscribedChannels: [...t.chat.channelsData!.channels.keys(), 'duty.user.patient-pat'],

@@ -4,6 +4,7 @@ import { settle } from '../../../testing/app-test-bed';
 import { ChatPageBed } from '../../../testing/chat-page-bed';
 import { screenBody, screenMessage, timetokenAfter } from '../../../testing/chat-screen-fixtures';
 import { liveMessage, peerBody } from '../../../testing/chat-session';
+import { expectConsole } from '../../../testing/console-guard';
 import { historyRun } from '../../../testing/fake-chat-history';
 import { patientAuthResult, staffAuthResult } from '../../../testing/pubnub-fixtures';
 import { RealtimeError } from '../../platform/realtime-client';
@@ -29,11 +30,6 @@ const caseySays = (text: string, id: string, seconds: number) => ({
 
 describe('ChatConversation', () => {
   let t: ChatPageBed;
-
-  beforeEach(() => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
 
   describe('the first load', () => {
     it('shows a live message that arrives while history is asked for once, in order', async () => {
@@ -121,6 +117,7 @@ describe('ChatConversation', () => {
       t = await new ChatPageBed().open(staffAuthResult(), CASEY);
       t.store.add(...historyRun(CASEY, 'patient-casey', 3, T0, 'kept'));
       t.store.failNext = new Error('history down');
+      expectConsole('error', /^The conversation did not load Error: history down/);
       await t.enter();
       expect(t.element.querySelector('app-throw-info')?.textContent).toContain(
         'Problem loading this chat',
@@ -145,6 +142,7 @@ describe('ChatConversation', () => {
     it('keeps the list when a step fails for lack of network', async () => {
       await openFull();
       t.store.failNext = new RealtimeError('timed out', undefined, 'PNTimeoutCategory');
+      expectConsole('warn', /^Older messages did not load RealtimeError: timed out/);
       await t.flow.onTriggerFired();
       await t.render();
       expect(t.texts()).toHaveLength(20);
@@ -154,6 +152,7 @@ describe('ChatConversation', () => {
     it('gives way to the failure pane when a step fails otherwise', async () => {
       await openFull();
       t.store.failNext = new RealtimeError('refused', 403);
+      expectConsole('warn', /^Older messages did not load RealtimeError: refused/);
       await t.flow.onTriggerFired();
       await t.render();
       expect(t.page.state.hasErrors).toBe(true);
@@ -382,6 +381,9 @@ describe('ChatConversation', () => {
       expect(t.texts()).toEqual(['Your refill is ready']);
       expect(t.client.callsOf('publish')).toHaveLength(0);
 
+      // The fake history answers before the next render, so one render swaps every bubble:
+      // Angular's development build says so.
+      expectConsole('warn', /^NG0956: .* entire collection of size 1/);
       await t.show(PAT);
       await t.render();
       expect(reset).toHaveBeenCalled();

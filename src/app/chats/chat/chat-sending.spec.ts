@@ -2,6 +2,7 @@ import { ChatChannelType } from '../../services/chat/model/chat-channel';
 import { ChatChannelMessage, ChatHtmlMessage } from '../../services/chat/message/chat-message';
 import { ChatComposedMessage } from './chat-footer/chat-footer-rules';
 import { ChatSending, isHeldMessage } from './chat-sending';
+import { expectConsole } from '../../../testing/console-guard';
 
 const CHAT = 'store0-P-M-chat.pat-1001';
 const NOW = Date.UTC(2026, 0, 5, 12, 0, 0);
@@ -139,6 +140,9 @@ describe('the marks of a message on a 4 s clock', () => {
     ],
   ])('%s', async (_case, isHeld, steps, expected, publishes) => {
     const { sending, sent, pending } = sendingWithPort();
+    if (steps.some(([, act]) => act === 'fail')) {
+      expectConsole('warn', /^A message was not sent Error: publish failed/);
+    }
     const copy = sending.localCopy(composed('Your refill is ready'), 'staff-alex', isHeld);
     const id = copy.message.body.messageId;
     const shown: ChatChannelMessage[] = [copy];

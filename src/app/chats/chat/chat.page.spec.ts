@@ -6,6 +6,7 @@ import { settle } from '../../../testing/app-test-bed';
 import { ChatPageBed } from '../../../testing/chat-page-bed';
 import { screenBody, screenMessage, timetokenAfter } from '../../../testing/chat-screen-fixtures';
 import { liveMessage, peerBody } from '../../../testing/chat-session';
+import { expectConsole } from '../../../testing/console-guard';
 import { historyRun } from '../../../testing/fake-chat-history';
 import { patientAuthResult, staffAuthResult } from '../../../testing/pubnub-fixtures';
 import { ChatChannelMessage } from '../../services/chat/message/chat-message';
@@ -31,10 +32,6 @@ const admin = () => {
 
 describe('ChatPage', () => {
   let t: ChatPageBed;
-
-  beforeEach(() => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  });
 
   const button = (name: string) => t.element.querySelector<HTMLElement>(`ion-button.chat-${name}`);
 
@@ -136,6 +133,7 @@ describe('ChatPage', () => {
       t = await new ChatPageBed().open(staffAuthResult(), CASEY);
       await t.enter();
       t.client.answers.publish = new RealtimeError('publish failed');
+      expectConsole('warn', /^A message was not sent RealtimeError: publish failed/);
       t.flow.onMessageSent({ channel: CASEY, textHtml: 'Is 5 &lt; 6?', isImmediate: false });
       await t.render();
       const footer = t.fixture.debugElement.query(By.directive(ChatFooterComponent))
@@ -195,7 +193,8 @@ describe('ChatPage', () => {
       const receipts = vi.spyOn(t.chat, 'addReceiptToMessage').mockResolvedValue();
       t.layout.showInView(15, 16, 17, 18, 19);
       await t.enter();
-      await new Promise((resolve) => setTimeout(resolve, 60));
+      // The first receipts wait for the list's layout, then go out together.
+      await vi.waitFor(() => expect(receipts).toHaveBeenCalled());
       expect(receiptTexts(receipts)).toEqual(
         new Set(['msg 16', 'msg 17', 'msg 18', 'msg 19', 'msg 20']),
       );
@@ -313,6 +312,7 @@ describe('ChatPage', () => {
       vi.spyOn(t.duty, 'endConversation').mockImplementation(() =>
         goesOut ? Promise.resolve({ timetoken: T0 }) : Promise.reject(new Error('not sent')),
       );
+      if (!goesOut) expectConsole('warn', /^Ending the conversation failed Error: not sent/);
       button('actions')!.click();
       await settle();
       await t.bed.overlays.actionSheet.last!.tap('End conversation');

@@ -2,6 +2,7 @@ import { ChatHtmlMessage } from '../../services/chat/message/chat-message';
 import { ChatsItem } from '../../services/chat/model/chats-item';
 import { chatDetailsOf, parseChatDetails } from './chat-details';
 import { filterChatsItems } from './chats-base-rules';
+import { expectConsole } from '../../../testing/console-guard';
 
 function row(title: string, textHtml?: string): ChatsItem<ChatHtmlMessage> {
   const channel = `chat.${title.toLowerCase().replace(/\W/g, '-')}`;
@@ -57,13 +58,13 @@ describe('ChatDetails', () => {
   });
 
   it.each([
-    ['no parameter', undefined],
-    ['text that is not JSON', '{channel'],
-    ['a record without a channel', '{"groupId":"0"}'],
-    ['an empty channel', '{"channel":""}'],
-    ['a list', '["a"]'],
-  ])('reads %s as no conversation', (_case, param) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    ['no parameter', undefined, false],
+    ['text that is not JSON', '{channel', true],
+    ['a record without a channel', '{"groupId":"0"}', false],
+    ['an empty channel', '{"channel":""}', false],
+    ['a list', '["a"]', false],
+  ])('reads %s as no conversation', (_case, param, unreadable) => {
+    if (unreadable) expectConsole('warn', /^Unreadable query parameter \{channel/);
     expect(parseChatDetails(param)).toBeUndefined();
   });
 });

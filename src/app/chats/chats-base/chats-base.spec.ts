@@ -2,7 +2,12 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { settle } from '../../../testing/app-test-bed';
-import { ChatTestSession, openChatSession } from '../../../testing/chat-session';
+import {
+  ChatTestSession,
+  openChatSession,
+  subscribeQueuesRun,
+} from '../../../testing/chat-session';
+import { expectConsole } from '../../../testing/console-guard';
 import { patientAuthResult } from '../../../testing/pubnub-fixtures';
 import { ChatDutyService } from '../../services/chat/duty/chat-duty.service';
 import { ChatMessageEvent } from '../../services/chat/message/chat-message';
@@ -54,9 +59,6 @@ class TestListPage extends ChatsBase {
   }
 }
 
-/** Past the subscription manager's 20 ms queue. */
-const pastSubscribeQueue = () => new Promise((resolve) => setTimeout(resolve, 40));
-
 describe('ChatsBase', () => {
   let s: ChatTestSession;
 
@@ -65,7 +67,7 @@ describe('ChatsBase', () => {
     // Started with the chats, as at login: the subscription cycles wait for it.
     TestBed.inject(ChatDutyService).initialize();
     if (options.connected ?? true) {
-      await pastSubscribeQueue();
+      await subscribeQueuesRun();
       s.client.emitStatus({ kind: 'connected' });
       await settle();
     }
@@ -78,15 +80,11 @@ describe('ChatsBase', () => {
   async function comeBack() {
     s.client.subscribed.clear();
     s.client.emitStatus({ kind: 'heartbeat' });
-    await pastSubscribeQueue();
+    await subscribeQueuesRun();
     s.client.emitStatus({ kind: 'connected' });
     await settle();
   }
 
-  beforeEach(() => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  });
   afterEach(() => vi.restoreAllMocks());
 
   describe('the first load', () => {
@@ -121,6 +119,7 @@ describe('ChatsBase', () => {
     it('fails on a thrown load and loads again from the reload button', async () => {
       const { page } = await openList();
       page.throws = new Error('bad batch');
+      expectConsole('error', /^A chat list did not load Error: bad batch/);
       await page.onViewWillEnter();
       expect(page.view).toBe('failed');
       page.throws = undefined;
@@ -131,6 +130,8 @@ describe('ChatsBase', () => {
     it('fails on a reported failure while online, and completes with what it has offline', async () => {
       const { page } = await openList();
       page.reports = new Error('history down');
+      expectConsole('error', /^A chat list did not load Error: history down/);
+      expectConsole('warn', /^A chat list loaded in part while offline Error: history down/);
       await page.onViewWillEnter();
       expect(page.view).toBe('failed');
 
@@ -169,6 +170,7 @@ describe('ChatsBase', () => {
       await page.onViewWillEnter();
       goOffline();
       page.throws = new Error('history down');
+      expectConsole('error', /^A chat list did not load Error: history down/);
       await comeBack();
       expect(page.view).toBe('failed');
     });
@@ -222,6 +224,7 @@ describe('ChatsBase', () => {
       let open!: () => void;
       page.gate = new Promise((resolve) => (open = resolve));
       page.throws = new Error('bad batch');
+      expectConsole('error', /^A chat list did not load Error: bad batch/);
       const load = page.onViewWillEnter();
       local('during');
       open();

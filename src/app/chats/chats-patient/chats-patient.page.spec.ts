@@ -80,9 +80,6 @@ describe('ChatsPatientPage', () => {
   const rowOf = (channel: string) =>
     [...page.chats.values()].flatMap((group) => group.items).find((row) => row.channel === channel);
 
-  beforeEach(() => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  });
   afterEach(() => vi.restoreAllMocks());
 
   describe('ordering', () => {

@@ -8,6 +8,7 @@ import {
   openListSession,
 } from '../../../testing/chat-list-session';
 import { ChatTestSession, patientAccount } from '../../../testing/chat-session';
+import { expectConsole } from '../../../testing/console-guard';
 import { staffAuthResult } from '../../../testing/pubnub-fixtures';
 import { AppSettings } from '../../app.settings';
 import { BackendHttpError } from '../../platform/backend-http';
@@ -86,9 +87,6 @@ describe('ChatsStaffPage', () => {
       publisher: AppSettings.MESSAGING_BACKEND_UUID,
     });
 
-  beforeEach(() => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  });
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
@@ -232,11 +230,13 @@ describe('ChatsStaffPage', () => {
       [
         'a failed request',
         true,
-        async () =>
+        async () => {
+          expectConsole('warn', /^A page of chats did not load .*500/);
           s.bed.fakes.backend.answer(
             '/pubnub-page/patients/active/2/',
             new BackendHttpError('http', 500, {}, 'down'),
-          ),
+          );
+        },
       ],
     ])('after %s, a next page is offered: %s', async (_case, offered, answer) => {
       await showConsole(staffRecord({ pageSize: 5 }));

@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 
 import { scriptAccount, testAccount, testStores } from '../../../testing/account-fixtures';
 import { AppTestBed, configureAppTestBed, settle } from '../../../testing/app-test-bed';
+import { expectConsole } from '../../../testing/console-guard';
 import { FakeRealtimeConnection } from '../../../testing/fake-realtime-client';
 import { whileOpen } from '../../../testing/form-controls';
 import { gate } from '../../../testing/gate';
@@ -321,15 +322,18 @@ describe('AuthService.secondaryLogin', () => {
     expect(bed.global.is_loggined).toBe(true);
   });
 
+  // A refused grant is an answer, not a failure: only the others are logged.
   it.each([
     [
       'the back end grants no messaging session',
       () => bed.fakes.backend.answer('/pubnub-auth/', { authenticated: false }),
+      false,
     ],
     [
       'the chats fail to start',
       () =>
         vi.spyOn(TestBed.inject(ChatService), 'initialize').mockRejectedValue(new Error('down')),
+      true,
     ],
     [
       'the push enable fails',
@@ -337,10 +341,12 @@ describe('AuthService.secondaryLogin', () => {
         vi
           .spyOn(TestBed.inject(FirebaseTokenManager), 'enablePushes')
           .mockRejectedValue(new Error('down')),
+      true,
     ],
-  ])('stays logged in without messaging when %s', async (_case, breakIt) => {
+  ])('stays logged in without messaging when %s', async (_case, breakIt, logged) => {
     bed.global.faio = { type: 'face', status: true, offered: true };
     breakIt();
+    if (logged) expectConsole('warn', /^Starting messaging failed Error: down/);
     await expect(auth.secondaryLogin()).resolves.toBe(false);
     expect(bed.overlays.toast.last?.options['message']).toBe('Authentication failed.');
     expect(bed.global.user?.username).toBe(PAT.username);
@@ -447,6 +453,7 @@ describe('AuthService.logout', () => {
     bed.global.device_token_key = 'k1';
     bed.fakes.storage.setItem('device_token_key', 'k1');
     bed.fakes.backend.answer('/logout/', new BackendHttpError('network'));
+    expectConsole('warn', /^The back end did not take the logout .*\(network\)/);
     await auth.logout();
     expect(bed.global.user).toBeUndefined();
     expect(bed.global.is_loggined).toBe(false);
@@ -533,6 +540,7 @@ describe('AuthService.resetHomeTab', () => {
     const auth = TestBed.inject(AuthService);
     bed.global.user = { username: 'pat', role: 'patient', isStaff: false };
     bed.global.device_token_key = 'k1';
+    bed.fakes.backend.answer('/logout/', { status: 'ok' });
     await auth.logout();
     expect(bed.global.user).toBeUndefined();
     await router.navigateByUrl('/tabs/home/email');
@@ -600,10 +608,10 @@ describe('AuthService messaging start and stop', () => {
 
   it('starts the chats when only the attachment storage does not sign in', async () => {
     bed.global.messages_require_login = false;
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.spyOn(TestBed.inject(FirebaseStorageService), 'initialize').mockRejectedValue(
       new Error('sign-in refused'),
     );
+    expectConsole('warn', /^Attachments are unavailable Error: sign-in refused/);
     await expect(auth.initiatePubnubAndChats()).resolves.toBe(true);
     expect(chat.getState().isInitiated).toBe(true);
     expect(events).toEqual(['initiated']);
@@ -611,13 +619,18 @@ describe('AuthService messaging start and stop', () => {
   });
 
   it.each([
-    ['the record does not come', new BackendHttpError('http', 500, {}, 'down'), 'unreachable'],
-    ['the back end grants no session', { authenticated: false }, 'refused'],
+    [
+      'the record does not come',
+      new BackendHttpError('http', 500, {}, 'down'),
+      'unreachable',
+      /^Starting messaging failed .*500/,
+    ],
+    ['the back end grants no session', { authenticated: false }, 'refused', undefined],
   ])(
     'says why messaging did not start when %s, until a retry starts it',
-    async (_c, answer, why) => {
+    async (_c, answer, why, warning) => {
+      if (warning) expectConsole('warn', warning);
       bed.global.messages_require_login = false;
-      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       const start = TestBed.inject(MessagingStart);
       bed.fakes.backend.answer('/pubnub-auth/', answer);
       await auth.retryMessaging();
@@ -661,14 +674,11 @@ describe('AuthService messaging start and the back end identity setting', () => 
     scriptAccount(bed.fakes.backend, 'patient');
     bed.global.stores = [{ id: 0, display_status: { messaging: true } } as PharmacyStore];
     bed.global.messages_require_login = false;
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const named = count ? expectConsole('error', /messagingBackendUuid/) : undefined;
     const auth = TestBed.inject(AuthService);
     await expect(auth.initiatePubnubAndChats()).resolves.toBe(true);
     await expect(auth.initiatePubnubAndChats()).resolves.toBe(true);
     expect(TestBed.inject(ChatService).getState().isInitiated).toBe(true);
-    const named = errors.mock.calls.filter(([text]) =>
-      String(text).includes('messagingBackendUuid'),
-    );
-    expect(named).toHaveLength(count);
+    expect(named?.calls.length ?? 0).toBe(count);
   });
 });

@@ -59,7 +59,7 @@ describe('two installs exchanging chat messages through the messaging stand-in',
     expect(patient.chat.channelsData).not.toBe(registry);
     await staff.say(PAT, 'See you soon', 'id-from-staff-00000002');
     await until(() => patient.idsOn(PAT).length === 3);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await staff.heardUpToNowBy(patient, PAT);
 
     expect(patient.idsOn(PAT)).toEqual([
       'id-from-patient-000001',
@@ -169,10 +169,11 @@ describe('duty commands and the chatbot through the messaging stand-in', () => {
     await admin.duty.assignToChannel(PAT, true, 'staff-alex');
 
     await until(() => toasts().includes('You have been assigned to chat with Pat Jones'));
-    // Alex's assignment of Morgan was refused: Pat is Alex's only, on both sides.
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // Alex's assignment of Morgan was refused: Pat is Alex's only, on both sides. A Morgan
+    // assignment would have come before the admin's.
     const assigned = (party: Party, name: string) =>
       party.chat.channelsData?.channels.get(name)?.assignedUuids;
+    await until(() => [staff, admin].every((side) => assigned(side, PAT)?.has('staff-alex')));
     expect(assigned(staff, PAT)).toEqual(new Set(['staff-alex']));
     expect(assigned(admin, PAT)).toEqual(new Set(['staff-alex']));
   });
@@ -196,6 +197,14 @@ describe('who may speak for whom on the messaging stand-in', () => {
     return opened;
   }
   const toasts = () => bed.overlays.toast.created.map((toast) => toast.options['message']);
+  const GRACE_MS = 300;
+  /** The status of Pat's history asked for under the auth key on the stand-in. */
+  const historyStatusWith = async (authKey: string) => {
+    const query = new URLSearchParams({ auth: authKey, uuid: 'patient-pat' });
+    const subscribeKey = parties[0].pubnub.keys!.subscribe;
+    const address = `${provided('messagingStandIn')}/v3/history/sub-key/${subscribeKey}/channel/${PAT}`;
+    return (await fetch(`${address}?${query}`)).status;
+  };
   /** An employee's forged assignment of Pat to the coworker, as a duty message. */
   const forgedAssign = (staff: Party) =>
     staff.pubnub.pubnub!.publish({
@@ -233,8 +242,8 @@ describe('who may speak for whom on the messaging stand-in', () => {
     const heard: unknown[] = [];
     admin.pubnub.pubnub!.addListener({ message: (event) => heard.push(event.message) });
     await forgedAssign(employee);
+    // The app's listeners heard it first, and `until` let the work it started settle.
     await until(() => heard.length > 0);
-    await new Promise((resolve) => setTimeout(resolve, 200));
     expect(admin.chat.channelsData?.channels.get(PAT)?.assignedUuids?.has('staff-morgan')).not.toBe(
       true,
     );
@@ -267,7 +276,7 @@ describe('who may speak for whom on the messaging stand-in', () => {
   });
 
   it('live messages go on after a key rotation that drops a channel', async () => {
-    await switches({ rotateAuthKeys: true, authKeyGraceMs: 300 });
+    await switches({ rotateAuthKeys: true, authKeyGraceMs: GRACE_MS });
     const [patient, staff] = await Promise.all([
       party('demo-device-key'),
       party('demo-staff-device-key'),
@@ -276,9 +285,12 @@ describe('who may speak for whom on the messaging stand-in', () => {
     await switches({ hiddenConversations: { [SAM]: true } });
     patient.chat.refreshWithoutReconnect();
     await until(() => patient.chat.channelsData?.channels.has(SAM) === false);
+    // The record with the new key came before now: the old one's grace ends before this.
+    const graceOver = Date.now() + GRACE_MS;
     expect(patient.pubnub.keys?.auth).not.toBe(firstKey);
-    // The old key is refused from now on.
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    // The grace runs on the stand-in's clock, which no test drives.
+    await new Promise((resolve) => setTimeout(resolve, graceOver - Date.now()));
+    expect(await historyStatusWith(firstKey!)).toBe(403);
     await staff.say(PAT, 'Still there?', 'id-after-rotation-000001');
     await until(() => patient.idsOn(PAT).includes('id-after-rotation-000001'));
     expect(patient.chat.getStatus().isOnline).toBe(true);

@@ -9,7 +9,9 @@ import {
   peerBody,
   patientAccount,
   reopenChatSession,
+  subscribeQueuesRun,
 } from '../../../testing/chat-session';
+import { expectConsole } from '../../../testing/console-guard';
 import { laterAnswer } from '../../../testing/fake-backend-http';
 import {
   TEST_PUBNUB_KEYS,
@@ -41,12 +43,12 @@ describe('the chats of one session', () => {
 
   it('subscribes again after a reconnection whose presence answer failed', async () => {
     s = await connectedSession(patientAuthResult());
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 
     // Back from a network loss, but the presence answer fails: offline again, duty ready.
     s.client.emitStatus({ kind: 'network-down' });
     s.client.subscribed.clear();
     s.client.answers.hereNow = new RealtimeError('timed out');
+    expectConsole('warn', /^Asking who is online failed RealtimeError: timed out/);
     s.client.emitStatus({ kind: 'heartbeat' });
     await settle();
     s.client.emitStatus({ kind: 'connected' });
@@ -141,7 +143,7 @@ describe('a full refresh', () => {
     const replaced: ChatChannelsData[] = [];
     s.chat.channelsDataReplaced.subscribe((registry) => replaced.push(registry));
     s.bed.global.profilesUpdatedEmitter.next();
-    await new Promise((resolve) => setTimeout(resolve, 40));
+    await subscribeQueuesRun();
     expect(replaced).toEqual([s.chat.channelsData]);
     return replaced[0];
   }
@@ -224,7 +226,7 @@ describe('work of a session that ended', () => {
     manager.subscribeDebounced(['store0-P-M-chat.old-profile'], false);
     manager.unsubscribeDebounced(['store2.presence']);
     s = await reopenChatSession(s, patientAuthResult());
-    await new Promise((resolve) => setTimeout(resolve, 40));
+    await subscribeQueuesRun();
     const touched = s.client.calls.flatMap((call) =>
       call.name === 'subscribe' || call.name === 'unsubscribe'
         ? (call.args as { channels: string[] }).channels

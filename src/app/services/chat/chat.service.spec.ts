@@ -10,7 +10,9 @@ import {
   patientAccount,
   peerBody,
   storedMessage,
+  subscribeQueuesRun,
 } from '../../../testing/chat-session';
+import { expectConsole } from '../../../testing/console-guard';
 import { patientAuthResult, staffAuthResult } from '../../../testing/pubnub-fixtures';
 import { BackendHttpError } from '../../platform/backend-http';
 import { RealtimeError, RealtimePresenceEvent } from '../../platform/realtime-client';
@@ -47,8 +49,6 @@ describe('ChatService life cycle and connection', () => {
 
   const subscribes = () => s.client.callsOf('subscribe').map((call) => call.args);
   const toasts = () => s.bed.overlays.toast.created.map((toast) => toast.options['message']);
-  /** Past the subscription manager's 20 ms queues. */
-  const debounced = () => new Promise((resolve) => setTimeout(resolve, 40));
   const authFetches = () => s.bed.fakes.backend.paths.filter((p) => p === '/pubnub-auth/').length;
 
   it('registers before the duty service, so the combined cycle waits for the chats', () => {
@@ -193,10 +193,11 @@ describe('ChatService life cycle and connection', () => {
   });
 
   it('goes back offline when the record does not load during a reconnection', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await open();
     await connectedThenOffline();
     s.bed.fakes.backend.answer('/pubnub-auth/', new BackendHttpError('http', 500, {}, 'down'));
+    expectConsole('warn', /^The messaging session record did not load .*500/);
+    expectConsole('warn', /^Messaging session refresh failed .*500/);
     s.client.emitStatus({ kind: 'heartbeat' });
     await settle();
     expect(s.chat.getStatus()).toEqual({
@@ -209,9 +210,9 @@ describe('ChatService life cycle and connection', () => {
   });
 
   it('goes back offline when the online data do not load during a reconnection', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await open();
     s.client.answers.hereNow = new RealtimeError('down');
+    expectConsole('warn', /^Asking who is online failed RealtimeError: down/);
     s.client.emitStatus({ kind: 'connected' });
     await settle();
     expect(s.chat.getStatus().isOnline).toBe(false);
@@ -297,7 +298,7 @@ describe('ChatService life cycle and connection', () => {
       record.locations = record.locations?.slice(0, 1);
       s.bed.fakes.backend.answer('/pubnub-auth/', record);
       s.bed.global.profilesUpdatedEmitter.next();
-      await debounced();
+      await subscribeQueuesRun();
       expect(authFetches()).toBe(2);
       expect(s.chat.channelsData).not.toBe(before);
       expect(s.chat.channelsData?.channelsStates.get(PAT)).toEqual({ isAvailable: true });
@@ -314,7 +315,7 @@ describe('ChatService life cycle and connection', () => {
     it('keeps the wildcard subscriptions of a staff session', async () => {
       await connected(staffAuthResult());
       s.bed.global.profilesUpdatedEmitter.next();
-      await debounced();
+      await subscribeQueuesRun();
       expect(s.client.callsOf('unsubscribe')).toEqual([]);
       expect(s.client.getSubscribedChannels()).toContain('store0-P-M-chat.*');
     });

@@ -4,12 +4,26 @@ import { AppTestBed, configureAppTestBed, settle } from '../../../testing/app-te
 import { BackendHttpError } from '../../platform/backend-http';
 import { laterAnswer } from '../../../testing/fake-backend-http';
 import { ReminderManager } from '../reminder/reminder.manager';
+import { SectionName } from '../shared/shared.service';
 import { UtilsService } from '../utils/utils.service';
 import { BackgroundPreloader } from './background-preloader.service';
 import { cutAfterDateline } from './section-mappings';
 import { expectConsole } from '../../../testing/console-guard';
 
 const FAIL = () => new BackendHttpError('http', 500, {});
+
+const PRELOADED: SectionName[] = [
+  'recent_news',
+  'fbpics',
+  'fbevents',
+  'healthnews',
+  'healthvids',
+  'about_services',
+  'extra_services',
+  'faq_topics',
+  'pillident_info',
+  'sec_questions',
+];
 
 describe('BackgroundPreloader', () => {
   let bed: AppTestBed;
@@ -20,10 +34,14 @@ describe('BackgroundPreloader', () => {
     loader = TestBed.inject(BackgroundPreloader);
   });
 
+  // A failed load ends once its connection alert is up, which takes more than a few turns; a
+  // test that starts them all waits for every one, or their alerts outlive it.
+  const allSettled = () => Promise.all(PRELOADED.map((section) => loader.settled(section)));
+
   it('starts all ten loads without waiting and reports failures through the flags', async () => {
     bed.global.app_display_status = { extra: true };
     loader.preload();
-    await settle();
+    await allSettled();
     expect(new Set(bed.fakes.backend.paths)).toEqual(
       new Set([
         '/fbnews/',
@@ -55,7 +73,7 @@ describe('BackgroundPreloader', () => {
     await settle();
     expect(settled).not.toHaveBeenCalled();
     later.release();
-    await settle();
+    await allSettled();
     expect(settled).toHaveBeenCalled();
   });
 

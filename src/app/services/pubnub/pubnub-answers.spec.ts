@@ -1,3 +1,4 @@
+import { expectConsole } from '../../../testing/console-guard';
 import { patientAuthResult, staffAuthResult } from '../../../testing/pubnub-fixtures';
 import { authResultOf, channelAccountOf, pageAccountsOf } from './pubnub-answers';
 
@@ -27,19 +28,10 @@ const MESSAGING: Path = [...PROFILE, 'channels', 'messaging'];
 const STAFF_PROFILE: Path = ['messages', 'patients', 'accounts', 0, 'profiles', 0];
 
 describe('the messaging session record as checked', () => {
-  let warnings: unknown[][];
-
-  beforeEach(() => {
-    warnings = [];
-    vi.spyOn(console, 'warn').mockImplementation((...args) => void warnings.push(args));
-  });
-  afterEach(() => vi.restoreAllMocks());
-
   it('keeps a sound record as it came, without a warning', () => {
     for (const record of [patientAuthResult(), staffAuthResult()]) {
       expect(authResultOf(structuredClone(record))).toEqual(record);
     }
-    expect(warnings).toEqual([]);
   });
 
   it.each<[string, object, Path, unknown, Path, unknown]>([
@@ -197,14 +189,15 @@ describe('the messaging session record as checked', () => {
       ['store0-L-M-comments.*'],
     ],
   ])('%s: put right or left out with a warning', (_case, record, path, wrong, read, expected) => {
+    expectConsole('warn', /^(Left out .+|Dropped .+|.+: put right .+)/);
     const checked = authResultOf(withValueAt(record, path, wrong));
     expect(valueAt(checked, read)).toEqual(expected);
-    expect(warnings.length).toBeGreaterThan(0);
     // The rest of the record is still there.
     expect(checked?.user?.uuid ?? checked?.locations).toBeDefined();
   });
 
   it('gives nothing for an answer that is not a record', () => {
+    expectConsole('warn', /^Dropped messaging session record: not a record/);
     expect(authResultOf('<html>')).toBeUndefined();
     expect(authResultOf(null)).toBeUndefined();
   });
@@ -212,6 +205,7 @@ describe('the messaging session record as checked', () => {
   it('reads a staff page and a patient channel, leaving a bad profile out', () => {
     const [good] = staffAuthResult().messages!.patients!.accounts!;
     const bad = { profiles: ['not a profile', { channels: { messaging: 'x' } }] };
+    expectConsole('warn', /staff list page accounts/);
     const page = pageAccountsOf({ messages: { accounts: [good, bad, 4] } });
     expect(page).toEqual([good, { profiles: [{ patient_id: '', channels: {} }] }]);
     expect(pageAccountsOf({ messages: {} })).toEqual([]);

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { AppTestBed, configureAppTestBed, settle } from '../../../testing/app-test-bed';
+import { expectConsole } from '../../../testing/console-guard';
 import { FakeRealtimeConnection } from '../../../testing/fake-realtime-client';
 import {
   TEST_PUBNUB_KEYS,
@@ -193,7 +194,6 @@ describe('PubnubService', () => {
     });
 
     it('opens with a record whose values of the wrong kind are put right', async () => {
-      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       const record = patientAuthResult();
       const answer = {
         ...record,
@@ -207,6 +207,7 @@ describe('PubnubService', () => {
         })),
       };
       bed.fakes.backend.answer('/pubnub-auth/', answer);
+      expectConsole('warn', /^messaging session record locations.*: put right/);
       await service.initialize();
       const names = [
         ...new ChatSource(service.authResult!)
@@ -214,7 +215,6 @@ describe('PubnubService', () => {
           .channelsData.channels.values(),
       ].map((channel) => channel.name);
       expect(names).toEqual(['11 - Pat', 'Harbor View - Sam']);
-      vi.restoreAllMocks();
     });
   });
 
@@ -379,6 +379,7 @@ describe('PubnubService', () => {
       bed.global.push_notifications = true;
       const connection = await open();
       connection.answers.addPushChannels = new RealtimeError('down');
+      expectConsole('warn', /^Push registration RealtimeError: down/);
       await service.updatePushChannels(['a'], ['push.patient-pat']);
       expect(connection.networkCalls.map((c) => [c.name, c.args])).toEqual([
         ['addPushChannels', { channels: ['a'], device: 'web', gateway: 'gcm' }],

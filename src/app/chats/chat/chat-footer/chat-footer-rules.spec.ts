@@ -1,4 +1,5 @@
 import { ChatToolbarMode } from '../chat-toolbar/chat-toolbar-rules';
+import { expectConsole } from '../../../../testing/console-guard';
 import { patientAuthResult, staffAuthResult } from '../../../../testing/pubnub-fixtures';
 import {
   RightButtonsInput,
@@ -72,7 +73,7 @@ describe('the composer rules', () => {
     ['a patient without a group', patientAuthResult(), undefined, undefined],
     ['no session record', undefined, '2', undefined],
   ])('stores attachments under %s', (_case, record, groupId, locationId) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    if (record && !locationId) expectConsole('warn', /^No store location for the attachments/);
     expect(attachmentLocation(record, groupId)?.location_id).toBe(locationId);
   });
 });

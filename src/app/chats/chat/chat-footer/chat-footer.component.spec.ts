@@ -4,6 +4,7 @@ import { Router } from '@angular/router';
 
 import { settle } from '../../../../testing/app-test-bed';
 import { ChatTestSession, openChatSession } from '../../../../testing/chat-session';
+import { expectConsole } from '../../../../testing/console-guard';
 import { FakeCloudUpload } from '../../../../testing/fake-cloud-storage';
 import { patientAuthResult, staffAuthResult } from '../../../../testing/pubnub-fixtures';
 import { RealtimeError } from '../../../platform/realtime-client';
@@ -109,10 +110,6 @@ describe('ChatFooterComponent', () => {
     s.client.callsOf('signal').map((call) => (call.args as { message: string }).message);
   const upload = (): FakeCloudUpload => s.bed.fakes.cloudStorage.session!.uploads.at(-1)!;
 
-  beforeEach(() => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  });
   afterEach(() => vi.restoreAllMocks());
 
   describe('the text it hands over', () => {
@@ -208,6 +205,7 @@ describe('ChatFooterComponent', () => {
     it('hands a message over once when its stop signal fails', async () => {
       await render();
       s.client.answers.signal = new RealtimeError('signal refused');
+      expectConsole('warn', /^Typing signal not sent RealtimeError: signal refused/);
       await type('Hello');
       const send = query('.send-button')!;
       send.click();
@@ -290,6 +288,7 @@ describe('ChatFooterComponent', () => {
       await attach();
       await type('The label');
       await tap('.send-button');
+      expectConsole('error', /^The attachment was not uploaded Error: storage\/unauthorized/);
       upload().fail(new Error('storage/unauthorized'));
       await settle();
       expect(host.sent).toEqual([]);

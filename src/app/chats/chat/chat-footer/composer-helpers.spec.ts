@@ -1,3 +1,4 @@
+import { expectConsole } from '../../../../testing/console-guard';
 import { FakeKeyboard } from '../../../../testing/fake-native';
 import { BODY_RESIZE_TRANSITION, ComposerKeyboard } from './composer-keyboard';
 import { ComposerTyping, TYPING_WINDOW_MS } from './composer-typing';
@@ -22,7 +23,7 @@ describe('ComposerTyping', () => {
   });
 
   it('starts again at once after the window is forgotten, and ignores failed signals', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warned = expectConsole('warn', /^Typing signal not sent Error: refused/);
     const send = vi.fn().mockRejectedValue(new Error('refused'));
     const typing = new ComposerTyping(send);
     typing.onChange('a', 'chat');
@@ -32,7 +33,7 @@ describe('ComposerTyping', () => {
     vi.advanceTimersByTime(TYPING_WINDOW_MS);
     await Promise.resolve();
     expect(send).toHaveBeenCalledTimes(2);
-    expect(warn).toHaveBeenCalled();
+    expect(warned.calls).toHaveLength(2);
   });
 });
 

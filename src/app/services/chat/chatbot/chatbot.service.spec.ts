@@ -5,7 +5,9 @@ import {
   ChatTestSession,
   firedDeviceFields,
   openChatSession,
+  subscribeQueuesRun,
 } from '../../../../testing/chat-session';
+import { expectConsole } from '../../../../testing/console-guard';
 import { patientAuthResult, staffAuthResult } from '../../../../testing/pubnub-fixtures';
 import { RealtimeError } from '../../../platform/realtime-client';
 import { PubnubAuthResult } from '../../pubnub/pubnub-records';
@@ -48,7 +50,8 @@ describe('ChatbotService', () => {
   function reply(
     position: number,
     of: number,
-    changes: Partial<ChatbotReply> = {},
+    // Any value: a reply may come with fields of the wrong kind.
+    changes: { [K in keyof ChatbotReply]?: unknown } = {},
     options: { channel?: string; timetoken?: string; publisher?: string } = {},
   ) {
     const channel = options.channel ?? SAM_BOT;
@@ -226,18 +229,22 @@ describe('ChatbotService', () => {
     });
 
     it.each([
-      ['no position', { current_count: undefined }],
-      ['a position beyond the batch', { current_count: 3 }],
-      ['a count that is not a number', { message_count: '2' as unknown as number }],
-      ['no batch id', { response_id: undefined }],
-    ])('drops a reply with %s', async (_c, changes) => {
+      ['no position', { current_count: undefined }, /current_count missing/],
+      ['a position beyond the batch', { current_count: 3 }, /its position lies beyond its batch/],
+      ['a count that is not a number', { message_count: '2' }, /message_count missing/],
+      ['no batch id', { response_id: undefined }, /response_id missing/],
+    ])('drops a reply with %s', async (_c, changes, why) => {
+      const dropped = expectConsole('warn', new RegExp(`^Dropped chatbot reply: ${why.source}`));
       await open();
       reply(1, 2, changes);
       reply(2, 2, changes);
       expect(replies).toEqual([]);
+      expect(dropped.calls).toHaveLength(2);
     });
 
     it('ignores replies on channels that are not bot channels', async () => {
+      // The duty channel's own reader takes the reply for a duty message and drops it.
+      expectConsole('warn', /^Dropped duty message: action missing/);
       await open();
       reply(1, 1, {}, { channel: PAT });
       reply(1, 1, {}, { channel: 'duty.user.patient-pat' });
@@ -287,9 +294,6 @@ describe('ChatbotService', () => {
   });
 
   describe('refresh without reconnection', () => {
-    /** Past the subscription manager's 20 ms queues. */
-    const debounced = () => new Promise((resolve) => setTimeout(resolve, 40));
-
     it('subscribes only a new bot and leaves a removed one, known bots keep their state', async () => {
       await open();
       bot.setBotChattingCompleted(SAM, undefined, true);
@@ -306,7 +310,7 @@ describe('ChatbotService', () => {
       record.locations![1]!.profiles![0]!.verified = false;
       s.pubnub.authResult = record;
       bot.refresh(false);
-      await debounced();
+      await subscribeQueuesRun();
       expect(s.client.networkCalls.map((call) => [call.name, call.args])).toEqual([
         ['unsubscribe', { channels: [PAT_BOT] }],
         ['subscribe', { channels: ['chatbot.riley.replies'], withPresence: false }],

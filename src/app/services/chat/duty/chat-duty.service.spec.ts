@@ -8,6 +8,7 @@ import {
   openChatSession,
   patientAccount,
 } from '../../../../testing/chat-session';
+import { expectConsole } from '../../../../testing/console-guard';
 import { patientAuthResult, staffAuthResult } from '../../../../testing/pubnub-fixtures';
 import { RealtimeError } from '../../../platform/realtime-client';
 import { FakeAppLifecycle } from '../../../../testing/fake-app-lifecycle';
@@ -495,16 +496,29 @@ describe('ChatDutyService', () => {
       expect(shown).toHaveLength(1);
     });
 
+    // A bot channel's own reader takes the message for a bot reply and drops it.
     it.each([
-      ['a chat channel', PAT, { action: 'lock', channel: PAT }],
-      ['a bot channel', 'chatbot.pat-1001.replies', { action: 'lock', channel: PAT }],
+      ['a chat channel', PAT, { action: 'lock', channel: PAT }, undefined],
+      [
+        'a bot channel',
+        'chatbot.pat-1001.replies',
+        { action: 'lock', channel: PAT },
+        /^Dropped chatbot reply: response_id missing/,
+      ],
       [
         'a duty channel naming a chat the user does not hold',
         PATIENT_USER,
         { action: 'lock', channel: 'store9-P-M-chat.x' },
+        undefined,
       ],
-      ['a duty channel, without an action', PATIENT_USER, { channel: PAT }],
-    ])('ignores a duty message on %s', async (_c, on, message) => {
+      [
+        'a duty channel, without an action',
+        PATIENT_USER,
+        { channel: PAT },
+        /^Dropped duty message: action missing/,
+      ],
+    ])('ignores a duty message on %s', async (_c, on, message, dropped) => {
+      if (dropped) expectConsole('warn', dropped);
       await open(patientAuthResult());
       s.client.emitMessage({
         channel: on,

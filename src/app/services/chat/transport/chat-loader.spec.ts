@@ -9,6 +9,7 @@ import {
   peerBody,
   storedMessage,
 } from '../../../../testing/chat-session';
+import { expectConsole } from '../../../../testing/console-guard';
 import { patientAuthResult, staffAuthResult } from '../../../../testing/pubnub-fixtures';
 import { RealtimeHistoryRequest } from '../../../platform/realtime-client';
 import { BadgesService } from '../../badges/badges.service';
@@ -178,7 +179,6 @@ describe('ChatService history and batches', () => {
 
     it('merges a page whose accounts hold values of the wrong kind, put right', async () => {
       await open();
-      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       const [profile] = (await patientAccount('p-8', 'active', 2)).profiles!;
       s.bed.fakes.backend.answer('/pubnub-page/patients/active/2/', {
         messages: {
@@ -188,13 +188,17 @@ describe('ChatService history and batches', () => {
           ],
         },
       });
+      expectConsole(
+        'warn',
+        /^staff list page accounts profiles: put right first_name, display_name/,
+      );
+      expectConsole('warn', /^Dropped staff list page accounts: not a record/);
       const batch = await s.chat.getPagedChats('active', 2);
       expect(batch?.channels).toEqual(['store0-P-M-chat.p-8', 'store0-L-M-comments.p-8']);
       expect(s.chat.chatPatients.get('store0-P-M-chat.p-8')).toMatchObject({
         name: '8',
         firstName: undefined,
       });
-      vi.restoreAllMocks();
     });
 
     it.each([

@@ -3,6 +3,7 @@ import { Observable, of, throwError } from 'rxjs';
 
 import { settle } from '../../../../testing/app-test-bed';
 import { openConnectedChatSession } from '../../../../testing/chat-session';
+import { expectConsole } from '../../../../testing/console-guard';
 import {
   patientAuthResult,
   staffAuthResult,
@@ -233,9 +234,9 @@ describe('ChatService sending', () => {
       ],
       ['again after another failure', new RealtimeError('down', 500), 2],
     ])('asks %s', async (_case, error, count) => {
-      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       await open();
       s.client.answers.addMessageAction = error;
+      expectConsole('warn', /^Adding a receipt failed RealtimeError/);
       await s.chat.addReceiptToMessage(seenMessage());
       await s.chat.addReceiptToMessage(seenMessage());
       expect(requests()).toHaveLength(count);
