@@ -12,6 +12,8 @@ import { demoPost, heapMb, percentile, scrollFrames } from './measures';
 
 const PORT = Number(process.env['BENCH_PORT'] ?? 8212);
 const BASE = `http://127.0.0.1:${PORT}`;
+/** How long the comparison's openings wait once the phone has started. */
+const AT_REST_MS = 1500;
 const THROTTLE = 4;
 const RUNS = 5;
 const CONVERSATIONS = 1000;
@@ -20,9 +22,12 @@ const VISITS = 10;
 const ROW = 'app-chats-staff app-chats-staff-item';
 
 /** A staff member's phone, its messaging session open, on the home tab at the throttle. */
-async function staffPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+async function staffPhone(
+  browser: Browser,
+  base = BASE,
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
-    baseURL: BASE,
+    baseURL: base,
     viewport: { width: 390, height: 844 },
     permissions: ['geolocation'],
     geolocation: { latitude: 40.7128, longitude: -74.006 },
@@ -65,6 +70,24 @@ function goAndTime(page: Page, address: string, selector?: string): Promise<numb
   );
 }
 
+/**
+ * One opening of the console on a fresh phone, for the speed bench's comparison: ms until its
+ * first rows show. The back end at `base` holds the generated conversations.
+ */
+export async function consoleOpening(browser: Browser, base: string): Promise<number> {
+  const { context, page } = await staffPhone(browser, base);
+  try {
+    // At rest after start-up, as the speed bench's other roads that begin with a tap.
+    await page.waitForTimeout(AT_REST_MS);
+    return await goAndTime(page, '/tabs/chats', ROW);
+  } finally {
+    await context.close();
+  }
+}
+
+/** The switches `consoleOpening` needs. */
+export const CONSOLE_SWITCHES = { generatedConversations: CONVERSATIONS };
+
 /** Scrolls the active list to its end until it holds `rows` rows (each end asks for a page). */
 async function pageOut(page: Page, rows: number): Promise<number> {
   let held = 0;
@@ -104,7 +127,7 @@ async function main(): Promise<void> {
   const browser = stack.browser;
   try {
     await demoPost(BASE, '/__demo/reset');
-    await demoPost(BASE, '/__demo/switches', { generatedConversations: CONVERSATIONS });
+    await demoPost(BASE, '/__demo/switches', CONSOLE_SWITCHES);
 
     const openings: number[] = [];
     for (let run = 0; run < RUNS; run++) {
@@ -147,7 +170,9 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((err: unknown) => {
-  console.error(err);
-  process.exit(1);
-});
+if (import.meta.filename === process.argv[1]) {
+  main().catch((err: unknown) => {
+    console.error(err);
+    process.exit(1);
+  });
+}

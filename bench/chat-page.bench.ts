@@ -12,6 +12,8 @@ import { demoPost, heapMb, percentile } from './measures';
 
 const PORT = Number(process.env['BENCH_PORT'] ?? 8212);
 const BASE = `http://127.0.0.1:${PORT}`;
+/** How long the comparison's openings wait once the phone has started. */
+const AT_REST_MS = 1500;
 const THROTTLE = 4;
 const RUNS = 5;
 const HISTORY = 1000;
@@ -24,9 +26,12 @@ const CHAT_ADDRESS = `/tabs/chats/chat?details=${encodeURIComponent(
 const BUBBLES = 'app-chat:not(.ion-page-hidden) app-chat-message';
 
 /** A patient's phone whose chats open at start-up with its device key, at the throttle. */
-async function patientPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+async function patientPhone(
+  browser: Browser,
+  base = BASE,
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
-    baseURL: BASE,
+    baseURL: base,
     viewport: { width: 390, height: 844 },
     permissions: ['geolocation'],
     geolocation: { latitude: 40.7128, longitude: -74.006 },
@@ -104,6 +109,24 @@ function pageBackFrames(page: Page, count: number): Promise<number[]> {
   );
 }
 
+/**
+ * One opening of the conversation on a fresh phone, for the speed bench's comparison: ms until
+ * its first 25 messages show. The back end at `base` holds the seeded history.
+ */
+export async function conversationOpening(browser: Browser, base: string): Promise<number> {
+  const { context, page } = await patientPhone(browser, base);
+  try {
+    // At rest after start-up, as the speed bench's other roads that begin with a tap.
+    await page.waitForTimeout(AT_REST_MS);
+    return await openAndTime(page, 25);
+  } finally {
+    await context.close();
+  }
+}
+
+/** The switches `conversationOpening` needs, set right after a reset. */
+export const CONVERSATION_SWITCHES = { seededHistory: { [CHAT]: HISTORY } };
+
 async function closeConversation(page: Page): Promise<void> {
   await page.evaluate(() => history.back());
   await page.locator('app-chat').waitFor({ state: 'detached', timeout: 30_000 });
@@ -117,7 +140,7 @@ async function main(): Promise<void> {
   const browser = stack.browser;
   try {
     await demoPost(BASE, '/__demo/reset');
-    await demoPost(BASE, '/__demo/switches', { seededHistory: { [CHAT]: HISTORY } });
+    await demoPost(BASE, '/__demo/switches', CONVERSATION_SWITCHES);
 
     const openings: number[] = [];
     let frames: number[] = [];
@@ -160,7 +183,9 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((err: unknown) => {
-  console.error(err);
-  process.exit(1);
-});
+if (import.meta.filename === process.argv[1]) {
+  main().catch((err: unknown) => {
+    console.error(err);
+    process.exit(1);
+  });
+}

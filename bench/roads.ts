@@ -1,18 +1,13 @@
 // The roads the speed bench times in Chromium. Times are taken inside the page: from the
-// navigation's start, or from the tap's input event, to the first animation frame in which
-// the awaited element has a size (it may still lie below the fold or slide in).
+// navigation's start, or from the tap's `pointerdown`, to the first animation frame in which
+// the awaited element has a size (it may still lie below the fold or slide in). Playwright's
+// own waits poll too seldom to time anything.
 import { Browser, BrowserContext, Page } from '@playwright/test';
 
-import { heapMb, scrollFrames } from './measures';
+import { MainThreadWork, heapMb, mainThreadUntil, wheelFrames } from './measures';
 
 /** A figure of one road, in ms. */
 export type Marks = Record<string, number>;
-
-/** The page's own record of what it has shown (set up by `watchFirstShown`). */
-interface BenchWindow {
-  __benchMarks?: Marks;
-  __benchTap?: number;
-}
 
 export interface RoadOptions {
   baseURL: string;
@@ -22,27 +17,34 @@ export interface RoadOptions {
   storage?: Record<string, string>;
 }
 
-/** Records when each watched selector first shows, in ms since the page's navigation began. */
-function watchFirstShown(selectors: Record<string, string>): void {
-  const marks: Marks = {};
-  (window as BenchWindow).__benchMarks = marks;
+/** How the page reports a mark on its console: the tag, the mark's name and its time. */
+const MARK_TAG = 'bench-mark';
+
+/**
+ * Reports when each watched selector first shows, in ms since the page's navigation began, and
+ * the time of each tap (`tap`), on the console: the bench listens there rather than polling the
+ * page, whose every poll would run on the main thread it measures.
+ */
+function watchFirstShown(settings: { selectors: Record<string, string>; tag: string }): void {
+  const { selectors, tag } = settings;
+  const pending = new Set(Object.keys(selectors));
   const check = () => {
-    for (const [name, selector] of Object.entries(selectors)) {
-      if (marks[name] !== undefined) continue;
-      const el = document.querySelector(selector);
-      if (el && el.getBoundingClientRect().height > 0) marks[name] = performance.now();
+    for (const name of pending) {
+      const el = document.querySelector(selectors[name]);
+      if (el && el.getBoundingClientRect().height > 0) {
+        pending.delete(name);
+        console.debug(`${tag} ${name} ${performance.now()}`);
+        // For traces of the same road.
+        performance.mark(name);
+      }
     }
-    if (Object.keys(marks).length < Object.keys(selectors).length) requestAnimationFrame(check);
+    if (pending.size > 0) requestAnimationFrame(check);
   };
-  if (Object.keys(selectors).length > 0) requestAnimationFrame(check);
+  if (pending.size > 0) requestAnimationFrame(check);
   // The time of the last tap, for roads that start with one.
-  addEventListener(
-    'pointerdown',
-    (event) => ((window as BenchWindow).__benchTap = event.timeStamp),
-    {
-      capture: true,
-    },
-  );
+  addEventListener('pointerdown', (event) => console.debug(`${tag} tap ${event.timeStamp}`), {
+    capture: true,
+  });
 }
 
 /** Slows the page's CPU down; the session stays open, since its end would undo that. */
@@ -51,12 +53,19 @@ async function setThrottle(context: BrowserContext, page: Page, rate: number): P
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
+/** A page under watch, and the marks it reports: `mark` waits for one, at most a minute. */
+interface WatchedPage {
+  context: BrowserContext;
+  page: Page;
+  mark(name: string): Promise<number>;
+}
+
 /** A fresh browser context at phone size, standing at the Main Street store, on the watch. */
 async function freshPage(
   browser: Browser,
   options: RoadOptions,
   watched: Record<string, string>,
-): Promise<{ context: BrowserContext; page: Page }> {
+): Promise<WatchedPage> {
   const context = await browser.newContext({
     baseURL: options.baseURL,
     viewport: { width: 390, height: 844 },
@@ -69,25 +78,33 @@ async function freshPage(
   await page.addInitScript((values) => {
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
   }, options.storage ?? {});
-  await page.addInitScript(watchFirstShown, watched);
-  return { context, page };
+  await page.addInitScript(watchFirstShown, { selectors: watched, tag: MARK_TAG });
+  const marks = new Map<string, number>();
+  const waiting = new Map<string, () => void>();
+  page.on('console', (message) => {
+    const [tag, name, time] = message.text().split(' ');
+    if (tag !== MARK_TAG) return;
+    marks.set(name, Number(time));
+    waiting.get(name)?.();
+  });
+  const mark = (name: string) =>
+    new Promise<number>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`No mark ${name} within a minute`)), 60_000);
+      const settle = () => {
+        clearTimeout(timer);
+        waiting.delete(name);
+        resolve(marks.get(name) ?? NaN);
+      };
+      if (marks.has(name)) settle();
+      else waiting.set(name, settle);
+    });
+  return { context, page, mark };
 }
 
-/** Waits for a mark and gives it. */
-async function mark(page: Page, name: string): Promise<number> {
-  const handle = await page.waitForFunction(
-    (key) => (window as BenchWindow).__benchMarks?.[key],
-    name,
-    { timeout: 60_000, polling: 50 },
-  );
-  return Number(await handle.jsonValue());
-}
-
-/** Ms from the last tap to the mark. */
-async function sinceTap(page: Page, name: string): Promise<number> {
-  const shown = await mark(page, name);
-  const tap = await page.evaluate(() => (window as BenchWindow).__benchTap ?? NaN);
-  return shown - tap;
+/** Ms from the last tap to the mark, which is waited for. */
+async function sinceTap(watched: WatchedPage, name: string): Promise<number> {
+  const shown = await watched.mark(name);
+  return shown - (await watched.mark('tap'));
 }
 
 export interface StartUpFigures {
@@ -96,19 +113,21 @@ export interface StartUpFigures {
   filesBeforeCard: string[];
 }
 
+const START_UP_MARKS = {
+  tabBar: 'ion-tab-bar ion-tab-button.tab-home',
+  firstStoreCard: '.home-store-card',
+};
+
 /** Start-up: the tab bar and the first store card of the dashboard. */
 export async function startUp(browser: Browser, options: RoadOptions): Promise<StartUpFigures> {
-  const { context, page } = await freshPage(browser, options, {
-    tabBar: 'ion-tab-bar ion-tab-button.tab-home',
-    firstStoreCard: '.home-store-card',
-  });
+  const { context, page, mark } = await freshPage(browser, options, START_UP_MARKS);
   try {
     await setThrottle(context, page, options.throttle);
     await page.addInitScript(() => performance.setResourceTimingBufferSize(10_000));
     await page.goto('/');
     const marks = {
-      tabBar: await mark(page, 'tabBar'),
-      firstStoreCard: await mark(page, 'firstStoreCard'),
+      tabBar: await mark('tabBar'),
+      firstStoreCard: await mark('firstStoreCard'),
     };
     const filesBeforeCard = await page.evaluate(
       (card) =>
@@ -120,6 +139,20 @@ export async function startUp(browser: Browser, options: RoadOptions): Promise<S
       marks.firstStoreCard,
     );
     return { marks, filesBeforeCard };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Start-up traced (so not timed): the main thread's tasks until the first store card. */
+export async function startUpWork(browser: Browser, options: RoadOptions): Promise<MainThreadWork> {
+  const { context, page, mark } = await freshPage(browser, options, START_UP_MARKS);
+  try {
+    await setThrottle(context, page, options.throttle);
+    return await mainThreadUntil(browser, page, 'firstStoreCard', async () => {
+      await page.goto('/');
+      await mark('firstStoreCard');
+    });
   } finally {
     await context.close();
   }
@@ -137,11 +170,12 @@ async function started(page: Page): Promise<void> {
  * landing the login leads to, a tap on the first profile: ms until its first prescription row.
  */
 export async function profileRows(browser: Browser, options: RoadOptions): Promise<number> {
-  const { context, page } = await freshPage(
+  const watched = await freshPage(
     browser,
     { ...options, storage: { disclaimered: 'true', ...options.storage } },
     { row: 'app-scripts:not(.ion-page-hidden) .scripts-row' },
   );
+  const { context, page } = watched;
   try {
     await page.goto('/');
     await started(page);
@@ -155,7 +189,7 @@ export async function profileRows(browser: Browser, options: RoadOptions): Promi
     await page.waitForTimeout(1500);
     await setThrottle(context, page, options.throttle);
     await profile.click();
-    return await sinceTap(page, 'row');
+    return await sinceTap(watched, 'row');
   } finally {
     await context.close();
   }
@@ -166,17 +200,18 @@ export async function profileRows(browser: Browser, options: RoadOptions): Promi
  * the reminders tab: ms until the first dose of the day shows.
  */
 export async function remindersFirstDose(browser: Browser, options: RoadOptions): Promise<number> {
-  const { context, page } = await freshPage(
+  const watched = await freshPage(
     browser,
     { ...options, storage: { device_token_key: 'demo-device-key', ...options.storage } },
     { dose: 'app-reminders .swiper-slide-active .alert-card' },
   );
+  const { context, page } = watched;
   try {
     await page.goto('/');
     await started(page);
     await setThrottle(context, page, options.throttle);
     await page.locator('ion-tab-bar .tab-reminders').click();
-    return await sinceTap(page, 'dose');
+    return await sinceTap(watched, 'dose');
   } finally {
     await context.close();
   }
@@ -207,14 +242,15 @@ async function backHome(page: Page): Promise<void> {
 
 export interface StoreListFigures {
   opening: number;
+  /** The animation frames' lengths while the wheel scrolls the list, in ms. */
   frames: number[];
-  /** After the first visit and after all, when more than one visit was asked for. */
+  /** Heap in MB after the first visit and after all, when more than one visit was asked for. */
   heap?: { afterOne: number; afterAll: number };
 }
 
 /**
- * The locations list of many stores: its opening and four seconds of scrolling; with more
- * than one visit, the heap after the first and after the last.
+ * The locations list of many stores: its opening and four seconds of wheel scrolling; with
+ * more than one visit, the heap after the first and after the last.
  */
 export async function storeList(
   browser: Browser,
@@ -228,7 +264,7 @@ export async function storeList(
     await page.locator('.home-store-card').first().waitFor({ timeout: 60_000 });
     const opening = await openLocations(page);
     await page.waitForTimeout(1500);
-    const frames = await scrollFrames(page, 'cdk-virtual-scroll-viewport', 4000);
+    const frames = await wheelFrames(page, 'cdk-virtual-scroll-viewport', 4000);
     if (visits < 2) return { opening, frames };
     await backHome(page);
     const afterOne = await heapMb(context, page);

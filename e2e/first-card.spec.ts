@@ -35,6 +35,12 @@ const LATER: [string, RegExp][] = [
     /^node_modules\/date-fns\/(parse(\.js|\/)|locale\/es(\.js|\/))/,
   ],
   [
+    // The dashboard's sections below the stores draw after the first card, with their code;
+    // other pages load in quiet moments after it.
+    'later dashboard sections and pages',
+    /^src\/app\/(ui\/throw-info\/|home\/extra-services\/)|^src\/app\/(?!home\/home\.page|tabs\/tabs\.page).*\.page\.ts$/,
+  ],
+  [
     'phone adapters',
     /^src\/app\/platform\/(audio-playback|barcode-scanner|biometrics|calendar|cloud-storage|device-files|document-opener|media-picker|navigation-apps|pubnub-connection|realtime-client|share|system-settings|video-tools)\b/,
   ],
@@ -57,7 +63,7 @@ function watchFirstCard(): void {
   requestAnimationFrame(check);
 }
 
-test('nothing of messaging, storage, reminders, date parsing or the phone adapters loads before the first store card', async ({
+test('nothing of messaging, storage, reminders, date parsing, later sections and pages or the phone adapters loads before the first store card', async ({
   page,
 }) => {
   const meta = JSON.parse(readFileSync(join(BUILD, 'stats.json'), 'utf8')) as Metafile;

@@ -9,13 +9,13 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync } from 'node:zlib';
 
-/** Above this the check warns: the first download should stay within 190 kB. */
-export const WARNING_BYTES = 190_000;
+/** Above this the check warns: the first download should stay within 166 kB. */
+export const WARNING_BYTES = 166_000;
 /**
  * Above this the check fails, so that the first download cannot grow unnoticed: the root keeps
  * to what the shell and the dashboard run, and the screens that come later load with their pages.
  */
-export const ERROR_BYTES = 200_000;
+export const ERROR_BYTES = 170_000;
 
 /** The part of esbuild's metafile (the build's `stats.json`) read here. */
 interface Metafile {

@@ -147,10 +147,6 @@ export class AppComponent implements AfterViewInit {
     if (requireLogin === 'true' || requireLogin === 'false') {
       this.global.messages_require_login = JSON.parse(requireLogin);
     }
-    // The back end does not know the zone name "GMT".
-    if (this.global.device_timezone === 'GMT') {
-      this.global.device_timezone = 'UTC';
-    }
   }
 }
 

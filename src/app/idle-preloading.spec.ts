@@ -7,7 +7,7 @@ import { AppStartupService } from './services/startup/app-startup.service';
 describe('IdlePreloading', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('loads the lazy routes in a quiet moment once the dashboard shows its stores', async () => {
+  it("loads the lazy routes in a quiet moment once the dashboard's stores are on screen", async () => {
     vi.useFakeTimers();
     const load = vi.fn(() => of(true));
     TestBed.inject(IdlePreloading).preload({}, load).subscribe();
@@ -15,8 +15,12 @@ describe('IdlePreloading', () => {
     expect(load).not.toHaveBeenCalled();
 
     TestBed.inject(AppStartupService).markDashboardShown();
-    // jsdom has no idle callback: the latest moment stands in for it.
-    await vi.advanceTimersByTimeAsync(10_000);
+    // A frame for the stores to be painted (frames keep real time under the fake clock); jsdom
+    // has no idle callback, so the latest moment stands in for it.
+    await new Promise<void>((painted) => requestAnimationFrame(() => painted()));
+    await vi.advanceTimersByTimeAsync(9_000);
+    expect(load).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1_100);
     expect(load).toHaveBeenCalledOnce();
   });
 });

@@ -16,7 +16,7 @@ function idle(timeout: number): Promise<void> {
 }
 
 /**
- * The lazy pages and tabs load in quiet moments once the dashboard shows its stores, not
+ * The lazy pages and tabs load in quiet moments once the dashboard's stores are on screen, not
  * before: start-up fetches only what it shows, and a page opened later (offline too) is at hand.
  */
 @Injectable({ providedIn: 'root' })
@@ -24,7 +24,7 @@ export class IdlePreloading implements PreloadingStrategy {
   private readonly startup = inject(AppStartupService);
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    const ready = this.startup.dashboardShown.then(() => idle(10_000));
+    const ready = this.startup.dashboardPainted.then(() => idle(10_000));
     return from(ready).pipe(switchMap(() => load()));
   }
 }

@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { Provider } from '@angular/core';
+import { Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -60,6 +60,11 @@ export function configureAppTestBed(
     device?: Partial<PlatformFakes['device']>;
     providers?: Provider[];
     routerUrl?: string;
+    /**
+     * Components the test creates that hold deferred blocks: their deferred code is resolved
+     * by `await TestBed.compileComponents()`, which `createComponent` requires of them.
+     */
+    imports?: Type<unknown>[];
   } = {},
 ): AppTestBed {
   const { fakes, providers } = platformFakes();
@@ -67,6 +72,7 @@ export function configureAppTestBed(
   const { overlays, providers: overlayProviders } = fakeOverlays();
   const nav = new FakeNavController();
   TestBed.configureTestingModule({
+    imports: options.imports ?? [],
     providers: [
       provideRouter([]),
       provideHttpClient(),

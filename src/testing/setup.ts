@@ -33,3 +33,28 @@ if (!('part' in Element.prototype)) {
     },
   });
 }
+
+// jsdom has no IntersectionObserver, which the framework's deferred blocks use for their
+// "on viewport" triggers. jsdom lays nothing out, so nothing ever comes into view: observing
+// reports nothing, and such blocks follow their other triggers.
+if (!('IntersectionObserver' in globalThis)) {
+  class NoLayoutIntersectionObserver implements IntersectionObserver {
+    readonly root = null;
+    readonly rootMargin = '0px';
+    readonly thresholds: readonly number[] = [0];
+    private readonly targets = new Set<Element>();
+    observe(target: Element): void {
+      this.targets.add(target);
+    }
+    unobserve(target: Element): void {
+      this.targets.delete(target);
+    }
+    disconnect(): void {
+      this.targets.clear();
+    }
+    takeRecords(): IntersectionObserverEntry[] {
+      return [];
+    }
+  }
+  globalThis.IntersectionObserver = NoLayoutIntersectionObserver;
+}

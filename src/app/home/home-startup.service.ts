@@ -56,7 +56,8 @@ export class HomeStartup {
       this.storesLocated = true;
       this.drawStores?.();
       this.startup.markDashboardShown();
-      // Loaded here, after the stores show: push set-up brings the push-token manager.
+      // Loaded once the stores are on screen: push set-up brings the push-token manager.
+      await this.startup.dashboardPainted;
       const { FirebaseNotificationsService } =
         await import('../services/firebase/firebase-notifications.service');
       await this.injector.get(FirebaseNotificationsService).initialize();

@@ -5,9 +5,6 @@ import { QuickRefillModule } from '../prescriptions/quick-refill/quick-refill.mo
 import { PatientResourcesService } from '../services/patient-resources/patient-resources.service';
 import { SettingsTabsModule } from '../settings/settings-tabs.module';
 import { AuthenticationModule } from '../shared/authentication/authentication.module';
-import { MainPipes } from '../ui/pipes/main-pipes.module';
-import { PreloaderModule } from '../ui/preloader/preloader.module';
-import { ThrowInfoModule } from '../ui/throw-info/throw-info.module';
 import { HomePage } from './home.page';
 
 /**
@@ -78,7 +75,8 @@ export const HOME_ROUTES: Routes = [
 /**
  * The home tab, loaded at start. It takes in the settings and quick-refill routes, so the
  * settings hub, its forms and quick refill open inside the home tab. Every page but the home
- * page loads with its own route, so start-up fetches none of them.
+ * page loads with its own route, so start-up fetches none of them; the pages import the pipes,
+ * shimmer and failure pane they use themselves.
  */
 @NgModule({
   imports: [
@@ -86,9 +84,6 @@ export const HOME_ROUTES: Routes = [
     SettingsTabsModule,
     QuickRefillModule,
     AuthenticationModule,
-    MainPipes,
-    PreloaderModule,
-    ThrowInfoModule,
   ],
   providers: [PatientResourcesService],
 })

@@ -1,6 +1,8 @@
+import { NgZone } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { AppTestBed, configureAppTestBed, settle } from '../../testing/app-test-bed';
+import { gate } from '../../testing/gate';
 import { expectConsole } from '../../testing/console-guard';
 import { LocationsManager } from '../services/locations/locations.manager';
 import { BackgroundPreloader } from '../services/preload-data/background-preloader.service';
@@ -10,6 +12,7 @@ import { RxBarcodeService } from '../services/rx-barcode/rx-barcode.service';
 import { AppStartupService } from '../services/startup/app-startup.service';
 import { UtilsService } from '../services/utils/utils.service';
 import { LoginComponent } from '../shared/authentication/login/login.component';
+import { nextPaint } from '../ui/page-actions/next-paint';
 import { HomeStartup } from './home-startup.service';
 import { HomePage } from './home.page';
 
@@ -108,15 +111,23 @@ describe('HomePage dashboard', () => {
     ];
   }
 
-  async function open(device = {}, change?: () => void): Promise<HomePage> {
-    bed = configureAppTestBed({ device });
+  /** The dashboard as start-up leaves it; `located` holds the stores' location back. */
+  async function open(
+    device = {},
+    change?: () => void,
+    located?: Promise<void>,
+  ): Promise<HomePage> {
+    bed = configureAppTestBed({ device, imports: [HomePage] });
+    await TestBed.compileComponents();
     vi.spyOn(CorePreloader.prototype, 'preload').mockResolvedValue();
     vi.spyOn(LoginComponent.prototype, 'loginFaio').mockResolvedValue();
     vi.spyOn(TestBed.inject(AppStartupService), 'initialized', 'get').mockReturnValue(
       Promise.resolve(),
     );
     vi.spyOn(TestBed.inject(BackgroundPreloader), 'preload').mockImplementation(() => undefined);
-    vi.spyOn(TestBed.inject(LocationsManager), 'initialize').mockResolvedValue();
+    vi.spyOn(TestBed.inject(LocationsManager), 'initialize').mockReturnValue(
+      located ?? Promise.resolve(),
+    );
     fillState();
     change?.();
     navigations = [];
@@ -128,11 +139,29 @@ describe('HomePage dashboard', () => {
     fixture = TestBed.createComponent(HomePage);
     // Change detection follows the zone, as in the app: the cards exist before maps are drawn.
     fixture.autoDetectChanges();
-    // The page starts the start-up's remaining steps without waiting; the test does wait.
-    await TestBed.inject(HomeStartup).start();
+    await settle();
+    // The page starts the start-up's remaining steps without waiting; the test does wait. The
+    // lower sections follow once the stores are on screen, a frame apart; then the push set-up.
+    if (!located) {
+      await TestBed.inject(HomeStartup).start();
+      await lowerSectionsDrawn();
+    }
     await settle();
     return fixture.componentInstance;
   }
+
+  /** The five sections below the fold are drawn a frame apart. */
+  const lowerSectionsDrawn = async () => {
+    for (let frame = 0; frame < 6; frame++) {
+      await nextPaint(TestBed.inject(NgZone));
+    }
+  };
+
+  /** The cards' maps are drawn once the cards are painted. */
+  const mapsDrawn = async () => {
+    await nextPaint(TestBed.inject(NgZone));
+    await settle();
+  };
 
   const el = () => fixture.nativeElement as HTMLElement;
   const all = (selector: string) => [...el().querySelectorAll<HTMLElement>(selector)];
@@ -174,6 +203,27 @@ describe('HomePage dashboard', () => {
     expect(textOf('.home-event-month')).toBe('JAN');
     expect(textOf('.home-event-day')).toBe('04');
     expect(textOf('.home-event-time')).toBe('10:00am - 4:00pm');
+  });
+
+  it('draws the sections below the stores once the stores are on screen', async () => {
+    const stores = gate();
+    await open({}, undefined, stores.passed);
+    // Their data are in, but until the first store card shows only their shimmers stand.
+    expect(all('.home-store-card, .home-news-card, .home-gallery-tile, .home-event-card')).toEqual(
+      [],
+    );
+    expect(all('app-extra-services-item, .home-information-page')).toEqual([]);
+    expect(all('.home-extra-services app-preloader, .home-news app-preloader')).toHaveLength(2);
+
+    stores.open();
+    await TestBed.inject(HomeStartup).start();
+    await lowerSectionsDrawn();
+    await settle();
+    expect(all('.home-store-card')).toHaveLength(3);
+    expect(all('.home-information-page')).toHaveLength(2);
+    expect(all('app-extra-services-item')).toHaveLength(2);
+    expect(all('.home-news-card')).toHaveLength(2);
+    expect(all('app-preloader')).toEqual([]);
   });
 
   it('dates show in English whatever the UI language', async () => {
@@ -250,7 +300,7 @@ describe('HomePage dashboard', () => {
     expect(navigations).toEqual([{ url: 'tabs/home/locations', queryParams: { index: '2' } }]);
 
     page.renderMaps();
-    await settle();
+    await mapsDrawn();
     expect(maps).toHaveLength(6);
     expect(maps.slice(0, 3).every((map) => map.discarded)).toBe(true);
     expect(maps.slice(3).some((map) => map.discarded)).toBe(false);
@@ -264,7 +314,7 @@ describe('HomePage dashboard', () => {
     bed.global.stores!.forEach((store) => (store.favorite = false));
     page.showStores();
     fixture.detectChanges();
-    await settle();
+    await mapsDrawn();
     expect(all('.home-store-card')).toHaveLength(3);
     const live = bed.fakes.maps.maps.filter((map) => !map.discarded);
     expect(live.map((map) => map.element.id)).toEqual(['map0', 'map1', 'map2']);
@@ -288,7 +338,7 @@ describe('HomePage dashboard', () => {
     bed.global.reorderStores = true;
     page.ionViewDidEnter();
     fixture.detectChanges();
-    await settle();
+    await mapsDrawn();
     expect(all('.home-store-card').map((card) => card.dataset['storeId'])).toEqual([
       '0',
       '1',
@@ -326,13 +376,20 @@ describe('HomePage dashboard', () => {
   it('opens an extra service through the extra services page, by position', async () => {
     await open();
     click('app-extra-services-item', 0);
-    await settle();
-    expect(navigations).toEqual([
-      {
-        url: 'tabs/home/extra-service',
-        queryParams: { service: 'flu', location: 'store-0', title: 'Flu shots', image: undefined },
-      },
-    ]);
+    // The list's code loads with the first tap.
+    await vi.waitFor(() =>
+      expect(navigations).toEqual([
+        {
+          url: 'tabs/home/extra-service',
+          queryParams: {
+            service: 'flu',
+            location: 'store-0',
+            title: 'Flu shots',
+            image: undefined,
+          },
+        },
+      ]),
+    );
     click('app-extra-services-item', 1);
     await settle();
     expect(bed.overlays.modal.last?.options).toMatchObject({ componentProps: { service: 'bp' } });

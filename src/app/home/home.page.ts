@@ -1,5 +1,13 @@
-import { UpperCasePipe } from '@angular/common';
-import { Component, ElementRef, Injector, OnDestroy, ViewChild, inject } from '@angular/core';
+import { NgTemplateOutlet, UpperCasePipe } from '@angular/common';
+import {
+  Component,
+  ElementRef,
+  Injector,
+  NgZone,
+  OnDestroy,
+  ViewChild,
+  inject,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,10 +15,10 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
 import { call, chevronForward, heart, location } from 'ionicons/icons';
 
 import { DevicePlatform } from '../platform/device-platform';
+import { log } from '../platform/log';
 import { LocationsManager } from '../services/locations/locations.manager';
 import { BackgroundPreloader } from '../services/preload-data/background-preloader.service';
 import {
@@ -24,6 +32,7 @@ import {
   switchOn,
 } from '../records';
 import { SharedService } from '../services/shared/shared.service';
+import { AppStartupService } from '../services/startup/app-startup.service';
 import { UtilsService } from '../services/utils/utils.service';
 import { LoginComponent } from '../shared/authentication/login/login.component';
 import { CardButtonDirective } from '../ui/directives/card-button.directive';
@@ -31,7 +40,9 @@ import { PreloaderComponent } from '../ui/preloader/preloader.component';
 import { QuickRefillBannerComponent } from '../shared/quick-refill/quick-refill-banner.component';
 import { ThrowInfoComponent } from '../ui/throw-info/throw-info.component';
 import { ExtraServicesItemComponent } from './extra-services/extra-services-item/extra-services-item.component';
-import { ExtraServicesPage } from './extra-services/extra-services.page';
+import type { ExtraServicesPage } from './extra-services/extra-services.page';
+import { cssImage } from '../shared/css-image';
+import { nextPaint } from '../ui/page-actions/next-paint';
 import { ShownDatePipe } from '../ui/dates/shown-date.pipe';
 import { HomeStartup } from './home-startup.service';
 import {
@@ -44,13 +55,9 @@ import {
 } from './home-rules';
 import { StoreCardMaps } from './store-card-maps';
 
-// The shell's own icons (locations, settings, refill) come with the build (app-icons).
-addIcons({
-  call,
-  chevronForward,
-  heart,
-  location,
-});
+/** The dashboard's sections below the fold, top to bottom. */
+const LOWER_SECTIONS = ['information', 'extras', 'news', 'gallery', 'events'] as const;
+type LowerSection = (typeof LOWER_SECTIONS)[number];
 
 /**
  * The home tab's root page and the first page of the app: the dashboard, drawn from the app
@@ -67,6 +74,7 @@ addIcons({
     IonIcon,
     IonContent,
     ShownDatePipe,
+    NgTemplateOutlet,
     UpperCasePipe,
     LoginComponent,
     PreloaderComponent,
@@ -75,26 +83,30 @@ addIcons({
     ExtraServicesItemComponent,
     CardButtonDirective,
   ],
-  providers: [ExtraServicesPage],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
 export class HomePage implements OnDestroy {
   protected readonly global = inject(SharedService);
   protected readonly startup = inject(HomeStartup);
+  private readonly appStartup = inject(AppStartupService);
   private readonly platform = inject(DevicePlatform);
   private readonly background = inject(BackgroundPreloader);
   private readonly utils = inject(UtilsService);
   private readonly locations = inject(LocationsManager);
-  private readonly extraServices = inject(ExtraServicesPage);
   private readonly navCtrl = inject(NavController);
   private readonly injector = inject(Injector);
+  private readonly zone = inject(NgZone);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   @ViewChild('storeCarousel') private storeCarousel?: ElementRef<HTMLElement>;
 
   /** The store slice of the dashboard; absent until the stores have been located once. */
   stores?: PharmacyStore[];
+  /** How many of the sections below the fold (`LOWER_SECTIONS`, top to bottom) may draw. */
+  private lowerDrawn = 0;
+  /** The page's own extra-services list, never shown, for `openService`; made at first use. */
+  private extraServices?: Promise<ExtraServicesPage>;
   private readonly cardMaps = new StoreCardMaps(this.locations, this.host.nativeElement);
   private destroyed = false;
 
@@ -102,6 +114,22 @@ export class HomePage implements OnDestroy {
     // Started by the first navigation already, wherever it went; this page draws the stores.
     void this.startup.start();
     this.startup.showStoresWith(() => this.showStores());
+    void this.appStartup.dashboardPainted.then(() => this.drawLowerSections());
+  }
+
+  /**
+   * Whether a section below the fold may draw. The first store card does not need them: they
+   * draw once it is on screen, a frame apart, so that a tap meanwhile waits for one at most.
+   */
+  protected drawn(section: LowerSection): boolean {
+    return LOWER_SECTIONS.indexOf(section) < this.lowerDrawn;
+  }
+
+  private async drawLowerSections(): Promise<void> {
+    while (this.lowerDrawn < LOWER_SECTIONS.length && !this.destroyed) {
+      this.lowerDrawn++;
+      await nextPaint(this.zone);
+    }
   }
 
   /** Each time the page is shown: re-sort the stores when a favourite changed meanwhile. */
@@ -133,10 +161,13 @@ export class HomePage implements OnDestroy {
     }
   }
 
-  /** Draws each store card's small map once the cards of the slice are on screen. */
+  /**
+   * Draws each store card's small map once the cards of the slice are on screen: a frame after
+   * them, so that drawing the maps does not hold the cards back.
+   */
   renderMaps(): void {
     const slice = this.stores ?? [];
-    setTimeout(() => {
+    void nextPaint(this.zone).then(() => {
       if (!this.destroyed) {
         this.cardMaps.draw(slice, (store) => this.goLocations(store));
       }
@@ -183,7 +214,18 @@ export class HomePage implements OnDestroy {
   }
 
   openExtraService(position: number): void {
-    void this.extraServices.openService(position);
+    this.extraServices ??= import('./extra-services/extra-services.page').then(
+      ({ ExtraServicesPage }) =>
+        Injector.create({ providers: [ExtraServicesPage], parent: this.injector }).get(
+          ExtraServicesPage,
+        ),
+    );
+    this.extraServices
+      .then((list) => list.openService(position))
+      .catch((err: unknown) => {
+        this.extraServices = undefined;
+        log.warn('The extra service did not open', err);
+      });
   }
 
   reloadExtraServices(): void {
@@ -265,6 +307,26 @@ export class HomePage implements OnDestroy {
       .text(moreStoresKey(this.moreStores))
       .replace('{%locations%}', String(this.moreStores));
   }
+
+  /**
+   * The page's small icons as CSS images, drawn as masks in the text colour (`home-icon`):
+   * lighter than the framework's icon element, of which the header's buttons keep theirs.
+   */
+  protected readonly icons = {
+    '--home-icon-chevron-forward': cssImage(chevronForward),
+    '--home-icon-heart': cssImage(heart),
+    '--home-icon-location': cssImage(location),
+    '--home-icon-call': cssImage(call),
+  };
+
+  protected readonly newsShimmer = { height: '160px', bottom: '38px' };
+  protected readonly galleryShimmer = { height: '140px', bottom: '38px' };
+  protected readonly eventsShimmer = { height: '250px' };
+  /** The same blocks standing for sections not drawn yet, below the fold. */
+  protected readonly unseen = { still: 'true' };
+  protected readonly unseenNews = { ...this.newsShimmer, ...this.unseen };
+  protected readonly unseenGallery = { ...this.galleryShimmer, ...this.unseen };
+  protected readonly unseenEvents = { ...this.eventsShimmer, ...this.unseen };
 
   protected readonly addressLine = addressLine;
   protected readonly cityLine = cityLine;

@@ -1,5 +1,6 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { BackendHttpError, BrowserBackendHttp, nativeAnswer } from './backend-http';
@@ -54,6 +55,40 @@ describe('BrowserBackendHttp', () => {
     const answer = send();
     http.expectOne(URL).flush('<html>maintenance</html>');
     await expect(answer).rejects.toMatchObject({ kind: 'parse', status: undefined });
+  });
+});
+
+describe('BrowserBackendHttp and the Angular zone', () => {
+  it("sends outside the zone, whose change detection its events would run, and answers in the caller's", async () => {
+    const sentInZone: boolean[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(
+          withInterceptors([
+            (request, next) => {
+              sentInZone.push(NgZone.isInAngularZone());
+              return next(request);
+            },
+          ]),
+        ),
+        provideHttpClientTesting(),
+        BrowserBackendHttp,
+      ],
+    });
+    const port = TestBed.inject(BrowserBackendHttp);
+    const answeredInZone = TestBed.inject(NgZone).run(async () => {
+      await port.request({
+        method: 'GET',
+        url: 'https://pharmacy.example/api/tags/key',
+        headers: {},
+      });
+      return NgZone.isInAngularZone();
+    });
+    TestBed.inject(HttpTestingController)
+      .expectOne(() => true)
+      .flush('{}');
+    await expect(answeredInZone).resolves.toBe(true);
+    expect(sentInZone).toEqual([false]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
 import { CapacitorHttp } from '@capacitor/core';
 import { firstValueFrom } from 'rxjs';
 import { onPlatform } from './on-platform';
@@ -66,18 +66,23 @@ export abstract class BackendHttp {
 @Injectable()
 export class BrowserBackendHttp extends BackendHttp {
   private readonly http = inject(HttpClient);
+  private readonly zone = inject(NgZone);
 
   async request({ method, url, headers, body }: BackendRequest): Promise<unknown> {
     let text: string;
     try {
-      const response = await firstValueFrom(
-        this.http.request(method, url, {
-          body,
-          headers: new HttpHeaders(headers),
-          withCredentials: true,
-          responseType: 'text',
-          observe: 'response',
-        }),
+      // The request's own events change nothing on screen; its answer reaches the caller in
+      // the caller's zone.
+      const response = await this.zone.runOutsideAngular(() =>
+        firstValueFrom(
+          this.http.request(method, url, {
+            body,
+            headers: new HttpHeaders(headers),
+            withCredentials: true,
+            responseType: 'text',
+            observe: 'response',
+          }),
+        ),
       );
       text = response.body ?? '';
     } catch (err) {

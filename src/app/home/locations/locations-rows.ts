@@ -15,16 +15,10 @@ export const ROW_HEIGHT = 72;
 
 /**
  * How much of the list beyond the viewport is drawn, in pixels: once less than `min` is left,
- * rows are added up to `max`. A few rows at a time keep each frame short.
+ * rows are added up to `max`. About a row at a time spreads the work over the frames of a
+ * scroll instead of a few rows in one frame now and then.
  */
-export const ROW_BUFFER = { min: 200, max: 400 } as const;
-
-/** An icon given as an SVG data address, as a CSS image. */
-export function cssImage(dataAddress: string): string {
-  const comma = dataAddress.indexOf(',');
-  const head = dataAddress.slice(0, comma + 1);
-  return `url("${head}${encodeURIComponent(dataAddress.slice(comma + 1))}")`;
-}
+export const ROW_BUFFER = { min: 300, max: 380 } as const;
 
 /**
  * The list top to bottom: the favourites, then (under an inline caption when favourites show

@@ -47,7 +47,8 @@ import { StoreActions } from '../../shared/store-actions/store-actions';
 import { contactShown, storeById } from './locations-rules';
 import { LocationsList } from './locations-list';
 import { LocationsMap } from './locations-map';
-import { ROW_BUFFER, ROW_HEIGHT, cssImage, trackRow } from './locations-rows';
+import { cssImage } from '../../shared/css-image';
+import { ROW_BUFFER, ROW_HEIGHT, trackRow } from './locations-rows';
 import { LocationsSearch } from './locations-search';
 import { HIDE_ROLE, LocationsSheets } from './locations-sheets';
 

@@ -58,6 +58,40 @@ describe('SharedService', () => {
     expect('profilesOrder' in (global['refetch'] as object)).toBe(false);
   });
 
+  it('looks the time zone up when it is first read, once, and takes a zone set over it', () => {
+    const lookUp = vi.spyOn(Intl, 'DateTimeFormat');
+    const global = new SharedService();
+    expect(lookUp).not.toHaveBeenCalled();
+    const zone = global.device_timezone;
+    expect(global.device_timezone).toBe(zone);
+    expect(lookUp).toHaveBeenCalledTimes(1);
+    global.device_timezone = 'Europe/Madrid';
+    expect(global.device_timezone).toBe('Europe/Madrid');
+    expect(lookUp).toHaveBeenCalledTimes(1);
+    lookUp.mockRestore();
+  });
+
+  it("takes the zone from the web view's clock where it has one, without an Intl object", () => {
+    vi.stubGlobal('Temporal', { Now: { timeZoneId: () => 'America/Chicago' } });
+    const lookUp = vi.spyOn(Intl, 'DateTimeFormat');
+    expect(new SharedService().device_timezone).toBe('America/Chicago');
+    expect(lookUp).not.toHaveBeenCalled();
+    lookUp.mockRestore();
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['GMT', 'UTC'],
+    ['', 'UTC'],
+    ['Etc/GMT+5', 'Etc/GMT+5'],
+  ])('a device in the zone "%s" is sent as %s', (found, sent) => {
+    const lookUp = vi.spyOn(Intl, 'DateTimeFormat').mockReturnValue({
+      resolvedOptions: () => ({ timeZone: found }),
+    } as Intl.DateTimeFormat);
+    expect(new SharedService().device_timezone).toBe(sent);
+    lookUp.mockRestore();
+  });
+
   it('delivers emissions only to those already subscribed', () => {
     const global = new SharedService();
     const early: string[] = [];

@@ -53,12 +53,27 @@ export interface RefetchFlags {
   profilesOrder?: boolean;
 }
 
+/** The part of the date-time API of newer web views read here. */
+interface TemporalNow {
+  Now: { timeZoneId(): string };
+}
+
+/**
+ * The phone's time zone name. The web view's clock gives it at once where it has the newer
+ * date-time API; otherwise the page's first `Intl` object, which is slow to make, does.
+ */
 function deviceTimezone(): string {
   try {
-    return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+    const temporal: TemporalNow | undefined = Reflect.get(globalThis, 'Temporal');
+    return temporal?.Now.timeZoneId() || Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
   } catch {
     return 'UTC';
   }
+}
+
+/** The back end does not know the zone name "GMT". */
+function backEndZone(zone: string): string {
+  return zone === 'GMT' ? 'UTC' : zone;
 }
 
 /**
@@ -69,7 +84,14 @@ function deviceTimezone(): string {
 export class SharedService {
   // Device facts and preferences.
   device_token = 'web';
-  device_timezone = deviceTimezone();
+  private timezone?: string;
+  /** Looked up when first read (the first request's device fields), not at start. */
+  get device_timezone(): string {
+    return (this.timezone ??= backEndZone(deviceTimezone()));
+  }
+  set device_timezone(zone: string) {
+    this.timezone = backEndZone(zone);
+  }
   push_type: 'apns' | 'gcm' = 'gcm';
   language: 'en' | 'es' | string = 'en';
   scripts_view_mode: 'rows' | 'grid' | string = 'rows';

@@ -1,5 +1,12 @@
 import type { SharedService } from './shared.service';
 
+let nameCollator: Intl.Collator | undefined;
+
+/** Store names in the device language's order; the collator is made at the first sort, once. */
+function compareNames(a: string, b: string): number {
+  return (nameCollator ??= new Intl.Collator()).compare(a, b);
+}
+
 /**
  * Sorts the shared store list in place: favourites first, then, while a position is known, by
  * distance, then by name. Stable: stores equal on every key keep their order.
@@ -9,7 +16,7 @@ export function sortStores(state: Pick<SharedService, 'stores' | 'geoPosition'>)
   if (!stores) {
     return;
   }
-  stores.sort((a, b) => a.name.localeCompare(b.name));
+  stores.sort((a, b) => compareNames(a.name, b.name));
   if (state.geoPosition) {
     stores.sort((a, b) => {
       if (a.distance === undefined || b.distance === undefined) {

@@ -1,4 +1,6 @@
-import { Injectable } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
+
+import { nextPaint } from '../../ui/page-actions/next-paint';
 
 /**
  * Where the two start-up flows meet: the home start-up waits until the root component's
@@ -6,6 +8,7 @@ import { Injectable } from '@angular/core';
  */
 @Injectable({ providedIn: 'root' })
 export class AppStartupService {
+  private readonly zone = inject(NgZone);
   private markDone!: () => void;
   private markShown!: () => void;
 
@@ -17,6 +20,12 @@ export class AppStartupService {
    * start-up has given up before that.
    */
   readonly dashboardShown = new Promise<void>((resolve) => (this.markShown = resolve));
+
+  /**
+   * Resolves once the frame that drew the stores is on screen: what the first store card does
+   * not need (the dashboard's lower sections, the push set-up, the lazy pages) waits for it.
+   */
+  readonly dashboardPainted = this.dashboardShown.then(() => nextPaint(this.zone));
 
   markInitialized(): void {
     this.markDone();

@@ -2,8 +2,8 @@ import { Component, Input } from '@angular/core';
 
 /**
  * A grey placeholder block with a sheen sweeping across it, standing where content has not
- * arrived yet. Screens give the inputs as literal attribute texts; for `app-margin` and
- * `shadow` any non-empty text, even "false", switches them on.
+ * arrived yet. Screens give the inputs as literal attribute texts; for `app-margin`, `shadow`
+ * and `still` any non-empty text, even "false", switches them on.
  */
 @Component({
   selector: 'app-preloader',
@@ -12,6 +12,7 @@ import { Component, Input } from '@angular/core';
       class="preloader-block"
       [class.with-margin]="!!margin"
       [class.with-shadow]="!!shadow"
+      [class.still]="!!still"
       [style.width]="width"
       [style.height]="height"
       [style.border-radius]="radius ?? null"
@@ -33,4 +34,6 @@ export class PreloaderComponent {
   @Input() top?: string;
   @Input() bottom?: string;
   @Input() delay?: string;
+  /** Without the sheen: a block that stands where nobody sees it yet. */
+  @Input() still?: string;
 }
