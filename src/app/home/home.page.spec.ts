@@ -12,6 +12,7 @@ import { RxBarcodeService } from '../services/rx-barcode/rx-barcode.service';
 import { AppStartupService } from '../services/startup/app-startup.service';
 import { UtilsService } from '../services/utils/utils.service';
 import { LoginComponent } from '../shared/authentication/login/login.component';
+import { loadDateLocale } from '../ui/dates/shown-date';
 import { nextPaint } from '../ui/page-actions/next-paint';
 import { HomeStartup } from './home-startup.service';
 import { HomePage } from './home.page';
@@ -226,9 +227,28 @@ describe('HomePage dashboard', () => {
     expect(all('app-preloader')).toEqual([]);
   });
 
-  it('dates show in English whatever the UI language', async () => {
+  it('stops drawing the sections below the stores while another page is shown', async () => {
+    const stores = gate();
+    const page = await open({}, undefined, stores.passed);
+    page.ionViewWillLeave();
+    stores.open();
+    await TestBed.inject(HomeStartup).start();
+    await lowerSectionsDrawn();
+    await settle();
+    const drawn = () => all('.home-information-page, app-extra-services-item, .home-news-card');
+    expect(drawn()).toEqual([]);
+
+    // The framework calls its page hooks in the zone.
+    TestBed.inject(NgZone).run(() => page.ionViewDidEnter());
+    await lowerSectionsDrawn();
+    await settle();
+    expect(drawn()).toHaveLength(6);
+  });
+
+  it('dates follow the UI language', async () => {
+    await loadDateLocale('es');
     await open({}, () => (bed.global.language = 'es'));
-    expect(textOf('.home-event-month')).toBe('JAN');
+    expect(textOf('.home-event-month')).toBe('ENE');
   });
 
   it('an unreadable event time leaves its date blank and the dashboard whole', async () => {
