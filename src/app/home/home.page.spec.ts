@@ -227,24 +227,6 @@ describe('HomePage dashboard', () => {
     expect(all('app-preloader')).toEqual([]);
   });
 
-  it('stops drawing the sections below the stores while another page is shown', async () => {
-    const stores = gate();
-    const page = await open({}, undefined, stores.passed);
-    page.ionViewWillLeave();
-    stores.open();
-    await TestBed.inject(HomeStartup).start();
-    await lowerSectionsDrawn();
-    await settle();
-    const drawn = () => all('.home-information-page, app-extra-services-item, .home-news-card');
-    expect(drawn()).toEqual([]);
-
-    // The framework calls its page hooks in the zone.
-    TestBed.inject(NgZone).run(() => page.ionViewDidEnter());
-    await lowerSectionsDrawn();
-    await settle();
-    expect(drawn()).toHaveLength(6);
-  });
-
   it('dates follow the UI language', async () => {
     await loadDateLocale('es');
     await open({}, () => (bed.global.language = 'es'));

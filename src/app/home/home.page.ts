@@ -105,8 +105,6 @@ export class HomePage implements OnDestroy {
   stores?: PharmacyStore[];
   /** How many of the sections below the fold (`LOWER_SECTIONS`, top to bottom) may draw. */
   private lowerDrawn = 0;
-  private drawingLower = false;
-  private shown = true;
   /** The page's own extra-services list, never shown, for `openService`; made at first use. */
   private extraServices?: Promise<ExtraServicesPage>;
   private readonly cardMaps = new StoreCardMaps(this.locations, this.host.nativeElement);
@@ -127,33 +125,15 @@ export class HomePage implements OnDestroy {
     return LOWER_SECTIONS.indexOf(section) < this.lowerDrawn;
   }
 
-  /**
-   * One section a frame while the page is shown; a page opened on top (the stores list right
-   * after the card) need not share its first frames with sections nobody sees.
-   */
   private async drawLowerSections(): Promise<void> {
-    if (this.drawingLower) return;
-    this.drawingLower = true;
-    while (this.lowerDrawn < LOWER_SECTIONS.length && this.shown && !this.destroyed) {
+    while (this.lowerDrawn < LOWER_SECTIONS.length && !this.destroyed) {
       this.lowerDrawn++;
       await nextPaint(this.zone);
     }
-    this.drawingLower = false;
   }
 
-  ionViewWillLeave(): void {
-    this.shown = false;
-  }
-
-  /**
-   * Each time the page is shown: the sections below the stores that are not drawn yet go on,
-   * and the stores are re-sorted when a favourite changed meanwhile.
-   */
+  /** Each time the page is shown: re-sort the stores when a favourite changed meanwhile. */
   ionViewDidEnter(): void {
-    if (!this.shown) {
-      this.shown = true;
-      void this.appStartup.dashboardPainted.then(() => this.drawLowerSections());
-    }
     if (this.global.reorderStores) {
       this.locations.reorderStores();
       this.showStores();
