@@ -262,6 +262,7 @@ export async function storeList(
     await setThrottle(context, page, options.throttle);
     await page.goto('/');
     await page.locator('.home-store-card').first().waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(Number(process.env['BENCH_REST'] ?? 0));
     const opening = await openLocations(page);
     await page.waitForTimeout(1500);
     const frames = await wheelFrames(page, 'cdk-virtual-scroll-viewport', 4000);
