@@ -14,6 +14,7 @@ import { APP_WIRING } from './app-wiring';
 import { AppComponent } from './app.component';
 import { provideScreenFramework } from './screen-framework';
 import { StorageDownloadInterceptor } from './services/firebase/storage-download.interceptor';
+import { providePositionAskAtBoot } from './services/locations/position-at-boot';
 import { provideCoreStartAtBoot } from './services/startup/core-start-at-boot';
 
 /** The screen framework's app-wide configuration. */
@@ -40,6 +41,7 @@ export const IONIC_CONFIG = {
     { provide: HTTP_INTERCEPTORS, useClass: StorageDownloadInterceptor, multi: true },
     ...APP_WIRING,
     provideCoreStartAtBoot(),
+    providePositionAskAtBoot(),
   ],
   bootstrap: [AppComponent],
 })

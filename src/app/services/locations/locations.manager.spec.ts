@@ -233,6 +233,56 @@ describe('LocationsManager start-up', () => {
     expect(bed.overlays.modal.created).toHaveLength(0);
     expect(bed.fakes.geolocation.requests).toHaveLength(1);
   });
+
+  describe('asked ahead at boot', () => {
+    it('takes the early fix once: the stores get their distances from it', async () => {
+      const bed = configureAppTestBed();
+      bed.global.geoPosition = [40, -74];
+      bed.global.stores = [store(0, 'Far', { lat: '41', lng: '-74' }), store(1, 'Here')];
+      const manager = TestBed.inject(LocationsManager);
+      manager.prepare();
+      manager.prepare();
+      await settle();
+      expect(bed.fakes.geolocation.requests).toHaveLength(1);
+      // Kept for start-up: nothing reads a position before the stores are placed.
+      expect(bed.global.geoPosition).toEqual([40, -74]);
+
+      bed.fakes.geolocation.position = { latitude: 41, longitude: -74 };
+      await manager.initialize();
+      expect(bed.fakes.geolocation.requests).toHaveLength(1);
+      expect(bed.global.geoPosition).toEqual([40.7128, -74.006]);
+      expect(bed.global.stores.map((s) => s.name)).toEqual(['Here', 'Far']);
+      // A later start-up asks afresh.
+      await manager.initialize();
+      expect(bed.global.geoPosition).toEqual([41, -74]);
+    });
+
+    it('a failed early fix leaves the stores without a position, not waiting for another', async () => {
+      const bed = configureAppTestBed();
+      bed.fakes.geolocation.position = null;
+      const manager = TestBed.inject(LocationsManager);
+      manager.prepare();
+      await manager.initialize();
+      expect(bed.fakes.geolocation.requests).toHaveLength(1);
+      expect(bed.global.geoPosition).toBeNull();
+    });
+
+    it('asks no position while undecided: the primer comes first', async () => {
+      const bed = configureAppTestBed();
+      bed.fakes.geolocation.undecided = true;
+      const manager = TestBed.inject(LocationsManager);
+      manager.prepare();
+      await settle();
+      expect(bed.fakes.geolocation.requests).toHaveLength(0);
+
+      const done = manager.initialize();
+      await settle();
+      expect(bed.fakes.geolocation.requests).toHaveLength(0);
+      await bed.overlays.modal.last!.dismiss(undefined, 'backdrop');
+      await done;
+      expect(bed.fakes.geolocation.requests).toHaveLength(1);
+    });
+  });
 });
 
 describe('markers and static maps', () => {

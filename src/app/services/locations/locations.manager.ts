@@ -8,7 +8,7 @@ import { BulletinType } from '../../ui/bulletins/bulletin-type';
 import { BulletinsComponent } from '../../ui/bulletins/bulletins.component';
 import { BulletinService } from '../../ui/bulletins/bulletin.service';
 import { DarkModeService } from '../dark-mode/dark-mode.service';
-import { SharedService } from '../shared/shared.service';
+import { GeoPosition, SharedService } from '../shared/shared.service';
 import { sortStores } from '../shared/store-order';
 import { withTimeout } from '../utils/with-timeout';
 import {
@@ -59,6 +59,12 @@ export function distanceText(device: LatLng, place: LatLng): string {
   return (Math.round(miles * 10) / 10).toFixed(1);
 }
 
+/** What start-up asks before it shows the stores; no position while the permission is undecided. */
+interface EarlyAsk {
+  undecided: boolean;
+  position?: GeoPosition | null;
+}
+
 /** A small static map with its store markers. */
 export interface StaticMap {
   map: MapView;
@@ -79,15 +85,41 @@ export class LocationsManager {
   /** The maps that follow dark mode. */
   private readonly styledMaps = new WeakSet<MapView>();
 
+  /** The permission state and, where it was decided, a position fix, asked ahead of start-up. */
+  private early?: Promise<EarlyAsk | undefined>;
+
+  /**
+   * Asks ahead what `initialize` asks first: whether the position permission is undecided and,
+   * only where it is decided already (so no prompt shows before the primer), the position.
+   * The first `initialize` takes the answers; once per run.
+   */
+  prepare(): void {
+    this.early ??= this.platform
+      .ready()
+      .then(() => this.isPermissionUndecided())
+      .then(async (undecided) =>
+        undecided ? { undecided } : { undecided, position: await this.positionFix() },
+      )
+      // Start-up then asks in its turn.
+      .catch(() => undefined);
+  }
+
   /** Start-up: the location primer when still undecided, distances, favourites, order. */
   async initialize(): Promise<void> {
-    const undecided = await this.isPermissionUndecided();
+    const early = await this.early;
+    this.early = undefined;
+    const undecided = early ? early.undecided : await this.isPermissionUndecided();
     if (undecided) {
       await this.bulletin.present(BulletinsComponent, BulletinType.Locations);
       await this.bulletin.onEvent;
     }
-    // The phone's own prompt shows now, over the primer, when the permission is undecided.
-    await this.getDistances();
+    if (early?.position !== undefined) {
+      this.global.geoPosition = early.position;
+      this.setDistances();
+    } else {
+      // The phone's own prompt shows now, over the primer, when the permission is undecided.
+      await this.getDistances();
+    }
     if (undecided) {
       await this.bulletin.dismiss();
     }
@@ -97,6 +129,10 @@ export class LocationsManager {
 
   /** Sets `geoPosition`, or null when no position could be had in time; never fails. */
   async getCurrentPosition(): Promise<void> {
+    this.global.geoPosition = await this.positionFix();
+  }
+
+  private async positionFix(): Promise<GeoPosition | null> {
     try {
       const request = this.geolocation.getCurrentPosition({
         timeoutMs: POSITION_TIMEOUT_MS,
@@ -104,15 +140,19 @@ export class LocationsManager {
       });
       // The platform's own limit does not count while its permission prompt is open.
       const position = await withTimeout(request, POSITION_TIMEOUT_MS);
-      this.global.geoPosition = [position.latitude, position.longitude];
+      return [position.latitude, position.longitude];
     } catch {
-      this.global.geoPosition = null;
+      return null;
     }
   }
 
   /** One position request, then the distance of every store from it. */
   async getDistances(): Promise<void> {
     await this.getCurrentPosition();
+    this.setDistances();
+  }
+
+  private setDistances(): void {
     for (const store of this.global.stores ?? []) {
       this.setDistance(store);
     }
