@@ -3,6 +3,7 @@ import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, from, switchMap } from 'rxjs';
 
 import { AppStartupService } from './services/startup/app-startup.service';
+import { PRELOAD_WITH_DASHBOARD } from './services/startup/preload-with-dashboard';
 
 /** Resolves once the browser has a quiet moment (at the latest after `timeout` ms). */
 function idle(timeout: number): Promise<void> {
@@ -23,8 +24,9 @@ function idle(timeout: number): Promise<void> {
 export class IdlePreloading implements PreloadingStrategy {
   private readonly startup = inject(AppStartupService);
 
-  preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    const ready = this.startup.dashboardPainted.then(() => idle(10_000));
+  preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    const painted = this.startup.dashboardPainted;
+    const ready = route.data?.[PRELOAD_WITH_DASHBOARD] ? painted : painted.then(() => idle(10_000));
     return from(ready).pipe(switchMap(() => load()));
   }
 }

@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
+import { PRELOAD_WITH_DASHBOARD } from '../services/startup/preload-with-dashboard';
 import { QuickRefillModule } from '../prescriptions/quick-refill/quick-refill.module';
 import { PatientResourcesService } from '../services/patient-resources/patient-resources.service';
 import { SettingsTabsModule } from '../settings/settings-tabs.module';
@@ -30,6 +31,7 @@ export const HOME_ROUTES: Routes = [
   {
     path: 'locations',
     loadComponent: () => import('./locations/locations.page').then((m) => m.LocationsPage),
+    data: { [PRELOAD_WITH_DASHBOARD]: true },
   },
   // `location`: JSON of the store's `id`.
   {
