@@ -1,11 +1,6 @@
-import {
-  EnvironmentInjector,
-  EnvironmentProviders,
-  inject,
-  provideAppInitializer,
-} from '@angular/core';
+import { EnvironmentProviders } from '@angular/core';
 
-import { log } from '../../platform/log';
+import { provideAtBoot } from '../startup/at-boot';
 
 /**
  * Asks the position permission's state, and the position where it is decided already, as the
@@ -13,10 +8,9 @@ import { log } from '../../platform/log';
  * the store list waits for them. The home start-up takes the answers when its turn comes.
  */
 export function providePositionAskAtBoot(): EnvironmentProviders {
-  return provideAppInitializer(() => {
-    const injector = inject(EnvironmentInjector);
-    void import('./locations.manager')
-      .then(({ LocationsManager }) => injector.get(LocationsManager).prepare())
-      .catch((err: unknown) => log.warn('The position was not asked for at boot', err));
-  });
+  return provideAtBoot('The position ask', (injector) =>
+    import('./locations.manager').then(({ LocationsManager }) =>
+      injector.get(LocationsManager).prepare(),
+    ),
+  );
 }
