@@ -234,6 +234,17 @@
     liveMaps.delete(this);
   };
 
+  // A pin of plain boxes, with no transform or picture of its own, so that a thousand markers
+  // paint together as one layer of the map, as the real API's optimised markers do.
+  var markerStyle = document.createElement('style');
+  markerStyle.textContent =
+    '.stand-in-marker{position:absolute;width:16px;height:16px;cursor:pointer}' +
+    '.stand-in-marker::before{content:"";display:block;width:14px;height:14px;margin-left:1px;' +
+    'box-sizing:border-box;border-radius:50%;background:#c33;border:2px solid #fff}' +
+    '.stand-in-marker::after{content:"";display:block;width:0;margin:-3px 0 0 5px;' +
+    'border-style:solid;border-width:5px 3px 0;border-color:#c33 transparent transparent}';
+  document.head.appendChild(markerStyle);
+
   function Marker(options) {
     options = options || {};
     this._options = options;
@@ -241,8 +252,6 @@
     this._el = document.createElement('div');
     this._el.className = 'stand-in-marker';
     this._el.setAttribute('role', 'button');
-    this._el.style.cssText =
-      'position:absolute;width:16px;height:16px;border-radius:8px 8px 8px 0;transform:rotate(-45deg);background:#c33;border:2px solid #fff;box-sizing:border-box;cursor:pointer';
     if (options.title) this._el.title = options.title;
     // What a test can read of the marker: a picture or a symbol, and its stacking order.
     if (options.icon) this._el.setAttribute('data-icon', options.icon.url ? 'picture' : 'symbol');
